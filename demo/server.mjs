@@ -1,0 +1,513 @@
+// The demo fair's local server: serves the content feeds and media under
+// demo/fair/ (and demo/large/ when a generator has written it), plays the
+// maker's back end (fair code check, container record, report endpoints) and
+// records every request so that tests can read what the app sent.
+//
+//   node demo/server.mjs            DEMO_PORT (8787) and DEMO_LOG (a JSON lines file)
+//
+// Control endpoints for tests (never logged):
+//   GET  /__health               "ok"
+//   GET  /__blank                an empty HTML page (a page of this origin for harness checks)
+//   GET  /__log                  JSON list of recorded requests (?session= ?method= ?path= prefix, ?since= seq)
+//   POST /__log/clear            forget the recorded requests (of ?session= when given)
+//   GET  /__config               the configuration in force (of ?session=)
+//   POST /__config               merge a JSON object into it (see defaultConfig)
+//   POST /__reset                configuration back to defaults and log cleared (of ?session= when given)
+//
+// A request carrying the header "x-demo-session" is logged and configured under
+// that session, so tests running side by side do not see each other.
+import http from 'node:http';
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import process from 'node:process';
+import { Buffer } from 'node:buffer';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const DEMO_DIR = path.dirname(fileURLToPath(import.meta.url));
+const CONTENT_ROOTS = [path.join(DEMO_DIR, 'fair'), path.join(DEMO_DIR, 'large')];
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEMO_FAIR_CODE = 'BRENVALE';
+export const HOST_PLACEHOLDER = '{{HOST}}';
+export const SESSION_HEADER = 'x-demo-session';
+
+const MAX_BODY_BYTES = 25 * 1024 * 1024;
+const MAX_LOGGED_BODY_CHARS = 256 * 1024;
+const MAX_LOG_ENTRIES = 10000;
+
+const CONTENT_TYPES = {
+  '.txt': 'text/plain; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.rss': 'application/rss+xml; charset=utf-8',
+  '.atom': 'application/atom+xml; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.pdf': 'application/pdf',
+  '.mp3': 'audio/mpeg',
+  '.zip': 'application/zip',
+};
+const TEXT_EXTENSIONS = new Set(['.txt', '.json', '.xml', '.rss', '.atom', '.html', '.svg']);
+
+/**
+ * What the server does, per session. POST /__config merges into it:
+ * top-level keys replace, "codes" and "paths" merge key by key (null removes).
+ */
+export function defaultConfig() {
+  return {
+    // fair code -> answer of the fair code check; any other code answers "0"
+    codes: { [DEMO_FAIR_CODE]: '581,1' },
+    // answer of the report catch-all (PUT/POST/PATCH/DELETE to any other path)
+    reportStatus: 200,
+    reportBody: 'OK',
+    reportDelayMs: 0,
+    // content (GET/HEAD of fair files): false serves; true drops the connection
+    // as a dead network would; "hang" never answers; a number answers that status
+    offline: false,
+    // path -> rule, for one path ("/581/v1/feeds/events.json") or a prefix ending in "*":
+    // { status, body, file, contentType, hang, drop, delayMs, times, methods }
+    // body (with {{HOST}} filled in) or file (another demo file, e.g. "/581/v1/feeds/other.json")
+    // replaces the answer; status alone answers that status with an empty body
+    paths: {},
+  };
+}
+
+// ---- configuration -------------------------------------------------------
+
+function isStatus(value) {
+  return Number.isInteger(value) && value >= 200 && value <= 599;
+}
+
+function checkRule(rule) {
+  if (typeof rule !== 'object' || rule === null || Array.isArray(rule)) return 'a path rule must be an object or null';
+  if (rule.status !== undefined && !isStatus(rule.status)) return 'status must be a whole number from 200 to 599';
+  if (rule.delayMs !== undefined && !(Number.isFinite(rule.delayMs) && rule.delayMs >= 0)) return 'delayMs must be a number of 0 or more';
+  if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times >= 0)) return 'times must be a whole number';
+  if (rule.methods !== undefined && !(Array.isArray(rule.methods) && rule.methods.every((m) => typeof m === 'string'))) return 'methods must be a list of texts';
+  if (rule.body !== undefined && typeof rule.body !== 'string') return 'body must be a text';
+  if (rule.file !== undefined && typeof rule.file !== 'string') return 'file must be a text';
+  return null;
+}
+
+/** Merges a config patch; returns an error text or null. */
+export function mergeConfig(config, patch) {
+  if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) return 'the configuration must be a JSON object';
+  for (const [key, value] of Object.entries(patch)) {
+    switch (key) {
+      case 'codes':
+      case 'paths': {
+        if (typeof value !== 'object' || value === null || Array.isArray(value)) return `${key} must be an object`;
+        for (const [name, entry] of Object.entries(value)) {
+          if (entry !== null) {
+            const problem = key === 'codes' ? (typeof entry === 'string' ? null : 'a code answer must be a text') : checkRule(entry);
+            if (problem) return `${key}[${JSON.stringify(name)}]: ${problem}`;
+          }
+        }
+        // built with fromEntries so that a key such as "__proto__" stays a plain key
+        const merged = new Map(Object.entries(config[key]));
+        for (const [name, entry] of Object.entries(value)) {
+          if (entry === null) merged.delete(name);
+          else merged.set(name, entry);
+        }
+        config[key] = Object.fromEntries(merged);
+        break;
+      }
+      case 'reportStatus':
+        if (!isStatus(value)) return 'reportStatus must be a whole number from 200 to 599';
+        config.reportStatus = value;
+        break;
+      case 'reportBody':
+        if (typeof value !== 'string') return 'reportBody must be a text';
+        config.reportBody = value;
+        break;
+      case 'reportDelayMs':
+        if (!(Number.isFinite(value) && value >= 0)) return 'reportDelayMs must be a number of 0 or more';
+        config.reportDelayMs = value;
+        break;
+      case 'offline':
+        if (!(typeof value === 'boolean' || value === 'hang' || isStatus(value))) return 'offline must be true, false, "hang" or a status';
+        config.offline = value;
+        break;
+      default:
+        return `unknown setting ${JSON.stringify(key)}`;
+    }
+  }
+  return null;
+}
+
+// ---- paths ---------------------------------------------------------------
+
+/**
+ * The file for a request path, or null. The path is decoded once; any "." or
+ * ".." segment, NUL byte or backslash-separated climb is refused, and the real
+ * path of the file (links followed) must lie inside one of the content roots.
+ */
+export async function resolveContentFile(pathname, roots = CONTENT_ROOTS) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const segments = decoded.split(/[/\\]+/).filter(Boolean);
+  if (segments.length === 0 || segments.some((s) => s === '.' || s === '..')) return null;
+  for (const root of roots) {
+    const candidate = path.join(root, ...segments);
+    if (!candidate.startsWith(root + path.sep)) continue;
+    try {
+      const [realRoot, realFile] = await Promise.all([fsp.realpath(root), fsp.realpath(candidate)]);
+      if (!realFile.startsWith(realRoot + path.sep)) continue;
+      const stat = await fsp.stat(realFile);
+      if (stat.isFile()) return realFile;
+    } catch {
+      // not in this root
+    }
+  }
+  return null;
+}
+
+function ruleFor(config, pathname, method) {
+  let best = null;
+  let bestLength = -1;
+  for (const [pattern, rule] of Object.entries(config.paths)) {
+    const matches = pattern.endsWith('*') ? pathname.startsWith(pattern.slice(0, -1)) : pathname === pattern;
+    if (!matches) continue;
+    if (rule.methods && !rule.methods.some((m) => m.toUpperCase() === method)) continue;
+    // the most specific pattern wins
+    if (pattern.length > bestLength) {
+      best = [pattern, rule];
+      bestLength = pattern.length;
+    }
+  }
+  return best;
+}
+
+// ---- request bodies ------------------------------------------------------
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(Object.assign(new Error('body too large'), { status: 413 }));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** Form fields of a multipart or URL-encoded body; files as {file, type, size}. */
+async function parseForm(body, contentType) {
+  if (!/^(multipart\/form-data|application\/x-www-form-urlencoded)/i.test(contentType)) return undefined;
+  try {
+    const form = await new globalThis.Response(body, { headers: { 'content-type': contentType } }).formData();
+    const fields = {};
+    for (const [name, value] of form.entries()) {
+      const entry = typeof value === 'string' ? value : { file: value.name, type: value.type, size: value.size };
+      if (Object.hasOwn(fields, name)) fields[name] = [].concat(fields[name], [entry]);
+      else fields[name] = entry;
+    }
+    return fields;
+  } catch {
+    return undefined;
+  }
+}
+
+function parseJson(text, contentType) {
+  if (!/json/i.test(contentType)) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function queryObject(searchParams) {
+  const query = {};
+  for (const [key, value] of searchParams) {
+    if (Object.hasOwn(query, key)) query[key] = [].concat(query[key], [value]);
+    else query[key] = value;
+  }
+  return query;
+}
+
+// ---- the server ----------------------------------------------------------
+
+/**
+ * Starts the demo server. Resolves once it listens.
+ * @param {{port?: number, host?: string, log?: string | null, quiet?: boolean, roots?: string[]}} options
+ * port 0 picks a free port; log names a JSON lines file (emptied at start).
+ */
+export async function startDemoServer(options = {}) {
+  const host = options.host ?? DEFAULT_HOST;
+  const roots = options.roots ?? CONTENT_ROOTS;
+  const logFile = options.log || null;
+  const quiet = options.quiet ?? false;
+  const sessions = new Map();
+  const log = [];
+  let seq = 0;
+  const pending = new Set(); // hung responses: [session, res]
+
+  if (logFile) {
+    fs.mkdirSync(path.dirname(path.resolve(logFile)), { recursive: true });
+    fs.writeFileSync(logFile, '');
+  }
+
+  function session(id) {
+    let s = sessions.get(id);
+    if (!s) {
+      s = { config: defaultConfig(), hits: new Map() };
+      sessions.set(id, s);
+    }
+    return s;
+  }
+
+  // Control endpoints take the session from ?session= too; the app's own requests only from the header.
+  function sessionOf(req, url, isControl) {
+    const fromHeader = req.headers[SESSION_HEADER];
+    const fromQuery = isControl ? url.searchParams.get('session') : null;
+    return (fromQuery ?? (typeof fromHeader === 'string' ? fromHeader : '')).slice(0, 200);
+  }
+
+  function origin(req, port) {
+    const h = req.headers.host;
+    if (typeof h === 'string' && /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(h)) return `http://${h}`;
+    return `http://${host}:${port}`;
+  }
+
+  function record(entry) {
+    log.push(entry);
+    if (log.length > MAX_LOG_ENTRIES) log.splice(0, log.length - MAX_LOG_ENTRIES);
+    if (logFile) fs.appendFileSync(logFile, JSON.stringify(entry) + '\n');
+  }
+
+  function dropPending(id) {
+    for (const item of pending) {
+      if (id === undefined || item[0] === id) {
+        item[1].socket?.destroy();
+        pending.delete(item);
+      }
+    }
+  }
+
+  function send(req, res, status, body = '', headers = {}) {
+    const bytes = Buffer.isBuffer(body) ? body : Buffer.from(String(body));
+    res.writeHead(status, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Content-Length': bytes.length,
+      'Cache-Control': 'no-store',
+      ...corsHeaders(req),
+      ...headers,
+    });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
+  }
+
+  function sendJson(req, res, status, value) {
+    send(req, res, status, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8' });
+  }
+
+  function hang(id, res) {
+    const item = [id, res];
+    pending.add(item);
+    res.on('close', () => pending.delete(item));
+  }
+
+  async function control(req, res, url, id, body) {
+    const p = url.pathname;
+    if (p === '/__health' && req.method === 'GET') return send(req, res, 200, 'ok');
+    if (p === '/__blank' && req.method === 'GET') {
+      return send(req, res, 200, '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Blank</title></head><body><main></main></body></html>', {
+        'Content-Type': 'text/html; charset=utf-8',
+      });
+    }
+    if (p === '/__log' && req.method === 'GET') {
+      const hasSession = url.searchParams.has('session') || typeof req.headers[SESSION_HEADER] === 'string';
+      const method = url.searchParams.get('method')?.toUpperCase();
+      const prefix = url.searchParams.get('path');
+      const since = Number(url.searchParams.get('since') ?? 0) || 0;
+      return sendJson(req, res, 200, log.filter((e) =>
+        (!hasSession || e.session === id) && (!method || e.method === method) && (!prefix || e.path.startsWith(prefix)) && e.seq > since));
+    }
+    if (p === '/__log/clear' && req.method === 'POST') {
+      const hasSession = url.searchParams.has('session') || typeof req.headers[SESSION_HEADER] === 'string';
+      const kept = hasSession ? log.filter((e) => e.session !== id) : [];
+      log.splice(0, log.length, ...kept);
+      return sendJson(req, res, 200, { cleared: true });
+    }
+    if (p === '/__config' && req.method === 'GET') return sendJson(req, res, 200, session(id).config);
+    if (p === '/__config' && req.method === 'POST') {
+      let patch;
+      try {
+        patch = JSON.parse(body.toString('utf8') || '{}');
+      } catch {
+        return sendJson(req, res, 400, { error: 'the configuration must be JSON' });
+      }
+      const s = session(id);
+      const next = JSON.parse(JSON.stringify(s.config));
+      const problem = mergeConfig(next, patch);
+      if (problem) return sendJson(req, res, 400, { error: problem });
+      s.config = next;
+      s.hits.clear();
+      return sendJson(req, res, 200, s.config);
+    }
+    if (p === '/__reset' && req.method === 'POST') {
+      const hasSession = url.searchParams.has('session') || typeof req.headers[SESSION_HEADER] === 'string';
+      if (hasSession) {
+        sessions.delete(id);
+        dropPending(id);
+        log.splice(0, log.length, ...log.filter((e) => e.session !== id));
+      } else {
+        sessions.clear();
+        dropPending();
+        log.length = 0;
+      }
+      return sendJson(req, res, 200, { reset: true });
+    }
+    return send(req, res, 404, 'unknown control endpoint');
+  }
+
+  async function serveFile(req, res, contentPath, port, status = 200) {
+    const file = await resolveContentFile(contentPath, roots);
+    if (!file) return send(req, res, 404, 'not found');
+    const ext = path.extname(file).toLowerCase();
+    let bytes = await fsp.readFile(file);
+    if (TEXT_EXTENSIONS.has(ext)) bytes = Buffer.from(bytes.toString('utf8').replaceAll(HOST_PLACEHOLDER, origin(req, port)));
+    return send(req, res, status, bytes, { 'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream' });
+  }
+
+  async function handle(req, res, port) {
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    url.pathname = url.pathname.replace(/\/{2,}/g, '/');
+    const isControl = url.pathname.startsWith('/__');
+    const id = sessionOf(req, url, isControl);
+    const method = (req.method ?? 'GET').toUpperCase();
+    const body = await readBody(req);
+
+    if (isControl) return control(req, res, url, id, body);
+
+    const contentType = String(req.headers['content-type'] ?? '');
+    const text = body.toString('utf8');
+    const entry = {
+      seq: ++seq,
+      time: new Date().toISOString(),
+      session: id,
+      method,
+      path: url.pathname,
+      query: queryObject(url.searchParams),
+      headers: { ...req.headers },
+      body: text.length > MAX_LOGGED_BODY_CHARS ? text.slice(0, MAX_LOGGED_BODY_CHARS) : text,
+      bodyLength: body.length,
+    };
+    const form = await parseForm(body, contentType);
+    if (form) entry.form = form;
+    const json = parseJson(text, contentType);
+    if (json !== undefined) entry.json = json;
+    record(entry);
+
+    if (method === 'OPTIONS') return send(req, res, 204);
+
+    const { config, hits } = session(id);
+    const matched = ruleFor(config, url.pathname, method);
+    if (matched) {
+      const [pattern, rule] = matched;
+      const count = (hits.get(pattern) ?? 0) + 1;
+      hits.set(pattern, count);
+      if (rule.times === undefined || count <= rule.times) {
+        if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+        if (rule.hang) return hang(id, res);
+        if (rule.drop) return req.socket.destroy();
+        const status = rule.status ?? 200;
+        const type = rule.contentType ? { 'Content-Type': rule.contentType } : {};
+        if (rule.file !== undefined) return serveFile(req, res, rule.file, port, status);
+        if (rule.body !== undefined) return send(req, res, status, rule.body.replaceAll(HOST_PLACEHOLDER, origin(req, port)), type);
+        if (rule.status !== undefined) return send(req, res, status, '', type);
+      }
+    }
+
+    if (method === 'POST' && url.pathname === '/admin/api/fairvalidation2.php') {
+      const code = form?.code ?? (json && typeof json === 'object' ? json.code : undefined);
+      const answer = typeof code === 'string' && Object.hasOwn(config.codes, code) ? config.codes[code] : '0';
+      return send(req, res, 200, answer);
+    }
+    if (method === 'POST' && url.pathname === '/admin/api/recordcontainer.php') return send(req, res, 200, 'OK');
+
+    if (method === 'GET' || method === 'HEAD') {
+      if (config.offline === true) return req.socket.destroy();
+      if (config.offline === 'hang') return hang(id, res);
+      if (typeof config.offline === 'number') return send(req, res, config.offline, 'offline');
+      return serveFile(req, res, url.pathname, port);
+    }
+
+    // reports: PUT, POST, PATCH, DELETE to any other path
+    if (config.reportDelayMs) await new Promise((resolve) => setTimeout(resolve, config.reportDelayMs));
+    return send(req, res, config.reportStatus, config.reportBody);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res, server.address().port).catch((error) => {
+      if (!quiet) console.error('demo server:', error);
+      if (!res.headersSent) send(req, res, error.status ?? 500, error.status ? error.message : 'server error');
+    });
+  });
+  server.keepAliveTimeout = 1000;
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = server.address().port;
+  const base = `http://${host}:${port}`;
+
+  return {
+    server,
+    port,
+    origin: base,
+    /** Stops listening and ends every open connection. */
+    close() {
+      dropPending();
+      return new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+function corsHeaders(req) {
+  const requested = req.headers['access-control-request-headers'];
+  return {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': typeof requested === 'string' && requested ? requested : '*',
+    'Access-Control-Expose-Headers': '*',
+    'Access-Control-Allow-Private-Network': 'true',
+    'Access-Control-Max-Age': '600',
+  };
+}
+
+const isMain = process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href;
+if (isMain) {
+  const port = Number(process.env.DEMO_PORT || DEFAULT_PORT);
+  const demo = await startDemoServer({ port, log: process.env.DEMO_LOG || null });
+  console.log(`Demo fair server on ${demo.origin} (fair 581, code ${DEMO_FAIR_CODE})`);
+  const stop = () => demo.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

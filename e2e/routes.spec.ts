@@ -1,0 +1,50 @@
+import { expect, test } from './fixtures';
+
+// Each route answers with its screen; screens not built yet show their name and parsed arguments.
+const ROUTES: [string, string, unknown][] = [
+  ['/home', 'Home', null],
+  ['/schedule/3/Main%2520Stage/_/_', 'ScheduleScreen', { iconid: 3, iconnames: 'Main Stage', prefilter: '', prelocation: '' }],
+  ['/scheduleDetail/42', 'ScheduleDetailScreen', { iconid: 42 }],
+  ['/map/2/0/home/Main/_?pinIds=4,x,0,7', 'BrenvaleMapScreen', { iconid: 2, pinid: 0, refer: 'home', iconnames: 'Main', filtergroup: '_', pinIds: [4, 7] }],
+  ['/vendors/8/Food/_?ids=%203%20,,5', 'VendorsScreen', { iconid: 8, iconnames: 'Food', prefilter: '', ids: ['3', '5'] }],
+  ['/vendorsDetail/12', 'VendorsDetailScreen', { iconid: 12, extra: null }],
+  ['/customPage/6/Caf%25c3%25a9/_', 'CustomPageScreen', { iconid: 6, iconnames: 'Café', prefilter: '' }],
+  ['/rewards/5/Prizes/_/_', 'RewardsScreen', { groupid: 5, iconnames: 'Prizes', rewardid: 0, rewardtag: '' }],
+  ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }],
+  ['/scavenger/4/Hunt?initialStop=2', 'ScavengerScreen', { iconid: 4, iconnames: 'Hunt', initialStop: 2 }],
+  ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }],
+  ['/results/1/100%2525%2520Fun', 'ResultsScreen', { iconnames: '100% Fun' }],
+  ['/alerts/1/Alerts', 'AlertScreen', { iconnames: 'Alerts' }],
+  ['/photobooth/3/Booth', 'PhotoBoothScreen', { iconid: 3 }],
+  ['/news/2/News', 'NewsScreen', { iconid: 2, iconnames: 'News' }],
+  ['/container', 'ContainerScreen', null],
+  ['/onboarding', 'OnboardingScreen', null],
+];
+
+test('start-up writes "main started" first and shows the splash', async ({ page, consoleLines, a11y }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page.locator('[data-screen="SplashScreen"]')).toBeVisible();
+  await expect.poll(() => consoleLines.length).toBeGreaterThan(0);
+  expect(consoleLines[0]).toBe('main started');
+  expect(consoleLines).toContain('opening splash');
+  await a11y(page);
+});
+
+test('every route answers with its screen and arguments', async ({ page }) => {
+  for (const [path, name, args] of ROUTES) {
+    await page.goto(path);
+    const screen = page.locator(`[data-screen="${name}"]`);
+    await expect(screen, path).toBeVisible();
+    if (args !== null) {
+      const text = await page.getByTestId('route-args').textContent();
+      expect(JSON.parse(text ?? 'null'), path).toEqual(args);
+    }
+  }
+});
+
+test('an unknown path shows the error page', async ({ page, a11y }) => {
+  await page.goto('/nowhere');
+  await expect(page.getByText('no routes for location: /nowhere')).toBeVisible();
+  await a11y(page);
+});

@@ -1,0 +1,21 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/open-sans/latin-400.css';
+import '@fontsource/open-sans/latin-600.css';
+import '@fontsource/open-sans/latin-700.css';
+import { PendingReportsQueue } from './models/pending_reports_queue';
+import { Pantrelle } from './pantrelle';
+import { platform } from './platform';
+
+/** Prepares the device services in order, then runs the root view. */
+async function main(): Promise<void> {
+  console.log('main started');
+  const services = platform();
+  await services.systemUi.lockPortrait().catch((e: unknown) => console.log('orientation failed: ' + String(e)));
+  await services.firebase.start().catch((e: unknown) => console.log('firebase start failed: ' + String(e)));
+  PendingReportsQueue.instance.retryPendingReports().catch((e: unknown) => console.log('retryPendingReports failed: ' + String(e)));
+  await services.systemUi.edgeToEdge().catch((e: unknown) => console.log('system ui failed: ' + String(e)));
+  const container = document.getElementById('root');
+  if (container) createRoot(container).render(<Pantrelle />);
+}
+
+void main();

@@ -1,0 +1,151 @@
+import { platform } from '../platform';
+import { AppCache } from './app_cache';
+import { appGlobals } from './app_globals';
+import { ChangeNotifier } from './change_notifier';
+
+/** One entry of the home body list; the home screen renders it. */
+export type HomeBodyPage = { kind: 'dashboard'; id: number };
+
+export type LocationOption = Record<string, unknown>;
+
+let homeBodyIds = 0;
+export function newDashboardPage(): HomeBodyPage {
+  return { kind: 'dashboard', id: ++homeBodyIds };
+}
+
+/**
+ * The observable application state. The router re-runs its redirect on every notification,
+ * so operations notify only where the app's design says they do.
+ */
+export class AppStateManager extends ChangeNotifier {
+  // Process-wide values.
+  static fairid = '581';
+  private static iFairId: number | null = null;
+  static get i_fairid(): number {
+    AppStateManager.iFairId ??= Number.parseInt(AppStateManager.fairid, 10) || 0;
+    return AppStateManager.iFairId;
+  }
+  static set i_fairid(value: number) {
+    AppStateManager.iFairId = value;
+  }
+  static feedversion = 'v1';
+  static lang = 'english';
+  static readonly langconstant = 'english';
+  static alertchannel = 'harrowmere_581';
+  /** The style map: typed values by style-sheet key; a key never stored reads as absent. */
+  static bvGlobals = new Map<string, unknown>();
+  static loadingassets: Record<string, unknown> = {};
+  static pages: HomeBodyPage[] = [newDashboardPage()];
+  static readonly splashPageColor = '#1f5fac';
+  static readonly containerId = 0;
+  static readonly containerTitle = '';
+
+  // Instance fields.
+  imgCounter = 0;
+  finImgCounter = 0;
+  notifyAfterSwitch = false;
+  isInit = false;
+  loadCancelled = false;
+  _homePageReady = false;
+  _loggedIn = false;
+  isContainerSelected = true;
+  _onboardingComplete = false;
+  _onboardingNeeded = false;
+  locationSelectionPending = false;
+  locationSelectorEnabled = false;
+  locationSelectionRequired = false;
+  autoSelectSingleLocation = true;
+  locationLabel = 'Location';
+  locationLabelTemplate = 'Now viewing: {locationTitle}';
+  showLocationChangeItem = true;
+  locationChangeItemLabelOverride: string | null = null;
+  locationOnboardingTitleOverride: string | null = null;
+  locationOnboardingHelperTextOverride: string | null = null;
+  locationOptions: LocationOption[] = [];
+  locationLinkOverrides = new Map<string, Map<string, number>>();
+  activeLocationAlertGroups: string[] = [];
+  activeLocationId: string | null = null;
+  activeLocationTitle: string | null = null;
+  /** 0 idle, 1 deferred downloads may start, 2 a fair switch is clearing files. */
+  finalizeDownloadsStarted = 0;
+  readonly appCache = new AppCache();
+  questionnaireResponses = new Map<string, Record<string, unknown>>();
+  completedQuestionnaires = new Set<string>();
+  mainTimer: ReturnType<typeof setInterval> | null = null;
+
+  get isOnboardingComplete(): boolean {
+    return this._onboardingComplete && !this.locationSelectionPending;
+  }
+
+  get isOnboardingNeeded(): boolean {
+    return this._onboardingNeeded || this.locationSelectionPending;
+  }
+
+  /** Onboarding finished. Flags change before the write, so a redirect meanwhile sees them. */
+  async onboarded(): Promise<void> {
+    this._onboardingNeeded = true;
+    this._onboardingComplete = true;
+    console.log('_onboardingComplete4:true');
+    await platform().preferences.setBool('onboarding_' + AppStateManager.fairid, true);
+    console.log('ONBOARDED!!!!');
+    this.notifyListeners();
+  }
+
+  /** Onboarding is needed and not finished. */
+  async offboarded(): Promise<void> {
+    this._onboardingNeeded = true;
+    this._onboardingComplete = false;
+    console.log('_onboardingComplete5:false');
+    await platform().preferences.setBool('onboarding_' + AppStateManager.fairid, false);
+    this.notifyListeners();
+  }
+
+  async getSavedAccountNumber(): Promise<number> {
+    appGlobals.savedAccountNumber = (await platform().preferences.getInt('accountnum')) ?? 0;
+    return appGlobals.savedAccountNumber;
+  }
+
+  async getSavedAccountName(): Promise<string> {
+    appGlobals.savedAccountName = (await platform().preferences.getString('accountname')) ?? '';
+    return appGlobals.savedAccountName;
+  }
+
+  /** Runs the home data loader after a delay given in microseconds. */
+  async getExploreData(delayMicros: number): Promise<unknown[]> {
+    await new Promise((resolve) => setTimeout(resolve, delayMicros / 1000));
+    await this.getBrenvaleInfo();
+    console.log('getBrenvaleInfo Complete');
+    // Not built yet: the home posts.
+    return [];
+  }
+
+  /** The home data loader: whether this fair's sheet asks for onboarding. */
+  async getBrenvaleInfo(): Promise<void> {
+    let general: unknown;
+    try {
+      const sheet: unknown = JSON.parse(appGlobals.brenvaleText);
+      general = typeof sheet === 'object' && sheet !== null ? (sheet as Record<string, unknown>)['general'] : undefined;
+    } catch {
+      general = undefined;
+    }
+    const asksForIntro = typeof general === 'object' && general !== null && 'showIntro' in general;
+    const prefs = platform().preferences;
+    const key = 'onboarding_' + AppStateManager.fairid;
+    if (!asksForIntro) {
+      this._onboardingNeeded = false;
+      this._onboardingComplete = true;
+      await prefs.setBool(key, true);
+      return;
+    }
+    this._onboardingNeeded = true;
+    await this.getSavedAccountNumber();
+    await this.getSavedAccountName();
+    if ((await prefs.getBool(key)) === true) {
+      this._onboardingComplete = true;
+      await prefs.setBool(key, true);
+    } else {
+      this._onboardingComplete = false;
+      await this.offboarded();
+    }
+  }
+}

@@ -1,0 +1,106 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { RouterProvider, createMemoryRouter } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStateManager } from '../models/app_state_manager';
+import { appGlobals } from '../models/app_globals';
+import { AppStateContext } from '../models/providers';
+import { appRoutes } from './app_router';
+
+function renderAt(path: string, state = new AppStateManager()) {
+  const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
+  render(
+    <AppStateContext.Provider value={state}>
+      <RouterProvider router={router} />
+    </AppStateContext.Provider>,
+  );
+  return { router, state };
+}
+
+async function routeArgs(): Promise<unknown> {
+  return JSON.parse((await screen.findByTestId('route-args')).textContent ?? 'null');
+}
+
+beforeEach(() => {
+  appGlobals.masterCurrentPage = 'none';
+  appGlobals.isInteriorLoading = false;
+});
+
+describe('route table', () => {
+  it.each<[string, string, unknown, string]>([
+    ['/schedule/3/Main%2520Stage/FAVORITES/_', 'ScheduleScreen', { iconid: 3, iconnames: 'Main Stage', prefilter: 'FAVORITES', prelocation: '' }, 'here schedule'],
+    ['/scheduleDetail/42', 'ScheduleDetailScreen', { iconid: 42 }, 'here schedule detail'],
+    ['/map/2/0/home/Main/_?pinIds=4,x,0,7', 'BrenvaleMapScreen', { iconid: 2, pinid: 0, refer: 'home', iconnames: 'Main', filtergroup: '_', pinIds: [4, 7] }, 'here map'],
+    ['/vendors/8/Food/_?ids=%203%20,,5', 'VendorsScreen', { iconid: 8, iconnames: 'Food', prefilter: '', ids: ['3', '5'] }, 'here vendors'],
+    ['/vendorsDetail/12', 'VendorsDetailScreen', { iconid: 12, extra: null }, 'here vendors detail'],
+    ['/customPage/6/Caf%25c3%25a9/_', 'CustomPageScreen', { iconid: 6, iconnames: 'Café', prefilter: '' }, 'here customPage'],
+    ['/rewards/5/Prizes/_/_', 'RewardsScreen', { groupid: 5, iconnames: 'Prizes', rewardid: 0, rewardtag: '' }, 'here rewards_'],
+    ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }, 'here webview'],
+    ['/scavenger/4/Hunt?initialStop=2', 'ScavengerScreen', { iconid: 4, iconnames: 'Hunt', initialStop: 2 }, 'here scavenger'],
+    ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }, 'here survey'],
+    ['/results/1/100%252525%2520Fun', 'ResultsScreen', { iconnames: '100%25 Fun' }, 'here results'],
+    ['/alerts/1/Alerts', 'AlertScreen', { iconnames: 'Alerts' }, 'here alerts'],
+    ['/photobooth/3/Booth', 'PhotoBoothScreen', { iconid: 3 }, 'here photobooth'],
+    ['/news/2/%25E6%2597%25A5%25E6%259C%25AC', 'NewsScreen', { iconid: 2, iconnames: '日本' }, 'here news'],
+    ['/news/abc/%25zz', 'NewsScreen', { iconid: 0, iconnames: '%zz' }, 'here news'],
+  ])('%s shows %s with its arguments', async (path, name, expected, line) => {
+    const log = vi.spyOn(console, 'log');
+    renderAt(path);
+    expect(await screen.findByText(name)).toBeInTheDocument();
+    expect(await routeArgs()).toEqual(expected);
+    expect(log).toHaveBeenCalledWith(line);
+  });
+
+  it('a title folded from "100% Fun" arrives as "100% Fun"', async () => {
+    renderAt('/results/1/100%2525%20Fun');
+    expect(await routeArgs()).toEqual({ iconnames: '100% Fun' });
+  });
+
+  it.each([
+    ['/splash', 'SplashScreen'],
+    ['/container', 'ContainerScreen'],
+    ['/onboarding', 'OnboardingScreen'],
+    ['/home', 'Home'],
+  ])('%s shows %s', async (path, name) => {
+    renderAt(path);
+    await waitFor(() => expect(document.querySelector(`[data-screen="${name}"]`)).toBeTruthy());
+  });
+
+  it('"/" starts on the splash and an unknown path shows the error page', async () => {
+    const { router } = renderAt('/');
+    await screen.findByLabelText('Loading');
+    expect(router.state.location.pathname).toBe('/splash');
+    await act(() => router.navigate('/nowhere'));
+    expect(await screen.findByText('no routes for location: /nowhere')).toBeInTheDocument();
+  });
+});
+
+describe('redirect on the router', () => {
+  it('leaves the splash for home when the state becomes ready and notifies', async () => {
+    const { router, state } = renderAt('/splash');
+    await screen.findByLabelText('Loading');
+    expect(appGlobals.masterCurrentPage).toBe('splash');
+    state.isInit = true;
+    act(() => state.notifyListeners());
+    expect(await screen.findByText('Home')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/home');
+    expect(appGlobals.masterCurrentPage).toBe('home');
+  });
+
+  it('sends a ready app with onboarding due from home to onboarding', async () => {
+    const state = new AppStateManager();
+    state.isInit = true;
+    state._onboardingNeeded = true;
+    appGlobals.masterCurrentPage = 'splash';
+    const { router } = renderAt('/home', state);
+    expect(await screen.findByText('OnboardingScreen')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/onboarding');
+  });
+
+  it('marks a vendor detail as interior loading', async () => {
+    const state = new AppStateManager();
+    state.isInit = true;
+    renderAt('/vendorsDetail/12', state);
+    await screen.findByText('VendorsDetailScreen');
+    expect(appGlobals.isInteriorLoading).toBe(true);
+  });
+});

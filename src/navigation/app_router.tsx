@@ -1,0 +1,210 @@
+import { Suspense, useEffect, type ComponentType } from 'react';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  Navigate,
+  Outlet,
+  useLocation,
+  useParams,
+  type RouteObject,
+} from 'react-router';
+import type { AppStateManager } from '../models/app_state_manager';
+import { RedirectGate } from './redirect_gate';
+import { NotFoundPage, RouteErrorPage } from './error_page';
+import * as args from './route_args';
+
+type Router = ReturnType<typeof createBrowserRouter>;
+type ScreenModule<P> = { default: ComponentType<P> };
+type Query = URLSearchParams;
+
+function useLocationText(): string {
+  const location = useLocation();
+  return location.pathname + location.search;
+}
+
+/** One console line per appearance of a route's screen. */
+function useRouteLine(line: string | null, appearance: string) {
+  useEffect(() => {
+    if (line) console.log(line);
+  }, [line, appearance]);
+}
+
+/** A screen keyed by its location: new parameters or a new query give fresh state. */
+function locationKeyed<P extends object>(
+  load: () => Promise<ScreenModule<P>>,
+  line: (p: args.Params) => string,
+  read: (p: args.Params, q: Query) => P,
+): Pick<RouteObject, 'lazy'> {
+  return {
+    lazy: async () => {
+      const Screen = (await load()).default;
+      function LocationKeyedRoute() {
+        const params = useParams();
+        const location = useLocation();
+        const text = useLocationText();
+        useRouteLine(line(params), text);
+        return <Screen key={text} {...read(params, new URLSearchParams(location.search))} />;
+      }
+      return { Component: LocationKeyedRoute };
+    },
+  };
+}
+
+/** A screen keyed by its page entry; receives the navigation's extra value. */
+function pageKeyed<P extends object>(
+  load: () => Promise<ScreenModule<P>>,
+  line: string | null,
+  read: (p: args.Params, q: Query, extra: unknown) => P,
+): Pick<RouteObject, 'lazy'> {
+  return {
+    lazy: async () => {
+      const Screen = (await load()).default;
+      function PageKeyedRoute() {
+        const params = useParams();
+        const location = useLocation();
+        useRouteLine(line, location.key);
+        return <Screen key={location.key} {...read(params, new URLSearchParams(location.search), location.state ?? null)} />;
+      }
+      return { Component: PageKeyedRoute };
+    },
+  };
+}
+
+function plain(load: () => Promise<ScreenModule<object>>): Pick<RouteObject, 'lazy'> {
+  return { lazy: async () => ({ Component: (await load()).default }) };
+}
+
+function RootLayout() {
+  return (
+    <RedirectGate>
+      <Suspense fallback={null}>
+        <Outlet />
+      </Suspense>
+    </RedirectGate>
+  );
+}
+
+/** The route table: three full-screen routes, then the tab shell's pages. */
+export function appRoutes(): RouteObject[] {
+  return [
+    {
+      id: 'root',
+      element: <RootLayout />,
+      errorElement: <RouteErrorPage />,
+      HydrateFallback: () => null,
+      children: [
+        { path: '/', element: <Navigate to="/splash" replace /> },
+        { id: 'splash', path: '/splash', ...plain(() => import('../screens/splash_screen')) },
+        { id: 'container', path: '/container', ...plain(() => import('../screens/container_screen')) },
+        { id: 'onboarding', path: '/onboarding', ...plain(() => import('../screens/onboarding_screen')) },
+        {
+          id: 'shell',
+          lazy: async () => {
+            const Shell = (await import('../screens/app_shell_screen')).default;
+            function ShellLayout() {
+              return (
+                <Shell location={useLocationText()}>
+                  <Outlet />
+                </Shell>
+              );
+            }
+            return { Component: ShellLayout };
+          },
+          children: shellRoutes(),
+        },
+        { path: '*', element: <NotFoundPage /> },
+      ],
+    },
+  ];
+}
+
+function shellRoutes(): RouteObject[] {
+  return [
+    { id: 'home', path: '/home', ...pageKeyed(() => import('../screens/home'), null, () => ({})) },
+    {
+      path: '/schedule/:iconid/:iconnames/:prefilter/:prelocation',
+      ...locationKeyed(() => import('../screens/schedule_screen'), () => 'here schedule', args.scheduleArgs),
+    },
+    {
+      path: '/scheduleDetail/:iconid',
+      ...pageKeyed(() => import('../screens/schedule_detail_screen'), 'here schedule detail', args.idArgs),
+    },
+    {
+      path: '/map/:iconid/:pinid/:refer/:iconnames/:filtergroup',
+      ...locationKeyed(() => import('../screens/brenvale_map_screen'), () => 'here map', args.mapArgs),
+    },
+    {
+      id: 'vendors',
+      path: '/vendors/:iconid/:iconnames/:prefilter',
+      ...locationKeyed(() => import('../screens/vendors_screen'), () => 'here vendors', args.vendorsArgs),
+    },
+    {
+      path: '/vendorsDetail/:iconid',
+      ...pageKeyed<args.VendorsDetailArgs>(
+        () => import('../screens/vendors_detail_screen'),
+        'here vendors detail',
+        (p, _q, extra) => ({ ...args.idArgs(p), extra }),
+      ),
+    },
+    {
+      path: '/customPage/:iconid/:iconnames/:prefilter',
+      ...locationKeyed(() => import('../screens/custom_page_screen'), () => 'here customPage', args.customPageArgs),
+    },
+    {
+      path: '/rewards/:groupid/:iconnames/:rewardid/:rewardtag',
+      ...locationKeyed(
+        () => import('../screens/rewards_screen'),
+        (p) => 'here rewards' + (p.rewardid ?? ''),
+        args.rewardsArgs,
+      ),
+    },
+    {
+      path: '/webview/:iconid/:iconurl/:iconnames',
+      ...pageKeyed(() => import('../screens/webview_screen'), 'here webview', args.webViewArgs),
+    },
+    {
+      path: '/scavenger/:iconid/:iconnames',
+      ...locationKeyed(() => import('../screens/scavenger_screen'), () => 'here scavenger', args.scavengerArgs),
+    },
+    {
+      path: '/survey/:iconid/:iconnames/:surveyResponse',
+      ...locationKeyed(() => import('../screens/survey_screen'), () => 'here survey', args.surveyArgs),
+    },
+    {
+      path: '/results/:iconid/:iconnames',
+      ...locationKeyed(() => import('../screens/results_screen'), () => 'here results', args.titleArgs),
+    },
+    {
+      path: '/alerts/:iconid/:iconnames',
+      ...locationKeyed(() => import('../screens/alert_screen'), () => 'here alerts', args.titleArgs),
+    },
+    {
+      path: '/photobooth/:iconid/:iconnames',
+      ...locationKeyed(() => import('../screens/photo_booth_screen'), () => 'here photobooth', args.idArgs),
+    },
+    {
+      path: '/news/:iconid/:iconnames',
+      ...locationKeyed(() => import('../screens/news_screen'), () => 'here news', args.titledArgs),
+    },
+  ];
+}
+
+/** Holds the app's one router, made on first use. */
+export class AppRouter {
+  private made: Router | null = null;
+
+  constructor(
+    readonly appState: AppStateManager,
+    private readonly factory: (routes: RouteObject[]) => Router = (routes) => createBrowserRouter(routes),
+  ) {}
+
+  get router(): Router {
+    this.made ??= this.factory(appRoutes());
+    return this.made;
+  }
+}
+
+/** A router over in-memory history, for tests. */
+export function memoryRouterFactory(initialEntries: string[]) {
+  return (routes: RouteObject[]) => createMemoryRouter(routes, { initialEntries }) as unknown as Router;
+}

@@ -1,0 +1,69 @@
+import { AppStateManager } from '../models/app_state_manager';
+import { LocalEventReminderService, type ReminderPayload } from '../models/local_event_reminder_service';
+import { PendingReportsQueue } from '../models/pending_reports_queue';
+import { createSharedModels, type SharedModels } from '../models/providers';
+import { platform } from '../platform';
+import { AppRouter } from './app_router';
+import { reminderTapTarget, type ReminderTarget } from './reminder_tap';
+
+/** What the root view creates once and keeps for the life of the app. */
+export class RootState {
+  readonly models: SharedModels = createSharedModels();
+  readonly appState = new AppStateManager();
+  readonly appRouter: AppRouter;
+  private waitingTap: ReminderTarget | null = null;
+  private stopWaiting: (() => void) | null = null;
+
+  constructor(makeRouter?: (state: AppStateManager) => AppRouter) {
+    this.appRouter = makeRouter ? makeRouter(this.appState) : new AppRouter(this.appState);
+  }
+
+  /** Registers the lifecycle observer and the reminder tap handler; returns the undo. */
+  attach(): () => void {
+    const stopLifecycle = platform().lifecycle.subscribe((state) => {
+      if (state === 'resumed') this.retryReports();
+    });
+    LocalEventReminderService.instance.registerOnReminderTapHandler((payload) => this.onReminderTap(payload));
+    return () => {
+      stopLifecycle();
+      this.stopWaiting?.();
+    };
+  }
+
+  retryReports(): void {
+    PendingReportsQueue.instance.retryPendingReports().catch((error: unknown) => {
+      console.log('retryPendingReports failed: ' + String(error));
+    });
+  }
+
+  /**
+   * Opens the tapped event. Before the content is ready the page would sit above the splash
+   * and hold up start-up, so it opens once the visitor reaches home.
+   */
+  onReminderTap(payload: ReminderPayload): void {
+    const target = reminderTapTarget(payload);
+    if (!target) return;
+    if (this.appState.isInit) {
+      void this.appRouter.router.navigate(target.path, { state: target.extra });
+      return;
+    }
+    this.waitingTap = target;
+    if (this.stopWaiting) return;
+    const router = this.appRouter.router;
+    const tryOpen = () => {
+      const s = router.state;
+      if (!this.waitingTap || !this.appState.isInit) return;
+      if (s.navigation.state !== 'idle' || s.location.pathname !== '/home') return;
+      const { path, extra } = this.waitingTap;
+      this.waitingTap = null;
+      this.stopWaiting?.();
+      void router.navigate(path, { state: extra });
+    };
+    const unsubscribe = router.subscribe(tryOpen);
+    this.stopWaiting = () => {
+      unsubscribe();
+      this.stopWaiting = null;
+    };
+    tryOpen();
+  }
+}

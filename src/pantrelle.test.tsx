@@ -1,0 +1,97 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useContext } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStateManager } from './models/app_state_manager';
+import { appGlobals } from './models/app_globals';
+import { LocalEventReminderService } from './models/local_event_reminder_service';
+import { PendingReportsQueue } from './models/pending_reports_queue';
+import { AppStateContext } from './models/providers';
+import { AppRouter, memoryRouterFactory } from './navigation/app_router';
+import { RootState } from './navigation/root_state';
+import { Pantrelle } from './pantrelle';
+import { installFakePlatform, type FakePlatform } from './platform';
+
+let fakes: FakePlatform;
+
+function startAt(path: string) {
+  const root = new RootState((state) => new AppRouter(state, memoryRouterFactory([path])));
+  render(<Pantrelle rootState={root} />);
+  return root;
+}
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  LocalEventReminderService.resetForTests();
+  appGlobals.masterCurrentPage = 'none';
+  appGlobals.isInteriorLoading = false;
+});
+
+describe('root view', () => {
+  it('hands every view the one shared app state', async () => {
+    const seen: AppStateManager[] = [];
+    function Probe() {
+      seen.push(useContext(AppStateContext) as AppStateManager);
+      return null;
+    }
+    const root = new RootState();
+    render(
+      <>
+        <Pantrelle rootState={root} />
+        <AppStateContext.Provider value={root.appState}>
+          <Probe />
+        </AppStateContext.Provider>
+      </>,
+    );
+    await screen.findByLabelText('Loading');
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((s) => s === root.appState)).toBe(true);
+  });
+
+  it('starts one report retry per return to the foreground and none on hide', async () => {
+    const retry = vi.spyOn(PendingReportsQueue.instance, 'retryPendingReports').mockResolvedValue();
+    startAt('/splash');
+    await screen.findByLabelText('Loading');
+    act(() => fakes.lifecycle.fire('hidden'));
+    act(() => fakes.lifecycle.fire('paused'));
+    expect(retry).not.toHaveBeenCalled();
+    act(() => fakes.lifecycle.fire('resumed'));
+    act(() => fakes.lifecycle.fire('hidden'));
+    act(() => fakes.lifecycle.fire('resumed'));
+    expect(retry).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens a reminder tap that came before the root registered, with the record as extra', async () => {
+    LocalEventReminderService.instance.handleTap(JSON.stringify({ event_id: 42, event_data: { title: 'Parade' } }));
+    const root = new RootState((state) => new AppRouter(state, memoryRouterFactory(['/home'])));
+    root.appState.isInit = true;
+    appGlobals.masterCurrentPage = 'home';
+    render(<Pantrelle rootState={root} />);
+    expect(await screen.findByText('ScheduleDetailScreen')).toBeInTheDocument();
+    const router = root.appRouter.router;
+    expect(router.state.location.pathname).toBe('/scheduleDetail/42');
+    expect(router.state.location.state).toEqual({ title: 'Parade' });
+  });
+
+  it('a tap at launch waits for home, then opens above it; back returns home', async () => {
+    const root = startAt('/splash');
+    await screen.findByLabelText('Loading');
+    act(() => LocalEventReminderService.instance.handleTap('{"event_id":"7","event_data":[]}'));
+    const router = root.appRouter.router;
+    expect(router.state.location.pathname).toBe('/splash');
+    expect(appGlobals.isInteriorLoading).toBe(false);
+    root.appState.isInit = true;
+    act(() => root.appState.notifyListeners());
+    await waitFor(() => expect(router.state.location.pathname).toBe('/scheduleDetail/7'));
+    expect(router.state.location.state).toEqual({});
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
+  });
+
+  it('a notification on the splash before the content is ready keeps start-up able to finish', async () => {
+    const root = startAt('/splash');
+    await screen.findByLabelText('Loading');
+    act(() => root.appState.notifyListeners());
+    expect(appGlobals.isInteriorLoading).toBe(false);
+    expect(appGlobals.masterCurrentPage).toBe('splash');
+  });
+});

@@ -1,0 +1,22 @@
+import { useEffect, useState } from 'react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { RouterProvider } from 'react-router';
+import { BrenvaleTheme } from './brenvale_theme';
+import { AppStateContext, SharedModelsContext } from './models/providers';
+import { RootState } from './navigation/root_state';
+
+/** The root view: creates the shared models once and hosts the router. */
+export function Pantrelle({ rootState }: { rootState?: RootState } = {}) {
+  const [root] = useState(() => rootState ?? new RootState());
+  useEffect(() => root.attach(), [root]);
+  return (
+    <AppStateContext.Provider value={root.appState}>
+      <SharedModelsContext.Provider value={root.models}>
+        <ThemeProvider theme={BrenvaleTheme.light()}>
+          <CssBaseline />
+          <RouterProvider router={root.appRouter.router} />
+        </ThemeProvider>
+      </SharedModelsContext.Provider>
+    </AppStateContext.Provider>
+  );
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { capacitorFiles, fakeFiles, FilesError, type FakeFiles, isSafeRelativePath, isSingleSegmentName, type Files } from './files';
+
+describe('file name guard', () => {
+  it.each([
+    // name, nested path allowed, single feed name allowed
+    ['ok.txt', true, true],
+    ['Ürün café.pdf', true, true],
+    ['地図.png', true, true],
+    ['tour/stop1.mp3', true, false],
+    ['..', false, false],
+    ['../x', false, false],
+    ['a/../b', false, false],
+    ['./a', false, false],
+    ['/abs', false, false],
+    ['a//b', false, false],
+    ['tour/', false, false],
+    ['a\\b', false, false],
+    ['..\\x', false, false],
+    ['a\0b', false, false],
+    ['', false, false],
+  ])('%j: nested %s, single %s', (name, nested, single) => {
+    expect(isSafeRelativePath(name)).toBe(nested);
+    expect(isSingleSegmentName(name)).toBe(single);
+  });
+
+  it.each(['../x.txt', '/etc/passwd', 'a/../../b'])('every operation refuses %j', async (name) => {
+    const files = fakeFiles({ 'keep.txt': 'k' });
+    const calls: ((f: Files) => Promise<unknown>)[] = [
+      (f) => f.readText(name),
+      (f) => f.writeText(name, 'x'),
+      (f) => f.writeBytes(name, new Uint8Array([1])),
+      (f) => f.exists(name),
+      (f) => f.delete(name),
+      (f) => f.list(name),
+      (f) => f.makeFolder(name),
+      (f) => f.rename('keep.txt', name),
+      (f) => f.copy(name, 'keep.txt'),
+    ];
+    for (const call of calls) {
+      await expect(call(files)).rejects.toMatchObject({ code: 'unsafe_path' });
+    }
+    expect(files.dump()).toEqual({ 'keep.txt': 'k' });
+  });
+});
+
+describe('atomic writes', () => {
+  const isTemp = (path: string) => path.includes('.tmp-') && !path.endsWith('.old');
+  it.each([
+    ['the temp write fails', (f: FakeFiles) => f.failNext('write')],
+    ['every rename fails', (f: FakeFiles) => f.failWhen('rename', () => true)],
+    ['the temp file can be renamed nowhere', (f: FakeFiles) => f.failWhen('rename', isTemp)],
+  ])('when %s the old content stays and no temp file is left', async (_case, arrange) => {
+    const files = fakeFiles({ 'events.txt': 'old' });
+    arrange(files);
+    await expect(files.writeText('events.txt', 'new')).rejects.toBeInstanceOf(FilesError);
+    expect(files.dump()).toEqual({ 'events.txt': 'old' });
+  });
+
+  it('moves the old file aside when the platform refuses to rename over it', async () => {
+    const files = fakeFiles({ 'a.txt': 'old' });
+    files.failNext('rename');
+    await files.writeText('a.txt', 'new');
+    expect(files.dump()).toEqual({ 'a.txt': 'new' });
+  });
+});
+
+describe('capacitor files over the IndexedDB web store', () => {
+  const root = () => `t${Math.random().toString(36).slice(2)}`;
+
+  it('round-trips text and bytes and creates parent folders', async () => {
+    const files = capacitorFiles();
+    const dir = root();
+    const text = 'Ünïcödé — 東京 ,commas, and "quotes"\n';
+    await files.writeText(`${dir}/deep/feed.txt`, text);
+    expect(await files.readText(`${dir}/deep/feed.txt`)).toBe(text);
+    const bytes = new Uint8Array([0, 255, 1, 128, 10, 13]);
+    await files.writeBytes(`${dir}/b.bin`, bytes);
+    expect(await files.readBytes(`${dir}/b.bin`)).toEqual(bytes);
+    await files.writeText(`${dir}/b.bin`, 'replaced');
+    expect(await files.readText(`${dir}/b.bin`)).toBe('replaced');
+    const names = (await files.list(dir)).map((e) => `${e.name}:${e.kind}`).sort();
+    expect(names).toEqual(['b.bin:file', 'deep:folder']);
+    expect((await files.documentsPath()).endsWith('/')).toBe(true);
+  });
+
+  it('deletes folders with their content and reports missing files', async () => {
+    const files = capacitorFiles();
+    const dir = root();
+    await files.writeText(`${dir}/tour/stop1.mp3`, 'a');
+    await files.copy(`${dir}/tour/stop1.mp3`, `${dir}/copy.mp3`);
+    await files.rename(`${dir}/copy.mp3`, `${dir}/moved.mp3`);
+    expect(await files.exists(`${dir}/copy.mp3`)).toBe(false);
+    expect(await files.readText(`${dir}/moved.mp3`)).toBe('a');
+    expect(await files.delete(`${dir}/tour`)).toBe(true);
+    expect(await files.exists(`${dir}/tour/stop1.mp3`)).toBe(false);
+    expect(await files.delete(`${dir}/tour`)).toBe(false);
+    await expect(files.readText(`${dir}/nope.txt`)).rejects.toMatchObject({ code: 'not_found' });
+  });
+});

@@ -1,0 +1,188 @@
+import { Geolocation as CapGeolocation } from '@capacitor/geolocation';
+
+/** "prompt": not granted, may be asked; "denied": refused for good (the platform will not ask again). */
+export type LocationPermission = 'granted' | 'denied' | 'prompt';
+export type Position = { lat: number; lng: number; accuracy: number };
+export type PositionOptions = { timeoutMs?: number; highAccuracy?: boolean };
+
+export type GeolocationErrorKind = 'service_off' | 'denied' | 'timeout' | 'unavailable';
+
+export class GeolocationError extends Error {
+  readonly kind: GeolocationErrorKind;
+  constructor(kind: GeolocationErrorKind, message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'GeolocationError';
+    this.kind = kind;
+  }
+}
+
+export const DEFAULT_POSITION_TIMEOUT_MS = 10_000;
+
+export type Geolocation = {
+  /** Whether the device's location service is switched on. */
+  serviceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** Rejects with a `GeolocationError` when no position comes within the time-out. */
+  currentPosition(options?: PositionOptions): Promise<Position>;
+};
+
+const SERVICE_OFF_CODE = 'OS-PLUG-GLOC-0007';
+
+function codeOf(error: unknown): string {
+  return error && typeof error === 'object' && 'code' in error ? String((error as { code: unknown }).code) : '';
+}
+
+function permissionFrom(states: { location: string; coarseLocation: string }): LocationPermission {
+  if (states.location === 'granted' || states.coarseLocation === 'granted') return 'granted';
+  return states.location === 'denied' ? 'denied' : 'prompt';
+}
+
+/** Device: @capacitor/geolocation. Its permission calls fail while the service is off. */
+export function capacitorGeolocation(): Geolocation {
+  const guarded = async (work: () => Promise<LocationPermission>) => {
+    try {
+      return await work();
+    } catch (error) {
+      if (codeOf(error) === SERVICE_OFF_CODE) {
+        throw new GeolocationError('service_off', 'Location services are off', { cause: error });
+      }
+      throw error;
+    }
+  };
+  return {
+    async serviceEnabled() {
+      try {
+        await CapGeolocation.checkPermissions();
+        return true;
+      } catch (error) {
+        if (codeOf(error) === SERVICE_OFF_CODE) return false;
+        throw error;
+      }
+    },
+    checkPermission: () => guarded(async () => permissionFrom(await CapGeolocation.checkPermissions())),
+    requestPermission: () =>
+      guarded(async () => permissionFrom(await CapGeolocation.requestPermissions({ permissions: ['location'] }))),
+    async currentPosition(options = {}) {
+      const timeout = options.timeoutMs ?? DEFAULT_POSITION_TIMEOUT_MS;
+      try {
+        const { coords } = await CapGeolocation.getCurrentPosition({
+          enableHighAccuracy: options.highAccuracy ?? true,
+          timeout,
+          maximumAge: 0,
+        });
+        return { lat: coords.latitude, lng: coords.longitude, accuracy: coords.accuracy };
+      } catch (error) {
+        const code = codeOf(error);
+        if (code === SERVICE_OFF_CODE || code === 'OS-PLUG-GLOC-0009') {
+          throw new GeolocationError('service_off', 'Location services are off', { cause: error });
+        }
+        if (code === 'OS-PLUG-GLOC-0003') throw new GeolocationError('denied', 'Location permission refused', { cause: error });
+        if (code === 'OS-PLUG-GLOC-0010') throw new GeolocationError('timeout', `No position within ${timeout} ms`, { cause: error });
+        throw new GeolocationError('unavailable', `No position: ${String(error)}`, { cause: error });
+      }
+    },
+  };
+}
+
+/** Browser: navigator.geolocation, with navigator.permissions where the browser has it. */
+export function browserGeolocation(nav: Navigator = navigator): Geolocation {
+  const read = (options: PositionOptions) =>
+    new Promise<Position>((resolve, reject) => {
+      if (!nav.geolocation) {
+        reject(new GeolocationError('service_off', 'This browser has no geolocation'));
+        return;
+      }
+      const timeout = options.timeoutMs ?? DEFAULT_POSITION_TIMEOUT_MS;
+      nav.geolocation.getCurrentPosition(
+        ({ coords }) => resolve({ lat: coords.latitude, lng: coords.longitude, accuracy: coords.accuracy }),
+        (error) => {
+          const kind: GeolocationErrorKind =
+            error.code === error.PERMISSION_DENIED ? 'denied' : error.code === error.TIMEOUT ? 'timeout' : 'unavailable';
+          reject(new GeolocationError(kind, error.message || kind));
+        },
+        { enableHighAccuracy: options.highAccuracy ?? true, timeout, maximumAge: 0 },
+      );
+    });
+  const check = async (): Promise<LocationPermission> => {
+    if (!nav.permissions?.query) return 'prompt';
+    try {
+      const { state } = await nav.permissions.query({ name: 'geolocation' });
+      return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
+    } catch {
+      return 'prompt';
+    }
+  };
+  return {
+    serviceEnabled: async () => Boolean(nav.geolocation),
+    checkPermission: check,
+    // Browsers ask when a position is first read.
+    async requestPermission() {
+      try {
+        await read({ timeoutMs: DEFAULT_POSITION_TIMEOUT_MS, highAccuracy: false });
+        return 'granted';
+      } catch (error) {
+        if (error instanceof GeolocationError && error.kind === 'denied') return 'denied';
+        return check();
+      }
+    },
+    currentPosition: (options = {}) => read(options),
+  };
+}
+
+export type FakeGeolocation = Geolocation & {
+  setPosition(position: Position | null): void;
+  setPermission(state: LocationPermission): void;
+  /** What a request turns a "prompt" permission into (default "granted"). */
+  setPermissionAnswer(state: LocationPermission): void;
+  setServiceEnabled(enabled: boolean): void;
+  permissionRequests(): number;
+  positionReads(): number;
+};
+
+/** Position null (the default) makes `currentPosition` time out at once. */
+export function fakeGeolocation(): FakeGeolocation {
+  let position: Position | null = null;
+  let permission: LocationPermission = 'prompt';
+  let answer: LocationPermission = 'granted';
+  let service = true;
+  let requests = 0;
+  let reads = 0;
+  const serviceGuard = () => {
+    if (!service) throw new GeolocationError('service_off', 'Location services are off');
+  };
+  return {
+    serviceEnabled: async () => service,
+    async checkPermission() {
+      serviceGuard();
+      return permission;
+    },
+    async requestPermission() {
+      serviceGuard();
+      requests++;
+      if (permission === 'prompt') permission = answer;
+      return permission;
+    },
+    async currentPosition() {
+      reads++;
+      serviceGuard();
+      if (permission !== 'granted') throw new GeolocationError('denied', 'Location permission refused');
+      if (!position) throw new GeolocationError('timeout', 'No position');
+      return { ...position };
+    },
+    setPosition(next) {
+      position = next;
+    },
+    setPermission(state) {
+      permission = state;
+    },
+    setPermissionAnswer(state) {
+      answer = state;
+    },
+    setServiceEnabled(enabled) {
+      service = enabled;
+    },
+    permissionRequests: () => requests,
+    positionReads: () => reads,
+  };
+}

@@ -1,0 +1,194 @@
+import { Capacitor } from '@capacitor/core';
+import { fakeAnalytics, firebaseAnalytics, type Analytics, type FakeAnalytics } from './analytics';
+import { capacitorDeviceInfo, fakeDeviceInfo, type DeviceInfo, type FakeDeviceInfo } from './device_info';
+import { capacitorFiles, fakeFiles, type FakeFiles, type Files } from './files';
+import { browserFirebase, fakeFirebase, nativeFirebase, type FakeFirebase, type Firebase } from './firebase';
+import { browserGeolocation, capacitorGeolocation, fakeGeolocation, type FakeGeolocation, type Geolocation } from './geolocation';
+import { capacitorHttp, fakeHttp, fetchHttp, type FakeHttp, type Http } from './http';
+import { browserLifecycle, capacitorLifecycle, fakeLifecycle, type FakeLifecycle, type Lifecycle } from './lifecycle';
+import {
+  capacitorLocalNotifications,
+  fakeLocalNotifications,
+  type FakeLocalNotifications,
+  type LocalNotifications,
+} from './local_notifications';
+import { capacitorPreferences, fakePreferences, type FakePreferences, type Preferences } from './preferences';
+import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type SecureStore } from './secure_store';
+import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
+
+/** Every device and outside service the app uses; models read them from here only. */
+export type Platform = {
+  preferences: Preferences;
+  secureStore: SecureStore;
+  files: Files;
+  http: Http;
+  lifecycle: Lifecycle;
+  systemUi: SystemUi;
+  firebase: Firebase;
+  analytics: Analytics;
+  localNotifications: LocalNotifications;
+  deviceInfo: DeviceInfo;
+  geolocation: Geolocation;
+};
+
+export type FakePlatform = {
+  preferences: FakePreferences;
+  secureStore: FakeSecureStore;
+  files: FakeFiles;
+  http: FakeHttp;
+  lifecycle: FakeLifecycle;
+  systemUi: FakeSystemUi;
+  firebase: FakeFirebase;
+  analytics: FakeAnalytics;
+  localNotifications: FakeLocalNotifications;
+  deviceInfo: FakeDeviceInfo;
+  geolocation: FakeGeolocation;
+};
+
+/** The in-memory services the browser build runs in place of native-only ones. */
+export type BrowserStandIns = {
+  analytics: FakeAnalytics;
+  localNotifications: FakeLocalNotifications;
+  secureStore: FakeSecureStore;
+};
+
+declare global {
+  interface Window {
+    /** Browser build only: the stand-ins, for real-browser tests to inspect and drive. */
+    __bvPlatform?: BrowserStandIns;
+  }
+}
+
+let current: Platform | null = null;
+
+/** Downloads write through whatever files service is current. */
+const currentFiles = (): Files => platform().files;
+
+function nativePlatform(): Platform {
+  return {
+    preferences: capacitorPreferences(),
+    secureStore: capacitorSecureStore(),
+    files: capacitorFiles(),
+    http: capacitorHttp(currentFiles),
+    lifecycle: capacitorLifecycle(),
+    systemUi: capacitorSystemUi(),
+    firebase: nativeFirebase(),
+    analytics: firebaseAnalytics(),
+    localNotifications: capacitorLocalNotifications(),
+    deviceInfo: capacitorDeviceInfo(),
+    geolocation: capacitorGeolocation(),
+  };
+}
+
+function browserPlatform(): Platform {
+  const standIns: BrowserStandIns = {
+    analytics: fakeAnalytics({ log: true }),
+    localNotifications: fakeLocalNotifications({ log: true }),
+    secureStore: fakeSecureStore(),
+  };
+  if (typeof window !== 'undefined') window.__bvPlatform = standIns;
+  return {
+    preferences: capacitorPreferences(),
+    files: capacitorFiles(),
+    http: fetchHttp(currentFiles),
+    lifecycle: browserLifecycle(),
+    systemUi: browserSystemUi(),
+    firebase: browserFirebase(),
+    deviceInfo: capacitorDeviceInfo(),
+    geolocation: browserGeolocation(),
+    ...standIns,
+  };
+}
+
+/** The current implementations: the device's, or the browser build's unless a test installed fakes. */
+export function platform(): Platform {
+  current ??= Capacitor.isNativePlatform() ? nativePlatform() : browserPlatform();
+  return current;
+}
+
+/** Replaces some services (tests, or a build's own stand-ins). */
+export function installPlatform(services: Partial<Platform>): void {
+  current = { ...platform(), ...services };
+}
+
+/** Installs in-memory fakes for every service and returns them for inspection. */
+export function installFakePlatform(): FakePlatform {
+  const files = fakeFiles();
+  const fakes: FakePlatform = {
+    preferences: fakePreferences(),
+    secureStore: fakeSecureStore(),
+    files,
+    http: fakeHttp(currentFiles),
+    lifecycle: fakeLifecycle(),
+    systemUi: fakeSystemUi(),
+    firebase: fakeFirebase(),
+    analytics: fakeAnalytics(),
+    localNotifications: fakeLocalNotifications(),
+    deviceInfo: fakeDeviceInfo(),
+    geolocation: fakeGeolocation(),
+  };
+  current = { ...fakes };
+  return fakes;
+}
+
+export type {
+  Analytics,
+  DeviceInfo,
+  FakeAnalytics,
+  FakeDeviceInfo,
+  FakeFiles,
+  FakeFirebase,
+  FakeGeolocation,
+  FakeHttp,
+  FakeLifecycle,
+  FakeLocalNotifications,
+  FakePreferences,
+  FakeSecureStore,
+  FakeSystemUi,
+  Files,
+  Firebase,
+  Geolocation,
+  Http,
+  Lifecycle,
+  LocalNotifications,
+  Preferences,
+  SecureStore,
+  SystemUi,
+};
+export { FilesError, isSafeRelativePath, isSingleSegmentName, type FileEntry, type FilesErrorCode } from './files';
+export {
+  DEFAULT_TIMEOUT_MS,
+  HttpError,
+  isSuccess,
+  type DownloadOptions,
+  type DownloadResult,
+  type FakeHttpReply,
+  type FakeHttpRequest,
+  type FakeResponder,
+  type HttpBytesResponse,
+  type HttpErrorKind,
+  type HttpHeaders,
+  type HttpOptions,
+  type HttpResponse,
+  type MultipartBody,
+  type MultipartFile,
+} from './http';
+export {
+  DEFAULT_POSITION_TIMEOUT_MS,
+  GeolocationError,
+  type GeolocationErrorKind,
+  type LocationPermission,
+  type Position,
+  type PositionOptions,
+} from './geolocation';
+export type { AnalyticsParams, AnalyticsRecord } from './analytics';
+export type { LifecycleListener, LifecycleState } from './lifecycle';
+export type {
+  LocalNotification,
+  NotificationChannel,
+  NotificationImportance,
+  NotificationPermission,
+  PendingNotification,
+  ScheduledNotification,
+  TapListener,
+} from './local_notifications';

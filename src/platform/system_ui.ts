@@ -1,0 +1,48 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar } from '@capacitor/status-bar';
+
+/** Window set-up at start-up. */
+export type SystemUi = {
+  /** Keeps the app upright; resolves once applied. */
+  lockPortrait(): Promise<void>;
+  /** Lets the app draw behind the system bars; resolves once applied. */
+  edgeToEdge(): Promise<void>;
+};
+
+export function capacitorSystemUi(): SystemUi {
+  return {
+    lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+    edgeToEdge: () => StatusBar.setOverlaysWebView({ overlay: true }),
+  };
+}
+
+/** The browser has neither: both resolve at once. */
+export function browserSystemUi(): SystemUi {
+  return {
+    lockPortrait: async () => undefined,
+    edgeToEdge: async () => undefined,
+  };
+}
+
+export type FakeSystemUi = SystemUi & {
+  /** Calls in order: "lockPortrait", "edgeToEdge". */
+  readonly calls: string[];
+  failWith(error: Error | null): void;
+};
+
+export function fakeSystemUi(): FakeSystemUi {
+  const calls: string[] = [];
+  let failure: Error | null = null;
+  const record = async (name: string) => {
+    calls.push(name);
+    if (failure) throw failure;
+  };
+  return {
+    calls,
+    lockPortrait: () => record('lockPortrait'),
+    edgeToEdge: () => record('edgeToEdge'),
+    failWith(error) {
+      failure = error;
+    },
+  };
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../widgets/placeholder_page';
+import type { IdArgs } from '../navigation/route_args';
+
+// Not built yet: shows its name and route arguments.
+export default function ScheduleDetailScreen(props: IdArgs) {
+  return <PlaceholderPage name="ScheduleDetailScreen" args={props} />;
+}
