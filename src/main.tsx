@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import '@fontsource/open-sans/latin-400.css';
-import '@fontsource/open-sans/latin-600.css';
-import '@fontsource/open-sans/latin-700.css';
+import './models/bundled_fonts';
+import { installCatalogueFontLoader } from './models/fonts';
 import { PendingReportsQueue } from './models/pending_reports_queue';
 import { Pantrelle } from './pantrelle';
 import { platform } from './platform';
@@ -14,6 +13,7 @@ async function main(): Promise<void> {
   await services.firebase.start().catch((e: unknown) => console.log('firebase start failed: ' + String(e)));
   PendingReportsQueue.instance.retryPendingReports().catch((e: unknown) => console.log('retryPendingReports failed: ' + String(e)));
   await services.systemUi.edgeToEdge().catch((e: unknown) => console.log('system ui failed: ' + String(e)));
+  installCatalogueFontLoader();
   const container = document.getElementById('root');
   if (container) createRoot(container).render(<Pantrelle />);
 }
