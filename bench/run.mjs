@@ -1,0 +1,28 @@
+// Runs a TypeScript benchmark of bench/ in Node.
+//
+//   node bench/run.mjs events      (runs bench/events.ts)
+//
+// Node 20 cannot run .ts files, so the benchmark is bundled first with rolldown (the bundler
+// that ships with vite) into a temporary folder, then imported. Figures go to the console.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { rolldown } from 'rolldown';
+
+const name = process.argv[2] ?? 'events';
+if (!/^[a-z_]+$/.test(name)) {
+  console.log(`bench: not a benchmark name: ${name}`);
+  process.exit(1);
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'bench-'));
+const outFile = join(outDir, `${name}.mjs`);
+try {
+  const bundle = await rolldown({ input: `bench/${name}.ts`, platform: 'node', logLevel: 'warn' });
+  await bundle.write({ file: outFile, format: 'esm', codeSplitting: false });
+  await bundle.close();
+  await import(pathToFileURL(outFile).href);
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
