@@ -2,6 +2,22 @@ import { platform } from '../platform';
 import { AppCache } from './app_cache';
 import { appGlobals } from './app_globals';
 import { ChangeNotifier } from './change_notifier';
+import { isTruthy } from './feed_values';
+import {
+  hideOnboardingScreenAfterFirstRun,
+  markOffboarded,
+  markOnboarded,
+  onboardingScreens,
+  shouldDeferNotificationPrompt,
+} from './onboarding_state';
+import {
+  areQuestionnairesComplete,
+  getQuestionnaireResponse,
+  loadQuestionnaireState,
+  saveQuestionnaireResponse,
+  type QuestionnaireAnswers,
+} from './questionnaires';
+import { addToBVGlobals, runStyleSheetPass } from './style_map';
 
 /** One entry of the home body list; the home screen renders it. */
 export type HomeBodyPage = { kind: 'dashboard'; id: number };
@@ -69,7 +85,7 @@ export class AppStateManager extends ChangeNotifier {
   /** 0 idle, 1 deferred downloads may start, 2 a fair switch is clearing files. */
   finalizeDownloadsStarted = 0;
   readonly appCache = new AppCache();
-  questionnaireResponses = new Map<string, Record<string, unknown>>();
+  questionnaireResponses = new Map<string, QuestionnaireAnswers>();
   completedQuestionnaires = new Set<string>();
   mainTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -82,22 +98,56 @@ export class AppStateManager extends ChangeNotifier {
   }
 
   /** Onboarding finished. Flags change before the write, so a redirect meanwhile sees them. */
-  async onboarded(): Promise<void> {
-    this._onboardingNeeded = true;
-    this._onboardingComplete = true;
-    console.log('_onboardingComplete4:true');
-    await platform().preferences.setBool('onboarding_' + AppStateManager.fairid, true);
-    console.log('ONBOARDED!!!!');
-    this.notifyListeners();
+  onboarded(): Promise<void> {
+    return markOnboarded(this, AppStateManager.fairid);
   }
 
   /** Onboarding is needed and not finished. */
-  async offboarded(): Promise<void> {
-    this._onboardingNeeded = true;
-    this._onboardingComplete = false;
-    console.log('_onboardingComplete5:false');
-    await platform().preferences.setBool('onboarding_' + AppStateManager.fairid, false);
-    this.notifyListeners();
+  offboarded(): Promise<void> {
+    return markOffboarded(this, AppStateManager.fairid);
+  }
+
+  /** The onboarding pages the onboarding screen shows now. */
+  getOnboardingScreens(): unknown[] {
+    return onboardingScreens(this, AppStateManager.bvGlobals);
+  }
+
+  _hideOnboardingScreenAfterFirstRun(page: unknown): boolean {
+    return hideOnboardingScreenAfterFirstRun(this, page);
+  }
+
+  _isTruthy(value: unknown): boolean {
+    return isTruthy(value);
+  }
+
+  shouldDeferNotificationPromptUntilOnboarding(): boolean {
+    return shouldDeferNotificationPrompt(this, AppStateManager.bvGlobals);
+  }
+
+  _loadQuestionnaireState(): Promise<void> {
+    return loadQuestionnaireState(this, AppStateManager.fairid);
+  }
+
+  getQuestionnaireResponse(id: string): QuestionnaireAnswers | null {
+    return getQuestionnaireResponse(this, id);
+  }
+
+  saveQuestionnaireResponse(id: string, answers: QuestionnaireAnswers): Promise<void> {
+    return saveQuestionnaireResponse(this, AppStateManager.fairid, id, answers);
+  }
+
+  areQuestionnairesComplete(ids: readonly string[]): boolean {
+    return areQuestionnairesComplete(this.completedQuestionnaires, ids);
+  }
+
+  /** The style sheet pass over the decoded sheet; never throws. */
+  fetchBVGlobalStyles(sheet: unknown): void {
+    runStyleSheetPass(this, sheet);
+  }
+
+  /** Stores one sheet value in the style map; false when it was unreadable and the default went in. */
+  addToBVGlobals(type: string, key: string, value: unknown, fallback: unknown): boolean {
+    return addToBVGlobals(type, key, value, fallback);
   }
 
   async getSavedAccountNumber(): Promise<number> {
