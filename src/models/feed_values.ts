@@ -26,6 +26,12 @@ export function textForm(value: unknown): string {
   }
 }
 
+/** The printed form of a value, as a string conversion gives it: absent or null reads "null". */
+export function printedForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return textForm(value);
+}
+
 /** An id as the text that ids are compared by: 101 and "101" are the same id; absent is "". */
 export function idText(value: unknown): string {
   return textForm(value).trim();

@@ -1,5 +1,6 @@
 import { HexColor, isColor, withOpacity, toCss, FormatError, type Color } from './hex_color';
-import { canonicalHomeSectionKey, decodeJson, textForm } from './home_sections';
+import { printedForm } from './feed_values';
+import { canonicalHomeSectionKey, decodeJson } from './home_sections';
 
 /** Insets in logical pixels. */
 export type EdgeInsets = { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
@@ -62,7 +63,7 @@ export function edgeInsetsFrom(value: unknown): EdgeInsets | null {
 }
 
 function insetsFromList(list: readonly unknown[]): EdgeInsets | null {
-  const numbers = list.filter((e) => present(e) && textForm(e) !== '').map(tryParseDouble);
+  const numbers = list.filter((e) => present(e) && printedForm(e) !== '').map(tryParseDouble);
   const all = (count: number) => numbers.slice(0, count).every((n) => n !== null);
   const [a, b, c, d] = numbers as number[];
   if (numbers.length === 1) return all(1) ? insets(a, a, a, a) : null;
@@ -105,7 +106,7 @@ export function parseHomeAreaPadding(value: unknown): HomeAreaPadding {
 }
 
 function register(result: HomeAreaPadding, area: unknown, insetsValue: unknown): void {
-  const key = canonicalHomeSectionKey(textForm(area));
+  const key = canonicalHomeSectionKey(printedForm(area));
   if (key === '') return;
   const parsed = edgeInsetsFrom(insetsValue);
   if (parsed === null) return;
@@ -199,7 +200,7 @@ export function buildShadow(
   if (isColor(colour)) {
     color = colour;
   } else {
-    const text = textForm(colour);
+    const text = printedForm(colour);
     if (text === '') return null;
     try {
       color = HexColor(text);

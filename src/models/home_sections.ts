@@ -1,16 +1,4 @@
-/** The text form of a loose feed value: texts as they are, numbers and truth values printed, objects as JSON. */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
+import { printedForm } from './feed_values';
 
 /** The decoded JSON of a text, or undefined when the text is not JSON. */
 export function decodeJson(text: string): unknown {
@@ -38,7 +26,7 @@ export function parseHomeSectionList(value: unknown): string[] {
     const names: string[] = [];
     for (const element of value) {
       if (element === undefined || element === null) continue;
-      const name = textForm(element).trim();
+      const name = printedForm(element).trim();
       if (name !== '') names.push(name);
     }
     return names;
@@ -100,7 +88,7 @@ const CANONICAL_BY_NAME = new Map<string, string>(
  * "__Logo__"): lower case, every run of other signs one "_", none at the ends, aliases replaced.
  */
 export function canonicalHomeSectionKey(value: unknown): string {
-  const normalised = textForm(value)
+  const normalised = printedForm(value)
     .trim()
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '_')

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppStateManager } from './app_state_manager';
 import { HexColor, colorFromArgb, toCss, type Color } from './hex_color';
-import { textForm } from './home_sections';
+import { printedForm } from './feed_values';
 import { edgeInsetsCss, type EdgeInsets } from './home_padding';
 import { materialIcon, type MaterialIconGlyph } from './material_icons';
 import { textStyleCss, type TextStyle } from './text_styles';
@@ -51,7 +51,7 @@ let globalButtonShape = DEFAULT_BUTTON_SHAPE;
 /** Stores the sheet's "globalButtonShape" (trimmed, lower case); missing counts as "roundedrectangle". */
 export function setGlobalButtonShapeSetting(value: unknown): void {
   globalButtonShape =
-    value === undefined || value === null ? DEFAULT_BUTTON_SHAPE : textForm(value).trim().toLowerCase();
+    value === undefined || value === null ? DEFAULT_BUTTON_SHAPE : printedForm(value).trim().toLowerCase();
 }
 
 /** The raw setting as stored. */
@@ -173,7 +173,7 @@ const FAVORITE_MARKERS: Record<FavoriteMarkerStyle, { on: string; off: string; a
 /** The favourite marker style of the style map's "favoriteIcon"; stars unless "heart" or "bookmark". */
 export function favoriteMarkerStyle(globals: ReadonlyMap<string, unknown> = AppStateManager.bvGlobals): FavoriteMarkerStyle {
   const value = globals.get('favoriteIcon');
-  const setting = value === undefined || value === null ? 'star' : textForm(value).trim().toLowerCase();
+  const setting = value === undefined || value === null ? 'star' : printedForm(value).trim().toLowerCase();
   return setting === 'heart' || setting === 'bookmark' ? setting : 'star';
 }
 

@@ -10,7 +10,7 @@ import {
   requestCatalogueFont,
 } from './fonts';
 import { isTextShadow, textShadowCss, tryParseDouble, type TextShadow } from './home_padding';
-import { textForm } from './home_sections';
+import { printedForm } from './feed_values';
 
 /**
  * A text style as the style map and screens pass it around. Fields left out come from the
@@ -58,14 +58,14 @@ const JOINED_FAMILY_NAMES: Record<string, string> = {
 
 function fontSizeOf(size: unknown): number {
   const n = tryParseDouble(size);
-  if (n === null) throw new FormatError(`Invalid font size: "${textForm(size)}"`);
+  if (n === null) throw new FormatError(`Invalid font size: "${printedForm(size)}"`);
   return n;
 }
 
 function colorOf(color: unknown): Color {
   if (color === undefined || color === null) return BLACK;
   if (isColor(color)) return color;
-  return HexColor(textForm(color));
+  return HexColor(printedForm(color));
 }
 
 function withShadows(style: TextStyle, shadows: readonly TextShadow[] | null | undefined): TextStyle {
@@ -132,7 +132,7 @@ export const DEFAULT_FONT_SIZE = 14;
 export function packageStyleFrom(spec: unknown, options: PackageStyleOptions = {}): TextStyle {
   const items: readonly unknown[] = Array.isArray(spec) ? spec : [spec];
   const [name, size, color, lineHeight, letterSpacing] = items;
-  const colour = isColor(color) ? color : color === undefined || color === null ? BLACK : tryHexColor(textForm(color));
+  const colour = isColor(color) ? color : color === undefined || color === null ? BLACK : tryHexColor(printedForm(color));
   return packageStyle(
     typeof name === 'string' ? name : FALLBACK_CATALOGUE_FAMILY,
     tryParseDouble(size) ?? DEFAULT_FONT_SIZE,

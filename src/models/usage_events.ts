@@ -1,3 +1,4 @@
+import { printedForm } from './feed_values';
 import { platform } from '../platform';
 import { PendingReportsQueue } from './pending_reports_queue';
 
@@ -98,18 +99,7 @@ const EVENT_TABLE = new Map<string, Row>([
 const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
 
 /** A value's text form; absent reads "null". Lists and maps are written as JSON. */
-export function usageValueText(value: unknown): string {
-  if (isAbsent(value)) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
+export const usageValueText = printedForm;
 
 /** Analytics takes texts and numbers; anything else goes as its text form. */
 function passed(value: unknown): string | number {
