@@ -18,6 +18,7 @@ import {
   type QuestionnaireAnswers,
 } from './questionnaires';
 import { addToBVGlobals, runStyleSheetPass } from './style_map';
+import * as location from './location_selector';
 
 /** One entry of the home body list; the home screen renders it. */
 export type HomeBodyPage = { kind: 'dashboard'; id: number };
@@ -148,6 +149,62 @@ export class AppStateManager extends ChangeNotifier {
   /** Stores one sheet value in the style map; false when it was unreadable and the default went in. */
   addToBVGlobals(type: string, key: string, value: unknown, fallback: unknown): boolean {
     return addToBVGlobals(type, key, value, fallback);
+  }
+
+  _initializeLocationSelector(): Promise<void> {
+    return location.initializeLocationSelector(this);
+  }
+
+  selectActiveLocation(option: LocationOption, source: location.LocationSource): Promise<void> {
+    return location.selectActiveLocation(this, option, source);
+  }
+
+  _syncLocationAlertSubscriptions(next: readonly string[], previous: readonly string[]): void {
+    location.syncLocationAlertSubscriptions(this, next, previous);
+  }
+
+  _extractLocationAlertGroups(option: LocationOption): string[] {
+    return location.extractLocationAlertGroups(this, option);
+  }
+
+  resolveLocationLinkId(defaultId: number, kind: string, key?: string | null): number {
+    return location.resolveLocationLinkId(this, defaultId, kind, key);
+  }
+
+  activeLocationOptions(): LocationOption[] {
+    return location.activeLocationOptions(this);
+  }
+
+  homeLocationLabelText(): string | null {
+    return location.homeLocationLabelText(this);
+  }
+
+  locationSelectorOnboardingTitle(): string {
+    return location.locationSelectorOnboardingTitle(this);
+  }
+
+  locationSelectorOnboardingHelperText(): string {
+    return location.locationSelectorOnboardingHelperText(this);
+  }
+
+  locationSelectorChangeItemLabel(): string {
+    return location.locationSelectorChangeItemLabel(this);
+  }
+
+  shouldShowLocationChangeItem(): boolean {
+    return location.shouldShowLocationChangeItem(this);
+  }
+
+  activeNotificationChannels(): string[] {
+    return location.activeNotificationChannels(this);
+  }
+
+  completeLocation(): Promise<void> {
+    return location.completeLocation(this);
+  }
+
+  incompleteLocation(): Promise<void> {
+    return location.incompleteLocation(this);
   }
 
   async getSavedAccountNumber(): Promise<number> {
