@@ -330,7 +330,7 @@ export async function startDemoServer(options = {}) {
     const p = url.pathname;
     if (p === '/__health' && req.method === 'GET') return send(req, res, 200, 'ok');
     if (p === '/__blank' && req.method === 'GET') {
-      return send(req, res, 200, '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Blank</title></head><body><main></main></body></html>', {
+      return send(req, res, 200, '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head><body><main></main></body></html>', {
         'Content-Type': 'text/html; charset=utf-8',
       });
     }
