@@ -155,7 +155,8 @@ describe('keys from "home_styles"', () => {
 
   it('reads the location label font from "intro_styles" when "home_styles" has none', () => {
     const styles = { homeLocationLabelFont: undefined, homeLocationLabelFontColor: undefined };
-    const globals = run({ home_styles: styles }, { intro_styles: { textfont: 'Lato-Bold', textfontcolor: '#00FF00' } });
+    const intro = { textfont: 'Lato-Bold', textfontcolor: '#00FF00', textfieldfont: 'Lato', textfieldfontsize: '14' };
+    const globals = run({ home_styles: styles }, { intro_styles: intro });
     expect(globals.get('homeLocationLabelFontPackage')).toMatchObject({ fontFamily: 'Lato', fontSize: 16, color: HexColor('#00FF00') });
     expect(reportedKeys()).toEqual([]);
   });

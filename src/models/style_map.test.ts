@@ -180,7 +180,7 @@ describe('fetchBVGlobalStyles', () => {
   });
 
   it('reports a missing required section once and still fills its keys with defaults', () => {
-    state.fetchBVGlobalStyles({ general: {}, home_styles: sheet().home_styles });
+    state.fetchBVGlobalStyles({ ...sheet(), home: undefined });
     expect(AppStateManager.bvGlobals.get('menuPos')).toBe(10);
     expect(AppStateManager.bvGlobals.get('bottomTabNames')).toEqual([]);
     const reasons = vi.mocked(sendAnalyticsEvent).mock.calls.map((call) => call[2]);

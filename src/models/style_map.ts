@@ -6,6 +6,16 @@ import { registerTodayIfNeeded, requestNotifications, type GeofenceRecord } from
 import { storeGeneralKeys } from './style_keys_general';
 import { storeHomeKeys, storeIconTextLines } from './style_keys_home';
 import { storeHomeStyleKeys } from './style_keys_home_styles';
+import { storeAlertKeys, storeCustomPageKeys, storeInteriorKeys } from './style_keys_interior';
+import { storeHuntKeys, storePhotoBoothKeys, storeRewardKeys, storeSurveyKeys, storeVendorKeys } from './style_keys_lists';
+import {
+  storeIntroKeys,
+  storeMapKeys,
+  storeNewsKeys,
+  storePageNotificationKeys,
+  storeResultKeys,
+} from './style_keys_map_news';
+import { storeScheduleKeys } from './style_keys_schedule';
 import { storeStyleValue, type StyleValueType } from './style_values';
 import { sendAnalyticsEvent } from './usage_events';
 
@@ -121,13 +131,28 @@ export type StyleKeyGroup = (pass: StyleSheetPass) => void;
 
 /**
  * The key groups in the order they are stored. Later groups may read what earlier ones stored;
- * "iconTextLines" needs the tile labels and the tile font size.
+ * "iconTextLines" needs the tile labels and the tile font size, and the map's search font
+ * replaces the one from "home_styles".
  */
 export const STYLE_KEY_GROUPS: readonly StyleKeyGroup[] = [
   storeGeneralKeys,
   storeHomeKeys,
   storeHomeStyleKeys,
   storeIconTextLines,
+  storeInteriorKeys,
+  storeAlertKeys,
+  storeCustomPageKeys,
+  storeScheduleKeys,
+  storeVendorKeys,
+  storeHuntKeys,
+  storeSurveyKeys,
+  storeRewardKeys,
+  storePhotoBoothKeys,
+  storeMapKeys,
+  storeNewsKeys,
+  storeResultKeys,
+  storeIntroKeys,
+  storePageNotificationKeys,
 ];
 
 function deviceText(state: AppStateManager): string {
