@@ -122,7 +122,8 @@ function shellRoutes(): RouteObject[] {
   return [
     { id: 'home', path: '/home', ...pageKeyed(() => import('../screens/home'), null, () => ({})) },
     {
-      path: '/schedule/:iconid/:iconnames/:prefilter/:prelocation',
+      // An empty last slot (a link with no location or tag) still reaches its screen.
+      path: '/schedule/:iconid/:iconnames/:prefilter/:prelocation?',
       ...locationKeyed(() => import('../screens/schedule_screen'), () => 'here schedule', args.scheduleArgs),
     },
     {
@@ -151,7 +152,7 @@ function shellRoutes(): RouteObject[] {
       ...locationKeyed(() => import('../screens/custom_page_screen'), () => 'here customPage', args.customPageArgs),
     },
     {
-      path: '/rewards/:groupid/:iconnames/:rewardid/:rewardtag',
+      path: '/rewards/:groupid/:iconnames/:rewardid/:rewardtag?',
       ...locationKeyed(
         () => import('../screens/rewards_screen'),
         (p) => 'here rewards' + (p.rewardid ?? ''),

@@ -15,6 +15,14 @@ import {
 import { capacitorPreferences, fakePreferences, type FakePreferences, type Preferences } from './preferences';
 import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type SecureStore } from './secure_store';
 import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
+import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
+import {
+  browserOutsideApps,
+  capacitorOutsideApps,
+  fakeOutsideApps,
+  type FakeOutsideApps,
+  type OutsideApps,
+} from './outside_apps';
 
 /** Every device and outside service the app uses; models read them from here only. */
 export type Platform = {
@@ -29,6 +37,8 @@ export type Platform = {
   localNotifications: LocalNotifications;
   deviceInfo: DeviceInfo;
   geolocation: Geolocation;
+  ticketSdk: TicketSdk;
+  outsideApps: OutsideApps;
 };
 
 export type FakePlatform = {
@@ -43,6 +53,8 @@ export type FakePlatform = {
   localNotifications: FakeLocalNotifications;
   deviceInfo: FakeDeviceInfo;
   geolocation: FakeGeolocation;
+  ticketSdk: FakeTicketSdk;
+  outsideApps: FakeOutsideApps;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -77,6 +89,8 @@ function nativePlatform(): Platform {
     localNotifications: capacitorLocalNotifications(),
     deviceInfo: capacitorDeviceInfo(),
     geolocation: capacitorGeolocation(),
+    ticketSdk: capacitorTicketSdk(),
+    outsideApps: capacitorOutsideApps(),
   };
 }
 
@@ -96,6 +110,9 @@ function browserPlatform(): Platform {
     firebase: browserFirebase(),
     deviceInfo: capacitorDeviceInfo(),
     geolocation: browserGeolocation(),
+    // No native plugin here: every call answers as unimplemented.
+    ticketSdk: capacitorTicketSdk(),
+    outsideApps: browserOutsideApps(),
     ...standIns,
   };
 }
@@ -126,6 +143,8 @@ export function installFakePlatform(): FakePlatform {
     localNotifications: fakeLocalNotifications(),
     deviceInfo: fakeDeviceInfo(),
     geolocation: fakeGeolocation(),
+    ticketSdk: fakeTicketSdk(),
+    outsideApps: fakeOutsideApps(),
   };
   current = { ...fakes };
   return fakes;
@@ -145,15 +164,19 @@ export type {
   FakePreferences,
   FakeSecureStore,
   FakeSystemUi,
+  FakeOutsideApps,
+  FakeTicketSdk,
   Files,
   Firebase,
   Geolocation,
   Http,
   Lifecycle,
   LocalNotifications,
+  OutsideApps,
   Preferences,
   SecureStore,
   SystemUi,
+  TicketSdk,
 };
 export { FilesError, isSafeRelativePath, isSingleSegmentName, type FileEntry, type FilesErrorCode } from './files';
 export {
@@ -192,3 +215,5 @@ export type {
   ScheduledNotification,
   TapListener,
 } from './local_notifications';
+export { storePageUrl, type StoreIds } from './outside_apps';
+export { MissingTicketSdkError, TICKET_SDK_CHANNEL, type TicketSdkMethod, type TicketSdkReply } from './ticket_sdk';

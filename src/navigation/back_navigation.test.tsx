@@ -1,0 +1,160 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStateManager } from '../models/app_state_manager';
+import { AppStateContext } from '../models/providers';
+import {
+  InteriorOverlayContext,
+  handleInteriorBack,
+  isBottomTabRootRoute,
+  shouldShowInteriorBackButton,
+  tabListFromGlobals,
+  tabRootRouteForBack,
+  useInteriorBack,
+} from './back_navigation';
+
+// Six configured tabs; the sixth never counts. The vendors link is written with a capital.
+const tabs = (): Map<string, unknown> =>
+  new Map<string, unknown>([
+    ['bottomTabNames', ['Home', 'Food & Drink', 'Shows', 'Fair Map', 'Prizes', 'Extra']],
+    ['bottomTabLinks', ['home', 'Vendors', 'events', 'map', 'rewards', 'news']],
+    ['bottomTabKeys', ['0', '12', '3', '2', '4', '9']],
+    ['bottomTabParams', ['', '', 'Food', 'ignored', 'gold']],
+  ]);
+
+describe('back button rule', () => {
+  it.each([
+    ['the home tab', '/home', false],
+    ['a vendors tab root', '/vendors/12/Food%20%26%20Drink/_', false],
+    ['a tab root with a query', '/vendors/12/Food%20%26%20Drink/_?ids=3,5', false],
+    ['a longer path than the root', '/vendors/12/Food%20%26%20Drink/_x', true],
+    ['an events root with its parameter as given', '/schedule/3/Shows/Food/_', false],
+    ['an upper-cased parameter', '/schedule/3/Shows/FOOD/_', true],
+    ['a map root, whatever its parameter', '/map/2/0/home/Fair%20Map/_', false],
+    ['a rewards root', '/rewards/4/Prizes/_/gold', false],
+    ['an encoded empty slot', '/vendors/12/Food%20%26%20Drink/%5F', true],
+    ['the sixth tab', '/news/9/Extra', true],
+    ['a vendor detail', '/vendorsDetail/3', true],
+    ['a page opened from the menu sheet', '/vendorsDetail/3?fromMenu=1', false],
+    ['the menu mark after another query', '/news/9/Extra?x=1&fromMenu=1', false],
+    ['a menu mark of another value', '/vendorsDetail/3?fromMenu=0', true],
+  ])('%s: %s shows a back button: %s', (_case, location, shown) => {
+    expect(shouldShowInteriorBackButton(new AppStateManager(), location, false, tabs())).toBe(shown);
+  });
+
+  it('counts a dialog or sheet as interior, even over a tab root', () => {
+    expect(shouldShowInteriorBackButton(new AppStateManager(), '/home', true, tabs())).toBe(true);
+  });
+
+  it('shows the back button everywhere with fewer than two usable tabs', () => {
+    const globals = tabs();
+    globals.set('bottomTabKeys', ['0']);
+    expect(shouldShowInteriorBackButton(new AppStateManager(), '/home', false, globals)).toBe(true);
+    expect(isBottomTabRootRoute('/home', globals)).toBe(false);
+    expect(shouldShowInteriorBackButton(new AppStateManager(), '/home', false, new Map())).toBe(true);
+  });
+
+  it('follows the active location for the button, the tab key for the back action', () => {
+    const state = new AppStateManager();
+    state.activeLocationId = '7';
+    state.locationLinkOverrides = new Map([['vendors', new Map([['7', 40]])]]);
+    const own = '/vendors/12/Food%20%26%20Drink/_';
+    const overridden = '/vendors/40/Food%20%26%20Drink/_';
+    expect(shouldShowInteriorBackButton(state, overridden, false, tabs())).toBe(false);
+    expect(shouldShowInteriorBackButton(state, own, false, tabs())).toBe(true);
+    expect(isBottomTabRootRoute(own, tabs())).toBe(true);
+    expect(isBottomTabRootRoute(overridden, tabs())).toBe(false);
+  });
+
+  it.each([
+    ['vendors', '12', '', 'Food & Drink', '/vendors/12/Food%20%26%20Drink/_'],
+    ['map', '2', 'anything', 'Crème', '/map/2/0/home/Cr%25c3%25a8me/_'],
+    ['events', '3', '_', 'Line\\nBreak', '/schedule/3/LinenBreak/_/_'],
+    ['home', '0', '', 'Home', '/home'],
+    ['menu', '0', '', 'More', ''],
+    ['https://fair.org', '0', '', 'Web', ''],
+  ])('tab root of %s', (link, id, param, title, root) => {
+    expect(tabRootRouteForBack(id, link, param, title)).toBe(root);
+  });
+
+  it.each<[unknown, string[]]>([
+    [[' a ', 1, 'b'], ['a', '1', 'b']],
+    [' a, ,b ', ['a', '', 'b']],
+    [42, ['42']],
+    ['  ', []],
+    [undefined, []],
+  ])('reads the tab list %j', (value, list) => {
+    expect(tabListFromGlobals(value)).toEqual(list);
+  });
+});
+
+describe('back action', () => {
+  const run = (location: string, closeOverlay: (() => void) | null, canPop = true) => {
+    const pop = vi.fn();
+    handleInteriorBack({ location, closeOverlay, canPop: () => canPop, pop, globals: tabs() });
+    return pop;
+  };
+
+  it('closes the overlay it lies in, without popping the page', () => {
+    const close = vi.fn();
+    expect(run('/home', close)).not.toHaveBeenCalled();
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['pops an interior page', '/vendorsDetail/3', true, true],
+    ['pops a page opened from the menu sheet', '/vendorsDetail/3?fromMenu=1', true, true],
+    ['stays on a tab root', '/schedule/3/Shows/Food/_?fromMenu=1', true, false],
+    ['stays when there is nothing to pop', '/vendorsDetail/3', false, false],
+  ])('%s', (_case, location, canPop, popped) => {
+    expect(run(location, null, canPop).mock.calls.length > 0).toBe(popped);
+  });
+});
+
+describe('useInteriorBack', () => {
+  let saved: Map<string, unknown>;
+  beforeEach(() => {
+    saved = AppStateManager.bvGlobals;
+    AppStateManager.bvGlobals = tabs();
+  });
+  afterEach(() => {
+    AppStateManager.bvGlobals = saved;
+  });
+
+  function Probe() {
+    const { showBackButton, onBack } = useInteriorBack();
+    return (
+      <>
+        <p>at {useLocation().pathname}</p>
+        {showBackButton && <button onClick={onBack}>Back</button>}
+      </>
+    );
+  }
+
+  function renderAt(entries: string[], overlayClose?: () => void) {
+    const router = createMemoryRouter([{ path: '*', element: <Probe /> }], { initialEntries: entries, initialIndex: entries.length - 1 });
+    render(
+      <AppStateContext.Provider value={new AppStateManager()}>
+        <InteriorOverlayContext.Provider value={overlayClose ?? null}>
+          <RouterProvider router={router} />
+        </InteriorOverlayContext.Provider>
+      </AppStateContext.Provider>,
+    );
+  }
+
+  it('pops an interior page back to the tab root, which shows no back button', async () => {
+    renderAt(['/home', '/vendorsDetail/3']);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('at /home')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('closes the sheet it lies in', async () => {
+    const close = vi.fn();
+    renderAt(['/home'], close);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(close).toHaveBeenCalledOnce();
+    expect(screen.getByText('at /home')).toBeInTheDocument();
+  });
+});
