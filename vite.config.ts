@@ -1,5 +1,8 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+
+// The alert-text key and vector are build settings; without them the build takes the demo fair's test values.
+for (const [name, value] of Object.entries(loadEnv('demo', 'demo', 'VITE_ALERT_'))) process.env[name] ??= value;
 
 export default defineConfig({
   base: '/',

@@ -3,4 +3,8 @@
 interface ImportMetaEnv {
   readonly VITE_CONTENT_HOST?: string;
   readonly VITE_BACKEND_HOST?: string;
+  /** Key of the in-app alert texts: 32 characters, shared with the content back end. */
+  readonly VITE_ALERT_AES_KEY?: string;
+  /** Initialisation vector of the in-app alert texts: 16 characters. */
+  readonly VITE_ALERT_AES_IV?: string;
 }
