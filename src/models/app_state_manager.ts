@@ -19,6 +19,12 @@ import {
 } from './questionnaires';
 import { addToBVGlobals, runStyleSheetPass } from './style_map';
 import * as location from './location_selector';
+import * as start from './app_start';
+import * as sync from './content_sync';
+import * as media from './media_downloads';
+import { unarchiveAndSave } from './archive_unpack';
+import { _syncReminderTimeChangesFromEventsData } from './reminder_handoff';
+import type { Preferences } from '../platform/preferences';
 
 /** One entry of the home body list; the home screen renders it. */
 export type HomeBodyPage = { kind: 'dashboard'; id: number };
@@ -149,6 +155,54 @@ export class AppStateManager extends ChangeNotifier {
   /** Stores one sheet value in the style map; false when it was unreadable and the default went in. */
   addToBVGlobals(type: string, key: string, value: unknown, fallback: unknown): boolean {
     return addToBVGlobals(type, key, value, fallback);
+  }
+
+  setupApp(): Promise<void> {
+    return start.setupApp(this);
+  }
+
+  initializeApp(): Promise<void> {
+    return start.initializeApp(this);
+  }
+
+  setMainTimer(period: start.TimerPeriod): void {
+    start.setMainTimer(this, period);
+  }
+
+  runTimerCallback(period: start.TimerPeriod): Promise<void> {
+    return start.runTimerCallback(this, period);
+  }
+
+  GetMasterFeed(): Promise<void> {
+    return sync.GetMasterFeed(this);
+  }
+
+  _syncReminderTimeChangesFromEventsData(text: string, version: unknown): Promise<void> {
+    return _syncReminderTimeChangesFromEventsData(text, version);
+  }
+
+  finalizeDownloads(list: readonly media.DeferredDownload[], prefs: Preferences): void {
+    media.finalizeDownloads(this, list, prefs);
+  }
+
+  GetWebImage(name: string, base: string, scaled: number, prefs: Preferences): Promise<boolean> {
+    return media.GetWebImage(name, base, scaled, prefs);
+  }
+
+  GetMp3File(name: string, base: string, prefs: Preferences): Promise<boolean> {
+    return media.GetMp3File(name, base, prefs);
+  }
+
+  GetZipFile(name: string, base: string, prefs: Preferences): Promise<void> {
+    return media.GetZipFile(name, base, prefs);
+  }
+
+  unarchiveAndSave(file: string, prefs: Preferences, name: string): Promise<void> {
+    return unarchiveAndSave(file, prefs, name);
+  }
+
+  _downloadFile(address: string, name: string): Promise<string | null> {
+    return media._downloadFile(address, name);
   }
 
   _initializeLocationSelector(): Promise<void> {

@@ -1,0 +1,92 @@
+import { vi } from 'vitest';
+import type { FakeHttp, FakeHttpReply } from '../platform';
+import { AppStateManager, newDashboardPage } from '../models/app_state_manager';
+import { appGlobals } from '../models/app_globals';
+import { CONTENT_HOST } from '../models/hosts';
+import { minimalStyleSheet } from './style_sheet';
+
+/** Where the small test fair's files live. */
+export const FAIR_BASE = 'https://cdn.test/581/v1/';
+export const IMAGE_BASE = FAIR_BASE + 'images/';
+export const MASTER_URL = `${CONTENT_HOST}581/v1/581_master.txt`;
+
+/** Section address key, version key and the feed body the small fair serves. */
+export const FAIR_SECTIONS: readonly [urlKey: string, versionKey: string, body: unknown][] = [
+  ['brenvaleurl', 'brenvaleid', minimalStyleSheet()],
+  ['scheduleurl', 'scheduleid', { s: [{ id: '1', settings: {}, events: [{ ds: '0', r: [{ i: '7', n: 'Fête des moissons' }] }] }] }],
+  ['vendorsurl', 'vendorsid', [{ id: '1', vendors: [{ id: '3', f: 'Crêpes Zoë' }] }]],
+  ['mapurl', 'mapid', { maps: [], locations: [] }],
+  ['staticpagesurl', 'staticpagesid', [{ id: '1' }]],
+  ['surveyurl', 'surveyid', { surveys: [] }],
+  ['scavengerhunturl', 'scavengerhuntid', { hunts: [] }],
+  ['rewardurl', 'rewardid', { groups: [] }],
+  ['newsurl', 'newsid', [{ id: '1', title: '祭りのニュース' }]],
+  ['resultsurl', 'resultsid', [{ id: '1' }]],
+];
+
+export const feedUrl = (urlKey: string) => `${FAIR_BASE}feeds/${urlKey.replace(/url$/, '')}.json`;
+
+export type ImageEntry = { urln: string; urlb?: string; rq?: unknown };
+
+/** A master feed naming every section at version 1 (or as given) and the images. */
+export function masterFeed(
+  versions: Readonly<Record<string, number | string>> = {},
+  images: readonly ImageEntry[] | undefined = [],
+  omit: readonly string[] = [],
+): Record<string, unknown> {
+  const master: Record<string, unknown> = { fairid: '581' };
+  for (const [urlKey, versionKey] of FAIR_SECTIONS) {
+    if (omit.includes(urlKey)) continue;
+    master[urlKey] = feedUrl(urlKey);
+    master[versionKey] = String(versions[versionKey] ?? 1);
+  }
+  if (images !== undefined) master.images = images.map((image) => ({ urlb: IMAGE_BASE, ...image }));
+  return master;
+}
+
+/** Serves the master and every section; images under IMAGE_BASE answer with a few bytes. */
+export function serveFair(http: FakeHttp, master: Record<string, unknown> = masterFeed()): void {
+  http.on('GET', MASTER_URL, { body: JSON.stringify(master) });
+  for (const [urlKey, , body] of FAIR_SECTIONS) http.on('GET', feedUrl(urlKey), { body: JSON.stringify(body) });
+  http.respond((request): FakeHttpReply | undefined =>
+    request.url.startsWith(IMAGE_BASE) ? { body: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) } : undefined,
+  );
+}
+
+/** URLs requested since `from`, in order. */
+export const requestedSince = (http: FakeHttp, from: number) => http.requests.slice(from).map((r) => r.url);
+
+/** Process-wide values back to a fresh start of fair 581 on the splash page. */
+export function resetContentGlobals(): void {
+  AppStateManager.fairid = '581';
+  AppStateManager.feedversion = 'v1';
+  AppStateManager.bvGlobals.clear();
+  AppStateManager.loadingassets = {};
+  AppStateManager.pages = [newDashboardPage()];
+  Object.assign(appGlobals, {
+    documentsPath: '',
+    devicePixelRatio: 1,
+    operatingSystem: 'android',
+    deviceModel: '',
+    masterCurrentPage: 'splash',
+    isInteriorLoading: false,
+    brenvaleText: '',
+    eventsText: '',
+    vendorsText: '',
+    mapText: '',
+    pagesText: '',
+    surveyText: '',
+    scavengerText: '',
+    rewardText: '',
+    newsText: '',
+    resultsText: '',
+  });
+}
+
+/** Collects console lines (and silences them) for the rest of the test. */
+export function captureConsole(): string[] {
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  return lines;
+}
