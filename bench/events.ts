@@ -1,6 +1,6 @@
 /**
  * Events feed and reminder benchmark: decodes and indexes a large events feed (about 3,000
- * events over 10 days, from demo/large/events.json when present, else generated here), looks
+ * events over 10 days, from demo/large/9001/v1/feeds/events.json when present (bench/make_large_fair.mjs), else generated here), looks
  * events up by id, and resynchronises 200 reminders against a feed in which half of them moved.
  *
  * Run: node bench/run.mjs events
@@ -57,7 +57,7 @@ function generatedFeed(shift: (id: number) => number = () => 0): string {
 }
 
 function largeFeed(): { text: string; source: string } {
-  const file = 'demo/large/events.json';
+  const file = 'demo/large/9001/v1/feeds/events.json';
   if (existsSync(file)) return { text: readFileSync(file, 'utf8'), source: file };
   return { text: generatedFeed(), source: 'generated' };
 }

@@ -19,7 +19,13 @@ if (!/^[a-z_]+$/.test(name)) {
 const outDir = mkdtempSync(join(tmpdir(), 'bench-'));
 const outFile = join(outDir, `${name}.mjs`);
 try {
-  const bundle = await rolldown({ input: `bench/${name}.ts`, platform: 'node', logLevel: 'warn' });
+  // Build settings the app reads from import.meta.env take their defaults under Node.
+  const bundle = await rolldown({
+    input: `bench/${name}.ts`,
+    platform: 'node',
+    logLevel: 'warn',
+    transform: { define: { 'import.meta.env': '{}' } },
+  });
   await bundle.write({ file: outFile, format: 'esm', codeSplitting: false });
   await bundle.close();
   await import(pathToFileURL(outFile).href);
