@@ -63,6 +63,8 @@ export default defineConfig({
     ...phone,
     locale: 'en-US',
     timezoneId: DEMO_TIME_ZONE,
+    // Steady frames for screenshots and contrast checks.
+    reducedMotion: 'reduce',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath, args: CHROMIUM_ARGS },

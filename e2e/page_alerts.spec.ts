@@ -32,7 +32,7 @@ test('a home alert shows its decrypted texts, closes, stays away after a reload,
   await test.step('the welcome card shows and closes', async () => {
     await expect(card, 'decrypted with the demo key that the build loads from demo/.env.demo').toContainText('Bienvenue! Welcome to Brenvale');
     await expect(card).toContainText('Gates open at 9 am. Find the info booth beside the Grandstand.');
-    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+    await expect(page.locator('[data-screen="Home"]')).toBeVisible();
     await a11y(page);
     expect(await shownCount(page, 'in_app_alert_home')).toBe(1);
     await card.getByRole('button', { name: 'Close' }).click();

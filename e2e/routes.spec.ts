@@ -31,7 +31,9 @@ test('start-up writes "main started" first and shows the splash', async ({ page,
   await a11y(page);
 });
 
-test('every route answers with its screen and arguments', async ({ page }) => {
+test('every route answers with its screen and arguments', async ({ page, demoConfig }) => {
+  // Without content the redirect lets every deep link stand, so each screen can be checked.
+  await demoConfig({ offline: true });
   for (const [path, name, args] of ROUTES) {
     await page.goto(path);
     const screen = page.locator(`[data-screen="${name}"]`);

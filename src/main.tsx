@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import './models/bundled_fonts';
 import { installCatalogueFontLoader } from './models/fonts';
 import { PendingReportsQueue } from './models/pending_reports_queue';
+import { RootState } from './navigation/root_state';
 import { Pantrelle } from './pantrelle';
 import { platform } from './platform';
 
@@ -14,8 +15,12 @@ async function main(): Promise<void> {
   PendingReportsQueue.instance.retryPendingReports().catch((e: unknown) => console.log('retryPendingReports failed: ' + String(e)));
   await services.systemUi.edgeToEdge().catch((e: unknown) => console.log('system ui failed: ' + String(e)));
   installCatalogueFontLoader();
+  const root = new RootState();
+  // The splash starts the content; an app opened on another page (a deep link, a reload) starts it here.
+  const first = window.location.pathname;
+  if (first !== '/' && first !== '/splash') void root.appState.setupApp();
   const container = document.getElementById('root');
-  if (container) createRoot(container).render(<Pantrelle />);
+  if (container) createRoot(container).render(<Pantrelle rootState={root} />);
 }
 
 void main();

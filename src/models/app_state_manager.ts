@@ -23,6 +23,8 @@ import * as start from './app_start';
 import * as sync from './content_sync';
 import * as media from './media_downloads';
 import { unarchiveAndSave } from './archive_unpack';
+import * as fair from './fair_selection';
+import { clearDataBeforeContainerLoad } from './fair_data_clear';
 import { _syncReminderTimeChangesFromEventsData } from './reminder_handoff';
 import type { Preferences } from '../platform/preferences';
 
@@ -203,6 +205,46 @@ export class AppStateManager extends ChangeNotifier {
 
   _downloadFile(address: string, name: string): Promise<string | null> {
     return media._downloadFile(address, name);
+  }
+
+  submitCode<C>(context: C, code: string, onSuccess: (c: C) => void, onError: (c: C, message: string) => void): Promise<void> {
+    return fair.submitCode(this, context, code, onSuccess, onError);
+  }
+
+  validateOnServer(address: string, fields: Record<string, string>): Promise<string> {
+    return fair.validateOnServer(address, fields);
+  }
+
+  resetFairId(fairId: number, version: string | number, loadingAssets: Record<string, unknown>, recordType: fair.RecordType): Promise<void> {
+    return fair.resetFairId(this, fairId, version, loadingAssets, recordType);
+  }
+
+  containerSelected(): void {
+    fair.containerSelected(this);
+  }
+
+  setFairIdAndVersion(fairId: number, version: string | number, loadingAssets: Record<string, unknown>): Promise<number> {
+    return fair.setFairIdAndVersion(fairId, version, loadingAssets);
+  }
+
+  clearDataBeforeContainerLoad(): Promise<boolean> {
+    return clearDataBeforeContainerLoad(this);
+  }
+
+  containerNeedsSelectedAfterClear(target: number, mode: fair.SwitchMode): Promise<void> {
+    return fair.containerNeedsSelectedAfterClear(this, target, mode);
+  }
+
+  dumpFairIdAndVersion(prefs: Preferences): Promise<number> {
+    return fair.dumpFairIdAndVersion(prefs);
+  }
+
+  logout(): Promise<void> {
+    return fair.logout(this);
+  }
+
+  accountNumbered(number: number | string, name: string): Promise<void> {
+    return fair.accountNumbered(number, name);
   }
 
   _initializeLocationSelector(): Promise<void> {

@@ -1,16 +1,89 @@
-import { Box, CircularProgress } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Box } from '@mui/material';
+import { useLocation } from 'react-router';
+import { setupApp } from '../models/app_start';
 import { AppStateManager } from '../models/app_state_manager';
+import { appGlobals } from '../models/app_globals';
+import { HexColor, toCss } from '../models/hex_color';
+import { recordScreenMetrics, type ScreenMetrics } from '../models/image_scale';
+import { useAppState } from '../models/providers';
+import { grabLoadingScreen } from '../widgets/loading_screen';
 
-// Not built yet: the loading view on the splash colour.
+function metricsText(): string {
+  return `${window.innerWidth}x${window.innerHeight}@${window.devicePixelRatio}`;
+}
+
+function subscribeToMetrics(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The screen's size in logical pixels and its pixel ratio; re-renders when either changes. */
+function useScreenMetrics(): ScreenMetrics {
+  const text = useSyncExternalStore(subscribeToMetrics, metricsText);
+  const [size, ratio] = text.split('@');
+  const [width, height] = size.split('x').map(Number);
+  return { width, height, pixelRatio: Number(ratio) };
+}
+
+/**
+ * The first page: records the screen metrics, shows the loading screen on the splash colour and
+ * starts the content, until the redirect leaves for home or onboarding.
+ */
 export default function SplashScreen() {
+  const state = useAppState();
+  const location = useLocation();
+  const metrics = useScreenMetrics();
+  const { width, height, pixelRatio } = metrics;
+  /** The stored loading assets text; null while it is being read. */
+  const [assets, setAssets] = useState<string | null>(null);
+  /** The last assets read, shown again when a read fails. */
+  const lastAssets = useRef('{}');
+
+  // The content starts again whenever the screen metrics change while the splash is up.
+  useEffect(() => {
+    void setupApp(state);
+  }, [state, width, height, pixelRatio]);
+
+  // At every build: the route, the top page and the metrics.
+  useLayoutEffect(() => {
+    console.log('ROUTE:' + location.pathname);
+    console.log('ROUTE ACTIVE:true');
+    console.log('ROUTE CURRENT:true');
+    console.log('ROUTE FIRST:' + (location.key === 'default'));
+    appGlobals.masterCurrentPage = 'splash';
+    console.log('masterCurrentPage1:' + appGlobals.masterCurrentPage);
+    recordScreenMetrics({ width, height, pixelRatio });
+  });
+
+  // The stored loading assets are read anew with each new build of the page.
+  useEffect(() => {
+    let current = true;
+    setAssets(null);
+    state.appCache.checkForCurrentLoadingAssets().then(
+      (text) => {
+        if (!current) return;
+        lastAssets.current = text;
+        setAssets(text);
+      },
+      (error: unknown) => {
+        console.log('checkForCurrentLoadingAssets failed: ' + String(error));
+        if (current) setAssets(lastAssets.current);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [state, width, height, pixelRatio]);
+
   return (
     <Box
       component="main"
       data-screen="SplashScreen"
       aria-label="Loading"
-      sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center', bgcolor: AppStateManager.splashPageColor }}
+      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: toCss(HexColor(AppStateManager.splashPageColor)) }}
     >
-      <CircularProgress sx={{ color: '#ffffff' }} aria-label="Loading content" />
+      {assets === null ? '' : grabLoadingScreen('splash', assets, null, height, width)}
     </Box>
   );
 }

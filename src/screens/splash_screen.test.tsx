@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform';
+import { AppStateManager } from '../models/app_state_manager';
+import { appGlobals } from '../models/app_globals';
+import { setupApp } from '../models/app_start';
+import { AppStateContext } from '../models/providers';
+import SplashScreen from './splash_screen';
+
+vi.mock('../models/app_start', () => ({ setupApp: vi.fn(async () => undefined) }));
+
+let fakes: FakePlatform;
+let state: AppStateManager;
+
+function showSplash() {
+  return render(
+    <AppStateContext.Provider value={state}>
+      <MemoryRouter initialEntries={['/splash']}>
+        <SplashScreen />
+      </MemoryRouter>
+    </AppStateContext.Provider>,
+  );
+}
+
+function resizeTo(width: number, height: number, ratio: number) {
+  Object.assign(window, { innerWidth: width, innerHeight: height, devicePixelRatio: ratio });
+  act(() => void window.dispatchEvent(new Event('resize')));
+}
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  state = new AppStateManager();
+  appGlobals.masterCurrentPage = 'none';
+  vi.mocked(setupApp).mockClear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  Object.assign(window, { innerWidth: 412, innerHeight: 592, devicePixelRatio: 1.5 });
+});
+
+describe('the splash screen', () => {
+  it('records the metrics, marks itself the top page and shows the built-in look on the splash colour', async () => {
+    showSplash();
+    const main = screen.getByRole('main', { name: 'Loading' });
+    expect(getComputedStyle(main).backgroundColor).toBe('rgb(31, 95, 172)');
+    expect(await screen.findByTestId('loading-message')).toHaveTextContent('Loading');
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    expect([appGlobals.masterCurrentPage, appGlobals.deviceWidth, appGlobals.deviceHeight, appGlobals.devicePixelRatio]).toEqual([
+      'splash',
+      412,
+      592,
+      2,
+    ]);
+    expect(setupApp).toHaveBeenCalledTimes(1);
+    expect(setupApp).toHaveBeenCalledWith(state);
+  });
+
+  it('shows the stored fair’s look, and starts the content again when the screen changes', async () => {
+    await fakes.preferences.setString('loadingassets', JSON.stringify({ back: '#004488', loading_msg: 'Не показано' }));
+    showSplash();
+    await screen.findByTestId('loading-message');
+    expect(getComputedStyle(screen.getByTestId('loading-screen')).backgroundColor).toBe('rgb(0, 68, 136)');
+    expect(screen.getByTestId('loading-message')).toHaveTextContent('Loading');
+
+    resizeTo(412, 915, 2.625);
+    expect(setupApp).toHaveBeenCalledTimes(2);
+    expect(appGlobals.devicePixelRatio).toBe(3);
+    expect(await screen.findByTestId('loading-screen')).toBeInTheDocument();
+  });
+
+  it('shows the built-in look when the stored assets cannot be read', async () => {
+    fakes.preferences.failWith(new Error('store unavailable'));
+    showSplash();
+    expect(await screen.findByTestId('loading-message')).toHaveTextContent('Loading');
+  });
+});
