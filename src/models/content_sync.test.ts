@@ -327,3 +327,20 @@ describe('event reminder hand-off', () => {
     expect(state.isInit).toBe(true);
   });
 });
+
+describe('a fair switch during a sync', () => {
+  it('leaves no file or version of the old fair behind from a download that was under way', async () => {
+    serveFair(fakes.http);
+    let release: () => void = () => {};
+    const body = JSON.stringify(FAIR_SECTIONS.find(([key]) => key === 'vendorsurl')?.[2]);
+    fakes.http.on('GET', feedUrl('vendorsurl'), () => new Promise((resolve) => (release = () => resolve({ body }))));
+    const running = GetMasterFeed(state);
+    await vi.waitFor(() => expect(fakes.http.requests.some((r) => r.url === feedUrl('vendorsurl'))).toBe(true));
+    state.loadCancelled = true;
+    release();
+    await running;
+    expect(await fakes.files.exists('vendors.txt')).toBe(false);
+    expect(fakes.preferences.dump().vendorsid).toBeUndefined();
+    expect(appGlobals.vendorsText).toBe('');
+  });
+});

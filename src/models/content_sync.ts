@@ -104,9 +104,12 @@ async function runSync(state: AppStateManager, mayRetry: boolean): Promise<void>
     return;
   }
 
+  // A fair switch while a download is under way must not leave the old fair's file behind.
+  const fair = AppStateManager.fairid;
+  const stillCurrent = () => !state.loadCancelled && AppStateManager.fairid === fair;
   for (const section of sections) {
-    if (addressOf(master, section) === null || state.loadCancelled) continue;
-    await sectionStep(master, section, prefs);
+    if (addressOf(master, section) === null || !stillCurrent()) continue;
+    await sectionStep(master, section, prefs, stillCurrent);
     if (section.text === 'eventsText') await _syncReminderTimeChangesFromEventsData(appGlobals.eventsText, master['scheduleid']);
   }
 
@@ -132,12 +135,16 @@ const storedVersion = async (prefs: Preferences, section: Section): Promise<numb
 const masterVersion = (master: FeedObject, section: Section): number | null => wholeNumber(master[section.versionKey]);
 
 /** Sections after the style sheet: fetch when the master's version is higher or the file is missing. */
-async function sectionStep(master: FeedObject, section: Section, prefs: Preferences): Promise<void> {
+async function sectionStep(master: FeedObject, section: Section, prefs: Preferences, stillCurrent: () => boolean): Promise<void> {
   const wanted = masterVersion(master, section);
   const stale = wanted !== null && (await storedVersion(prefs, section)) < wanted;
   if (stale || !(await fileExists(section.file))) {
     console.log(section.fetchLine);
     const written = await writeContent(section.file, addressOf(master, section) ?? '');
+    if (!stillCurrent()) {
+      if (written) await platform().files.delete(section.file).catch(() => false);
+      return;
+    }
     appGlobals[section.text] = await readcontent(section.file);
     if (written && wanted !== null) await prefs.setInt(section.prefKey, wanted);
   } else if (appGlobals[section.text] === '') {
