@@ -1,4 +1,8 @@
-import { Unzip, UnzipInflate, unzipSync, type UnzipFileInfo } from 'fflate';
+import type { UnzipFileInfo } from 'fflate';
+
+// The zip reader loads with the first archive, not at start-up.
+type ZipReader = typeof import('fflate');
+const loadZipReader = (): Promise<ZipReader> => import('fflate');
 import { isSafeRelativePath, platform, type Preferences } from '../platform';
 import { appGlobals } from './app_globals';
 import { CACHE_FILES, updateStoredList } from './section_cache';
@@ -39,10 +43,10 @@ const isSymlink = (info: UnzipFileInfo) => ((info.attrs >>> 16) & FILE_TYPE_MASK
  * The entries to write, from the archive's directory: plain files under the folder, deflated or
  * stored. Null when the bytes are no zip archive; "refused" when it is too large.
  */
-function planEntries(bytes: Uint8Array, folder: string): Plan | 'refused' | null {
+function planEntries(zip: ZipReader, bytes: Uint8Array, folder: string): Plan | 'refused' | null {
   const infos: UnzipFileInfo[] = [];
   try {
-    unzipSync(bytes, {
+    zip.unzipSync(bytes, {
       filter: (info) => {
         infos.push(info);
         return false;
@@ -92,11 +96,11 @@ function joined(parts: Uint8Array[], size: number): Uint8Array {
 }
 
 /** Streams the archive and writes the planned entries, adding each name written to `written`. */
-async function unpack(bytes: Uint8Array, plan: Plan, written: string[]): Promise<void> {
+async function unpack(zip: ZipReader, bytes: Uint8Array, plan: Plan, written: string[]): Promise<void> {
   const finished: { name: string; data: Uint8Array }[] = [];
   let failure: Error | null = null;
   let total = 0;
-  const stream = new Unzip((file) => {
+  const stream = new zip.Unzip((file) => {
     const limit = plan.sizes.get(file.name);
     if (limit === undefined || (file.compression !== STORED && file.compression !== DEFLATED)) return;
     const parts: Uint8Array[] = [];
@@ -119,7 +123,7 @@ async function unpack(bytes: Uint8Array, plan: Plan, written: string[]): Promise
     };
     file.start();
   });
-  stream.register(UnzipInflate);
+  stream.register(zip.UnzipInflate);
   const files = platform().files;
   for (let at = 0; at < bytes.length; at += CHUNK_BYTES) {
     stream.push(bytes.subarray(at, at + CHUNK_BYTES), at + CHUNK_BYTES >= bytes.length);
@@ -151,7 +155,8 @@ export async function unarchiveAndSave(file: string, prefs: Preferences, name: s
       return;
     }
     const bytes = await files.readBytes(file);
-    const plan = planEntries(bytes, folder);
+    const zip = await loadZipReader();
+    const plan = planEntries(zip, bytes, folder);
     if (plan === 'refused') return;
     if (plan === null) {
       console.log('not a zip archive, removed: ' + file);
@@ -160,7 +165,7 @@ export async function unarchiveAndSave(file: string, prefs: Preferences, name: s
     }
     const written: string[] = [];
     try {
-      await unpack(bytes, plan, written);
+      await unpack(zip, bytes, plan, written);
     } catch (error) {
       console.log('archive could not be unpacked, removed: ' + file + ': ' + String(error));
       await files.delete(file);
