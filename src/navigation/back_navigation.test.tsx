@@ -29,9 +29,10 @@ describe('back button rule', () => {
     ['a vendors tab root', '/vendors/12/Food%20%26%20Drink/_', false],
     ['a tab root with a query', '/vendors/12/Food%20%26%20Drink/_?ids=3,5', false],
     ['a longer path than the root', '/vendors/12/Food%20%26%20Drink/_x', true],
-    ['an events root with its parameter as given', '/schedule/3/Shows/Food/_', false],
-    ['an upper-cased parameter', '/schedule/3/Shows/FOOD/_', true],
-    ['a map root, whatever its parameter', '/map/2/0/home/Fair%20Map/_', false],
+    ['an events root, at the route its tab opens', '/schedule/3/Shows/FOOD/_', false],
+    ['an events page with the parameter as written', '/schedule/3/Shows/Food/_', true],
+    ['a map root, with its parameter as its tab opens it', '/map/2/0/home/Fair%20Map/IGNORED', false],
+    ['a map page without the parameter', '/map/2/0/home/Fair%20Map/_', true],
     ['a rewards root', '/rewards/4/Prizes/_/gold', false],
     ['an encoded empty slot', '/vendors/12/Food%20%26%20Drink/%5F', true],
     ['the sixth tab', '/news/9/Extra', true],
@@ -55,6 +56,16 @@ describe('back button rule', () => {
     expect(shouldShowInteriorBackButton(new AppStateManager(), '/home', false, new Map())).toBe(true);
   });
 
+  it('counts only the tabs the bar shows', () => {
+    const globals = tabs();
+    globals.set('bottomTabKeys', ['0', '12', ' ', '2', '4', '9']);
+    expect(shouldShowInteriorBackButton(new AppStateManager(), '/schedule/0/Shows/FOOD/_', false, globals)).toBe(true);
+    expect(shouldShowInteriorBackButton(new AppStateManager(), '/rewards/4/Prizes/_/gold', false, globals)).toBe(false);
+    // With one usable tab left there is no bar, and no tab root.
+    globals.set('bottomTabKeys', ['0', '', '', '', '']);
+    expect(shouldShowInteriorBackButton(new AppStateManager(), '/home', false, globals)).toBe(true);
+  });
+
   it('follows the active location for the button, the tab key for the back action', () => {
     const state = new AppStateManager();
     state.activeLocationId = '7';
@@ -69,11 +80,14 @@ describe('back button rule', () => {
 
   it.each([
     ['vendors', '12', '', 'Food & Drink', '/vendors/12/Food%20%26%20Drink/_'],
-    ['map', '2', 'anything', 'Crème', '/map/2/0/home/Cr%25c3%25a8me/_'],
-    ['events', '3', '_', 'Line\\nBreak', '/schedule/3/LinenBreak/_/_'],
+    ['map', '2', 'anything', 'Crème', '/map/2/0/home/Cr%25c3%25a8me/ANYTHING'],
+    ['map', '2', '', ' ', '/map/2/0/home/MAP/_'],
+    ['events', '3', '_', 'Line\\nBreak', '/schedule/3/Line%20Break/_/_'],
+    ['events', '3', 'Food Court', 'Shows', '/schedule/3/Shows/FOOD%20COURT/_'],
     ['home', '0', '', 'Home', '/home'],
     ['menu', '0', '', 'More', ''],
-    ['https://fair.org', '0', '', 'Web', ''],
+    ['https://fair.org/A?B=1', '0', '', 'Web', '/webview/1/https%253A%252F%252Ffair.org%252FA%253FB%253D1/Web'],
+    ['external:https://fair.org', '0', '', 'Web', ''],
   ])('tab root of %s', (link, id, param, title, root) => {
     expect(tabRootRouteForBack(id, link, param, title)).toBe(root);
   });
@@ -105,7 +119,7 @@ describe('back action', () => {
   it.each([
     ['pops an interior page', '/vendorsDetail/3', true, true],
     ['pops a page opened from the menu sheet', '/vendorsDetail/3?fromMenu=1', true, true],
-    ['stays on a tab root', '/schedule/3/Shows/Food/_?fromMenu=1', true, false],
+    ['stays on a tab root', '/schedule/3/Shows/FOOD/_?fromMenu=1', true, false],
     ['stays when there is nothing to pop', '/vendorsDetail/3', false, false],
   ])('%s', (_case, location, canPop, popped) => {
     expect(run(location, null, canPop).mock.calls.length > 0).toBe(popped);

@@ -6,84 +6,20 @@
 import { createContext, useContext } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppStateManager } from '../models/app_state_manager';
-import { resolveLocationLinkId } from '../models/location_selector';
 import { useAppState } from '../models/providers';
-import { accentConverter } from './title_folding';
+import { keyNumber, tabLinkId, tabRoute } from '../models/tab_actions';
+import { buildTabs, tabListFromGlobals } from '../models/tab_items';
 
 type StyleMap = ReadonlyMap<string, unknown>;
 
-/** Tabs beyond the fifth never count. */
-const MAX_TABS = 5;
+export { tabListFromGlobals };
 
 /**
- * A tab list of the style map: a list gives each element's text form trimmed; any other
- * present value is split at "," with each piece trimmed. Empty pieces stay.
- */
-export function tabListFromGlobals(value: unknown): string[] {
-  if (value === undefined || value === null) return [];
-  if (Array.isArray(value)) return value.map((element) => String(element).trim());
-  const text = String(value).trim();
-  return text === '' ? [] : text.split(',').map((piece) => piece.trim());
-}
-
-/**
- * The route a tab stands for, or "" when it has none. The link type is compared exactly
- * (callers lower-case it); the title is folded and encoded, the parameter placed unchanged.
+ * The root page of a tab: the route the tab itself goes to (with `id` as its link id), or ""
+ * when it goes to no route. The link type is compared exactly (callers lower-case it).
  */
 export function tabRootRouteForBack(id: string, linkType: string, parameter: string, title: string): string {
-  const t = encodeURIComponent(accentConverter(title));
-  const p = parameter === '' || parameter === '_' ? '_' : parameter;
-  switch (linkType) {
-    case 'events':
-      return `/schedule/${id}/${t}/${p}/_`;
-    case 'map':
-      return `/map/${id}/0/home/${t}/_`;
-    case 'vendors':
-      return `/vendors/${id}/${t}/${p}`;
-    case 'singlepage':
-      return `/customPage/${id}/${t}/_`;
-    case 'news':
-      return `/news/${id}/${t}`;
-    case 'rewards':
-      return `/rewards/${id}/${t}/_/${p}`;
-    case 'scavengerhunt':
-      return `/scavenger/${id}/${t}`;
-    case 'survey':
-      return `/survey/${id}/${t}/_`;
-    case 'results':
-      return `/results/${id}/${t}`;
-    case 'photobooth':
-      return `/photobooth/${id}/${t}`;
-    case 'alerts':
-      return `/alerts/${id}/${t}`;
-    case 'home':
-      return '/home';
-    default:
-      return '';
-  }
-}
-
-type Tab = { name: string; link: string; key: string; param: string };
-
-function configuredTabs(globals: StyleMap): Tab[] {
-  const names = tabListFromGlobals(globals.get('bottomTabNames'));
-  const links = tabListFromGlobals(globals.get('bottomTabLinks'));
-  const keys = tabListFromGlobals(globals.get('bottomTabKeys'));
-  const params = tabListFromGlobals(globals.get('bottomTabParams'));
-  const count = Math.min(names.length, links.length, keys.length);
-  if (count < 2) return [];
-  const tabs: Tab[] = [];
-  for (let i = 0; i < count && i < MAX_TABS; i++) {
-    tabs.push({ name: names[i], link: links[i].toLowerCase(), key: keys[i], param: params[i] ?? '_' });
-  }
-  return tabs;
-}
-
-/** A tab key read as a whole number; 0 when it is not one. */
-function keyNumber(key: string): number {
-  if (!/^[+-]?\d+$/.test(key)) return 0;
-  const n = Number.parseInt(key, 10);
-  return Number.isSafeInteger(n) ? n : 0;
+  return tabRoute({ name: title, link: linkType, linkKey: id, param: parameter }, keyNumber(id));
 }
 
 /** The location is the root, or the root followed by a query. */
@@ -111,20 +47,13 @@ export function shouldShowInteriorBackButton(
 ): boolean {
   if (inOverlay) return true;
   if (fromMenu(location) === '1') return false;
-  const tabs = configuredTabs(globals);
-  if (tabs.length === 0) return true;
-  for (const tab of tabs) {
-    const id = String(resolveLocationLinkId(state, keyNumber(tab.key), tab.link, tab.key));
-    if (isAtRoot(location, tabRootRouteForBack(id, tab.link, tab.param, tab.name))) return false;
-  }
-  return true;
+  // The tabs the bar shows, each at the route its tap goes to.
+  return !buildTabs(globals).some((tab) => isAtRoot(location, tabRoute(tab, tabLinkId(state, tab))));
 }
 
 /** Whether the location is a tab's root page, by the tab's own key (no location overrides). */
 export function isBottomTabRootRoute(location: string, globals: StyleMap = AppStateManager.bvGlobals): boolean {
-  return configuredTabs(globals).some((tab) =>
-    isAtRoot(location, tabRootRouteForBack(tab.key, tab.link, tab.param, tab.name)),
-  );
+  return buildTabs(globals).some((tab) => isAtRoot(location, tabRoute(tab, keyNumber(tab.linkKey))));
 }
 
 /** What the back action needs of its surroundings. */

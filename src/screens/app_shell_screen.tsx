@@ -1,11 +1,93 @@
-import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
+import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { AppStateManager } from '../models/app_state_manager';
+import { useAppState } from '../models/providers';
+import { runTabAction, tabAction, type TabActionHost } from '../models/tab_actions';
+import { buildTabs, shouldExtendBody, type TabItem } from '../models/tab_items';
+import { useNotifier } from '../models/use_notifier';
+import { shouldShowInteriorBackButton } from '../navigation/back_navigation';
+import { BottomTabs } from '../widgets/bottom_tabs';
+import { MenuSheet, type MenuSheetContent } from '../widgets/menu_sheet';
 
-// Not built yet: the tab shell; shows its pages only.
+/** The menu sheet: open only at the location it was opened at, so leaving the page closes it. */
+type SheetState = { readonly id: number; readonly content: MenuSheetContent; readonly open: boolean; readonly at: string };
+
+/** An element's height, followed as it changes (labels, fonts, the featured tab); 0 without one. */
+function useHeight(): [(element: HTMLElement | null) => void, number] {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    if (element === null) return;
+    const measure = () => setHeight(element.getBoundingClientRect().height);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [setElement, element === null ? 0 : height];
+}
+
+/**
+ * The tab shell around "/home" and every content page: the bottom tab bar the style sheet
+ * configures, or the page alone when fewer than two tabs are usable. Tabs and menu-sheet rows
+ * replace the current location.
+ */
 export default function AppShellScreen({ children, location }: { children: ReactNode; location: string }) {
+  const state = useNotifier(useAppState());
+  const navigate = useNavigate();
+  const [sheet, setSheet] = useState<SheetState | null>(null);
+  // Leaving the page (browser back, a redirect) closes the sheet for good.
+  if (sheet !== null && sheet.open && sheet.at !== location) setSheet({ ...sheet, open: false });
+  const [barRef, barHeight] = useHeight();
+
+  const globals = AppStateManager.bvGlobals;
+  const tabs = buildTabs(globals);
+
+  const host: TabActionHost = {
+    go: (route) => void navigate(route, { replace: true }),
+    showMenu: (title, rows) =>
+      setSheet((prev) => ({ id: (prev?.id ?? 0) + 1, content: { title, rows }, open: true, at: location })),
+  };
+  const run = (tab: TabItem, fromMenu: boolean) => runTabAction(state, tabAction(state, tab, fromMenu), host);
+  const closeSheet = useCallback(() => setSheet((prev) => (prev === null ? prev : { ...prev, open: false })), []);
+
+  const sheetView = sheet && (
+    <MenuSheet
+      key={sheet.id}
+      sheet={sheet.content}
+      open={sheet.open && sheet.at === location}
+      onClose={closeSheet}
+      onRow={(row) => run(row, true)}
+    />
+  );
+  // Whether a page here would show its back button: for tests and for screens built later.
+  const backButton = shouldShowInteriorBackButton(state, location, false, globals) ? 'shown' : 'hidden';
+
+  const hasBar = tabs.length > 0;
+  const extend = hasBar && shouldExtendBody(globals);
+  // One layout with or without the bar, so the page keeps its state when the bar comes or goes.
   return (
-    <Box data-screen="AppShellScreen" data-location={location} sx={{ minHeight: '100vh' }}>
-      {children}
+    <Box
+      data-screen="AppShellScreen"
+      data-location={location}
+      data-back-button={backButton}
+      data-extend-body={extend}
+      // A page wider than the phone must not widen the app and push the bar aside.
+      sx={{ minHeight: '100dvh', overflowX: 'clip', '--bv-tab-bar-height': `${barHeight}px` }}
+    >
+      {/* The page ends above the bar; with an extended body it scrolls on behind it. */}
+      <Box sx={{ pb: `${barHeight}px` }}>{children}</Box>
+      {hasBar && !extend && (
+        <Box aria-hidden sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: barHeight, bgcolor: 'background.default' }} />
+      )}
+      {hasBar && (
+        <Box ref={barRef} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: (theme) => theme.zIndex.appBar }}>
+          <BottomTabs tabs={tabs} location={location} globals={globals} onSelect={(tab) => run(tab, false)} />
+        </Box>
+      )}
+      {sheetView}
     </Box>
   );
 }

@@ -8,7 +8,7 @@ export function PlaceholderPage({ name, args }: { name: string; args?: object })
         {name}
       </Typography>
       {args && (
-        <Box component="pre" data-testid="route-args" sx={{ whiteSpace: 'pre-wrap', fontSize: 14 }}>
+        <Box component="pre" data-testid="route-args" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 14 }}>
           {JSON.stringify(args)}
         </Box>
       )}

@@ -1,0 +1,191 @@
+import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
+import type { CSSProperties } from 'react';
+import { BLACK, WHITE, colorFromArgb, toCss, withOpacity, type Color, TRANSPARENT } from '../models/hex_color';
+import {
+  boolGlobal,
+  colorGlobal,
+  doubleGlobal,
+  scaleOpacity,
+  selectedTabIndex,
+  stringGlobal,
+  textStyleGlobal,
+  type StyleMap,
+  type TabItem,
+} from '../models/tab_items';
+import { textStyleCss, type TextStyle } from '../models/text_styles';
+import { TabIcon } from './tab_icon';
+
+/** The look of the bar, read from the style map. */
+export type TabBarLook = {
+  showLabels: boolean;
+  selectedColor: Color;
+  unselectedColor: Color;
+  selectedLabel: TextStyle | null;
+  unselectedLabel: TextStyle | null;
+  backColor: Color;
+  opacity: number;
+  pill: boolean;
+  glass: boolean;
+  blur: boolean;
+  blurSigma: number;
+  radius: number;
+  horizontalMargin: number;
+  bottomMargin: number;
+  borderWidth: number;
+  borderColor: Color;
+  glassTop: Color;
+  glassBottom: Color;
+  pillShadowColor: Color;
+  pillShadowBlur: number;
+  pillShadowY: number;
+  respectSafeArea: boolean;
+};
+
+const clamp01 = (n: number) => Math.min(1, Math.max(0, n));
+
+export function tabBarLook(globals: StyleMap): TabBarLook {
+  const pill = stringGlobal(globals, 'bottomTabContainerStyle', 'standard').toLowerCase() === 'pill';
+  const glass = boolGlobal(globals, 'bottomTabGlassEnabled', false);
+  const backColor = colorGlobal(globals, 'bottomTabBackColor', BLACK);
+  const real = (key: string, fallback: number) => doubleGlobal(globals, key, fallback);
+  const colour = (key: string, fallback: Color) => colorGlobal(globals, key, fallback);
+  return {
+    showLabels: boolGlobal(globals, 'bottomTabShowLabels', true),
+    selectedColor: colour('bottomTabSelectedColor', WHITE),
+    unselectedColor: colour('bottomTabUnselectedColor', colorFromArgb(179, 255, 255, 255)),
+    selectedLabel: textStyleGlobal(globals, 'bottomTabSelectedLabelFontPackage'),
+    unselectedLabel: textStyleGlobal(globals, 'bottomTabUnselectedLabelFontPackage'),
+    backColor,
+    opacity: clamp01(real('bottomTabBackgroundOpacity', 1)),
+    pill,
+    glass,
+    blur: boolGlobal(globals, 'bottomTabBlurEnabled', false),
+    blurSigma: real('bottomTabBlurSigma', 12),
+    radius: real('bottomTabContainerRadius', pill ? 32 : 0),
+    horizontalMargin: real('bottomTabContainerHorizontalMargin', pill ? 16 : 0),
+    bottomMargin: real('bottomTabContainerBottomMargin', pill ? 10 : 0),
+    borderWidth: real('bottomTabContainerBorderWidth', glass ? 1 : 0),
+    borderColor: colour('bottomTabContainerBorderColor', withOpacity(WHITE, glass ? 0.3 : 0)),
+    glassTop: colour('bottomTabGlassTopColor', withOpacity(WHITE, glass ? 0.25 : 0)),
+    glassBottom: colour('bottomTabGlassBottomColor', withOpacity(backColor, glass ? 0.45 : 0)),
+    pillShadowColor: colour('bottomTabPillShadowColor', TRANSPARENT),
+    pillShadowBlur: real('bottomTabPillShadowBlurRadius', 16),
+    pillShadowY: real('bottomTabPillShadowYOffset', 8),
+    respectSafeArea: boolGlobal(globals, 'bottomTabRespectSafeArea', true),
+  };
+}
+
+/** Label CSS without its colour: the item colours colour the labels. */
+function labelCss(style: TextStyle | null, defaultSize: number): CSSProperties {
+  if (style === null) return { fontSize: `${defaultSize}px` };
+  const { color: _color, ...css } = textStyleCss(style);
+  return { fontSize: `${defaultSize}px`, ...css };
+}
+
+/** The styles of the box a blurred, pill or glass bar sits in. */
+function boxCss(look: TabBarLook): CSSProperties {
+  const css: CSSProperties = {
+    margin: `0 ${look.horizontalMargin}px ${look.bottomMargin}px`,
+    borderRadius: `${look.radius}px`,
+  };
+  if (!look.glass) css.backgroundColor = toCss(withOpacity(look.backColor, look.opacity));
+  if (look.borderWidth > 0) css.border = `${look.borderWidth}px solid ${toCss(look.borderColor)}`;
+  if (look.pill && (look.pillShadowColor.a > 0 || look.pillShadowBlur > 0 || look.pillShadowY !== 0)) {
+    css.boxShadow = `0 ${look.pillShadowY}px ${look.pillShadowBlur}px ${toCss(look.pillShadowColor)}`;
+  }
+  if (look.glass) {
+    const top = toCss(scaleOpacity(look.glassTop, look.opacity));
+    const bottom = toCss(scaleOpacity(look.glassBottom, look.opacity));
+    css.backgroundImage = `linear-gradient(to bottom, ${top}, ${bottom})`;
+  }
+  if (look.blur) {
+    css.overflow = 'hidden';
+    css.backdropFilter = `blur(${look.blurSigma}px)`;
+    css.WebkitBackdropFilter = css.backdropFilter;
+  }
+  return css;
+}
+
+/** The name of the bar's look, for tests and screenshots. */
+const styleName = (look: TabBarLook) => (look.glass ? 'glass' : look.pill ? 'pill' : look.blur ? 'blur' : 'standard');
+
+type BottomTabsProps = {
+  tabs: readonly TabItem[];
+  location: string;
+  globals: StyleMap;
+  onSelect: (tab: TabItem) => void;
+};
+
+/** The bottom tab bar: every item shown and equally wide; the selected item follows the location. */
+export function BottomTabs({ tabs, location, globals, onSelect }: BottomTabsProps) {
+  const look = tabBarLook(globals);
+  const selected = selectedTabIndex(tabs, location);
+  const boxed = look.blur || look.pill || look.glass;
+  const barBackground = look.pill || look.glass ? TRANSPARENT : withOpacity(look.backColor, look.opacity);
+
+  const bar = (
+    <BottomNavigation
+      value={selected}
+      sx={{
+        height: 'auto',
+        minHeight: 56,
+        alignItems: 'stretch',
+        backgroundColor: toCss(barBackground),
+        ...(boxed ? {} : { boxShadow: `0 -2px 6px ${toCss(colorFromArgb(26, 0, 0, 0))}` }),
+        ...(boxed || !look.respectSafeArea ? {} : { pb: 'env(safe-area-inset-bottom)' }),
+        '& .MuiBottomNavigationAction-root': {
+          color: toCss(look.unselectedColor),
+          flex: 1,
+          minWidth: 0,
+          maxWidth: 'none',
+          px: 0.5,
+          py: '6px',
+        },
+        '& .MuiBottomNavigationAction-root.Mui-selected': { color: toCss(look.selectedColor) },
+        '& .MuiBottomNavigationAction-label': {
+          ...labelCss(look.unselectedLabel, 12),
+          mt: '2px',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          maxWidth: '100%',
+        },
+        '& .MuiBottomNavigationAction-label.Mui-selected': labelCss(look.selectedLabel, 14),
+      }}
+    >
+      {tabs.map((tab, index) => (
+        <BottomNavigationAction
+          key={`${index}:${tab.name}`}
+          value={index}
+          data-tab-index={index}
+          label={look.showLabels ? tab.name : undefined}
+          aria-label={look.showLabels ? undefined : tab.name}
+          showLabel={look.showLabels}
+          icon={<TabIcon tab={tab} index={index} count={tabs.length} selected={index === selected} globals={globals} />}
+          onClick={() => onSelect(tab)}
+        />
+      ))}
+    </BottomNavigation>
+  );
+
+  const boxedBar = boxed ? <Box sx={boxCss(look)}>{bar}</Box> : bar;
+  const safe =
+    look.pill && look.respectSafeArea ? (
+      <Box
+        sx={{
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+          pb: 'max(2px, env(safe-area-inset-bottom))',
+        }}
+      >
+        {boxedBar}
+      </Box>
+    ) : (
+      boxedBar
+    );
+  return (
+    <Box component="nav" aria-label="Tabs" data-bar-style={styleName(look)}>
+      {safe}
+    </Box>
+  );
+}
