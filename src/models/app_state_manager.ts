@@ -24,6 +24,8 @@ import * as sync from './content_sync';
 import * as media from './media_downloads';
 import { unarchiveAndSave } from './archive_unpack';
 import * as fair from './fair_selection';
+import * as home from './home_entries';
+import type { ExploreData, Post } from './home_entries';
 import { clearDataBeforeContainerLoad } from './fair_data_clear';
 import { _syncReminderTimeChangesFromEventsData } from './reminder_handoff';
 import type { Preferences } from '../platform/preferences';
@@ -314,41 +316,12 @@ export class AppStateManager extends ChangeNotifier {
   }
 
   /** Runs the home data loader after a delay given in microseconds. */
-  async getExploreData(delayMicros: number): Promise<unknown[]> {
-    await new Promise((resolve) => setTimeout(resolve, delayMicros / 1000));
-    await this.getBrenvaleInfo();
-    console.log('getBrenvaleInfo Complete');
-    // Not built yet: the home posts.
-    return [];
+  getExploreData(delayMicros: number): Promise<ExploreData> {
+    return home.getExploreData(this, delayMicros);
   }
 
-  /** The home data loader: whether this fair's sheet asks for onboarding. */
-  async getBrenvaleInfo(): Promise<void> {
-    let general: unknown;
-    try {
-      const sheet: unknown = JSON.parse(appGlobals.brenvaleText);
-      general = typeof sheet === 'object' && sheet !== null ? (sheet as Record<string, unknown>)['general'] : undefined;
-    } catch {
-      general = undefined;
-    }
-    const asksForIntro = typeof general === 'object' && general !== null && 'showIntro' in general;
-    const prefs = platform().preferences;
-    const key = 'onboarding_' + AppStateManager.fairid;
-    if (!asksForIntro) {
-      this._onboardingNeeded = false;
-      this._onboardingComplete = true;
-      await prefs.setBool(key, true);
-      return;
-    }
-    this._onboardingNeeded = true;
-    await this.getSavedAccountNumber();
-    await this.getSavedAccountName();
-    if ((await prefs.getBool(key)) === true) {
-      this._onboardingComplete = true;
-      await prefs.setBool(key, true);
-    } else {
-      this._onboardingComplete = false;
-      await this.offboarded();
-    }
+  /** The home data loader: decides onboarding from the sheet, then delivers its home entries. */
+  getBrenvaleInfo(): Promise<Post[]> {
+    return home.getBrenvaleInfo(this);
   }
 }

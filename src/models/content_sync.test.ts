@@ -106,7 +106,7 @@ describe('section cache', () => {
     await sync();
     const feedTexts = new Set([await fakes.files.readText('master.txt'), ...FAIR_SECTIONS.map(([, , body]) => JSON.stringify(body))]);
     // The home data loader reads the sheet on its own; only the sync's decoding counts here.
-    vi.spyOn(state, 'getExploreData').mockResolvedValue([]);
+    vi.spyOn(state, 'getExploreData').mockResolvedValue({ homePageData: [] });
     const parse = vi.spyOn(JSON, 'parse');
     const styles = vi.spyOn(state, 'fetchBVGlobalStyles');
     const before = fakes.http.requests.length;

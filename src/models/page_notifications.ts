@@ -1,5 +1,6 @@
-import { isSingleSegmentName, platform } from '../platform';
+import { platform } from '../platform';
 import { idText, isFeedObject, textForm, wholeNumber, type FeedObject } from './feed_values';
+import { loadLocalImage } from './local_images';
 import { checkCurrentLocation, checkProximitySurvey3, type PositionResult } from './location_services';
 
 /** Preference text list of when each in-app alert was last shown: "[<id>, <epoch seconds>]" per alert. */
@@ -230,29 +231,10 @@ export function alertUsageLabel(pageName: string): string {
   return USAGE_LABELS[pageName] ?? 'in_app_alert_' + pageName;
 }
 
-const IMAGE_TYPES: Readonly<Record<string, string>> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-};
-
 /**
  * An address the page can show a downloaded alert image from (revoke it with
  * `URL.revokeObjectURL` when done); null when the file is missing, unreadable or not a plain name.
  */
-export async function loadAlertImage(fileName: string): Promise<string | null> {
-  if (!isSingleSegmentName(fileName)) {
-    console.log('alert image name refused: ' + fileName);
-    return null;
-  }
-  try {
-    const bytes = await platform().files.readBytes(fileName);
-    const type = IMAGE_TYPES[fileName.split('.').pop()?.toLowerCase() ?? ''] ?? '';
-    return URL.createObjectURL(new Blob([bytes.slice()], type ? { type } : {}));
-  } catch (error) {
-    console.log(`alert image ${fileName} unavailable: ${messageOf(error)}`);
-    return null;
-  }
+export function loadAlertImage(fileName: string): Promise<string | null> {
+  return loadLocalImage(fileName, 'alert image');
 }

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { AppStateManager } from '../models/app_state_manager';
+import { isColor, toCss } from '../models/hex_color';
+import { backgroundLayout } from '../models/home_layout';
+import { useLocalImage } from './local_image';
+
+const PLACE = { top: 'center top', bottom: 'center bottom', none: 'center' } as const;
+
+/** The page colour `homepageonlyback` (white when unset). */
+export function homePageColor(): string {
+  const color = AppStateManager.bvGlobals.get('homepageonlyback');
+  return isColor(color) ? toCss(color) : '#FFFFFF';
+}
+
+/**
+ * The home page background: the page colour under the picture `homephotobackremoteimage`,
+ * anchored or centred, with an optional shade that darkens or lightens it.
+ */
+export function HomeBackground({ children }: { children?: ReactNode }) {
+  const layout = backgroundLayout();
+  const image = useLocalImage(layout.image);
+  const url = image.status === 'ready' ? image.url : null;
+  const shade =
+    layout.shadeMode === 'lighten'
+      ? { backgroundColor: `rgba(255, 255, 255, ${layout.shade})`, mixBlendMode: 'screen' as const }
+      : { backgroundColor: `rgba(0, 0, 0, ${layout.shade})`, mixBlendMode: 'darken' as const };
+  return (
+    <Box data-block="background" sx={{ position: 'relative', backgroundColor: homePageColor(), minHeight: '100%', isolation: 'isolate' }}>
+      {url !== null && (
+        <Box aria-hidden sx={{ position: 'absolute', inset: 0, zIndex: -1 }}>
+          <Box
+            component="img"
+            src={url}
+            alt=""
+            sx={{ width: '100%', height: '100%', objectFit: layout.fit, objectPosition: PLACE[layout.anchor], display: 'block' }}
+          />
+          {layout.shade > 0 && <Box sx={{ position: 'absolute', inset: 0, ...shade }} />}
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}

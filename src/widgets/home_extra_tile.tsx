@@ -1,0 +1,97 @@
+import { useMemo, type KeyboardEvent } from 'react';
+import { Box } from '@mui/material';
+import { useNavigate } from 'react-router';
+import {
+  _extraGraphicHeight,
+  _extraGraphicPadding,
+  extraGraphicInnerPadding,
+  extraGraphicShift,
+  extraGraphicTarget,
+  readExtraGraphics,
+  type ExtraGraphic,
+} from '../models/home_extra_graphics';
+import { launchInBrowser } from '../models/outside_handoffs';
+import { screenSize } from './home_kit';
+import { useLocalImage } from './local_image';
+
+const JUSTIFY: Readonly<Record<string, string>> = { center: 'center', right: 'flex-end' };
+
+/** The browser's text size stands for the device's text scale. */
+const TEXT_SCALE = 1;
+
+function ExtraGraphicRow({ entry }: { entry: ExtraGraphic }) {
+  const navigate = useNavigate();
+  const image = useLocalImage(entry.graphic);
+  const outer = _extraGraphicPadding(entry, TEXT_SCALE);
+  const inner = extraGraphicInnerPadding(entry, TEXT_SCALE);
+  const tappable = entry.behaviorparams !== null;
+
+  const tap = () => {
+    const target = extraGraphicTarget(entry);
+    if (entry.behaviorparams === null) console.log('NO LINK');
+    else if (target.kind === 'outside') launchInBrowser(target.address).catch((e: unknown) => console.log(String(e)));
+    else if (target.kind === 'route') void navigate(target.path, target.extra === null ? undefined : { state: target.extra });
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    tap();
+  };
+
+  return (
+    <Box
+      data-extra-graphic={entry.graphic}
+      sx={{
+        gridArea: '1 / 1',
+        alignSelf: 'start',
+        justifySelf: 'start',
+        margin: `${outer.top}px ${outer.right}px ${outer.bottom}px ${outer.left}px`,
+        width: screenSize().width,
+        height: _extraGraphicHeight(entry, TEXT_SCALE),
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: JUSTIFY[entry.rowalign] ?? 'flex-start',
+        transform: `translateX(${extraGraphicShift(entry)}px)`,
+        padding: `${inner.top}px ${inner.right}px ${inner.bottom}px ${inner.left}px`,
+      }}
+    >
+      {image.status === 'ready' && (
+        <Box
+          component="img"
+          src={image.url}
+          alt={entry.label}
+          role={tappable ? 'button' : undefined}
+          aria-label={tappable ? entry.label : undefined}
+          tabIndex={tappable ? 0 : undefined}
+          onClick={tap}
+          onKeyDown={tappable ? onKeyDown : undefined}
+          sx={{
+            display: 'block',
+            maxWidth: '100%',
+            maxHeight: '100%',
+            objectFit: 'fill',
+            cursor: tappable ? 'pointer' : undefined,
+            '&:focus-visible': { outline: '3px solid', outlineOffset: '2px' },
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/**
+ * Extra graphics: each picture in a full-width row, the rows stacked from the top left corner,
+ * later ones above earlier ones. Nothing without readable entries.
+ */
+export function HomeExtraTile({ entries }: { entries: unknown }) {
+  const graphics = useMemo(() => readExtraGraphics(entries), [entries]);
+  if (graphics.length === 0) return null;
+  return (
+    <Box data-block="extra_graphics" sx={{ display: 'grid', overflow: 'hidden' }}>
+      {graphics.map((entry, i) => (
+        <ExtraGraphicRow key={i} entry={entry} />
+      ))}
+    </Box>
+  );
+}

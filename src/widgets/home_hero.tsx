@@ -1,0 +1,154 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
+import { Box } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import type { Post } from '../models/home_entries';
+import { heroHeight, heroSeconds } from '../models/home_layout';
+import { screenSize } from './home_kit';
+import { HomePostTile } from './home_tile';
+
+/** The slide between two hero pictures, in the standard fast-out, slow-in curve. */
+export const HERO_SLIDE_MS = 800;
+const SLIDE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+/** How far a swipe must go to turn the page. */
+const SWIPE_PX = 40;
+
+const inFromRight = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
+const inFromLeft = keyframes`from { transform: translateX(-100%); } to { transform: translateX(0); }`;
+const outToLeft = keyframes`from { transform: translateX(0); } to { transform: translateX(-100%); }`;
+const outToRight = keyframes`from { transform: translateX(0); } to { transform: translateX(100%); }`;
+
+type Turn = { readonly index: number; readonly previous: number | null; readonly forward: boolean; readonly count: number };
+
+/** The available width of an element, followed as it changes; 0 until measured. */
+function useWidth(): [(element: HTMLElement | null) => void, number] {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    if (element === null) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [setElement, width];
+}
+
+/**
+ * The hero entries, one filling the width at a time, starting at the first and wrapping around
+ * both ways. It moves on by itself every `heroduration` seconds; a swipe turns a page, and a
+ * touch (or keyboard focus) pauses the automatic moves.
+ */
+function HeroCarousel({ posts }: { posts: readonly Post[] }) {
+  const count = posts.length;
+  const [turn, setTurn] = useState<Turn>({ index: 0, previous: null, forward: true, count: 0 });
+  const [touched, setTouched] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const start = useRef<number | null>(null);
+  const swiped = useRef(false);
+  const seconds = heroSeconds();
+
+  const go = useCallback(
+    (forward: boolean) =>
+      setTurn((t) => ({ index: (t.index + (forward ? 1 : count - 1)) % count, previous: t.index, forward, count: t.count + 1 })),
+    [count],
+  );
+
+  useEffect(() => {
+    if (touched || focused) return;
+    const timer = setTimeout(() => go(true), seconds * 1000);
+    return () => clearTimeout(timer);
+  }, [turn.count, touched, focused, seconds, go]);
+
+  useEffect(() => {
+    if (turn.previous === null) return;
+    const timer = setTimeout(() => setTurn((t) => ({ ...t, previous: null })), HERO_SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [turn.count, turn.previous]);
+
+  const onPointerDown = (event: PointerEvent) => {
+    start.current = event.clientX;
+    swiped.current = false;
+    setTouched(true);
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const from = start.current;
+    start.current = null;
+    setTouched(false);
+    if (from === null) return;
+    const dx = event.clientX - from;
+    if (Math.abs(dx) < SWIPE_PX) return;
+    swiped.current = true;
+    go(dx < 0);
+  };
+  const onPointerCancel = () => {
+    start.current = null;
+    setTouched(false);
+  };
+  // A swipe is not a tap on the tile it started on.
+  const onClickCapture = (event: SyntheticEvent) => {
+    if (!swiped.current) return;
+    swiped.current = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  const animation = (i: number) => {
+    if (turn.previous === null) return undefined;
+    const timing = `${HERO_SLIDE_MS}ms ${SLIDE_EASING} both`;
+    if (i === turn.index) return `${turn.forward ? inFromRight : inFromLeft} ${timing}`;
+    if (i === turn.previous) return `${turn.forward ? outToLeft : outToRight} ${timing}`;
+    return undefined;
+  };
+
+  return (
+    <Box
+      aria-roledescription="carousel"
+      data-hero-index={turn.index}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onClickCapture={onClickCapture}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-y' }}
+    >
+      {posts.map((post, i) => {
+        const current = i === turn.index;
+        const shown = current || i === turn.previous;
+        return (
+          <Box
+            key={i}
+            aria-roledescription="slide"
+            aria-hidden={current ? undefined : true}
+            inert={!current}
+            data-hero-slide={i}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              visibility: shown ? 'visible' : 'hidden',
+              animation: animation(i),
+              '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+            }}
+          >
+            <HomePostTile post={post} />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The hero block: one tile, or a carousel of the hero entries; nothing without entries. */
+export function HomeHero({ posts }: { posts: readonly Post[] }) {
+  const [ref, measured] = useWidth();
+  const screen = screenSize();
+  const width = Number.isFinite(measured) && measured > 0 ? measured : screen.width;
+  if (posts.length === 0) return null;
+  return (
+    <Box ref={ref} data-block="hero" sx={{ width: '100%', height: heroHeight(width, screen.height), overflow: 'hidden' }}>
+      {posts.length === 1 ? <HomePostTile post={posts[0]} /> : <HeroCarousel posts={posts} />}
+    </Box>
+  );
+}

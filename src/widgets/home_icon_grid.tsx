@@ -1,0 +1,36 @@
+import { Box } from '@mui/material';
+import type { Post } from '../models/home_entries';
+import { gridLayout, homeTemplate } from '../models/home_layout';
+import { screenSize } from './home_kit';
+import { HomePostTile } from './home_tile';
+
+/**
+ * The icon grid of the navigation entries: `linelength` columns, each row as high as its tallest
+ * tile. Template 1 shows only the first `linelength` × `linesperpage` entries and is never wider
+ * than the screen; other templates show all entries. Nothing without entries.
+ */
+export function HomeIconGrid({ posts }: { posts: readonly Post[] }) {
+  const layout = gridLayout(posts.length);
+  const shown = posts.slice(0, layout.limit);
+  if (shown.length === 0) return null;
+  const template1 = homeTemplate() === 1;
+  return (
+    <Box
+      data-block="icons"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: template1 ? `repeat(${layout.columns}, minmax(0, 1fr))` : `repeat(${layout.columns}, max-content)`,
+        rowGap: `${layout.rowGap}px`,
+        columnGap: `${layout.columnGap}px`,
+        alignItems: 'start',
+        px: `${layout.sideBuffer}px`,
+        maxWidth: template1 ? screenSize().width : undefined,
+        boxSizing: 'border-box',
+      }}
+    >
+      {shown.map((post, i) => (
+        <HomePostTile key={i} post={post} />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,193 @@
+import { createContext, useCallback, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Box, ButtonBase, Dialog, DialogContent, DialogTitle } from '@mui/material';
+import { useNavigate } from 'react-router';
+import { AppStateManager } from '../models/app_state_manager';
+import { GlobalLang } from '../models/global_lang';
+import { labelLines, labelName, reviseImageText, type Post } from '../models/home_entries';
+import {
+  captionBox,
+  captionInsetSize,
+  flagSetting,
+  homeTemplate,
+  numberSetting,
+  template1CaptionHeight,
+  template1ImageHeight,
+  textSetting,
+  wholeSetting,
+} from '../models/home_layout';
+import { homeTileAction, runHomeTileAction, SWITCH_DIALOG_MS } from '../models/home_tiles';
+import { useAppState } from '../models/providers';
+import { textStyleCss, textStyleOr } from '../models/text_styles';
+import { ICON_FONT_PACKAGE } from '../models/style_values';
+import { FittedText, screenSize, useConsoleLine } from './home_kit';
+import { useLocalImage } from './local_image';
+
+type PixelSize = { readonly width: number; readonly height: number };
+
+const captionStyle = (): CSSProperties =>
+  textStyleCss(textStyleOr(AppStateManager.bvGlobals.get(ICON_FONT_PACKAGE), { fontFamily: 'Roboto', fontSize: 16 }));
+
+/** The tile's picture; reports its pixel size once decoded. Nothing shows while it is missing. */
+function TileImage({ post, style, onSize }: { post: Post; style: CSSProperties; onSize: (size: PixelSize) => void }) {
+  const image = useLocalImage(post.icons_remote);
+  if (image.status !== 'ready') return null;
+  return (
+    <img
+      src={image.url}
+      alt={labelLines(post.iconnames)}
+      style={{ display: 'block', ...style }}
+      onLoad={(event) => {
+        const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
+        if (width > 0 && height > 0) onSize({ width, height });
+      }}
+    />
+  );
+}
+
+type CaptionProps = { post: Post; template: number; lines: number; imageSize: PixelSize | null };
+
+/** The caption of a tile: nothing when masked, without a label, or before the picture decodes. */
+export function TileCaption({ post, template, lines, imageSize }: CaptionProps) {
+  if (post.masktitle !== 0 || post.iconnames === '' || imageSize === null) return null;
+  const style = captionStyle();
+  if (template === 1) {
+    const label = lines === 2 ? reviseImageText(post.iconnames) : post.iconnames;
+    return (
+      <Box data-caption sx={{ height: template1CaptionHeight(lines), mt: '9px', width: '100%' }}>
+        <FittedText
+          text={labelLines(label)}
+          style={style}
+          place={{ horizontal: 'center', vertical: 'top' }}
+          fit={flagSetting('iconFontAutoAdjust')}
+        />
+      </Box>
+    );
+  }
+  const { width } = screenSize();
+  const columnWidth = width / Math.max(1, wholeSetting('linelength', 1));
+  const box = captionBox(textSetting('homerowtextalign', 'center'), template, captionInsetSize(width));
+  const { left, top, right, bottom } = box.insets;
+  return (
+    <Box
+      data-caption
+      sx={{
+        height: (imageSize.height / imageSize.width) * columnWidth,
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: `${top}px ${right}px ${bottom}px ${left}px`,
+      }}
+    >
+      <FittedText text={labelLines(post.iconnames)} style={style} place={box.place} fit />
+    </Box>
+  );
+}
+
+/** Template 1: the picture in its box, the caption below it. */
+function Template1Content({ post }: { post: Post }) {
+  useConsoleLine(post.iconnames);
+  const [size, setSize] = useState<PixelSize | null>(null);
+  const hidden = flagSetting('hideiconnames');
+  return (
+    <Box sx={{ p: '5px 2px 12px 2px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box sx={{ height: template1ImageHeight(screenSize().height), width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <TileImage post={post} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} onSize={setSize} />
+      </Box>
+      {!hidden && <TileCaption post={post} template={1} lines={wholeSetting('iconTextLines', 1)} imageSize={size} />}
+    </Box>
+  );
+}
+
+/** Every other template: the caption laid over the picture. */
+function Template3Content({ post }: { post: Post }) {
+  const [size, setSize] = useState<PixelSize | null>(null);
+  const { width, height } = screenSize();
+  const full = numberSetting('heroratio', 0.5) === 9999;
+  const boxWidth = post.iconrot < 1 ? width / Math.max(1, wholeSetting('linelength', 1)) : width;
+  const image: CSSProperties = full ? { width: '100%', height: '100%', objectFit: 'cover' } : { width: '100%', height: 'auto' };
+  return (
+    <Box
+      sx={{
+        width: boxWidth,
+        height: full ? height : undefined,
+        display: 'grid',
+        alignItems: full ? 'start' : 'center',
+        justifyItems: 'center',
+        '& > *': { gridArea: '1 / 1' },
+      }}
+    >
+      <TileImage post={post} style={image} onSize={setSize} />
+      {!flagSetting('hideiconnames') && <TileCaption post={post} template={homeTemplate()} lines={1} imageSize={size} />}
+    </Box>
+  );
+}
+
+/** The loading dialog of a fair switch: a tap outside leaves it open; it closes by itself. */
+function SwitchDialog({ text, onClose }: { text: string | null; onClose: () => void }) {
+  useEffect(() => {
+    if (text === null) return;
+    const timer = setTimeout(onClose, SWITCH_DIALOG_MS);
+    return () => clearTimeout(timer);
+  }, [text, onClose]);
+  return (
+    <Dialog open={text !== null} onClose={(_event, reason) => reason !== 'backdropClick' && onClose()} scroll="paper">
+      <DialogTitle>{GlobalLang(AppStateManager.lang, 'loading')}</DialogTitle>
+      <DialogContent>{text}</DialogContent>
+    </Dialog>
+  );
+}
+
+const SwitchDialogContext = createContext<((text: string) => void) | null>(null);
+
+/**
+ * Holds the loading dialog of a fair switch above the tiles, so it stays open while the
+ * switch empties the page it was opened from.
+ */
+export function SwitchDialogHost({ children }: { children: ReactNode }) {
+  const [text, setText] = useState<string | null>(null);
+  const close = useCallback(() => setText(null), []);
+  return (
+    <SwitchDialogContext.Provider value={setText}>
+      {children}
+      <SwitchDialog text={text} onClose={close} />
+    </SwitchDialogContext.Provider>
+  );
+}
+
+/**
+ * One home navigation entry as a tile: one button named by its label (the content inside is
+ * hidden from assistive technology); a tap follows the tile's link.
+ */
+export function HomePostTile({ post }: { post: Post }) {
+  const state = useAppState();
+  const navigate = useNavigate();
+  const hosted = useContext(SwitchDialogContext);
+  const [dialog, setDialog] = useState<string | null>(null);
+  const closeDialog = useCallback(() => setDialog(null), []);
+  const tap = () =>
+    runHomeTileAction(state, homeTileAction(state, post), {
+      push: (path, extra) => void navigate(path, extra === null ? undefined : { state: extra }),
+      showSwitchDialog: hosted ?? setDialog,
+    });
+  return (
+    <>
+      <ButtonBase
+        aria-label={labelName(post.iconnames)}
+        data-tile={post.iconlinks}
+        onClick={tap}
+        focusRipple
+        sx={{
+          display: 'block',
+          width: '100%',
+          background: 'transparent',
+          borderRadius: 0,
+          overflow: 'hidden',
+          textAlign: 'inherit',
+          '&.Mui-focusVisible': { outline: '3px solid', outlineOffset: '-3px' },
+        }}
+      >
+        <Box aria-hidden>{homeTemplate() === 1 ? <Template1Content post={post} /> : <Template3Content post={post} />}</Box>
+      </ButtonBase>
+      {hosted === null && <SwitchDialog text={dialog} onClose={closeDialog} />}
+    </>
+  );
+}

@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Box } from '@mui/material';
+import { AppStateManager } from '../models/app_state_manager';
+import { loadLocalImage } from '../models/local_images';
+
+/** "loading" until the file is read, "missing" when there is none, else its address. */
+export type LocalImageState = { readonly status: 'loading' | 'missing' } | { readonly status: 'ready'; readonly url: string };
+
+const LOADING: LocalImageState = { status: 'loading' };
+const MISSING: LocalImageState = { status: 'missing' };
+
+/** The content version: a new sheet or a finished sync makes a new home body. */
+const contentVersion = () => AppStateManager.pages[0]?.id ?? 0;
+
+/**
+ * A documents-folder picture by file name, read again for each content version (a file that
+ * arrives with a sync shows at the next build). An empty name is missing at once.
+ */
+export function useLocalImage(fileName: string): LocalImageState {
+  const name = fileName.trim();
+  const key = `${contentVersion()}/${name}`;
+  const [loaded, setLoaded] = useState<{ key: string; name: string; state: LocalImageState } | null>(null);
+  const shown = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (name === '') return;
+    let alive = true;
+    void loadLocalImage(name, 'home image').then((address) => {
+      if (!alive) {
+        if (address !== null) URL.revokeObjectURL(address);
+        return;
+      }
+      // A picture already drawn stays drawn when its address is revoked.
+      if (shown.current !== null) URL.revokeObjectURL(shown.current);
+      shown.current = address;
+      setLoaded({ key, name, state: address === null ? MISSING : { status: 'ready', url: address } });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [name, key]);
+
+  useEffect(
+    () => () => {
+      if (shown.current !== null) URL.revokeObjectURL(shown.current);
+      shown.current = null;
+    },
+    [],
+  );
+
+  if (name === '') return MISSING;
+  // While a new content version is read, the picture of the same name stays.
+  if (loaded === null || loaded.name !== name) return LOADING;
+  return loaded.state;
+}
+
+export type OptionalLocalImageProps = {
+  fileName: string;
+  /** The picture's description; an empty one marks it as decoration. */
+  alt?: string;
+  style?: CSSProperties;
+  onSize?: (width: number, height: number) => void;
+};
+
+/**
+ * A documents-folder picture at its natural size, scaled down to fit; nothing at all (no size)
+ * when the name is empty, the file is missing or the picture does not decode.
+ */
+export function OptionalLocalImage({ fileName, alt = '', style, onSize }: OptionalLocalImageProps) {
+  const image = useLocalImage(fileName);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (image.status !== 'ready' || failed === image.url) return null;
+  return (
+    <Box
+      component="img"
+      src={image.url}
+      alt={alt}
+      onLoad={(event) => onSize?.(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight)}
+      onError={() => setFailed(image.url)}
+      sx={{ display: 'block', maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+      style={style}
+    />
+  );
+}
