@@ -5,6 +5,8 @@ import { useNotifier } from '../models/use_notifier';
 import { PageAlertHost } from '../widgets/page_alert';
 import { HomePageAd } from '../widgets/ad_banner';
 import { HomeBlocks } from '../widgets/home_blocks';
+import { HomeCountdown } from '../widgets/countdown';
+import { HomeTickerSection } from '../widgets/home_ticker';
 
 const visuallyHidden = {
   position: 'absolute',
@@ -25,6 +27,8 @@ export default function Home() {
         <Box component="h1" sx={visuallyHidden}>
           Home
         </Box>
+        <HomeTickerSection />
+        <HomeCountdown />
         <HomeBlocks />
       </Box>
       <PageAlertHost page="home" id={0} runKey={AppStateManager.bvGlobals.get('pagenotifications')} />

@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import { AppStateManager } from '../models/app_state_manager';
+import { countdownSettings, countdownSpans, HIDDEN_WHEN_COMPLETE, remainingSeconds } from '../models/countdown';
+import { wholeNumber } from '../models/feed_values';
+import { textStyleCss, textStyleOr, type TextStyle } from '../models/text_styles';
+
+const LARGE_FALLBACK: TextStyle = { fontSize: 24 };
+const SMALL_FALLBACK: TextStyle = { fontSize: 18 };
+
+const styleCss = (key: string, fallback: TextStyle) => textStyleCss(textStyleOr(AppStateManager.bvGlobals.get(key), fallback));
+
+export type CountdownTimerProps = {
+  /** 1: days, hours, minutes and seconds; 2: days, hours and minutes; any other: days and hours. */
+  type: number;
+  message: string;
+  /** The moment counted down to, in epoch seconds. */
+  target: number;
+  /** Shown once the moment has come; "*****" shows nothing; "" stays on zeros. */
+  complete: string;
+};
+
+/**
+ * Time left to a moment, recomputed from the clock every second. Once a tick finds no time left
+ * the timer stops and the complete text takes over.
+ */
+export function CountdownTimer({ type, message, target, complete }: CountdownTimerProps) {
+  const [remaining, setRemaining] = useState(() => remainingSeconds(target));
+  const [completed, setCompleted] = useState(false);
+  // Each tick follows the target the view holds at that time.
+  const targetRef = useRef(target);
+  useEffect(() => {
+    targetRef.current = target;
+  }, [target]);
+
+  useEffect(() => {
+    if (completed) return;
+    const timer = setInterval(() => {
+      const left = remainingSeconds(targetRef.current);
+      setRemaining(left);
+      if (left === 0) setCompleted(true);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [completed]);
+
+  if (completed && complete === HIDDEN_WHEN_COMPLETE) return <Box data-countdown="hidden" />;
+  if (completed && complete !== '') {
+    return (
+      <Box data-countdown="complete" sx={{ textAlign: 'center' }} style={styleCss('countdownFontPackage', LARGE_FALLBACK)}>
+        {complete}
+      </Box>
+    );
+  }
+  const large = styleCss('countdownFontPackage', LARGE_FALLBACK);
+  const small = styleCss('countdownFontPackageSm', SMALL_FALLBACK);
+  return (
+    <Box role="timer" data-countdown="running" sx={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+      {countdownSpans(remaining, type, message).map((span, i) => (
+        <span key={i} style={span.small ? small : large}>
+          {span.text}
+        </span>
+      ))}
+    </Box>
+  );
+}
+
+function CountdownSection(props: CountdownTimerProps) {
+  useEffect(() => {
+    console.log('isCount:' + props.complete);
+  }, [props.complete]);
+  return (
+    <Box data-block="countdown" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '6px 10px' }}>
+      <CountdownTimer {...props} />
+    </Box>
+  );
+}
+
+/**
+ * The countdown section's content: the countdown centred in a column with 10 px at the sides and
+ * 6 above and below. The date text (the target as local time) is not shown. Nothing when the
+ * target is not a whole number of seconds.
+ */
+export function grabCountdown(_dateText: string, countdownType: number, message: string, targetText: string, complete: string) {
+  const target = wholeNumber(targetText);
+  if (target === null) return null;
+  return <CountdownSection type={countdownType} message={message} target={target} complete={complete} />;
+}
+
+/** The countdown of the style sheet's `countdownDate`; nothing without one. */
+export function HomeCountdown() {
+  const settings = countdownSettings();
+  if (settings === null) return null;
+  return grabCountdown(settings.dateText, settings.type, settings.message, settings.dateText, settings.complete);
+}

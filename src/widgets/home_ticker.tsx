@@ -1,0 +1,344 @@
+import { useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { Box, ButtonBase } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { useNavigate } from 'react-router';
+import { AppStateManager } from '../models/app_state_manager';
+import { homePosts, type Post } from '../models/home_entries';
+import { isColor, toCss, TRANSPARENT } from '../models/hex_color';
+import { fetchTickerItems } from '../models/rss_feed';
+import { textStyleCss, type TextStyle } from '../models/text_styles';
+import {
+  buildTickerSection,
+  marqueeCopies,
+  marqueePeriodMs,
+  marqueePixelsPerSecond,
+  openTickerItem,
+  tickerAnimation,
+  tickerDivider,
+  tickerRotationSeconds,
+  tickerStripHeight,
+  tickerTargetRoute,
+  tickerTransitionMs,
+  type HomeTickerItem,
+  type TickerAnimation,
+} from '../models/ticker_items';
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+const slideUpIn = keyframes`from { transform: translateY(45%); } to { transform: translateY(0); }`;
+const slideUpOut = keyframes`from { transform: translateY(0); } to { transform: translateY(45%); }`;
+const slideLeftIn = keyframes`from { transform: translateX(25%); } to { transform: translateX(0); }`;
+const slideLeftOut = keyframes`from { transform: translateX(0); } to { transform: translateX(25%); }`;
+const marqueeScroll = keyframes`from { transform: translateX(0); } to { transform: translateX(var(--ticker-shift)); }`;
+
+const TRANSITIONS: Record<Exclude<TickerAnimation, 'marquee' | 'none'>, { enter: string; leave: string }> = {
+  fade: { enter: fadeIn, leave: fadeOut },
+  slide_up: { enter: slideUpIn, leave: slideUpOut },
+  slide_left: { enter: slideLeftIn, leave: slideLeftOut },
+};
+
+const DIVIDER_SPACE_PX = 18;
+
+// ---- settings the views read -------------------------------------------------------------------
+
+function tickerStyle(): TextStyle | null {
+  const value = AppStateManager.bvGlobals.get('homeTickerFontPackage');
+  return typeof value === 'object' && value !== null ? (value as TextStyle) : null;
+}
+
+function tickerTextCss(style: TextStyle | null): CSSProperties {
+  return { fontSize: 18, ...(style ? textStyleCss(style) : {}), lineHeight: style?.lineHeight ?? 1.2 };
+}
+
+function backgroundCss(): string {
+  const value = AppStateManager.bvGlobals.get('homeTickerBackgroundColor');
+  return toCss(isColor(value) ? value : TRANSPARENT);
+}
+
+/** The user's text size relative to the standard 16 px. */
+function textScaleFactor(): number {
+  if (typeof window === 'undefined') return 1;
+  const size = Number.parseFloat(window.getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
+/** Whether the user asked for reduced motion, followed as it changes. */
+function useReducedMotion(): boolean {
+  const [query] = useState(() =>
+    typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null,
+  );
+  const [reduced, setReduced] = useState(query?.matches ?? false);
+  useEffect(() => {
+    if (query === null) return;
+    const follow = () => setReduced(query.matches);
+    follow();
+    query.addEventListener('change', follow);
+    return () => query.removeEventListener('change', follow);
+  }, [query]);
+  return reduced;
+}
+
+/** A text that changes whenever any item's text or target changes. */
+function contentKey(items: readonly HomeTickerItem[]): string {
+  return JSON.stringify(items.map((item) => [item.text, item.linkType, item.linkId, item.title]));
+}
+
+function useOpenItem(): (item: HomeTickerItem) => void {
+  const navigate = useNavigate();
+  return (item) => openTickerItem(item, (path) => void navigate(path));
+}
+
+// ---- one item at a time ------------------------------------------------------------------------
+
+type Shown = { readonly key: string; readonly text: string };
+
+const oneLine: CSSProperties = { display: 'block', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' };
+
+/**
+ * One item at a time, moving on every `homeTickerRotationSeconds` with a short transition. The
+ * whole strip is one button named by the current text; a tap opens the current item.
+ */
+function RotatingTicker({ items, animation, onOpen }: { items: readonly HomeTickerItem[]; animation: TickerAnimation; onOpen: (item: HomeTickerItem) => void }) {
+  const count = items.length;
+  const [index, setIndex] = useState(0);
+  const current = index < count ? index : 0;
+  const item = items[current];
+  const seconds = tickerRotationSeconds();
+  const content = contentKey(items);
+
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => setIndex((i) => (i + 1) % count), seconds * 1000);
+    return () => clearInterval(timer);
+  }, [count, seconds, content]);
+
+  const key = `ticker_${current}_${item.text}`;
+  const [shown, setShown] = useState<Shown>({ key, text: item.text });
+  const [leaving, setLeaving] = useState<Shown | null>(null);
+  const transition = animation === 'none' || animation === 'marquee' ? null : TRANSITIONS[animation];
+  if (shown.key !== key) {
+    setLeaving(transition === null ? null : shown);
+    setShown({ key, text: item.text });
+  }
+  const duration = tickerTransitionMs();
+  useEffect(() => {
+    if (leaving === null) return;
+    const timer = setTimeout(() => setLeaving(null), duration);
+    return () => clearTimeout(timer);
+  }, [leaving, duration]);
+
+  const textCss = tickerTextCss(tickerStyle());
+  const entering = transition !== null && leaving !== null;
+  return (
+    <ButtonBase
+      data-testid="home-ticker"
+      data-ticker-index={current}
+      aria-label={item.text}
+      onClick={() => onOpen(item)}
+      sx={{
+        display: 'grid',
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '10px 12px',
+        backgroundColor: backgroundCss(),
+        overflow: 'hidden',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        justifyContent: 'stretch',
+        '& > *': { gridArea: '1 / 1' },
+        '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' },
+      }}
+    >
+      {leaving !== null && transition !== null && (
+        <Box
+          component="span"
+          key={leaving.key}
+          aria-hidden
+          style={{ ...textCss, ...oneLine }}
+          sx={{ animation: `${transition.leave} ${duration}ms ease-in both` }}
+        >
+          {leaving.text}
+        </Box>
+      )}
+      <Box
+        component="span"
+        key={shown.key}
+        data-ticker-text
+        style={{ ...textCss, ...oneLine }}
+        sx={{ animation: entering ? `${transition.enter} ${duration}ms ease-out both` : undefined }}
+      >
+        {item.text}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+// ---- all items scrolling -----------------------------------------------------------------------
+
+/** The width of an element, followed as it changes; 0 until measured. */
+function useMeasuredWidth(element: HTMLElement | null): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    if (element === null) return;
+    const measure = () => {
+      const w = element.offsetWidth;
+      if (w > 0) setWidth(w);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
+
+/** Whether an element is on screen; true where the browser cannot tell. */
+function useOnScreen(element: HTMLElement | null): boolean {
+  const [onScreen, setOnScreen] = useState(true);
+  useEffect(() => {
+    if (element === null || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => setOnScreen(entries.some((e) => e.isIntersecting)));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return onScreen;
+}
+
+function MarqueeItem({ item, first, style, onOpen }: { item: HomeTickerItem; first: boolean; style: CSSProperties; onOpen: (item: HomeTickerItem) => void }) {
+  // Only the first copy is read out and reached by keyboard; the copies repeat it.
+  const button = first && tickerTargetRoute(item) !== '';
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onOpen(item);
+  };
+  return (
+    <span
+      role={button ? 'button' : undefined}
+      tabIndex={button ? 0 : undefined}
+      onKeyDown={button ? onKeyDown : undefined}
+      onClick={() => onOpen(item)}
+      style={{ ...style, whiteSpace: 'nowrap', cursor: 'pointer' }}
+    >
+      {item.text}
+    </span>
+  );
+}
+
+/** All items in a row scrolling endlessly from right to left; paused off screen, under a finger, the mouse or focus. */
+function MarqueeTicker({ items, onOpen }: { items: readonly HomeTickerItem[]; onOpen: (item: HomeTickerItem) => void }) {
+  const [strip, setStrip] = useState<HTMLElement | null>(null);
+  const [sequence, setSequence] = useState<HTMLElement | null>(null);
+  const available = useMeasuredWidth(strip);
+  const sequenceWidth = useMeasuredWidth(sequence);
+  const onScreen = useOnScreen(strip);
+
+  const style = tickerStyle();
+  const textCss = tickerTextCss(style);
+  const divider = tickerDivider();
+  const copies = marqueeCopies(available, sequenceWidth);
+  const period = marqueePeriodMs(sequenceWidth, marqueePixelsPerSecond());
+
+  const copy = (n: number) => (
+    <Box
+      component="span"
+      key={n}
+      ref={n === 0 ? setSequence : undefined}
+      aria-hidden={n === 0 ? undefined : true}
+      sx={{ display: 'inline-flex', alignItems: 'center', flex: 'none' }}
+    >
+      {items.map((item, i) => (
+        <span key={i} style={{ display: 'inline-flex', alignItems: 'center' }}>
+          <MarqueeItem item={item} first={n === 0} style={textCss} onOpen={onOpen} />
+          <span aria-hidden style={{ ...textCss, margin: `0 ${DIVIDER_SPACE_PX}px`, whiteSpace: 'nowrap' }}>
+            {divider}
+          </span>
+        </span>
+      ))}
+    </Box>
+  );
+
+  return (
+    <Box
+      ref={setStrip}
+      data-testid="home-ticker"
+      data-ticker-mode="marquee"
+      data-ticker-copies={copies}
+      data-ticker-period={sequenceWidth > 0 ? period : undefined}
+      sx={{
+        width: '100%',
+        height: tickerStripHeight(style, textScaleFactor()),
+        boxSizing: 'border-box',
+        padding: '10px 0',
+        backgroundColor: backgroundCss(),
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'inline-flex',
+          height: '100%',
+          alignItems: 'center',
+          // One copy is exactly 1/copies of the row, so the loop closes without a jump.
+          '--ticker-shift': `${-100 / copies}%`,
+          animation: sequenceWidth > 0 ? `${marqueeScroll} ${period}ms linear infinite` : 'none',
+          animationPlayState: onScreen ? 'running' : 'paused',
+          '&:hover, &:focus-within, &:active': { animationPlayState: 'paused' },
+        }}
+      >
+        {Array.from({ length: copies }, (_, n) => copy(n))}
+      </Box>
+    </Box>
+  );
+}
+
+// ---- the views ---------------------------------------------------------------------------------
+
+/**
+ * The ticker strip over a non-empty list of items: one at a time with a transition, or for
+ * "marquee" all scrolling. Under reduced motion it shows one item at a time without transition.
+ */
+export function HomeTickerStrip({ items }: { items: readonly HomeTickerItem[] }) {
+  const onOpen = useOpenItem();
+  const reduced = useReducedMotion();
+  const animation = tickerAnimation();
+  if (items.length === 0) return null;
+  // A new number of items starts again: the first item, or 2 marquee copies until measured anew.
+  if (animation === 'marquee' && !reduced) return <MarqueeTicker key={items.length} items={items} onOpen={onOpen} />;
+  return <RotatingTicker key={items.length} items={items} animation={reduced ? 'none' : animation} onOpen={onOpen} />;
+}
+
+/** The strip over a news feed: nothing while it loads or when it gives no items. */
+export function HomeRssTickerStrip({ address }: { address: string }) {
+  const [result, setResult] = useState<{ address: string; items: readonly HomeTickerItem[] } | null>(null);
+  useEffect(() => {
+    let current = true;
+    void fetchTickerItems(address).then((items) => {
+      if (current) setResult({ address, items });
+    });
+    return () => {
+      current = false;
+    };
+  }, [address]);
+  const items = result !== null && result.address === address ? result.items : [];
+  if (items.length === 0) return <Box data-ticker-feed="empty" sx={{ width: 0, height: 0 }} />;
+  return <HomeTickerStrip items={items} />;
+}
+
+/**
+ * The home page's ticker section: the strip over the items that `homeTickerMode` chooses, the
+ * feed strip in the rss mode, or nothing. Items are worked out anew at each build.
+ */
+export function HomeTickerSection({ posts }: { posts?: readonly Post[] }) {
+  const entries = posts ?? homePosts();
+  const section = buildTickerSection(entries);
+  const key = section.kind === 'items' ? contentKey(section.items) : '';
+  // The same items keep the same list, so the strip's timers run on undisturbed.
+  const items = useMemo(() => (section.kind === 'items' ? section.items : []), [key]); // eslint-disable-line react-hooks/exhaustive-deps
+  if (section.kind === 'none') return null;
+  return (
+    <Box data-block="ticker" sx={{ width: '100%' }}>
+      {section.kind === 'feed' ? <HomeRssTickerStrip address={section.address} /> : <HomeTickerStrip items={items} />}
+    </Box>
+  );
+}
