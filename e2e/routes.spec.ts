@@ -14,7 +14,7 @@ const ROUTES: [string, string, unknown][] = [
   ['/scavenger/4/Hunt?initialStop=2', 'ScavengerScreen', { iconid: 4, iconnames: 'Hunt', initialStop: 2 }],
   ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }],
   ['/results/1/100%2525%2520Fun', 'ResultsScreen', { iconnames: '100% Fun' }],
-  ['/alerts/1/Alerts', 'AlertScreen', { iconnames: 'Alerts' }],
+  ['/alerts/1/Alerts', 'AlertScreen', null],
   ['/photobooth/3/Booth', 'PhotoBoothScreen', { iconid: 3 }],
   ['/news/2/News', 'NewsScreen', { iconid: 2, iconnames: 'News' }],
   ['/container', 'ContainerScreen', null],

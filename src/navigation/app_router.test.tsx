@@ -38,7 +38,6 @@ describe('route table', () => {
     ['/scavenger/4/Hunt?initialStop=2', 'ScavengerScreen', { iconid: 4, iconnames: 'Hunt', initialStop: 2 }, 'here scavenger'],
     ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }, 'here survey'],
     ['/results/1/100%252525%2520Fun', 'ResultsScreen', { iconnames: '100%25 Fun' }, 'here results'],
-    ['/alerts/1/Alerts', 'AlertScreen', { iconnames: 'Alerts' }, 'here alerts'],
     ['/photobooth/3/Booth', 'PhotoBoothScreen', { iconid: 3 }, 'here photobooth'],
     ['/news/2/%25E6%2597%25A5%25E6%259C%25AC', 'NewsScreen', { iconid: 2, iconnames: '日本' }, 'here news'],
     ['/news/abc/%25zz', 'NewsScreen', { iconid: 0, iconnames: '%zz' }, 'here news'],
@@ -48,6 +47,14 @@ describe('route table', () => {
     expect(await screen.findByText(name)).toBeInTheDocument();
     expect(await routeArgs()).toEqual(expected);
     expect(log).toHaveBeenCalledWith(line);
+  });
+
+  it('the alerts route shows the channels screen under its decoded title', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/alerts/1/Caf%25c3%25a9%2520Alerts');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Café Alerts' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="AlertScreen"]')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('here alerts');
   });
 
   it('a title folded from "100% Fun" arrives as "100% Fun"', async () => {

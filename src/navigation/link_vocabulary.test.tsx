@@ -100,7 +100,6 @@ describe('round trip through the route table', () => {
     ['scavengerhunt', (t) => ['scavengerhunt', 4, t, '', ''], 'ScavengerScreen'],
     ['survey', (t) => ['survey', 9, t, '', ''], 'SurveyScreen'],
     ['results', (t) => ['results', 1, t, '', ''], 'ResultsScreen'],
-    ['alerts', (t) => ['alerts', 1, t, '', ''], 'AlertScreen'],
     ['url', (t) => ['url', 'https://x.org/a?q=1', t, '', ''], 'WebViewScreen'],
     ['map', (t) => ['map', 2, 'list', '', t], 'BrenvaleMapScreen'],
     ['eventslocation', (t) => ['eventslocation', 3, t, '', '_'], 'ScheduleScreen'],

@@ -13,6 +13,7 @@ import {
   type LocalNotifications,
 } from './local_notifications';
 import { capacitorPreferences, fakePreferences, type FakePreferences, type Preferences } from './preferences';
+import { fakePushMessaging, firebasePushMessaging, type FakePushMessaging, type PushMessaging } from './push_messaging';
 import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type SecureStore } from './secure_store';
 import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
@@ -39,6 +40,7 @@ export type Platform = {
   geolocation: Geolocation;
   ticketSdk: TicketSdk;
   outsideApps: OutsideApps;
+  pushMessaging: PushMessaging;
 };
 
 export type FakePlatform = {
@@ -55,6 +57,7 @@ export type FakePlatform = {
   geolocation: FakeGeolocation;
   ticketSdk: FakeTicketSdk;
   outsideApps: FakeOutsideApps;
+  pushMessaging: FakePushMessaging;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -62,6 +65,7 @@ export type BrowserStandIns = {
   analytics: FakeAnalytics;
   localNotifications: FakeLocalNotifications;
   secureStore: FakeSecureStore;
+  pushMessaging: FakePushMessaging;
 };
 
 declare global {
@@ -91,6 +95,7 @@ function nativePlatform(): Platform {
     geolocation: capacitorGeolocation(),
     ticketSdk: capacitorTicketSdk(),
     outsideApps: capacitorOutsideApps(),
+    pushMessaging: firebasePushMessaging(),
   };
 }
 
@@ -99,6 +104,7 @@ function browserPlatform(): Platform {
     analytics: fakeAnalytics({ log: true }),
     localNotifications: fakeLocalNotifications({ log: true }),
     secureStore: fakeSecureStore(),
+    pushMessaging: fakePushMessaging({ log: true }),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
   return {
@@ -145,6 +151,7 @@ export function installFakePlatform(): FakePlatform {
     geolocation: fakeGeolocation(),
     ticketSdk: fakeTicketSdk(),
     outsideApps: fakeOutsideApps(),
+    pushMessaging: fakePushMessaging(),
   };
   current = { ...fakes };
   return fakes;
@@ -162,6 +169,7 @@ export type {
   FakeLifecycle,
   FakeLocalNotifications,
   FakePreferences,
+  FakePushMessaging,
   FakeSecureStore,
   FakeSystemUi,
   FakeOutsideApps,
@@ -174,6 +182,7 @@ export type {
   LocalNotifications,
   OutsideApps,
   Preferences,
+  PushMessaging,
   SecureStore,
   SystemUi,
   TicketSdk,
@@ -216,4 +225,14 @@ export type {
   TapListener,
 } from './local_notifications';
 export { storePageUrl, type StoreIds } from './outside_apps';
+export { pushDataFrom } from './push_messaging';
+export type {
+  PushCall,
+  PushMessage,
+  PushMessageInput,
+  PushMessageListener,
+  PushNotification,
+  PushOperation,
+  PushPermission,
+} from './push_messaging';
 export { MissingTicketSdkError, TICKET_SDK_CHANNEL, type TicketSdkMethod, type TicketSdkReply } from './ticket_sdk';

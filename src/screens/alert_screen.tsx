@@ -1,7 +1,238 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Box, Button, IconButton, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { TitleArgs } from '../navigation/route_args';
+import { useInteriorBack } from '../navigation/back_navigation';
+import { grabAlertData, savePasswordEntry, type AlertChannelRow as RowData, type AlertScreenData } from '../models/alert_channels';
+import { AppStateManager } from '../models/app_state_manager';
+import { GlobalLang } from '../models/global_lang';
+import { HexColor, isColor, toCss, withOpacity, type Color } from '../models/hex_color';
+import { openNotificationSettings, requestNotifications, unsubscribeToSingleTopic } from '../models/push_topics';
+import { buttonStyleSx, styleElevatedButtonOnly } from '../models/style_kit';
+import { textStyleCss, textStyleOr, type TextStyle } from '../models/text_styles';
+import { sendAnalyticsEvent } from '../models/usage_events';
+import { AlertChannelRow } from '../widgets/alert_channel_row';
+import { AlertPasswordView } from '../widgets/alert_password_view';
+import { OptionalLocalImage } from '../widgets/local_image';
 
-// Not built yet: shows its name and route arguments.
-export default function AlertScreen(props: TitleArgs) {
-  return <PlaceholderPage name="AlertScreen" args={props} />;
+/** How long a subscription change locks the rows. */
+export const CHANGE_LOCK_MS = 4500;
+
+const DEFAULT_TEXT: TextStyle = { fontFamily: 'Work Sans', fontSize: 14 };
+
+const styleValue = (key: string) => AppStateManager.bvGlobals.get(key);
+const css = (key: string): CSSProperties => textStyleCss(textStyleOr(styleValue(key), DEFAULT_TEXT));
+const text = (key: string): string => {
+  const value = styleValue(key);
+  return typeof value === 'string' ? value : '';
+};
+function color(key: string, fallback: string): Color {
+  const value = styleValue(key);
+  return isColor(value) ? value : HexColor(fallback);
+}
+
+/** The app bar of the interior pages: the title on its colour, or on the header image. */
+function AlertScreenBar({ title }: { title: string }) {
+  const { showBackButton, onBack } = useInteriorBack();
+  const headerImage = text('headerimage').trim();
+  const backImage = text('backimage').trim();
+  const titleCss = css('interiorHeaderFontPackage');
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 56,
+        px: 1,
+        backgroundColor: headerImage === '' ? toCss(color('subpageheadercolor', '#000000')) : 'transparent',
+      }}
+    >
+      {headerImage !== '' && (
+        <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+          <OptionalLocalImage fileName={headerImage} style={{ width: '100%', height: '100%', maxWidth: 'none', objectFit: 'cover' }} />
+        </Box>
+      )}
+      {showBackButton && (
+        <IconButton aria-label="Back" onClick={onBack} sx={{ position: 'relative', color: titleCss.color ?? 'inherit' }}>
+          {backImage === '' ? <ArrowBackIcon /> : <OptionalLocalImage fileName={backImage} style={{ width: 28, height: 28 }} />}
+        </IconButton>
+      )}
+      <Typography component="h1" sx={{ position: 'relative', mx: 1 }} style={titleCss}>
+        {title.trim()}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * The alert channels: the fair's push topics to subscribe or leave, some behind a channel
+ * password, all of them possibly reserved for visitors with an account number.
+ */
+export default function AlertScreen({ iconnames }: TitleArgs) {
+  const lang = AppStateManager.lang;
+  const [data, setData] = useState<AlertScreenData | null>(null);
+  const [loads, setLoads] = useState(0);
+  const [inProgress, setInProgress] = useState(-1);
+  const [requestedCode, setRequestedCode] = useState('');
+  const [lastSubmitted, setLastSubmitted] = useState('');
+  const [wrongSubmitted, setWrongSubmitted] = useState(false);
+  const changeLock = useRef(false);
+  const lockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void grabAlertData(styleValue('alert_options'), AppStateManager.lang).then((loaded) => {
+      if (alive) setData(loaded);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [loads]);
+
+  useEffect(
+    () => () => {
+      if (lockTimer.current !== null) clearTimeout(lockTimer.current);
+    },
+    [],
+  );
+
+  /** Subscribes or leaves the row's topic, then locks the rows for a while and loads again. */
+  const startChange = useCallback((row: RowData) => {
+    changeLock.current = true;
+    if (row.subscribed) void unsubscribeToSingleTopic(row.topic);
+    else void requestNotifications(row.topic);
+    void sendAnalyticsEvent('alert_toggle', AppStateManager.fairid, row.topic, row.subscribed ? 'off' : 'on', '');
+    lockTimer.current = setTimeout(() => {
+      lockTimer.current = null;
+      setInProgress(-1);
+      setLoads((n) => n + 1);
+      changeLock.current = false;
+    }, CHANGE_LOCK_MS);
+  }, []);
+
+  const tapRow = (index: number) => {
+    const row = data?.rows[index];
+    if (!row) return;
+    if (row.lockCode !== '' && !row.subscribed) {
+      setRequestedCode(row.lockCode);
+      setWrongSubmitted(false);
+      setInProgress(index);
+      return;
+    }
+    setInProgress(index);
+    if (changeLock.current) return;
+    startChange(row);
+  };
+
+  const checkPassword = (entered: string) => {
+    if (entered !== requestedCode) {
+      setWrongSubmitted(true);
+      return;
+    }
+    const row = data?.rows[inProgress];
+    setData((current) =>
+      current && { ...current, rows: current.rows.map((r, i) => (i === inProgress ? { ...r, lockCode: '' } : r)) },
+    );
+    setLastSubmitted(entered);
+    void savePasswordEntry(entered);
+    if (changeLock.current || !row) return;
+    startChange({ ...row, lockCode: '' });
+  };
+
+  const background = toCss(color('interiorbackground', '#FFFFFF'));
+  return (
+    <Box component="main" data-screen="AlertScreen" sx={{ minHeight: '100%', backgroundColor: background }}>
+      <AlertScreenBar title={iconnames} />
+      {data !== null && (
+        <AlertScreenBody
+          data={data}
+          lang={lang}
+          inProgress={inProgress}
+          passwordRequested={requestedCode !== lastSubmitted}
+          requestedCode={requestedCode}
+          wrongSubmitted={wrongSubmitted}
+          onTapRow={tapRow}
+          onSubmitPassword={checkPassword}
+        />
+      )}
+    </Box>
+  );
+}
+
+type BodyProps = {
+  data: AlertScreenData;
+  lang: string;
+  inProgress: number;
+  passwordRequested: boolean;
+  requestedCode: string;
+  wrongSubmitted: boolean;
+  onTapRow: (index: number) => void;
+  onSubmitPassword: (entered: string) => void;
+};
+
+function AlertScreenBody({ data, lang, inProgress, passwordRequested, requestedCode, wrongSubmitted, onTapRow, onSubmitPassword }: BodyProps) {
+  if (passwordRequested) {
+    return (
+      <AlertPasswordView
+        key={requestedCode}
+        lang={lang}
+        requestedCode={requestedCode}
+        wrongSubmitted={wrongSubmitted}
+        fieldCss={css('scavTextFieldFont')}
+        fieldFill={toCss(color('scavTextFieldColor', '#cccccc'))}
+        buttonSx={buttonStyleSx({ ...styleElevatedButtonOnly(color('scavGoButtonColor', '#cccccc')), textStyle: textStyleOr(styleValue('scavGoFont'), DEFAULT_TEXT) })}
+        onSubmit={onSubmitPassword}
+      />
+    );
+  }
+  if (!data.notificationsGranted) {
+    return (
+      <Box sx={{ p: 3, textAlign: 'center' }} data-testid="notifications-off">
+        <Typography sx={{ mb: 2 }}>{GlobalLang(lang, 'notificationsnotenabled')}</Typography>
+        <Button variant="contained" sx={{ fontSize: 20 }} onClick={() => void openNotificationSettings()}>
+          {GlobalLang(lang, 'enablenow')}
+        </Button>
+      </Box>
+    );
+  }
+  if (data.hasList && data.allowed) {
+    const opacity = styleValue('schedRowBackgroundOpacity');
+    const cardColor = withOpacity(color('schedRowBackground', '#FFFFFF'), (typeof opacity === 'number' ? opacity : 30) / 100);
+    const nameCss = css('alertNameFont');
+    const statusCss = css('alertNameFontSm');
+    return (
+      <Box sx={{ p: 2 }}>
+        {data.settings?.headline ? (
+          <Typography component="h2" style={css('alertHeaderFont')} sx={{ mb: 1 }}>
+            {data.settings.headline}
+          </Typography>
+        ) : null}
+        {data.settings?.intro ? (
+          <Typography style={css('alertDescriptionFont')} sx={{ mb: 2 }}>
+            {data.settings.intro}
+          </Typography>
+        ) : null}
+        {data.rows.map((row, index) => (
+          <AlertChannelRow
+            key={`${index}:${row.topic}`}
+            row={row}
+            inProgress={index === inProgress}
+            lang={lang}
+            nameCss={nameCss}
+            statusCss={statusCss}
+            background={toCss(cardColor)}
+            onTap={() => onTapRow(index)}
+          />
+        ))}
+      </Box>
+    );
+  }
+  const message = data.allowed || data.loginText === '' ? GlobalLang(lang, 'comingsoon') : data.loginText;
+  return (
+    <Box sx={{ p: 3, textAlign: 'center' }}>
+      <Typography style={css('schedBlankMsgFont')}>{message}</Typography>
+    </Box>
+  );
 }

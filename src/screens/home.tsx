@@ -7,6 +7,7 @@ import { HomePageAd } from '../widgets/ad_banner';
 import { HomeBlocks } from '../widgets/home_blocks';
 import { HomeCountdown } from '../widgets/countdown';
 import { HomeTickerSection } from '../widgets/home_ticker';
+import { PushMessageHost } from '../widgets/push_message_host';
 
 const visuallyHidden = {
   position: 'absolute',
@@ -33,6 +34,7 @@ export default function Home() {
       </Box>
       <PageAlertHost page="home" id={0} runKey={AppStateManager.bvGlobals.get('pagenotifications')} />
       <HomePageAd />
+      <PushMessageHost />
     </>
   );
 }

@@ -1,0 +1,64 @@
+import { useId, useState, type CSSProperties } from 'react';
+import { Box, Button, InputBase, Typography } from '@mui/material';
+import { GlobalLang } from '../models/global_lang';
+import { grabKeyboardType } from '../models/layout_helpers';
+import type { ButtonSx } from '../models/style_kit';
+
+export type AlertPasswordViewProps = {
+  lang: string;
+  /** The channel's code: only its form (number or text) chooses the keyboard. */
+  requestedCode: string;
+  wrongSubmitted: boolean;
+  fieldCss: CSSProperties;
+  fieldFill: string;
+  buttonSx: ButtonSx;
+  onSubmit: (entered: string) => void;
+};
+
+/** The code entry of a protected channel. The entered text stays in this view only. */
+export function AlertPasswordView({ lang, requestedCode, wrongSubmitted, fieldCss, fieldFill, buttonSx, onSubmit }: AlertPasswordViewProps) {
+  const [entered, setEntered] = useState('');
+  const labelId = useId();
+  const numeric = grabKeyboardType(requestedCode) === 'numeric';
+  return (
+    <Box
+      component="form"
+      data-testid="alert-password-view"
+      sx={{ p: 2 }}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit(entered);
+      }}
+    >
+      <Typography id={labelId} sx={{ mb: 1 }}>
+        {GlobalLang(lang, 'enterpassword')}
+      </Typography>
+      {wrongSubmitted && (
+        <Typography role="alert" sx={{ color: '#b71c1c', mb: 1 }}>
+          {GlobalLang(lang, 'passwordnotcorrect')}
+        </Typography>
+      )}
+      <InputBase
+        value={entered}
+        onChange={(event) => setEntered(event.target.value)}
+        type="password"
+        autoComplete="off"
+        inputProps={{ 'aria-labelledby': labelId, inputMode: numeric ? 'numeric' : 'text' }}
+        sx={{
+          width: '100%',
+          px: 1.5,
+          py: 1,
+          mb: 2,
+          backgroundColor: fieldFill,
+          // A filled field's underline, so a fill of the page's own colour still shows where to type.
+          boxShadow: 'inset 0 -1px 0 rgba(0, 0, 0, 0.42)',
+          '&.Mui-focused': { boxShadow: 'inset 0 -2px 0 currentColor' },
+          '& input': fieldCss,
+        }}
+      />
+      <Button type="submit" variant="contained" fullWidth sx={buttonSx}>
+        {GlobalLang(lang, 'submit').toUpperCase()}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,38 @@
+import { render, screen } from '@testing-library/react';
+import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
+import { beforeEach, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform';
+import { AppStateManager } from '../models/app_state_manager';
+import { LocalEventReminderService } from '../models/local_event_reminder_service';
+import { PushMessageHost } from './push_message_host';
+
+let fakes: FakePlatform;
+
+function Where() {
+  const location = useLocation();
+  return <p data-testid="where">{location.pathname + ' ' + JSON.stringify(location.state)}</p>;
+}
+
+beforeEach(async () => {
+  fakes = installFakePlatform();
+  LocalEventReminderService.resetForTests();
+  AppStateManager.i_fairid = 581;
+  await fakes.preferences.setBool('onboarding_581', true);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+it('routes an opened message from the page it is mounted on, an event detail with an empty list', async () => {
+  const router = createMemoryRouter(
+    [
+      { path: '/home', element: <PushMessageHost /> },
+      { path: '*', element: <Where /> },
+    ],
+    { initialEntries: ['/home'] },
+  );
+  render(<RouterProvider router={router} />);
+  await vi.waitFor(() => expect(fakes.localNotifications.channels()).toHaveLength(1));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  fakes.pushMessaging.deliverOpened({ data: { fair_id: '581', page_code: 'events', page_id: '12', page_action: '101' } });
+  await vi.waitFor(() => expect(router.state.location.pathname).toBe('/scheduleDetail/101'));
+  expect(screen.getByTestId('where')).toHaveTextContent('/scheduleDetail/101 []');
+});

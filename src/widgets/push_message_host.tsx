@@ -1,0 +1,28 @@
+import { useEffect, useRef } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { startPushMessageHandling, type PushNavigator } from '../models/push_routing';
+
+/**
+ * Receives push messages while it is mounted: the launching message, messages opened from the
+ * system tray and foreground messages (shown again as push copies), and routes them. Renders
+ * nothing. Mount it once, in the home screen.
+ */
+export function PushMessageHost() {
+  const navigate = useNavigate();
+  const location = useLocation();
+  // The routing reads the page on top when a message arrives, not when this mounted.
+  const current = useRef({ pathname: location.pathname, navigate });
+  useEffect(() => {
+    current.current = { pathname: location.pathname, navigate };
+  });
+
+  useEffect(() => {
+    const navigator: PushNavigator = {
+      currentLocation: () => current.current.pathname,
+      push: (path, extra) => void current.current.navigate(path, extra === null ? undefined : { state: extra }),
+    };
+    const session = startPushMessageHandling(navigator);
+    return () => session.dispose();
+  }, []);
+  return null;
+}
