@@ -5,6 +5,7 @@ import { useNotifier } from '../models/use_notifier';
 import { PageAlertHost } from '../widgets/page_alert';
 import { HomePageAd } from '../widgets/ad_banner';
 import { HomeBlocks } from '../widgets/home_blocks';
+import { HomeDrawersMount } from '../widgets/nav_menu_drawer';
 import { HomeCountdown } from '../widgets/countdown';
 import { HomeTickerSection } from '../widgets/home_ticker';
 import { PushMessageHost } from '../widgets/push_message_host';
@@ -30,7 +31,7 @@ export default function Home() {
         </Box>
         <HomeTickerSection />
         <HomeCountdown />
-        <HomeBlocks />
+        <HomeDrawersMount>{(open) => <HomeBlocks onOpenMenu={open.openMenu} onOpenSearch={open.openSearch} />}</HomeDrawersMount>
       </Box>
       <PageAlertHost page="home" id={0} runKey={AppStateManager.bvGlobals.get('pagenotifications')} />
       <HomePageAd />

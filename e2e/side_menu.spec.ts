@@ -1,0 +1,52 @@
+// The side menu on the demo fair: its rows follow the sheet's "menunames", an icon suffix draws
+// its glyph, the version line, a row's route, and the "logout" row of a visitor without an
+// account, which sends the app to the onboarding.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+function demoHome(): Record<string, string> {
+  const sheet = JSON.parse(fs.readFileSync(path.join(process.cwd(), 'demo/fair/581/v1/feeds/brenvale.json'), 'utf8')) as { home: Record<string, string> };
+  return sheet.home;
+}
+
+async function openMenu(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByRole('dialog', { name: 'MENU' });
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+test.afterEach(({ pageErrors }) => {
+  expect(pageErrors, 'uncaught page errors').toEqual([]);
+});
+
+test('the rows follow "menunames", with the glyph of an icon code and the version line', async ({ page, a11y }) => {
+  const menu = await openMenu(page);
+  const home = demoHome();
+  const links = home.menulinks.split(',');
+  const expected = home.menunames.split(',').map((entry, i) => (links[i] === 'logout' ? 'LOGIN' : entry.split('***')[0]));
+  const rows = menu.locator('[data-menu-row]');
+  await expect(rows).toHaveText(expected.map((name) => new RegExp(`${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)));
+
+  const food = menu.getByRole('button', { name: 'Food', exact: true });
+  const glyph = food.locator('[data-code-point]');
+  await expect(glyph).toHaveAttribute('data-code-point', '57400');
+  await expect(glyph).toHaveText(String.fromCodePoint(57400));
+  expect(await glyph.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Material Icons');
+  await expect(menu.locator('[data-menu-info="version"]')).toHaveText('VERSION 470');
+  await a11y(page);
+
+  await menu.getByRole('button', { name: 'Shops & Exhibitors' }).click();
+  await expect(menu).toBeHidden();
+  await expect(page).toHaveURL(/\/vendors\/2\/Shops%20%26%20Exhibitors\/_$/);
+});
+
+test('"logout" reads LOGIN without an account and opens the onboarding', async ({ page }) => {
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page).toHaveURL(/\/onboarding$/);
+});

@@ -1,0 +1,258 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+import { Box, Dialog, Drawer, IconButton, InputBase, Tooltip } from '@mui/material';
+import SearchIcon from '@mui/icons-material/Search';
+import { useNavigate } from 'react-router';
+import { AppStateManager } from '../models/app_state_manager';
+import { GlobalLang } from '../models/global_lang';
+import { toCss, WHITE, BLACK } from '../models/hex_color';
+import { grabMatchingSearch, runSearchResultAction, searchResultAction, type SearchResultRow } from '../models/search_matcher';
+import { colorGlobal, doubleGlobal, scaleOpacity, textStyleGlobal } from '../models/tab_items';
+import { textStyleCss } from '../models/text_styles';
+import { sendAnalyticsEvent } from '../models/usage_events';
+import { SearchResults } from './search_results';
+
+const text = (key: string) => GlobalLang(AppStateManager.lang, key);
+
+/** The owner's handle on a panel (the home block empties itself when its results dialog closes). */
+export type HomeSearchPanelHandle = { clearSearch: () => void };
+
+export type HomeSearchPanelProps = {
+  showField?: boolean;
+  showResults?: boolean;
+  /** Put into the field when the panel starts. */
+  initialQuery?: string;
+  /** With a non-empty `initialQuery`, search once right after the first frame. */
+  autoSearch?: boolean;
+  /** Called with the query at each accepted search (not waited for). */
+  onSearch?: (query: string) => void;
+  /** Closes whatever holds the panel (drawer, dialog) before a result's action runs. */
+  onClose?: () => void;
+  /** Tallest the results list grows before it scrolls on its own. */
+  resultsMaxHeight?: string;
+  ref?: Ref<HomeSearchPanelHandle>;
+};
+
+/** Whether the on-screen keyboard takes space at the bottom (the visual viewport is clearly shorter). */
+function useKeyboardShown(): boolean {
+  const subscribe = useCallback((onChange: () => void) => {
+    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+    viewport?.addEventListener('resize', onChange);
+    return () => viewport?.removeEventListener('resize', onChange);
+  }, []);
+  return useSyncExternalStore(
+    subscribe,
+    () => {
+      const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+      return viewport !== undefined && viewport !== null && viewport.height < window.innerHeight * 0.85;
+    },
+    () => false,
+  );
+}
+
+type PanelState = { rows: readonly SearchResultRow[]; query: string; message: string };
+const EMPTY: PanelState = { rows: [], query: '', message: '' };
+
+/**
+ * The search view of every place that offers search: a text field, a results area, or both.
+ * A panel without a results area only hands the accepted query to `onSearch` (the home block's
+ * results dialog runs the one search). When searches overlap, the last one started wins.
+ */
+export function HomeSearchPanel({
+  showField = false,
+  showResults = false,
+  initialQuery,
+  autoSearch = false,
+  onSearch,
+  onClose,
+  resultsMaxHeight = '60dvh',
+  ref,
+}: HomeSearchPanelProps) {
+  const navigate = useNavigate();
+  const [field, setField] = useState(initialQuery ?? '');
+  const [state, setState] = useState<PanelState>(EMPTY);
+  const [focused, setFocused] = useState(false);
+  const keyboard = useKeyboardShown();
+  const latest = useRef(0);
+  const shown = useRef(true);
+  const fieldText = useRef(field);
+  fieldText.current = field;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const triggerSearch = useCallback(async () => {
+    const typed = fieldText.current;
+    if (typed.length < 3) {
+      latest.current++;
+      setState({ rows: [], query: '', message: text('minimum3letters') });
+      return;
+    }
+    const query = typed.replaceAll('\u2019', "'");
+    onSearch?.(query);
+    if (!showResults) return;
+    const mine = ++latest.current;
+    const rows = await grabMatchingSearch(query);
+    if (shown.current && mine === latest.current) setState({ rows, query, message: '' });
+    void sendAnalyticsEvent('search', AppStateManager.fairid, query, '', 'home');
+  }, [onSearch, showResults]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      clearSearch: () => {
+        latest.current++;
+        fieldText.current = '';
+        if (!shown.current) return;
+        setField('');
+        setState(EMPTY);
+      },
+    }),
+    [],
+  );
+
+  const autoQuery = autoSearch && initialQuery ? initialQuery : '';
+  useEffect(() => {
+    if (autoQuery === '') return;
+    const frame = requestAnimationFrame(() => {
+      if (shown.current) void triggerSearch();
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once, after the first frame: the query of an auto-searching panel never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pick = (row: SearchResultRow) => {
+    onClose?.();
+    runSearchResultAction(searchResultAction(row), (path, extra) => void navigate(path, extra === null ? undefined : { state: extra }));
+  };
+
+  return (
+    <Box data-search-panel sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      {showField && (
+        <SearchField
+          value={field}
+          onChange={setField}
+          onSubmit={() => void triggerSearch()}
+          onFocusChange={setFocused}
+          raised={focused && keyboard}
+        />
+      )}
+      {showResults && (
+        <SearchResults rows={state.rows} message={state.message} query={state.query} onPick={pick} maxHeight={resultsMaxHeight} />
+      )}
+    </Box>
+  );
+}
+
+type SearchFieldProps = {
+  value: string;
+  onChange: (value: string) => void;
+  onSubmit: () => void;
+  onFocusChange: (focused: boolean) => void;
+  /** Focused with the keyboard up: the focus opacity applies. */
+  raised: boolean;
+};
+
+function SearchField({ value, onChange, onSubmit, onFocusChange, raised }: SearchFieldProps) {
+  const globals = AppStateManager.bvGlobals;
+  const fontColor = colorGlobal(globals, 'searchFieldFontColor', BLACK);
+  const opacity = doubleGlobal(globals, raised ? 'searchFieldFocusBackOpacity' : 'searchFieldBackOpacity', 1);
+  const background = scaleOpacity(colorGlobal(globals, 'searchFieldBackColor', WHITE), opacity);
+  const style = textStyleGlobal(globals, 'searchFieldFontPackage');
+  const label = text('search');
+  return (
+    <Box
+      component="form"
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+      sx={{ display: 'flex', alignItems: 'center', background: toCss(background), borderRadius: 0 }}
+    >
+      <InputBase
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
+        type="search"
+        inputProps={{ 'aria-label': label, enterKeyHint: 'search', autoComplete: 'off' }}
+        sx={{
+          flex: 1,
+          px: '12px',
+          py: '4px',
+          ...(style ? textStyleCss(style) : {}),
+          color: toCss(fontColor),
+          '& input': { caretColor: toCss(fontColor) },
+        }}
+      />
+      <Tooltip title={label}>
+        <IconButton type="submit" aria-label={label} sx={{ color: toCss(fontColor) }}>
+          <SearchIcon />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+/** Drawer and dialog sizes: `menuWidth` per cent of the screen width. */
+export const menuWidthCss = () => `${doubleGlobal(AppStateManager.bvGlobals, 'menuWidth', 70)}vw`;
+const menuBack = () => toCss(colorGlobal(AppStateManager.bvGlobals, 'mainMenuBackColor', BLACK));
+
+export type HomeSearchResultsModalProps = { query: string; open: boolean; onClose: () => void };
+
+/** The home block's results dialog: its own search of the query, without a field. */
+export function HomeSearchResultsModal({ query, open, onClose }: HomeSearchResultsModalProps) {
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.5)' } },
+        paper: { 'aria-label': text('search'), sx: { background: menuBack(), borderRadius: '6px', m: 0, width: menuWidthCss(), maxWidth: menuWidthCss(), maxHeight: '80dvh' } },
+      }}
+    >
+      <HomeSearchPanel key={query} showResults initialQuery={query} autoSearch onClose={onClose} resultsMaxHeight="80dvh" />
+    </Dialog>
+  );
+}
+
+export type NavSearchDrawerProps = { open: boolean; onClose: () => void; side: 'left' | 'right' };
+
+/** The search drawer behind the home page's search icon: a "SEARCH" header over a panel with field and results. */
+export function NavSearchDrawer({ open, onClose, side }: NavSearchDrawerProps) {
+  const globals = AppStateManager.bvGlobals;
+  const headerStyle = textStyleGlobal(globals, 'mainMenuHeaderFontPackage');
+  const headerSize = doubleGlobal(globals, 'mainMenuHeaderFontSize', 20);
+  const title = text('search').toUpperCase();
+  return (
+    <Drawer
+      anchor={side}
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': title, sx: { width: menuWidthCss(), background: menuBack() } } }}
+    >
+      <Box
+        component="h2"
+        sx={{
+          m: 0,
+          px: '16px',
+          // Grows with the reader's text size, as the header height follows the text scale.
+          minHeight: `${(headerSize * 1.5) / 16}rem`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          background: menuBack(),
+          ...(headerStyle ? textStyleCss(headerStyle) : {}),
+        }}
+      >
+        {title}
+      </Box>
+      <HomeSearchPanel showField showResults onClose={onClose} />
+    </Drawer>
+  );
+}

@@ -1,0 +1,297 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Box, ButtonBase, Dialog, DialogContent, DialogTitle, Drawer } from '@mui/material';
+import { useNavigate } from 'react-router';
+import { appGlobals, BUILD_NUMBER } from '../models/app_globals';
+import { AppStateManager } from '../models/app_state_manager';
+import { textForm } from '../models/feed_values';
+import { GlobalLang } from '../models/global_lang';
+import { BLACK, toCss, WHITE, type Color } from '../models/hex_color';
+import { SWITCH_DIALOG_MS } from '../models/home_tiles';
+import { glyphText, materialIconCss } from '../models/material_icons';
+import { useAppState } from '../models/providers';
+import { searchPlacement } from '../models/search_matcher';
+import {
+  languageSwitchDialog,
+  languageSwitchId,
+  menuTextAlign,
+  readSideMenu,
+  runSideMenuAction,
+  sideMenuAction,
+  switchLanguage,
+  type SideMenuRow,
+} from '../models/side_menu';
+import { colorGlobal, doubleGlobal, textStyleGlobal } from '../models/tab_items';
+import { textStyleCss, type TextStyle } from '../models/text_styles';
+import { useNotifier } from '../models/use_notifier';
+import { HomeSearchPanel, HomeSearchResultsModal, menuWidthCss, NavSearchDrawer, type HomeSearchPanelHandle } from './home_search_panel';
+import type { DrawerSide } from './home_buttons';
+import { useLocalImage } from './local_image';
+
+const text = (key: string) => GlobalLang(AppStateManager.lang, key);
+const FALLBACK_ROW: TextStyle = { fontFamily: 'Roboto', fontSize: 12, color: WHITE };
+
+function menuStyles() {
+  const globals = AppStateManager.bvGlobals;
+  const style = (key: string, scale = 1): CSSProperties => {
+    const found = textStyleGlobal(globals, key) ?? { ...FALLBACK_ROW, fontSize: (FALLBACK_ROW.fontSize ?? 12) * scale };
+    return textStyleCss(found);
+  };
+  const back = colorGlobal(globals, 'mainMenuBackColor', BLACK);
+  const rowColor = colorGlobal(globals, 'mainMenuRowColor', BLACK);
+  return {
+    back,
+    // A fully transparent row colour shows the menu background.
+    rowBack: rowColor.a === 0 ? back : rowColor,
+    divider: colorGlobal(globals, 'mainMenuRowDividerColor', back),
+    fontColor: colorGlobal(globals, 'mainMenuRowFontColor', WHITE),
+    fontSize: doubleGlobal(globals, 'mainMenuRowFontSize', 12),
+    header: style('mainMenuHeaderFontPackage'),
+    row: style('mainMenuRowFontPackage'),
+    small: style('mainMenuRowFontPackageSmall', 0.75),
+    smallest: style('mainMenuRowFontPackageSmallest', 0.65),
+    align: menuTextAlign(globals),
+  };
+}
+
+type MenuStyles = ReturnType<typeof menuStyles>;
+const divider = (color: Color) => `1px solid ${toCss(color)}`;
+
+/** The header: the graphic of `menuGraphicTop` from the documents folder, else the menu title. */
+function MenuHeader({ styles, graphic }: { styles: MenuStyles; graphic: ReturnType<typeof useLocalImage> }) {
+  if (graphic.status === 'ready') {
+    return <Box component="img" src={graphic.url} alt="" sx={{ display: 'block', width: '100%', height: 'auto', objectFit: 'fill', objectPosition: 'top center' }} />;
+  }
+  return (
+    <Box component="h2" sx={{ ...styles.header, m: 0, px: '16px', py: '12px', textAlign: styles.align, background: toCss(styles.back) }}>
+      {textForm(AppStateManager.bvGlobals.get('mainMenuTitle') ?? 'MENU')}
+    </Box>
+  );
+}
+
+function MenuRowView({ row, styles, first, onTap }: { row: SideMenuRow; styles: MenuStyles; first: boolean; onTap: () => void }) {
+  if (row.placeholder) return <Box data-menu-row="placeholder" />;
+  return (
+    <ButtonBase
+      data-menu-row={row.link}
+      onClick={onTap}
+      focusRipple
+      sx={{
+        display: 'block',
+        width: '100%',
+        px: '16px',
+        py: '12px',
+        boxSizing: 'border-box',
+        background: toCss(styles.rowBack),
+        borderBottom: divider(styles.divider),
+        borderTop: first ? divider(styles.divider) : undefined,
+        textAlign: styles.align,
+        ...styles.row,
+        '&.Mui-focusVisible': { outline: '2px solid', outlineOffset: '-2px' },
+      }}
+    >
+      {row.icon !== null && (
+        <Box
+          component="span"
+          aria-hidden
+          data-code-point={row.icon.codePoint}
+          sx={{ ...materialIconCss(row.icon, styles.fontSize * 0.8, toCss(styles.fontColor)), verticalAlign: 'middle', mr: '8px' }}
+        >
+          {glyphText(row.icon)}
+        </Box>
+      )}
+      <Box component="span" sx={{ verticalAlign: 'middle' }}>
+        {row.label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** A line below the rows: a small text, a tap when it has one. */
+function InfoRow({ label, style, align, onTap, name }: { label: string; style: CSSProperties; align: string; onTap?: () => void; name: string }) {
+  const sx = { display: 'block', width: '100%', px: '16px', py: '10px', boxSizing: 'border-box', textAlign: align, ...style } as const;
+  if (onTap === undefined) {
+    return (
+      <Box data-menu-info={name} sx={sx}>
+        {label}
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase data-menu-info={name} onClick={onTap} focusRipple sx={{ ...sx, '&.Mui-focusVisible': { outline: '2px solid', outlineOffset: '-2px' } }}>
+      {label}
+    </ButtonBase>
+  );
+}
+
+/** The fair switch's loading dialog: a tap outside leaves it open; it closes itself after 3 seconds. */
+function SwitchDialog({ text: body, onClose }: { text: string | null; onClose: () => void }) {
+  useEffect(() => {
+    if (body === null) return;
+    const timer = setTimeout(onClose, SWITCH_DIALOG_MS);
+    return () => clearTimeout(timer);
+  }, [body, onClose]);
+  return (
+    <Dialog open={body !== null} onClose={(_event, reason) => reason !== 'backdropClick' && onClose()} scroll="paper">
+      <DialogTitle>{text('loading')}</DialogTitle>
+      <DialogContent>{body}</DialogContent>
+    </Dialog>
+  );
+}
+
+/** The language switch's dialog: open until the home page builds again. */
+function LanguageDialog() {
+  const dialog = useNotifier(languageSwitchDialog);
+  return (
+    <Dialog open={dialog.shown} onClose={() => undefined}>
+      <DialogTitle>{dialog.title}</DialogTitle>
+    </Dialog>
+  );
+}
+
+export type NavMenuDrawerProps = {
+  open: boolean;
+  onClose: () => void;
+  /** The side it opens from ("mainMenuDir"). */
+  side: 'left' | 'right';
+  /** Shows the search panel at the top of the menu. */
+  showSearch: boolean;
+};
+
+/** The side menu: header, optional search, one row per menu entry, then location, language, account and version rows. */
+export function NavMenuDrawer({ open, onClose, side, showSearch }: NavMenuDrawerProps) {
+  const state = useAppState();
+  const navigate = useNavigate();
+  const [switchText, setSwitchText] = useState<string | null>(null);
+  const closeSwitch = useCallback(() => setSwitchText(null), []);
+  const styles = menuStyles();
+  const menu = readSideMenu(appGlobals.brenvaleText, appGlobals.savedAccountNumber);
+  const graphicName = appGlobals.documentsPath === '' ? '' : textForm(AppStateManager.bvGlobals.get('menuGraphicTop') ?? '').trim();
+  const graphic = useLocalImage(open ? graphicName : '');
+  const title = textForm(AppStateManager.bvGlobals.get('mainMenuTitle') ?? 'MENU');
+
+  const lines = useRef<readonly string[]>([]);
+  lines.current = menu.consoleLines;
+  useEffect(() => {
+    if (!open) return;
+    console.log('mainMenuRowColor' + toCss(colorGlobal(AppStateManager.bvGlobals, 'mainMenuRowColor', BLACK)));
+    for (const line of lines.current) console.log(line);
+  }, [open]);
+
+  const push = (path: string) => void navigate(path);
+  const tapRow = (row: SideMenuRow) => {
+    onClose();
+    runSideMenuAction(state, sideMenuAction(row), { push, showSwitchDialog: setSwitchText });
+  };
+  const ready = graphicName === '' || graphic.status !== 'loading';
+
+  return (
+    <>
+      <Drawer
+        anchor={side}
+        open={open}
+        onClose={onClose}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-label': title,
+            'data-drawer': 'menu',
+            sx: { width: menuWidthCss(), background: toCss(styles.back) },
+          } as object,
+        }}
+      >
+        {ready && (
+          <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
+            <MenuHeader styles={styles} graphic={graphic} />
+            <Box sx={{ flex: 1, overflowY: 'auto' }}>
+              {showSearch && <HomeSearchPanel showField showResults onClose={onClose} />}
+              <Box component="nav" aria-label={title}>
+                {menu.rows.map((row) => (
+                  <MenuRowView key={row.index} row={row} styles={styles} first={row.index === 0} onTap={() => tapRow(row)} />
+                ))}
+              </Box>
+              {state.shouldShowLocationChangeItem() && (
+                <InfoRow
+                  name="location"
+                  label={state.locationSelectorChangeItemLabel()}
+                  style={styles.small}
+                  align={styles.align}
+                  onTap={() => {
+                    onClose();
+                    push('/onboarding');
+                  }}
+                />
+              )}
+              {languageSwitchId() !== null && (
+                <InfoRow
+                  name="language"
+                  label={`${text('switchto')} ${textForm(AppStateManager.bvGlobals.get('languageSwitchTitle') ?? '')}`}
+                  style={styles.small}
+                  align={styles.align}
+                  onTap={() => {
+                    onClose();
+                    switchLanguage(state, text('loading'));
+                  }}
+                />
+              )}
+              {appGlobals.savedAccountName !== '' && <InfoRow name="account" label={appGlobals.savedAccountName} style={styles.smallest} align="right" />}
+              <InfoRow name="version" label={`VERSION ${BUILD_NUMBER}`} style={styles.smallest} align={styles.align} />
+              <Box sx={{ height: 200 }} />
+            </Box>
+          </Box>
+        )}
+      </Drawer>
+      <SwitchDialog text={switchText} onClose={closeSwitch} />
+      <LanguageDialog />
+    </>
+  );
+}
+
+// ---- the home page's drawers (until the home screen host places them) ------------------
+
+export type HomeDrawerOpeners = { openMenu: (side: DrawerSide) => void; openSearch: (side: DrawerSide) => void };
+
+/**
+ * Puts search and the side menu on the home page as the style map places them: the search
+ * block above the page (or the search drawer behind the search icon, or the search inside the
+ * menu), and the menu drawer on the side of "mainMenuDir". `children` gets the openers.
+ */
+export function HomeDrawersMount({ children }: { children: (openers: HomeDrawerOpeners) => ReactNode }) {
+  const [drawer, setDrawer] = useState<'menu' | 'search' | null>(null);
+  const [resultsQuery, setResultsQuery] = useState<string | null>(null);
+  const block = useRef<HomeSearchPanelHandle | null>(null);
+  const close = useCallback(() => setDrawer(null), []);
+  const placement = searchPlacement();
+  const direction = textForm(AppStateManager.bvGlobals.get('mainMenuDir') ?? 'left');
+  const menuSide = direction === 'left' || direction === 'right' ? direction : null;
+  const openers: HomeDrawerOpeners = {
+    openMenu: () => setDrawer('menu'),
+    openSearch: () => setDrawer('search'),
+  };
+  return (
+    <>
+      {placement === 'home' && (
+        <Box data-home-search sx={{ px: '12px', pt: '12px' }}>
+          <HomeSearchPanel ref={block} showField onSearch={setResultsQuery} />
+        </Box>
+      )}
+      {children(openers)}
+      {resultsQuery !== null && (
+        <HomeSearchResultsModal
+          query={resultsQuery}
+          open
+          onClose={() => {
+            setResultsQuery(null);
+            block.current?.clearSearch();
+          }}
+        />
+      )}
+      {menuSide !== null && (
+        <>
+          <NavMenuDrawer open={drawer === 'menu'} onClose={close} side={menuSide} showSearch={placement === 'sidemenu'} />
+          {placement === 'icon' && <NavSearchDrawer open={drawer === 'search'} onClose={close} side={menuSide === 'left' ? 'right' : 'left'} />}
+        </>
+      )}
+    </>
+  );
+}
