@@ -116,7 +116,8 @@ test.describe('with motion allowed', () => {
           sequence: (row.firstElementChild as HTMLElement).offsetWidth,
           copies: Number(el.getAttribute('data-ticker-copies')),
           period: Number(el.getAttribute('data-ticker-period')),
-          height: el.getBoundingClientRect().height,
+          // Its own layout height: a template 1 page scales its configured sections down to fit.
+          height: (el as HTMLElement).offsetHeight,
         };
       });
       expect(copies).toBe(Math.min(20, Math.max(1, Math.ceil(412 / sequence))) + 2);

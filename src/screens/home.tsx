@@ -3,12 +3,8 @@ import { AppStateManager } from '../models/app_state_manager';
 import { useAppState } from '../models/providers';
 import { useNotifier } from '../models/use_notifier';
 import { PageAlertHost } from '../widgets/page_alert';
-import { HomePageAd } from '../widgets/ad_banner';
-import { HomeBlocks } from '../widgets/home_blocks';
-import { HomeDrawersMount } from '../widgets/nav_menu_drawer';
-import { HomeCountdown } from '../widgets/countdown';
-import { HomeTickerSection } from '../widgets/home_ticker';
-import { PushMessageHost } from '../widgets/push_message_host';
+import { DashboardScreen } from '../widgets/dashboard_screen';
+import { HomeScreenHost, HomeSearchBlock } from '../widgets/home_screen_host';
 
 const visuallyHidden = {
   position: 'absolute',
@@ -19,23 +15,26 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-// The home page's blocks, its in-app alert and its ad unit.
+// The home body (its sections with the ticker, countdown and ad among them), its in-app alert, inside the home screen host.
 export default function Home() {
   // Rebuilt on each change of the app state; a new alert list (a new style sheet) chooses again.
   useNotifier(useAppState());
   return (
-    <>
-      <Box component="main" data-screen="Home" sx={{ minHeight: '100dvh' }}>
-        <Box component="h1" sx={visuallyHidden}>
-          Home
-        </Box>
-        <HomeTickerSection />
-        <HomeCountdown />
-        <HomeDrawersMount>{(open) => <HomeBlocks onOpenMenu={open.openMenu} onOpenSearch={open.openSearch} />}</HomeDrawersMount>
-      </Box>
-      <PageAlertHost page="home" id={0} runKey={AppStateManager.bvGlobals.get('pagenotifications')} />
-      <HomePageAd />
-      <PushMessageHost />
-    </>
+    <HomeScreenHost>
+      {(open) => (
+        <>
+          <Box component="main" data-screen="Home" sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))' }}>
+            <Box component="h1" sx={visuallyHidden}>
+              Home
+            </Box>
+            {AppStateManager.pages.slice(0, 1).map((page) => (
+              // Not keyed by the page's id: a new body after a sync keeps the page's state (carousel, search field).
+              <DashboardScreen key={page.kind} onOpenMenu={open.openMenu} onOpenSearch={open.openSearch} searchBlock={<HomeSearchBlock />} />
+            ))}
+          </Box>
+          <PageAlertHost page="home" id={0} runKey={AppStateManager.bvGlobals.get('pagenotifications')} />
+        </>
+      )}
+    </HomeScreenHost>
   );
 }

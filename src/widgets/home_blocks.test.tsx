@@ -40,7 +40,8 @@ afterEach(() => {
 
 /** The home blocks over a sheet whose "home" section is `home`, at "/" of a memory router. */
 async function show(home: Home, styles: Home = {}) {
-  const sheet = minimalStyleSheet({ home: { hometemplate: 1, linelength: 3, linesperpage: 3, ...home }, home_styles: styles });
+  // No search block: these cases are about the tiles and their order of reach.
+  const sheet = minimalStyleSheet({ home: { hometemplate: 1, linelength: 3, linesperpage: 3, searchLocation: 'none', ...home }, home_styles: styles });
   appGlobals.brenvaleText = JSON.stringify(sheet);
   state.fetchBVGlobalStyles(sheet);
   const router = createMemoryRouter(

@@ -1,0 +1,120 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Box } from '@mui/material';
+import { useLocation, useNavigate } from 'react-router';
+import { AppStateManager } from '../models/app_state_manager';
+import { configureTicketsForBuild, homeAppeared, homeDrawerSides } from '../models/home_host';
+import { useAppState } from '../models/providers';
+import { startPushMessageHandling, type PushNavigator } from '../models/push_routing';
+import { searchPlacement } from '../models/search_matcher';
+import { languageSwitchDialog } from '../models/side_menu';
+import { useNotifier } from '../models/use_notifier';
+import { HomeSearchPanel, HomeSearchResultsModal, NavSearchDrawer, type HomeSearchPanelHandle } from './home_search_panel';
+import type { DrawerSide } from './home_buttons';
+import { NavMenuDrawer } from './nav_menu_drawer';
+
+export type HomeDrawerOpeners = { openMenu: (side?: DrawerSide) => void; openSearch: (side?: DrawerSide) => void };
+
+const OpenersContext = createContext<HomeDrawerOpeners | null>(null);
+
+type SearchBlockSlot = { block: RefObject<HomeSearchPanelHandle | null>; onSearch: (query: string) => void };
+const SearchBlockContext = createContext<SearchBlockSlot | null>(null);
+
+/** The openers of the home page's drawers, for views inside `HomeScreenHost`. */
+export function useHomeDrawerOpeners(): HomeDrawerOpeners {
+  const openers = useContext(OpenersContext);
+  if (!openers) throw new Error('useHomeDrawerOpeners needs a HomeScreenHost');
+  return openers;
+}
+
+/** Receives push messages for as long as the home page lives; the routing reads the page on top when a message arrives. */
+function usePushMessages(): void {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const current = useRef({ pathname: location.pathname, navigate });
+  useEffect(() => {
+    current.current = { pathname: location.pathname, navigate };
+  });
+  useEffect(() => {
+    const navigator: PushNavigator = {
+      currentLocation: () => current.current.pathname,
+      push: (path, extra) => void current.current.navigate(path, extra === null ? undefined : { state: extra }),
+    };
+    const session = startPushMessageHandling(navigator);
+    return () => session.dispose();
+  }, []);
+}
+
+/**
+ * The search block of the home page, where the page places it; shown only when the style map puts
+ * search on the page. Its results open in the host's results sheet.
+ */
+export function HomeSearchBlock() {
+  const slot = useContext(SearchBlockContext);
+  if (slot === null || searchPlacement() !== 'home') return null;
+  return (
+    <Box data-home-search sx={{ px: '12px', pt: '12px' }}>
+      <HomeSearchPanel ref={slot.block} showField onSearch={slot.onSearch} />
+    </Box>
+  );
+}
+
+export type HomeScreenHostProps = { children: ReactNode | ((openers: HomeDrawerOpeners) => ReactNode) };
+
+/**
+ * Frames the home page for its whole life: push handling, the side menu and search drawers, the
+ * ticket service, and the work of each appearance (screen view, push topics, current page).
+ * `children` get the drawer openers; the page places `HomeSearchBlock` where search goes.
+ */
+export function HomeScreenHost({ children }: HomeScreenHostProps) {
+  const state = useNotifier(useAppState());
+  const location = useLocation();
+  const [drawer, setDrawer] = useState<'menu' | 'search' | null>(null);
+  const [resultsQuery, setResultsQuery] = useState<string | null>(null);
+  const block = useRef<HomeSearchPanelHandle | null>(null);
+  const close = useCallback(() => setDrawer(null), []);
+  const openMenu = useCallback(() => setDrawer('menu'), []);
+  const openSearch = useCallback(() => setDrawer('search'), []);
+  const [openers] = useState<HomeDrawerOpeners>(() => ({ openMenu, openSearch }));
+  const [searchSlot] = useState<SearchBlockSlot>(() => ({ block, onSearch: setResultsQuery }));
+
+  usePushMessages();
+
+  // Refs, not effect deps alone: a re-run of an effect (a re-render, a dev double run) must not
+  // configure or report twice for the same page.
+  const ticketsStarted = useRef(false);
+  useEffect(() => {
+    if (ticketsStarted.current) return;
+    ticketsStarted.current = true;
+    void configureTicketsForBuild();
+  }, []);
+
+  const appearance = useRef<string | null>(null);
+  useEffect(() => {
+    if (appearance.current === location.key) return;
+    appearance.current = location.key;
+    homeAppeared(state);
+  }, [location.key, state]);
+
+  // The language switch's loading dialog closes once the home builds again.
+  useEffect(() => languageSwitchDialog.clear(), [state.version]);
+
+  const placement = searchPlacement();
+  const sides = homeDrawerSides(AppStateManager.bvGlobals.get('mainMenuDir'), placement);
+  return (
+    <OpenersContext.Provider value={openers}>
+      <SearchBlockContext.Provider value={searchSlot}>{typeof children === 'function' ? children(openers) : children}</SearchBlockContext.Provider>
+      {resultsQuery !== null && (
+        <HomeSearchResultsModal
+          query={resultsQuery}
+          open
+          onClose={() => {
+            setResultsQuery(null);
+            block.current?.clearSearch();
+          }}
+        />
+      )}
+      {sides.menu !== null && <NavMenuDrawer open={drawer === 'menu'} onClose={close} side={sides.menu} showSearch={placement === 'sidemenu'} />}
+      {sides.search !== null && <NavSearchDrawer open={drawer === 'search'} onClose={close} side={sides.search} />}
+    </OpenersContext.Provider>
+  );
+}

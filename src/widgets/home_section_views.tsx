@@ -1,0 +1,172 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Box, ButtonBase } from '@mui/material';
+import { useNavigate } from 'react-router';
+import { ALL_ADS, grabHomePageAdUnit } from '../models/ad_units';
+import { AppStateManager } from '../models/app_state_manager';
+import { edgeInsetsCss, type EdgeInsets } from '../models/home_padding';
+import { isZeroInsets, resolveSectionPadding, type ButtonSide } from '../models/home_page_sections';
+import { textStyleCss, textStyleOr } from '../models/text_styles';
+import { LocalPageAd } from './ad_banner';
+import { screenSize } from './home_kit';
+import { HomeSearchPanel, HomeSearchResultsModal, type HomeSearchPanelHandle } from './home_search_panel';
+
+export type SectionInsetsProps = {
+  kind: string;
+  variant?: string;
+  fallback?: EdgeInsets | null;
+  children: ReactNode;
+};
+
+/** A section inside the insets "homeAreaPadding" gives it (or its fallback); no box when they are zero. */
+export function SectionInsets({ kind, variant, fallback = null, children }: SectionInsetsProps) {
+  const insets = resolveSectionPadding(kind, fallback, variant);
+  const name = variant === undefined ? kind : `${kind}_${variant}`;
+  if (isZeroInsets(insets)) return <Box data-section={name}>{children}</Box>;
+  return (
+    <Box data-section={name} sx={{ padding: edgeInsetsCss(insets) }}>
+      {children}
+    </Box>
+  );
+}
+
+const LABEL_ALIGN: Readonly<Record<string, 'center' | 'right'>> = { center: 'center', right: 'right' };
+
+/** The active location's line: one button, named by its text, that opens the location choice. */
+export function HomeLocationLabel({ text }: { text: string }) {
+  const navigate = useNavigate();
+  const globals = AppStateManager.bvGlobals;
+  const alignKey = globals.get('homeLocationLabelTextAlign');
+  const align = LABEL_ALIGN[alignKey === undefined || alignKey === null ? 'left' : String(alignKey).toLowerCase()] ?? 'left';
+  const style = textStyleCss(textStyleOr(globals.get('homeLocationLabelFontPackage'), { fontSize: 16 }));
+  return (
+    <Box sx={{ width: '100%', mb: '12px' }}>
+      <ButtonBase
+        data-location-label
+        aria-label={text}
+        onClick={() => void navigate('/onboarding')}
+        sx={{
+          display: 'block',
+          width: '100%',
+          padding: '10px 12px',
+          boxSizing: 'border-box',
+          textAlign: align,
+          borderRadius: 0,
+          '&.Mui-focusVisible': { outline: '3px solid', outlineOffset: '-3px' },
+        }}
+      >
+        <span style={style}>{text}</span>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/**
+ * The page's own search block, for a page shown without a screen that provides one: a field
+ * whose accepted query opens the results dialog; closing the dialog empties the field.
+ */
+export function PageSearchBlock() {
+  const panel = useRef<HomeSearchPanelHandle | null>(null);
+  const [query, setQuery] = useState<string | null>(null);
+  return (
+    <>
+      <HomeSearchPanel ref={panel} showField onSearch={setQuery} />
+      {query !== null && (
+        <HomeSearchResultsModal
+          query={query}
+          open
+          onClose={() => {
+            setQuery(null);
+            panel.current?.clearSearch();
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+/**
+ * The home ad: a gap of 7 above the ads of the unit "homepageadid", laid out as wide as the
+ * screen. Once dismissed (a full-page ad's time is up, or its black area was tapped) the ads
+ * stay away while this page stands; the gap stays.
+ */
+export function HomeAdSection() {
+  const [dismissed, setDismissed] = useState(false);
+  const dismiss = useCallback(() => setDismissed(true), []);
+  const globals = AppStateManager.bvGlobals;
+  const reference = globals.get('homepageadid');
+  const units = globals.get('ads');
+  const entries = useMemo(
+    () => (dismissed ? [] : grabHomePageAdUnit('home', 0, reference, units, dismiss, ALL_ADS)),
+    [dismissed, reference, units, dismiss],
+  );
+  return (
+    <Box sx={{ pt: '7px', width: screenSize().width, maxWidth: '100%' }}>
+      <LocalPageAd entries={entries} />
+    </Box>
+  );
+}
+
+/**
+ * Lays its content out `width` wide and scales it down uniformly (never up), anchored at the
+ * top centre, to fit a box of the full width and `height` high.
+ */
+export function FittedColumn({ width, height, children }: { width: number; height: number; children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const content = inner.current;
+    if (!box || !content) return;
+    const measure = () => {
+      const contentHeight = content.offsetHeight;
+      const boxWidth = box.clientWidth;
+      if (contentHeight <= 0 || boxWidth <= 0 || width <= 0) return;
+      setScale(Math.min(1, boxWidth / width, height / contentHeight));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [width, height]);
+  return (
+    <Box ref={outer} data-fitted-scale={scale} sx={{ width: '100%', height, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
+      <Box ref={inner} sx={{ width, flexShrink: 0, alignSelf: 'flex-start', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'top center' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+export type ButtonLayerProps = {
+  /** The edge the offset is measured from. */
+  edge: 'top' | 'bottom';
+  offset: number;
+  side: ButtonSide;
+  /** Space between the button's side and the page's edge. */
+  sideBuffer: number;
+  name: string;
+  children: ReactNode;
+};
+
+/** A layer over the page holding one button row; touches beside the button reach the page. */
+export function ButtonLayer({ edge, offset, side, sideBuffer, name, children }: ButtonLayerProps) {
+  return (
+    <Box
+      data-layer={name}
+      sx={{
+        position: 'absolute',
+        [edge]: offset,
+        left: side === 'left' ? sideBuffer : 0,
+        right: side === 'right' ? sideBuffer : 0,
+        zIndex: 2,
+        pointerEvents: 'none',
+        '& button': { pointerEvents: 'auto' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
