@@ -1,4 +1,5 @@
 import { appGlobals } from './app_globals';
+import { deepFreeze, memoisedByText } from './feed_memo';
 import {
   decimalNumber,
   idText,
@@ -324,13 +325,6 @@ type FeedIndex = {
 
 const indexes = new WeakMap<EventsFeed, FeedIndex>();
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const child of Object.values(value)) deepFreeze(child);
-  }
-  return value;
-}
 
 function readDay(source: FeedObject): EventDay {
   const records = Array.isArray(source.r) ? source.r.filter(isFeedObject) : [];
@@ -390,19 +384,8 @@ function build(text: string): EventsFeed {
   return feed;
 }
 
-/** The last few decoded texts (the current feed and the one before a sync). */
-const decodedTexts = new Map<string, EventsFeed>();
-const KEEP_DECODED = 2;
-
 /** The decoded feed of `text`: the same object for the same text. Unreadable text gives an empty feed. */
-export function decodeEventsFeed(text: string): EventsFeed {
-  const known = decodedTexts.get(text);
-  if (known) return known;
-  const feed = build(text);
-  decodedTexts.set(text, feed);
-  while (decodedTexts.size > KEEP_DECODED) decodedTexts.delete(decodedTexts.keys().next().value as string);
-  return feed;
-}
+export const decodeEventsFeed: (text: string) => EventsFeed = memoisedByText(build);
 
 /** The current events feed (the cached "events.txt" text). */
 export function currentEventsFeed(): EventsFeed {

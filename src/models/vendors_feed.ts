@@ -1,4 +1,5 @@
 import { appGlobals } from './app_globals';
+import { deepFreeze, memoisedByText } from './feed_memo';
 import { idText, isFeedObject, textForm, wholeNumber, type FeedObject } from './feed_values';
 
 /**
@@ -62,13 +63,6 @@ type FeedIndex = { pagesById: Map<number, VendorPage> };
 
 const indexes = new WeakMap<VendorsFeed, FeedIndex>();
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const child of Object.values(value)) deepFreeze(child);
-  }
-  return value;
-}
 
 function readPage(source: FeedObject): VendorPage {
   return {
@@ -105,19 +99,8 @@ function build(text: string): VendorsFeed {
   return feed;
 }
 
-/** The last few decoded texts (the current feed and the one before a sync). */
-const decodedTexts = new Map<string, VendorsFeed>();
-const KEEP_DECODED = 2;
-
 /** The decoded feed of `text`: the same object for the same text. Unreadable text gives an empty feed. */
-export function decodeVendorsFeed(text: string): VendorsFeed {
-  const known = decodedTexts.get(text);
-  if (known) return known;
-  const feed = build(text);
-  decodedTexts.set(text, feed);
-  while (decodedTexts.size > KEEP_DECODED) decodedTexts.delete(decodedTexts.keys().next().value as string);
-  return feed;
-}
+export const decodeVendorsFeed: (text: string) => VendorsFeed = memoisedByText(build);
 
 /** The current vendors feed (the cached "vendors.txt" text). */
 export function currentVendorsFeed(): VendorsFeed {
