@@ -74,7 +74,7 @@ test.afterEach(({ pageErrors }) => {
 test('the bar shows the first five tabs; a tap replaces the location and selects its tab', async ({ page }) => {
   await openHome(page);
   // The demo sheet lists seven tabs; the style map keeps five.
-  expect(await labels(page)).toEqual(['Home', 'Schedule', 'Map', 'Vendors', 'More']);
+  await expect.poll(() => labels(page)).toEqual(['Home', 'Schedule', 'Map', 'Vendors', 'More']);
   await expectSelected(page, 'Home');
 
   const entries = await page.evaluate(() => window.history.length);
@@ -135,7 +135,7 @@ test('rows with a blank name, link or key are left out; fewer than two leave the
     home: tabLists('Home, ,Map,Vendors,Food,News,Prizes', 'home,events,map,,vendors,news,rewards', '0,1,1,1,,1,1'),
   });
   await openHome(page);
-  expect(await labels(page)).toEqual(['Home', 'Map']);
+  await expect.poll(() => labels(page)).toEqual(['Home', 'Map']);
 
   // A new visitor, so the sheet is downloaded again rather than read from the cache.
   await serveSheet(demoConfig, { home: tabLists('Home,Schedule,Map', 'home,events,', '0,,1') });
@@ -179,7 +179,7 @@ test('tab icons from code points and loosely written names', async ({ page, demo
   });
   await openHome(page);
   await expect(bar(page)).toBeVisible();
-  expect(await iconNames(page)).toEqual(Array(5).fill('calendar_today'));
+  await expect.poll(() => iconNames(page)).toEqual(Array(5).fill('calendar_today'));
   const glyphs = await bar(page)
     .locator('[data-icon]')
     .evaluateAll((icons) => icons.map((icon) => [icon.textContent?.codePointAt(0), getComputedStyle(icon).fontFamily]));
@@ -192,7 +192,7 @@ test('an unknown icon on a map tab shows the map glyph, and the centre of three 
     home_styles: { bottomTabFeaturedCenterEnabled: 'true', bottomTabFeaturedCenterTopInset: 12, bottomTabActiveItemBackgroundColor: '#F2B134' },
   });
   await openHome(page);
-  expect(await iconNames(page)).toEqual(['home', 'map', 'newspaper']);
+  await expect.poll(() => iconNames(page)).toEqual(['home', 'map', 'newspaper']);
   const raised = bar(page).locator('[data-featured-center]');
   await expect(raised).toHaveCount(1);
   await expect(tab(page, 'Map').locator('[data-featured-center]')).toHaveCount(1);

@@ -60,9 +60,9 @@ test('rotation groups 0, 2, 2, 5, 0: the two of group 2 are the hero, the rest t
   }));
   await openHome(page);
 
-  expect(await sections(page)).toEqual(['logo', 'hero', 'location_label', 'ad_bottom', 'icons']);
-  expect(await labels(page, 'hero')).toEqual(['Livestock Week', 'Opening Day']);
-  expect(await labels(page, 'icons')).toEqual(['Welcome', 'Schedule', 'Live Music']);
+  await expect.poll(() => sections(page)).toEqual(['logo', 'hero', 'location_label', 'ad_bottom', 'icons']);
+  await expect.poll(() => labels(page, 'hero')).toEqual(['Livestock Week', 'Opening Day']);
+  await expect.poll(() => labels(page, 'icons')).toEqual(['Welcome', 'Schedule', 'Live Music']);
   expect(consoleLines).toContain('heroLength:2');
   await a11y(page);
 
@@ -82,7 +82,7 @@ for (const template of [1, 2, 3]) {
 
     // The demo's list has no ad: it goes before the grid, in templates 1 and 3 only.
     const ad = template === 2 ? [] : ['ad_bottom'];
-    expect(await sections(page)).toEqual(['top_spacer', 'logo', 'countdown_below_logo', 'hero', 'ticker', 'search', ...ad, 'icons']);
+    await expect.poll(() => sections(page)).toEqual(['top_spacer', 'logo', 'countdown_below_logo', 'hero', 'ticker', 'search', ...ad, 'icons']);
     await expect(page.getByTestId('ad-banner')).toHaveCount(template === 2 ? 0 : 1);
 
     const list = page.locator('[data-home-list]');
