@@ -1,14 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform';
 import { appGlobals } from '../models/app_globals';
 import { AppStateManager } from '../models/app_state_manager';
-import { AppStateContext } from '../models/providers';
 import { languageSwitchDialog } from '../models/side_menu';
+import { showHomeBody } from '../test/home_page';
 import { minimalStyleSheet } from '../test/style_sheet';
-import { DashboardScreen } from './dashboard_screen';
 
 type Home = Record<string, unknown>;
 
@@ -41,22 +39,7 @@ afterEach(() => {
 
 async function show(home: Home, topLevel: Record<string, unknown> = {}) {
   const sheet = minimalStyleSheet({ home: { hometemplate: 3, linelength: 3, ...ENTRIES, ...home } }, topLevel);
-  appGlobals.brenvaleText = JSON.stringify(sheet);
-  state.fetchBVGlobalStyles(sheet);
-  const router = createMemoryRouter(
-    [
-      { path: '/', element: <DashboardScreen /> },
-      { path: '*', element: <p>elsewhere</p> },
-    ],
-    { initialEntries: ['/'] },
-  );
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
-  await act(async () => undefined);
-  return router;
+  return showHomeBody(state, sheet);
 }
 
 const sectionNames = () => [...document.querySelectorAll('[data-section]')].map((e) => e.getAttribute('data-section'));

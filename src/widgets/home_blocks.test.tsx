@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import { appGlobals } from '../models/app_globals';
 import { AppStateManager } from '../models/app_state_manager';
-import { AppStateContext } from '../models/providers';
+import { showHomeBody } from '../test/home_page';
 import { minimalStyleSheet } from '../test/style_sheet';
-import { HomeBlocks } from './home_blocks';
 
 type Home = Record<string, unknown>;
 
@@ -42,22 +40,7 @@ afterEach(() => {
 async function show(home: Home, styles: Home = {}) {
   // No search block: these cases are about the tiles and their order of reach.
   const sheet = minimalStyleSheet({ home: { hometemplate: 1, linelength: 3, linesperpage: 3, searchLocation: 'none', ...home }, home_styles: styles });
-  appGlobals.brenvaleText = JSON.stringify(sheet);
-  state.fetchBVGlobalStyles(sheet);
-  const router = createMemoryRouter(
-    [
-      { path: '/', element: <HomeBlocks /> },
-      { path: '*', element: <p>elsewhere</p> },
-    ],
-    { initialEntries: ['/'] },
-  );
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
-  await act(async () => undefined);
-  return router;
+  return showHomeBody(state, sheet);
 }
 
 /** Lets a picture "decode" at the given pixel size. */

@@ -1,10 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box } from '@mui/material';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation } from 'react-router';
 import { AppStateManager } from '../models/app_state_manager';
 import { configureTicketsForBuild, homeAppeared, homeDrawerSides } from '../models/home_host';
 import { useAppState } from '../models/providers';
-import { startPushMessageHandling, type PushNavigator } from '../models/push_routing';
+import { usePushMessages } from './push_message_host';
 import { searchPlacement } from '../models/search_matcher';
 import { languageSwitchDialog } from '../models/side_menu';
 import { useNotifier } from '../models/use_notifier';
@@ -24,24 +24,6 @@ export function useHomeDrawerOpeners(): HomeDrawerOpeners {
   const openers = useContext(OpenersContext);
   if (!openers) throw new Error('useHomeDrawerOpeners needs a HomeScreenHost');
   return openers;
-}
-
-/** Receives push messages for as long as the home page lives; the routing reads the page on top when a message arrives. */
-function usePushMessages(): void {
-  const navigate = useNavigate();
-  const location = useLocation();
-  const current = useRef({ pathname: location.pathname, navigate });
-  useEffect(() => {
-    current.current = { pathname: location.pathname, navigate };
-  });
-  useEffect(() => {
-    const navigator: PushNavigator = {
-      currentLocation: () => current.current.pathname,
-      push: (path, extra) => void current.current.navigate(path, extra === null ? undefined : { state: extra }),
-    };
-    const session = startPushMessageHandling(navigator);
-    return () => session.dispose();
-  }, []);
 }
 
 /**

@@ -3,11 +3,10 @@ import { useLocation, useNavigate } from 'react-router';
 import { startPushMessageHandling, type PushNavigator } from '../models/push_routing';
 
 /**
- * Receives push messages while it is mounted: the launching message, messages opened from the
- * system tray and foreground messages (shown again as push copies), and routes them. Renders
- * nothing. Mount it once, in the home screen.
+ * Receives push messages while the calling view is mounted: the launching message, messages
+ * opened from the system tray and foreground messages (shown again as push copies), and routes them.
  */
-export function PushMessageHost() {
+export function usePushMessages(): void {
   const navigate = useNavigate();
   const location = useLocation();
   // The routing reads the page on top when a message arrives, not when this mounted.
@@ -24,5 +23,10 @@ export function PushMessageHost() {
     const session = startPushMessageHandling(navigator);
     return () => session.dispose();
   }, []);
+}
+
+/** `usePushMessages` as a view that renders nothing. */
+export function PushMessageHost() {
+  usePushMessages();
   return null;
 }
