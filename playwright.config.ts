@@ -31,7 +31,7 @@ const CHROMIUM_ARGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];
 
-// A camera test (name ending in .camera.spec.ts) gets a fake camera; it shows
+// A camera test (name ending in .camera.e2e.ts) gets a fake camera; it shows
 // e2e/media/camera.y4m or camera.mjpeg when one exists, else Chromium's test pattern.
 const cameraFile = ['camera.y4m', 'camera.mjpeg'].map((f) => path.join('e2e', 'media', f)).find((f) => fs.existsSync(f));
 const CAMERA_ARGS = [
@@ -50,7 +50,7 @@ const phone = {
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: /.*\.spec\.ts$/,
+  testMatch: /.*\.e2e\.ts$/,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
@@ -70,10 +70,10 @@ export default defineConfig({
     launchOptions: { executablePath, args: CHROMIUM_ARGS },
   },
   projects: [
-    { name: 'phone', testIgnore: /\.camera\.spec\.ts$/ },
+    { name: 'phone', testIgnore: /\.camera\.e2e\.ts$/ },
     {
       name: 'phone-camera',
-      testMatch: /\.camera\.spec\.ts$/,
+      testMatch: /\.camera\.e2e\.ts$/,
       use: { launchOptions: { executablePath, args: [...CHROMIUM_ARGS, ...CAMERA_ARGS] }, permissions: ['camera'] },
     },
   ],

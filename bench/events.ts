@@ -7,9 +7,9 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { decodeEventsFeed, eventById, eventId, scheduleById } from '../src/models/events_feed';
-import { appGlobals } from '../src/models/app_globals';
-import { LocalEventReminderService } from '../src/models/local_event_reminder_service';
+import { decodeEventsFeed, eventById, eventId, scheduleById } from '../src/models/feeds/events_feed';
+import { appGlobals } from '../src/models/state/app_globals';
+import { LocalEventReminderService } from '../src/models/services/local_event_reminder_service';
 import { installFakePlatform } from '../src/platform';
 
 const DAYS = 10;

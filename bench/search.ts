@@ -10,8 +10,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { installFakePlatform } from '../src/platform';
-import { grabMatchingSearch } from '../src/models/search_matcher';
-import type { SearchSources } from '../src/models/search_index';
+import { grabMatchingSearch } from '../src/models/search/search_matcher';
+import type { SearchSources } from '../src/models/search/search_index';
 
 const FEEDS = 'demo/large/9001/v1/feeds';
 const QUERY = 'midway sta';

@@ -8,12 +8,12 @@
 import { performance } from 'node:perf_hooks';
 import { installFakePlatform, installPlatform, type Http } from '../src/platform';
 import { fetchHttp } from '../src/platform/http';
-import { AppStateManager, newDashboardPage } from '../src/models/app_state_manager';
-import { appGlobals } from '../src/models/app_globals';
-import { GetMasterFeed } from '../src/models/content_sync';
-import { LocalEventReminderService } from '../src/models/local_event_reminder_service';
-import { whenDeferredDownloadsIdle } from '../src/models/media_downloads';
-import { SECTIONS } from '../src/models/section_cache';
+import { AppStateManager, newDashboardPage } from '../src/models/state/app_state_manager';
+import { appGlobals } from '../src/models/state/app_globals';
+import { GetMasterFeed } from '../src/models/content/content_sync';
+import { LocalEventReminderService } from '../src/models/services/local_event_reminder_service';
+import { whenDeferredDownloadsIdle } from '../src/models/content/media_downloads';
+import { SECTIONS } from '../src/models/content/section_cache';
 
 const REPEATS = 5;
 const print = console.log.bind(console);

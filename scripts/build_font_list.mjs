@@ -33,7 +33,7 @@ const rows = families.map((family) => {
   return [family.family, upright, italic, CATEGORY_CODES[family.category] ?? 's'];
 });
 
-const out = new URL('../src/models/generated/font_catalogue.json', import.meta.url);
+const out = new URL('../src/models/style/generated/font_catalogue.json', import.meta.url);
 const body = rows.map((row) => JSON.stringify(row)).join(',\n');
 writeFileSync(out, `{"source":"google-font-metadata ${version}","families":[\n${body}\n]}\n`);
 console.log(`font_catalogue.json: ${rows.length} families`);

@@ -71,6 +71,6 @@ for (const [style, file] of [
   missing[style] = used.filter((code) => !present.has(code));
 }
 
-const out = new URL('../src/models/generated/material_icons.json', import.meta.url);
+const out = new URL('../src/models/style/generated/material_icons.json', import.meta.url);
 writeFileSync(out, `${JSON.stringify({ source: `material-icons ${version}`, codepoints, missing })}\n`);
 console.log(`material_icons.json: ${Object.keys(codepoints).length} icons`);

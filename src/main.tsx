@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import './models/bundled_fonts';
-import { installCatalogueFontLoader } from './models/fonts';
-import { PendingReportsQueue } from './models/pending_reports_queue';
+import './models/style/bundled_fonts';
+import { installCatalogueFontLoader } from './models/style/fonts';
+import { PendingReportsQueue } from './models/services/pending_reports_queue';
 import { RootState } from './navigation/root_state';
 import { Pantrelle } from './pantrelle';
 import { platform } from './platform';

@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useContext } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateManager } from './models/app_state_manager';
-import { appGlobals } from './models/app_globals';
-import { LocalEventReminderService } from './models/local_event_reminder_service';
-import { PendingReportsQueue } from './models/pending_reports_queue';
-import { AppStateContext } from './models/providers';
+import { AppStateManager } from './models/state/app_state_manager';
+import { appGlobals } from './models/state/app_globals';
+import { LocalEventReminderService } from './models/services/local_event_reminder_service';
+import { PendingReportsQueue } from './models/services/pending_reports_queue';
+import { AppStateContext } from './models/state/providers';
 import { AppRouter, memoryRouterFactory } from './navigation/app_router';
 import { RootState } from './navigation/root_state';
 import { Pantrelle } from './pantrelle';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { RouterProvider } from 'react-router';
 import { BrenvaleTheme } from './brenvale_theme';
-import { AppStateContext, SharedModelsContext } from './models/providers';
+import { AppStateContext, SharedModelsContext } from './models/state/providers';
 import { RootState } from './navigation/root_state';
 
 /** The root view: creates the shared models once and hosts the router. */

@@ -4,7 +4,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { AutoSizedText } from '../../src/widgets/auto_sized_text';
-import type { TextStyle } from '../../src/models/text_styles';
+import type { TextStyle } from '../../src/models/style/text_styles';
 
 export type AutoSizedMount = {
   text: string;

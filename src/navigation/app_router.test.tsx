@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateManager } from '../models/app_state_manager';
-import { appGlobals } from '../models/app_globals';
-import { AppStateContext } from '../models/providers';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { appGlobals } from '../models/state/app_globals';
+import { AppStateContext } from '../models/state/providers';
 import { appRoutes } from './app_router';
 
 function renderAt(path: string, state = new AppStateManager()) {

@@ -8,7 +8,7 @@ import {
   useParams,
   type RouteObject,
 } from 'react-router';
-import type { AppStateManager } from '../models/app_state_manager';
+import type { AppStateManager } from '../models/state/app_state_manager';
 import { RedirectGate } from './redirect_gate';
 import { NotFoundPage, RouteErrorPage } from './error_page';
 import * as args from './route_args';

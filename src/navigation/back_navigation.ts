@@ -5,10 +5,10 @@
  */
 import { createContext, useContext } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { AppStateManager } from '../models/app_state_manager';
-import { useAppState } from '../models/providers';
-import { keyNumber, tabLinkId, tabRoute } from '../models/tab_actions';
-import { buildTabs, tabListFromGlobals } from '../models/tab_items';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { useAppState } from '../models/state/providers';
+import { keyNumber, tabLinkId, tabRoute } from '../models/shell/tab_actions';
+import { buildTabs, tabListFromGlobals } from '../models/shell/tab_items';
 
 type StyleMap = ReadonlyMap<string, unknown>;
 

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { AppStateManager } from '../models/app_state_manager';
-import { AppStateContext } from '../models/providers';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { AppStateContext } from '../models/state/providers';
 import type { RedirectDecision, RedirectInput } from './redirect';
 import { RedirectGate } from './redirect_gate';
 

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { AppStateManager } from '../models/app_state_manager';
-import { appGlobals } from '../models/app_globals';
-import { useAppState } from '../models/providers';
-import { useNotifier } from '../models/use_notifier';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { appGlobals } from '../models/state/app_globals';
+import { useAppState } from '../models/state/providers';
+import { useNotifier } from '../models/state/use_notifier';
 import { MAX_REDIRECTS, redirect, type RedirectDecision, type RedirectInput } from './redirect';
 import { ErrorPage } from './error_page';
 

@@ -1,4 +1,4 @@
-import type { ReminderPayload } from '../models/local_event_reminder_service';
+import type { ReminderPayload } from '../models/services/local_event_reminder_service';
 
 export type ReminderTarget = { path: string; extra: Record<string, unknown> };
 

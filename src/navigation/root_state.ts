@@ -1,7 +1,7 @@
-import { AppStateManager } from '../models/app_state_manager';
-import { LocalEventReminderService, type ReminderPayload } from '../models/local_event_reminder_service';
-import { PendingReportsQueue } from '../models/pending_reports_queue';
-import { createSharedModels, type SharedModels } from '../models/providers';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { LocalEventReminderService, type ReminderPayload } from '../models/services/local_event_reminder_service';
+import { PendingReportsQueue } from '../models/services/pending_reports_queue';
+import { createSharedModels, type SharedModels } from '../models/state/providers';
 import { platform } from '../platform';
 import { AppRouter } from './app_router';
 import { reminderTapTarget, type ReminderTarget } from './reminder_tap';

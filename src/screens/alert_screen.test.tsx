@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { AppStateManager } from '../models/app_state_manager';
-import { AppStateContext } from '../models/providers';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { AppStateContext } from '../models/state/providers';
 import AlertScreen, { CHANGE_LOCK_MS } from './alert_screen';
 
 const CHANNELS = [

@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
 import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { AppStateManager } from '../models/app_state_manager';
-import { useAppState } from '../models/providers';
-import { runTabAction, tabAction, type TabActionHost } from '../models/tab_actions';
-import { buildTabs, shouldExtendBody, type TabItem } from '../models/tab_items';
-import { useNotifier } from '../models/use_notifier';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { useAppState } from '../models/state/providers';
+import { runTabAction, tabAction, type TabActionHost } from '../models/shell/tab_actions';
+import { buildTabs, shouldExtendBody, type TabItem } from '../models/shell/tab_items';
+import { useNotifier } from '../models/state/use_notifier';
 import { shouldShowInteriorBackButton } from '../navigation/back_navigation';
 import { BottomTabs } from '../widgets/bottom_tabs';
 import { MenuSheet, type MenuSheetContent } from '../widgets/menu_sheet';

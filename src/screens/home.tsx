@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
-import { AppStateManager } from '../models/app_state_manager';
-import { useAppState } from '../models/providers';
-import { useNotifier } from '../models/use_notifier';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { useAppState } from '../models/state/providers';
+import { useNotifier } from '../models/state/use_notifier';
 import { PageAlertHost } from '../widgets/page_alert';
-import { DashboardScreen } from '../widgets/dashboard_screen';
+import { DashboardScreen } from '../widgets/home_dashboard';
 import { HomeScreenHost, HomeSearchBlock } from '../widgets/home_screen_host';
 
 const visuallyHidden = {

@@ -1,6 +1,6 @@
 import { Box, Button } from '@mui/material';
 import { useNavigate } from 'react-router';
-import { useAppState } from '../models/providers';
+import { useAppState } from '../models/state/providers';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 
 // Not built yet: shows its name and route arguments, and a "Continue" that ends onboarding.

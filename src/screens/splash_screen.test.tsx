@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { AppStateManager } from '../models/app_state_manager';
-import { appGlobals } from '../models/app_globals';
-import { setupApp } from '../models/app_start';
-import { AppStateContext } from '../models/providers';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { appGlobals } from '../models/state/app_globals';
+import { setupApp } from '../models/content/app_start';
+import { AppStateContext } from '../models/state/providers';
 import SplashScreen from './splash_screen';
 
-vi.mock('../models/app_start', () => ({ setupApp: vi.fn(async () => undefined) }));
+vi.mock('../models/content/app_start', () => ({ setupApp: vi.fn(async () => undefined) }));
 
 let fakes: FakePlatform;
 let state: AppStateManager;

@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Box } from '@mui/material';
 import { useLocation } from 'react-router';
-import { setupApp } from '../models/app_start';
-import { AppStateManager } from '../models/app_state_manager';
-import { appGlobals } from '../models/app_globals';
-import { HexColor, toCss } from '../models/hex_color';
-import { recordScreenMetrics, type ScreenMetrics } from '../models/image_scale';
-import { useAppState } from '../models/providers';
-import { grabLoadingScreen } from '../widgets/loading_screen';
+import { setupApp } from '../models/content/app_start';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { appGlobals } from '../models/state/app_globals';
+import { HexColor, toCss } from '../models/style/hex_color';
+import { recordScreenMetrics, type ScreenMetrics } from '../models/content/image_scale';
+import { useAppState } from '../models/state/providers';
+import { grabLoadingScreen } from '../widgets/loading_view';
 
 function metricsText(): string {
   return `${window.innerWidth}x${window.innerHeight}@${window.devicePixelRatio}`;

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { Box, Typography } from '@mui/material';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import type { WebViewArgs } from '../navigation/route_args';
-import { appGlobals } from '../models/app_globals';
-import { isWebViewTarget } from '../models/outside_handoffs';
+import { appGlobals } from '../models/state/app_globals';
+import { isWebViewTarget } from '../models/services/outside_handoffs';
 
 // Not built yet: shows its name and route arguments.
 export default function WebViewScreen(props: WebViewArgs) {

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import type { FakeHttp, FakeHttpReply } from '../platform';
-import { AppStateManager, newDashboardPage } from '../models/app_state_manager';
-import { appGlobals } from '../models/app_globals';
-import { CONTENT_HOST } from '../models/hosts';
+import { AppStateManager, newDashboardPage } from '../models/state/app_state_manager';
+import { appGlobals } from '../models/state/app_globals';
+import { CONTENT_HOST } from '../models/content/hosts';
 import { minimalStyleSheet } from './style_sheet';
 
 /** Where the small test fair's files live. */

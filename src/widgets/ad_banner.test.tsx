@@ -3,8 +3,8 @@ import { useState, type ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { AppStateManager } from '../models/app_state_manager';
-import { grabHomePageAdUnit } from '../models/ad_units';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { grabHomePageAdUnit } from '../models/home/ad_units';
 import { AdBanner, PageAdHost } from './ad_banner';
 
 const ad = (id: number, time: unknown, url = `https://sponsor.example/${id}`, name = `Ad ${id}`) => ({

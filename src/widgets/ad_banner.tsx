@@ -16,10 +16,10 @@ import {
   type AdEntry,
   type AdKind,
   type BannerLayout,
-} from '../models/ad_units';
-import { AppStateManager } from '../models/app_state_manager';
-import { toCss } from '../models/hex_color';
-import { accentConverter } from '../navigation/title_folding';
+} from '../models/home/ad_units';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { toCss } from '../models/style/hex_color';
+import { accentConverter } from '../models/links/title_folding';
 
 const SLIDE_MS = 800;
 const SLIDE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';

@@ -4,8 +4,8 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import LockIcon from '@mui/icons-material/Lock';
 import PendingIcon from '@mui/icons-material/Pending';
 import type { CSSProperties } from 'react';
-import type { AlertChannelRow as RowData } from '../models/alert_channels';
-import { GlobalLang } from '../models/global_lang';
+import type { AlertChannelRow as RowData } from '../models/services/alert_channels';
+import { GlobalLang } from '../models/text/global_lang';
 
 export type AlertChannelRowProps = {
   row: RowData;

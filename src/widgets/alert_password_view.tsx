@@ -1,8 +1,8 @@
 import { useId, useState, type CSSProperties } from 'react';
 import { Box, Button, InputBase, Typography } from '@mui/material';
-import { GlobalLang } from '../models/global_lang';
-import { grabKeyboardType } from '../models/layout_helpers';
-import type { ButtonSx } from '../models/style_kit';
+import { GlobalLang } from '../models/text/global_lang';
+import { grabKeyboardType } from '../models/text/layout_helpers';
+import type { ButtonSx } from '../models/style/style_kit';
 
 export type AlertPasswordViewProps = {
   lang: string;

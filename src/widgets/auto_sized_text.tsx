@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { DEFAULT_FONT_SIZE, textStyleCss, type TextStyle } from '../models/text_styles';
+import { DEFAULT_FONT_SIZE, textStyleCss, type TextStyle } from '../models/style/text_styles';
 
 export const AUTO_SIZE_MAX = 40;
 export const AUTO_SIZE_MIN = 10;

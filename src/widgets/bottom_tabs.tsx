@@ -1,6 +1,6 @@
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import type { CSSProperties } from 'react';
-import { BLACK, WHITE, colorFromArgb, toCss, withOpacity, type Color, TRANSPARENT } from '../models/hex_color';
+import { BLACK, WHITE, colorFromArgb, toCss, withOpacity, type Color, TRANSPARENT } from '../models/style/hex_color';
 import {
   boolGlobal,
   colorGlobal,
@@ -11,8 +11,8 @@ import {
   textStyleGlobal,
   type StyleMap,
   type TabItem,
-} from '../models/tab_items';
-import { textStyleCss, type TextStyle } from '../models/text_styles';
+} from '../models/shell/tab_items';
+import { textStyleCss, type TextStyle } from '../models/style/text_styles';
 import { TabIcon } from './tab_icon';
 
 /** The look of the bar, read from the style map. */

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateManager } from '../models/app_state_manager';
+import { AppStateManager } from '../models/state/app_state_manager';
 import { CountdownTimer, grabCountdown, HomeCountdown } from './countdown';
 
 const NOW_S = 1_786_540_000;

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
-import { AppStateManager } from '../models/app_state_manager';
-import { countdownSettings, countdownSpans, HIDDEN_WHEN_COMPLETE, remainingSeconds } from '../models/countdown';
-import { wholeNumber } from '../models/feed_values';
-import { textStyleCss, textStyleOr, type TextStyle } from '../models/text_styles';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { countdownSettings, countdownSpans, HIDDEN_WHEN_COMPLETE, remainingSeconds } from '../models/home/countdown';
+import { wholeNumber } from '../models/feeds/feed_values';
+import { textStyleCss, textStyleOr, type TextStyle } from '../models/style/text_styles';
 
 const LARGE_FALLBACK: TextStyle = { fontSize: 24 };
 const SMALL_FALLBACK: TextStyle = { fontSize: 18 };

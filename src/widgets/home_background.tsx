@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { AppStateManager } from '../models/app_state_manager';
-import { isColor, toCss } from '../models/hex_color';
-import { backgroundLayout } from '../models/home_layout';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { isColor, toCss } from '../models/style/hex_color';
+import { backgroundLayout } from '../models/home/home_layout';
 import { useLocalImage } from './local_image';
 
 const PLACE = { top: 'center top', bottom: 'center bottom', none: 'center' } as const;

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { appGlobals } from '../models/app_globals';
-import { AppStateManager } from '../models/app_state_manager';
+import { appGlobals } from '../models/state/app_globals';
+import { AppStateManager } from '../models/state/app_state_manager';
 import { showHomeBody } from '../test/home_page';
 import { minimalStyleSheet } from '../test/style_sheet';
 

@@ -1,5 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
-import { menuRow, searchRow, type ButtonRow } from '../models/home_layout';
+import { menuRow, searchRow, type ButtonRow } from '../models/home/home_layout';
 import { OptionalLocalImage } from './local_image';
 
 /** Which drawer a button opens: the start-side or the end-side one. */

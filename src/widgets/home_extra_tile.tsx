@@ -9,8 +9,8 @@ import {
   extraGraphicTarget,
   readExtraGraphics,
   type ExtraGraphic,
-} from '../models/home_extra_graphics';
-import { launchInBrowser } from '../models/outside_handoffs';
+} from '../models/home/home_extra_graphics';
+import { launchInBrowser } from '../models/services/outside_handoffs';
 import { screenSize } from './home_kit';
 import { useLocalImage } from './local_image';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import type { Post } from '../models/home_entries';
-import { heroHeight, heroSeconds } from '../models/home_layout';
+import type { Post } from '../models/home/home_entries';
+import { heroHeight, heroSeconds } from '../models/home/home_layout';
 import { screenSize } from './home_kit';
 import { HomePostTile } from './home_tile';
 

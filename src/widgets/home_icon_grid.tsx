@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import type { Post } from '../models/home_entries';
-import { gridLayout, homeTemplate } from '../models/home_layout';
+import type { Post } from '../models/home/home_entries';
+import { gridLayout, homeTemplate } from '../models/home/home_layout';
 import { screenSize } from './home_kit';
 import { HomePostTile } from './home_tile';
 

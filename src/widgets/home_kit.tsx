@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Box } from '@mui/material';
-import { appGlobals } from '../models/app_globals';
-import type { Placement } from '../models/home_layout';
+import { appGlobals } from '../models/state/app_globals';
+import type { Placement } from '../models/home/home_layout';
 
 const FLEX = { left: 'flex-start', top: 'flex-start', center: 'center', right: 'flex-end', bottom: 'flex-end' } as const;
 

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { logoLayout, topSpacerHeight } from '../models/home_layout';
+import { logoLayout, topSpacerHeight } from '../models/home/home_layout';
 import { screenSize, useConsoleLine } from './home_kit';
 import { useLocalImage } from './local_image';
 

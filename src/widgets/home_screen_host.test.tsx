@@ -3,16 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { appGlobals } from '../models/app_globals';
-import { AppStateManager } from '../models/app_state_manager';
-import { LocalEventReminderService } from '../models/local_event_reminder_service';
-import { AppStateContext } from '../models/providers';
-import { requestNotifications } from '../models/push_topics';
-import { languageSwitchDialog } from '../models/side_menu';
+import { appGlobals } from '../models/state/app_globals';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { LocalEventReminderService } from '../models/services/local_event_reminder_service';
+import { AppStateContext } from '../models/state/providers';
+import { requestNotifications } from '../models/services/push_topics';
+import { languageSwitchDialog } from '../models/shell/side_menu';
 import { HomeScreenHost } from './home_screen_host';
 
-vi.mock('../models/push_topics', async (original) => ({
-  ...(await original<typeof import('../models/push_topics')>()),
+vi.mock('../models/services/push_topics', async (original) => ({
+  ...(await original<typeof import('../models/services/push_topics')>()),
   requestNotifications: vi.fn(async () => undefined),
 }));
 

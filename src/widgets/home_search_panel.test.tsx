@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { appGlobals } from '../models/app_globals';
-import { AppStateManager } from '../models/app_state_manager';
-import { AppStateContext } from '../models/providers';
-import * as matcher from '../models/search_matcher';
+import { appGlobals } from '../models/state/app_globals';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { AppStateContext } from '../models/state/providers';
+import * as matcher from '../models/search/search_matcher';
 import { HomeSearchPanel } from './home_search_panel';
 import { HomeDrawersMount } from './nav_menu_drawer';
 

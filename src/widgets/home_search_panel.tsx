@@ -2,13 +2,13 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncE
 import { Box, Dialog, Drawer, IconButton, InputBase, Tooltip } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavigate } from 'react-router';
-import { AppStateManager } from '../models/app_state_manager';
-import { GlobalLang } from '../models/global_lang';
-import { toCss, WHITE, BLACK } from '../models/hex_color';
-import { grabMatchingSearch, runSearchResultAction, searchResultAction, type SearchResultRow } from '../models/search_matcher';
-import { colorGlobal, doubleGlobal, scaleOpacity, textStyleGlobal } from '../models/tab_items';
-import { textStyleCss } from '../models/text_styles';
-import { sendAnalyticsEvent } from '../models/usage_events';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { GlobalLang } from '../models/text/global_lang';
+import { toCss, WHITE, BLACK } from '../models/style/hex_color';
+import { grabMatchingSearch, runSearchResultAction, searchResultAction, type SearchResultRow } from '../models/search/search_matcher';
+import { colorGlobal, doubleGlobal, scaleOpacity, textStyleGlobal } from '../models/shell/tab_items';
+import { textStyleCss } from '../models/style/text_styles';
+import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { SearchResults } from './search_results';
 
 const text = (key: string) => GlobalLang(AppStateManager.lang, key);

@@ -1,11 +1,11 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { useNavigate } from 'react-router';
-import { ALL_ADS, grabHomePageAdUnit } from '../models/ad_units';
-import { AppStateManager } from '../models/app_state_manager';
-import { edgeInsetsCss, type EdgeInsets } from '../models/home_padding';
-import { isZeroInsets, resolveSectionPadding, type ButtonSide } from '../models/home_page_sections';
-import { textStyleCss, textStyleOr } from '../models/text_styles';
+import { ALL_ADS, grabHomePageAdUnit } from '../models/home/ad_units';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { edgeInsetsCss, type EdgeInsets } from '../models/style/home_padding';
+import { isZeroInsets, resolveSectionPadding, type ButtonSide } from '../models/home/home_page_plan';
+import { textStyleCss, textStyleOr } from '../models/style/text_styles';
 import { LocalPageAd } from './ad_banner';
 import { screenSize } from './home_kit';
 import { HomeSearchPanel, HomeSearchResultsModal, type HomeSearchPanelHandle } from './home_search_panel';

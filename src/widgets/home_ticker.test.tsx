@@ -3,8 +3,8 @@ import { useState, type ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { AppStateManager } from '../models/app_state_manager';
-import type { HomeTickerItem } from '../models/ticker_items';
+import { AppStateManager } from '../models/state/app_state_manager';
+import type { HomeTickerItem } from '../models/home/ticker_items';
 import { HomeRssTickerStrip, HomeTickerSection, HomeTickerStrip } from './home_ticker';
 
 let fakes: FakePlatform;

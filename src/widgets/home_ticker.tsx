@@ -2,11 +2,11 @@ import { useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type
 import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
-import { AppStateManager } from '../models/app_state_manager';
-import { homePosts, type Post } from '../models/home_entries';
-import { isColor, toCss, TRANSPARENT } from '../models/hex_color';
-import { fetchTickerItems } from '../models/rss_feed';
-import { textStyleCss, type TextStyle } from '../models/text_styles';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { homePosts, type Post } from '../models/home/home_entries';
+import { isColor, toCss, TRANSPARENT } from '../models/style/hex_color';
+import { fetchTickerItems } from '../models/feeds/rss_feed';
+import { textStyleCss, type TextStyle } from '../models/style/text_styles';
 import {
   buildTickerSection,
   marqueeCopies,
@@ -21,7 +21,7 @@ import {
   tickerTransitionMs,
   type HomeTickerItem,
   type TickerAnimation,
-} from '../models/ticker_items';
+} from '../models/home/ticker_items';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;

@@ -1,9 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Box, ButtonBase, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useNavigate } from 'react-router';
-import { AppStateManager } from '../models/app_state_manager';
-import { GlobalLang } from '../models/global_lang';
-import { labelLines, labelName, reviseImageText, type Post } from '../models/home_entries';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { GlobalLang } from '../models/text/global_lang';
+import { labelLines, labelName, reviseImageText, type Post } from '../models/home/home_entries';
 import {
   captionBox,
   captionInsetSize,
@@ -14,11 +14,11 @@ import {
   template1ImageHeight,
   textSetting,
   wholeSetting,
-} from '../models/home_layout';
-import { homeTileAction, runHomeTileAction, SWITCH_DIALOG_MS } from '../models/home_tiles';
-import { useAppState } from '../models/providers';
-import { textStyleCss, textStyleOr } from '../models/text_styles';
-import { ICON_FONT_PACKAGE } from '../models/style_values';
+} from '../models/home/home_layout';
+import { homeTileAction, runHomeTileAction, SWITCH_DIALOG_MS } from '../models/home/home_tiles';
+import { useAppState } from '../models/state/providers';
+import { textStyleCss, textStyleOr } from '../models/style/text_styles';
+import { ICON_FONT_PACKAGE } from '../models/style/style_values';
 import { FittedText, screenSize, useConsoleLine } from './home_kit';
 import { useLocalImage } from './local_image';
 

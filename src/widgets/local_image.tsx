@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Box } from '@mui/material';
-import { AppStateManager } from '../models/app_state_manager';
-import { loadLocalImage } from '../models/local_images';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { loadLocalImage } from '../models/content/local_images';
 
 /** "loading" until the file is read, "missing" when there is none, else its address. */
 export type LocalImageState = { readonly status: 'loading' | 'missing' } | { readonly status: 'ready'; readonly url: string };

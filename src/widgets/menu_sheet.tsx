@@ -1,7 +1,7 @@
 import { Box, Drawer, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useId } from 'react';
 import { InteriorOverlayContext } from '../navigation/back_navigation';
-import type { TabItem } from '../models/tab_items';
+import type { TabItem } from '../models/shell/tab_items';
 
 export type MenuSheetContent = { readonly title: string; readonly rows: readonly TabItem[] };
 

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform';
-import { appGlobals } from '../models/app_globals';
-import { AppStateManager } from '../models/app_state_manager';
-import { AppStateContext } from '../models/providers';
+import { appGlobals } from '../models/state/app_globals';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { AppStateContext } from '../models/state/providers';
 import { NavMenuDrawer } from './nav_menu_drawer';
 
 const saved = { ...appGlobals };

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Box, ButtonBase, Dialog, DialogContent, DialogTitle, Drawer } from '@mui/material';
 import { useNavigate } from 'react-router';
-import { appGlobals, BUILD_NUMBER } from '../models/app_globals';
-import { AppStateManager } from '../models/app_state_manager';
-import { textForm } from '../models/feed_values';
-import { GlobalLang } from '../models/global_lang';
-import { BLACK, toCss, WHITE, type Color } from '../models/hex_color';
-import { SWITCH_DIALOG_MS } from '../models/home_tiles';
-import { glyphText, materialIconCss } from '../models/material_icons';
-import { useAppState } from '../models/providers';
-import { searchPlacement } from '../models/search_matcher';
+import { appGlobals, BUILD_NUMBER } from '../models/state/app_globals';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { textForm } from '../models/feeds/feed_values';
+import { GlobalLang } from '../models/text/global_lang';
+import { BLACK, toCss, WHITE, type Color } from '../models/style/hex_color';
+import { SWITCH_DIALOG_MS } from '../models/home/home_tiles';
+import { glyphText, materialIconCss } from '../models/style/material_icons';
+import { useAppState } from '../models/state/providers';
+import { searchPlacement } from '../models/search/search_matcher';
 import {
   languageSwitchDialog,
   languageSwitchId,
@@ -19,10 +19,10 @@ import {
   sideMenuAction,
   switchLanguage,
   type SideMenuRow,
-} from '../models/side_menu';
-import { colorGlobal, doubleGlobal, textStyleGlobal } from '../models/tab_items';
-import { textStyleCss, type TextStyle } from '../models/text_styles';
-import { useNotifier } from '../models/use_notifier';
+} from '../models/shell/side_menu';
+import { colorGlobal, doubleGlobal, textStyleGlobal } from '../models/shell/tab_items';
+import { textStyleCss, type TextStyle } from '../models/style/text_styles';
+import { useNotifier } from '../models/state/use_notifier';
 import { HomeSearchPanel, HomeSearchResultsModal, menuWidthCss, NavSearchDrawer, type HomeSearchPanelHandle } from './home_search_panel';
 import type { DrawerSide } from './home_buttons';
 import { useLocalImage } from './local_image';

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useNavigate, type NavigateFunction } from 'react-router';
-import { grabDecryptedVersion, parseHtmlString } from '../models/alert_crypto';
-import { AppStateManager } from '../models/app_state_manager';
-import { BUILD_NUMBER } from '../models/app_globals';
-import { isTruthy, textForm } from '../models/feed_values';
-import { HexColor, isColor, toCss, type Color } from '../models/hex_color';
-import { GlobalLang } from '../models/global_lang';
-import { launchInBrowser } from '../models/outside_handoffs';
+import { grabDecryptedVersion, parseHtmlString } from '../models/home/alert_crypto';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { BUILD_NUMBER } from '../models/state/app_globals';
+import { isTruthy, textForm } from '../models/feeds/feed_values';
+import { HexColor, isColor, toCss, type Color } from '../models/style/hex_color';
+import { GlobalLang } from '../models/text/global_lang';
+import { launchInBrowser } from '../models/services/outside_handoffs';
 import {
   alertUsageLabel,
   buildAlertData,
@@ -16,11 +16,11 @@ import {
   isNoAction,
   loadAlertImage,
   type InAppAlertData,
-} from '../models/page_notifications';
-import { isTextStyle, textStyleCss } from '../models/text_styles';
-import { sendAnalyticsEvent, type UsageValue } from '../models/usage_events';
-import { grabContextPush } from '../navigation/link_vocabulary';
-import { accentConverter } from '../navigation/title_folding';
+} from '../models/home/page_notifications';
+import { isTextStyle, textStyleCss } from '../models/style/text_styles';
+import { sendAnalyticsEvent, type UsageValue } from '../models/services/usage_events';
+import { grabContextPush } from '../models/links/link_vocabulary';
+import { accentConverter } from '../models/links/title_folding';
 
 /** Third value of the "open_webview" event sent from an alert. */
 const ALERT_WEBVIEW_SOURCE = 4;

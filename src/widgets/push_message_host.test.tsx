@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { AppStateManager } from '../models/app_state_manager';
-import { LocalEventReminderService } from '../models/local_event_reminder_service';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { LocalEventReminderService } from '../models/services/local_event_reminder_service';
 import { PushMessageHost } from './push_message_host';
 
 let fakes: FakePlatform;

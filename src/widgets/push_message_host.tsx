@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { startPushMessageHandling, type PushNavigator } from '../models/push_routing';
+import { startPushMessageHandling, type PushNavigator } from '../models/services/push_routing';
 
 /**
  * Receives push messages while the calling view is mounted: the launching message, messages

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { AppStateManager } from '../models/app_state_manager';
-import { GlobalLang } from '../models/global_lang';
-import { labelName } from '../models/home_entries';
-import type { SearchResultRow } from '../models/search_matcher';
-import { textStyleCss, type TextStyle } from '../models/text_styles';
-import { textStyleGlobal } from '../models/tab_items';
+import { AppStateManager } from '../models/state/app_state_manager';
+import { GlobalLang } from '../models/text/global_lang';
+import { labelName } from '../models/home/home_entries';
+import type { SearchResultRow } from '../models/search/search_matcher';
+import { textStyleCss, type TextStyle } from '../models/style/text_styles';
+import { textStyleGlobal } from '../models/shell/tab_items';
 
 const FALLBACK_TITLE: TextStyle = { fontFamily: 'Roboto', fontSize: 16 };
 

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { WHITE, colorFromArgb, toCss, tryHexColor } from '../models/hex_color';
-import { glyphText, materialIconCss } from '../models/material_icons';
+import { WHITE, colorFromArgb, toCss, tryHexColor } from '../models/style/hex_color';
+import { glyphText, materialIconCss } from '../models/style/material_icons';
 import {
   boolGlobal,
   colorGlobal,
@@ -11,7 +11,7 @@ import {
   tabIconFor,
   type StyleMap,
   type TabItem,
-} from '../models/tab_items';
+} from '../models/shell/tab_items';
 
 const FEATURED_YELLOW = tryHexColor('F8DD1A') ?? WHITE;
 const HIGHLIGHT_WHITE = colorFromArgb(61, 255, 255, 255);

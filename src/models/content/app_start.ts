@@ -1,0 +1,134 @@
+import { platform } from '../../platform';
+import { AppStateManager } from '../state/app_state_manager';
+import { appGlobals } from '../state/app_globals';
+import { GetMasterFeed } from './content_sync';
+import { isFeedObject } from '../feeds/feed_values';
+import { MASTER_FILE, readcontent } from './section_cache';
+
+/**
+ * Content start-up and the main timer: which fair to load, the first sync, and the periodic
+ * timer that syncs again every 20 s until the content is ready, then every 75 s.
+ */
+
+export type TimerPeriod = 20 | 75;
+
+/** Period of each state's running main timer (the state holds only the timer itself). */
+const timerPeriods = new WeakMap<AppStateManager, TimerPeriod>();
+
+export function mainTimerPeriod(state: AppStateManager): TimerPeriod | null {
+  return state.mainTimer === null ? null : (timerPeriods.get(state) ?? null);
+}
+
+function failed(step: string): (error: unknown) => void {
+  return (error) => console.log(step + ' failed: ' + String(error));
+}
+
+/** Takes the fair and feed version chosen before, then starts `initializeApp` without waiting. */
+export async function setupApp(state: AppStateManager): Promise<void> {
+  try {
+    await chooseFair(state);
+  } catch (error) {
+    failed('setupApp')(error);
+  }
+  initializeApp(state).catch(failed('initializeApp'));
+}
+
+async function chooseFair(state: AppStateManager): Promise<void> {
+  const cache = state.appCache;
+  if (AppStateManager.fairid === '0') {
+    AppStateManager.fairid = String(await cache.checkForCurrentApp());
+    AppStateManager.feedversion = await cache.checkForCurrentVersionString();
+    const assets = await cache.checkForCurrentLoadingAssets();
+    console.log('1_temploadingassets:' + assets);
+    if (assets !== '') {
+      console.log('loadingassets1');
+      AppStateManager.loadingassets = decodedAssets(assets);
+      console.log(JSON.stringify(AppStateManager.loadingassets));
+    }
+    console.log(AppStateManager.fairid + '  ' + AppStateManager.feedversion);
+    return;
+  }
+  const stored = await cache.checkForCurrentApp();
+  if (stored > 0) {
+    AppStateManager.fairid = String(stored);
+    AppStateManager.feedversion = await cache.checkForCurrentVersionString();
+  }
+}
+
+function decodedAssets(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (isFeedObject(value)) return { ...value };
+  } catch {
+    // falls through
+  }
+  console.log('loadingassets unreadable: ' + text);
+  return {};
+}
+
+/** Device, per-fair state, one sync, then the main timer; each step waits for the one before. */
+export async function initializeApp(state: AppStateManager): Promise<void> {
+  appGlobals.operatingSystem = 'android';
+  try {
+    appGlobals.deviceModel = await platform().deviceInfo.modelName();
+  } catch (error) {
+    failed('deviceModel')(error);
+  }
+  console.log('operatingSystem:' + appGlobals.operatingSystem);
+  console.log('deviceModel:' + appGlobals.deviceModel);
+
+  await state._loadQuestionnaireState().catch(failed('_loadQuestionnaireState'));
+  state.isContainerSelected = true;
+  try {
+    state._loggedIn = await state.appCache.isUserLoggedIn(AppStateManager.fairid);
+  } catch (error) {
+    failed('isUserLoggedIn')(error);
+  }
+
+  console.log('_onboardingNeeded3:' + state._onboardingNeeded);
+  console.log('_onboardingComplete3:' + state._onboardingComplete);
+  console.log('Pre GetMasterFeed()');
+  await GetMasterFeed(state);
+  setMainTimer(state, (await readcontent(MASTER_FILE)) === '' ? 20 : 75);
+  console.log('Post GetMasterFeed()');
+}
+
+/** Starts the main timer unless one is running; a running timer keeps its period. */
+export function setMainTimer(state: AppStateManager, period: TimerPeriod): void {
+  if (state.mainTimer !== null) return;
+  state.mainTimer = setInterval(() => {
+    runTimerCallback(state, period).catch(failed('runTimerCallback'));
+  }, period * 1000);
+  timerPeriods.set(state, period);
+  console.log('NEW TIMER SET: ' + period);
+}
+
+function cancelMainTimer(state: AppStateManager): void {
+  if (state.mainTimer !== null) clearInterval(state.mainTimer);
+  state.mainTimer = null;
+  timerPeriods.delete(state);
+}
+
+/** One tick: moves a 20 s timer to 75 s once the content is up, then syncs unless loading was cancelled. */
+export async function runTimerCallback(state: AppStateManager, period: TimerPeriod): Promise<void> {
+  if (period === 20 && mainTimerPeriod(state) === 20) {
+    const masterCached = (await readcontent(MASTER_FILE)) !== '';
+    const page = appGlobals.masterCurrentPage;
+    const settled =
+      masterCached &&
+      (page === 'home' || page === 'splash') &&
+      !state.loadCancelled &&
+      !appGlobals.isInteriorLoading &&
+      state.isInit;
+    // Checked again after the read: another tick may have switched meanwhile.
+    if (settled && mainTimerPeriod(state) === 20) {
+      cancelMainTimer(state);
+      setMainTimer(state, 75);
+    }
+  }
+  if (state.loadCancelled) {
+    cancelMainTimer(state);
+    return;
+  }
+  await GetMasterFeed(state);
+}

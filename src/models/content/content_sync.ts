@@ -1,0 +1,279 @@
+import { isSingleSegmentName, platform, type Preferences } from '../../platform';
+import { AppStateManager, newDashboardPage } from '../state/app_state_manager';
+import { appGlobals, BUILD_NUMBER } from '../state/app_globals';
+import { isFeedObject, wholeNumber, type FeedObject } from '../feeds/feed_values';
+import { CONTENT_HOST } from './hosts';
+import { initializeLocationSelector } from '../fair/location_selector';
+import { finalizeDownloads, GetWebImage, type DeferredDownload } from './media_downloads';
+import { _syncReminderTimeChangesFromEventsData } from './reminder_handoff';
+import {
+  _localPath,
+  decodeObject,
+  fileExists,
+  MASTER_FILE,
+  masterFeedAddress,
+  readcontent,
+  SECTIONS,
+  writeContent,
+  type Section,
+} from './section_cache';
+import { sendAnalyticsEvent, sendUserProperty } from '../services/usage_events';
+
+/**
+ * The content sync: the master feed, the ten sections, the required images, then the ready
+ * step that lets the app leave the splash. Failures are written to the console and reported
+ * as "error_loading"; a section whose download fails stays in use from its cached file.
+ */
+
+// ---- one sync at a time ----------------------------------------------------------
+
+let running: Promise<void> | null = null;
+let queued: Promise<void> | null = null;
+
+/**
+ * Runs one sync. A sync asked for while another runs waits for it and then runs once for all
+ * who asked meanwhile, so two syncs never write the same file at once.
+ */
+export function GetMasterFeed(state: AppStateManager): Promise<void> {
+  if (running === null) return start(state);
+  queued ??= running.then(() => {
+    queued = null;
+    return start(state);
+  });
+  return queued;
+}
+
+function start(state: AppStateManager): Promise<void> {
+  const run = guardedSync(state).finally(() => {
+    if (running === run) running = null;
+  });
+  running = run;
+  return run;
+}
+
+async function guardedSync(state: AppStateManager): Promise<void> {
+  try {
+    await runSync(state, true);
+  } catch (error) {
+    // A failing store must not leave the counters up, or no later sync could count images.
+    console.log('GetMasterFeed failed: ' + String(error));
+    state.imgCounter = 0;
+    state.finImgCounter = 0;
+    state._homePageReady = false;
+  }
+}
+
+// ---- reports -----------------------------------------------------------------------
+
+function deviceText(state: AppStateManager): string {
+  return `${appGlobals.operatingSystem}-${appGlobals.deviceModel}-${state.imgCounter}`;
+}
+
+function report(state: AppStateManager, reason: string): void {
+  void sendAnalyticsEvent('error_loading', AppStateManager.fairid, reason, deviceText(state), BUILD_NUMBER);
+}
+
+/** 0 unless a fair switch is clearing files (2), which must keep deferred downloads off. */
+function stopDeferredDownloads(state: AppStateManager): void {
+  if (state.finalizeDownloadsStarted !== 2) state.finalizeDownloadsStarted = 0;
+}
+
+// ---- the sync ----------------------------------------------------------------------
+
+/** `mayRetry`: a missing style sheet may start the sync over once before the timer takes over. */
+async function runSync(state: AppStateManager, mayRetry: boolean): Promise<void> {
+  console.log('GetMasterFeed');
+  const prefs = platform().preferences;
+  if (AppStateManager.fairid === '0' || state.loadCancelled) return;
+
+  await _localPath();
+  await writeContent(MASTER_FILE, masterFeedAddress(CONTENT_HOST));
+  const masterText = await readcontent(MASTER_FILE);
+  const master = masterText === '' ? null : decodeObject(MASTER_FILE, masterText);
+  if (master === null) {
+    if (masterText !== '') console.log('master.txt is not a JSON object');
+    report(state, state.loadCancelled ? 'Manual Cancel 2' : 'Misc Loading Error');
+    console.log('DIDNT FETCH NEW CONTENT');
+    return;
+  }
+
+  const [sheet, ...sections] = SECTIONS;
+  if (addressOf(master, sheet) !== null) await styleSheetStep(state, master, prefs, mayRetry);
+  if (appGlobals.brenvaleText === '' || state.loadCancelled) {
+    report(state, state.loadCancelled ? 'Manual Cancel 1' : 'Brenvale Empty 1');
+    return;
+  }
+
+  // A fair switch while a download is under way must not leave the old fair's file behind.
+  const fair = AppStateManager.fairid;
+  const stillCurrent = () => !state.loadCancelled && AppStateManager.fairid === fair;
+  for (const section of sections) {
+    if (addressOf(master, section) === null || !stillCurrent()) continue;
+    await sectionStep(master, section, prefs, stillCurrent);
+    if (section.text === 'eventsText') await _syncReminderTimeChangesFromEventsData(appGlobals.eventsText, master['scheduleid']);
+  }
+
+  if (state.imgCounter !== 0 || state.loadCancelled) {
+    report(state, state.loadCancelled ? 'Manual Cancel 3' : 'Image Counter Mismatch 1');
+    return;
+  }
+  // A master without an images list has no required images.
+  const images = Array.isArray(master['images']) ? master['images'] : [];
+  const deferred = await imageStep(state, images, prefs);
+  if (deferred === null) return;
+  readyStep(state, deferred, prefs);
+}
+
+function addressOf(master: FeedObject, section: Section): string | null {
+  const url = master[section.urlKey];
+  return typeof url === 'string' ? url : null;
+}
+
+const storedVersion = async (prefs: Preferences, section: Section): Promise<number> => (await prefs.getInt(section.prefKey)) ?? 0;
+
+/** The master's version of a section; null when it is not a whole number (then only a missing file is fetched). */
+const masterVersion = (master: FeedObject, section: Section): number | null => wholeNumber(master[section.versionKey]);
+
+/** Sections after the style sheet: fetch when the master's version is higher or the file is missing. */
+async function sectionStep(master: FeedObject, section: Section, prefs: Preferences, stillCurrent: () => boolean): Promise<void> {
+  const wanted = masterVersion(master, section);
+  const stale = wanted !== null && (await storedVersion(prefs, section)) < wanted;
+  if (stale || !(await fileExists(section.file))) {
+    console.log(section.fetchLine);
+    const written = await writeContent(section.file, addressOf(master, section) ?? '');
+    if (!stillCurrent()) {
+      if (written) await platform().files.delete(section.file).catch(() => false);
+      return;
+    }
+    appGlobals[section.text] = await readcontent(section.file);
+    if (written && wanted !== null) await prefs.setInt(section.prefKey, wanted);
+  } else if (appGlobals[section.text] === '') {
+    appGlobals[section.text] = await readcontent(section.file);
+  }
+}
+
+async function styleSheetStep(state: AppStateManager, master: FeedObject, prefs: Preferences, mayRetry: boolean): Promise<void> {
+  const sheet = SECTIONS[0];
+  const wanted = masterVersion(master, sheet);
+  const stale = wanted !== null && (await storedVersion(prefs, sheet)) < wanted;
+  if (!stale && ((await fileExists(sheet.file)) || state.loadCancelled)) {
+    if (appGlobals.brenvaleText === '' && !state.loadCancelled) await applyStyleSheet(state);
+    return;
+  }
+  console.log(sheet.fetchLine);
+  if (state.loadCancelled) return;
+  if (await writeContent(sheet.file, addressOf(master, sheet) ?? '')) {
+    if (wanted !== null) await prefs.setInt(sheet.prefKey, wanted);
+    await applyStyleSheet(state);
+    return;
+  }
+  if ((await readcontent(sheet.file)) !== '' && !state.loadCancelled) {
+    // The cached sheet stays in use; its version is not raised, so the next sync tries again.
+    await applyStyleSheet(state);
+    return;
+  }
+  state.imgCounter = 0;
+  state.finImgCounter = 0;
+  console.log('FAILED! NO INTERNET CONNECTION TO FETCH BRENVALE.TXT');
+  state._homePageReady = false;
+  stopDeferredDownloads(state);
+  if (mayRetry) await runSync(state, false);
+}
+
+/** Reads the sheet into memory, runs the style sheet pass and sets up the location selector. */
+async function applyStyleSheet(state: AppStateManager): Promise<void> {
+  const file = SECTIONS[0].file;
+  const text = await readcontent(file);
+  const sheet = text === '' ? null : decodeObject(file, text);
+  if (text !== '' && sheet === null) {
+    // Fetched again by the next sync, since the file is gone.
+    console.log('brenvale.txt is not a JSON object; removed');
+    await platform().files.delete(file).catch(() => false);
+    appGlobals.brenvaleText = '';
+    return;
+  }
+  appGlobals.brenvaleText = text;
+  if (sheet === null) return;
+  state.fetchBVGlobalStyles(sheet);
+  try {
+    await initializeLocationSelector(state);
+  } catch (error) {
+    console.log('location selector failed: ' + String(error));
+  }
+}
+
+/** Counts and fetches the required images; the deferred list, or null when the step failed. */
+async function imageStep(state: AppStateManager, images: readonly unknown[], prefs: Preferences): Promise<DeferredDownload[] | null> {
+  console.log('images');
+  const deferred: DeferredDownload[] = [];
+  const queuedPairs = new Set<string>();
+  for (const entry of images) {
+    const image = imageEntry(entry);
+    if (image === null) continue;
+    const { name, base, required } = image;
+    if (await fileExists(name)) {
+      if (required) {
+        state.imgCounter++;
+        state.finImgCounter++;
+      }
+    } else if (!required) {
+      const pair = `${name}\n${base}`;
+      if (!queuedPairs.has(pair)) {
+        queuedPairs.add(pair);
+        deferred.push({ name, base });
+      }
+    } else if (!state.loadCancelled) {
+      state.imgCounter++;
+      console.log('GETTING IMAGE: ' + name + ' ' + state.imgCounter);
+      if (await GetWebImage(name, base, 1, prefs)) {
+        state.finImgCounter++;
+        console.log('finImgCounter:' + state.finImgCounter);
+      }
+    }
+  }
+  if (state.imgCounter === state.finImgCounter && !state.loadCancelled) return deferred;
+  state.imgCounter = 0;
+  state.finImgCounter = 0;
+  console.log('FAILED! NO INTERNET CONNECTION FOR IMAGES');
+  state._homePageReady = false;
+  stopDeferredDownloads(state);
+  report(state, state.loadCancelled ? 'Manual Cancel 4' : 'Image Counter Mismatch 2');
+  return null;
+}
+
+/** An image entry with a usable file name; others are passed over. */
+function imageEntry(entry: unknown): { name: string; base: string; required: boolean } | null {
+  if (!isFeedObject(entry)) return null;
+  const { urln: name, urlb: base } = entry;
+  if (typeof name !== 'string' || typeof base !== 'string') return null;
+  if (!isSingleSegmentName(name)) {
+    console.log('image entry refused, not a plain file name: ' + JSON.stringify(name));
+    return null;
+  }
+  return { name, base, required: entry['rq'] === true };
+}
+
+/** Has no wait inside, so no other sync can run in its middle. */
+function readyStep(state: AppStateManager, deferred: DeferredDownload[], prefs: Preferences): void {
+  console.log('READY! OPEN THE APP WITH ' + state.imgCounter + ' IMAGES');
+  state.imgCounter = 0;
+  state.finImgCounter = 0;
+  state._homePageReady = true;
+  console.log('pre Notify Listener');
+  AppStateManager.pages = [newDashboardPage()];
+  state.getExploreData(1).catch((error: unknown) => console.log('getExploreData failed: ' + String(error)));
+  const page = appGlobals.masterCurrentPage;
+  console.log('masterCurrentPage2:' + page + '   isInteriorLoading:' + appGlobals.isInteriorLoading);
+  const shown = page === 'home' || page === 'splash' || state.notifyAfterSwitch;
+  if (shown && !state.loadCancelled && !appGlobals.isInteriorLoading) {
+    state.notifyAfterSwitch = false;
+    console.log('notifyListeners 1');
+    state.isInit = true;
+    state.notifyListeners();
+    void sendUserProperty(AppStateManager.fairid);
+  }
+  console.log('post Notify Listener');
+  if (state.finalizeDownloadsStarted !== 2) state.finalizeDownloadsStarted = 1;
+  state._homePageReady = false;
+  finalizeDownloads(state, deferred, prefs);
+}

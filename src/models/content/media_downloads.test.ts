@@ -1,0 +1,142 @@
+import { strToU8, zipSync } from 'fflate';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../../platform';
+import { captureConsole, resetContentGlobals } from '../../test/sync_fixture';
+import { AppStateManager } from '../state/app_state_manager';
+import { appGlobals } from '../state/app_globals';
+import {
+  _downloadFile,
+  DEFERRED_DOWNLOAD_LIMIT,
+  downloadFile,
+  finalizeDownloads,
+  GetWebImage,
+  whenDeferredDownloadsIdle,
+  type DeferredDownload,
+} from './media_downloads';
+
+const BASE = 'https://cdn.test/media/';
+
+let fakes: FakePlatform;
+let state: AppStateManager;
+let lines: string[];
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  resetContentGlobals();
+  state = new AppStateManager();
+  state.finalizeDownloadsStarted = 1;
+  lines = captureConsole();
+});
+
+const urls = () => fakes.http.requests.map((r) => r.url);
+const later = (...names: string[]): DeferredDownload[] => names.map((name) => ({ name, base: BASE }));
+const tourZip = () => zipSync({ tour: {}, 'tour/stop1.mp3': strToU8('ID3 ♪') });
+
+describe('downloads', () => {
+  it('at scale 3 fetches a required image from the 3x folder and saves it under its own name', async () => {
+    appGlobals.devicePixelRatio = 3;
+    fakes.http.on('GET', `${BASE}3x/logo.png`, { body: 'png' });
+    expect(await GetWebImage('logo.png', BASE, 1, fakes.preferences)).toBe(true);
+    expect(urls()).toEqual([`${BASE}3x/logo.png`]);
+    expect(fakes.files.dump()).toEqual({ 'logo.png': 'png' });
+    expect(fakes.preferences.dump().imageList).toEqual(['logo.png']);
+    expect(lines).toContain('Download progress: 100% for /fake-documents/logo.png');
+  });
+
+  it.each(['../x.png', '/etc/x.png', 'icons/x.png', 'master.txt', 'events.txt', ''])(
+    'refuses the file name %j without a request',
+    async (name) => {
+      expect(await downloadFile(`${BASE}x.png`, name)).toBe('');
+      expect(await _downloadFile(`${BASE}x.png`, name)).toBeNull();
+      expect(fakes.http.requests).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a 404', { status: 404, body: 'not here' }],
+    ['no connection', { fail: 'network' as const }],
+  ])('%s leaves nothing behind and answers empty', async (_name, reply) => {
+    fakes.http.on('GET', `${BASE}a.png`, reply);
+    expect(await downloadFile(`${BASE}a.png`, 'a.png')).toBe('');
+    expect(await _downloadFile(`${BASE}a.png`, 'a.png')).toBeNull();
+    expect(fakes.files.dump()).toEqual({});
+    expect(await GetWebImage('a.png', BASE, 0, fakes.preferences)).toBe(false);
+    expect(fakes.preferences.dump().imageList).toBeUndefined();
+  });
+});
+
+describe('deferred downloads', () => {
+  it.each([
+    ['GUIDE.PDF', `${BASE}GUIDE.PDF`],
+    ['Photo.JPG', `${BASE}2x/Photo.JPG`],
+    ['icon.svg', `${BASE}2x/icon.svg`],
+    ['welcome.mp3', `${BASE}welcome.mp3`],
+    ['notes.txt', `${BASE}notes.txt`],
+    ['Tour.ZIP', `${BASE}Tour.ZIP`],
+  ])('%s comes from %s', async (name, address) => {
+    appGlobals.devicePixelRatio = 2;
+    fakes.http.respond(() => ({ body: name === 'Tour.ZIP' ? zipSync({ 'Tour/a.txt': strToU8('à') }) : 'data' }));
+    finalizeDownloads(state, later(name), fakes.preferences);
+    await whenDeferredDownloadsIdle();
+    expect(urls()).toEqual([address]);
+    expect(await fakes.files.exists(name)).toBe(true);
+  });
+
+  it('an archive unpacks into its folder and stays on disk', async () => {
+    fakes.http.on('GET', `${BASE}tour.zip`, { body: tourZip() });
+    finalizeDownloads(state, later('tour.zip'), fakes.preferences);
+    await whenDeferredDownloadsIdle();
+    expect(Object.keys(fakes.files.dump())).toEqual(['tour.zip', 'tour/stop1.mp3']);
+    expect(fakes.preferences.dump().folderList).toEqual(['tour']);
+  });
+
+  it.each([
+    ['an error answer', { status: 500, body: 'oops' }],
+    ['a page that is not an archive', { body: '<html>Please log in</html>' }],
+  ])('%s is not kept under the archive name, so the next sync tries again', async (_name, reply) => {
+    fakes.http.on('GET', `${BASE}tour.zip`, reply);
+    finalizeDownloads(state, later('tour.zip'), fakes.preferences);
+    await whenDeferredDownloadsIdle();
+    expect(fakes.files.dump()).toEqual({});
+    fakes.http.on('GET', `${BASE}tour.zip`, { body: tourZip() });
+    state.finalizeDownloadsStarted = 1;
+    finalizeDownloads(state, later('tour.zip'), fakes.preferences);
+    await whenDeferredDownloadsIdle();
+    expect(await fakes.files.exists('tour/stop1.mp3')).toBe(true);
+  });
+
+  it('starts nothing unless allowed, and takes the permission', async () => {
+    state.finalizeDownloadsStarted = 2;
+    finalizeDownloads(state, later('a.png'), fakes.preferences);
+    expect(lines).toContain('finalizeDownloadsStarted:2');
+    expect(state.finalizeDownloadsStarted).toBe(2);
+    state.finalizeDownloadsStarted = 1;
+    finalizeDownloads(state, later('a.png'), fakes.preferences);
+    expect(state.finalizeDownloadsStarted).toBe(0);
+    await whenDeferredDownloadsIdle();
+    expect(urls()).toEqual([`${BASE}1x/a.png`]);
+  });
+
+  it('runs a few at a time and never the same file twice at once', async () => {
+    let open = 0;
+    let most = 0;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    fakes.http.respond(async () => {
+      most = Math.max(most, ++open);
+      await gate;
+      open--;
+      return { body: 'png' };
+    });
+    const names = Array.from({ length: 10 }, (_, i) => `pin_${i}.png`);
+    finalizeDownloads(state, later(...names), fakes.preferences);
+    state.finalizeDownloadsStarted = 1;
+    finalizeDownloads(state, later(...names), fakes.preferences);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(most).toBe(DEFERRED_DOWNLOAD_LIMIT);
+    release();
+    await whenDeferredDownloadsIdle();
+    expect(urls()).toHaveLength(10);
+    expect(fakes.preferences.dump().imageList).toEqual(names);
+  });
+});

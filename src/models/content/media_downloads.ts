@@ -1,0 +1,168 @@
+import { HttpError, isSingleSegmentName, isSuccess, platform, type Preferences } from '../../platform';
+import type { AppStateManager } from '../state/app_state_manager';
+import { appGlobals } from '../state/app_globals';
+import { isZipArchive, unarchiveAndSave } from './archive_unpack';
+import { _localPath, CACHE_FILES, updateStoredList } from './section_cache';
+
+/**
+ * Images, documents, sounds and archives named by the master feed. Required images are fetched
+ * by the sync itself, one after the other; the rest afterwards, a few at a time.
+ */
+
+/** A file the ready step hands over for later: its name and base address. */
+export type DeferredDownload = { readonly name: string; readonly base: string };
+
+/** Media can be large; they get longer than the feeds' 30 s. */
+export const MEDIA_TIMEOUT_MS = 120_000;
+/** Deferred downloads running at once. */
+export const DEFERRED_DOWNLOAD_LIMIT = 4;
+
+export const IMAGE_LIST_KEY = 'imageList';
+
+/** A name from a feed that may be written into the documents folder. */
+function isDownloadName(name: string): boolean {
+  if (isSingleSegmentName(name) && !CACHE_FILES.has(name)) return true;
+  console.log('Refused download file name: ' + JSON.stringify(name));
+  return false;
+}
+
+const scaleFolder = () => `${appGlobals.devicePixelRatio}x/`;
+
+/**
+ * Downloads into the documents folder from the scaled (1) or unscaled (0) address and records the
+ * name in "imageList"; true when it was saved and recorded.
+ */
+export async function GetWebImage(name: string, base: string, scaled: number, prefs: Preferences): Promise<boolean> {
+  console.log(base + scaleFolder() + name);
+  const address = scaled === 1 ? base + scaleFolder() + name : base + name;
+  return fetchAndRecord(address, name, prefs);
+}
+
+/** A sound file: always from the unscaled address. */
+export async function GetMp3File(name: string, base: string, prefs: Preferences): Promise<boolean> {
+  console.log(base + scaleFolder() + name);
+  return fetchAndRecord(base + name, name, prefs);
+}
+
+async function fetchAndRecord(address: string, name: string, prefs: Preferences): Promise<boolean> {
+  try {
+    if ((await downloadFile(address, name)) === '') return false;
+    await updateStoredList(prefs, IMAGE_LIST_KEY, (list) => [...list, name]);
+    return true;
+  } catch (error) {
+    console.log('Failed to save file: ' + name + ': ' + String(error));
+    return false;
+  }
+}
+
+/**
+ * Downloads to the documents folder: the local path, or "" when the download failed (nothing is
+ * left behind then). File-system failures are passed on.
+ */
+export async function downloadFile(address: string, name: string): Promise<string> {
+  if (!isDownloadName(name)) return '';
+  const path = (await _localPath()) + '/' + name;
+  const onProgress = (received: number, total: number) => {
+    if (total <= 0) return;
+    const percent = (received / total) * 100;
+    if (percent >= 100) console.log('Download progress: ' + Math.round(percent) + '% for ' + path);
+  };
+  try {
+    const result = await platform().http.download(address, name, { onProgress, timeoutMs: MEDIA_TIMEOUT_MS });
+    if (result.written) return path;
+    console.log('Failed to download file: HTTP ' + result.status + ' for ' + address);
+    return '';
+  } catch (error) {
+    if (!(error instanceof HttpError)) throw error;
+    console.log('Failed to download file: ' + error.message);
+    return '';
+  }
+}
+
+/**
+ * GETs the address and writes the body under the name, when the answer is a 2xx and passes
+ * `accept`; the written file's path in the documents folder, or null.
+ */
+export async function _downloadFile(address: string, name: string, accept: (bytes: Uint8Array) => boolean = () => true): Promise<string | null> {
+  if (!isDownloadName(name)) return null;
+  let status: number;
+  let bytes: Uint8Array;
+  try {
+    ({ status, bytes } = await platform().http.getBytes(address, { timeoutMs: MEDIA_TIMEOUT_MS }));
+  } catch (error) {
+    console.log('Failed to download file: ' + String(error));
+    return null;
+  }
+  if (!isSuccess(status)) {
+    console.log('Failed to download file: HTTP ' + status + ' for ' + address);
+    return null;
+  }
+  if (!accept(bytes)) {
+    console.log('Failed to download file: unexpected content for ' + address);
+    return null;
+  }
+  await platform().files.writeBytes(name, bytes);
+  return name;
+}
+
+/** Downloads an archive from the unscaled address and unpacks it into its folder. */
+export async function GetZipFile(name: string, base: string, prefs: Preferences): Promise<void> {
+  const file = await _downloadFile(base + name, name, isZipArchive);
+  if (file !== null) await unarchiveAndSave(file, prefs, name);
+}
+
+// ---- deferred downloads -------------------------------------------------------------
+
+/** Deferred downloads started and not yet ended, by file name. */
+const pending = new Map<string, Promise<void>>();
+let active = 0;
+const waiting: (() => void)[] = [];
+
+async function limited<T>(work: () => Promise<T>): Promise<T> {
+  if (active >= DEFERRED_DOWNLOAD_LIMIT) await new Promise<void>((resolve) => waiting.push(resolve));
+  active++;
+  try {
+    return await work();
+  } finally {
+    active--;
+    waiting.shift()?.();
+  }
+}
+
+const IMAGE_ENDINGS = ['.png', '.jpg', '.jpeg', '.gif', '.webp', '.bmp', '.svg'];
+
+function downloadFor(item: DeferredDownload, prefs: Preferences): () => Promise<unknown> {
+  const { name, base } = item;
+  const lower = name.toLowerCase();
+  if (lower.endsWith('.pdf')) return () => GetWebImage(name, base, 0, prefs);
+  if (lower.endsWith('.zip')) return () => GetZipFile(name, base, prefs);
+  if (name.endsWith('.mp3')) return () => GetMp3File(name, base, prefs);
+  const scaled = IMAGE_ENDINGS.some((ending) => lower.endsWith(ending)) ? 1 : 0;
+  return () => GetWebImage(name, base, scaled, prefs);
+}
+
+/**
+ * Starts the deferred downloads and returns at once. Acts only when `finalizeDownloadsStarted`
+ * is 1; a file whose download is still under way is not started again.
+ */
+export function finalizeDownloads(state: AppStateManager, list: readonly DeferredDownload[], prefs: Preferences): void {
+  console.log('finalizeDownloadsStarted:' + state.finalizeDownloadsStarted);
+  if (state.finalizeDownloadsStarted !== 1) return;
+  state.finalizeDownloadsStarted = 0;
+  for (const item of list) {
+    console.log('downloadedLater:' + item.name);
+    if (pending.has(item.name)) continue;
+    const run = limited(downloadFor(item, prefs))
+      .then(
+        () => undefined,
+        (error: unknown) => console.log('deferred download failed: ' + item.name + ': ' + String(error)),
+      )
+      .finally(() => pending.delete(item.name));
+    pending.set(item.name, run);
+  }
+}
+
+/** Resolves once no deferred download is running or waiting (tests and benchmarks). */
+export async function whenDeferredDownloadsIdle(): Promise<void> {
+  while (pending.size > 0) await Promise.all([...pending.values()]);
+}

@@ -1,0 +1,228 @@
+import { HttpError, isSuccess, platform, type Preferences } from '../../platform';
+import { AppStateManager } from '../state/app_state_manager';
+import { appGlobals, BUILD_NUMBER } from '../state/app_globals';
+import { isFeedObject, type FeedObject } from '../feeds/feed_values';
+import { sendAnalyticsEvent } from '../services/usage_events';
+
+/**
+ * The versioned file cache of the fair's content: "master.txt" and one file per section, all
+ * directly in the documents folder. A download replaces a cached file only when its body is a
+ * readable JSON document, so an error page or a cut-off body never replaces good content.
+ */
+
+type SectionText =
+  | 'brenvaleText'
+  | 'eventsText'
+  | 'vendorsText'
+  | 'mapText'
+  | 'pagesText'
+  | 'surveyText'
+  | 'scavengerText'
+  | 'rewardText'
+  | 'newsText'
+  | 'resultsText';
+
+export type Section = {
+  /** Master member holding the section's address. */
+  readonly urlKey: string;
+  /** Master member holding the section's version. */
+  readonly versionKey: string;
+  /** Integer preference holding the version of the cached file. */
+  readonly prefKey: string;
+  readonly file: string;
+  readonly text: SectionText;
+  readonly fetchLine: string;
+};
+
+const section = (urlKey: string, versionKey: string, prefKey: string, file: string, text: SectionText, name: string): Section => ({
+  urlKey,
+  versionKey,
+  prefKey,
+  file,
+  text,
+  fetchLine: `Fetching New ${name} File`,
+});
+
+/** The ten sections in the order a sync handles them; the style sheet comes first. */
+export const SECTIONS: readonly Section[] = [
+  section('brenvaleurl', 'brenvaleid', 'brenvaleid', 'brenvale.txt', 'brenvaleText', 'Brenvale'),
+  section('scheduleurl', 'scheduleid', 'scheduleid', 'events.txt', 'eventsText', 'Schedule'),
+  section('vendorsurl', 'vendorsid', 'vendorsid', 'vendors.txt', 'vendorsText', 'Vendors'),
+  section('mapurl', 'mapid', 'mapid', 'map.txt', 'mapText', 'Map'),
+  section('staticpagesurl', 'staticpagesid', 'staticpagesid', 'pages.txt', 'pagesText', 'Custom Pages'),
+  section('surveyurl', 'surveyid', 'surveyid', 'survey.txt', 'surveyText', 'Survey'),
+  section('scavengerhunturl', 'scavengerhuntid', 'scavengerhuntid', 'scavenger.txt', 'scavengerText', 'Scavenger'),
+  section('rewardurl', 'rewardid', 'rewardsid', 'reward.txt', 'rewardText', 'Rewards'),
+  section('newsurl', 'newsid', 'newsid', 'news.txt', 'newsText', 'News'),
+  section('resultsurl', 'resultsid', 'resultsid', 'results.txt', 'resultsText', 'Results'),
+];
+
+export const MASTER_FILE = 'master.txt';
+export const STYLE_SHEET_FILE = 'brenvale.txt';
+
+/** Files that only the content sync writes; downloads and archives never land on them. */
+export const CACHE_FILES: ReadonlySet<string> = new Set([MASTER_FILE, ...SECTIONS.map((s) => s.file)]);
+
+/** The master feed of the current fair on the content host. */
+export function masterFeedAddress(host: string): string {
+  const { fairid, feedversion } = AppStateManager;
+  return `${host}${fairid}/${feedversion}/${fairid}_master.txt`;
+}
+
+// ---- decoding ----------------------------------------------------------------
+
+/**
+ * The last decoded text of the files a sync reads again and again (the master, the style sheet
+ * and the events feed): the same text is decoded once.
+ */
+const decoded = new Map<string, { text: string; value: unknown }>();
+const REMEMBERED = new Set([MASTER_FILE, STYLE_SHEET_FILE, 'events.txt']);
+
+/** The JSON value of a file's text, or undefined when it is not JSON. */
+export function decodeFileText(file: string, text: string): unknown {
+  const known = decoded.get(file);
+  if (known && known.text === text) return known.value;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (REMEMBERED.has(file)) decoded.set(file, { text, value });
+  return value;
+}
+
+/** The master and the style sheet must be objects; other sections are objects or lists. */
+function acceptedDocument(file: string, value: unknown): boolean {
+  if (file === MASTER_FILE || file === STYLE_SHEET_FILE) return isFeedObject(value);
+  return isFeedObject(value) || Array.isArray(value);
+}
+
+/** Drops the remembered decoding of a file (once its reader keeps what it needs). */
+export function forgetDecoded(file: string): void {
+  decoded.delete(file);
+}
+
+export function decodeObject(file: string, text: string): FeedObject | null {
+  const value = decodeFileText(file, text);
+  return isFeedObject(value) ? value : null;
+}
+
+// ---- files -------------------------------------------------------------------
+
+/** The documents folder path without a trailing "/"; fills `documentsPath` the first time. */
+export async function _localPath(): Promise<string> {
+  const root = await platform().files.documentsPath();
+  const path = root.endsWith('/') ? root.slice(0, -1) : root;
+  if (appGlobals.documentsPath === '') {
+    appGlobals.documentsPath = path + '/';
+    console.log('MASTER APP STATE: ' + appGlobals.documentsPath);
+  }
+  return path;
+}
+
+/** The documents-folder path of a cache file (files are addressed relative to that folder). */
+export function _localFile(name: string): string {
+  console.log(name);
+  return name;
+}
+
+/** Direct existence test; reads no content. */
+export async function fileExists(name: string): Promise<boolean> {
+  try {
+    return await platform().files.exists(name);
+  } catch (error) {
+    console.log('exists failed: ' + name + ': ' + String(error));
+    return false;
+  }
+}
+
+/** A file's whole text, or "" when it does not exist or cannot be read. */
+export async function readcontent(name: string): Promise<string> {
+  console.log('readcontent file:' + name);
+  const files = platform().files;
+  try {
+    if (!(await files.exists(name))) return '';
+    return await files.readText(name);
+  } catch (error) {
+    console.log('readcontent failed: ' + name + ': ' + String(error));
+    return '';
+  }
+}
+
+// ---- downloads ---------------------------------------------------------------
+
+const MAX_REPORTED_BODY = 100;
+
+function reportWriteError(address: string, description: string): void {
+  const { operatingSystem, deviceModel } = appGlobals;
+  void sendAnalyticsEvent(
+    'error_loading',
+    AppStateManager.fairid,
+    'Write Content Error 2',
+    `${operatingSystem}-${deviceModel}-${address}-${BUILD_NUMBER}`,
+    description,
+  );
+}
+
+/** "FIRST LOAD" or "REPEAT LOAD", the failure kind, its message and at most 100 characters of the body. */
+async function failureDescription(file: string, kind: string, message: string, body: string | null): Promise<string> {
+  const load = (await fileExists(file)) ? 'REPEAT LOAD' : 'FIRST LOAD';
+  const data = body === null ? '-No Data' : '-' + body.slice(0, MAX_REPORTED_BODY);
+  return `${load}-${kind}${message === '' ? '' : '-Message' + message}${data}`;
+}
+
+/**
+ * GETs the address and, when the answer is a 2xx with a readable JSON document, replaces the
+ * file with it (atomically). Answers whether the file was written; never throws.
+ */
+export async function writeContent(name: string, address: string): Promise<boolean> {
+  const file = _localFile(name);
+  let status: number;
+  let body: string;
+  try {
+    ({ status, text: body } = await platform().http.getText(address));
+  } catch (error) {
+    const kind = error instanceof HttpError ? (error.kind === 'timeout' ? 'TimeoutError' : 'NetworkError') : 'ClientError';
+    const message = error instanceof Error ? error.message : String(error);
+    console.log('writeContent failed: ' + address + ': ' + message);
+    reportWriteError(address, await failureDescription(file, kind, message, null));
+    return false;
+  }
+  if (!isSuccess(status)) {
+    console.log('writeContent failed: ' + address + ': status ' + status);
+    reportWriteError(address, await failureDescription(file, 'StatusError', `HTTP ${status}`, body));
+    return false;
+  }
+  if (body === '') return false;
+  if (!acceptedDocument(file, decodeFileText(file, body))) {
+    console.log('writeContent refused: ' + address + ': not a JSON document');
+    reportWriteError(address, await failureDescription(file, 'FormatError', 'not a JSON document', body));
+    return false;
+  }
+  try {
+    await platform().files.writeText(file, body);
+  } catch (error) {
+    console.log('writeContent could not write ' + file + ': ' + String(error));
+    return false;
+  }
+  return true;
+}
+
+// ---- media lists -------------------------------------------------------------
+
+let listWrites: Promise<unknown> = Promise.resolve();
+
+/**
+ * Changes a stored list of media names ("imageList", "folderList"). Updates run one after the
+ * other, so downloads that end together do not lose each other's names.
+ */
+export function updateStoredList(prefs: Preferences, key: string, change: (list: string[]) => string[]): Promise<void> {
+  const write = listWrites.then(async () => {
+    const list = (await prefs.getStringList(key)) ?? [];
+    const next = change(list);
+    if (next !== list) await prefs.setStringList(key, next);
+  });
+  listWrites = write.catch(() => undefined);
+  return write;
+}

@@ -1,4 +1,0 @@
-import { ChangeNotifier } from './change_notifier';
-
-/** Provided to the view tree; holds no state of its own. */
-export class CustomPageManager extends ChangeNotifier {}

@@ -1,0 +1,90 @@
+import { platform } from '../../platform';
+import { isFeedObject, isTruthy, textForm } from '../feeds/feed_values';
+
+/** The onboarding flags of the application state that these rules read and write. */
+export type OnboardingFlags = {
+  _onboardingNeeded: boolean;
+  _onboardingComplete: boolean;
+  locationSelectionPending: boolean;
+  locationSelectorEnabled: boolean;
+  notifyListeners(): void;
+};
+
+const LOCATION_PAGE_TYPE = 'LOCATION_SELECTOR';
+
+/** An onboarding page's "type" in upper case; a page without one has none that matches. */
+function pageType(page: unknown): string | null {
+  return isFeedObject(page) ? textForm(page['type']).toUpperCase() : null;
+}
+
+async function storeOnboardingFlag(fairId: string, done: boolean): Promise<void> {
+  try {
+    await platform().preferences.setBool('onboarding_' + fairId, done);
+  } catch (error) {
+    // The flags in memory have changed already; the redirect must still hear of it.
+    console.log('onboarding flag not stored: ' + String(error));
+  }
+}
+
+/** Onboarding finished. Flags change before the write, so a redirect meanwhile sees them. */
+export async function markOnboarded(state: OnboardingFlags, fairId: string): Promise<void> {
+  state._onboardingNeeded = true;
+  state._onboardingComplete = true;
+  console.log('_onboardingComplete4:' + String(state._onboardingComplete));
+  await storeOnboardingFlag(fairId, true);
+  console.log('ONBOARDED!!!!');
+  state.notifyListeners();
+}
+
+/** Onboarding is needed and not finished. */
+export async function markOffboarded(state: OnboardingFlags, fairId: string): Promise<void> {
+  state._onboardingNeeded = true;
+  state._onboardingComplete = false;
+  console.log('_onboardingComplete5:' + String(state._onboardingComplete));
+  await storeOnboardingFlag(fairId, false);
+  state.notifyListeners();
+}
+
+/**
+ * Once onboarding is complete, alert-group pages and pages marked "showFirstTimeOnly" (on the
+ * page or in its "extrastyles") are left out of later visits.
+ */
+export function hideOnboardingScreenAfterFirstRun(state: Pick<OnboardingFlags, '_onboardingComplete'>, page: unknown): boolean {
+  if (!state._onboardingComplete || !isFeedObject(page)) return false;
+  if (pageType(page) === 'ALERT_GROUPS') return true;
+  if (isTruthy(page['showFirstTimeOnly'])) return true;
+  const extras = page['extrastyles'];
+  return isFeedObject(extras) && isTruthy(extras['showFirstTimeOnly']);
+}
+
+/** The onboarding pages to show now, with a location page added while a location choice is owed. */
+export function onboardingScreens(state: OnboardingFlags, globals: ReadonlyMap<string, unknown>): unknown[] {
+  const pages = globals.get('regscreens');
+  const screens = Array.isArray(pages) ? pages.filter((page) => !hideOnboardingScreenAfterFirstRun(state, page)) : [];
+  if (!state.locationSelectorEnabled) return screens;
+  const hasLocationPage = screens.some((page) => pageType(page) === LOCATION_PAGE_TYPE);
+  if (!hasLocationPage && state.locationSelectionPending) screens.push({ type: LOCATION_PAGE_TYPE });
+  return screens;
+}
+
+/**
+ * Whether push prompts wait for the onboarding pages: true while onboarding (or a location
+ * choice) is open and the sheet has an alerts page.
+ */
+export function shouldDeferNotificationPrompt(state: OnboardingFlags, globals: ReadonlyMap<string, unknown>): boolean {
+  if (state._onboardingComplete && !state.locationSelectionPending) {
+    console.log('Show Alerts Now1');
+    return false;
+  }
+  const pages = globals.get('regscreens');
+  if (!Array.isArray(pages)) {
+    console.log('Show Alerts Now2');
+    return false;
+  }
+  if (pages.some((page) => pageType(page) === 'ALERTS' || pageType(page) === 'ALERT_GROUPS')) {
+    console.log('Show Alerts Later');
+    return true;
+  }
+  console.log('Show Alerts Now3');
+  return false;
+}

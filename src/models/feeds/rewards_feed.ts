@@ -1,0 +1,67 @@
+import { appGlobals } from '../state/app_globals';
+import { idText, isFeedObject, type FeedObject } from './feed_values';
+import { decodeFeedJson, deepFreeze, memoisedByText } from './feed_memo';
+
+/**
+ * The rewards feed: reward groups under "rewards_2024", or the legacy shape whose root is one
+ * group with its rewards under "rewards". A feed text decodes once; every reader of the same
+ * text gets the same deeply frozen object. Bad input gives an empty feed, never an error.
+ */
+
+export type RewardGroup = {
+  /** The group (or, in the legacy shape, the reward) as the feed gives it. */
+  readonly source: FeedObject;
+  /** "id" as text. */
+  readonly id: string;
+};
+
+export type RewardsFeed = {
+  /** The root object ({} when the text is no object). */
+  readonly root: FeedObject;
+  /** Nothing to read: an empty or unreadable text, or an empty object. */
+  readonly isEmpty: boolean;
+  /** The object entries of "rewards_2024" when it is a list, else of the root's "rewards" list. */
+  readonly groups: readonly RewardGroup[];
+};
+
+type FeedIndex = { groupsById: Map<string, RewardGroup> };
+
+const indexes = new WeakMap<RewardsFeed, FeedIndex>();
+
+function indexGroups(groups: readonly RewardGroup[]): FeedIndex {
+  const index: FeedIndex = { groupsById: new Map() };
+  for (const group of groups) if (!index.groupsById.has(group.id)) index.groupsById.set(group.id, group);
+  return index;
+}
+
+function build(text: string): RewardsFeed {
+  const decoded = decodeFeedJson(text, 'rewards feed');
+  const root: FeedObject = isFeedObject(decoded) ? decoded : {};
+  const list: unknown = Array.isArray(root.rewards_2024) ? root.rewards_2024 : root.rewards;
+  const groups = Array.isArray(list) ? list.filter(isFeedObject).map((source) => ({ source, id: idText(source.id) })) : [];
+  const feed: RewardsFeed = deepFreeze({ root, isEmpty: Object.keys(root).length === 0, groups });
+  indexes.set(feed, indexGroups(groups));
+  return feed;
+}
+
+/** The decoded feed of `text`: the same object for the same text. Unreadable text gives an empty feed. */
+export const decodeRewardsFeed: (text: string) => RewardsFeed = memoisedByText(build);
+
+/** The current rewards feed (the cached "reward.txt" text). */
+export function currentRewardsFeed(): RewardsFeed {
+  return decodeRewardsFeed(appGlobals.rewardText);
+}
+
+function indexOf(feed: RewardsFeed): FeedIndex {
+  let index = indexes.get(feed);
+  if (!index) {
+    index = indexGroups(feed.groups);
+    indexes.set(feed, index);
+  }
+  return index;
+}
+
+/** The first group whose "id", as text, equals the id's text. */
+export function rewardGroupByIdText(feed: RewardsFeed, id: unknown): RewardGroup | null {
+  return indexOf(feed).groupsById.get(idText(id)) ?? null;
+}

@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../../platform';
+import { appGlobals } from '../state/app_globals';
+import { AppStateManager } from '../state/app_state_manager';
+import { configureTicketsForBuild, homeAppeared, homeDrawerSides, listsBuildNumber } from './home_host';
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  fakes = installFakePlatform();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('homeDrawerSides', () => {
+  it.each([
+    ['left, search behind the icon', 'left', 'icon', { menu: 'left', search: 'right' }],
+    ['right, search behind the icon', 'right', 'icon', { menu: 'right', search: 'left' }],
+    ['right, search in the menu', 'right', 'sidemenu', { menu: 'right', search: null }],
+    ['left, search on the page', 'left', 'home', { menu: 'left', search: null }],
+    ['absent reads as left', undefined, 'icon', { menu: 'left', search: 'right' }],
+    ['empty text: no drawers', '', 'icon', { menu: null, search: null }],
+    ['"up": no drawers', 'up', 'icon', { menu: null, search: null }],
+    ['case matters', 'Right', 'icon', { menu: null, search: null }],
+  ] as const)('%s', (_name, dir, placement, expected) => {
+    expect(homeDrawerSides(dir, placement)).toEqual(expected);
+  });
+});
+
+describe('listsBuildNumber', () => {
+  it.each([
+    ['"468, 470" names it', '468, 470', true],
+    ['a lone entry with spaces', ' 470 ', true],
+    ['a number value', 470, true],
+    ['"4700" is another build', '4700', false],
+    ['"47" is another build', '47,0', false],
+    ['empty', '', false],
+    ['absent', undefined, false],
+  ])('%s', (_name, list, expected) => {
+    expect(listsBuildNumber(list, '470')).toBe(expected);
+  });
+});
+
+describe('configureTicketsForBuild', () => {
+  it.each([
+    ['468, 470', ['configureTicketmasterAuthentication', 'configureTicketsSDK']],
+    ['4700', []],
+    ['', []],
+  ])('"%s" configures the ticket SDK as listed, without showing tickets', async (list, calls) => {
+    await configureTicketsForBuild(new Map([['ticketmaster_android', list]]));
+    expect(fakes.ticketSdk.calls).toEqual(calls);
+  });
+});
+
+describe('homeAppeared', () => {
+  function stateWith(deferred: boolean, channels: string[]) {
+    const state = new AppStateManager();
+    vi.spyOn(state, 'shouldDeferNotificationPromptUntilOnboarding').mockReturnValue(deferred);
+    vi.spyOn(state, 'activeNotificationChannels').mockReturnValue(channels);
+    return state;
+  }
+
+  it('asks for each topic, reports "Screen" "HOME" and marks the home current', () => {
+    const deps = { requestTopic: vi.fn(async () => undefined), sendEvent: vi.fn(async () => undefined) };
+    appGlobals.masterCurrentPage = 'events';
+    homeAppeared(stateWith(false, ['harrowmere_581', 'zoë_581']), deps);
+    expect(deps.requestTopic.mock.calls).toEqual([['harrowmere_581'], ['zoë_581']]);
+    expect(deps.sendEvent).toHaveBeenCalledExactlyOnceWith('Screen', AppStateManager.fairid, 'HOME', 'MainScreen', '');
+    expect(appGlobals.masterCurrentPage).toBe('home');
+  });
+
+  it('asks for no topic while the prompt waits for the onboarding, and still reports the screen', () => {
+    const deps = { requestTopic: vi.fn(async () => undefined), sendEvent: vi.fn(async () => undefined) };
+    homeAppeared(stateWith(true, ['harrowmere_581']), deps);
+    expect(deps.requestTopic).not.toHaveBeenCalled();
+    expect(deps.sendEvent).toHaveBeenCalledOnce();
+  });
+});

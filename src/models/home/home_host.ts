@@ -1,0 +1,58 @@
+import { appGlobals, BUILD_NUMBER } from '../state/app_globals';
+import { AppStateManager } from '../state/app_state_manager';
+import { textForm } from '../feeds/feed_values';
+import { TicketmasterService } from '../services/outside_handoffs';
+import { requestNotifications } from '../services/push_topics';
+import type { SearchPlacement } from '../search/search_matcher';
+import { sendAnalyticsEvent } from '../services/usage_events';
+
+type Globals = ReadonlyMap<string, unknown>;
+export type HomeDrawerSide = 'left' | 'right';
+
+/** Where the home page's two drawers open from; null where there is none. */
+export type HomeDrawerSides = { menu: HomeDrawerSide | null; search: HomeDrawerSide | null };
+
+/**
+ * The side menu opens from the side "mainMenuDir" names ("left" or "right"); the search drawer,
+ * when search sits behind the search icon, from the other one. Any other direction: no drawers.
+ */
+export function homeDrawerSides(mainMenuDir: unknown, placement: SearchPlacement): HomeDrawerSides {
+  const direction = textForm(mainMenuDir ?? 'left');
+  if (direction !== 'left' && direction !== 'right') return { menu: null, search: null };
+  return { menu: direction, search: placement === 'icon' ? (direction === 'left' ? 'right' : 'left') : null };
+}
+
+/** Whether a comma list of build numbers ("468, 470") holds `build` as one whole entry. */
+export function listsBuildNumber(list: unknown, build: string = BUILD_NUMBER): boolean {
+  const text = textForm(list ?? '');
+  if (text.trim() === '') return false;
+  return text.split(',').some((entry) => entry.trim() === build);
+}
+
+/** Connects the ticket service when "ticketmaster_android" names this build. Never rejects. */
+export async function configureTicketsForBuild(globals: Globals = AppStateManager.bvGlobals): Promise<boolean> {
+  if (!listsBuildNumber(globals.get('ticketmaster_android'))) return false;
+  await TicketmasterService.configureTicketmasterAuthentication(false);
+  console.log('Ticketmaster configured on page load');
+  return true;
+}
+
+export type HomeAppearanceDeps = {
+  requestTopic: (topic: string) => Promise<void>;
+  sendEvent: typeof sendAnalyticsEvent;
+};
+
+const realDeps: HomeAppearanceDeps = { requestTopic: requestNotifications, sendEvent: sendAnalyticsEvent };
+
+/**
+ * What the home does each time it becomes the visible page: marks the current page, asks for the
+ * fair's push topics (unless the prompt waits for the onboarding) and reports the screen view.
+ * Nothing is awaited.
+ */
+export function homeAppeared(state: AppStateManager, deps: HomeAppearanceDeps = realDeps): void {
+  appGlobals.masterCurrentPage = 'home';
+  if (!state.shouldDeferNotificationPromptUntilOnboarding()) {
+    for (const topic of state.activeNotificationChannels()) void deps.requestTopic(topic);
+  }
+  void deps.sendEvent('Screen', AppStateManager.fairid, 'HOME', 'MainScreen', '');
+}

@@ -1,0 +1,165 @@
+import { act, render, screen } from '@testing-library/react';
+import { RouterProvider, createMemoryRouter } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStateManager } from '../state/app_state_manager';
+import { appGlobals } from '../state/app_globals';
+import { AppStateContext } from '../state/providers';
+import { appRoutes } from '../../navigation/app_router';
+import { feedLinkTarget, grabContextPush, type FeedLinkValue } from './link_vocabulary';
+
+type Link = [FeedLinkValue, FeedLinkValue, FeedLinkValue, FeedLinkValue?, FeedLinkValue?];
+
+describe('grabContextPush', () => {
+  it.each<[string, Link, string]>([
+    ['a favourites schedule', ['events', 12, 'My Favorites', '', undefined], '/schedule/12/My%20Favorites/FAVORITES/_'],
+    ['favourites with extra 1 "_"', ['events', 12, 'My Favorites', '_', '_'], '/schedule/12/My%20Favorites/FAVORITES/_'],
+    ['"Favourites" is no favourites filter', ['events', 12, 'My Favourites', '', ''], '/schedule/12/My%20Favourites/_/_'],
+    ['a schedule without a title', ['events', 3, '', '', ''], '/schedule/3/Schedule/_/_'],
+    ['a schedule filter and location placed as given', ['events', 3, 'Shows', 'FOOD%20TRUCKS', 'North'], '/schedule/3/Shows/FOOD%20TRUCKS/North'],
+    ['the text "0" is not blank', ['events', 3, 'Shows', '0', 0], '/schedule/3/Shows/0/_'],
+    ['the line-break mark as a space', ['news', 2, 'Fair\\nNews', '', ''], '/news/2/Fair%20News'],
+    ['an accented title folded, then encoded', ['singlepage', 6, 'Café', '', ''], '/customPage/6/Caf%25c3%25a9/_'],
+    ['a custom page without a title', ['singlepage', 6, '', '', ''], '/customPage/6/%20/_'],
+    ['a schedule at a preset location', ['eventslocation', 4, 'Barn', '', 'B%20Barn'], '/schedule/4/Barn/_/B%20Barn'],
+    ['a preset location left empty', ['eventslocation', 4, 'Barn', '', ''], '/schedule/4/Barn/_/'],
+    ['an event', ['eventsdetail', '77', '', '', ''], '/scheduleDetail/77'],
+    ['a map opened from the list', ['map', 2, 'list', '', 'Food Court'], '/map/2/0/list/Food%20Court/_'],
+    ['a map with its filter folded', ['map', 2, '', 'Rides & Games', '_'], '/map/2/0/_/_/Rides%20%26%20Games'],
+    ['a map title and filter that fold to nothing', ['map', 2, 'home', '🎉', '🎉'], '/map/2/0/home/%20/_'],
+    ['vendors without a title or filter', ['vendors', 8, '', '', ''], '/vendors/8/_/_'],
+    ['vendors with a filter', ['vendors', 8, 'Food & Drink', 'BBQ', ''], '/vendors/8/Food%20%26%20Drink/BBQ'],
+    ['a vendor', ['vendorsdetail', 5, 'x', '', ''], '/vendorsDetail/5'],
+    ['rewards without a tag', ['rewards', 4, 'Prizes', '', ''], '/rewards/4/Prizes/_/'],
+    ['rewards with a tag', ['rewards', 4, 'Prizes', 'gold', ''], '/rewards/4/Prizes/_/gold'],
+    ['a hunt', ['scavengerhunt', 9, 'Hunt', '', ''], '/scavenger/9/Hunt'],
+    ['a survey', ['survey', 1, 'Poll', '', ''], '/survey/1/Poll/_'],
+    ['results', ['results', 1, '100% Fun', '', ''], '/results/1/100%2525%20Fun'],
+    ['the photo booth', ['photobooth', 3, 'Booth', '', ''], '/photobooth/3/Booth'],
+    ['alerts', ['alerts', 1, 'Alerts', '', ''], '/alerts/1/Alerts'],
+    ['a title that folds to nothing keeps its segment', ['news', 2, '🎉', '', ''], '/news/2/%20'],
+    ['a web address', ['url', 'https://x.org/a?b=1', 'Info', '', ''], '/webview/1/https%253A%252F%252Fx.org%252Fa%253Fb%253D1/Info'],
+    ['an ad', ['ads', 'ads:https://x.org/a', 'Sponsor', '', ''], '/webview/1/https%253A%252F%252Fx.org%252Fa/Sponsor'],
+    ['a text id in one segment', ['news', '2/../x', 'N', '', ''], '/news/2%2F..%2Fx/N'],
+  ])('%s', (_case, link, path) => {
+    expect(grabContextPush(...link)).toBe(path);
+  });
+
+  it.each(['home', 'menu', 'logout', 'switch', 'Events', '', undefined])('link type %s leads nowhere', (type) => {
+    expect(grabContextPush(type, 1, 'Title', '', '')).toBe('');
+  });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['intent://x#Intent;end'],
+    ['mailto:a@b.c'],
+    ['example.org'],
+    ['https://'],
+  ])('a web view link to %s leads nowhere', (address) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(grabContextPush('url', address, 'T', '', '')).toBe('');
+    expect(grabContextPush('ads', 'ads:' + address, 'T', '', '')).toBe('');
+  });
+
+  it.each<[string, Link]>([
+    ['a numeric title', ['news', 1, 2024, '', '']],
+    ['a numeric schedule location', ['events', 1, 'Shows', '', 5]],
+    ['an absent reward tag', ['rewards', 1, 'Prizes', undefined, '']],
+    ['a numeric web address', ['url', 12, 'T', '', '']],
+  ])('fails with a type error for %s', (_case, link) => {
+    expect(() => grabContextPush(...link)).toThrow(TypeError);
+  });
+});
+
+describe('feedLinkTarget', () => {
+  it.each([
+    ['external:https://fair.org/tickets', { kind: 'outside', address: 'https://fair.org/tickets' }],
+    ['ads:https://x.org/a', { kind: 'route', path: '/webview/1/https%253A%252F%252Fx.org%252Fa/Deal', extra: null }],
+    ['https://x.org', { kind: 'route', path: '/webview/1/https%253A%252F%252Fx.org/Deal', extra: null }],
+    ['eventsdetail', { kind: 'route', path: '/scheduleDetail/7', extra: [] }],
+    ['news', { kind: 'route', path: '/news/7/Deal', extra: null }],
+    ['switch', { kind: 'none' }],
+  ])('%s', (link, target) => {
+    expect(feedLinkTarget(link, 7, 'Deal', '', '')).toEqual(target);
+  });
+});
+
+// Every path built here must reach its screen with the title the feed meant, as far as
+// folding keeps it: the router decodes each segment once and the route builder once more.
+describe('round trip through the route table', () => {
+  beforeEach(() => {
+    appGlobals.masterCurrentPage = 'none';
+    appGlobals.isInteriorLoading = false;
+  });
+
+  const links: [string, (title: string) => Link, string][] = [
+    ['events', (t) => ['events', 3, t, '', ''], 'ScheduleScreen'],
+    ['vendors', (t) => ['vendors', 8, t, '', ''], 'VendorsScreen'],
+    ['singlepage', (t) => ['singlepage', 6, t, '', ''], 'CustomPageScreen'],
+    ['news', (t) => ['news', 2, t, '', ''], 'NewsScreen'],
+    ['rewards', (t) => ['rewards', 5, t, '_', ''], 'RewardsScreen'],
+    ['scavengerhunt', (t) => ['scavengerhunt', 4, t, '', ''], 'ScavengerScreen'],
+    ['survey', (t) => ['survey', 9, t, '', ''], 'SurveyScreen'],
+    ['results', (t) => ['results', 1, t, '', ''], 'ResultsScreen'],
+    ['url', (t) => ['url', 'https://x.org/a?q=1', t, '', ''], 'WebViewScreen'],
+    ['map', (t) => ['map', 2, 'list', '', t], 'BrenvaleMapScreen'],
+    ['eventslocation', (t) => ['eventslocation', 3, t, '', '_'], 'ScheduleScreen'],
+  ];
+
+  it.each([
+    ['Crème brûlée', 'Crème brûlée'],
+    ['Rock & Roll (Main Stage) - North', 'Rock & Roll (Main Stage) - North'],
+    ['100% Fun', '100% Fun'],
+    ['AC/DC Tribute 50/50 %2F', 'AC/DC Tribute 50/50 %2F'],
+    ['"Best" Pie\'s', 'Best Pies'],
+    ['Kids\' Zone!', 'Kids Zone'],
+    ['Café\\nBar', 'Café Bar'],
+    ['¡Olé! + ½ price', '¡Olé + ½ price'],
+    ['🎡 Rides 日本', ' Rides '],
+    ['🎉', ' '],
+  ])('%s arrives as %j', async (title, shown) => {
+    const router = createMemoryRouter(appRoutes(), { initialEntries: ['/home'] });
+    render(
+      <AppStateContext.Provider value={new AppStateManager()}>
+        <RouterProvider router={router} />
+      </AppStateContext.Provider>,
+    );
+    for (const [type, link, name] of links) {
+      const path = grabContextPush(...link(title));
+      await act(() => router.navigate(path));
+      const page = await screen.findByText(name);
+      const args: unknown = JSON.parse(page.parentElement?.querySelector('[data-testid="route-args"]')?.textContent ?? 'null');
+      expect(args, `${type}: ${path}`).toMatchObject({ iconnames: shown });
+    }
+  });
+});
+
+describe('web addresses through the route table', () => {
+  it.each([
+    'https://x.org/a?q=1',
+    'https://x.org/a%20b?x=%26&y=1#top',
+    'http://fair.example/Caf%C3%A9/map',
+  ])('%s reaches the web view unchanged', async (address) => {
+    appGlobals.masterCurrentPage = 'none';
+    const router = createMemoryRouter(appRoutes(), { initialEntries: [grabContextPush('url', address, 'Info', '', '')] });
+    render(
+      <AppStateContext.Provider value={new AppStateManager()}>
+        <RouterProvider router={router} />
+      </AppStateContext.Provider>,
+    );
+    const page = await screen.findByText('WebViewScreen');
+    const args: unknown = JSON.parse(page.parentElement?.querySelector('[data-testid="route-args"]')?.textContent ?? 'null');
+    expect(args).toMatchObject({ iconurl: address, iconnames: 'Info' });
+  });
+
+  it('a link with no reward tag still reaches the rewards screen', async () => {
+    const path = grabContextPush('rewards', 4, 'Prizes', '', '');
+    expect(path).toBe('/rewards/4/Prizes/_/');
+    const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
+    render(
+      <AppStateContext.Provider value={new AppStateManager()}>
+        <RouterProvider router={router} />
+      </AppStateContext.Provider>,
+    );
+    expect(await screen.findByText('RewardsScreen')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,172 @@
+/**
+ * The link vocabulary: every feed names the page a tile, row, button or alert leads to by
+ * five values (link type, link id, title, extra 1, extra 2). `grabContextPush` turns them
+ * into a path of the route table; it reads no state and navigates nowhere.
+ */
+import { isValidUrl } from '../services/outside_handoffs';
+import { accentConverter } from './title_folding';
+
+/** One value of a feed link: as a rule a text, a number, or absent. */
+export type FeedLinkValue = unknown;
+
+/** Blank: the empty text, the number 0, or absent. The text "0" is not blank. */
+export function isBlankLinkValue(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0;
+}
+
+/** A value that must be a text where it is folded or placed. */
+function requireText(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new TypeError(`${what} must be a text, got ${value === null ? 'null' : typeof value}`);
+  return value;
+}
+
+/** The title as a text; absent counts as the empty text. */
+function titleText(value: unknown): string {
+  return value === undefined || value === null ? '' : requireText(value, 'link title');
+}
+
+/** The feeds' line-break mark (a backslash and n) read as a space. */
+const withSpaces = (text: string) => text.split('\\n').join(' ');
+
+/** A text folded as titles are before they are compared: line breaks as spaces, then `accentConverter`. */
+export function foldedTitle(text: string): string {
+  return accentConverter(withSpaces(text));
+}
+
+/**
+ * The path segment of a title: folded, then URI-component encoded. A title that folds to
+ * nothing gives "%20", so the path still has its segment.
+ */
+export function pathTitle(text: string): string {
+  const segment = encodeURIComponent(foldedTitle(text));
+  return segment === '' ? '%20' : segment;
+}
+
+/** The link id in the path: a number in decimal, a text encoded as one segment; absent reads 0. */
+function idSegment(linkId: unknown): string {
+  if (linkId === undefined || linkId === null) return '0';
+  if (typeof linkId === 'string') return encodeURIComponent(linkId);
+  return String(linkId);
+}
+
+/** Filter segment of a schedule link: extra 1, or "FAVORITES" for a favourites title. */
+function scheduleFilter(title: string, extra1: unknown): string {
+  let filter = isBlankLinkValue(extra1) ? '' : requireText(extra1, 'schedule filter');
+  if (filter === '' || filter === '_') {
+    if (foldedTitle(title).toUpperCase().includes('FAVORITE')) filter = 'FAVORITES';
+  }
+  return filter === '' ? '_' : filter;
+}
+
+/** A value placed unchanged, or "_" when blank. */
+function placedOrEmptySlot(value: unknown, what: string): string {
+  return isBlankLinkValue(value) ? '_' : requireText(value, what);
+}
+
+/**
+ * Map slot: "_" when blank or "_", else folded and encoded (one encoding; the route decodes
+ * it). A value that folds to nothing gives `folded` so the path keeps its segment.
+ */
+function mapSlot(value: unknown, what: string, folded: string): string {
+  if (isBlankLinkValue(value) || value === '_') return '_';
+  return encodeURIComponent(foldedTitle(requireText(value, what))) || folded;
+}
+
+/** The web view route of an address; "" when the address is not a usable web address. */
+function webViewRoute(address: string, title: string): string {
+  if (!isValidUrl(address)) {
+    console.log('Refused web view link: not a web address');
+    return '';
+  }
+  // Encoded twice: the router decodes the segment once and the route reads it once more.
+  return '/webview/1/' + encodeURIComponent(encodeURIComponent(address)) + '/' + pathTitle(title);
+}
+
+/**
+ * The route path of a feed link, or "" when the link type leads nowhere (among them "home",
+ * "menu", "logout" and "switch"). Link types are compared exactly. Values placed unchanged
+ * (schedule and vendor filters, locations, reward tags) are expected in path form already.
+ * Throws a TypeError when a value that is folded or placed is not a text.
+ */
+export function grabContextPush(
+  linkType: unknown,
+  linkId: FeedLinkValue,
+  title: FeedLinkValue,
+  extra1?: FeedLinkValue,
+  extra2?: FeedLinkValue,
+): string {
+  const id = () => idSegment(linkId);
+  const named = () => pathTitle(titleText(title));
+  switch (linkType) {
+    case 'ads':
+      return webViewRoute(requireText(linkId, 'ad address').slice(4), titleText(title));
+    case 'url':
+      return webViewRoute(requireText(linkId, 'web address'), titleText(title));
+    case 'events': {
+      const text = titleText(title);
+      const titleSegment = text === '' ? 'Schedule' : pathTitle(text);
+      return `/schedule/${id()}/${titleSegment}/${scheduleFilter(text, extra1)}/${placedOrEmptySlot(extra2, 'schedule location')}`;
+    }
+    case 'eventslocation':
+      return `/schedule/${id()}/${named()}/_/${requireText(extra2, 'schedule location')}`;
+    case 'eventsdetail':
+      return `/scheduleDetail/${id()}`;
+    case 'map': {
+      const origin = isBlankLinkValue(title) ? '_' : String(title);
+      return `/map/${id()}/0/${origin}/${mapSlot(extra2, 'map title', '%20')}/${mapSlot(extra1, 'map filter', '_')}`;
+    }
+    case 'vendors': {
+      const text = titleText(title);
+      return `/vendors/${id()}/${text === '' ? '_' : pathTitle(text)}/${placedOrEmptySlot(extra1, 'vendor filter')}`;
+    }
+    case 'vendorsdetail':
+      return `/vendorsDetail/${id()}`;
+    case 'singlepage': {
+      const text = titleText(title);
+      return `/customPage/${id()}/${pathTitle(text === '' ? ' ' : text)}/_`;
+    }
+    case 'news':
+      return `/news/${id()}/${named()}`;
+    case 'rewards':
+      return `/rewards/${id()}/${named()}/_/${requireText(extra1, 'reward tag')}`;
+    case 'scavengerhunt':
+      return `/scavenger/${id()}/${named()}`;
+    case 'survey':
+      return `/survey/${id()}/${named()}/_`;
+    case 'results':
+      return `/results/${id()}/${named()}`;
+    case 'photobooth':
+      return `/photobooth/${id()}/${named()}`;
+    case 'alerts':
+      return `/alerts/${id()}/${named()}`;
+    default:
+      return '';
+  }
+}
+
+/** Where a feed link leads: outside the app, to a route (with the extra value to push), or nowhere. */
+export type FeedLinkTarget =
+  | { kind: 'outside'; address: string }
+  | { kind: 'route'; path: string; extra: unknown }
+  | { kind: 'none' };
+
+/**
+ * A feed link with its address forms: "external:" opens the rest outside the app, "ads:"
+ * and "http" open in the in-app web view, anything else goes through `grabContextPush`.
+ * An event detail is pushed with an empty list as its extra value.
+ */
+export function feedLinkTarget(
+  link: unknown,
+  linkId: FeedLinkValue,
+  title: FeedLinkValue,
+  extra1?: FeedLinkValue,
+  extra2?: FeedLinkValue,
+): FeedLinkTarget {
+  let path: string;
+  if (typeof link === 'string' && link.startsWith('external:')) return { kind: 'outside', address: link.slice(9) };
+  if (typeof link === 'string' && link.startsWith('ads:')) path = grabContextPush('ads', link, title, '', '');
+  else if (typeof link === 'string' && link.startsWith('http')) path = grabContextPush('url', link, title, '', '');
+  else path = grabContextPush(link, linkId, title, extra1, extra2);
+  if (path === '') return { kind: 'none' };
+  return { kind: 'route', path, extra: link === 'eventsdetail' ? [] : null };
+}

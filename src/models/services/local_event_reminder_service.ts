@@ -1,0 +1,448 @@
+import { platform, type NotificationChannel } from '../../platform';
+import { AppStateManager } from '../state/app_state_manager';
+import { currentEventsFeed, eventStartEpochSeconds as startOfRecord, findEvent, reminderModeOf, type ReminderMode } from '../feeds/events_feed';
+import { isFeedObject, roundedWholeNumber, textForm, type FeedObject } from '../feeds/feed_values';
+import { sendAnalyticsEvent } from './usage_events';
+
+/** A decoded notification payload. */
+export type ReminderPayload = Record<string, unknown>;
+export type ReminderTapHandler = (payload: ReminderPayload) => void | Promise<void>;
+export type PushCopyTapHandler = (payload: ReminderPayload) => void | Promise<void>;
+
+export const REMINDER_CHANNEL: NotificationChannel = {
+  id: 'event_reminders',
+  name: 'Event Reminders',
+  description: 'Reminders for favorited schedule events',
+  importance: 'max',
+};
+export const TIME_CHANGE_CHANNEL: NotificationChannel = {
+  id: 'event_time_changes',
+  name: 'Event Time Changes',
+  description: 'Notifies when reminder-set events change time',
+  importance: 'high',
+};
+
+export const REMINDER_SELECTION_KEY = 'event_reminder_selection';
+export const REMINDER_LAST_START_KEY = 'event_reminder_last_start';
+export const REMINDER_PERMISSION_PROMPTED_KEY = 'event_reminder_permission_prompted';
+
+/** A start that moves by less than this is rescheduled without telling the visitor. */
+const NOTICE_MIN_SHIFT_SECONDS = 300;
+const TIME_CHANGE_ID_OFFSET = 100_000_000;
+
+/**
+ * The notification id of an event's reminder: FNV-1a over the id's UTF-8 bytes, low 31 bits.
+ * It must not change between runs: later runs replace and cancel reminders by it.
+ */
+export function eventNotificationId(eventId: string): number {
+  let hash = 0x811c9dc5;
+  for (const byte of new TextEncoder().encode(eventId)) {
+    hash ^= byte;
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) & 0x7fffffff;
+}
+
+/** The id of the time-change notice: the first changed event's reminder id plus 100,000,000, low 31 bits. */
+export function timeChangeNotificationId(firstEventId: string): number {
+  return ((eventNotificationId(firstEventId) + TIME_CHANGE_ID_OFFSET) >>> 0) & 0x7fffffff;
+}
+
+// "h:mm a" in the app's one locale, en_US. Newer ICU puts a narrow no-break space before
+// AM/PM; a plain blank keeps the notice text the same on every device.
+const clockFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+export function reminderClockTime(epochSeconds: number): string {
+  return clockFormat.format(new Date(epochSeconds * 1000)).replace(/[\u202f\u00a0]/g, ' ');
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+const titleOf = (record: FeedObject) => (record.n === undefined || record.n === null ? 'Event' : textForm(record.n));
+
+// The two stored maps: a JSON object text, event id to a whole number, in the order entries were added.
+
+/** JSON.parse lists digit keys in numeric order; the written order is read back from the text. */
+function keysInWrittenOrder(text: string, object: FeedObject): string[] {
+  const position = (key: string) => {
+    const quoted = JSON.stringify(key);
+    const at = text.indexOf(quoted + ':');
+    const found = at >= 0 ? at : text.indexOf(quoted);
+    return found >= 0 ? found : Number.MAX_SAFE_INTEGER;
+  };
+  return Object.keys(object)
+    .map((key) => ({ key, at: position(key) }))
+    .sort((a, b) => a.at - b.at)
+    .map(({ key }) => key);
+}
+
+async function loadIdMap(key: string): Promise<Map<string, number>> {
+  const text = await platform().preferences.getString(key);
+  if (!text) return new Map();
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return new Map();
+  }
+  if (!isFeedObject(decoded)) return new Map();
+  return new Map(keysInWrittenOrder(text, decoded).map((id) => [id, roundedWholeNumber(decoded[id])]));
+}
+
+async function saveIdMap(key: string, map: ReadonlyMap<string, number>): Promise<void> {
+  const entries = [...map].map(([id, value]) => `${JSON.stringify(id)}:${JSON.stringify(value)}`);
+  await platform().preferences.setString(key, `{${entries.join(',')}}`);
+}
+
+type TimeChange = { id: string; title: string; time: string; record: FeedObject };
+
+/**
+ * Reminders for favourite events as local notifications, and the one tap dispatch of the app's
+ * local notifications (reminders, time-change notices and the home screen's push copies).
+ */
+export class LocalEventReminderService {
+  private static shared: LocalEventReminderService | null = null;
+  private tapHandler: ReminderTapHandler | null = null;
+  private pushCopyHandler: PushCopyTapHandler | null = null;
+  private pendingTap: ReminderPayload | null = null;
+  private initializing: Promise<void> | null = null;
+  private initialized = false;
+  private stopTaps: (() => void) | null = null;
+  private readonly channelsMade = new Set<string>();
+  /** The operations that change the stored maps run one at a time, in call order. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  static get instance(): LocalEventReminderService {
+    LocalEventReminderService.shared ??= new LocalEventReminderService();
+    return LocalEventReminderService.shared;
+  }
+
+  /** For tests: the next `instance` is a fresh service. */
+  static resetForTests(): void {
+    LocalEventReminderService.shared?.stopTaps?.();
+    LocalEventReminderService.shared = null;
+  }
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  /** Once per run: listens for notification taps and hands on the tap that launched the app. */
+  initialize(): Promise<void> {
+    this.initializing ??= this.runInitialize();
+    return this.initializing;
+  }
+
+  private async runInitialize(): Promise<void> {
+    const notifications = platform().localNotifications;
+    this.stopTaps = notifications.onTap((payload) => void this.dispatchTap(payload));
+    try {
+      const launch = await notifications.launchTap();
+      if (launch) await this.dispatchTap(launch);
+    } catch (error) {
+      console.log('reminders: launch tap not read: ' + String(error));
+    }
+    this.initialized = true;
+  }
+
+  // Taps.
+
+  /** Keeps the handler for later taps; a reminder tap that came before is handed over at once. */
+  registerOnReminderTapHandler(handler: ReminderTapHandler): void {
+    this.tapHandler = handler;
+    const pending = this.pendingTap;
+    this.pendingTap = null;
+    if (pending) this.callQuietly(handler, { ...pending });
+  }
+
+  /** The live home screen's handler of taps on push copies; null when it goes. */
+  registerOnPushCopyTapHandler(handler: PushCopyTapHandler | null): void {
+    this.pushCopyHandler = handler;
+  }
+
+  /** The one tap dispatch: reminder and time-change payloads to the reminder handling, others to the push copies. */
+  async dispatchTap(payloadText: string): Promise<void> {
+    const payload = decodePayload(payloadText);
+    if (!payload) return;
+    if (payload.type === 'schedule_reminder' || payload.type === 'schedule_time_change') {
+      return this.handleReminderTap(payload);
+    }
+    const handler = this.pushCopyHandler;
+    if (!handler) {
+      console.log('notification tap: no push copy handler');
+      return;
+    }
+    try {
+      await handler(payload);
+    } catch (error) {
+      console.log('notification tap: push copy handler failed: ' + String(error));
+    }
+  }
+
+  /**
+   * A tap known to be on a reminder (its payload as JSON text), without the dispatch's look at
+   * "type": reported, then handed to the tap handler or held for it.
+   */
+  handleTap(payloadText: string): void {
+    const payload = decodePayload(payloadText);
+    if (payload) void this.handleReminderTap(payload);
+  }
+
+  private async handleReminderTap(payload: ReminderPayload): Promise<void> {
+    try {
+      const eventType = payload.type === 'schedule_time_change' ? 'reminder_time_changed_opened' : 'reminder_opened';
+      void sendAnalyticsEvent(
+        eventType,
+        AppStateManager.fairid,
+        textForm(payload.event_id),
+        textForm(payload.title),
+        textForm(payload.schedule_id),
+      );
+      const handler = this.tapHandler;
+      if (handler) await handler(payload);
+      else this.pendingTap = payload;
+    } catch (error) {
+      console.log('reminder tap failed: ' + String(error));
+    }
+  }
+
+  private callQuietly(handler: ReminderTapHandler, payload: ReminderPayload): void {
+    try {
+      Promise.resolve(handler(payload)).catch((error: unknown) => console.log('reminder tap failed: ' + String(error)));
+    } catch (error) {
+      console.log('reminder tap failed: ' + String(error));
+    }
+  }
+
+  // Reminders.
+
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async ensureChannel(channel: NotificationChannel): Promise<void> {
+    if (this.channelsMade.has(channel.id)) return;
+    await platform().localNotifications.createChannel(channel);
+    this.channelsMade.add(channel.id);
+  }
+
+  /**
+   * Schedules a reminder `leadMinutes` before `startSeconds` and records it. False, with nothing
+   * scheduled, recorded or reported, when the start or the reminder time is not ahead.
+   */
+  async scheduleReminder(
+    record: FeedObject,
+    eventId: string,
+    startSeconds: number,
+    leadMinutes: number,
+    scheduleId: unknown,
+    title: string,
+    options: { trackAnalytics?: boolean } = {},
+  ): Promise<boolean> {
+    await this.initialize();
+    return this.exclusive(async () => {
+      if (!(await this.placeReminder(record, eventId, startSeconds, leadMinutes, scheduleId, title))) return false;
+      const selections = await loadIdMap(REMINDER_SELECTION_KEY);
+      selections.set(eventId, leadMinutes);
+      await saveIdMap(REMINDER_SELECTION_KEY, selections);
+      const starts = await loadIdMap(REMINDER_LAST_START_KEY);
+      starts.set(eventId, startSeconds);
+      await saveIdMap(REMINDER_LAST_START_KEY, starts);
+      if (options.trackAnalytics ?? true) {
+        void sendAnalyticsEvent('reminder_set', AppStateManager.fairid, eventId, title, textForm(scheduleId));
+      }
+      return true;
+    });
+  }
+
+  /** Schedules the notification only; false when its time is not ahead. */
+  private async placeReminder(
+    record: FeedObject,
+    eventId: string,
+    startSeconds: number,
+    leadMinutes: number,
+    scheduleId: unknown,
+    title: string,
+  ): Promise<boolean> {
+    if (!Number.isFinite(startSeconds) || !Number.isFinite(leadMinutes)) return false;
+    const now = nowSeconds();
+    if (now >= startSeconds || now >= startSeconds - leadMinutes * 60) return false;
+    await this.ensureChannel(REMINDER_CHANNEL);
+    const payload = {
+      type: 'schedule_reminder',
+      event_id: eventId,
+      title,
+      schedule_id: textForm(scheduleId),
+      event_data: record,
+    };
+    await platform().localNotifications.schedule({
+      id: eventNotificationId(eventId),
+      title: 'Upcoming event',
+      body: `"${title}" starts in ${leadMinutes} minutes.`,
+      channelId: REMINDER_CHANNEL.id,
+      payload: JSON.stringify(payload),
+      at: new Date(startSeconds * 1000 - leadMinutes * 60_000),
+      allowWhileIdle: true,
+    });
+    return true;
+  }
+
+  /** Cancels the event's reminder (also when none is recorded) and forgets it. */
+  async cancelReminder(eventId: string): Promise<void> {
+    await this.initialize();
+    await this.exclusive(async () => {
+      await platform().localNotifications.cancel(eventNotificationId(eventId));
+      const selections = await loadIdMap(REMINDER_SELECTION_KEY);
+      const starts = await loadIdMap(REMINDER_LAST_START_KEY);
+      const held = selections.delete(eventId);
+      starts.delete(eventId);
+      await saveIdMap(REMINDER_SELECTION_KEY, selections);
+      await saveIdMap(REMINDER_LAST_START_KEY, starts);
+      if (held) void sendAnalyticsEvent('reminder_cancel', AppStateManager.fairid, eventId, '', '');
+    });
+  }
+
+  async hasReminder(eventId: string): Promise<boolean> {
+    return (await loadIdMap(REMINDER_SELECTION_KEY)).has(eventId);
+  }
+
+  async reminderEventIds(): Promise<Set<string>> {
+    return new Set((await loadIdMap(REMINDER_SELECTION_KEY)).keys());
+  }
+
+  /** Asks for the notification permission the first time only; afterwards only reads it. */
+  async requestPermissionIfNeededForFirstFavorite(): Promise<boolean> {
+    await this.initialize();
+    const { preferences, localNotifications } = platform();
+    if ((await preferences.getBool(REMINDER_PERMISSION_PROMPTED_KEY)) === true) {
+      try {
+        return (await localNotifications.checkPermission()) === 'granted';
+      } catch {
+        return false;
+      }
+    }
+    let granted = false;
+    try {
+      granted = (await localNotifications.requestPermission()) === 'granted';
+    } catch (error) {
+      console.log('reminders: permission request failed: ' + String(error));
+    }
+    await preferences.setBool(REMINDER_PERMISSION_PROMPTED_KEY, true);
+    return granted;
+  }
+
+  /**
+   * Brings every recorded reminder in line with the current records (event id to record): moves
+   * reminders whose start changed, tells the visitor once about starts that moved by five minutes
+   * or more, and drops reminders of events that are no longer in the events feed.
+   */
+  async syncReminderSelectionsWithCurrentEvents(eventsById: ReadonlyMap<string, unknown>, scheduleId: unknown): Promise<void> {
+    await this.initialize();
+    await this.exclusive(() => this.resync(eventsById, scheduleId));
+  }
+
+  private async resync(eventsById: ReadonlyMap<string, unknown>, scheduleId: unknown): Promise<void> {
+    const selections = await loadIdMap(REMINDER_SELECTION_KEY);
+    if (selections.size === 0) return;
+    const notifications = platform().localNotifications;
+    const starts = await loadIdMap(REMINDER_LAST_START_KEY);
+    const now = nowSeconds();
+    const changes: TimeChange[] = [];
+    const gone: string[] = [];
+    for (const [id, lead] of selections) {
+      const record = eventsById.get(id);
+      if (!isFeedObject(record)) {
+        if (leftTheEventsFeed(id)) gone.push(id);
+        continue;
+      }
+      const start = startOfRecord(record);
+      if (start === 0) continue;
+      const title = titleOf(record);
+      const previous = starts.get(id);
+      if (previous !== undefined && Math.abs(start - previous) >= NOTICE_MIN_SHIFT_SECONDS && start > now) {
+        changes.push({ id, title, time: reminderClockTime(start), record });
+      }
+      const placed = await this.placeReminder(record, id, start, lead, scheduleId, title);
+      // A moved event whose new reminder time has passed must not be announced at its old time.
+      if (!placed && previous !== undefined && previous !== start && previous - lead * 60 > now) {
+        await notifications.cancel(eventNotificationId(id));
+      }
+      starts.set(id, start);
+    }
+    for (const id of gone) {
+      await notifications.cancel(eventNotificationId(id));
+      selections.delete(id);
+    }
+    if (gone.length > 0) await saveIdMap(REMINDER_SELECTION_KEY, selections);
+    for (const id of [...starts.keys()]) if (!selections.has(id)) starts.delete(id);
+    await saveIdMap(REMINDER_LAST_START_KEY, starts);
+    if (changes.length > 0) await this.announceTimeChanges(changes, scheduleId);
+  }
+
+  private async announceTimeChanges(changes: TimeChange[], scheduleId: unknown): Promise<void> {
+    const first = changes[0];
+    const count = changes.length;
+    const single = count === 1;
+    const payload = {
+      type: 'schedule_time_change',
+      event_id: first.id,
+      title: single ? first.title : `${count} events updated`,
+      schedule_id: textForm(scheduleId),
+      event_data: first.record,
+      changed_event_ids: changes.map((change) => change.id),
+    };
+    await this.ensureChannel(TIME_CHANGE_CHANNEL);
+    await platform().localNotifications.show({
+      id: timeChangeNotificationId(first.id),
+      title: single ? 'Schedule update' : `Schedule updates (${count})`,
+      body: single ? `"${first.title}" is now at ${first.time}.` : `${count} reminder events changed time.`,
+      channelId: TIME_CHANGE_CHANNEL.id,
+      payload: JSON.stringify(payload),
+    });
+    void sendAnalyticsEvent(
+      'reminder_time_changed_alert',
+      AppStateManager.fairid,
+      first.id,
+      single ? first.title : `batch:${count}`,
+      textForm(scheduleId),
+    );
+  }
+
+  // Settings of a schedule (or of a vendor-list page).
+
+  static reminderModeFromCalendarConfig(settings: unknown): ReminderMode {
+    return reminderModeOf(isFeedObject(settings) ? settings.reminder_mode : undefined);
+  }
+
+  static shouldAutoSetReminderOnFavorite(settings: unknown): boolean {
+    return LocalEventReminderService.reminderModeFromCalendarConfig(settings) === 'auto_on_favorite';
+  }
+
+  /** "reminder_minutes" as a whole number (12.6 gives 13) when above 0, else 0. */
+  static reminderLeadMinutesFromCalendarConfig(settings: unknown): number {
+    const minutes = isFeedObject(settings) ? roundedWholeNumber(settings.reminder_minutes) : 0;
+    return minutes > 0 ? minutes : 0;
+  }
+
+  /** "tss" when above 0, else "tss22" when above 0, else 0. */
+  static eventStartEpochSeconds(record: unknown): number {
+    return isFeedObject(record) ? startOfRecord(record) : 0;
+  }
+}
+
+function decodePayload(text: string): ReminderPayload | null {
+  if (!text) return null;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isFeedObject(decoded) ? { ...decoded } : null;
+  } catch {
+    console.log('notification tap: payload unreadable');
+    return null;
+  }
+}
+
+/** An event that the current events feed, holding events, no longer lists. */
+function leftTheEventsFeed(eventId: string): boolean {
+  const feed = currentEventsFeed();
+  return feed.events.length > 0 && findEvent(feed, eventId) === null;
+}

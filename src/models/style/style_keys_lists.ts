@@ -1,0 +1,235 @@
+import { textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
+import { FormatError } from './hex_color';
+import { fixed, putFont, putFonts, putWholeSize, times, whole, type FontRow } from './style_key_fonts';
+import { firstMember, member, type StyleKeyRow, type StyleSheetPass } from './style_map';
+
+const VENDOR_ROWS: readonly StyleKeyRow[] = [
+  ['listRowBackground', 'color', 'vendorTableBackColor', '#FFFFFF'],
+  ['listRowBackgroundOpacity', 'int', 'vendorRowBackgroundOpacity', 30],
+  ['gridBackgroundColor', 'color', 'gridBackgroundColor', '#999999'],
+  ['gridFullBackgroundColor', 'color', 'gridFullBackgroundColor', '#FFFFFF'],
+  ['vendorHeaderImage22', 'string', 'vendorHeaderImage22', ''],
+  ['vendorDefaultImage22', 'string', 'vendorDefaultImage22', ''],
+  // No default: without a sheet value the key holds nothing.
+  ['listDividerFont', 'string', 'vendorheaderfont', undefined],
+  ['listDivBackColor', 'list', 'vendorssectionheaderback', []],
+  ['listDivFontColor', 'list', 'vendorssectionheaderfontcolor', []],
+  ['listBorderColor', 'color', 'vendorTableSeparator', '#000000'],
+  ['vendorFavIconColor', 'color', 'vendorFavIconColor', '#000000'],
+  ['vendorCardBorderType', 'int', 'cardBorderType', 1],
+  ['vendorCardBorderWidth', 'double', 'cardBorderWidth', 0.5],
+  ['venImageGradientColor', 'color', 'venImageGradientColor', '#000000'],
+  ['venDetHeaderFontAltColor', 'color', 'venDetHeaderFontAltColor', '#FFFFFF'],
+  ['listButtonColorOnly', 'color', 'listButtonColorOnly', '#FFFFFF'],
+];
+
+const TYPE_FONT = 'vendorstypefont';
+const TYPE_SIZE = 'vendorstypefontsize';
+const SUB_FONT = 'vendorsubheadfont';
+const SUB_SIZE = 'vendorsubheadfontsize';
+
+const VENDOR_FONTS: readonly FontRow[] = [
+  ['listHeaderFont', TYPE_FONT, times(0.95, TYPE_SIZE), 'vendorstypecolor'],
+  ['listHeaderFontSm', TYPE_FONT, times(0.72, TYPE_SIZE), 'vendorstypecolor'],
+  ['listSubFont', SUB_FONT, times(0.95, SUB_SIZE), 'vendorsubheadcolor'],
+  ['listSubFontSm', SUB_FONT, times(0.75, SUB_SIZE), 'vendorsubheadcolor'],
+  [
+    'venDetHeaderFont',
+    'vendoroverlayheadlinefont',
+    whole('vendoroverlayheadlinefontsize'),
+    'vendoroverlayheadlinefontcolor',
+  ],
+  [
+    'vendorSchedHeadFont',
+    'vendorsPopupViewAssociatedHeaderFont',
+    whole('vendorsPopupViewAssociatedHeaderFontSize'),
+    'vendorsPopupViewAssociatedHeaderFontColor',
+  ],
+  [
+    'vendorSchedRowFont',
+    'vendorsPopupViewAssociatedRowFont',
+    whole('vendorsPopupViewAssociatedRowFontSize'),
+    'vendorsPopupViewAssociatedRowFontColor',
+  ],
+];
+
+const LIST_BUTTON_ONLY_ROWS: readonly StyleKeyRow[] = [
+  ['listButtonFontColorOnly', 'color', 'listButtonFontColor', '#000000'],
+  ['listButtonFontSizeOnly', 'double', 'listButtonFontSize', 14],
+];
+
+/** Keys from "vendor_styles": the vendor list and the vendor detail. */
+export function storeVendorKeys(pass: StyleSheetPass): void {
+  const styles = pass.section('vendor_styles');
+  pass.putRows(styles, VENDOR_ROWS);
+  putFonts(pass, styles, VENDOR_FONTS);
+  putWholeSize(pass, styles, 'listHeaderFontSmOnly', TYPE_SIZE, 0.72);
+  putWholeSize(pass, styles, 'listSubFontSmOnly', SUB_SIZE, 0.75);
+  putWholeSize(pass, styles, 'listDividerFontSize', 'vendorheaderfontsize');
+
+  putFont(
+    pass,
+    styles,
+    member(styles, 'vendorsIntroFont') !== undefined
+      ? ['vendorsIntroFont', 'vendorsIntroFont', whole('vendorsIntroFontSize'), 'vendorsIntroFontColor']
+      : ['vendorsIntroFont', [fixed('Montserrat')], [fixed(18)], [fixed('#000000')]],
+  );
+
+  if (member(styles, 'listButtonFont') !== undefined) {
+    putFont(pass, styles, ['listButtonFont', 'listButtonFont', whole('listButtonFontSize'), 'listButtonFontColor']);
+    // Only a sheet with its own button font sets these; otherwise the last ones stay.
+    pass.putRows(styles, LIST_BUTTON_ONLY_ROWS);
+  } else {
+    // The vendor detail's buttons then look like the event detail's location line.
+    const schedule = pass.section('schedule_styles');
+    putFont(pass, schedule, [
+      'listButtonFont',
+      'scheduleoverlaylocationfont',
+      whole('scheduleoverlaylocationfontsize'),
+      'scheduleoverlaylocationfontcolor',
+    ]);
+  }
+}
+
+const HUNT_ROWS: readonly StyleKeyRow[] = [
+  ['scavengerBackColor', 'color', 'scavengerBackColor', '#ffffff'],
+  ['scavTitleDescriptionAlignment', 'string', 'titleDescriptionAlignment', 'center'],
+  ['scavGoFontColor', 'color', 'scavengerGoButtonFontColor', '#FFFFFF'],
+  ['scavTextFieldColor', 'color', 'scavengerTextFieldColor', '#cccccc'],
+  ['scavGoButtonColor', 'color', 'scavengerGoButtonColor', '#cccccc'],
+  ['scavRemainBoxColor', 'color', 'scavengerRemainingBoxColor', '#000000'],
+  ['scavRemainCircleColor', 'color', 'scavengerRemainingCircleColor', '#000000'],
+  ['scavAlertBoxColor', 'color', 'scavengerAlertBoxColor', '#ffffff'],
+  ['scavAlertButtonBack', 'color', 'scavengerAlertButtonBackColor', '#ffffff'],
+];
+
+const NAME = 'scavengerLocationName';
+const DESCRIPTION = 'scavengerLocationDescription';
+const GO = 'scavengerGoButton';
+const ALERT_HEADLINE = 'scavengerAlertHeadline';
+const ALERT_BODY = 'scavengerAlertBody';
+
+/** [key, prefix]: the font, size and colour members are the prefix and "Font", "FontSize", "FontColor". */
+const plainFont = (key: string, prefix: string): FontRow => [key, `${prefix}Font`, whole(`${prefix}FontSize`), `${prefix}FontColor`];
+
+const HUNT_FONTS: readonly FontRow[] = [
+  plainFont('scavTitleFont', NAME),
+  plainFont('scavengerRewardsFont', 'scavengerRewards'),
+  plainFont('scavDescriptionFont', DESCRIPTION),
+  [
+    'scavLeaderboardDescriptionFont',
+    ['scavLeaderboardDescriptionFont', `${DESCRIPTION}Font`],
+    whole(['scavLeaderboardDescriptionFontSize', `${DESCRIPTION}FontSize`]),
+    ['scavLeaderboardDescriptionFontColor', `${DESCRIPTION}FontColor`],
+  ],
+  plainFont('scavNumberFont', 'scavengerLocationNumber'),
+  plainFont('scavGoFont', GO),
+  ['scavGoFontSm', `${GO}Font`, times(0.7, `${GO}FontSize`), `${GO}FontColor`],
+  ['scavTextFieldFont', 'scavengerTextFieldFont', times(0.8, 'scavengerTextFieldFontSize'), 'scavengerTextFieldFontColor'],
+  plainFont('scavRemainSideFont', 'scavengerRemainingSide'),
+  plainFont('scavRemainCircleFont', 'scavengerRemainingCircle'),
+  ['scavAlertHeadlineFont', `${ALERT_HEADLINE}Font`, whole(`${ALERT_HEADLINE}FontSize`), 'scavengerAlertTextColor'],
+  ['scavAlertHeadlineSuccessFont', `${ALERT_HEADLINE}Font`, whole(`${ALERT_HEADLINE}FontSize`), 'scavengerAlertTextSuccessColor'],
+  ['scavAlertBodyFont', `${ALERT_BODY}Font`, whole(`${ALERT_BODY}FontSize`), 'scavengerAlertTextColor'],
+  ['scavAlertBodySuccessFont', `${ALERT_BODY}Font`, whole(`${ALERT_BODY}FontSize`), 'scavengerAlertTextSuccessColor'],
+];
+
+/** The leaderboard title: a size that is no whole number is 14 here, not an error. */
+function storeLeaderboardTitle(pass: StyleSheetPass, styles: FeedObject): void {
+  const size = wholeNumber(firstMember(styles, ['scavLeaderboardTitleFontSize', `${NAME}FontSize`])) ?? 14;
+  putFont(pass, styles, [
+    'scavLeaderboardTitleFont',
+    ['scavLeaderboardTitleFont', `${NAME}Font`],
+    [fixed(size)],
+    ['scavLeaderboardTitleFontColor', `${NAME}FontColor`],
+  ]);
+}
+
+/** Keys from "scavenger_styles": hunts and quizzes, and the go button, text field and dialog other screens borrow. */
+export function storeHuntKeys(pass: StyleSheetPass): void {
+  const styles = pass.section('scavenger_styles');
+  pass.putRows(styles, HUNT_ROWS);
+  putFonts(pass, styles, HUNT_FONTS);
+  storeLeaderboardTitle(pass, styles);
+  putWholeSize(pass, styles, 'scavGoFontSize', `${GO}FontSize`, 0.7);
+  // Only a sheet with its own dialog button font sets it; otherwise the last one stays.
+  if (member(styles, 'scavengerAlertButtonFont') !== undefined) putFont(pass, styles, plainFont('scavAlertButtonFont', 'scavengerAlertButton'));
+}
+
+const SURVEY_ROWS: readonly StyleKeyRow[] = [
+  ['surTextFieldColor', 'color', 'surveytextbox', '#FFFFFF'],
+  ['surBoxActiveColor', 'color', 'surveyboxactive', '#000000'],
+];
+
+const SURVEY_FONTS: readonly FontRow[] = [
+  ['surButtonFont', 'surveybuttonfont', whole('surveybuttonfontsize'), 'surveybuttonfontcolor'],
+  ['surQuestionFont', 'surveyquestionfont', whole('surveyquestionfontsize'), 'requiredtextcolor'],
+  ['surIntroFont', 'surveyintrofont', whole('surveyintrofontsize'), 'surveyintrocolor'],
+  ['surAnswerFont', 'surveyanswerfont', whole('surveyanswerfontsize'), 'surveyanswercolor'],
+  ['surErrorFont', 'surveyalertfont', whole('surveyalertfontsize'), 'surveyalertfontcolor'],
+];
+
+/** Keys from "survey_styles". */
+export function storeSurveyKeys(pass: StyleSheetPass): void {
+  const styles = pass.section('survey_styles');
+  putFonts(pass, styles, SURVEY_FONTS);
+  pass.putRows(styles, SURVEY_ROWS);
+}
+
+const REWARD_ROWS: readonly StyleKeyRow[] = [
+  ['rewardRowColor', 'color', 'rewardTableBackColor', '#FFFFFF'],
+  ['rewardRowBorderColor', 'color', 'rewardTableSeparator', '#000000'],
+  ['rewardRowColorOpacity', 'int', 'rewardTableBackColorOpacity', 30],
+  ['rewardRowBorderWidth', 'double', 'rewardRowBorderWidth', 0.5],
+  ['rewardButtonColor', 'color', 'couponbuttonbackcolor', '#000000'],
+  ['rewardNoteText', 'string', 'rewardNoteText', ''],
+];
+
+const REWARD_FONTS: readonly FontRow[] = [
+  ['rewardHeaderFont', 'rewardheaderfont', whole('rewardheaderfontsize'), 'rewardheaderfontcolor'],
+  ['rewardSubFont', 'rewardsubheaderfont', whole('rewardsubheaderfontsize'), 'rewardsubheaderfontcolor'],
+  ['rewardDetailHeaderFont', 'coupontitlefont', times(0.95, 'coupontitlefontsize'), 'coupontitlefontcolor'],
+  ['rewardDetailBodyFont', 'coupondescriptionfont', times(0.9, 'coupondescriptionfontsize'), 'coupondescriptionfontcolor'],
+  ['rewardDetailLegalFont', 'couponlegalfont', whole('couponlegalfontsize'), 'couponlegalfontcolor'],
+  ['rewardDetailNoteFont', 'couponnotefont', whole('couponnotefontsize'), 'couponnotefontcolor'],
+  ['rewardButtonFont', 'couponbuttonfont', whole('couponbuttonfontsize'), 'couponbuttonfontcolor'],
+  ['rewardButtonFontSmaller', 'couponbuttonfont', times(0.6, 'couponbuttonfontsize'), 'couponbuttonfontcolor'],
+  ['rewardFlagFont', 'rewardflagfont', whole('rewardflagfontsize'), 'rewardflagfontcolor'],
+];
+
+/** Redemption texts and where the two line breaks go. */
+const REDEMPTION_TEXTS: readonly (readonly [key: string, breaks: 'after' | 'before'])[] = [
+  ['confirm_redemption_starter', 'after'],
+  ['success_redemption_starter', 'after'],
+  ['failed_redemption_starter', 'after'],
+  ['history_redemption_starter', 'after'],
+  ['success_redemption_ending', 'before'],
+];
+
+/** Each redemption text is set apart from the message by two line breaks; a missing one is empty. */
+function storeRedemptionTexts(pass: StyleSheetPass, styles: FeedObject): void {
+  for (const [key, breaks] of REDEMPTION_TEXTS) {
+    const value = member(styles, key);
+    if (typeof value !== 'string' && typeof value !== 'number') {
+      pass.fallBack(key, '', new FormatError(`Missing text "${key}"`));
+      continue;
+    }
+    const text = textForm(value);
+    pass.set(key, breaks === 'after' ? `${text}\n\n` : `\n\n${text}`);
+  }
+}
+
+/** Keys from "reward_styles": rewards and the partner redemption add-on. */
+export function storeRewardKeys(pass: StyleSheetPass): void {
+  const styles = pass.section('reward_styles');
+  pass.putRows(styles, REWARD_ROWS);
+  putFonts(pass, styles, REWARD_FONTS);
+  storeRedemptionTexts(pass, styles);
+}
+
+/** The photo booth frames, stored as the sheet gives them, and the preview background. */
+export function storePhotoBoothKeys(pass: StyleSheetPass): void {
+  pass.set('photobooth', member(pass.sheet, 'souvenir_settings_22') ?? []);
+  const styles = pass.section('souvenir_styles');
+  pass.put('color', 'photoPreviewBackColor', member(styles, 'photoPreviewBackColor'), '#000000');
+}

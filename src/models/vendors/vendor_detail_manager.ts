@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../state/change_notifier';
+
+/** Provided to the view tree; holds no state of its own. */
+export class VendorDetailManager extends ChangeNotifier {}

@@ -1,0 +1,195 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { splitHomePosts, type Post } from '../models/home/home_entries';
+import { textSetting } from '../models/home/home_layout';
+import {
+  buttonPlacement,
+  homeMenuOffset,
+  homePagePlan,
+  homePageSettings,
+  sectionFallbackInsets,
+  type HomePageSettings,
+  type HomeSectionConfig,
+} from '../models/home/home_page_plan';
+import { countdownSettings } from '../models/home/countdown';
+import { useAppState } from '../models/state/providers';
+import { languageSwitchDialog } from '../models/shell/side_menu';
+import { buildTickerSection } from '../models/home/ticker_items';
+import { useNotifier } from '../models/state/use_notifier';
+import { grabCountdown } from './countdown';
+import { HomeMenuButtonRow, HomeSearchButtonRow, type DrawerSide } from './home_buttons';
+import { HomeExtraTile } from './home_extra_tile';
+import { HomeHero } from './home_hero';
+import { HomeIconGrid } from './home_icon_grid';
+import { screenSize } from './home_kit';
+import { HomeLogo, HomeTopSpacer } from './home_logo';
+import { ButtonLayer, FittedColumn, HomeAdSection, HomeLocationLabel, PageSearchBlock, SectionInsets } from './home_section_views';
+import { HomeTickerSection } from './home_ticker';
+
+/** Opens the side menu or the search drawer on a side. */
+export type DrawerOpener = (side: DrawerSide) => void;
+
+export type HomeMenuViewProps = {
+  /** The home navigation entries, in sheet order. */
+  posts: readonly Post[];
+  onOpenMenu: DrawerOpener;
+  onOpenSearch: DrawerOpener;
+  /** The search block the screen provides (its results dialog lives with the screen); the page's own otherwise. */
+  searchBlock?: ReactNode;
+  /** The screen draws the search block outside the page; the "search" section then shows nothing. */
+  searchBlockInHost?: boolean;
+};
+
+type Built = {
+  posts: readonly Post[];
+  hero: readonly Post[];
+  navigation: readonly Post[];
+  locationLabel: string | null;
+  settings: HomePageSettings;
+  searchBlock: ReactNode;
+  searchBlockInHost: boolean;
+};
+
+/** The view of one section; the plan only holds sections that have something to show. */
+function SectionView({ section, built }: { section: HomeSectionConfig; built: Built }): ReactNode {
+  const { kind, variant } = section;
+  const { height } = screenSize();
+  switch (kind) {
+    case 'top_spacer':
+      return (
+        <SectionInsets kind={kind}>
+          <HomeTopSpacer height={height} />
+        </SectionInsets>
+      );
+    case 'logo':
+      return (
+        <SectionInsets kind={kind}>
+          <HomeLogo fileName={textSetting('logoremoteimage')} />
+        </SectionInsets>
+      );
+    case 'hero':
+      return (
+        <SectionInsets kind={kind}>
+          <HomeHero posts={built.hero} />
+        </SectionInsets>
+      );
+    case 'icons':
+      return (
+        <SectionInsets kind={kind} fallback={sectionFallbackInsets(kind, height)}>
+          <HomeIconGrid posts={built.navigation} />
+        </SectionInsets>
+      );
+    case 'location_label':
+      return built.locationLabel === null ? null : (
+        <SectionInsets kind={kind}>
+          <HomeLocationLabel text={built.locationLabel} />
+        </SectionInsets>
+      );
+    case 'ticker':
+      return (
+        <SectionInsets kind={kind} fallback={sectionFallbackInsets(kind, height)}>
+          <HomeTickerSection posts={built.posts} />
+        </SectionInsets>
+      );
+    case 'countdown': {
+      const countdown = countdownSettings();
+      return countdown === null ? null : (
+        <SectionInsets kind={kind} variant={variant} fallback={sectionFallbackInsets(kind, height)}>
+          {grabCountdown(countdown.dateText, countdown.type, countdown.message, countdown.dateText, countdown.complete)}
+        </SectionInsets>
+      );
+    }
+    case 'ad':
+      return (
+        <SectionInsets kind={kind} variant={variant}>
+          <HomeAdSection />
+        </SectionInsets>
+      );
+    case 'search':
+      return built.searchBlockInHost ? null : (
+        <SectionInsets kind={kind}>{built.searchBlock ?? <PageSearchBlock />}</SectionInsets>
+      );
+    case 'extra_bottom':
+      return (
+        <SectionInsets kind={kind}>
+          <HomeExtraTile entries={built.settings.bottomExtras} />
+        </SectionInsets>
+      );
+  }
+}
+
+/** The button layers of the page itself (the dashboard places them instead when they are locked). */
+function PageButtons({ settings, onOpenMenu, onOpenSearch }: { settings: HomePageSettings } & Pick<HomeMenuViewProps, 'onOpenMenu' | 'onOpenSearch'>) {
+  if (settings.lockedIcons) return null;
+  const place = buttonPlacement();
+  const offset = homeMenuOffset(screenSize().height, place.menuPos, place.mainMenuHeight);
+  return (
+    <>
+      {place.menuSide !== null && (
+        <ButtonLayer name="menu" edge="top" offset={offset} side={place.menuSide} sideBuffer={place.sideBuffer}>
+          <HomeMenuButtonRow onOpen={onOpenMenu} />
+        </ButtonLayer>
+      )}
+      {settings.hasSearchIcon && place.searchSide !== null && (
+        <ButtonLayer name="search" edge="top" offset={offset} side={place.searchSide} sideBuffer={place.sideBuffer}>
+          <HomeSearchButtonRow onOpen={onOpenSearch} />
+        </ButtonLayer>
+      )}
+    </>
+  );
+}
+
+/**
+ * The home page: its sections in one column (in template 1 fitted into the screen), with the
+ * menu and search buttons and the top extra graphics laid over it. Everything is worked out
+ * anew at each build, which every change of the app state brings.
+ */
+export function HomeMenuView({ posts, onOpenMenu, onOpenSearch, searchBlock, searchBlockInHost = false }: HomeMenuViewProps) {
+  const state = useNotifier(useAppState());
+  const { hero, navigation } = useMemo(() => splitHomePosts(posts), [posts]);
+  const settings = homePageSettings();
+  const locationLabel = state.homeLocationLabelText();
+  const plan = homePagePlan({
+    heroEntries: hero.length,
+    navigationEntries: navigation.length,
+    hasLocationLabel: locationLabel !== null,
+    hasTicker: settings.tickerWanted && buildTickerSection(posts).kind !== 'none',
+  });
+  const built: Built = { posts, hero, navigation, locationLabel, settings, searchBlock, searchBlockInHost };
+
+  useEffect(() => {
+    console.log('heroLength:' + hero.length);
+  }, [hero.length, state.version]);
+  // The language switch's loading dialog closes once the page builds again.
+  useEffect(() => languageSwitchDialog.clear(), [state.version]);
+
+  const screen = screenSize();
+  const column = (
+    <Box data-home-column>
+      {plan.sections.map((section, i) => (
+        <SectionView key={`${i}-${section.kind}-${section.variant ?? ''}`} section={section} built={built} />
+      ))}
+    </Box>
+  );
+  const template1 = settings.template === 1;
+  const contentHeight = Math.max(0, screen.height - 100);
+  return (
+    <Box data-home-page data-home-template={settings.template} sx={{ position: 'relative', minHeight: '100%' }}>
+      {template1 ? (
+        plan.configured ? (
+          <FittedColumn width={screen.width} height={contentHeight}>
+            {column}
+          </FittedColumn>
+        ) : (
+          <Box sx={{ width: '100%', height: contentHeight }}>{column}</Box>
+        )
+      ) : (
+        column
+      )}
+      <PageButtons settings={settings} onOpenMenu={onOpenMenu} onOpenSearch={onOpenSearch} />
+      <Box sx={{ position: 'absolute', top: 0, left: 0, zIndex: 3, pointerEvents: 'none', '& img': { pointerEvents: 'auto' } }}>
+        <HomeExtraTile entries={settings.topExtras} />
+      </Box>
+    </Box>
+  );
+}
