@@ -13,7 +13,7 @@ import { appGlobals } from '../src/models/state/app_globals';
 import { GetMasterFeed } from '../src/models/content/content_sync';
 import { LocalEventReminderService } from '../src/models/services/local_event_reminder_service';
 import { whenDeferredDownloadsIdle } from '../src/models/content/media_downloads';
-import { SECTIONS } from '../src/models/content/section_cache';
+import { SECTIONS } from '../src/models/state/stored_keys';
 
 const REPEATS = 5;
 const print = console.log.bind(console);

@@ -3,7 +3,8 @@ import { AppStateManager } from '../state/app_state_manager';
 import { appGlobals } from '../state/app_globals';
 import { GetMasterFeed } from './content_sync';
 import { isFeedObject } from '../feeds/feed_values';
-import { MASTER_FILE, readcontent } from './section_cache';
+import { readcontent } from './section_cache';
+import { MASTER_FILE } from '../state/stored_keys';
 
 /**
  * Content start-up and the main timer: which fair to load, the first sync, and the periodic

@@ -10,14 +10,13 @@ import {
   _localPath,
   decodeObject,
   fileExists,
-  MASTER_FILE,
+  fetchLine,
   masterFeedAddress,
   readcontent,
-  SECTIONS,
   writeContent,
-  type Section,
 } from './section_cache';
 import { sendAnalyticsEvent, sendUserProperty } from '../services/usage_events';
+import { MASTER_FILE, readStored, SECTIONS, writeStored, type Section } from '../state/stored_keys';
 
 /**
  * The content sync: the master feed, the ten sections, the required images, then the ready
@@ -110,7 +109,7 @@ async function runSync(state: AppStateManager, mayRetry: boolean): Promise<void>
   for (const section of sections) {
     if (addressOf(master, section) === null || !stillCurrent()) continue;
     await sectionStep(master, section, prefs, stillCurrent);
-    if (section.text === 'eventsText') await _syncReminderTimeChangesFromEventsData(appGlobals.eventsText, master['scheduleid']);
+    if (section.text === 'eventsText') await _syncReminderTimeChangesFromEventsData(appGlobals.eventsText, master[section.versionKey]);
   }
 
   if (state.imgCounter !== 0 || state.loadCancelled) {
@@ -129,7 +128,7 @@ function addressOf(master: FeedObject, section: Section): string | null {
   return typeof url === 'string' ? url : null;
 }
 
-const storedVersion = async (prefs: Preferences, section: Section): Promise<number> => (await prefs.getInt(section.prefKey)) ?? 0;
+const storedVersion = (prefs: Preferences, section: Section): Promise<number> => readStored(prefs, section.version);
 
 /** The master's version of a section; null when it is not a whole number (then only a missing file is fetched). */
 const masterVersion = (master: FeedObject, section: Section): number | null => wholeNumber(master[section.versionKey]);
@@ -139,14 +138,14 @@ async function sectionStep(master: FeedObject, section: Section, prefs: Preferen
   const wanted = masterVersion(master, section);
   const stale = wanted !== null && (await storedVersion(prefs, section)) < wanted;
   if (stale || !(await fileExists(section.file))) {
-    console.log(section.fetchLine);
+    console.log(fetchLine(section));
     const written = await writeContent(section.file, addressOf(master, section) ?? '');
     if (!stillCurrent()) {
       if (written) await platform().files.delete(section.file).catch(() => false);
       return;
     }
     appGlobals[section.text] = await readcontent(section.file);
-    if (written && wanted !== null) await prefs.setInt(section.prefKey, wanted);
+    if (written && wanted !== null) await writeStored(prefs, section.version, wanted);
   } else if (appGlobals[section.text] === '') {
     appGlobals[section.text] = await readcontent(section.file);
   }
@@ -160,10 +159,10 @@ async function styleSheetStep(state: AppStateManager, master: FeedObject, prefs:
     if (appGlobals.brenvaleText === '' && !state.loadCancelled) await applyStyleSheet(state);
     return;
   }
-  console.log(sheet.fetchLine);
+  console.log(fetchLine(sheet));
   if (state.loadCancelled) return;
   if (await writeContent(sheet.file, addressOf(master, sheet) ?? '')) {
-    if (wanted !== null) await prefs.setInt(sheet.prefKey, wanted);
+    if (wanted !== null) await writeStored(prefs, sheet.version, wanted);
     await applyStyleSheet(state);
     return;
   }

@@ -3,24 +3,15 @@ import { installFakePlatform, type FakePlatform } from '../../platform';
 import { AppStateManager } from '../state/app_state_manager';
 import { appGlobals } from '../state/app_globals';
 import { initializeApp } from '../content/app_start';
-import { CACHED_FEED_FILES, clearDataBeforeContainerLoad, deleteFile, deleteFolder, SECTION_VERSION_KEYS } from './fair_data_clear';
+import { CACHED_FEED_FILES, clearDataBeforeContainerLoad, deleteFile, deleteFolder, SECTION_VERSIONS } from './fair_data_clear';
+import { SECTIONS } from '../state/stored_keys';
 import { accountNumbered, containerNeedsSelectedAfterClear, logout, resetFairId } from './fair_selection';
 import { CONTENT_HOST } from '../content/hosts';
 
 vi.mock('../content/app_start', () => ({ initializeApp: vi.fn(async () => undefined) }));
 
-const SECTION_TEXTS = [
-  'brenvaleText',
-  'eventsText',
-  'vendorsText',
-  'mapText',
-  'pagesText',
-  'surveyText',
-  'scavengerText',
-  'rewardText',
-  'newsText',
-  'resultsText',
-] as const;
+const SECTION_TEXTS = SECTIONS.map((s) => s.text);
+const SECTION_VERSION_KEYS = SECTION_VERSIONS.map((v) => v.key);
 
 let fakes: FakePlatform;
 let state: AppStateManager;
@@ -77,10 +68,35 @@ describe('the data clear before another fair loads', () => {
     expect(texts()).toEqual(SECTION_TEXTS.map(() => ''));
     expect(AppStateManager.bvGlobals.size).toBe(0);
     expect(versions()).toEqual(SECTION_VERSION_KEYS.map(() => 0));
-    expect(Object.keys(fakes.files.dump()).filter((f) => (CACHED_FEED_FILES as readonly string[]).includes(f))).toEqual([]);
+    expect(Object.keys(fakes.files.dump()).filter((f) => CACHED_FEED_FILES.includes(f))).toEqual([]);
     expect(fakes.preferences.dump()['pushTopicList']).toEqual([]);
     expect([AppStateManager.lang, AppStateManager.alertchannel, state.loadCancelled]).toEqual(['english', '', false]);
     expect(notifications).toBe(0);
+  });
+
+  it('deletes the feed files and resets the section versions in their fixed order', async () => {
+    await oldFairOnDisk();
+    const deleted = vi.spyOn(fakes.files, 'delete');
+    const reset = vi.spyOn(fakes.preferences, 'setInt');
+    await clearDataBeforeContainerLoad(state);
+    expect(deleted.mock.calls.map(([name]) => name)).toEqual([
+      'master.txt',
+      'brenvale.txt',
+      'events.txt',
+      'vendors.txt',
+      'map.txt',
+      'pages.txt',
+      'results.txt',
+      'news.txt',
+      'survey.txt',
+      'scavenger.txt',
+      'reward.txt',
+    ]);
+    expect(reset.mock.calls).toEqual(
+      ['vendorsid', 'brenvaleid', 'scheduleid', 'staticpagesid', 'mapid', 'newsid', 'surveyid', 'resultsid', 'scavengerhuntid', 'rewardsid'].map(
+        (key) => [key, 0],
+      ),
+    );
   });
 });
 

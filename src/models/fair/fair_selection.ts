@@ -5,6 +5,7 @@ import { initializeApp } from '../content/app_start';
 import { clearDataBeforeContainerLoad, LATE_DELETION_AFTER_CANCEL_MS, scheduleLateDeletion, settleLateDeletion } from './fair_data_clear';
 import { textForm, wholeNumber } from '../feeds/feed_values';
 import { BACKEND_HOST, CONTENT_HOST } from '../content/hosts';
+import { readStored, STORED, writeStored } from '../state/stored_keys';
 
 /**
  * Choosing, switching and leaving a fair: the private-code check, the switch to a chosen fair,
@@ -165,25 +166,25 @@ export async function setFairIdAndVersion(
   loadingAssets: Record<string, unknown>,
 ): Promise<number> {
   const prefs = platform().preferences;
-  await prefs.setInt('fairid', fairId);
+  await writeStored(prefs, STORED.fairId, fairId);
   // The stored version becomes part of the master feed address at the next start.
-  await prefs.setString('feedversion', 'v' + (digitsOnly(version) ?? '1'));
+  await writeStored(prefs, STORED.feedVersion, 'v' + (digitsOnly(version) ?? '1'));
   console.log('pre loadingassets');
   const assetsText = JSON.stringify(loadingAssets);
   console.log('loadingassets:' + assetsText);
-  await prefs.setString('loadingassets', assetsText);
+  await writeStored(prefs, STORED.loadingAssets, assetsText);
   console.log('post loadingassets');
-  return (await prefs.getInt('fairid')) ?? 0;
+  return readStored(prefs, STORED.fairId);
 }
 
 /** No fair is chosen: "0" and "v1" in memory at once, then in the preferences; the stored fair id. */
 export async function dumpFairIdAndVersion(prefs: Preferences): Promise<number> {
   AppStateManager.fairid = '0';
   AppStateManager.feedversion = 'v1';
-  await prefs.setInt('fairid', 0);
-  await prefs.setString('feedversion', 'v1');
-  await prefs.setString('loadingassets', '{}');
-  return (await prefs.getInt('fairid')) ?? 0;
+  await writeStored(prefs, STORED.fairId, 0);
+  await writeStored(prefs, STORED.feedVersion, 'v1');
+  await writeStored(prefs, STORED.loadingAssets, '{}');
+  return readStored(prefs, STORED.fairId);
 }
 
 /**
@@ -247,8 +248,8 @@ export async function accountNumbered(number: number | string, name: string): Pr
     return;
   }
   appGlobals.savedAccountNumber = whole;
-  await prefs.setInt('accountnum', whole);
+  await writeStored(prefs, STORED.accountNumber, whole);
   appGlobals.savedAccountName = name;
-  await prefs.setString('accountname', name);
-  await prefs.setInt('accountconfirmed', whole > 0 ? Date.now() : 0);
+  await writeStored(prefs, STORED.accountName, name);
+  await writeStored(prefs, STORED.accountConfirmed, whole > 0 ? Date.now() : 0);
 }

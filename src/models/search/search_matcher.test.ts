@@ -91,8 +91,8 @@ function sources(overrides: Partial<SearchSources> = {}): SearchSources {
 const noPasswords: PasswordEntries = async () => '';
 const passwords =
   (entries: Record<string, string>): PasswordEntries =>
-  async (key) =>
-    entries[key] ?? '';
+  async (entry) =>
+    entries[entry.key] ?? '';
 
 const brief = (rows: readonly SearchResultRow[]) => rows.map((row) => [row.kind, row.title, row.targetId, row.score]);
 const titles = (rows: readonly SearchResultRow[]) => rows.map((row) => row.title);

@@ -8,6 +8,7 @@ import { grabContextPush, pathTitle } from '../links/link_vocabulary';
 import { accentConverter } from '../links/title_folding';
 import { platform } from '../../platform';
 import { appGlobals } from '../state/app_globals';
+import { readSecret, SECRETS, type LockedItemKind, type SecretKey } from '../state/stored_keys';
 import { AppStateManager } from '../state/app_state_manager';
 import { textForm } from '../feeds/feed_values';
 import { launchInBrowser } from '../services/outside_handoffs';
@@ -106,12 +107,12 @@ export function matchScore(scored: SearchName, query: string): number {
 // ---- password entries ------------------------------------------------------------
 
 /** Reads a stored password entry; an absent entry is "". */
-export type PasswordEntries = (key: string) => Promise<string>;
+export type PasswordEntries = (entry: SecretKey) => Promise<string>;
 
 /** The encrypted store's entries; one that cannot be read counts as absent. */
-export const storedPasswordEntries: PasswordEntries = async (key) => {
+export const storedPasswordEntries: PasswordEntries = async (entry) => {
   try {
-    return (await platform().secureStore.get(key)) ?? '';
+    return await readSecret(platform().secureStore, entry);
   } catch {
     return '';
   }
@@ -120,11 +121,11 @@ export const storedPasswordEntries: PasswordEntries = async (key) => {
 /** Each entry read at most once per search. */
 function onceEach(entries: PasswordEntries): PasswordEntries {
   const read = new Map<string, Promise<string>>();
-  return (key) => {
-    let entry = read.get(key);
+  return (secret) => {
+    let entry = read.get(secret.key);
     if (entry === undefined) {
-      entry = entries(key);
-      read.set(key, entry);
+      entry = entries(secret);
+      read.set(secret.key, entry);
     }
     return entry;
   };
@@ -136,7 +137,7 @@ type Step = {
   readonly q: string;
   readonly type: SearchType;
   readonly rows: SearchResultRow[];
-  readonly gate: (kind: string, id: string, passwordReq: PasswordReq) => Promise<boolean>;
+  readonly gate: (kind: LockedItemKind, id: string, passwordReq: PasswordReq) => Promise<boolean>;
 };
 
 const matches = (name: SearchName, q: string) => name.folded.includes(q);
@@ -220,7 +221,7 @@ async function searchGatedLists(
   step: Step,
   items: SearchIndexes['hunts'],
   entries: readonly SearchEntry[],
-  gateKind: string,
+  gateKind: LockedItemKind,
   kind: SearchKind,
 ): Promise<void> {
   if (items === null) return;
@@ -246,17 +247,6 @@ function searchWebLinks(step: Step, index: SearchIndexes): void {
     if (matches(entry.name, step.q)) add(step, 'webview', entry.name, entry.key, entry.link);
   }
 }
-
-/** The password entry key of an item kind. */
-const PASSWORD_PREFIX: Readonly<Record<string, string>> = {
-  vendors: 'vendors_pw_',
-  events: 'events_pw_',
-  map: 'map_pw_',
-  singlepage: 'cust_page_pw_',
-  scavengerhunt: 'scav_pw_',
-  survey: 'survey_pw_',
-  rewards: 'reward_pw_',
-};
 
 /** The section texts now in memory. */
 export function currentSearchSources(): SearchSources {
@@ -289,7 +279,7 @@ export async function grabMatchingSearch(
     type,
     rows: [],
     gate: async (kind, id, passwordReq) =>
-      passwordReq === undefined || passwordAdmits(passwordReq, await entryOf(PASSWORD_PREFIX[kind] + id)),
+      passwordReq === undefined || passwordAdmits(passwordReq, await entryOf(SECRETS.itemPassword(kind, id))),
   };
   const index = searchIndexes(sources);
   const all = type === 'Unknown';

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { readStored, STORED, writeStored } from '../state/stored_keys';
 
 // ---- saved account ---------------------------------------------------------
 
@@ -6,27 +7,27 @@ const DAY_MS = 86_400_000;
 
 /** The saved account number; 0 when there is none. */
 export async function getGlobalSavedAccountNumber(): Promise<number> {
-  return (await platform().preferences.getInt('accountnum')) ?? 0;
+  return readStored(platform().preferences, STORED.accountNumber);
 }
 
 export async function getGlobalSavedAccountName(): Promise<string> {
-  return (await platform().preferences.getString('accountname')) ?? '';
+  return readStored(platform().preferences, STORED.accountName);
 }
 
 /** The saved account number (0 without one); renews the confirmation stamp once a day has passed. */
 export async function grabUserAccountNum(): Promise<number> {
   const prefs = platform().preferences;
-  const number = (await prefs.getInt('accountnum')) ?? 0;
+  const number = await readStored(prefs, STORED.accountNumber);
   if (number < 1) return 0;
-  let confirmed = (await prefs.getInt('accountconfirmed')) ?? 0;
+  let confirmed = await readStored(prefs, STORED.accountConfirmed);
   if (confirmed === 0) {
     confirmed = Date.now();
-    await prefs.setInt('accountconfirmed', confirmed);
+    await writeStored(prefs, STORED.accountConfirmed, confirmed);
   }
   console.log('tempAccountLastConfirmed:' + confirmed);
   if (confirmed + DAY_MS < Date.now()) {
     console.log('tempAccount:check login again');
-    await prefs.setInt('accountconfirmed', Date.now());
+    await writeStored(prefs, STORED.accountConfirmed, Date.now());
   } else {
     console.log('tempAccount:let them through');
   }
@@ -149,12 +150,13 @@ export function parseGlobalPointsEligible(config: unknown): PointsEligibility {
 
 // ---- ledger --------------------------------------------------------------------
 
+/** The preference key of a ledger's spent points list. */
 export function _globalPointsSpentKey(ledger: number): string {
-  return 'global_points_spent_' + ledger;
+  return STORED.pointsSpent(ledger).key;
 }
 
 export async function getPointsSpentTotal(ledger: number): Promise<number> {
-  const spent = (await platform().preferences.getStringList(_globalPointsSpentKey(ledger))) ?? [];
+  const spent = await readStored(platform().preferences, STORED.pointsSpent(ledger));
   return spent.reduce((sum, entry) => sum + parsePointsValue(entry), 0);
 }
 
@@ -163,11 +165,11 @@ export async function getDynamicGlobalPointsBalance(ledger: number, table: Point
   const prefs = platform().preferences;
   let earned = 0;
   for (const [huntId, max] of table.scavenger) {
-    const score = (await prefs.getInt('scav_score_' + huntId)) ?? 0;
+    const score = await readStored(prefs, STORED.huntScore(huntId));
     earned += max > 0 ? Math.min(Math.max(score, 0), max) : score;
   }
   for (const [surveyId, points] of table.survey) {
-    if ((await prefs.getBool('survey' + surveyId)) === true) earned += points;
+    if (await readStored(prefs, STORED.surveyDone(surveyId))) earned += points;
   }
   return Math.max(0, earned - (await getPointsSpentTotal(ledger)));
 }
@@ -179,9 +181,9 @@ export function addPointsSpent(ledger: number, points: number): Promise<void> {
   if (!(points > 0)) return Promise.resolve();
   const run = spending.then(async () => {
     const prefs = platform().preferences;
-    const key = _globalPointsSpentKey(ledger);
-    const spent = (await prefs.getStringList(key)) ?? [];
-    await prefs.setStringList(key, [...spent, String(Math.trunc(points))]);
+    const ledgerKey = STORED.pointsSpent(ledger);
+    const spent = await readStored(prefs, ledgerKey);
+    await writeStored(prefs, ledgerKey, [...spent, String(Math.trunc(points))]);
   });
   spending = run.catch(() => undefined);
   return run;

@@ -3,9 +3,7 @@ import { getGlobalSavedAccountNumber } from './account_points';
 import { isFeedObject, textForm, type FeedObject } from '../feeds/feed_values';
 import { GlobalLang } from '../text/global_lang';
 import { checkTopicRegistered, requestNotificationPermission } from './push_topics';
-
-/** Encrypted store key: the JSON list of channel passwords entered correctly on this device. */
-export const ALERT_PASSWORDS_KEY = 'alertPasswords';
+import { readSecret, SECRETS, writeSecret } from '../state/stored_keys';
 
 /** One channel of the "alert_options" settings; `pword` is null for an open channel. */
 export type AlertChannelOption = { name: string; channel: string; pword: string | null };
@@ -66,8 +64,7 @@ export function alertChannelLabel(option: AlertChannelOption, lang: string): str
 
 // ---- accepted channel passwords (never logged) ----------------------------------------
 
-function decodePasswords(text: string | null): string[] {
-  if (text === null) return [];
+function decodePasswords(text: string): string[] {
   try {
     const list: unknown = JSON.parse(text);
     return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
@@ -79,7 +76,7 @@ function decodePasswords(text: string | null): string[] {
 /** The accepted channel passwords; an empty list when none are stored or the store fails. */
 export async function readAlertPasswords(): Promise<string[]> {
   try {
-    return decodePasswords(await platform().secureStore.get(ALERT_PASSWORDS_KEY));
+    return decodePasswords(await readSecret(platform().secureStore, SECRETS.alertPasswords));
   } catch {
     console.log('alert passwords not read');
     return [];
@@ -93,8 +90,8 @@ export function savePasswordEntry(code: string): Promise<void> {
   const run = passwordQueue.then(async () => {
     try {
       const store = platform().secureStore;
-      const list = decodePasswords(await store.get(ALERT_PASSWORDS_KEY));
-      await store.set(ALERT_PASSWORDS_KEY, JSON.stringify([...list, code]));
+      const list = decodePasswords(await readSecret(store, SECRETS.alertPasswords));
+      await writeSecret(store, SECRETS.alertPasswords, JSON.stringify([...list, code]));
     } catch {
       console.log('alert password not stored');
     }

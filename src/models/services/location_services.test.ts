@@ -1,15 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import {
-  calculateDistanceSurvey2,
-  calculateDistanceSurvey3,
-  checkCurrentLocation,
-  checkLocation2,
-  checkProximitySurvey2,
-  checkProximitySurvey3,
-  geodesicDistanceMetres,
-  LOCATION_PROMPTED_KEY,
-} from './location_services';
+import { calculateDistanceSurvey2, calculateDistanceSurvey3, checkCurrentLocation, checkLocation2, checkProximitySurvey2, checkProximitySurvey3, geodesicDistanceMetres } from './location_services';
+import { STORED } from '../state/stored_keys';
+
+const LOCATION_PROMPTED_KEY = STORED.locationPrompted.key;
 
 /** Degrees, minutes and seconds as decimal degrees. */
 const dms = (deg: number, min: number, sec: number) => Math.sign(deg) * (Math.abs(deg) + min / 60 + sec / 3600);

@@ -1,3 +1,8 @@
+import { SECTIONS, type SectionTextName } from './stored_keys';
+
+/** The ten section texts, each empty until the sync first reads its file. */
+const emptySectionTexts = () => Object.fromEntries(SECTIONS.map((s) => [s.text, ''])) as Record<SectionTextName, string>;
+
 /** Process-wide variables of the app: screen metrics, device, the top page and the section texts. */
 export const appGlobals = {
   /** Documents folder path followed by "/"; "" until first looked up. */
@@ -11,16 +16,7 @@ export const appGlobals = {
   /** The top page now shown; starts naming no page. */
   masterCurrentPage: 'none' as string,
   isInteriorLoading: false,
-  brenvaleText: '',
-  eventsText: '',
-  vendorsText: '',
-  mapText: '',
-  pagesText: '',
-  surveyText: '',
-  scavengerText: '',
-  rewardText: '',
-  newsText: '',
-  resultsText: '',
+  ...emptySectionTexts(),
   savedAccountNumber: 0,
   savedAccountName: '',
 };

@@ -29,6 +29,7 @@ import type { ExploreData, Post } from '../home/home_entries';
 import { clearDataBeforeContainerLoad } from '../fair/fair_data_clear';
 import { _syncReminderTimeChangesFromEventsData } from '../content/reminder_handoff';
 import type { Preferences } from '../../platform/preferences';
+import { readStored, STORED } from './stored_keys';
 
 /** One entry of the home body list; the home screen renders it. */
 export type HomeBodyPage = { kind: 'dashboard'; id: number };
@@ -306,12 +307,12 @@ export class AppStateManager extends ChangeNotifier {
   }
 
   async getSavedAccountNumber(): Promise<number> {
-    appGlobals.savedAccountNumber = (await platform().preferences.getInt('accountnum')) ?? 0;
+    appGlobals.savedAccountNumber = await readStored(platform().preferences, STORED.accountNumber);
     return appGlobals.savedAccountNumber;
   }
 
   async getSavedAccountName(): Promise<string> {
-    appGlobals.savedAccountName = (await platform().preferences.getString('accountname')) ?? '';
+    appGlobals.savedAccountName = await readStored(platform().preferences, STORED.accountName);
     return appGlobals.savedAccountName;
   }
 
