@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { AppCache } from './app_cache';
-import { appGlobals } from './app_globals';
+import { AppGlobals } from './app_globals';
 import { ChangeNotifier } from './change_notifier';
 import { isTruthy } from '../feeds/feed_values';
 import {
@@ -30,42 +30,20 @@ import { clearDataBeforeContainerLoad } from '../fair/fair_data_clear';
 import { _syncReminderTimeChangesFromEventsData } from '../content/reminder_handoff';
 import type { Preferences } from '../../platform/preferences';
 
-/** One entry of the home body list; the home screen renders it. */
-export type HomeBodyPage = { kind: 'dashboard'; id: number };
-
 export type LocationOption = Record<string, unknown>;
-
-let homeBodyIds = 0;
-export function newDashboardPage(): HomeBodyPage {
-  return { kind: 'dashboard', id: ++homeBodyIds };
-}
 
 /**
  * The observable application state. The router re-runs its redirect on every notification,
  * so operations notify only where the app's design says they do.
  */
 export class AppStateManager extends ChangeNotifier {
-  // Process-wide values.
-  static fairid = '581';
-  private static iFairId: number | null = null;
-  static get i_fairid(): number {
-    AppStateManager.iFairId ??= Number.parseInt(AppStateManager.fairid, 10) || 0;
-    return AppStateManager.iFairId;
+  /** The process-wide values and variables; shared by every state made from the same globals. */
+  readonly globals: AppGlobals;
+
+  constructor(globals: AppGlobals = new AppGlobals()) {
+    super();
+    this.globals = globals;
   }
-  static set i_fairid(value: number) {
-    AppStateManager.iFairId = value;
-  }
-  static feedversion = 'v1';
-  static lang = 'english';
-  static readonly langconstant = 'english';
-  static alertchannel = 'harrowmere_581';
-  /** The style map: typed values by style-sheet key; a key never stored reads as absent. */
-  static bvGlobals = new Map<string, unknown>();
-  static loadingassets: Record<string, unknown> = {};
-  static pages: HomeBodyPage[] = [newDashboardPage()];
-  static readonly splashPageColor = '#1f5fac';
-  static readonly containerId = 0;
-  static readonly containerTitle = '';
 
   // Instance fields.
   imgCounter = 0;

@@ -1,0 +1,21 @@
+import { AppGlobals } from '../models/state/app_globals';
+import { AppStateManager } from '../models/state/app_state_manager';
+
+/** Fields of the process-wide globals a test may set; `style` fills the style map. */
+export type FairStateFixture = Partial<Omit<AppGlobals, 'bvGlobals' | 'i_fairid' | keyof import('../models/state/change_notifier').ChangeNotifier>> & {
+  style?: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
+};
+
+/** Fresh globals with the given fields. */
+export function makeGlobals(fixture: FairStateFixture = {}): AppGlobals {
+  const { style, ...fields } = fixture;
+  const globals = new AppGlobals();
+  Object.assign(globals, fields);
+  if (style) globals.bvGlobals = style instanceof Map ? new Map(style) : new Map(Object.entries(style));
+  return globals;
+}
+
+/** A fresh application state over fresh globals: `makeFairState({ fairid: '9001', style: { hometemplate: 3 } })`. */
+export function makeFairState(fixture: FairStateFixture = {}): AppStateManager {
+  return new AppStateManager(makeGlobals(fixture));
+}
