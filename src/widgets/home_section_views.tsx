@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { ALL_ADS, grabHomePageAdUnit } from '../models/home/ad_units';
@@ -9,6 +9,7 @@ import { textStyleCss, textStyleOr } from '../models/style/text_styles';
 import { LocalPageAd } from './ad_banner';
 import { screenSize } from './home_kit';
 import { HomeSearchPanel, HomeSearchResultsModal, type HomeSearchPanelHandle } from './home_search_panel';
+import { useObservedSize, type SizeReader } from './use_observed_size';
 
 export type SectionInsetsProps = {
   kind: string;
@@ -111,29 +112,21 @@ export function HomeAdSection() {
  * top centre, to fit a box of the full width and `height` high.
  */
 export function FittedColumn({ width, height, children }: { width: number; height: number; children: ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const box = outer.current;
-    const content = inner.current;
-    if (!box || !content) return;
-    const measure = () => {
+  const [outer, outerRef] = useState<HTMLDivElement | null>(null);
+  const [inner, innerRef] = useState<HTMLDivElement | null>(null);
+  const fittedScale = useCallback<SizeReader<number>>(
+    ([box, content]) => {
       const contentHeight = content.offsetHeight;
       const boxWidth = box.clientWidth;
-      if (contentHeight <= 0 || boxWidth <= 0 || width <= 0) return;
-      setScale(Math.min(1, boxWidth / width, height / contentHeight));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    observer.observe(content);
-    return () => observer.disconnect();
-  }, [width, height]);
+      if (contentHeight <= 0 || boxWidth <= 0 || width <= 0) return null;
+      return Math.min(1, boxWidth / width, height / contentHeight);
+    },
+    [width, height],
+  );
+  const scale = useObservedSize([outer, inner], fittedScale) ?? 1;
   return (
-    <Box ref={outer} data-fitted-scale={scale} sx={{ width: '100%', height, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-      <Box ref={inner} sx={{ width, flexShrink: 0, alignSelf: 'flex-start', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'top center' }}>
+    <Box ref={outerRef} data-fitted-scale={scale} sx={{ width: '100%', height, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
+      <Box ref={innerRef} sx={{ width, flexShrink: 0, alignSelf: 'flex-start', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'top center' }}>
         {children}
       </Box>
     </Box>

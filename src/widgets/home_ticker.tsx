@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
@@ -22,6 +22,7 @@ import {
   type HomeTickerItem,
   type TickerAnimation,
 } from '../models/home/ticker_items';
+import { useObservedSize, type SizeReader } from './use_observed_size';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
@@ -174,23 +175,8 @@ function RotatingTicker({ items, animation, onOpen }: { items: readonly HomeTick
 
 // ---- all items scrolling -----------------------------------------------------------------------
 
-/** The width of an element, followed as it changes; 0 until measured. */
-function useMeasuredWidth(element: HTMLElement | null): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (element === null) return;
-    const measure = () => {
-      const w = element.offsetWidth;
-      if (w > 0) setWidth(w);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
-}
+/** An element's width as laid out; a hidden element (no width) keeps the last one. */
+const laidOutWidth: SizeReader<number> = ([element]) => (element.offsetWidth > 0 ? element.offsetWidth : null);
 
 /** Whether an element is on screen; true where the browser cannot tell. */
 function useOnScreen(element: HTMLElement | null): boolean {
@@ -229,8 +215,8 @@ function MarqueeItem({ item, first, style, onOpen }: { item: HomeTickerItem; fir
 function MarqueeTicker({ items, onOpen }: { items: readonly HomeTickerItem[]; onOpen: (item: HomeTickerItem) => void }) {
   const [strip, setStrip] = useState<HTMLElement | null>(null);
   const [sequence, setSequence] = useState<HTMLElement | null>(null);
-  const available = useMeasuredWidth(strip);
-  const sequenceWidth = useMeasuredWidth(sequence);
+  const available = useObservedSize([strip], laidOutWidth) ?? 0;
+  const sequenceWidth = useObservedSize([sequence], laidOutWidth) ?? 0;
   const onScreen = useOnScreen(strip);
 
   const style = tickerStyle();
