@@ -1,8 +1,9 @@
 import { AppGlobals } from '../models/state/app_globals';
 import { AppStateManager } from '../models/state/app_state_manager';
+import type { ChangeNotifier } from '../models/state/change_notifier';
 
 /** Fields of the process-wide globals a test may set; `style` fills the style map. */
-export type FairStateFixture = Partial<Omit<AppGlobals, 'bvGlobals' | 'i_fairid' | keyof import('../models/state/change_notifier').ChangeNotifier>> & {
+export type FairStateFixture = Partial<Omit<AppGlobals, 'bvGlobals' | 'i_fairid' | 'publish' | keyof ChangeNotifier>> & {
   style?: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 };
 

@@ -47,6 +47,8 @@ export class AppGlobals extends ChangeNotifier {
   readonly splashPageColor = '#1f5fac';
   readonly containerId = 0;
   readonly containerTitle = '';
+  /** The sheet's "globalButtonShape", trimmed and lower case; kept until the next sheet is read. */
+  globalButtonShape = 'roundedrectangle';
 
   // Process-wide variables.
   /** Documents folder path followed by "/"; "" until first looked up. */
