@@ -20,3 +20,9 @@ export function makeGlobals(fixture: FairStateFixture = {}): AppGlobals {
 export function makeFairState(fixture: FairStateFixture = {}): AppStateManager {
   return new AppStateManager(makeGlobals(fixture));
 }
+
+/** The style map that the style sheet pass (and the steps after it) makes of `sheet` on a state, a fresh one unless given. */
+export function styleMapOf(sheet: unknown, state: AppStateManager = makeFairState()): ReadonlyMap<string, unknown> {
+  state.fetchBVGlobalStyles(sheet);
+  return state.globals.bvGlobals;
+}
