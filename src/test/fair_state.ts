@@ -7,12 +7,15 @@ export type FairStateFixture = Partial<Omit<AppGlobals, 'bvGlobals' | 'i_fairid'
   style?: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 };
 
+const styleMapFrom = (style: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>): Map<string, unknown> =>
+  style instanceof Map ? new Map(style) : new Map(Object.entries(style));
+
 /** Fresh globals with the given fields. */
 export function makeGlobals(fixture: FairStateFixture = {}): AppGlobals {
   const { style, ...fields } = fixture;
   const globals = new AppGlobals();
   Object.assign(globals, fields);
-  if (style) globals.bvGlobals = style instanceof Map ? new Map(style) : new Map(Object.entries(style));
+  if (style) globals.bvGlobals = styleMapFrom(style);
   return globals;
 }
 
@@ -25,4 +28,9 @@ export function makeFairState(fixture: FairStateFixture = {}): AppStateManager {
 export function styleMapOf(sheet: unknown, state: AppStateManager = makeFairState()): ReadonlyMap<string, unknown> {
   state.fetchBVGlobalStyles(sheet);
   return state.globals.bvGlobals;
+}
+
+/** Replaces the style map as a style sheet pass would: the keys given over the ones there. */
+export function restyle(globals: AppGlobals, style: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>): void {
+  globals.bvGlobals = new Map([...globals.bvGlobals, ...styleMapFrom(style)]);
 }
