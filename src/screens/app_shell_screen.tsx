@@ -38,7 +38,7 @@ export default function AppShellScreen({ children, location }: { children: React
     showMenu: (title, rows) =>
       setSheet((prev) => ({ id: (prev?.id ?? 0) + 1, content: { title, rows }, open: true, at: location })),
   };
-  const run = (tab: TabItem, fromMenu: boolean) => runTabAction(state, tabAction(state, tab, fromMenu), host);
+  const run = (tab: TabItem, fromMenu: boolean) => runTabAction(state, tabAction(state, tab, fromMenu, state.globals.brenvaleText), host);
   const closeSheet = useCallback(() => setSheet((prev) => (prev === null ? prev : { ...prev, open: false })), []);
 
   const sheetView = sheet && (

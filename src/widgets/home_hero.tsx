@@ -3,7 +3,8 @@ import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import type { Post } from '../models/home/home_entries';
 import { heroHeight, heroSeconds } from '../models/home/home_layout';
-import { screenSize } from './home_kit';
+import { useAppGlobals } from '../models/state/providers';
+import { useScreenSize } from './home_kit';
 import { HomePostTile } from './home_tile';
 import { useObservedSize, type SizeReader } from './use_observed_size';
 
@@ -35,7 +36,7 @@ function HeroCarousel({ posts }: { posts: readonly Post[] }) {
   const [focused, setFocused] = useState(false);
   const start = useRef<number | null>(null);
   const swiped = useRef(false);
-  const seconds = heroSeconds();
+  const seconds = heroSeconds(useAppGlobals().bvGlobals);
 
   const go = useCallback(
     (forward: boolean) =>
@@ -132,11 +133,12 @@ function HeroCarousel({ posts }: { posts: readonly Post[] }) {
 export function HomeHero({ posts }: { posts: readonly Post[] }) {
   const [block, ref] = useState<HTMLElement | null>(null);
   const measured = useObservedSize([block], innerWidth) ?? 0;
-  const screen = screenSize();
+  const style = useAppGlobals().bvGlobals;
+  const screen = useScreenSize();
   const width = Number.isFinite(measured) && measured > 0 ? measured : screen.width;
   if (posts.length === 0) return null;
   return (
-    <Box ref={ref} data-block="hero" sx={{ width: '100%', height: heroHeight(width, screen.height), overflow: 'hidden' }}>
+    <Box ref={ref} data-block="hero" sx={{ width: '100%', height: heroHeight(width, screen.height, style), overflow: 'hidden' }}>
       {posts.length === 1 ? <HomePostTile post={posts[0]} /> : <HeroCarousel posts={posts} />}
     </Box>
   );

@@ -1,18 +1,24 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Box } from '@mui/material';
-import { appGlobals } from '../models/state/app_globals';
+import type { AppGlobals } from '../models/state/app_globals';
+import { useAppGlobals } from '../models/state/providers';
 import type { Placement } from '../models/home/home_layout';
 import { useObservedSize, type SizeReader } from './use_observed_size';
 
 const FLEX = { left: 'flex-start', top: 'flex-start', center: 'center', right: 'flex-end', bottom: 'flex-end' } as const;
 
 /** The screen size recorded at start-up; the window's before it is known (a deep link). */
-export function screenSize(): { width: number; height: number } {
+export function screenSizeOf(globals: Pick<AppGlobals, 'deviceWidth' | 'deviceHeight'>): { width: number; height: number } {
   const win = typeof window === 'undefined' ? undefined : window;
   return {
-    width: appGlobals.deviceWidth > 0 ? appGlobals.deviceWidth : (win?.innerWidth ?? 0),
-    height: appGlobals.deviceHeight > 0 ? appGlobals.deviceHeight : (win?.innerHeight ?? 0),
+    width: globals.deviceWidth > 0 ? globals.deviceWidth : (win?.innerWidth ?? 0),
+    height: globals.deviceHeight > 0 ? globals.deviceHeight : (win?.innerHeight ?? 0),
   };
+}
+
+/** The screen size recorded at start-up, for a view. */
+export function useScreenSize(): { width: number; height: number } {
+  return screenSizeOf(useAppGlobals());
 }
 
 /** Writes a console line when the view first shows. */

@@ -2,12 +2,12 @@ import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { ALL_ADS, grabHomePageAdUnit } from '../models/home/ad_units';
-import { AppStateManager } from '../models/state/app_state_manager';
+import { useAppGlobals } from '../models/state/providers';
 import { edgeInsetsCss, type EdgeInsets } from '../models/style/home_padding';
 import { isZeroInsets, resolveSectionPadding, type ButtonSide } from '../models/home/home_page_plan';
 import { textStyleCss, textStyleOr } from '../models/style/text_styles';
 import { LocalPageAd } from './ad_banner';
-import { screenSize } from './home_kit';
+import { useScreenSize } from './home_kit';
 import { HomeSearchPanel, HomeSearchResultsModal, type HomeSearchPanelHandle } from './home_search_panel';
 import { useObservedSize, type SizeReader } from './use_observed_size';
 
@@ -20,7 +20,7 @@ export type SectionInsetsProps = {
 
 /** A section inside the insets "homeAreaPadding" gives it (or its fallback); no box when they are zero. */
 export function SectionInsets({ kind, variant, fallback = null, children }: SectionInsetsProps) {
-  const insets = resolveSectionPadding(kind, fallback, variant);
+  const insets = resolveSectionPadding(kind, fallback, variant, useAppGlobals().bvGlobals);
   const name = variant === undefined ? kind : `${kind}_${variant}`;
   if (isZeroInsets(insets)) return <Box data-section={name}>{children}</Box>;
   return (
@@ -35,7 +35,7 @@ const LABEL_ALIGN: Readonly<Record<string, 'center' | 'right'>> = { center: 'cen
 /** The active location's line: one button, named by its text, that opens the location choice. */
 export function HomeLocationLabel({ text }: { text: string }) {
   const navigate = useNavigate();
-  const globals = AppStateManager.bvGlobals;
+  const globals = useAppGlobals().bvGlobals;
   const alignKey = globals.get('homeLocationLabelTextAlign');
   const align = LABEL_ALIGN[alignKey === undefined || alignKey === null ? 'left' : String(alignKey).toLowerCase()] ?? 'left';
   const style = textStyleCss(textStyleOr(globals.get('homeLocationLabelFontPackage'), { fontSize: 16 }));
@@ -93,7 +93,8 @@ export function PageSearchBlock() {
 export function HomeAdSection() {
   const [dismissed, setDismissed] = useState(false);
   const dismiss = useCallback(() => setDismissed(true), []);
-  const globals = AppStateManager.bvGlobals;
+  const globals = useAppGlobals().bvGlobals;
+  const screen = useScreenSize();
   const reference = globals.get('homepageadid');
   const units = globals.get('ads');
   const entries = useMemo(
@@ -101,7 +102,7 @@ export function HomeAdSection() {
     [dismissed, reference, units, dismiss],
   );
   return (
-    <Box sx={{ pt: '7px', width: screenSize().width, maxWidth: '100%' }}>
+    <Box sx={{ pt: '7px', width: screen.width, maxWidth: '100%' }}>
       <LocalPageAd entries={entries} />
     </Box>
   );

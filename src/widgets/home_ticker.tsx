@@ -2,10 +2,11 @@ import { useEffect, useMemo, useState, type CSSProperties, type KeyboardEvent } 
 import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
-import { AppStateManager } from '../models/state/app_state_manager';
+import { useAppGlobals, useAppState } from '../models/state/providers';
+import type { StyleMap } from '../models/shell/tab_items';
 import { homePosts, type Post } from '../models/home/home_entries';
 import { isColor, toCss, TRANSPARENT } from '../models/style/hex_color';
-import { fetchTickerItems } from '../models/feeds/rss_feed';
+import { feedItemLimit, fetchTickerItems } from '../models/feeds/rss_feed';
 import { textStyleCss, type TextStyle } from '../models/style/text_styles';
 import {
   buildTickerSection,
@@ -42,8 +43,8 @@ const DIVIDER_SPACE_PX = 18;
 
 // ---- settings the views read -------------------------------------------------------------------
 
-function tickerStyle(): TextStyle | null {
-  const value = AppStateManager.bvGlobals.get('homeTickerFontPackage');
+function tickerStyle(style: StyleMap): TextStyle | null {
+  const value = style.get('homeTickerFontPackage');
   return typeof value === 'object' && value !== null ? (value as TextStyle) : null;
 }
 
@@ -51,8 +52,8 @@ function tickerTextCss(style: TextStyle | null): CSSProperties {
   return { fontSize: 18, ...(style ? textStyleCss(style) : {}), lineHeight: style?.lineHeight ?? 1.2 };
 }
 
-function backgroundCss(): string {
-  const value = AppStateManager.bvGlobals.get('homeTickerBackgroundColor');
+function backgroundCss(style: StyleMap): string {
+  const value = style.get('homeTickerBackgroundColor');
   return toCss(isColor(value) ? value : TRANSPARENT);
 }
 
@@ -86,7 +87,8 @@ function contentKey(items: readonly HomeTickerItem[]): string {
 
 function useOpenItem(): (item: HomeTickerItem) => void {
   const navigate = useNavigate();
-  return (item) => openTickerItem(item, (path) => void navigate(path));
+  const state = useAppState();
+  return (item) => openTickerItem(state.globals, item, (path) => void navigate(path));
 }
 
 // ---- one item at a time ------------------------------------------------------------------------
@@ -104,7 +106,8 @@ function RotatingTicker({ items, animation, onOpen }: { items: readonly HomeTick
   const [index, setIndex] = useState(0);
   const current = index < count ? index : 0;
   const item = items[current];
-  const seconds = tickerRotationSeconds();
+  const style = useAppGlobals().bvGlobals;
+  const seconds = tickerRotationSeconds(style);
   const content = contentKey(items);
 
   useEffect(() => {
@@ -121,14 +124,14 @@ function RotatingTicker({ items, animation, onOpen }: { items: readonly HomeTick
     setLeaving(transition === null ? null : shown);
     setShown({ key, text: item.text });
   }
-  const duration = tickerTransitionMs();
+  const duration = tickerTransitionMs(style);
   useEffect(() => {
     if (leaving === null) return;
     const timer = setTimeout(() => setLeaving(null), duration);
     return () => clearTimeout(timer);
   }, [leaving, duration]);
 
-  const textCss = tickerTextCss(tickerStyle());
+  const textCss = tickerTextCss(tickerStyle(style));
   const entering = transition !== null && leaving !== null;
   return (
     <ButtonBase
@@ -141,7 +144,7 @@ function RotatingTicker({ items, animation, onOpen }: { items: readonly HomeTick
         width: '100%',
         boxSizing: 'border-box',
         padding: '10px 12px',
-        backgroundColor: backgroundCss(),
+        backgroundColor: backgroundCss(style),
         overflow: 'hidden',
         gridTemplateColumns: 'minmax(0, 1fr)',
         justifyContent: 'stretch',
@@ -219,11 +222,12 @@ function MarqueeTicker({ items, onOpen }: { items: readonly HomeTickerItem[]; on
   const sequenceWidth = useObservedSize([sequence], laidOutWidth) ?? 0;
   const onScreen = useOnScreen(strip);
 
-  const style = tickerStyle();
+  const globals = useAppGlobals().bvGlobals;
+  const style = tickerStyle(globals);
   const textCss = tickerTextCss(style);
-  const divider = tickerDivider();
+  const divider = tickerDivider(globals);
   const copies = marqueeCopies(available, sequenceWidth);
-  const period = marqueePeriodMs(sequenceWidth, marqueePixelsPerSecond());
+  const period = marqueePeriodMs(sequenceWidth, marqueePixelsPerSecond(globals));
 
   const copy = (n: number) => (
     <Box
@@ -256,7 +260,7 @@ function MarqueeTicker({ items, onOpen }: { items: readonly HomeTickerItem[]; on
         height: tickerStripHeight(style, textScaleFactor()),
         boxSizing: 'border-box',
         padding: '10px 0',
-        backgroundColor: backgroundCss(),
+        backgroundColor: backgroundCss(globals),
         overflow: 'hidden',
       }}
     >
@@ -287,7 +291,7 @@ function MarqueeTicker({ items, onOpen }: { items: readonly HomeTickerItem[]; on
 export function HomeTickerStrip({ items }: { items: readonly HomeTickerItem[] }) {
   const onOpen = useOpenItem();
   const reduced = useReducedMotion();
-  const animation = tickerAnimation();
+  const animation = tickerAnimation(useAppGlobals().bvGlobals);
   if (items.length === 0) return null;
   // A new number of items starts again: the first item, or 2 marquee copies until measured anew.
   if (animation === 'marquee' && !reduced) return <MarqueeTicker key={items.length} items={items} onOpen={onOpen} />;
@@ -296,16 +300,17 @@ export function HomeTickerStrip({ items }: { items: readonly HomeTickerItem[] })
 
 /** The strip over a news feed: nothing while it loads or when it gives no items. */
 export function HomeRssTickerStrip({ address }: { address: string }) {
+  const state = useAppState();
   const [result, setResult] = useState<{ address: string; items: readonly HomeTickerItem[] } | null>(null);
   useEffect(() => {
     let current = true;
-    void fetchTickerItems(address).then((items) => {
+    void fetchTickerItems(address, feedItemLimit(state.globals.bvGlobals)).then((items) => {
       if (current) setResult({ address, items });
     });
     return () => {
       current = false;
     };
-  }, [address]);
+  }, [address, state]);
   const items = result !== null && result.address === address ? result.items : [];
   if (items.length === 0) return <Box data-ticker-feed="empty" sx={{ width: 0, height: 0 }} />;
   return <HomeTickerStrip items={items} />;
@@ -316,8 +321,9 @@ export function HomeRssTickerStrip({ address }: { address: string }) {
  * feed strip in the rss mode, or nothing. Items are worked out anew at each build.
  */
 export function HomeTickerSection({ posts }: { posts?: readonly Post[] }) {
-  const entries = posts ?? homePosts();
-  const section = buildTickerSection(entries);
+  const globals = useAppGlobals();
+  const entries = posts ?? homePosts(globals.brenvaleText);
+  const section = buildTickerSection(entries, globals);
   const key = section.kind === 'items' ? contentKey(section.items) : '';
   // The same items keep the same list, so the strip's timers run on undisturbed.
   const items = useMemo(() => (section.kind === 'items' ? section.items : []), [key]); // eslint-disable-line react-hooks/exhaustive-deps
