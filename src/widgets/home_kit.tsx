@@ -8,7 +8,7 @@ import { useObservedSize, type SizeReader } from './use_observed_size';
 const FLEX = { left: 'flex-start', top: 'flex-start', center: 'center', right: 'flex-end', bottom: 'flex-end' } as const;
 
 /** The screen size recorded at start-up; the window's before it is known (a deep link). */
-export function screenSizeOf(globals: Pick<AppGlobals, 'deviceWidth' | 'deviceHeight'>): { width: number; height: number } {
+function screenSizeOf(globals: Pick<AppGlobals, 'deviceWidth' | 'deviceHeight'>): { width: number; height: number } {
   const win = typeof window === 'undefined' ? undefined : window;
   return {
     width: globals.deviceWidth > 0 ? globals.deviceWidth : (win?.innerWidth ?? 0),
