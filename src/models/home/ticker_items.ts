@@ -292,9 +292,10 @@ export function buildTickerSection(posts: readonly Post[], content: AppGlobals, 
         const address = textOr(globals, 'homeTickerFeedUrl').trim();
         return address === '' ? { kind: 'none' } : { kind: 'feed', address };
       }
-      case 'list_sponsors':
+      case 'list_sponsors': {
         const vendors = decodeVendorsFeed(content.vendorsText);
         return itemsOrNone(buildSponsorTickerItems(wholeOr(globals, 'homeTickerListId', 0), textOr(globals, 'homeTickerListSubtitleOption'), vendors));
+      }
       default:
         return { kind: 'none' };
     }
