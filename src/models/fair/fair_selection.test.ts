@@ -269,6 +269,13 @@ describe('account', () => {
     expect([globals.savedAccountNumber, globals.savedAccountName]).toEqual([stored, 'Łukasz']);
   });
 
+  it('accountNumbered lets the views hear of a changed account, and of nothing when it stays the same', async () => {
+    await accountNumbered(globals, 12, 'Łukasz');
+    const changed = publications;
+    await accountNumbered(globals, 12, 'Łukasz');
+    expect([changed, publications, notifications]).toEqual([2, 2, 0]);
+  });
+
   it('accountNumbered with a number that is not whole stores nothing', async () => {
     const own = makeFairState({ savedAccountNumber: 3 }).globals;
     await accountNumbered(own, '12.5', 'x');
