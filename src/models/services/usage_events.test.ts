@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { PendingReportsQueue } from './pending_reports_queue';
 import {
   generateRandom8DigitNumber,
   getUniqueUserID,
@@ -19,7 +18,6 @@ let errors: string[];
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  PendingReportsQueue.resetForTests();
   lines = [];
   errors = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
