@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import { AppStateManager } from '../state/app_state_manager';
 import { appGlobals } from '../state/app_globals';
 import { GetMasterFeed } from './content_sync';
-import { isFeedObject } from '../feeds/feed_values';
+import { decodeJson, isFeedObject } from '../feeds/feed_values';
 import { MASTER_FILE, readcontent } from './section_cache';
 
 /**
@@ -56,12 +56,8 @@ async function chooseFair(state: AppStateManager): Promise<void> {
 }
 
 function decodedAssets(text: string): Record<string, unknown> {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (isFeedObject(value)) return { ...value };
-  } catch {
-    // falls through
-  }
+  const value = decodeJson(text);
+  if (isFeedObject(value)) return { ...value };
   console.log('loadingassets unreadable: ' + text);
   return {};
 }

@@ -1,7 +1,7 @@
 import { isSingleSegmentName, platform, type Preferences } from '../../platform';
 import { AppStateManager, newDashboardPage } from '../state/app_state_manager';
 import { appGlobals, BUILD_NUMBER } from '../state/app_globals';
-import { isFeedObject, wholeNumber, type FeedObject } from '../feeds/feed_values';
+import { isFeedObject, isTrueOnly, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { CONTENT_HOST } from './hosts';
 import { initializeLocationSelector } from '../fair/location_selector';
 import { finalizeDownloads, GetWebImage, type DeferredDownload } from './media_downloads';
@@ -250,7 +250,7 @@ function imageEntry(entry: unknown): { name: string; base: string; required: boo
     console.log('image entry refused, not a plain file name: ' + JSON.stringify(name));
     return null;
   }
-  return { name, base, required: entry['rq'] === true };
+  return { name, base, required: isTrueOnly(entry['rq']) };
 }
 
 /** Has no wait inside, so no other sync can run in its middle. */

@@ -1,7 +1,7 @@
 import { HttpError, isSuccess, platform, type Preferences } from '../../platform';
 import { AppStateManager } from '../state/app_state_manager';
 import { appGlobals, BUILD_NUMBER } from '../state/app_globals';
-import { isFeedObject, type FeedObject } from '../feeds/feed_values';
+import { decodeJson, isFeedObject, type FeedObject } from '../feeds/feed_values';
 import { sendAnalyticsEvent } from '../services/usage_events';
 
 /**
@@ -82,12 +82,8 @@ const REMEMBERED = new Set([MASTER_FILE, STYLE_SHEET_FILE, 'events.txt']);
 export function decodeFileText(file: string, text: string): unknown {
   const known = decoded.get(file);
   if (known && known.text === text) return known.value;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const value = decodeJson(text);
+  if (value === undefined) return undefined;
   if (REMEMBERED.has(file)) decoded.set(file, { text, value });
   return value;
 }

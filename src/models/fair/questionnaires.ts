@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { idText, isFeedObject } from '../feeds/feed_values';
+import { decodeJson, idText, isFeedObject } from '../feeds/feed_values';
 
 /** The answers of one questionnaire: form field keys to their values. */
 export type QuestionnaireAnswers = Record<string, unknown>;
@@ -19,13 +19,8 @@ const completedKey = (fairId: string) => 'questionnaire_completed_' + fairId;
 /** The stored answers table, or null when the text is empty or holds no object. */
 function decodeResponses(text: string): Map<string, QuestionnaireAnswers> | null {
   if (text === '') return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    console.log('questionnaire answers not readable');
-    return null;
-  }
+  const decoded = decodeJson(text);
+  if (decoded === undefined) console.log('questionnaire answers not readable');
   if (!isFeedObject(decoded)) return null;
   return new Map(
     Object.entries(decoded).map(([id, answers]) => [id, isFeedObject(answers) ? { ...answers } : {}] as const),
