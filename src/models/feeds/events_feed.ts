@@ -345,34 +345,37 @@ function readSchedule(source: FeedObject): ScheduleEntry {
   };
 }
 
-/** Every event in feed order (schedules, days, records), with where it stands. */
-function eventHits(schedules: readonly ScheduleEntry[]): EventHit[] {
+/** The events in feed order, with where each stands, and the lookups by id, in one pass. */
+function indexSchedules(schedules: readonly ScheduleEntry[]): { index: FeedIndex; events: EventHit[] } {
+  const eventsById = new Map<string, EventHit>();
   const events: EventHit[] = [];
   for (const schedule of schedules) {
     for (const day of schedule.days) {
-      for (const record of day.records) events.push({ record, schedule, day });
+      for (const record of day.records) {
+        const hit: EventHit = { record, schedule, day };
+        events.push(hit);
+        const id = eventId(record);
+        if (id !== '' && !eventsById.has(id)) eventsById.set(id, hit);
+      }
     }
   }
-  return events;
+  const index: FeedIndex = {
+    schedulesById: firstByKey(schedules, (schedule) => schedule.idValue),
+    showableById: firstByKey(schedules, (schedule) => (schedule.showable ? schedule.idValue : null)),
+    eventsById,
+  };
+  return { index, events };
 }
 
-const indexOf = feedIndex(
-  (feed: EventsFeed): FeedIndex => ({
-    schedulesById: firstByKey(feed.schedules, (schedule) => schedule.idValue),
-    showableById: firstByKey(feed.schedules, (schedule) => (schedule.showable ? schedule.idValue : null)),
-    eventsById: firstByKey(feed.events, (hit) => {
-      const id = eventId(hit.record);
-      return id === '' ? null : id;
-    }),
-  }),
-);
+const indexOf = feedIndex((feed: EventsFeed) => indexSchedules(feed.schedules).index);
 
 function build(text: string): EventsFeed {
   const decoded = decodeFeedJson(text, 'events feed');
   const list: readonly unknown[] = isFeedObject(decoded) && Array.isArray(decoded.s) ? decoded.s : [];
   const schedules = list.filter(isFeedObject).map(readSchedule);
-  const feed: EventsFeed = deepFreeze({ schedules, events: eventHits(schedules) });
-  indexOf(feed);
+  const { index, events } = indexSchedules(schedules);
+  const feed: EventsFeed = deepFreeze({ schedules, events });
+  indexOf.keep(feed, index);
   return feed;
 }
 

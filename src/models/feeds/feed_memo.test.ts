@@ -49,6 +49,16 @@ describe('feedIndex', () => {
     expect(indexOf({ ids: ['1'] })).not.toBe(indexOf(feed));
     expect(make).toHaveBeenCalledTimes(2);
   });
+
+  it('hands out a kept index without making one', () => {
+    const make = vi.fn((feed: { ids: string[] }) => new Set(feed.ids));
+    const indexOf = feedIndex(make);
+    const feed = { ids: ['1'] };
+    const built = new Set(['built with the feed']);
+    indexOf.keep(feed, built);
+    expect(indexOf(feed)).toBe(built);
+    expect(make).not.toHaveBeenCalled();
+  });
 });
 
 describe('firstByKey', () => {

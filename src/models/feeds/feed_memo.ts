@@ -42,13 +42,19 @@ export function memoisedByText<T>(build: (text: string) => T, keep = 2): (text: 
   };
 }
 
+/** An index kept beside each feed object; `keep` takes one a decoder built along with the feed. */
+export type FeedIndexOf<F extends object, I> = {
+  (feed: F): I;
+  keep(feed: F, index: I): void;
+};
+
 /**
  * An index kept beside each feed object: made once per feed, when the reader first asks for it
  * (a decoder asks as it builds the feed; a feed put together elsewhere, a test's say, on first use).
  */
-export function feedIndex<F extends object, I>(make: (feed: F) => I): (feed: F) => I {
+export function feedIndex<F extends object, I>(make: (feed: F) => I): FeedIndexOf<F, I> {
   const indexes = new WeakMap<F, I>();
-  return (feed: F) => {
+  const indexOf = (feed: F): I => {
     let index = indexes.get(feed);
     if (index === undefined) {
       index = make(feed);
@@ -56,6 +62,7 @@ export function feedIndex<F extends object, I>(make: (feed: F) => I): (feed: F) 
     }
     return index;
   };
+  return Object.assign(indexOf, { keep: (feed: F, index: I) => void indexes.set(feed, index) });
 }
 
 /** Records by key, the first record of a key winning; records whose key is null are left out. */
