@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Outlet, RouterProvider, createMemoryRouter, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform';
-import { appGlobals } from '../models/state/app_globals';
-import { AppStateManager } from '../models/state/app_state_manager';
+import type { AppStateManager } from '../models/state/app_state_manager';
 import { AppStateContext } from '../models/state/providers';
+import { makeFairState } from '../test/fair_state';
 import AppShellScreen from './app_shell_screen';
 
 function tabGlobals(names: string, links: string, keys: string) {
@@ -39,7 +39,10 @@ function Shell() {
   );
 }
 
-function renderShell(at: string[], state = new AppStateManager()) {
+/** The shell over a fair with three tabs and the menu rows, unless the test gives its own state. */
+const threeTabs = () => makeFairState({ brenvaleText: MENU, style: tabGlobals('Home,Shows,More', 'home,events,menu', '0,1,0') });
+
+function renderShell(at: string[], state: AppStateManager = threeTabs()) {
   const router = createMemoryRouter([{ element: <Shell />, children: [{ path: '*', element: <Page /> }] }], {
     initialEntries: at,
     initialIndex: at.length - 1,
@@ -54,22 +57,13 @@ function renderShell(at: string[], state = new AppStateManager()) {
 
 const shell = () => document.querySelector('[data-screen="AppShellScreen"]') as HTMLElement;
 
-let saved: { globals: Map<string, unknown>; text: string };
 beforeEach(() => {
   installFakePlatform();
-  saved = { globals: AppStateManager.bvGlobals, text: appGlobals.brenvaleText };
-  AppStateManager.bvGlobals = tabGlobals('Home,Shows,More', 'home,events,menu', '0,1,0');
-  appGlobals.brenvaleText = MENU;
-});
-afterEach(() => {
-  AppStateManager.bvGlobals = saved.globals;
-  appGlobals.brenvaleText = saved.text;
 });
 
 describe('AppShellScreen', () => {
   it('shows the page alone when fewer than two tabs are usable', () => {
-    AppStateManager.bvGlobals = tabGlobals('Home,Shows', 'home,events', '0,');
-    renderShell(['/home']);
+    renderShell(['/home'], makeFairState({ brenvaleText: MENU, style: tabGlobals('Home,Shows', 'home,events', '0,') }));
     expect(screen.getByText('at /home')).toBeInTheDocument();
     expect(screen.queryByRole('navigation')).toBeNull();
   });
@@ -108,20 +102,20 @@ describe('AppShellScreen', () => {
   });
 
   it('goes home from a menu tab without menu rows', async () => {
-    appGlobals.brenvaleText = '{}';
-    renderShell(['/news/2/News']);
+    const state = threeTabs();
+    state.globals.brenvaleText = '{}';
+    renderShell(['/news/2/News'], state);
     await userEvent.click(screen.getByRole('button', { name: 'More' }));
     expect(await screen.findByText('at /home')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('keeps the page when a new style sheet brings the bar', async () => {
-    AppStateManager.bvGlobals = new Map();
-    const state = new AppStateManager();
+    const state = makeFairState();
     renderShell(['/home'], state);
     await userEvent.type(screen.getByRole('textbox', { name: 'Note' }), 'Grüße');
-    AppStateManager.bvGlobals = tabGlobals('Home,Shows', 'home,events', '0,1');
-    act(() => state.notifyListeners());
+    state.globals.bvGlobals = tabGlobals('Home,Shows', 'home,events', '0,1');
+    act(() => state.globals.publish());
     expect(await screen.findByRole('navigation', { name: 'Tabs' })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('Grüße');
   });

@@ -11,7 +11,7 @@ import {
   type ExtraGraphic,
 } from '../models/home/home_extra_graphics';
 import { launchInBrowser } from '../models/services/outside_handoffs';
-import { screenSize } from './home_kit';
+import { useScreenSize } from './home_kit';
 import { useLocalImage } from './local_image';
 
 const JUSTIFY: Readonly<Record<string, string>> = { center: 'center', right: 'flex-end' };
@@ -21,6 +21,7 @@ const TEXT_SCALE = 1;
 
 function ExtraGraphicRow({ entry }: { entry: ExtraGraphic }) {
   const navigate = useNavigate();
+  const screen = useScreenSize();
   const image = useLocalImage(entry.graphic);
   const outer = _extraGraphicPadding(entry, TEXT_SCALE);
   const inner = extraGraphicInnerPadding(entry, TEXT_SCALE);
@@ -46,7 +47,7 @@ function ExtraGraphicRow({ entry }: { entry: ExtraGraphic }) {
         alignSelf: 'start',
         justifySelf: 'start',
         margin: `${outer.top}px ${outer.right}px ${outer.bottom}px ${outer.left}px`,
-        width: screenSize().width,
+        width: screen.width,
         height: _extraGraphicHeight(entry, TEXT_SCALE),
         boxSizing: 'border-box',
         display: 'flex',

@@ -1,4 +1,4 @@
-import { appGlobals } from '../state/app_globals';
+import type { AppGlobals } from '../state/app_globals';
 import { decodeFeedJson, deepFreeze, feedIndex, firstByKey, memoisedByText } from './feed_memo';
 import {
   decimalNumber,
@@ -383,8 +383,8 @@ function build(text: string): EventsFeed {
 export const decodeEventsFeed: (text: string) => EventsFeed = memoisedByText(build);
 
 /** The current events feed (the cached "events.txt" text). */
-export function currentEventsFeed(): EventsFeed {
-  return decodeEventsFeed(appGlobals.eventsText);
+export function currentEventsFeed(globals: AppGlobals): EventsFeed {
+  return decodeEventsFeed(globals.eventsText);
 }
 
 /** The first schedule whose "id" has the integer value of `id` (a number or a text of digits). */

@@ -1,4 +1,4 @@
-import { appGlobals } from '../state/app_globals';
+import type { AppGlobals } from '../state/app_globals';
 import { decodeFeedJson, deepFreeze, feedIndex, firstByKey, memoisedByText } from './feed_memo';
 import { idText, isFeedObject, textForm, wholeNumber, type FeedObject } from './feed_values';
 
@@ -84,8 +84,8 @@ function build(text: string): VendorsFeed {
 export const decodeVendorsFeed: (text: string) => VendorsFeed = memoisedByText(build);
 
 /** The current vendors feed (the cached "vendors.txt" text). */
-export function currentVendorsFeed(): VendorsFeed {
-  return decodeVendorsFeed(appGlobals.vendorsText);
+export function currentVendorsFeed(globals: AppGlobals): VendorsFeed {
+  return decodeVendorsFeed(globals.vendorsText);
 }
 
 /** The first page whose "id" has the whole-number value of `id` (a number or a text of digits). */

@@ -1,6 +1,8 @@
-import { appGlobals, BUILD_NUMBER } from '../state/app_globals';
-import { AppStateManager } from '../state/app_state_manager';
+import { BUILD_NUMBER } from '../state/app_globals';
+import type { AppState } from '../state/app_state';
 import { textForm } from '../feeds/feed_values';
+import { activeNotificationChannels } from '../fair/location_selector';
+import { shouldDeferNotificationPrompt } from '../fair/onboarding_state';
 import { TicketmasterService } from '../services/outside_handoffs';
 import { requestNotifications } from '../services/push_topics';
 import type { SearchPlacement } from '../search/search_matcher';
@@ -30,7 +32,7 @@ export function listsBuildNumber(list: unknown, build: string = BUILD_NUMBER): b
 }
 
 /** Connects the ticket service when "ticketmaster_android" names this build. Never rejects. */
-export async function configureTicketsForBuild(globals: Globals = AppStateManager.bvGlobals): Promise<boolean> {
+export async function configureTicketsForBuild(globals: Globals): Promise<boolean> {
   if (!listsBuildNumber(globals.get('ticketmaster_android'))) return false;
   await TicketmasterService.configureTicketmasterAuthentication(false);
   console.log('Ticketmaster configured on page load');
@@ -49,10 +51,11 @@ const realDeps: HomeAppearanceDeps = { requestTopic: requestNotifications, sendE
  * fair's push topics (unless the prompt waits for the onboarding) and reports the screen view.
  * Nothing is awaited.
  */
-export function homeAppeared(state: AppStateManager, deps: HomeAppearanceDeps = realDeps): void {
-  appGlobals.masterCurrentPage = 'home';
-  if (!state.shouldDeferNotificationPromptUntilOnboarding()) {
-    for (const topic of state.activeNotificationChannels()) void deps.requestTopic(topic);
+export function homeAppeared(state: AppState, deps: HomeAppearanceDeps = realDeps): void {
+  const { globals } = state;
+  globals.masterCurrentPage = 'home';
+  if (!shouldDeferNotificationPrompt(state, globals.bvGlobals)) {
+    for (const topic of activeNotificationChannels(state)) void deps.requestTopic(topic);
   }
-  void deps.sendEvent('Screen', AppStateManager.fairid, 'HOME', 'MainScreen', '');
+  void deps.sendEvent('Screen', globals.fairid, 'HOME', 'MainScreen', '');
 }

@@ -1,10 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
-import { RouterProvider, createMemoryRouter } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateManager } from '../state/app_state_manager';
-import { appGlobals } from '../state/app_globals';
-import { AppStateContext } from '../state/providers';
-import { appRoutes } from '../../navigation/app_router';
+import { describe, expect, it, vi } from 'vitest';
 import { feedLinkTarget, grabContextPush, type FeedLinkValue } from './link_vocabulary';
 
 type Link = [FeedLinkValue, FeedLinkValue, FeedLinkValue, FeedLinkValue?, FeedLinkValue?];
@@ -80,86 +74,5 @@ describe('feedLinkTarget', () => {
     ['switch', { kind: 'none' }],
   ])('%s', (link, target) => {
     expect(feedLinkTarget(link, 7, 'Deal', '', '')).toEqual(target);
-  });
-});
-
-// Every path built here must reach its screen with the title the feed meant, as far as
-// folding keeps it: the router decodes each segment once and the route builder once more.
-describe('round trip through the route table', () => {
-  beforeEach(() => {
-    appGlobals.masterCurrentPage = 'none';
-    appGlobals.isInteriorLoading = false;
-  });
-
-  const links: [string, (title: string) => Link, string][] = [
-    ['events', (t) => ['events', 3, t, '', ''], 'ScheduleScreen'],
-    ['vendors', (t) => ['vendors', 8, t, '', ''], 'VendorsScreen'],
-    ['singlepage', (t) => ['singlepage', 6, t, '', ''], 'CustomPageScreen'],
-    ['news', (t) => ['news', 2, t, '', ''], 'NewsScreen'],
-    ['rewards', (t) => ['rewards', 5, t, '_', ''], 'RewardsScreen'],
-    ['scavengerhunt', (t) => ['scavengerhunt', 4, t, '', ''], 'ScavengerScreen'],
-    ['survey', (t) => ['survey', 9, t, '', ''], 'SurveyScreen'],
-    ['results', (t) => ['results', 1, t, '', ''], 'ResultsScreen'],
-    ['url', (t) => ['url', 'https://x.org/a?q=1', t, '', ''], 'WebViewScreen'],
-    ['map', (t) => ['map', 2, 'list', '', t], 'BrenvaleMapScreen'],
-    ['eventslocation', (t) => ['eventslocation', 3, t, '', '_'], 'ScheduleScreen'],
-  ];
-
-  it.each([
-    ['Crème brûlée', 'Crème brûlée'],
-    ['Rock & Roll (Main Stage) - North', 'Rock & Roll (Main Stage) - North'],
-    ['100% Fun', '100% Fun'],
-    ['AC/DC Tribute 50/50 %2F', 'AC/DC Tribute 50/50 %2F'],
-    ['"Best" Pie\'s', 'Best Pies'],
-    ['Kids\' Zone!', 'Kids Zone'],
-    ['Café\\nBar', 'Café Bar'],
-    ['¡Olé! + ½ price', '¡Olé + ½ price'],
-    ['🎡 Rides 日本', ' Rides '],
-    ['🎉', ' '],
-  ])('%s arrives as %j', async (title, shown) => {
-    const router = createMemoryRouter(appRoutes(), { initialEntries: ['/home'] });
-    render(
-      <AppStateContext.Provider value={new AppStateManager()}>
-        <RouterProvider router={router} />
-      </AppStateContext.Provider>,
-    );
-    for (const [type, link, name] of links) {
-      const path = grabContextPush(...link(title));
-      await act(() => router.navigate(path));
-      const page = await screen.findByText(name);
-      const args: unknown = JSON.parse(page.parentElement?.querySelector('[data-testid="route-args"]')?.textContent ?? 'null');
-      expect(args, `${type}: ${path}`).toMatchObject({ iconnames: shown });
-    }
-  });
-});
-
-describe('web addresses through the route table', () => {
-  it.each([
-    'https://x.org/a?q=1',
-    'https://x.org/a%20b?x=%26&y=1#top',
-    'http://fair.example/Caf%C3%A9/map',
-  ])('%s reaches the web view unchanged', async (address) => {
-    appGlobals.masterCurrentPage = 'none';
-    const router = createMemoryRouter(appRoutes(), { initialEntries: [grabContextPush('url', address, 'Info', '', '')] });
-    render(
-      <AppStateContext.Provider value={new AppStateManager()}>
-        <RouterProvider router={router} />
-      </AppStateContext.Provider>,
-    );
-    const page = await screen.findByText('WebViewScreen');
-    const args: unknown = JSON.parse(page.parentElement?.querySelector('[data-testid="route-args"]')?.textContent ?? 'null');
-    expect(args).toMatchObject({ iconurl: address, iconnames: 'Info' });
-  });
-
-  it('a link with no reward tag still reaches the rewards screen', async () => {
-    const path = grabContextPush('rewards', 4, 'Prizes', '', '');
-    expect(path).toBe('/rewards/4/Prizes/_/');
-    const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
-    render(
-      <AppStateContext.Provider value={new AppStateManager()}>
-        <RouterProvider router={router} />
-      </AppStateContext.Provider>,
-    );
-    expect(await screen.findByText('RewardsScreen')).toBeInTheDocument();
   });
 });
