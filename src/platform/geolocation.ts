@@ -1,4 +1,5 @@
 import { Geolocation as CapGeolocation } from '@capacitor/geolocation';
+import { fakePermission, type FakePermissionControls } from './fake_switches';
 
 /** "prompt": not granted, may be asked; "denied": refused for good (the platform will not ask again). */
 export type LocationPermission = 'granted' | 'denied' | 'prompt';
@@ -130,23 +131,18 @@ export function browserGeolocation(nav: Navigator = navigator): Geolocation {
   };
 }
 
-export type FakeGeolocation = Geolocation & {
-  setPosition(position: Position | null): void;
-  setPermission(state: LocationPermission): void;
-  /** What a request turns a "prompt" permission into (default "granted"). */
-  setPermissionAnswer(state: LocationPermission): void;
-  setServiceEnabled(enabled: boolean): void;
-  permissionRequests(): number;
-  positionReads(): number;
-};
+export type FakeGeolocation = Geolocation &
+  FakePermissionControls & {
+    setPosition(position: Position | null): void;
+    setServiceEnabled(enabled: boolean): void;
+    positionReads(): number;
+  };
 
 /** Position null (the default) makes `currentPosition` time out at once. */
 export function fakeGeolocation(): FakeGeolocation {
   let position: Position | null = null;
-  let permission: LocationPermission = 'prompt';
-  let answer: LocationPermission = 'granted';
+  const permission = fakePermission();
   let service = true;
-  let requests = 0;
   let reads = 0;
   const serviceGuard = () => {
     if (!service) throw new GeolocationError('service_off', 'Location services are off');
@@ -155,34 +151,26 @@ export function fakeGeolocation(): FakeGeolocation {
     serviceEnabled: async () => service,
     async checkPermission() {
       serviceGuard();
-      return permission;
+      return permission.check();
     },
     async requestPermission() {
       serviceGuard();
-      requests++;
-      if (permission === 'prompt') permission = answer;
-      return permission;
+      return permission.request();
     },
     async currentPosition() {
       reads++;
       serviceGuard();
-      if (permission !== 'granted') throw new GeolocationError('denied', 'Location permission refused');
+      if (permission.check() !== 'granted') throw new GeolocationError('denied', 'Location permission refused');
       if (!position) throw new GeolocationError('timeout', 'No position');
       return { ...position };
     },
     setPosition(next) {
       position = next;
     },
-    setPermission(state) {
-      permission = state;
-    },
-    setPermissionAnswer(state) {
-      answer = state;
-    },
+    ...permission.controls,
     setServiceEnabled(enabled) {
       service = enabled;
     },
-    permissionRequests: () => requests,
     positionReads: () => reads,
   };
 }

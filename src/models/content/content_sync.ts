@@ -1,7 +1,7 @@
 import { isSingleSegmentName, platform, type Preferences } from '../../platform';
 import type { AppState } from '../state/app_state';
 import { BUILD_NUMBER, newDashboardPage, type AppGlobals } from '../state/app_globals';
-import { isFeedObject, wholeNumber, type FeedObject } from '../feeds/feed_values';
+import { isFeedObject, isTrueOnly, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { getExploreData } from '../home/home_entries';
 import { CONTENT_HOST } from './hosts';
 import { finalizeDownloads, GetWebImage, type DeferredDownload } from './media_downloads';
@@ -241,7 +241,7 @@ function imageEntry(entry: unknown): { name: string; base: string; required: boo
     console.log('image entry refused, not a plain file name: ' + JSON.stringify(name));
     return null;
   }
-  return { name, base, required: entry['rq'] === true };
+  return { name, base, required: isTrueOnly(entry['rq']) };
 }
 
 /** Has no wait inside, so no other sync can run in its middle. */

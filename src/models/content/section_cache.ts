@@ -1,6 +1,6 @@
 import { HttpError, isSuccess, platform, type Preferences } from '../../platform';
 import { BUILD_NUMBER, type AppGlobals } from '../state/app_globals';
-import { isFeedObject, type FeedObject } from '../feeds/feed_values';
+import { decodeJson, isFeedObject, type FeedObject } from '../feeds/feed_values';
 import { sendAnalyticsEvent } from '../services/usage_events';
 import { MASTER_FILE, readStored, sectionOf, writeStored, type Section, type StoredKey } from '../state/stored_keys';
 
@@ -35,12 +35,8 @@ const REMEMBERED = new Set([MASTER_FILE, STYLE_SHEET_FILE, EVENTS_FILE]);
 export function decodeFileText(file: string, text: string): unknown {
   const known = decoded.get(file);
   if (known && known.text === text) return known.value;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const value = decodeJson(text);
+  if (value === undefined) return undefined;
   if (REMEMBERED.has(file)) decoded.set(file, { text, value });
   return value;
 }

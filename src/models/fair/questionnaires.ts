@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { idText, isFeedObject } from '../feeds/feed_values';
+import { decodeJson, idText, isFeedObject } from '../feeds/feed_values';
 import { readStored, STORED, writeStored } from '../state/stored_keys';
 
 /** The answers of one questionnaire: form field keys to their values. */
@@ -17,13 +17,8 @@ export const QUESTIONNAIRE_REQUIRED_TEXT = 'Please complete the required questio
 /** The stored answers table, or null when the text is empty or holds no object. */
 function decodeResponses(text: string): Map<string, QuestionnaireAnswers> | null {
   if (text === '') return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    console.log('questionnaire answers not readable');
-    return null;
-  }
+  const decoded = decodeJson(text);
+  if (decoded === undefined) console.log('questionnaire answers not readable');
   if (!isFeedObject(decoded)) return null;
   return new Map(
     Object.entries(decoded).map(([id, answers]) => [id, isFeedObject(answers) ? { ...answers } : {}] as const),

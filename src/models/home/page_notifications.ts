@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { idText, isFeedObject, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
+import { decodeJson, idText, isFeedObject, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { loadLocalImage } from '../content/local_images';
 import { checkCurrentLocation, checkProximitySurvey3, type PositionResult } from '../services/location_services';
 import { readStored, STORED, writeStored } from '../state/stored_keys';
@@ -40,12 +40,7 @@ export function readOverlayRecords(texts: readonly string[]): OverlayRecord[] {
 }
 
 function readOverlayRecord(text: string): OverlayRecord | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const decoded = decodeJson(text);
   if (!Array.isArray(decoded) || decoded.length < 2) return null;
   const shownAt = wholeNumber(decoded[1]);
   return shownAt === null ? null : { id: idText(decoded[0]), shownAt };

@@ -6,6 +6,7 @@
  */
 import { decodeCustomPagesFeed, blockText, type CustomPagesFeed } from '../feeds/custom_pages_feed';
 import { decodeEventsFeed, eventId, type EventRecord, type EventsFeed } from '../feeds/events_feed';
+import { feedIndex } from '../feeds/feed_memo';
 import { idText, type FeedObject } from '../feeds/feed_values';
 import { homePosts } from '../home/home_entries';
 import { decodeHuntsFeed, type HuntsFeed } from '../feeds/hunts_feed';
@@ -117,23 +118,10 @@ export function entryForId(entries: readonly SearchEntry[], id: string): SearchE
 
 // ---- feed indexes ----------------------------------------------------------------
 
-/** Builds an index once per decoded feed object (and so once per feed text). */
-function indexedBy<F extends object, I>(make: (feed: F) => I): (feed: F) => I {
-  const made = new WeakMap<F, I>();
-  return (feed) => {
-    let index = made.get(feed);
-    if (index === undefined) {
-      index = make(feed);
-      made.set(feed, index);
-    }
-    return index;
-  };
-}
-
 export type VendorHit = { readonly record: VendorRecord; readonly id: string; readonly name: SearchName };
 export type VendorPageIndex = { readonly id: string; readonly passwordReq: PasswordReq; readonly vendors: readonly VendorHit[] };
 
-export const vendorsIndex = indexedBy((feed: VendorsFeed): readonly VendorPageIndex[] =>
+export const vendorsIndex = feedIndex((feed: VendorsFeed): readonly VendorPageIndex[] =>
   feed.pages.map((page) => ({
     id: page.id,
     passwordReq: passwordReqOf(page.source),
@@ -154,7 +142,7 @@ export type EventSearchHit = {
 };
 export type ScheduleIndex = { readonly id: string; readonly passwordReq: PasswordReq; readonly events: readonly EventSearchHit[] };
 
-export const eventsIndex = indexedBy((feed: EventsFeed): readonly ScheduleIndex[] =>
+export const eventsIndex = feedIndex((feed: EventsFeed): readonly ScheduleIndex[] =>
   feed.schedules.map((schedule) => ({
     id: schedule.id,
     passwordReq: passwordReqOf(schedule.settingsSource),
@@ -183,7 +171,7 @@ function pinHit(record: LocationRecord): PinHit[] {
   return [{ id: locationId(record), name: searchName(name), maps: locationMaps(record), homeMap: locationHomeMapId(record) }];
 }
 
-export const mapIndex = indexedBy((feed: MapFeed): MapIndex => {
+export const mapIndex = feedIndex((feed: MapFeed): MapIndex => {
   const maps = feed.maps.map((map) => ({ id: map.id, passwordReq: passwordReqOf(map.settings) }));
   const mapsById = new Map<string, { passwordReq: PasswordReq }>();
   for (const map of maps) if (!mapsById.has(map.id)) mapsById.set(map.id, map);
@@ -199,7 +187,7 @@ export type PageIndex = {
   readonly blockTexts: readonly string[];
 };
 
-export const pagesIndex = indexedBy((feed: CustomPagesFeed): readonly PageIndex[] =>
+export const pagesIndex = feedIndex((feed: CustomPagesFeed): readonly PageIndex[] =>
   feed.pages.map((page) => ({
     id: page.id,
     passwordReq: passwordReqOf(page.source),
@@ -212,11 +200,11 @@ export const pagesIndex = indexedBy((feed: CustomPagesFeed): readonly PageIndex[
 
 export type GatedItem = { readonly id: string; readonly passwordReq: PasswordReq };
 
-export const huntsIndex = indexedBy((feed: HuntsFeed): readonly GatedItem[] =>
+export const huntsIndex = feedIndex((feed: HuntsFeed): readonly GatedItem[] =>
   feed.hunts.map((hunt) => ({ id: hunt.id, passwordReq: passwordReqOf(hunt.source) })),
 );
 
-export const surveysIndex = indexedBy((feed: SurveysFeed): readonly GatedItem[] =>
+export const surveysIndex = feedIndex((feed: SurveysFeed): readonly GatedItem[] =>
   feed.surveys.map((survey) => ({ id: survey.id, passwordReq: passwordReqOf(survey.source) })),
 );
 
@@ -226,7 +214,7 @@ export type RewardsIndex = {
   readonly protectedById: ReadonlyMap<string, PasswordReq>;
 };
 
-export const rewardsIndex = indexedBy((feed: RewardsFeed): RewardsIndex => {
+export const rewardsIndex = feedIndex((feed: RewardsFeed): RewardsIndex => {
   const protectedById = new Map<string, PasswordReq>();
   for (const group of feed.groups) {
     const passwordReq = passwordReqOf(group.source);

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { isFeedObject, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { readStored, STORED, writeStored } from '../state/stored_keys';
 
 // ---- saved account ---------------------------------------------------------
@@ -36,16 +37,11 @@ export async function grabUserAccountNum(): Promise<number> {
 
 // ---- points values -----------------------------------------------------------
 
-const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
-
 /** A whole number from a loosely typed value: numbers truncated, texts only when they hold an integer, else 0. */
 export function parsePointsValue(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const text = String(value);
-  if (!WHOLE_NUMBER.test(text)) return 0;
-  const n = Number.parseInt(text.trim(), 10);
-  return Number.isSafeInteger(n) ? n : 0;
+  return wholeNumber(String(value)) ?? 0;
 }
 
 // ---- points eligibility -----------------------------------------------------
@@ -57,12 +53,8 @@ type Side = keyof PointsEligibility;
 
 const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The value of the first of `keys` that the map holds. */
-function firstPresent(map: Record<string, unknown>, keys: readonly string[]): unknown {
+function firstPresent(map: FeedObject, keys: readonly string[]): unknown {
   for (const key of keys) if (!isAbsent(map[key])) return map[key];
   return undefined;
 }
@@ -70,18 +62,6 @@ function firstPresent(map: Record<string, unknown>, keys: readonly string[]): un
 const ID_KEYS = ['id', 'scavenger_id', 'survey_id'] as const;
 const POINTS_KEYS = ['points', 'max_points', 'maxPoints', 'points_required'] as const;
 const KIND_KEYS = ['type', 'kind', 'page_type', 'page'] as const;
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
 
 function sideOf(kind: string): Side {
   return kind.toLowerCase().includes('survey') ? 'survey' : 'scavenger';
@@ -94,22 +74,22 @@ function addTyped(table: PointsEligibility, kind: string | null, value: unknown)
   if (isAbsent(value)) return;
   if (Array.isArray(value)) {
     for (const element of value) {
-      if (isMap(element)) {
+      if (isFeedObject(element)) {
         const id = firstPresent(element, ID_KEYS);
-        if (isAbsent(id) || textOf(id) === '') continue;
-        side.set(textOf(id), parsePointsValue(firstPresent(element, POINTS_KEYS)));
+        if (isAbsent(id) || textForm(id) === '') continue;
+        side.set(textForm(id), parsePointsValue(firstPresent(element, POINTS_KEYS)));
       } else if (!isAbsent(element)) {
-        const id = textOf(element).trim();
+        const id = textForm(element).trim();
         if (id) side.set(id, 0);
       }
     }
     return;
   }
-  if (isMap(value)) {
+  if (isFeedObject(value)) {
     for (const [key, points] of Object.entries(value)) if (key) side.set(key, parsePointsValue(points));
     return;
   }
-  const id = textOf(value).trim();
+  const id = textForm(value).trim();
   if (id) side.set(id, 0);
 }
 
@@ -126,17 +106,17 @@ export function parseGlobalPointsEligible(config: unknown): PointsEligibility {
   if (Array.isArray(config)) {
     for (const element of config) {
       if (isAbsent(element)) continue;
-      if (isMap(element)) {
+      if (isFeedObject(element)) {
         const kind = firstPresent(element, KIND_KEYS);
         const id = firstPresent(element, [...ID_KEYS, 'page_id']);
-        addTyped(table, isAbsent(kind) ? null : textOf(kind), [{ id, points: firstPresent(element, POINTS_KEYS) }]);
+        addTyped(table, isAbsent(kind) ? null : textForm(kind), [{ id, points: firstPresent(element, POINTS_KEYS) }]);
       } else if (typeof element === 'string') {
         addPiece(table, element.trim());
       } else {
-        addTyped(table, 'scavenger', textOf(element));
+        addTyped(table, 'scavenger', textForm(element));
       }
     }
-  } else if (isMap(config)) {
+  } else if (isFeedObject(config)) {
     for (const key of ['scavenger', 'scavenger_ids', 'scavengers', 'scavenger_points']) addTyped(table, 'scavenger', config[key]);
     for (const key of ['survey', 'survey_ids', 'surveys', 'survey_points']) addTyped(table, 'survey', config[key]);
   } else if (typeof config === 'string') {
@@ -188,6 +168,8 @@ export function addPointsSpent(ledger: number, points: number): Promise<void> {
   spending = run.catch(() => undefined);
   return run;
 }
+
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 
 /** The survey route's preset-answer segment: "_" for none, else "question,answer". */
 export function grabAutoSurveyQuestion(questionId: string, answer: string): string {

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { getGlobalSavedAccountNumber } from './account_points';
-import { isFeedObject, textForm, type FeedObject } from '../feeds/feed_values';
+import { decodeJson, isFeedObject, isNumberOne, textForm, type FeedObject } from '../feeds/feed_values';
 import { GlobalLang } from '../text/global_lang';
 import { checkTopicRegistered, requestNotificationPermission } from './push_topics';
 import { readSecret, SECRETS, writeSecret } from '../state/stored_keys';
@@ -33,7 +33,7 @@ function settingsFrom(first: FeedObject): AlertChannelSettings {
   return {
     headline: optionalText(first.headline) ?? '',
     intro: optionalText(first.intro) ?? '',
-    mustBeLoggedIn: first.mustBeLoggedIn === 1,
+    mustBeLoggedIn: isNumberOne(first.mustBeLoggedIn),
     mustBeLoggedInText: optionalText(first.mustBeLoggedInText),
     options: options.map(optionFrom).filter((o): o is AlertChannelOption => o !== null),
   };
@@ -46,12 +46,7 @@ function settingsFrom(first: FeedObject): AlertChannelSettings {
  */
 export function parseAlertOptions(text: unknown): { listLength: number; settings: AlertChannelSettings | null } | null {
   if (typeof text !== 'string' || text.trim() === '') return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const decoded = decodeJson(text);
   if (!Array.isArray(decoded)) return null;
   const first: unknown = decoded[0];
   return { listLength: decoded.length, settings: isFeedObject(first) ? settingsFrom(first) : null };
@@ -65,12 +60,8 @@ export function alertChannelLabel(option: AlertChannelOption, lang: string): str
 // ---- accepted channel passwords (never logged) ----------------------------------------
 
 function decodePasswords(text: string): string[] {
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
-  } catch {
-    return [];
-  }
+  const list = decodeJson(text);
+  return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
 }
 
 /** The accepted channel passwords; an empty list when none are stored or the store fails. */

@@ -1,7 +1,7 @@
 import { platform, type NotificationChannel } from '../../platform';
 import type { AppGlobals } from '../state/app_globals';
 import { currentEventsFeed, eventStartEpochSeconds as startOfRecord, findEvent, reminderModeOf, type ReminderMode } from '../feeds/events_feed';
-import { isFeedObject, roundedWholeNumber, textForm, type FeedObject } from '../feeds/feed_values';
+import { decodeJson, isFeedObject, roundedWholeNumber, textForm, type FeedObject } from '../feeds/feed_values';
 import { perPlatform } from './per_platform';
 import { sendAnalyticsEvent } from './usage_events';
 import { readStored, STORED, writeStored, type StoredKey } from '../state/stored_keys';
@@ -75,12 +75,7 @@ function keysInWrittenOrder(text: string, object: FeedObject): string[] {
 async function loadIdMap(stored: StoredKey<'text'>): Promise<Map<string, number>> {
   const text = await readStored(platform().preferences, stored);
   if (!text) return new Map();
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return new Map();
-  }
+  const decoded = decodeJson(text);
   if (!isFeedObject(decoded)) return new Map();
   return new Map(keysInWrittenOrder(text, decoded).map((id) => [id, roundedWholeNumber(decoded[id])]));
 }
@@ -431,13 +426,9 @@ export class LocalEventReminderService {
 
 function decodePayload(text: string): ReminderPayload | null {
   if (!text) return null;
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isFeedObject(decoded) ? { ...decoded } : null;
-  } catch {
-    console.log('notification tap: payload unreadable');
-    return null;
-  }
+  const decoded = decodeJson(text);
+  if (decoded === undefined) console.log('notification tap: payload unreadable');
+  return isFeedObject(decoded) ? { ...decoded } : null;
 }
 
 /** An event that the current events feed, holding events, no longer lists. */

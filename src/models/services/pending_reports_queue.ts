@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { platform } from '../../platform';
+import { decodeJson } from '../feeds/feed_values';
 import { parsePointsValue } from './account_points';
 import { perPlatform } from './per_platform';
 import { _sendAnalyticsEventNow, MissingUsageValueError } from './usage_event_log';
@@ -217,12 +218,7 @@ export class PendingReportsQueue {
     const kept: StoredReport[] = [];
     const unreadable: string[] = [];
     for (const text of list) {
-      let entry: unknown;
-      try {
-        entry = JSON.parse(text);
-      } catch {
-        entry = undefined;
-      }
+      const entry = decodeJson(text);
       if (isPlainMap(entry)) kept.push({ text, entry: entry as PendingReport });
       else unreadable.push(text);
     }

@@ -3,7 +3,7 @@
  * "menulinks", "menukey", "menuparams", "menuicons") in which entry i of each list belongs to
  * menu entry i. The side menu and the tab shell's menu sheet both read them here.
  */
-import { isFeedObject, type FeedObject } from '../feeds/feed_values';
+import { decodeJson, isFeedObject, type FeedObject } from '../feeds/feed_values';
 import type { TabItem } from './tab_items';
 
 /** The lists as the sheet cuts them: entries are not trimmed; an absent optional list is empty. */
@@ -27,12 +27,7 @@ function cut(home: FeedObject, key: string): string[] | null {
 
 /** The "home" object of a style sheet text; null when the text is no JSON object holding one. */
 function homeSection(sheetText: string): FeedObject | null {
-  let sheet: unknown;
-  try {
-    sheet = JSON.parse(sheetText);
-  } catch {
-    return null;
-  }
+  const sheet = decodeJson(sheetText);
   if (!isFeedObject(sheet)) return null;
   const home = sheet.home;
   return isFeedObject(home) ? home : null;
