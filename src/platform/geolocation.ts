@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { Geolocation as CapGeolocation } from '@capacitor/geolocation';
 
 /** "prompt": not granted, may be asked; "denied": refused for good (the platform will not ask again). */
@@ -21,6 +22,8 @@ export const DEFAULT_POSITION_TIMEOUT_MS = 10_000;
 export type Geolocation = {
   /** Whether the device's location service is switched on. */
   serviceEnabled(): Promise<boolean>;
+  /** Asks the visitor to switch the location service on (the system's dialog); true when it is on afterwards. */
+  requestService(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
   /** Rejects with a `GeolocationError` when no position comes within the time-out. */
@@ -38,8 +41,21 @@ function permissionFrom(states: { location: string; coarseLocation: string }): L
   return states.location === 'denied' ? 'denied' : 'prompt';
 }
 
-/** Device: @capacitor/geolocation. Its permission calls fail while the service is off. */
-export function capacitorGeolocation(): Geolocation {
+/** Name of the native plugin that shows the system's dialog to switch the location service on. */
+export const LOCATION_SERVICE_PLUGIN = 'LocationServiceRequest';
+
+/** What the native plugin answers once the dialog closes: whether the service is on now. */
+export type LocationServiceReply = { enabled?: unknown } | undefined | null;
+
+export type LocationServicePlugin = { requestLocationService(): Promise<LocationServiceReply> };
+
+/**
+ * Device: @capacitor/geolocation, and the native plugin for the service dialog (without one,
+ * the request rejects as unimplemented). Its permission calls fail while the service is off.
+ */
+export function capacitorGeolocation(
+  servicePlugin: LocationServicePlugin = registerPlugin<LocationServicePlugin>(LOCATION_SERVICE_PLUGIN),
+): Geolocation {
   const guarded = async (work: () => Promise<LocationPermission>) => {
     try {
       return await work();
@@ -50,15 +66,22 @@ export function capacitorGeolocation(): Geolocation {
       throw error;
     }
   };
+  const serviceEnabled = async () => {
+    try {
+      await CapGeolocation.checkPermissions();
+      return true;
+    } catch (error) {
+      if (codeOf(error) === SERVICE_OFF_CODE) return false;
+      throw error;
+    }
+  };
   return {
-    async serviceEnabled() {
-      try {
-        await CapGeolocation.checkPermissions();
-        return true;
-      } catch (error) {
-        if (codeOf(error) === SERVICE_OFF_CODE) return false;
-        throw error;
-      }
+    serviceEnabled,
+    async requestService() {
+      const reply = await servicePlugin.requestLocationService();
+      // A reply without a clear answer: look again.
+      const enabled = reply?.enabled;
+      return typeof enabled === 'boolean' ? enabled : serviceEnabled();
     },
     checkPermission: () => guarded(async () => permissionFrom(await CapGeolocation.checkPermissions())),
     requestPermission: () =>
@@ -115,6 +138,8 @@ export function browserGeolocation(nav: Navigator = navigator): Geolocation {
   };
   return {
     serviceEnabled: async () => Boolean(nav.geolocation),
+    // A browser has no service to switch on: there is geolocation or there is none.
+    requestService: async () => Boolean(nav.geolocation),
     checkPermission: check,
     // Browsers ask when a position is first read.
     async requestPermission() {
@@ -136,6 +161,9 @@ export type FakeGeolocation = Geolocation & {
   /** What a request turns a "prompt" permission into (default "granted"). */
   setPermissionAnswer(state: LocationPermission): void;
   setServiceEnabled(enabled: boolean): void;
+  /** What a request to switch the service on answers (default false: refused); true switches it on. */
+  setServiceAnswer(enabled: boolean): void;
+  serviceRequests(): number;
   permissionRequests(): number;
   positionReads(): number;
 };
@@ -146,6 +174,8 @@ export function fakeGeolocation(): FakeGeolocation {
   let permission: LocationPermission = 'prompt';
   let answer: LocationPermission = 'granted';
   let service = true;
+  let serviceAnswer = false;
+  let serviceRequests = 0;
   let requests = 0;
   let reads = 0;
   const serviceGuard = () => {
@@ -153,6 +183,11 @@ export function fakeGeolocation(): FakeGeolocation {
   };
   return {
     serviceEnabled: async () => service,
+    async requestService() {
+      serviceRequests++;
+      if (!service && serviceAnswer) service = true;
+      return service;
+    },
     async checkPermission() {
       serviceGuard();
       return permission;
@@ -182,6 +217,10 @@ export function fakeGeolocation(): FakeGeolocation {
     setServiceEnabled(enabled) {
       service = enabled;
     },
+    setServiceAnswer(enabled) {
+      serviceAnswer = enabled;
+    },
+    serviceRequests: () => serviceRequests,
     permissionRequests: () => requests,
     positionReads: () => reads,
   };

@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Outlet, RouterProvider, createMemoryRouter, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform';
+import { LocalEventReminderService } from '../models/services/local_event_reminder_service';
 import { appGlobals } from '../models/state/app_globals';
 import { AppStateManager } from '../models/state/app_state_manager';
 import { AppStateContext } from '../models/state/providers';
@@ -135,5 +136,54 @@ describe('AppShellScreen', () => {
     await act(() => router.navigate(1));
     expect(await screen.findByText('at /home')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('AppShellScreen while the home is covered', () => {
+  let fakes: FakePlatform;
+  const MUSIC = { fair_id: '581', page_code: 'events', page_id: '12', page_name: 'Music' };
+  const launchReads = () => fakes.pushMessaging.calls.filter((call) => call.operation === 'launchMessage').length;
+
+  beforeEach(async () => {
+    fakes = installFakePlatform();
+    LocalEventReminderService.resetForTests();
+    AppStateManager.i_fairid = 581;
+    await fakes.preferences.setBool('onboarding_581', true);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  /** The shell at "/home", listening for push messages, then covered by the vendor list. */
+  async function vendorsOverHome() {
+    appGlobals.masterCurrentPage = 'home';
+    const router = renderShell(['/home']);
+    await vi.waitFor(() => expect([launchReads(), fakes.localNotifications.channels().length]).toEqual([1, 1]));
+    await act(() => router.navigate('/vendors/1/Vendors/_'));
+    expect(await screen.findByText('at /vendors/1/Vendors/_')).toBeInTheDocument();
+    return router;
+  }
+
+  it('routes a message opened from the tray while the vendor list is on top', async () => {
+    const router = await vendorsOverHome();
+    expect(appGlobals.masterCurrentPage).toBe('none');
+    act(() => fakes.pushMessaging.deliverOpened({ data: MUSIC }));
+    expect(await screen.findByText('at /schedule/12/Music/_/_')).toBeInTheDocument();
+    // Back to the home: the same receiver, no second read of the launching message.
+    await act(() => router.navigate('/home'));
+    expect(launchReads()).toBe(1);
+  });
+
+  it('shows a copy of a foreground message while the vendor list is on top, and its tap routes', async () => {
+    await vendorsOverHome();
+    act(() => fakes.pushMessaging.deliverForeground({ messageId: 'm1', data: MUSIC, notification: { title: 'Live Music', android: true } }));
+    await vi.waitFor(() => expect(fakes.localNotifications.shown).toHaveLength(1));
+    act(() => fakes.localNotifications.fireTap(fakes.localNotifications.shown[0].payload ?? ''));
+    expect(await screen.findByText('at /schedule/12/Music/_/_')).toBeInTheDocument();
+  });
+
+  it('leaves the page name alone on a content page reached before the home', async () => {
+    appGlobals.masterCurrentPage = 'splash';
+    renderShell(['/vendors/1/Vendors/_']);
+    expect(await screen.findByText('at /vendors/1/Vendors/_')).toBeInTheDocument();
+    expect(appGlobals.masterCurrentPage).toBe('splash');
   });
 });

@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
-import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppStateManager } from '../models/state/app_state_manager';
+import { homeCovered, isHomeLocation } from '../models/home/home_host';
 import { useAppState } from '../models/state/providers';
 import { runTabAction, tabAction, type TabActionHost } from '../models/shell/tab_actions';
 import { buildTabs, shouldExtendBody, type TabItem } from '../models/shell/tab_items';
@@ -9,6 +10,7 @@ import { useNotifier } from '../models/state/use_notifier';
 import { shouldShowInteriorBackButton } from '../navigation/back_navigation';
 import { BottomTabs } from '../widgets/bottom_tabs';
 import { MenuSheet, type MenuSheetContent } from '../widgets/menu_sheet';
+import { PushMessageHost } from '../widgets/push_message_host';
 
 /** The menu sheet: open only at the location it was opened at, so leaving the page closes it. */
 type SheetState = { readonly id: number; readonly content: MenuSheetContent; readonly open: boolean; readonly at: string };
@@ -32,7 +34,8 @@ function useHeight(): [(element: HTMLElement | null) => void, number] {
 /**
  * The tab shell around "/home" and every content page: the bottom tab bar the style sheet
  * configures, or the page alone when fewer than two tabs are usable. Tabs and menu-sheet rows
- * replace the current location.
+ * replace the current location. It receives push messages for as long as it stands, so a message
+ * is handled whichever of its pages is on top.
  */
 export default function AppShellScreen({ children, location }: { children: ReactNode; location: string }) {
   const state = useNotifier(useAppState());
@@ -41,6 +44,14 @@ export default function AppShellScreen({ children, location }: { children: React
   // Leaving the page (browser back, a redirect) closes the sheet for good.
   if (sheet !== null && sheet.open && sheet.at !== location) setSheet({ ...sheet, open: false });
   const [barRef, barHeight] = useHeight();
+
+  // Once the home has shown, any other page of the shell covers it (or has taken its place). A
+  // passive effect: it runs after the redirect's layout effect, which keeps the page name as it is.
+  const homeShown = useRef(false);
+  useEffect(() => {
+    if (isHomeLocation(location)) homeShown.current = true;
+    else if (homeShown.current) homeCovered();
+  }, [location]);
 
   const globals = AppStateManager.bvGlobals;
   const tabs = buildTabs(globals);
@@ -88,6 +99,7 @@ export default function AppShellScreen({ children, location }: { children: React
         </Box>
       )}
       {sheetView}
+      <PushMessageHost />
     </Box>
   );
 }

@@ -1,9 +1,12 @@
 import { appGlobals, BUILD_NUMBER } from '../state/app_globals';
 import { AppStateManager } from '../state/app_state_manager';
-import { textForm } from '../feeds/feed_values';
+import { isTruthy, textForm } from '../feeds/feed_values';
+import { checkCurrentLocation } from '../services/location_services';
 import { TicketmasterService } from '../services/outside_handoffs';
 import { requestNotifications } from '../services/push_topics';
 import type { SearchPlacement } from '../search/search_matcher';
+import { homeTemplate } from './home_layout';
+import { readExtraGraphics } from './home_extra_graphics';
 import { sendAnalyticsEvent } from '../services/usage_events';
 
 type Globals = ReadonlyMap<string, unknown>;
@@ -22,6 +25,13 @@ export function homeDrawerSides(mainMenuDir: unknown, placement: SearchPlacement
   return { menu: direction, search: placement === 'icon' ? (direction === 'left' ? 'right' : 'left') : null };
 }
 
+/** The extra graphics of the home's bottom bar: "extragraphics" in template 1 (the body extends behind it), else none. */
+export function homeBottomBarGraphics(globals: Globals = AppStateManager.bvGlobals): unknown[] {
+  if (homeTemplate(globals) !== 1) return [];
+  const list = globals.get('extragraphics');
+  return Array.isArray(list) && readExtraGraphics(list).length > 0 ? list : [];
+}
+
 /** Whether a comma list of build numbers ("468, 470") holds `build` as one whole entry. */
 export function listsBuildNumber(list: unknown, build: string = BUILD_NUMBER): boolean {
   const text = textForm(list ?? '');
@@ -34,6 +44,22 @@ export async function configureTicketsForBuild(globals: Globals = AppStateManage
   if (!listsBuildNumber(globals.get('ticketmaster_android'))) return false;
   await TicketmasterService.configureTicketmasterAuthentication(false);
   console.log('Ticketmaster configured on page load');
+  return true;
+}
+
+/**
+ * The page-notification step of the home's start when the style map holds no page notifications:
+ * the position is read and logged when "locationCurrentPage" asks for it (the alert check of a
+ * sheet with notifications reads it itself). Not awaited; true when it was asked for.
+ */
+export function logHomePositionWithoutNotifications(
+  globals: Globals = AppStateManager.bvGlobals,
+  check: typeof checkCurrentLocation = checkCurrentLocation,
+): boolean {
+  if (globals.has('pagenotifications')) return false;
+  const logFlag = isTruthy(globals.get('locationCurrentPage'));
+  if (!logFlag) return false;
+  check(AppStateManager.fairid, 'home', 0, logFlag, true).catch((error: unknown) => console.log('home position not read: ' + String(error)));
   return true;
 }
 
@@ -55,4 +81,14 @@ export function homeAppeared(state: AppStateManager, deps: HomeAppearanceDeps = 
     for (const topic of state.activeNotificationChannels()) void deps.requestTopic(topic);
   }
   void deps.sendEvent('Screen', AppStateManager.fairid, 'HOME', 'MainScreen', '');
+}
+
+/** Whether a shell location (path and query) is the home page. */
+export function isHomeLocation(location: string): boolean {
+  return location.split('?')[0] === '/home';
+}
+
+/** While another page covers the home (or has taken its place), the home is not the current page. */
+export function homeCovered(): void {
+  appGlobals.masterCurrentPage = 'none';
 }

@@ -5,7 +5,7 @@ import { AppStateManager } from '../state/app_state_manager';
 import { appGlobals } from '../state/app_globals';
 import { AppStateContext } from '../state/providers';
 import { appRoutes } from '../../navigation/app_router';
-import { feedLinkTarget, grabContextPush, type FeedLinkValue } from './link_vocabulary';
+import { feedLinkTarget, grabContextPush, webViewPath, type FeedLinkValue } from './link_vocabulary';
 
 type Link = [FeedLinkValue, FeedLinkValue, FeedLinkValue, FeedLinkValue?, FeedLinkValue?];
 
@@ -149,6 +149,32 @@ describe('web addresses through the route table', () => {
     const page = await screen.findByText('WebViewScreen');
     const args: unknown = JSON.parse(page.parentElement?.querySelector('[data-testid="route-args"]')?.textContent ?? 'null');
     expect(args).toMatchObject({ iconurl: address, iconnames: 'Info' });
+  });
+
+  it.each<[string, string, Parameters<typeof webViewPath>[2], string]>([
+    ['under the usual id, title folded', 'Café Info', undefined, 'Café Info'],
+    ['under a row\'s own key', 'Tickets', { pageId: 'key 7' }, 'Tickets'],
+    ['with the address itself as an unfolded title', 'https://x.org/p?page_code=A%2FB&day=2', { foldTitle: false }, 'https://x.org/p?page_code=A%2FB&day=2'],
+  ])('webViewPath %s: an escaped slash and "&" in the address arrive unchanged', async (_case, title, options, shownTitle) => {
+    const address = 'https://x.org/p?page_code=A%2FB&day=2';
+    const path = webViewPath(address, title, options);
+    expect(path.split('/')[2]).toBe(encodeURIComponent(options?.pageId ?? '1'));
+    appGlobals.masterCurrentPage = 'none';
+    const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
+    render(
+      <AppStateContext.Provider value={new AppStateManager()}>
+        <RouterProvider router={router} />
+      </AppStateContext.Provider>,
+    );
+    const page = await screen.findByText('WebViewScreen');
+    const args: unknown = JSON.parse(page.parentElement?.querySelector('[data-testid="route-args"]')?.textContent ?? 'null');
+    expect(args).toMatchObject({ iconurl: address, iconnames: shownTitle });
+  });
+
+  it('webViewPath refuses what is no web address', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(webViewPath('javascript:alert(1)', 'X', { pageId: '3' })).toBe('');
+    expect(console.log).toHaveBeenCalledWith('Refused web view link: not a web address');
   });
 
   it('a link with no reward tag still reaches the rewards screen', async () => {
