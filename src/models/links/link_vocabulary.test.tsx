@@ -134,20 +134,25 @@ describe('round trip through the route table', () => {
 });
 
 describe('web addresses through the route table', () => {
-  it.each([
-    'https://x.org/a?q=1',
-    'https://x.org/a%20b?x=%26&y=1#top',
-    'http://fair.example/Caf%C3%A9/map',
-  ])('%s reaches the web view unchanged', async (address) => {
+  /** What the web view route reads from `path`. */
+  async function webViewArgsAt(path: string): Promise<unknown> {
     appGlobals.masterCurrentPage = 'none';
-    const router = createMemoryRouter(appRoutes(), { initialEntries: [grabContextPush('url', address, 'Info', '', '')] });
+    const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
     render(
       <AppStateContext.Provider value={new AppStateManager()}>
         <RouterProvider router={router} />
       </AppStateContext.Provider>,
     );
     const page = await screen.findByText('WebViewScreen');
-    const args: unknown = JSON.parse(page.parentElement?.querySelector('[data-testid="route-args"]')?.textContent ?? 'null');
+    return JSON.parse(page.parentElement?.querySelector('[data-testid="route-args"]')?.textContent ?? 'null');
+  }
+
+  it.each([
+    'https://x.org/a?q=1',
+    'https://x.org/a%20b?x=%26&y=1#top',
+    'http://fair.example/Caf%C3%A9/map',
+  ])('%s reaches the web view unchanged', async (address) => {
+    const args = await webViewArgsAt(grabContextPush('url', address, 'Info', '', ''));
     expect(args).toMatchObject({ iconurl: address, iconnames: 'Info' });
   });
 
@@ -159,15 +164,7 @@ describe('web addresses through the route table', () => {
     const address = 'https://x.org/p?page_code=A%2FB&day=2';
     const path = webViewPath(address, title, options);
     expect(path.split('/')[2]).toBe(encodeURIComponent(options?.pageId ?? '1'));
-    appGlobals.masterCurrentPage = 'none';
-    const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
-    render(
-      <AppStateContext.Provider value={new AppStateManager()}>
-        <RouterProvider router={router} />
-      </AppStateContext.Provider>,
-    );
-    const page = await screen.findByText('WebViewScreen');
-    const args: unknown = JSON.parse(page.parentElement?.querySelector('[data-testid="route-args"]')?.textContent ?? 'null');
+    const args = await webViewArgsAt(path);
     expect(args).toMatchObject({ iconurl: address, iconnames: shownTitle });
   });
 
