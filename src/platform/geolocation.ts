@@ -42,10 +42,10 @@ function permissionFrom(states: { location: string; coarseLocation: string }): L
 }
 
 /** Name of the native plugin that shows the system's dialog to switch the location service on. */
-export const LOCATION_SERVICE_PLUGIN = 'LocationServiceRequest';
+const LOCATION_SERVICE_PLUGIN = 'LocationServiceRequest';
 
 /** What the native plugin answers once the dialog closes: whether the service is on now. */
-export type LocationServiceReply = { enabled?: unknown } | undefined | null;
+type LocationServiceReply = { enabled?: unknown } | undefined | null;
 
 export type LocationServicePlugin = { requestLocationService(): Promise<LocationServiceReply> };
 
