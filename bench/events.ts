@@ -8,7 +8,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { decodeEventsFeed, eventById, eventId, scheduleById } from '../src/models/feeds/events_feed';
-import { appGlobals } from '../src/models/state/app_globals';
+import { makeGlobals } from '../src/test/fair_state';
 import { LocalEventReminderService } from '../src/models/services/local_event_reminder_service';
 import { installFakePlatform } from '../src/platform';
 
@@ -104,22 +104,23 @@ async function main() {
   // Reminders on the in-memory platform: 200 set, then a feed in which every other one moved 10 minutes.
   const fakes = installFakePlatform();
   const service = LocalEventReminderService.instance;
+  const globals = makeGlobals();
   const chosen = feed.events.filter((_, k) => k % Math.floor(feed.events.length / REMINDERS) === 0).slice(0, REMINDERS);
   const set = await timedAsync(async () => {
     for (const { record } of chosen) {
-      await service.scheduleReminder(record, eventId(record), Number(record.tss), 15, '1', String(record.n), { trackAnalytics: false });
+      await service.scheduleReminder(globals, record, eventId(record), Number(record.tss), 15, '1', String(record.n), { trackAnalytics: false });
     }
   });
   console.log(`set ${chosen.length} reminders one by one: ${fmt(set.ms)}`);
 
   const movedText = source === 'generated' ? generatedFeed((id) => (id % 2 === 0 ? 600 : 0)) : text;
-  appGlobals.eventsText = movedText;
+  globals.eventsText = movedText;
   const gather = timed(() => {
     const moved = decodeEventsFeed(movedText);
     return new Map(moved.events.map((e) => [eventId(e.record), e.record]));
   });
   console.log(`decode moved feed + map of ${gather.value.size} records by id: ${fmt(gather.ms)}`);
-  const resync = await timedAsync(() => service.syncReminderSelectionsWithCurrentEvents(gather.value, '1'));
+  const resync = await timedAsync(() => service.syncReminderSelectionsWithCurrentEvents(globals, gather.value, '1'));
   const notice = fakes.localNotifications.shown.at(-1);
   console.log(`resync of ${chosen.length} reminders: ${fmt(resync.ms)}; notice: ${notice ? `"${notice.title}"` : 'none'}`);
   console.log(`scheduled notifications: ${fakes.localNotifications.scheduled().length}`);

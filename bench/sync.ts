@@ -8,17 +8,16 @@
 import { performance } from 'node:perf_hooks';
 import { installFakePlatform, installPlatform, type Http } from '../src/platform';
 import { fetchHttp } from '../src/platform/http';
-import { AppStateManager, newDashboardPage } from '../src/models/state/app_state_manager';
-import { appGlobals } from '../src/models/state/app_globals';
+import type { AppStateManager } from '../src/models/state/app_state_manager';
+import { makeFairState } from '../src/test/fair_state';
 import { GetMasterFeed } from '../src/models/content/content_sync';
-import { LocalEventReminderService } from '../src/models/services/local_event_reminder_service';
 import { whenDeferredDownloadsIdle } from '../src/models/content/media_downloads';
-import { SECTIONS } from '../src/models/content/section_cache';
 
 const REPEATS = 5;
 const print = console.log.bind(console);
 
-function freshStart(fairId: string): { requests: () => number; bytes: () => number } {
+/** Fresh in-memory services (and so a fresh reminder service), with requests and bytes counted. */
+function freshStart(): { requests: () => number; bytes: () => number } {
   const fakes = installFakePlatform();
   const http = fetchHttp(() => fakes.files);
   let requests = 0;
@@ -45,24 +44,19 @@ function freshStart(fairId: string): { requests: () => number; bytes: () => numb
     },
   };
   installPlatform({ http: counted });
-  LocalEventReminderService.resetForTests();
-  AppStateManager.fairid = fairId;
-  AppStateManager.feedversion = 'v1';
-  AppStateManager.bvGlobals.clear();
-  AppStateManager.pages = [newDashboardPage()];
-  appGlobals.documentsPath = '';
-  appGlobals.masterCurrentPage = 'splash';
-  appGlobals.isInteriorLoading = false;
-  appGlobals.devicePixelRatio = 3;
-  for (const section of SECTIONS) appGlobals[section.text] = '';
   return { requests: () => requests, bytes: () => bytes };
+}
+
+/** A first start of the fair on the splash page, on a phone that takes the largest images. */
+function freshState(fairId: string): AppStateManager {
+  return makeFairState({ fairid: fairId, feedversion: 'v1', masterCurrentPage: 'splash', devicePixelRatio: 3 });
 }
 
 const ms = (from: number, to = performance.now()) => `${(to - from).toFixed(0)} ms`;
 
 async function benchFair(fairId: string, label: string): Promise<void> {
-  const counter = freshStart(fairId);
-  const state = new AppStateManager();
+  const counter = freshStart();
+  const state = freshState(fairId);
   const quiet = console.log;
   console.log = () => undefined;
   try {

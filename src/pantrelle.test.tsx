@@ -1,8 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useContext } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateManager } from './models/state/app_state_manager';
-import { appGlobals } from './models/state/app_globals';
+import type { AppStateManager } from './models/state/app_state_manager';
 import { LocalEventReminderService } from './models/services/local_event_reminder_service';
 import { PendingReportsQueue } from './models/services/pending_reports_queue';
 import { AppStateContext } from './models/state/providers';
@@ -10,6 +9,7 @@ import { AppRouter, memoryRouterFactory } from './navigation/app_router';
 import { RootState } from './navigation/root_state';
 import { Pantrelle } from './pantrelle';
 import { installFakePlatform, type FakePlatform } from './platform';
+import { makeGlobals } from './test/fair_state';
 
 let fakes: FakePlatform;
 
@@ -21,9 +21,6 @@ function startAt(path: string) {
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  LocalEventReminderService.resetForTests();
-  appGlobals.masterCurrentPage = 'none';
-  appGlobals.isInteriorLoading = false;
 });
 
 describe('root view', () => {
@@ -45,6 +42,7 @@ describe('root view', () => {
     await screen.findByLabelText('Loading');
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.every((s) => s === root.appState)).toBe(true);
+    expect(root.appState.globals).toBe(root.globals);
   });
 
   it('starts one report retry per return to the foreground and none on hide', async () => {
@@ -61,10 +59,11 @@ describe('root view', () => {
   });
 
   it('opens a reminder tap that came before the root registered, with the record as extra', async () => {
-    LocalEventReminderService.instance.handleTap(JSON.stringify({ event_id: 42, event_data: { title: 'Parade' } }));
-    const root = new RootState((state) => new AppRouter(state, memoryRouterFactory(['/home'])));
+    const globals = makeGlobals();
+    LocalEventReminderService.instance.handleTap(globals, JSON.stringify({ event_id: 42, event_data: { title: 'Parade' } }));
+    const root = new RootState((state) => new AppRouter(state, memoryRouterFactory(['/home'])), globals);
     root.appState.isInit = true;
-    appGlobals.masterCurrentPage = 'home';
+    root.globals.masterCurrentPage = 'home';
     render(<Pantrelle rootState={root} />);
     expect(await screen.findByText('ScheduleDetailScreen')).toBeInTheDocument();
     const router = root.appRouter.router;
@@ -75,13 +74,14 @@ describe('root view', () => {
   it('a tap at launch waits for home, then opens above it; back returns home', async () => {
     const root = startAt('/splash');
     await screen.findByLabelText('Loading');
-    act(() => LocalEventReminderService.instance.handleTap('{"event_id":"7","event_data":[]}'));
+    act(() => LocalEventReminderService.instance.handleTap(root.globals, '{"event_id":"7","event_data":[]}'));
     const router = root.appRouter.router;
     expect(router.state.location.pathname).toBe('/splash');
-    expect(appGlobals.isInteriorLoading).toBe(false);
+    expect(root.globals.isInteriorLoading).toBe(false);
     root.appState.isInit = true;
     act(() => root.appState.notifyListeners());
-    await waitFor(() => expect(router.state.location.pathname).toBe('/scheduleDetail/7'));
+    // The first visit loads the code of the home and detail routes.
+    await waitFor(() => expect(router.state.location.pathname).toBe('/scheduleDetail/7'), { timeout: 5000 });
     expect(router.state.location.state).toEqual({});
     await act(() => router.navigate(-1));
     await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
@@ -91,7 +91,7 @@ describe('root view', () => {
     const root = startAt('/splash');
     await screen.findByLabelText('Loading');
     act(() => root.appState.notifyListeners());
-    expect(appGlobals.isInteriorLoading).toBe(false);
-    expect(appGlobals.masterCurrentPage).toBe('splash');
+    expect(root.globals.isInteriorLoading).toBe(false);
+    expect(root.globals.masterCurrentPage).toBe('splash');
   });
 });

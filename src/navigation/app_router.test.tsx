@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateManager } from '../models/state/app_state_manager';
-import { appGlobals } from '../models/state/app_globals';
+import { describe, expect, it, vi } from 'vitest';
+import type { AppStateManager } from '../models/state/app_state_manager';
 import { AppStateContext } from '../models/state/providers';
+import { makeFairState } from '../test/fair_state';
 import { appRoutes } from './app_router';
 
-function renderAt(path: string, state = new AppStateManager()) {
+function renderAt(path: string, state: AppStateManager = makeFairState()) {
   const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
   render(
     <AppStateContext.Provider value={state}>
@@ -19,11 +19,6 @@ function renderAt(path: string, state = new AppStateManager()) {
 async function routeArgs(): Promise<unknown> {
   return JSON.parse((await screen.findByTestId('route-args')).textContent ?? 'null');
 }
-
-beforeEach(() => {
-  appGlobals.masterCurrentPage = 'none';
-  appGlobals.isInteriorLoading = false;
-});
 
 describe('route table', () => {
   it.each<[string, string, unknown, string]>([
@@ -85,29 +80,28 @@ describe('redirect on the router', () => {
   it('leaves the splash for home when the state becomes ready and notifies', async () => {
     const { router, state } = renderAt('/splash');
     await screen.findByLabelText('Loading');
-    expect(appGlobals.masterCurrentPage).toBe('splash');
+    expect(state.globals.masterCurrentPage).toBe('splash');
     state.isInit = true;
     act(() => state.notifyListeners());
     expect(await screen.findByText('Home')).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/home');
-    expect(appGlobals.masterCurrentPage).toBe('home');
+    expect(state.globals.masterCurrentPage).toBe('home');
   });
 
   it('sends a ready app with onboarding due from home to onboarding', async () => {
-    const state = new AppStateManager();
+    const state = makeFairState({ masterCurrentPage: 'splash' });
     state.isInit = true;
     state._onboardingNeeded = true;
-    appGlobals.masterCurrentPage = 'splash';
     const { router } = renderAt('/home', state);
     expect(await screen.findByText('OnboardingScreen')).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/onboarding');
   });
 
   it('marks a vendor detail as interior loading', async () => {
-    const state = new AppStateManager();
+    const state = makeFairState();
     state.isInit = true;
     renderAt('/vendorsDetail/12', state);
     await screen.findByText('VendorsDetailScreen');
-    expect(appGlobals.isInteriorLoading).toBe(true);
+    expect(state.globals.isInteriorLoading).toBe(true);
   });
 });

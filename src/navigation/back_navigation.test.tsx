@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateManager } from '../models/state/app_state_manager';
+import { describe, expect, it, vi } from 'vitest';
 import { AppStateContext } from '../models/state/providers';
+import { makeFairState } from '../test/fair_state';
 import {
   InteriorOverlayContext,
   handleInteriorBack,
@@ -41,33 +41,33 @@ describe('back button rule', () => {
     ['the menu mark after another query', '/news/9/Extra?x=1&fromMenu=1', false],
     ['a menu mark of another value', '/vendorsDetail/3?fromMenu=0', true],
   ])('%s: %s shows a back button: %s', (_case, location, shown) => {
-    expect(shouldShowInteriorBackButton(new AppStateManager(), location, false, tabs())).toBe(shown);
+    expect(shouldShowInteriorBackButton(makeFairState(), location, false, tabs())).toBe(shown);
   });
 
   it('counts a dialog or sheet as interior, even over a tab root', () => {
-    expect(shouldShowInteriorBackButton(new AppStateManager(), '/home', true, tabs())).toBe(true);
+    expect(shouldShowInteriorBackButton(makeFairState(), '/home', true, tabs())).toBe(true);
   });
 
   it('shows the back button everywhere with fewer than two usable tabs', () => {
     const globals = tabs();
     globals.set('bottomTabKeys', ['0']);
-    expect(shouldShowInteriorBackButton(new AppStateManager(), '/home', false, globals)).toBe(true);
+    expect(shouldShowInteriorBackButton(makeFairState(), '/home', false, globals)).toBe(true);
     expect(isBottomTabRootRoute('/home', globals)).toBe(false);
-    expect(shouldShowInteriorBackButton(new AppStateManager(), '/home', false, new Map())).toBe(true);
+    expect(shouldShowInteriorBackButton(makeFairState(), '/home', false, new Map())).toBe(true);
   });
 
   it('counts only the tabs the bar shows', () => {
     const globals = tabs();
     globals.set('bottomTabKeys', ['0', '12', ' ', '2', '4', '9']);
-    expect(shouldShowInteriorBackButton(new AppStateManager(), '/schedule/0/Shows/FOOD/_', false, globals)).toBe(true);
-    expect(shouldShowInteriorBackButton(new AppStateManager(), '/rewards/4/Prizes/_/gold', false, globals)).toBe(false);
+    expect(shouldShowInteriorBackButton(makeFairState(), '/schedule/0/Shows/FOOD/_', false, globals)).toBe(true);
+    expect(shouldShowInteriorBackButton(makeFairState(), '/rewards/4/Prizes/_/gold', false, globals)).toBe(false);
     // With one usable tab left there is no bar, and no tab root.
     globals.set('bottomTabKeys', ['0', '', '', '', '']);
-    expect(shouldShowInteriorBackButton(new AppStateManager(), '/home', false, globals)).toBe(true);
+    expect(shouldShowInteriorBackButton(makeFairState(), '/home', false, globals)).toBe(true);
   });
 
   it('follows the active location for the button, the tab key for the back action', () => {
-    const state = new AppStateManager();
+    const state = makeFairState();
     state.activeLocationId = '7';
     state.locationLinkOverrides = new Map([['vendors', new Map([['7', 40]])]]);
     const own = '/vendors/12/Food%20%26%20Drink/_';
@@ -127,15 +127,6 @@ describe('back action', () => {
 });
 
 describe('useInteriorBack', () => {
-  let saved: Map<string, unknown>;
-  beforeEach(() => {
-    saved = AppStateManager.bvGlobals;
-    AppStateManager.bvGlobals = tabs();
-  });
-  afterEach(() => {
-    AppStateManager.bvGlobals = saved;
-  });
-
   function Probe() {
     const { showBackButton, onBack } = useInteriorBack();
     return (
@@ -149,7 +140,7 @@ describe('useInteriorBack', () => {
   function renderAt(entries: string[], overlayClose?: () => void) {
     const router = createMemoryRouter([{ path: '*', element: <Probe /> }], { initialEntries: entries, initialIndex: entries.length - 1 });
     render(
-      <AppStateContext.Provider value={new AppStateManager()}>
+      <AppStateContext.Provider value={makeFairState({ style: tabs() })}>
         <InteriorOverlayContext.Provider value={overlayClose ?? null}>
           <RouterProvider router={router} />
         </InteriorOverlayContext.Provider>

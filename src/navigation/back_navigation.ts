@@ -5,8 +5,8 @@
  */
 import { createContext, useContext } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { AppStateManager } from '../models/state/app_state_manager';
-import { useAppState } from '../models/state/providers';
+import type { AppStateManager } from '../models/state/app_state_manager';
+import { useAppGlobals, useAppState } from '../models/state/providers';
 import { keyNumber, tabLinkId, tabRoute } from '../models/shell/tab_actions';
 import { buildTabs, tabListFromGlobals } from '../models/shell/tab_items';
 
@@ -43,7 +43,7 @@ export function shouldShowInteriorBackButton(
   state: AppStateManager,
   location: string,
   inOverlay: boolean,
-  globals: StyleMap = AppStateManager.bvGlobals,
+  globals: StyleMap,
 ): boolean {
   if (inOverlay) return true;
   if (fromMenu(location) === '1') return false;
@@ -52,7 +52,7 @@ export function shouldShowInteriorBackButton(
 }
 
 /** Whether the location is a tab's root page, by the tab's own key (no location overrides). */
-export function isBottomTabRootRoute(location: string, globals: StyleMap = AppStateManager.bvGlobals): boolean {
+export function isBottomTabRootRoute(location: string, globals: StyleMap): boolean {
   return buildTabs(globals).some((tab) => isAtRoot(location, tabRoute(tab, keyNumber(tab.linkKey))));
 }
 
@@ -63,7 +63,8 @@ export type InteriorBackContext = {
   closeOverlay: (() => void) | null;
   canPop: () => boolean;
   pop: () => void;
-  globals?: StyleMap;
+  /** The style map whose tabs are the roots. */
+  globals: StyleMap;
 };
 
 /**
@@ -95,18 +96,20 @@ function historyHasPageBehind(locationKey: string): boolean {
 /** The back button rule and the back action for the screen (or overlay) that calls it. */
 export function useInteriorBack(): { showBackButton: boolean; onBack: () => void } {
   const state = useAppState();
+  const style = useAppGlobals().bvGlobals;
   const location = useLocation();
   const navigate = useNavigate();
   const closeOverlay = useContext(InteriorOverlayContext);
   const text = location.pathname + location.search;
   return {
-    showBackButton: shouldShowInteriorBackButton(state, text, closeOverlay !== null),
+    showBackButton: shouldShowInteriorBackButton(state, text, closeOverlay !== null, style),
     onBack: () =>
       handleInteriorBack({
         location: text,
         closeOverlay,
         canPop: () => historyHasPageBehind(location.key),
         pop: () => void navigate(-1),
+        globals: state.globals.bvGlobals,
       }),
   };
 }

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { AppStateManager } from '../models/state/app_state_manager';
 import { AppStateContext } from '../models/state/providers';
+import { makeFairState } from '../test/fair_state';
 import type { RedirectDecision, RedirectInput } from './redirect';
 import { RedirectGate } from './redirect_gate';
 
@@ -12,7 +12,7 @@ function gateAt(path: string, redirectFn: (input: RedirectInput) => RedirectDeci
     { initialEntries: [path] },
   );
   render(
-    <AppStateContext.Provider value={new AppStateManager()}>
+    <AppStateContext.Provider value={makeFairState()}>
       <RouterProvider router={router} />
     </AppStateContext.Provider>,
   );

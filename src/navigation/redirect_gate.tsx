@@ -1,7 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { AppStateManager } from '../models/state/app_state_manager';
-import { appGlobals } from '../models/state/app_globals';
 import { useAppState } from '../models/state/providers';
 import { useNotifier } from '../models/state/use_notifier';
 import { MAX_REDIRECTS, redirect, type RedirectDecision, type RedirectInput } from './redirect';
@@ -18,18 +16,19 @@ export function RedirectGate({ children, redirectFn = redirect }: Props) {
   const inARow = useRef(0);
   const [loopedAt, setLoopedAt] = useState<string | null>(null);
 
-  // One decision per (location, notification); version is the notification count.
+  // One decision per (location, notification); version is the notification count. The top page
+  // and the loading mark are the redirect's own inputs, read as they stand at that moment.
   const decision = useMemo(
     () =>
       redirectFn({
         location: text,
-        masterCurrentPage: appGlobals.masterCurrentPage,
-        isInteriorLoading: appGlobals.isInteriorLoading,
+        masterCurrentPage: state.globals.masterCurrentPage,
+        isInteriorLoading: state.globals.isInteriorLoading,
         isContainerSelected: state.isContainerSelected,
         isOnboardingComplete: state.isOnboardingComplete,
         isOnboardingNeeded: state.isOnboardingNeeded,
         isInit: state.isInit,
-        fairid: AppStateManager.fairid,
+        fairid: state.globals.fairid,
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [text, state.version, location.key, redirectFn],
@@ -37,8 +36,8 @@ export function RedirectGate({ children, redirectFn = redirect }: Props) {
 
   useLayoutEffect(() => {
     for (const line of decision.lines) console.log(line);
-    appGlobals.masterCurrentPage = decision.masterCurrentPage;
-    appGlobals.isInteriorLoading = decision.isInteriorLoading;
+    state.globals.masterCurrentPage = decision.masterCurrentPage;
+    state.globals.isInteriorLoading = decision.isInteriorLoading;
     if (decision.target === null) {
       inARow.current = 0;
       return;
@@ -49,7 +48,7 @@ export function RedirectGate({ children, redirectFn = redirect }: Props) {
       return;
     }
     void navigate(decision.target, { replace: true });
-  }, [decision, navigate]);
+  }, [decision, navigate, state]);
 
   if (loopedAt !== null && decision.target !== null) {
     return <ErrorPage message={'too many redirects: ' + loopedAt} />;

@@ -1,3 +1,4 @@
+import { AppGlobals } from '../models/state/app_globals';
 import { AppStateManager } from '../models/state/app_state_manager';
 import { LocalEventReminderService, type ReminderPayload } from '../models/services/local_event_reminder_service';
 import { PendingReportsQueue } from '../models/services/pending_reports_queue';
@@ -9,12 +10,16 @@ import { reminderTapTarget, type ReminderTarget } from './reminder_tap';
 /** What the root view creates once and keeps for the life of the app. */
 export class RootState {
   readonly models: SharedModels = createSharedModels();
-  readonly appState = new AppStateManager();
+  /** The app's one set of process-wide values; every state the app makes shares it. */
+  readonly globals: AppGlobals;
+  readonly appState: AppStateManager;
   readonly appRouter: AppRouter;
   private waitingTap: ReminderTarget | null = null;
   private stopWaiting: (() => void) | null = null;
 
-  constructor(makeRouter?: (state: AppStateManager) => AppRouter) {
+  constructor(makeRouter?: (state: AppStateManager) => AppRouter, globals: AppGlobals = new AppGlobals()) {
+    this.globals = globals;
+    this.appState = new AppStateManager(globals);
     this.appRouter = makeRouter ? makeRouter(this.appState) : new AppRouter(this.appState);
   }
 

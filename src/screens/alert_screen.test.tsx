@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { AppStateManager } from '../models/state/app_state_manager';
 import { AppStateContext } from '../models/state/providers';
+import { makeFairState } from '../test/fair_state';
 import AlertScreen, { CHANGE_LOCK_MS } from './alert_screen';
 
 const CHANNELS = [
@@ -19,15 +19,14 @@ const CHANNELS = [
 ];
 
 let fakes: FakePlatform;
-let savedGlobals: Map<string, unknown>;
 
 function renderScreen(options: unknown = CHANNELS) {
-  AppStateManager.bvGlobals = new Map<string, unknown>([['alert_options', typeof options === 'string' ? options : JSON.stringify(options)]]);
+  const state = makeFairState({ style: { alert_options: typeof options === 'string' ? options : JSON.stringify(options) } });
   const router = createMemoryRouter([{ path: '/alerts/:iconid/:iconnames', element: <AlertScreen iconnames="Alerts" /> }], {
     initialEntries: ['/alerts/1/Alerts'],
   });
   render(
-    <AppStateContext.Provider value={new AppStateManager()}>
+    <AppStateContext.Provider value={state}>
       <RouterProvider router={router} />
     </AppStateContext.Provider>,
   );
@@ -41,13 +40,11 @@ const toggles = () => fakes.analytics.events().filter((e) => e.name === 'misc_ev
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakePlatform();
-  savedGlobals = AppStateManager.bvGlobals;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  AppStateManager.bvGlobals = savedGlobals;
 });
 
 describe('AlertScreen', () => {

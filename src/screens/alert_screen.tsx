@@ -4,7 +4,9 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { TitleArgs } from '../navigation/route_args';
 import { useInteriorBack } from '../navigation/back_navigation';
 import { grabAlertData, savePasswordEntry, type AlertChannelRow as RowData, type AlertScreenData } from '../models/services/alert_channels';
-import { AppStateManager } from '../models/state/app_state_manager';
+import { useAppGlobals, useAppState } from '../models/state/providers';
+import type { StyleMap } from '../models/shell/tab_items';
+import type { AppGlobals } from '../models/state/app_globals';
 import { GlobalLang } from '../models/text/global_lang';
 import { HexColor, isColor, toCss, withOpacity, type Color } from '../models/style/hex_color';
 import { openNotificationSettings, requestNotifications, unsubscribeToSingleTopic } from '../models/services/push_topics';
@@ -20,23 +22,23 @@ export const CHANGE_LOCK_MS = 4500;
 
 const DEFAULT_TEXT: TextStyle = { fontFamily: 'Work Sans', fontSize: 14 };
 
-const styleValue = (key: string) => AppStateManager.bvGlobals.get(key);
-const css = (key: string): CSSProperties => textStyleCss(textStyleOr(styleValue(key), DEFAULT_TEXT));
-const text = (key: string): string => {
-  const value = styleValue(key);
+const css = (style: StyleMap, key: string): CSSProperties => textStyleCss(textStyleOr(style.get(key), DEFAULT_TEXT));
+const text = (style: StyleMap, key: string): string => {
+  const value = style.get(key);
   return typeof value === 'string' ? value : '';
 };
-function color(key: string, fallback: string): Color {
-  const value = styleValue(key);
+function color(style: StyleMap, key: string, fallback: string): Color {
+  const value = style.get(key);
   return isColor(value) ? value : HexColor(fallback);
 }
 
 /** The app bar of the interior pages: the title on its colour, or on the header image. */
 function AlertScreenBar({ title }: { title: string }) {
   const { showBackButton, onBack } = useInteriorBack();
-  const headerImage = text('headerimage').trim();
-  const backImage = text('backimage').trim();
-  const titleCss = css('interiorHeaderFontPackage');
+  const style = useAppGlobals().bvGlobals;
+  const headerImage = text(style, 'headerimage').trim();
+  const backImage = text(style, 'backimage').trim();
+  const titleCss = css(style, 'interiorHeaderFontPackage');
   return (
     <Box
       component="header"
@@ -46,7 +48,7 @@ function AlertScreenBar({ title }: { title: string }) {
         alignItems: 'center',
         minHeight: 56,
         px: 1,
-        backgroundColor: headerImage === '' ? toCss(color('subpageheadercolor', '#000000')) : 'transparent',
+        backgroundColor: headerImage === '' ? toCss(color(style, 'subpageheadercolor', '#000000')) : 'transparent',
       }}
     >
       {headerImage !== '' && (
@@ -71,7 +73,9 @@ function AlertScreenBar({ title }: { title: string }) {
  * password, all of them possibly reserved for visitors with an account number.
  */
 export default function AlertScreen({ iconnames }: TitleArgs) {
-  const lang = AppStateManager.lang;
+  const state = useAppState();
+  const globals = useAppGlobals();
+  const { bvGlobals: style, lang } = globals;
   const [data, setData] = useState<AlertScreenData | null>(null);
   const [loads, setLoads] = useState(0);
   const [inProgress, setInProgress] = useState(-1);
@@ -83,13 +87,13 @@ export default function AlertScreen({ iconnames }: TitleArgs) {
 
   useEffect(() => {
     let alive = true;
-    void grabAlertData(styleValue('alert_options'), AppStateManager.lang).then((loaded) => {
+    void grabAlertData(state.globals.bvGlobals.get('alert_options'), state.globals.lang).then((loaded) => {
       if (alive) setData(loaded);
     });
     return () => {
       alive = false;
     };
-  }, [loads]);
+  }, [state, loads]);
 
   useEffect(
     () => () => {
@@ -103,14 +107,14 @@ export default function AlertScreen({ iconnames }: TitleArgs) {
     changeLock.current = true;
     if (row.subscribed) void unsubscribeToSingleTopic(row.topic);
     else void requestNotifications(row.topic);
-    void sendAnalyticsEvent('alert_toggle', AppStateManager.fairid, row.topic, row.subscribed ? 'off' : 'on', '');
+    void sendAnalyticsEvent('alert_toggle', state.globals.fairid, row.topic, row.subscribed ? 'off' : 'on', '');
     lockTimer.current = setTimeout(() => {
       lockTimer.current = null;
       setInProgress(-1);
       setLoads((n) => n + 1);
       changeLock.current = false;
     }, CHANGE_LOCK_MS);
-  }, []);
+  }, [state]);
 
   const tapRow = (index: number) => {
     const row = data?.rows[index];
@@ -141,13 +145,14 @@ export default function AlertScreen({ iconnames }: TitleArgs) {
     startChange({ ...row, lockCode: '' });
   };
 
-  const background = toCss(color('interiorbackground', '#FFFFFF'));
+  const background = toCss(color(style, 'interiorbackground', '#FFFFFF'));
   return (
     <Box component="main" data-screen="AlertScreen" sx={{ minHeight: '100%', backgroundColor: background }}>
       <AlertScreenBar title={iconnames} />
       {data !== null && (
         <AlertScreenBody
           data={data}
+          globals={globals}
           lang={lang}
           inProgress={inProgress}
           passwordRequested={requestedCode !== lastSubmitted}
@@ -163,6 +168,7 @@ export default function AlertScreen({ iconnames }: TitleArgs) {
 
 type BodyProps = {
   data: AlertScreenData;
+  globals: AppGlobals;
   lang: string;
   inProgress: number;
   passwordRequested: boolean;
@@ -172,7 +178,8 @@ type BodyProps = {
   onSubmitPassword: (entered: string) => void;
 };
 
-function AlertScreenBody({ data, lang, inProgress, passwordRequested, requestedCode, wrongSubmitted, onTapRow, onSubmitPassword }: BodyProps) {
+function AlertScreenBody({ data, globals, lang, inProgress, passwordRequested, requestedCode, wrongSubmitted, onTapRow, onSubmitPassword }: BodyProps) {
+  const style = globals.bvGlobals;
   if (passwordRequested) {
     return (
       <AlertPasswordView
@@ -180,9 +187,9 @@ function AlertScreenBody({ data, lang, inProgress, passwordRequested, requestedC
         lang={lang}
         requestedCode={requestedCode}
         wrongSubmitted={wrongSubmitted}
-        fieldCss={css('scavTextFieldFont')}
-        fieldFill={toCss(color('scavTextFieldColor', '#cccccc'))}
-        buttonSx={buttonStyleSx({ ...styleElevatedButtonOnly(color('scavGoButtonColor', '#cccccc')), textStyle: textStyleOr(styleValue('scavGoFont'), DEFAULT_TEXT) })}
+        fieldCss={css(style, 'scavTextFieldFont')}
+        fieldFill={toCss(color(style, 'scavTextFieldColor', '#cccccc'))}
+        buttonSx={buttonStyleSx({ ...styleElevatedButtonOnly(globals, color(style, 'scavGoButtonColor', '#cccccc')), textStyle: textStyleOr(style.get('scavGoFont'), DEFAULT_TEXT) })}
         onSubmit={onSubmitPassword}
       />
     );
@@ -198,19 +205,19 @@ function AlertScreenBody({ data, lang, inProgress, passwordRequested, requestedC
     );
   }
   if (data.hasList && data.allowed) {
-    const opacity = styleValue('schedRowBackgroundOpacity');
-    const cardColor = withOpacity(color('schedRowBackground', '#FFFFFF'), (typeof opacity === 'number' ? opacity : 30) / 100);
-    const nameCss = css('alertNameFont');
-    const statusCss = css('alertNameFontSm');
+    const opacity = style.get('schedRowBackgroundOpacity');
+    const cardColor = withOpacity(color(style, 'schedRowBackground', '#FFFFFF'), (typeof opacity === 'number' ? opacity : 30) / 100);
+    const nameCss = css(style, 'alertNameFont');
+    const statusCss = css(style, 'alertNameFontSm');
     return (
       <Box sx={{ p: 2 }}>
         {data.settings?.headline ? (
-          <Typography component="h2" style={css('alertHeaderFont')} sx={{ mb: 1 }}>
+          <Typography component="h2" style={css(style, 'alertHeaderFont')} sx={{ mb: 1 }}>
             {data.settings.headline}
           </Typography>
         ) : null}
         {data.settings?.intro ? (
-          <Typography style={css('alertDescriptionFont')} sx={{ mb: 2 }}>
+          <Typography style={css(style, 'alertDescriptionFont')} sx={{ mb: 2 }}>
             {data.settings.intro}
           </Typography>
         ) : null}
@@ -232,7 +239,7 @@ function AlertScreenBody({ data, lang, inProgress, passwordRequested, requestedC
   const message = data.allowed || data.loginText === '' ? GlobalLang(lang, 'comingsoon') : data.loginText;
   return (
     <Box sx={{ p: 3, textAlign: 'center' }}>
-      <Typography style={css('schedBlankMsgFont')}>{message}</Typography>
+      <Typography style={css(style, 'schedBlankMsgFont')}>{message}</Typography>
     </Box>
   );
 }

@@ -1,12 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Outlet, RouterProvider, createMemoryRouter, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { LocalEventReminderService } from '../models/services/local_event_reminder_service';
-import { appGlobals } from '../models/state/app_globals';
-import { AppStateManager } from '../models/state/app_state_manager';
+import type { AppStateManager } from '../models/state/app_state_manager';
 import { AppStateContext } from '../models/state/providers';
+import { makeFairState } from '../test/fair_state';
 import AppShellScreen from './app_shell_screen';
 
 function tabGlobals(names: string, links: string, keys: string) {
@@ -40,7 +39,10 @@ function Shell() {
   );
 }
 
-function renderShell(at: string[], state = new AppStateManager()) {
+/** The shell over a fair with three tabs and the menu rows, unless the test gives its own state. */
+const threeTabs = () => makeFairState({ brenvaleText: MENU, style: tabGlobals('Home,Shows,More', 'home,events,menu', '0,1,0') });
+
+function renderShell(at: string[], state: AppStateManager = threeTabs()) {
   const router = createMemoryRouter([{ element: <Shell />, children: [{ path: '*', element: <Page /> }] }], {
     initialEntries: at,
     initialIndex: at.length - 1,
@@ -55,22 +57,13 @@ function renderShell(at: string[], state = new AppStateManager()) {
 
 const shell = () => document.querySelector('[data-screen="AppShellScreen"]') as HTMLElement;
 
-let saved: { globals: Map<string, unknown>; text: string };
 beforeEach(() => {
   installFakePlatform();
-  saved = { globals: AppStateManager.bvGlobals, text: appGlobals.brenvaleText };
-  AppStateManager.bvGlobals = tabGlobals('Home,Shows,More', 'home,events,menu', '0,1,0');
-  appGlobals.brenvaleText = MENU;
-});
-afterEach(() => {
-  AppStateManager.bvGlobals = saved.globals;
-  appGlobals.brenvaleText = saved.text;
 });
 
 describe('AppShellScreen', () => {
   it('shows the page alone when fewer than two tabs are usable', () => {
-    AppStateManager.bvGlobals = tabGlobals('Home,Shows', 'home,events', '0,');
-    renderShell(['/home']);
+    renderShell(['/home'], makeFairState({ brenvaleText: MENU, style: tabGlobals('Home,Shows', 'home,events', '0,') }));
     expect(screen.getByText('at /home')).toBeInTheDocument();
     expect(screen.queryByRole('navigation')).toBeNull();
   });
@@ -109,20 +102,20 @@ describe('AppShellScreen', () => {
   });
 
   it('goes home from a menu tab without menu rows', async () => {
-    appGlobals.brenvaleText = '{}';
-    renderShell(['/news/2/News']);
+    const state = threeTabs();
+    state.globals.brenvaleText = '{}';
+    renderShell(['/news/2/News'], state);
     await userEvent.click(screen.getByRole('button', { name: 'More' }));
     expect(await screen.findByText('at /home')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('keeps the page when a new style sheet brings the bar', async () => {
-    AppStateManager.bvGlobals = new Map();
-    const state = new AppStateManager();
+    const state = makeFairState();
     renderShell(['/home'], state);
     await userEvent.type(screen.getByRole('textbox', { name: 'Note' }), 'Grüße');
-    AppStateManager.bvGlobals = tabGlobals('Home,Shows', 'home,events', '0,1');
-    act(() => state.notifyListeners());
+    state.globals.bvGlobals = tabGlobals('Home,Shows', 'home,events', '0,1');
+    act(() => state.globals.publish());
     expect(await screen.findByRole('navigation', { name: 'Tabs' })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('Grüße');
   });
@@ -146,16 +139,13 @@ describe('AppShellScreen while the home is covered', () => {
 
   beforeEach(async () => {
     fakes = installFakePlatform();
-    LocalEventReminderService.resetForTests();
-    AppStateManager.i_fairid = 581;
     await fakes.preferences.setBool('onboarding_581', true);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
   /** The shell at "/home", listening for push messages, then covered by the vendor list. */
-  async function vendorsOverHome() {
-    appGlobals.masterCurrentPage = 'home';
-    const router = renderShell(['/home']);
+  async function vendorsOverHome(state: AppStateManager) {
+    const router = renderShell(['/home'], state);
     await vi.waitFor(() => expect([launchReads(), fakes.localNotifications.channels().length]).toEqual([1, 1]));
     await act(() => router.navigate('/vendors/1/Vendors/_'));
     expect(await screen.findByText('at /vendors/1/Vendors/_')).toBeInTheDocument();
@@ -163,8 +153,9 @@ describe('AppShellScreen while the home is covered', () => {
   }
 
   it('routes a message opened from the tray while the vendor list is on top', async () => {
-    const router = await vendorsOverHome();
-    expect(appGlobals.masterCurrentPage).toBe('none');
+    const state = makeFairState({ fairid: '581', masterCurrentPage: 'home' });
+    const router = await vendorsOverHome(state);
+    expect(state.globals.masterCurrentPage).toBe('none');
     act(() => fakes.pushMessaging.deliverOpened({ data: MUSIC }));
     expect(await screen.findByText('at /schedule/12/Music/_/_')).toBeInTheDocument();
     // Back to the home: the same receiver, no second read of the launching message.
@@ -173,7 +164,7 @@ describe('AppShellScreen while the home is covered', () => {
   });
 
   it('shows a copy of a foreground message while the vendor list is on top, and its tap routes', async () => {
-    await vendorsOverHome();
+    await vendorsOverHome(makeFairState({ fairid: '581', masterCurrentPage: 'home' }));
     act(() => fakes.pushMessaging.deliverForeground({ messageId: 'm1', data: MUSIC, notification: { title: 'Live Music', android: true } }));
     await vi.waitFor(() => expect(fakes.localNotifications.shown).toHaveLength(1));
     act(() => fakes.localNotifications.fireTap(fakes.localNotifications.shown[0].payload ?? ''));
@@ -181,9 +172,9 @@ describe('AppShellScreen while the home is covered', () => {
   });
 
   it('leaves the page name alone on a content page reached before the home', async () => {
-    appGlobals.masterCurrentPage = 'splash';
-    renderShell(['/vendors/1/Vendors/_']);
+    const state = makeFairState({ fairid: '581', masterCurrentPage: 'splash' });
+    renderShell(['/vendors/1/Vendors/_'], state);
     expect(await screen.findByText('at /vendors/1/Vendors/_')).toBeInTheDocument();
-    expect(appGlobals.masterCurrentPage).toBe('splash');
+    expect(state.globals.masterCurrentPage).toBe('splash');
   });
 });

@@ -1,9 +1,8 @@
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { AppStateManager } from '../models/state/app_state_manager';
 import { homeCovered, isHomeLocation } from '../models/home/home_host';
-import { useAppState } from '../models/state/providers';
+import { useAppGlobals, useAppState } from '../models/state/providers';
 import { runTabAction, tabAction, type TabActionHost } from '../models/shell/tab_actions';
 import { buildTabs, shouldExtendBody, type TabItem } from '../models/shell/tab_items';
 import { useNotifier } from '../models/state/use_notifier';
@@ -11,25 +10,13 @@ import { shouldShowInteriorBackButton } from '../navigation/back_navigation';
 import { BottomTabs } from '../widgets/bottom_tabs';
 import { MenuSheet, type MenuSheetContent } from '../widgets/menu_sheet';
 import { PushMessageHost } from '../widgets/push_message_host';
+import { useObservedSize, type SizeReader } from '../widgets/use_observed_size';
 
 /** The menu sheet: open only at the location it was opened at, so leaving the page closes it. */
 type SheetState = { readonly id: number; readonly content: MenuSheetContent; readonly open: boolean; readonly at: string };
 
-/** An element's height, followed as it changes (labels, fonts, the featured tab); 0 without one. */
-function useHeight(): [(element: HTMLElement | null) => void, number] {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    if (element === null) return;
-    const measure = () => setHeight(element.getBoundingClientRect().height);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return [setElement, element === null ? 0 : height];
-}
+/** The bar's height as laid out (labels, fonts, the featured tab change it). */
+const barHeightOf: SizeReader<number> = ([bar]) => bar.getBoundingClientRect().height;
 
 /**
  * The tab shell around "/home" and every content page: the bottom tab bar the style sheet
@@ -43,25 +30,27 @@ export default function AppShellScreen({ children, location }: { children: React
   const [sheet, setSheet] = useState<SheetState | null>(null);
   // Leaving the page (browser back, a redirect) closes the sheet for good.
   if (sheet !== null && sheet.open && sheet.at !== location) setSheet({ ...sheet, open: false });
-  const [barRef, barHeight] = useHeight();
+  const [bar, barRef] = useState<HTMLElement | null>(null);
+  const barHeight = useObservedSize([bar], barHeightOf) ?? 0;
 
+  const appGlobals = useAppGlobals();
   // Once the home has shown, any other page of the shell covers it (or has taken its place). A
   // passive effect: it runs after the redirect's layout effect, which keeps the page name as it is.
   const homeShown = useRef(false);
   useEffect(() => {
     if (isHomeLocation(location)) homeShown.current = true;
-    else if (homeShown.current) homeCovered();
-  }, [location]);
+    else if (homeShown.current) homeCovered(appGlobals);
+  }, [location, appGlobals]);
 
-  const globals = AppStateManager.bvGlobals;
-  const tabs = buildTabs(globals);
+  const globals = appGlobals.bvGlobals;
+  const tabs = useMemo(() => buildTabs(globals), [globals]);
 
   const host: TabActionHost = {
     go: (route) => void navigate(route, { replace: true }),
     showMenu: (title, rows) =>
       setSheet((prev) => ({ id: (prev?.id ?? 0) + 1, content: { title, rows }, open: true, at: location })),
   };
-  const run = (tab: TabItem, fromMenu: boolean) => runTabAction(state, tabAction(state, tab, fromMenu), host);
+  const run = (tab: TabItem, fromMenu: boolean) => runTabAction(state, tabAction(state, tab, fromMenu, state.globals.brenvaleText), host);
   const closeSheet = useCallback(() => setSheet((prev) => (prev === null ? prev : { ...prev, open: false })), []);
 
   const sheetView = sheet && (

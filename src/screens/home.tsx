@@ -1,6 +1,5 @@
 import { Box } from '@mui/material';
-import { AppStateManager } from '../models/state/app_state_manager';
-import { useAppState } from '../models/state/providers';
+import { useAppGlobals, useAppState } from '../models/state/providers';
 import { useNotifier } from '../models/state/use_notifier';
 import { PageAlertHost } from '../widgets/page_alert';
 import { DashboardScreen } from '../widgets/home_dashboard';
@@ -19,6 +18,7 @@ const visuallyHidden = {
 export default function Home() {
   // Rebuilt on each change of the app state; a new alert list (a new style sheet) chooses again.
   useNotifier(useAppState());
+  const { pages, bvGlobals } = useAppGlobals();
   return (
     <HomeScreenHost>
       {(open) => (
@@ -27,12 +27,12 @@ export default function Home() {
             <Box component="h1" sx={visuallyHidden}>
               Home
             </Box>
-            {AppStateManager.pages.slice(0, 1).map((page) => (
+            {pages.slice(0, 1).map((page) => (
               // Not keyed by the page's id: a new body after a sync keeps the page's state (carousel, search field).
               <DashboardScreen key={page.kind} onOpenMenu={open.openMenu} onOpenSearch={open.openSearch} searchBlock={<HomeSearchBlock />} />
             ))}
           </Box>
-          <PageAlertHost page="home" id={0} runKey={AppStateManager.bvGlobals.get('pagenotifications')} />
+          <PageAlertHost page="home" id={0} runKey={bvGlobals.get('pagenotifications')} />
         </>
       )}
     </HomeScreenHost>

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { AppStateManager } from '../models/state/app_state_manager';
-import { appGlobals } from '../models/state/app_globals';
+import type { AppStateManager } from '../models/state/app_state_manager';
 import { setupApp } from '../models/content/app_start';
 import { AppStateContext } from '../models/state/providers';
+import { makeFairState } from '../test/fair_state';
 import SplashScreen from './splash_screen';
 
 vi.mock('../models/content/app_start', () => ({ setupApp: vi.fn(async () => undefined) }));
@@ -39,8 +39,7 @@ function resizeTo(width: number, height: number, ratio: number) {
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  state = new AppStateManager();
-  appGlobals.masterCurrentPage = 'none';
+  state = makeFairState();
   vi.mocked(setupApp).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   Object.assign(window, { innerWidth: 412, innerHeight: 592, devicePixelRatio: 1.5 });
@@ -53,7 +52,8 @@ describe('the splash screen', () => {
     expect(getComputedStyle(main).backgroundColor).toBe('rgb(31, 95, 172)');
     expect(await screen.findByTestId('loading-message')).toHaveTextContent('Loading');
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
-    expect([appGlobals.masterCurrentPage, appGlobals.deviceWidth, appGlobals.deviceHeight, appGlobals.devicePixelRatio]).toEqual([
+    const { globals } = state;
+    expect([globals.masterCurrentPage, globals.deviceWidth, globals.deviceHeight, globals.devicePixelRatio]).toEqual([
       'splash',
       412,
       592,
@@ -72,7 +72,7 @@ describe('the splash screen', () => {
 
     resizeTo(412, 915, 2.625);
     expect(setupApp).toHaveBeenCalledTimes(2);
-    expect(appGlobals.devicePixelRatio).toBe(3);
+    expect(state.globals.devicePixelRatio).toBe(3);
     expect(await screen.findByTestId('loading-screen')).toBeInTheDocument();
   });
 
@@ -86,7 +86,7 @@ describe('the splash screen', () => {
     act(() => void router.navigate('/home'));
     await vi.waitFor(() => expect(logged()).toContain('ROUTE CURRENT:false'));
     expect(logged()).toEqual(expect.arrayContaining(['ROUTE ACTIVE:true', 'masterCurrentPage1:none']));
-    expect(appGlobals.masterCurrentPage).toBe('none');
+    expect(state.globals.masterCurrentPage).toBe('none');
     // The route's status is one of the screen's dependencies: the content starts again.
     expect(setupApp).toHaveBeenCalledTimes(2);
   });

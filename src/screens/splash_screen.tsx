@@ -2,8 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { Box } from '@mui/material';
 import { useLocation, useMatch, useNavigation } from 'react-router';
 import { setupApp } from '../models/content/app_start';
-import { AppStateManager } from '../models/state/app_state_manager';
-import { appGlobals } from '../models/state/app_globals';
 import { HexColor, toCss } from '../models/style/hex_color';
 import { recordScreenMetrics, type ScreenMetrics } from '../models/content/image_scale';
 import { useAppState } from '../models/state/providers';
@@ -55,9 +53,9 @@ export default function SplashScreen() {
     console.log('ROUTE ACTIVE:' + active);
     console.log('ROUTE CURRENT:' + current);
     console.log('ROUTE FIRST:' + (location.key === 'default'));
-    appGlobals.masterCurrentPage = current ? 'splash' : 'none';
-    console.log('masterCurrentPage1:' + appGlobals.masterCurrentPage);
-    recordScreenMetrics({ width, height, pixelRatio });
+    state.globals.masterCurrentPage = current ? 'splash' : 'none';
+    console.log('masterCurrentPage1:' + state.globals.masterCurrentPage);
+    recordScreenMetrics(state.globals, { width, height, pixelRatio });
   });
 
   // The stored loading assets are read anew with each new build of the page.
@@ -85,7 +83,7 @@ export default function SplashScreen() {
       component="main"
       data-screen="SplashScreen"
       aria-label="Loading"
-      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: toCss(HexColor(AppStateManager.splashPageColor)) }}
+      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: toCss(HexColor(state.globals.splashPageColor)) }}
     >
       {assets === null ? '' : grabLoadingScreen('splash', assets, null, height, width)}
     </Box>

@@ -1,25 +1,19 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateManager } from '../models/state/app_state_manager';
-import { appGlobals } from '../models/state/app_globals';
+import { describe, expect, it, vi } from 'vitest';
 import { AppStateContext } from '../models/state/providers';
+import { makeFairState } from '../test/fair_state';
 import { appRoutes } from '../navigation/app_router';
 
 function renderAt(path: string) {
   render(
-    <AppStateContext.Provider value={new AppStateManager()}>
+    <AppStateContext.Provider value={makeFairState({ documentsPath: '/docs/' })}>
       <RouterProvider router={createMemoryRouter(appRoutes(), { initialEntries: [path] })} />
     </AppStateContext.Provider>,
   );
 }
 
 describe('web view target check', () => {
-  beforeEach(() => {
-    appGlobals.masterCurrentPage = 'none';
-    appGlobals.documentsPath = '/docs/';
-  });
-
   it.each([
     ['/webview/1/javascript%253Aalert(1)/x'],
     ['/webview/1/intent%253A%252F%252Fx%2523Intent%253Bend/x'],

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import type { FakeHttp, FakeHttpReply } from '../platform';
-import { AppStateManager, newDashboardPage } from '../models/state/app_state_manager';
-import { appGlobals } from '../models/state/app_globals';
+import type { AppStateManager } from '../models/state/app_state_manager';
 import { CONTENT_HOST } from '../models/content/hosts';
+import { makeFairState, type FairStateFixture } from './fair_state';
 import { minimalStyleSheet } from './style_sheet';
 
 /** Where the small test fair's files live. */
@@ -56,31 +56,9 @@ export function serveFair(http: FakeHttp, master: Record<string, unknown> = mast
 /** URLs requested since `from`, in order. */
 export const requestedSince = (http: FakeHttp, from: number) => http.requests.slice(from).map((r) => r.url);
 
-/** Process-wide values back to a fresh start of fair 581 on the splash page. */
-export function resetContentGlobals(): void {
-  AppStateManager.fairid = '581';
-  AppStateManager.feedversion = 'v1';
-  AppStateManager.bvGlobals.clear();
-  AppStateManager.loadingassets = {};
-  AppStateManager.pages = [newDashboardPage()];
-  Object.assign(appGlobals, {
-    documentsPath: '',
-    devicePixelRatio: 1,
-    operatingSystem: 'android',
-    deviceModel: '',
-    masterCurrentPage: 'splash',
-    isInteriorLoading: false,
-    brenvaleText: '',
-    eventsText: '',
-    vendorsText: '',
-    mapText: '',
-    pagesText: '',
-    surveyText: '',
-    scavengerText: '',
-    rewardText: '',
-    newsText: '',
-    resultsText: '',
-  });
+/** A fresh state of fair 581 on the splash page, where a content sync starts. */
+export function makeSplashState(fixture: FairStateFixture = {}): AppStateManager {
+  return makeFairState({ masterCurrentPage: 'splash', ...fixture });
 }
 
 /** Collects console lines (and silences them) for the rest of the test. */

@@ -3,7 +3,8 @@ import { useState, type ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { AppStateManager } from '../models/state/app_state_manager';
+import { AppStateContext } from '../models/state/providers';
+import { makeFairState } from '../test/fair_state';
 import { grabHomePageAdUnit } from '../models/home/ad_units';
 import { webViewArgs } from '../navigation/route_args';
 import { AdBanner, PageAdHost } from './ad_banner';
@@ -17,23 +18,22 @@ const ad = (id: number, time: unknown, url = `https://sponsor.example/${id}`, na
 });
 
 let fakes: FakePlatform;
-let saved: [string, unknown][];
+/** The style map of the fair the next `show` renders. */
+let style: Map<string, unknown>;
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  saved = [...AppStateManager.bvGlobals];
+  style = new Map();
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  AppStateManager.bvGlobals.clear();
-  for (const [key, value] of saved) AppStateManager.bvGlobals.set(key, value);
 });
 
 function setUnits(units: unknown[]) {
-  AppStateManager.bvGlobals.set('ads', units);
+  style.set('ads', units);
 }
 
 /** What the web view route reads from its path. */
@@ -54,7 +54,11 @@ function show(ui: ReactElement) {
     ],
     { initialEntries: ['/'] },
   );
-  const view = render(<RouterProvider router={router} />);
+  const view = render(
+    <AppStateContext.Provider value={makeFairState({ style })}>
+      <RouterProvider router={router} />
+    </AppStateContext.Provider>,
+  );
   return { router, view };
 }
 
@@ -175,9 +179,9 @@ describe('full-page ad', () => {
 describe('AdBanner', () => {
   it('shows the next ad of the unit every 15 s, whatever the ads\' times', async () => {
     setUnits([{ id: 8, type: 'Banner', ads: [ad(0, 3), ad(1, 3), ad(2, 3), ad(3, 3)] }]);
-    AppStateManager.bvGlobals.set('eventadid', 8);
+    style.set('eventadid', 8);
     const dismiss = () => undefined;
-    const first = grabHomePageAdUnit('schedule', 0, 8, AppStateManager.bvGlobals.get('ads'), dismiss, 0);
+    const first = grabHomePageAdUnit('schedule', 0, 8, style.get('ads'), dismiss, 0);
     show(<AdBanner entries={first} dismiss={dismiss} />);
     const seen = [shownAd()];
     for (let i = 0; i < 5; i++) {

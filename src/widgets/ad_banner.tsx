@@ -17,7 +17,7 @@ import {
   type AdKind,
   type BannerLayout,
 } from '../models/home/ad_units';
-import { AppStateManager } from '../models/state/app_state_manager';
+import { useAppGlobals, useAppState } from '../models/state/providers';
 import { toCss } from '../models/style/hex_color';
 import { webViewPath } from '../models/links/link_vocabulary';
 
@@ -30,12 +30,13 @@ const slideOut = keyframes`from { transform: translateX(0); } to { transform: tr
 /** Opens the ad's address in the in-app web view; an ad without one does nothing. The ad stays. */
 function useAdTap(entry: AdEntry, kind: AdKind): (() => void) | null {
   const navigate = useNavigate();
+  const state = useAppState();
   if (entry.url === '') return null;
   return () => {
     // A full-page ad's title is its address as written; a banner's is its folded name.
     const path = kind === 'full_screen' ? webViewPath(entry.url, entry.url, { foldTitle: false }) : webViewPath(entry.url, entry.name);
     if (path !== '') void navigate(path);
-    sendAdClicked(AppStateManager.fairid, entry, kind);
+    sendAdClicked(state.globals.fairid, entry, kind);
   };
 }
 
@@ -92,6 +93,7 @@ type Rotation = { index: number; previous: number | null; turn: number };
 
 /** Banner ads one at a time; two or more advance by themselves, pausing while touched. */
 function BannerAd({ entries, layout }: { entries: readonly AdEntry[]; layout: BannerLayout }) {
+  const state = useAppState();
   const [rotation, setRotation] = useState<Rotation>({ index: 0, previous: null, turn: 0 });
   const [paused, setPaused] = useState(false);
   const count = entries.length;
@@ -116,8 +118,8 @@ function BannerAd({ entries, layout }: { entries: readonly AdEntry[]; layout: Ba
 
   // Once per appearance of an ad, however often the page rebuilds.
   useEffect(() => {
-    sendAdShown(AppStateManager.fairid, shown, 'banner_rotating');
-  }, [shown, rotation.turn]);
+    sendAdShown(state.globals.fairid, shown, 'banner_rotating');
+  }, [state, shown, rotation.turn]);
 
   const slideSx = (animation: string | null) => ({
     position: 'absolute',
@@ -153,12 +155,13 @@ function BannerAd({ entries, layout }: { entries: readonly AdEntry[]; layout: Ba
 
 /** A full-page ad over the page for five seconds; a tap on the black around it closes it at once. */
 function FullPageAd({ entry }: { entry: AdEntry }) {
+  const state = useAppState();
   const [ratio, setRatio] = useState(entry.ratio > 0 ? entry.ratio : 1);
   useEffect(() => {
-    sendAdShown(AppStateManager.fairid, entry, 'full_screen');
+    sendAdShown(state.globals.fairid, entry, 'full_screen');
     const timer = setTimeout(() => entry.dismiss(), FULL_PAGE_SECONDS * 1000);
     return () => clearTimeout(timer);
-  }, [entry]);
+  }, [state, entry]);
   return (
     <Box
       data-testid="full-page-ad"
@@ -174,9 +177,11 @@ function FullPageAd({ entry }: { entry: AdEntry }) {
 
 /** The ad view of a page's ad entries: nothing, a full-page ad or a banner. */
 export function LocalPageAd({ entries }: { entries: readonly AdEntry[] }) {
+  const style = useAppGlobals().bvGlobals;
+  const layout = useMemo(() => bannerLayout(entries, style), [entries, style]);
   if (entries.length === 0) return null;
   if (isFullPage(entries)) return <FullPageAd entry={entries[0]} />;
-  return <BannerAd entries={entries} layout={bannerLayout(entries, AppStateManager.bvGlobals)} />;
+  return <BannerAd entries={entries} layout={layout} />;
 }
 
 export function grabLocalPageAd(entries: readonly AdEntry[]) {
@@ -185,6 +190,7 @@ export function grabLocalPageAd(entries: readonly AdEntry[]) {
 
 /** The schedule's banner: its one ad is replaced by the next of the unit every 15 seconds. */
 export function AdBanner({ entries, dismiss }: { entries: readonly AdEntry[]; dismiss: () => void }) {
+  const state = useAppState();
   const [current, setCurrent] = useState({ turn: 0, entries });
   const counter = useRef(0);
   // The rotation keeps its pace however often the page hands a new callback.
@@ -195,12 +201,12 @@ export function AdBanner({ entries, dismiss }: { entries: readonly AdEntry[]; di
   useEffect(() => {
     const timer = setInterval(() => {
       counter.current += 1;
-      const globals = AppStateManager.bvGlobals;
+      const globals = state.globals.bvGlobals;
       const next = grabHomePageAdUnit('schedule', 0, globals.get('eventadid'), globals.get('ads'), () => latestDismiss.current(), counter.current);
       setCurrent({ turn: counter.current, entries: next });
     }, ROTATION_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [state]);
   return <LocalPageAd key={current.turn} entries={current.entries} />;
 }
 
@@ -216,7 +222,7 @@ type HostProps = {
 export function PageAdHost({ page, id, reference }: HostProps) {
   const [showAd, setShowAd] = useState(true);
   const toggleShowAd = useCallback(() => setShowAd(false), []);
-  const ads = AppStateManager.bvGlobals.get('ads');
+  const ads = useAppGlobals().bvGlobals.get('ads');
   const entries = useMemo(
     () => (showAd && isAdReferenceSet(page, reference) ? grabHomePageAdUnit(page, id, reference, ads, toggleShowAd, ALL_ADS) : []),
     [showAd, page, id, reference, ads, toggleShowAd],
@@ -226,5 +232,5 @@ export function PageAdHost({ page, id, reference }: HostProps) {
 
 /** The home page's ad unit (`homepageadid`). */
 export function HomePageAd() {
-  return <PageAdHost page="home" id={0} reference={AppStateManager.bvGlobals.get('homepageadid')} />;
+  return <PageAdHost page="home" id={0} reference={useAppGlobals().bvGlobals.get('homepageadid')} />;
 }

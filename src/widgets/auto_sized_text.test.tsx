@@ -25,8 +25,8 @@ let resize: ((width: number) => void) | null = null;
 
 class FakeResizeObserver {
   constructor(private readonly callback: ResizeObserverCallback) {}
-  observe() {
-    resize = (width) => this.callback([{ contentRect: { width } } as ResizeObserverEntry], this as never);
+  observe(target: Element) {
+    resize = (width) => this.callback([{ target, contentRect: { width } } as ResizeObserverEntry], this as never);
   }
   disconnect() {
     resize = null;

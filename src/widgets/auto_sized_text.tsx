@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { DEFAULT_FONT_SIZE, textStyleCss, type TextStyle } from '../models/style/text_styles';
+import { useObservedSize, type SizeReader } from './use_observed_size';
 
 export const AUTO_SIZE_MAX = 40;
 export const AUTO_SIZE_MIN = 10;
@@ -54,44 +55,27 @@ export type AutoSizedTextProps = {
 };
 
 /**
- * A text shown as large as it fits: measured in the real layout at every width change, then shown
+ * A text shown as large as it fits: measured in the real layout at every size change and font load, then shown
  * at the chosen size with a tight line height (not cut to `maxLines`).
  */
 export function AutoSizedText({ text, style, widthFraction, maxLines }: AutoSizedTextProps) {
-  const boxRef = useRef<HTMLDivElement>(null);
+  const [box, boxRef] = useState<HTMLDivElement | null>(null);
   const textProbeRef = useRef<HTMLDivElement>(null);
   const lineProbeRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  const [fontsLoaded, setFontsLoaded] = useState(0);
-  const [fontSize, setFontSize] = useState<number | null>(null);
-
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (!box) return;
-    setWidth(box.clientWidth);
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    const onFonts = () => setFontsLoaded((n) => n + 1);
-    fonts?.addEventListener?.('loadingdone', onFonts);
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver((entries) => {
-            for (const entry of entries) setWidth(entry.contentRect.width);
-          });
-    observer?.observe(box);
-    return () => {
-      observer?.disconnect();
-      fonts?.removeEventListener?.('loadingdone', onFonts);
-    };
-  }, []);
-
-  useLayoutEffect(() => {
-    const textProbe = textProbeRef.current;
-    const lineProbe = lineProbeRef.current;
-    if (!textProbe || !lineProbe || width <= 0) return;
-    const room = width * widthFraction;
-    setFontSize(autoSizedFontSize(style.fontSize, (size) => linesAt(textProbe, lineProbe, room, size) <= maxLines));
-  }, [text, style, widthFraction, maxLines, width, fontsLoaded]);
+  const largestFitting = useCallback<SizeReader<number>>(
+    ([element], [resized]) => {
+      const textProbe = textProbeRef.current;
+      const lineProbe = lineProbeRef.current;
+      const width = resized?.contentRect.width ?? element.clientWidth;
+      if (!textProbe || !lineProbe || width <= 0) return null;
+      const room = width * widthFraction;
+      return autoSizedFontSize(style.fontSize, (size) => linesAt(textProbe, lineProbe, room, size) <= maxLines);
+    },
+    // The text is read from the probes, so a new text measures again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [text, style, widthFraction, maxLines],
+  );
+  const fontSize = useObservedSize([box], largestFitting, { fonts: true });
 
   const css = textStyleCss(style);
   const shownSize = fontSize ?? style.fontSize ?? DEFAULT_FONT_SIZE;

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Box } from '@mui/material';
-import { AppStateManager } from '../models/state/app_state_manager';
+import { useAppGlobals } from '../models/state/providers';
+import type { StyleMap } from '../models/shell/tab_items';
 import { countdownSettings, countdownSpans, HIDDEN_WHEN_COMPLETE, remainingSeconds } from '../models/home/countdown';
 import { wholeNumber } from '../models/feeds/feed_values';
 import { textStyleCss, textStyleOr, type TextStyle } from '../models/style/text_styles';
@@ -8,7 +9,7 @@ import { textStyleCss, textStyleOr, type TextStyle } from '../models/style/text_
 const LARGE_FALLBACK: TextStyle = { fontSize: 24 };
 const SMALL_FALLBACK: TextStyle = { fontSize: 18 };
 
-const styleCss = (key: string, fallback: TextStyle) => textStyleCss(textStyleOr(AppStateManager.bvGlobals.get(key), fallback));
+const styleCss = (style: StyleMap, key: string, fallback: TextStyle) => textStyleCss(textStyleOr(style.get(key), fallback));
 
 export type CountdownTimerProps = {
   /** 1: days, hours, minutes and seconds; 2: days, hours and minutes; any other: days and hours. */
@@ -25,6 +26,9 @@ export type CountdownTimerProps = {
  * the timer stops and the complete text takes over.
  */
 export function CountdownTimer({ type, message, target, complete }: CountdownTimerProps) {
+  const { bvGlobals: style, lang } = useAppGlobals();
+  const large = useMemo(() => styleCss(style, 'countdownFontPackage', LARGE_FALLBACK), [style]);
+  const small = useMemo(() => styleCss(style, 'countdownFontPackageSm', SMALL_FALLBACK), [style]);
   const [remaining, setRemaining] = useState(() => remainingSeconds(target));
   const [completed, setCompleted] = useState(false);
   // Each tick follows the target the view holds at that time.
@@ -46,16 +50,14 @@ export function CountdownTimer({ type, message, target, complete }: CountdownTim
   if (completed && complete === HIDDEN_WHEN_COMPLETE) return <Box data-countdown="hidden" />;
   if (completed && complete !== '') {
     return (
-      <Box data-countdown="complete" sx={{ textAlign: 'center' }} style={styleCss('countdownFontPackage', LARGE_FALLBACK)}>
+      <Box data-countdown="complete" sx={{ textAlign: 'center' }} style={large}>
         {complete}
       </Box>
     );
   }
-  const large = styleCss('countdownFontPackage', LARGE_FALLBACK);
-  const small = styleCss('countdownFontPackageSm', SMALL_FALLBACK);
   return (
     <Box role="timer" data-countdown="running" sx={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}>
-      {countdownSpans(remaining, type, message).map((span, i) => (
+      {countdownSpans(remaining, type, message, lang).map((span, i) => (
         <span key={i} style={span.small ? small : large}>
           {span.text}
         </span>
@@ -88,7 +90,7 @@ export function grabCountdown(_dateText: string, countdownType: number, message:
 
 /** The countdown of the style sheet's `countdownDate`; nothing without one. */
 export function HomeCountdown() {
-  const settings = countdownSettings();
+  const settings = countdownSettings(useAppGlobals().bvGlobals);
   if (settings === null) return null;
   return grabCountdown(settings.dateText, settings.type, settings.message, settings.dateText, settings.complete);
 }

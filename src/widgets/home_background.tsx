@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { AppStateManager } from '../models/state/app_state_manager';
+import { useAppGlobals } from '../models/state/providers';
+import type { StyleMap } from '../models/shell/tab_items';
 import { isColor, toCss } from '../models/style/hex_color';
 import { backgroundLayout } from '../models/home/home_layout';
 import { useLocalImage } from './local_image';
@@ -8,8 +9,8 @@ import { useLocalImage } from './local_image';
 const PLACE = { top: 'center top', bottom: 'center bottom', none: 'center' } as const;
 
 /** The page colour `homepageonlyback` (white when unset). */
-export function homePageColor(): string {
-  const color = AppStateManager.bvGlobals.get('homepageonlyback');
+export function homePageColor(style: StyleMap): string {
+  const color = style.get('homepageonlyback');
   return isColor(color) ? toCss(color) : '#FFFFFF';
 }
 
@@ -18,7 +19,8 @@ export function homePageColor(): string {
  * anchored or centred, with an optional shade that darkens or lightens it.
  */
 export function HomeBackground({ children }: { children?: ReactNode }) {
-  const layout = backgroundLayout();
+  const style = useAppGlobals().bvGlobals;
+  const layout = backgroundLayout(style);
   const image = useLocalImage(layout.image);
   const url = image.status === 'ready' ? image.url : null;
   const shade =
@@ -26,7 +28,7 @@ export function HomeBackground({ children }: { children?: ReactNode }) {
       ? { backgroundColor: `rgba(255, 255, 255, ${layout.shade})`, mixBlendMode: 'screen' as const }
       : { backgroundColor: `rgba(0, 0, 0, ${layout.shade})`, mixBlendMode: 'darken' as const };
   return (
-    <Box data-block="background" sx={{ position: 'relative', backgroundColor: homePageColor(), minHeight: '100%', isolation: 'isolate' }}>
+    <Box data-block="background" sx={{ position: 'relative', backgroundColor: homePageColor(style), minHeight: '100%', isolation: 'isolate' }}>
       {url !== null && (
         <Box aria-hidden sx={{ position: 'absolute', inset: 0, zIndex: -1 }}>
           <Box

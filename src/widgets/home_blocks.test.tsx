@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { appGlobals } from '../models/state/app_globals';
-import { AppStateManager } from '../models/state/app_state_manager';
+import type { AppStateManager } from '../models/state/app_state_manager';
+import * as fairSelection from '../models/fair/fair_selection';
+import { makeFairState } from '../test/fair_state';
 import { showHomeBody } from '../test/home_page';
 import { minimalStyleSheet } from '../test/style_sheet';
 
@@ -22,9 +23,7 @@ let state: AppStateManager;
 
 beforeEach(async () => {
   fakes = installFakePlatform();
-  state = new AppStateManager();
-  appGlobals.deviceWidth = 400;
-  appGlobals.deviceHeight = 800;
+  state = makeFairState({ deviceWidth: 400, deviceHeight: 800 });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:picture'), revokeObjectURL: vi.fn() }));
   for (const name of ['a.png', 'logo.png', 'ribbon.png']) await fakes.files.writeBytes(name, new Uint8Array([0x89, 0x50]));
@@ -33,7 +32,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  AppStateManager.bvGlobals.clear();
 });
 
 /** The home blocks over a sheet whose "home" section is `home`, at "/" of a memory router. */
@@ -66,7 +64,7 @@ describe('tiles', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Live Music' }));
     await user.keyboard('{Enter}');
     expect(router.state.location.pathname).toBe('/schedule/12/Live%20Music/_/_');
-    expect(appGlobals.masterCurrentPage).toBe('events');
+    expect(state.globals.masterCurrentPage).toBe('events');
   });
 
   it('shows at most columns × rows tiles in template 1', async () => {
@@ -90,13 +88,13 @@ describe('tiles', () => {
   });
 
   it('opens the loading dialog of a fair switch, which closes by itself after 3 s', async () => {
-    const clear = vi.spyOn(state, 'containerNeedsSelectedAfterClear').mockResolvedValue();
+    const clear = vi.spyOn(fairSelection, 'containerNeedsSelectedAfterClear').mockResolvedValue();
     await show({ iconnames: 'Harrowmere', iconkey: '582', iconlinks: 'switch', icons_remote: 'a.png', iconparams: 'Harrowmere County Fair' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(screen.getByRole('button', { name: 'Harrowmere' }));
     const dialog = screen.getByRole('dialog', { name: 'Loading' });
     expect(dialog).toHaveTextContent('Harrowmere County Fair');
-    expect(clear).toHaveBeenCalledWith(582, 2);
+    expect(clear).toHaveBeenCalledWith(state, 582, 2);
     const outside = document.querySelector('.MuiDialog-container') as HTMLElement;
     fireEvent.mouseDown(outside);
     fireEvent.click(outside);

@@ -1,5 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import { menuRow, searchRow, type ButtonRow } from '../models/home/home_layout';
+import { useAppGlobals } from '../models/state/providers';
 import { OptionalLocalImage } from './local_image';
 
 /** Which drawer a button opens: the start-side or the end-side one. */
@@ -31,12 +32,12 @@ function ButtonRowView({ row, name, description, onOpen }: RowProps) {
 
 /** The menu button row; nothing while the style map holds no menu picture key. */
 export function HomeMenuButtonRow({ onOpen }: { onOpen: (side: DrawerSide) => void }) {
-  const row = menuRow();
+  const row = menuRow(useAppGlobals().bvGlobals);
   return row === null ? null : <ButtonRowView row={row} name="Open menu" description="" onOpen={onOpen} />;
 }
 
 /** The search button row; nothing without a search picture. */
 export function HomeSearchButtonRow({ onOpen }: { onOpen: (side: DrawerSide) => void }) {
-  const row = searchRow();
+  const row = searchRow(useAppGlobals().bvGlobals);
   return row === null ? null : <ButtonRowView row={row} name="Search" description="Search" onOpen={onOpen} />;
 }

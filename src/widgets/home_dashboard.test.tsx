@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform';
-import { appGlobals } from '../models/state/app_globals';
-import { AppStateManager } from '../models/state/app_state_manager';
+import type { AppStateManager } from '../models/state/app_state_manager';
+import { makeFairState } from '../test/fair_state';
 import { languageSwitchDialog } from '../models/shell/side_menu';
 import { showHomeBody } from '../test/home_page';
 import { minimalStyleSheet } from '../test/style_sheet';
@@ -23,9 +23,7 @@ let state: AppStateManager;
 
 beforeEach(async () => {
   const fakes = installFakePlatform();
-  state = new AppStateManager();
-  appGlobals.deviceWidth = 400;
-  appGlobals.deviceHeight = 800;
+  state = makeFairState({ deviceWidth: 400, deviceHeight: 800 });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:picture'), revokeObjectURL: vi.fn() }));
   await fakes.files.writeBytes('a.png', new Uint8Array([0x89, 0x50]));
@@ -33,7 +31,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  AppStateManager.bvGlobals.clear();
   languageSwitchDialog.clear();
 });
 

@@ -1,14 +1,12 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { appGlobals } from '../models/state/app_globals';
 import { homePosts } from '../models/home/home_entries';
 import { homeTemplate, textSetting } from '../models/home/home_layout';
 import { buttonPlacement, homePageSettings, lockedButtonPlace } from '../models/home/home_page_plan';
-import { useAppState } from '../models/state/providers';
-import { useNotifier } from '../models/state/use_notifier';
+import { useAppGlobals } from '../models/state/providers';
 import { HomeBackground, homePageColor } from './home_background';
 import { HomeMenuButtonRow, HomeSearchButtonRow } from './home_buttons';
-import { screenSize } from './home_kit';
+import { useScreenSize } from './home_kit';
 import { ButtonLayer } from './home_section_views';
 import { HomeMenuView, type DrawerOpener } from './home_page_view';
 import { SwitchDialogHost } from './home_tile';
@@ -26,10 +24,12 @@ const notYet = (what: string) => (side: 'start' | 'end') => console.log(`${what}
 
 /** The menu and search buttons at fixed places over the page, while the sheet locks them. */
 function LockedButtons({ onOpenMenu, onOpenSearch }: { onOpenMenu: DrawerOpener; onOpenSearch: DrawerOpener }) {
-  const settings = homePageSettings();
+  const style = useAppGlobals().bvGlobals;
+  const { height } = useScreenSize();
+  const settings = useMemo(() => homePageSettings(style), [style]);
   if (!settings.lockedIcons) return null;
-  const place = buttonPlacement();
-  const { edge, offset } = lockedButtonPlace(screenSize().height, place.menuPos, place.mainMenuHeight);
+  const place = buttonPlacement(style);
+  const { edge, offset } = lockedButtonPlace(height, place.menuPos, place.mainMenuHeight);
   return (
     <>
       {place.menuSide !== null && (
@@ -48,6 +48,7 @@ function LockedButtons({ onOpenMenu, onOpenSearch }: { onOpenMenu: DrawerOpener;
 
 /** The page's list: scrolls (hard stops at both ends) except in template 1. */
 function PageList({ insetSafeArea, children }: { insetSafeArea: boolean; children: ReactNode }) {
+  const style = useAppGlobals().bvGlobals;
   return (
     <Box
       data-home-list
@@ -55,7 +56,7 @@ function PageList({ insetSafeArea, children }: { insetSafeArea: boolean; childre
         position: 'absolute',
         inset: 0,
         overflowX: 'hidden',
-        overflowY: homeTemplate() === 1 ? 'hidden' : 'auto',
+        overflowY: homeTemplate(style) === 1 ? 'hidden' : 'auto',
         overscrollBehavior: 'none',
         boxSizing: 'border-box',
         ...(insetSafeArea ? { pt: 'env(safe-area-inset-top, 0px)', pb: 'env(safe-area-inset-bottom, 0px)' } : {}),
@@ -72,10 +73,10 @@ function PageList({ insetSafeArea, children }: { insetSafeArea: boolean; childre
  * the height its screen gives it (the visible area above the tab bar on its own).
  */
 export function DashboardScreen({ onOpenMenu = notYet('menu'), onOpenSearch = notYet('search'), searchBlock, searchBlockInHost = false }: DashboardScreenProps) {
-  useNotifier(useAppState());
+  const { brenvaleText, bvGlobals: style } = useAppGlobals();
   // Read once per sheet text; a sheet whose home lists are unusable gives a page without entries.
-  const posts = homePosts(appGlobals.brenvaleText);
-  const withPicture = textSetting('homephotobackremoteimage') !== '';
+  const posts = homePosts(brenvaleText);
+  const withPicture = textSetting('homephotobackremoteimage', '', style) !== '';
   const page = (
     <PageList insetSafeArea={withPicture}>
       <HomeMenuView posts={posts} onOpenMenu={onOpenMenu} onOpenSearch={onOpenSearch} searchBlock={searchBlock} searchBlockInHost={searchBlockInHost} />
@@ -98,7 +99,7 @@ export function DashboardScreen({ onOpenMenu = notYet('menu'), onOpenSearch = no
             <HomeBackground>{page}</HomeBackground>
           </Box>
         ) : (
-          <Box sx={{ position: 'absolute', inset: 0, backgroundColor: homePageColor() }}>{page}</Box>
+          <Box sx={{ position: 'absolute', inset: 0, backgroundColor: homePageColor(style) }}>{page}</Box>
         )}
         <LockedButtons onOpenMenu={onOpenMenu} onOpenSearch={onOpenSearch} />
       </Box>

@@ -11,13 +11,14 @@ import {
   type ExtraGraphic,
 } from '../models/home/home_extra_graphics';
 import { launchInBrowser } from '../models/services/outside_handoffs';
-import { screenSize, textScaleFactor } from './home_kit';
+import { textScaleFactor, useScreenSize } from './home_kit';
 import { useLocalImage } from './local_image';
 
 const JUSTIFY: Readonly<Record<string, string>> = { center: 'center', right: 'flex-end' };
 
 function ExtraGraphicRow({ entry }: { entry: ExtraGraphic }) {
   const navigate = useNavigate();
+  const screen = useScreenSize();
   const image = useLocalImage(entry.graphic);
   // The browser's text size stands for the device's text scale.
   const scale = textScaleFactor();
@@ -45,7 +46,7 @@ function ExtraGraphicRow({ entry }: { entry: ExtraGraphic }) {
         alignSelf: 'start',
         justifySelf: 'start',
         margin: `${outer.top}px ${outer.right}px ${outer.bottom}px ${outer.left}px`,
-        width: screenSize().width,
+        width: screen.width,
         height: _extraGraphicHeight(entry, scale),
         boxSizing: 'border-box',
         display: 'flex',

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import type { Post } from '../models/home/home_entries';
 import { heroHeight, heroSeconds } from '../models/home/home_layout';
-import { screenSize } from './home_kit';
+import { useAppGlobals } from '../models/state/providers';
+import { useScreenSize } from './home_kit';
 import { HomePostTile } from './home_tile';
+import { useObservedSize, type SizeReader } from './use_observed_size';
 
 /** The slide between two hero pictures, in the standard fast-out, slow-in curve. */
 export const HERO_SLIDE_MS = 800;
@@ -19,21 +21,8 @@ const outToRight = keyframes`from { transform: translateX(0); } to { transform: 
 
 type Turn = { readonly index: number; readonly previous: number | null; readonly forward: boolean; readonly count: number };
 
-/** The available width of an element, followed as it changes; 0 until measured. */
-function useWidth(): [(element: HTMLElement | null) => void, number] {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (element === null) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return [setElement, width];
-}
+/** The width available inside the block. */
+const innerWidth: SizeReader<number> = ([element]) => element.clientWidth;
 
 /**
  * The hero entries, one filling the width at a time, starting at the first and wrapping around
@@ -47,7 +36,7 @@ function HeroCarousel({ posts }: { posts: readonly Post[] }) {
   const [focused, setFocused] = useState(false);
   const start = useRef<number | null>(null);
   const swiped = useRef(false);
-  const seconds = heroSeconds();
+  const seconds = heroSeconds(useAppGlobals().bvGlobals);
 
   const go = useCallback(
     (forward: boolean) =>
@@ -142,12 +131,14 @@ function HeroCarousel({ posts }: { posts: readonly Post[] }) {
 
 /** The hero block: one tile, or a carousel of the hero entries; nothing without entries. */
 export function HomeHero({ posts }: { posts: readonly Post[] }) {
-  const [ref, measured] = useWidth();
-  const screen = screenSize();
+  const [block, ref] = useState<HTMLElement | null>(null);
+  const measured = useObservedSize([block], innerWidth) ?? 0;
+  const style = useAppGlobals().bvGlobals;
+  const screen = useScreenSize();
   const width = Number.isFinite(measured) && measured > 0 ? measured : screen.width;
   if (posts.length === 0) return null;
   return (
-    <Box ref={ref} data-block="hero" sx={{ width: '100%', height: heroHeight(width, screen.height), overflow: 'hidden' }}>
+    <Box ref={ref} data-block="hero" sx={{ width: '100%', height: heroHeight(width, screen.height, style), overflow: 'hidden' }}>
       {posts.length === 1 ? <HomePostTile post={posts[0]} /> : <HeroCarousel posts={posts} />}
     </Box>
   );

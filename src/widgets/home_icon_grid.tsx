@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
 import type { Post } from '../models/home/home_entries';
 import { gridLayout, homeTemplate } from '../models/home/home_layout';
-import { screenSize } from './home_kit';
+import { useAppGlobals } from '../models/state/providers';
+import { useScreenSize } from './home_kit';
 import { HomePostTile } from './home_tile';
 
 /**
@@ -10,10 +11,12 @@ import { HomePostTile } from './home_tile';
  * than the screen; other templates show all entries. Nothing without entries.
  */
 export function HomeIconGrid({ posts }: { posts: readonly Post[] }) {
-  const layout = gridLayout(posts.length);
+  const style = useAppGlobals().bvGlobals;
+  const screen = useScreenSize();
+  const layout = gridLayout(posts.length, style);
   const shown = posts.slice(0, layout.limit);
   if (shown.length === 0) return null;
-  const template1 = homeTemplate() === 1;
+  const template1 = homeTemplate(style) === 1;
   return (
     <Box
       data-block="icons"
@@ -24,7 +27,7 @@ export function HomeIconGrid({ posts }: { posts: readonly Post[] }) {
         columnGap: `${layout.columnGap}px`,
         alignItems: 'start',
         px: `${layout.sideBuffer}px`,
-        maxWidth: template1 ? screenSize().width : undefined,
+        maxWidth: template1 ? screen.width : undefined,
         boxSizing: 'border-box',
       }}
     >

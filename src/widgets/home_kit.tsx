@@ -1,17 +1,24 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { Box } from '@mui/material';
-import { appGlobals } from '../models/state/app_globals';
+import type { AppGlobals } from '../models/state/app_globals';
+import { useAppGlobals } from '../models/state/providers';
 import type { Placement } from '../models/home/home_layout';
+import { useObservedSize, type SizeReader } from './use_observed_size';
 
 const FLEX = { left: 'flex-start', top: 'flex-start', center: 'center', right: 'flex-end', bottom: 'flex-end' } as const;
 
 /** The screen size recorded at start-up; the window's before it is known (a deep link). */
-export function screenSize(): { width: number; height: number } {
+function screenSizeOf(globals: Pick<AppGlobals, 'deviceWidth' | 'deviceHeight'>): { width: number; height: number } {
   const win = typeof window === 'undefined' ? undefined : window;
   return {
-    width: appGlobals.deviceWidth > 0 ? appGlobals.deviceWidth : (win?.innerWidth ?? 0),
-    height: appGlobals.deviceHeight > 0 ? appGlobals.deviceHeight : (win?.innerHeight ?? 0),
+    width: globals.deviceWidth > 0 ? globals.deviceWidth : (win?.innerWidth ?? 0),
+    height: globals.deviceHeight > 0 ? globals.deviceHeight : (win?.innerHeight ?? 0),
   };
+}
+
+/** The screen size recorded at start-up, for a view. */
+export function useScreenSize(): { width: number; height: number } {
+  return screenSizeOf(useAppGlobals());
 }
 
 /** The user's text size relative to the standard 16 px: the device's text scale factor. */
@@ -36,34 +43,24 @@ export type FittedTextProps = {
   fit: boolean;
 };
 
+/** The scale that makes the text exactly fill its box; none while either has no size. */
+const fittingScale: SizeReader<number> = ([box, inner]) => {
+  const tw = inner.offsetWidth;
+  const th = inner.offsetHeight;
+  const bw = box.clientWidth;
+  const bh = box.clientHeight;
+  if (tw <= 0 || th <= 0 || bw <= 0 || bh <= 0) return null;
+  return Math.min(bw / tw, bh / th);
+};
+
 /**
  * A text scaled, keeping its proportions, so that it exactly fits the box it is placed in
  * (down when too large, up when smaller). Line breaks in the text stay.
  */
 export function FittedText({ text, style, place, fit }: FittedTextProps) {
-  const boxRef = useRef<HTMLDivElement>(null);
-  const textRef = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    const inner = textRef.current;
-    if (!fit || !box || !inner) return;
-    const measure = () => {
-      const tw = inner.offsetWidth;
-      const th = inner.offsetHeight;
-      const bw = box.clientWidth;
-      const bh = box.clientHeight;
-      if (tw <= 0 || th <= 0 || bw <= 0 || bh <= 0) return;
-      setScale(Math.min(bw / tw, bh / th));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    observer.observe(inner);
-    return () => observer.disconnect();
-  }, [fit, text]);
+  const [box, boxRef] = useState<HTMLDivElement | null>(null);
+  const [inner, textRef] = useState<HTMLSpanElement | null>(null);
+  const scale = useObservedSize(fit ? [box, inner] : [null], fittingScale) ?? 1;
 
   const { horizontal, vertical } = place;
   return (

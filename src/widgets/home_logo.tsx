@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { logoLayout, topSpacerHeight } from '../models/home/home_layout';
-import { screenSize, useConsoleLine } from './home_kit';
+import { useAppGlobals } from '../models/state/providers';
+import { useScreenSize, useConsoleLine } from './home_kit';
 import { useLocalImage } from './local_image';
 
 /** The logo's description for assistive technology. */
@@ -9,7 +10,7 @@ export const LOGO_DESCRIPTION = 'Welcome to the fair';
 /** The empty band above the logo. */
 export function HomeTopSpacer({ height }: { height: number }) {
   useConsoleLine('grabTopSpacer');
-  const band = topSpacerHeight(height);
+  const band = topSpacerHeight(height, useAppGlobals().bvGlobals);
   return band > 0 ? <Box data-block="top_spacer" sx={{ height: band }} /> : null;
 }
 
@@ -21,8 +22,8 @@ const ALIGN = { top: 'flex-start', middle: 'center', bottom: 'flex-end' } as con
  */
 export function HomeLogo({ fileName }: { fileName: string }) {
   useConsoleLine('grabLogo');
-  const screen = screenSize();
-  const layout = logoLayout(fileName, screen.height);
+  const screen = useScreenSize();
+  const layout = logoLayout(fileName, screen.height, useAppGlobals().bvGlobals);
   const image = useLocalImage(layout.kind === 'none' ? '' : fileName);
   if (layout.kind === 'none' || image.status === 'missing') return null;
   const picture = image.status === 'ready' && (

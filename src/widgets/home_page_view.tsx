@@ -12,7 +12,8 @@ import {
   type HomeSectionConfig,
 } from '../models/home/home_page_plan';
 import { countdownSettings } from '../models/home/countdown';
-import { useAppState } from '../models/state/providers';
+import { useAppGlobals, useAppState } from '../models/state/providers';
+import type { StyleMap } from '../models/shell/tab_items';
 import { languageSwitchDialog } from '../models/shell/side_menu';
 import { buildTickerSection } from '../models/home/ticker_items';
 import { useNotifier } from '../models/state/use_notifier';
@@ -21,7 +22,7 @@ import { HomeMenuButtonRow, HomeSearchButtonRow, type DrawerSide } from './home_
 import { HomeExtraTile } from './home_extra_tile';
 import { HomeHero } from './home_hero';
 import { HomeIconGrid } from './home_icon_grid';
-import { screenSize } from './home_kit';
+import { useScreenSize } from './home_kit';
 import { HomeLogo, HomeTopSpacer } from './home_logo';
 import { ButtonLayer, FittedColumn, HomeAdSection, HomeLocationLabel, PageSearchBlock, SectionInsets } from './home_section_views';
 import { HomeTickerSection } from './home_ticker';
@@ -41,6 +42,8 @@ export type HomeMenuViewProps = {
 };
 
 type Built = {
+  style: StyleMap;
+  screen: { width: number; height: number };
   posts: readonly Post[];
   hero: readonly Post[];
   navigation: readonly Post[];
@@ -53,7 +56,8 @@ type Built = {
 /** The view of one section; the plan only holds sections that have something to show. */
 function SectionView({ section, built }: { section: HomeSectionConfig; built: Built }): ReactNode {
   const { kind, variant } = section;
-  const { height } = screenSize();
+  const { style } = built;
+  const { height } = built.screen;
   switch (kind) {
     case 'top_spacer':
       return (
@@ -64,7 +68,7 @@ function SectionView({ section, built }: { section: HomeSectionConfig; built: Bu
     case 'logo':
       return (
         <SectionInsets kind={kind}>
-          <HomeLogo fileName={textSetting('logoremoteimage')} />
+          <HomeLogo fileName={textSetting('logoremoteimage', '', style)} />
         </SectionInsets>
       );
     case 'hero':
@@ -75,7 +79,7 @@ function SectionView({ section, built }: { section: HomeSectionConfig; built: Bu
       );
     case 'icons':
       return (
-        <SectionInsets kind={kind} fallback={sectionFallbackInsets(kind, height)}>
+        <SectionInsets kind={kind} fallback={sectionFallbackInsets(kind, height, style)}>
           <HomeIconGrid posts={built.navigation} />
         </SectionInsets>
       );
@@ -87,14 +91,14 @@ function SectionView({ section, built }: { section: HomeSectionConfig; built: Bu
       );
     case 'ticker':
       return (
-        <SectionInsets kind={kind} fallback={sectionFallbackInsets(kind, height)}>
+        <SectionInsets kind={kind} fallback={sectionFallbackInsets(kind, height, style)}>
           <HomeTickerSection posts={built.posts} />
         </SectionInsets>
       );
     case 'countdown': {
-      const countdown = countdownSettings();
+      const countdown = countdownSettings(style);
       return countdown === null ? null : (
-        <SectionInsets kind={kind} variant={variant} fallback={sectionFallbackInsets(kind, height)}>
+        <SectionInsets kind={kind} variant={variant} fallback={sectionFallbackInsets(kind, height, style)}>
           {grabCountdown(countdown.dateText, countdown.type, countdown.message, countdown.dateText, countdown.complete)}
         </SectionInsets>
       );
@@ -120,9 +124,11 @@ function SectionView({ section, built }: { section: HomeSectionConfig; built: Bu
 
 /** The button layers of the page itself (the dashboard places them instead when they are locked). */
 function PageButtons({ settings, onOpenMenu, onOpenSearch }: { settings: HomePageSettings } & Pick<HomeMenuViewProps, 'onOpenMenu' | 'onOpenSearch'>) {
+  const style = useAppGlobals().bvGlobals;
+  const { height } = useScreenSize();
   if (settings.lockedIcons) return null;
-  const place = buttonPlacement();
-  const offset = homeMenuOffset(screenSize().height, place.menuPos, place.mainMenuHeight);
+  const place = buttonPlacement(style);
+  const offset = homeMenuOffset(height, place.menuPos, place.mainMenuHeight);
   return (
     <>
       {place.menuSide !== null && (
@@ -146,16 +152,22 @@ function PageButtons({ settings, onOpenMenu, onOpenSearch }: { settings: HomePag
  */
 export function HomeMenuView({ posts, onOpenMenu, onOpenSearch, searchBlock, searchBlockInHost = false }: HomeMenuViewProps) {
   const state = useNotifier(useAppState());
+  const globals = useAppGlobals();
+  const style = globals.bvGlobals;
+  const screen = useScreenSize();
   const { hero, navigation } = useMemo(() => splitHomePosts(posts), [posts]);
-  const settings = homePageSettings();
+  const settings = useMemo(() => homePageSettings(style), [style]);
   const locationLabel = state.homeLocationLabelText();
-  const plan = homePagePlan({
-    heroEntries: hero.length,
-    navigationEntries: navigation.length,
-    hasLocationLabel: locationLabel !== null,
-    hasTicker: settings.tickerWanted && buildTickerSection(posts).kind !== 'none',
-  });
-  const built: Built = { posts, hero, navigation, locationLabel, settings, searchBlock, searchBlockInHost };
+  const plan = homePagePlan(
+    {
+      heroEntries: hero.length,
+      navigationEntries: navigation.length,
+      hasLocationLabel: locationLabel !== null,
+      hasTicker: settings.tickerWanted && buildTickerSection(posts, globals).kind !== 'none',
+    },
+    style,
+  );
+  const built: Built = { style, screen, posts, hero, navigation, locationLabel, settings, searchBlock, searchBlockInHost };
 
   useEffect(() => {
     console.log('heroLength:' + hero.length);
@@ -163,7 +175,6 @@ export function HomeMenuView({ posts, onOpenMenu, onOpenSearch, searchBlock, sea
   // The language switch's loading dialog closes once the page builds again.
   useEffect(() => languageSwitchDialog.clear(), [state.version]);
 
-  const screen = screenSize();
   const column = (
     <Box data-home-column>
       {plan.sections.map((section, i) => (

@@ -1,7 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box } from '@mui/material';
 import { useLocation } from 'react-router';
-import { AppStateManager } from '../models/state/app_state_manager';
 import {
   configureTicketsForBuild,
   homeAppeared,
@@ -9,7 +8,7 @@ import {
   homeDrawerSides,
   logHomePositionWithoutNotifications,
 } from '../models/home/home_host';
-import { useAppState } from '../models/state/providers';
+import { useAppGlobals, useAppState } from '../models/state/providers';
 import { searchPlacement } from '../models/search/search_matcher';
 import { languageSwitchDialog } from '../models/shell/side_menu';
 import { useNotifier } from '../models/state/use_notifier';
@@ -38,7 +37,8 @@ export function useHomeDrawerOpeners(): HomeDrawerOpeners {
  */
 export function HomeSearchBlock() {
   const slot = useContext(SearchBlockContext);
-  if (slot === null || searchPlacement() !== 'home') return null;
+  const style = useAppGlobals().bvGlobals;
+  if (slot === null || searchPlacement(style) !== 'home') return null;
   return (
     <Box data-home-search sx={{ px: '12px', pt: '12px' }}>
       <HomeSearchPanel ref={slot.block} showField onSearch={slot.onSearch} />
@@ -56,6 +56,7 @@ export type HomeScreenHostProps = { children: ReactNode | ((openers: HomeDrawerO
  */
 export function HomeScreenHost({ children }: HomeScreenHostProps) {
   const state = useNotifier(useAppState());
+  const style = useAppGlobals().bvGlobals;
   const location = useLocation();
   const [drawer, setDrawer] = useState<'menu' | 'search' | null>(null);
   const [resultsQuery, setResultsQuery] = useState<string | null>(null);
@@ -72,9 +73,9 @@ export function HomeScreenHost({ children }: HomeScreenHostProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void configureTicketsForBuild();
-    logHomePositionWithoutNotifications();
-  }, []);
+    void configureTicketsForBuild(state.globals.bvGlobals);
+    logHomePositionWithoutNotifications(state.globals);
+  }, [state]);
 
   const appearance = useRef<string | null>(null);
   useEffect(() => {
@@ -86,9 +87,9 @@ export function HomeScreenHost({ children }: HomeScreenHostProps) {
   // The language switch's loading dialog closes once the home builds again.
   useEffect(() => languageSwitchDialog.clear(), [state.version]);
 
-  const placement = searchPlacement();
-  const sides = homeDrawerSides(AppStateManager.bvGlobals.get('mainMenuDir'), placement);
-  const bottomBar = homeBottomBarGraphics();
+  const placement = searchPlacement(style);
+  const sides = homeDrawerSides(style.get('mainMenuDir'), placement);
+  const bottomBar = homeBottomBarGraphics(style);
   return (
     <OpenersContext.Provider value={openers}>
       <SearchBlockContext.Provider value={searchSlot}>{typeof children === 'function' ? children(openers) : children}</SearchBlockContext.Provider>

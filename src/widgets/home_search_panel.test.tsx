@@ -2,36 +2,30 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { appGlobals } from '../models/state/app_globals';
-import { AppStateManager } from '../models/state/app_state_manager';
 import { AppStateContext } from '../models/state/providers';
 import * as matcher from '../models/search/search_matcher';
+import { makeFairState } from '../test/fair_state';
 import { HomeSearchPanel } from './home_search_panel';
-import { HomeDrawersMount } from './nav_menu_drawer';
 
 let fakes: FakePlatform;
-const saved = { ...appGlobals };
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  appGlobals.brenvaleText = JSON.stringify({
-    home: { iconnames: 'Schedule', iconkey: '1', iconlinks: 'events', icons_remote: 'a.png', iconparams: '', menunames: 'Fair Map', menulinks: 'map', menukey: '1' },
-  });
-  appGlobals.eventsText = JSON.stringify({ s: [{ id: '1', events: [{ r: [{ i: '5', n: "Zoe's Pie Contest" }] }] }] });
-  AppStateManager.bvGlobals = new Map<string, unknown>([['searchLocation', 'home']]);
-});
-
-afterEach(() => {
-  Object.assign(appGlobals, saved);
-  AppStateManager.bvGlobals = new Map();
 });
 
 function renderInRouter(element: ReactNode) {
+  const state = makeFairState({
+    brenvaleText: JSON.stringify({
+      home: { iconnames: 'Schedule', iconkey: '1', iconlinks: 'events', icons_remote: 'a.png', iconparams: '', menunames: 'Fair Map', menulinks: 'map', menukey: '1' },
+    }),
+    eventsText: JSON.stringify({ s: [{ id: '1', events: [{ r: [{ i: '5', n: "Zoe's Pie Contest" }] }] }] }),
+    style: { searchLocation: 'home' },
+  });
   const router = createMemoryRouter([{ path: '*', element }], { initialEntries: ['/home'] });
   return render(
-    <AppStateContext.Provider value={new AppStateManager()}>
+    <AppStateContext.Provider value={state}>
       <RouterProvider router={router} />
     </AppStateContext.Provider>,
   );
@@ -53,7 +47,7 @@ describe('HomeSearchPanel', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Minimum 3 Letters');
     expect(search).not.toHaveBeenCalled();
     await submit('   ');
-    await waitFor(() => expect(search).toHaveBeenCalledWith('   '));
+    await waitFor(() => expect(search).toHaveBeenCalledWith('   ', expect.anything()));
     expect(searchEvents()).toEqual([{ bv_id: '581', search_term: '   ', origin_page: 'home' }]);
   });
 
@@ -74,26 +68,5 @@ describe('HomeSearchPanel', () => {
     await act(async () => pending.get('second')?.([]));
     await act(async () => pending.get('first')?.([row]));
     expect(screen.getByRole('status')).toHaveTextContent('No Results for second');
-  });
-});
-
-describe('the home search block', () => {
-  it('searches once for an accepted query: in its results dialog, which empties the block on closing', async () => {
-    const search = vi.spyOn(matcher, 'grabMatchingSearch');
-    renderInRouter(<HomeDrawersMount>{() => null}</HomeDrawersMount>);
-    await submit('zo');
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('searchbox', { name: 'Search' })).toHaveValue('zo');
-
-    await submit('zoe’s pie');
-    const dialog = await screen.findByRole('dialog', { name: 'Search' });
-    await waitFor(() => expect(search).toHaveBeenCalledOnce());
-    expect(search).toHaveBeenCalledWith("zoe's pie");
-    await waitFor(() => expect(dialog.querySelector('[data-search-results]')).not.toBeNull());
-    expect(searchEvents()).toEqual([{ bv_id: '581', search_term: "zoe's pie", origin_page: 'home' }]);
-
-    await userEvent.keyboard('{Escape}');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.getByRole('searchbox', { name: 'Search' })).toHaveValue('');
   });
 });

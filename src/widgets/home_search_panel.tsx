@@ -2,16 +2,15 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncE
 import { Box, Dialog, Drawer, IconButton, InputBase, Tooltip } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavigate } from 'react-router';
-import { AppStateManager } from '../models/state/app_state_manager';
 import { GlobalLang } from '../models/text/global_lang';
 import { toCss, WHITE, BLACK } from '../models/style/hex_color';
-import { grabMatchingSearch, runSearchResultAction, searchResultAction, type SearchResultRow } from '../models/search/search_matcher';
+import { currentSearchSources, grabMatchingSearch, runSearchResultAction, searchResultAction, type SearchResultRow } from '../models/search/search_matcher';
+import type { StyleMap } from '../models/shell/tab_items';
+import { useAppGlobals, useAppState } from '../models/state/providers';
 import { colorGlobal, doubleGlobal, scaleOpacity, textStyleGlobal } from '../models/shell/tab_items';
 import { textStyleCss } from '../models/style/text_styles';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { SearchResults } from './search_results';
-
-const text = (key: string) => GlobalLang(AppStateManager.lang, key);
 
 /** The owner's handle on a panel (the home block empties itself when its results dialog closes). */
 export type HomeSearchPanelHandle = { clearSearch: () => void };
@@ -68,6 +67,7 @@ export function HomeSearchPanel({
   ref,
 }: HomeSearchPanelProps) {
   const navigate = useNavigate();
+  const app = useAppState();
   const [field, setField] = useState(initialQuery ?? '');
   const [state, setState] = useState<PanelState>(EMPTY);
   const [focused, setFocused] = useState(false);
@@ -86,19 +86,20 @@ export function HomeSearchPanel({
 
   const triggerSearch = useCallback(async () => {
     const typed = fieldText.current;
+    const globals = app.globals;
     if (typed.length < 3) {
       latest.current++;
-      setState({ rows: [], query: '', message: text('minimum3letters') });
+      setState({ rows: [], query: '', message: GlobalLang(globals.lang, 'minimum3letters') });
       return;
     }
     const query = typed.replaceAll('\u2019', "'");
     onSearch?.(query);
     if (!showResults) return;
     const mine = ++latest.current;
-    const rows = await grabMatchingSearch(query);
+    const rows = await grabMatchingSearch(query, currentSearchSources(globals));
     if (shown.current && mine === latest.current) setState({ rows, query, message: '' });
-    void sendAnalyticsEvent('search', AppStateManager.fairid, query, '', 'home');
-  }, [onSearch, showResults]);
+    void sendAnalyticsEvent('search', app.globals.fairid, query, '', 'home');
+  }, [app, onSearch, showResults]);
 
   useImperativeHandle(
     ref,
@@ -127,7 +128,7 @@ export function HomeSearchPanel({
 
   const pick = (row: SearchResultRow) => {
     onClose?.();
-    runSearchResultAction(searchResultAction(row), (path, extra) => void navigate(path, extra === null ? undefined : { state: extra }));
+    runSearchResultAction(app.globals, searchResultAction(row), (path, extra) => void navigate(path, extra === null ? undefined : { state: extra }));
   };
 
   return (
@@ -158,12 +159,12 @@ type SearchFieldProps = {
 };
 
 function SearchField({ value, onChange, onSubmit, onFocusChange, raised }: SearchFieldProps) {
-  const globals = AppStateManager.bvGlobals;
+  const { bvGlobals: globals, lang } = useAppGlobals();
   const fontColor = colorGlobal(globals, 'searchFieldFontColor', BLACK);
   const opacity = doubleGlobal(globals, raised ? 'searchFieldFocusBackOpacity' : 'searchFieldBackOpacity', 1);
   const background = scaleOpacity(colorGlobal(globals, 'searchFieldBackColor', WHITE), opacity);
   const style = textStyleGlobal(globals, 'searchFieldFontPackage');
-  const label = text('search');
+  const label = GlobalLang(lang, 'search');
   return (
     <Box
       component="form"
@@ -200,20 +201,22 @@ function SearchField({ value, onChange, onSubmit, onFocusChange, raised }: Searc
 }
 
 /** Drawer and dialog sizes: `menuWidth` per cent of the screen width. */
-export const menuWidthCss = () => `${doubleGlobal(AppStateManager.bvGlobals, 'menuWidth', 70)}vw`;
-const menuBack = () => toCss(colorGlobal(AppStateManager.bvGlobals, 'mainMenuBackColor', BLACK));
+export const menuWidthCss = (style: StyleMap) => `${doubleGlobal(style, 'menuWidth', 70)}vw`;
+const menuBack = (style: StyleMap) => toCss(colorGlobal(style, 'mainMenuBackColor', BLACK));
 
 export type HomeSearchResultsModalProps = { query: string; open: boolean; onClose: () => void };
 
 /** The home block's results dialog: its own search of the query, without a field. */
 export function HomeSearchResultsModal({ query, open, onClose }: HomeSearchResultsModalProps) {
+  const { bvGlobals: style, lang } = useAppGlobals();
+  const width = menuWidthCss(style);
   return (
     <Dialog
       open={open}
       onClose={onClose}
       slotProps={{
         backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.5)' } },
-        paper: { 'aria-label': text('search'), sx: { background: menuBack(), borderRadius: '6px', m: 0, width: menuWidthCss(), maxWidth: menuWidthCss(), maxHeight: '80dvh' } },
+        paper: { 'aria-label': GlobalLang(lang, 'search'), sx: { background: menuBack(style), borderRadius: '6px', m: 0, width, maxWidth: width, maxHeight: '80dvh' } },
       }}
     >
       <HomeSearchPanel key={query} showResults initialQuery={query} autoSearch onClose={onClose} resultsMaxHeight="80dvh" />
@@ -225,16 +228,16 @@ export type NavSearchDrawerProps = { open: boolean; onClose: () => void; side: '
 
 /** The search drawer behind the home page's search icon: a "SEARCH" header over a panel with field and results. */
 export function NavSearchDrawer({ open, onClose, side }: NavSearchDrawerProps) {
-  const globals = AppStateManager.bvGlobals;
+  const { bvGlobals: globals, lang } = useAppGlobals();
   const headerStyle = textStyleGlobal(globals, 'mainMenuHeaderFontPackage');
   const headerSize = doubleGlobal(globals, 'mainMenuHeaderFontSize', 20);
-  const title = text('search').toUpperCase();
+  const title = GlobalLang(lang, 'search').toUpperCase();
   return (
     <Drawer
       anchor={side}
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { 'aria-label': title, sx: { width: menuWidthCss(), background: menuBack() } } }}
+      slotProps={{ paper: { 'aria-label': title, sx: { width: menuWidthCss(globals), background: menuBack(globals) } } }}
     >
       <Box
         component="h2"
@@ -246,7 +249,7 @@ export function NavSearchDrawer({ open, onClose, side }: NavSearchDrawerProps) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'flex-end',
-          background: menuBack(),
+          background: menuBack(globals),
           ...(headerStyle ? textStyleCss(headerStyle) : {}),
         }}
       >

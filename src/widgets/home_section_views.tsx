@@ -1,14 +1,15 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { ALL_ADS, grabHomePageAdUnit } from '../models/home/ad_units';
-import { AppStateManager } from '../models/state/app_state_manager';
+import { useAppGlobals } from '../models/state/providers';
 import { edgeInsetsCss, type EdgeInsets } from '../models/style/home_padding';
 import { isZeroInsets, resolveSectionPadding, type ButtonSide } from '../models/home/home_page_plan';
 import { textStyleCss, textStyleOr } from '../models/style/text_styles';
 import { LocalPageAd } from './ad_banner';
-import { screenSize } from './home_kit';
+import { useScreenSize } from './home_kit';
 import { HomeSearchPanel, HomeSearchResultsModal, type HomeSearchPanelHandle } from './home_search_panel';
+import { useObservedSize, type SizeReader } from './use_observed_size';
 
 export type SectionInsetsProps = {
   kind: string;
@@ -19,7 +20,7 @@ export type SectionInsetsProps = {
 
 /** A section inside the insets "homeAreaPadding" gives it (or its fallback); no box when they are zero. */
 export function SectionInsets({ kind, variant, fallback = null, children }: SectionInsetsProps) {
-  const insets = resolveSectionPadding(kind, fallback, variant);
+  const insets = resolveSectionPadding(kind, fallback, variant, useAppGlobals().bvGlobals);
   const name = variant === undefined ? kind : `${kind}_${variant}`;
   if (isZeroInsets(insets)) return <Box data-section={name}>{children}</Box>;
   return (
@@ -34,7 +35,7 @@ const LABEL_ALIGN: Readonly<Record<string, 'center' | 'right'>> = { center: 'cen
 /** The active location's line: one button, named by its text, that opens the location choice. */
 export function HomeLocationLabel({ text }: { text: string }) {
   const navigate = useNavigate();
-  const globals = AppStateManager.bvGlobals;
+  const globals = useAppGlobals().bvGlobals;
   const alignKey = globals.get('homeLocationLabelTextAlign');
   const align = LABEL_ALIGN[alignKey === undefined || alignKey === null ? 'left' : String(alignKey).toLowerCase()] ?? 'left';
   const style = textStyleCss(textStyleOr(globals.get('homeLocationLabelFontPackage'), { fontSize: 16 }));
@@ -92,7 +93,8 @@ export function PageSearchBlock() {
 export function HomeAdSection() {
   const [dismissed, setDismissed] = useState(false);
   const dismiss = useCallback(() => setDismissed(true), []);
-  const globals = AppStateManager.bvGlobals;
+  const globals = useAppGlobals().bvGlobals;
+  const screen = useScreenSize();
   const reference = globals.get('homepageadid');
   const units = globals.get('ads');
   const entries = useMemo(
@@ -100,7 +102,7 @@ export function HomeAdSection() {
     [dismissed, reference, units, dismiss],
   );
   return (
-    <Box sx={{ pt: '7px', width: screenSize().width, maxWidth: '100%' }}>
+    <Box sx={{ pt: '7px', width: screen.width, maxWidth: '100%' }}>
       <LocalPageAd entries={entries} />
     </Box>
   );
@@ -111,29 +113,21 @@ export function HomeAdSection() {
  * top centre, to fit a box of the full width and `height` high.
  */
 export function FittedColumn({ width, height, children }: { width: number; height: number; children: ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const box = outer.current;
-    const content = inner.current;
-    if (!box || !content) return;
-    const measure = () => {
+  const [outer, outerRef] = useState<HTMLDivElement | null>(null);
+  const [inner, innerRef] = useState<HTMLDivElement | null>(null);
+  const fittedScale = useCallback<SizeReader<number>>(
+    ([box, content]) => {
       const contentHeight = content.offsetHeight;
       const boxWidth = box.clientWidth;
-      if (contentHeight <= 0 || boxWidth <= 0 || width <= 0) return;
-      setScale(Math.min(1, boxWidth / width, height / contentHeight));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    observer.observe(content);
-    return () => observer.disconnect();
-  }, [width, height]);
+      if (contentHeight <= 0 || boxWidth <= 0 || width <= 0) return null;
+      return Math.min(1, boxWidth / width, height / contentHeight);
+    },
+    [width, height],
+  );
+  const scale = useObservedSize([outer, inner], fittedScale) ?? 1;
   return (
-    <Box ref={outer} data-fitted-scale={scale} sx={{ width: '100%', height, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-      <Box ref={inner} sx={{ width, flexShrink: 0, alignSelf: 'flex-start', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'top center' }}>
+    <Box ref={outerRef} data-fitted-scale={scale} sx={{ width: '100%', height, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
+      <Box ref={innerRef} sx={{ width, flexShrink: 0, alignSelf: 'flex-start', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'top center' }}>
         {children}
       </Box>
     </Box>

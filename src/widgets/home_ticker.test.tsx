@@ -3,29 +3,28 @@ import { useState, type ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { AppStateManager } from '../models/state/app_state_manager';
+import { AppStateContext } from '../models/state/providers';
+import { makeFairState } from '../test/fair_state';
 import type { HomeTickerItem } from '../models/home/ticker_items';
 import { HomeRssTickerStrip, HomeTickerSection, HomeTickerStrip } from './home_ticker';
 
 let fakes: FakePlatform;
-let saved: [string, unknown][];
+/** The style map of the fair the next `show` renders. */
+let style: Record<string, unknown>;
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  saved = [...AppStateManager.bvGlobals];
-  AppStateManager.bvGlobals.clear();
+  style = {};
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  AppStateManager.bvGlobals.clear();
-  for (const [key, value] of saved) AppStateManager.bvGlobals.set(key, value);
 });
 
 const setGlobals = (values: Record<string, unknown>) => {
-  for (const [key, value] of Object.entries(values)) AppStateManager.bvGlobals.set(key, value);
+  style = { ...style, ...values };
 };
 
 const item = (text: string, linkType = 'events', linkId = 1, title = 'Schedule'): HomeTickerItem => ({ text, linkType, linkId, title });
@@ -39,7 +38,11 @@ function show(ui: ReactElement) {
     ],
     { initialEntries: ['/'] },
   );
-  render(<RouterProvider router={router} />);
+  render(
+    <AppStateContext.Provider value={makeFairState({ style })}>
+      <RouterProvider router={router} />
+    </AppStateContext.Provider>,
+  );
   return router;
 }
 

@@ -1,11 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
-import { AppStateManager } from '../models/state/app_state_manager';
+import { useAppGlobals, useAppState } from '../models/state/providers';
+import type { StyleMap } from '../models/shell/tab_items';
 import { homePosts, type Post } from '../models/home/home_entries';
 import { isColor, toCss, TRANSPARENT } from '../models/style/hex_color';
-import { fetchTickerItems } from '../models/feeds/rss_feed';
+import { feedItemLimit, fetchTickerItems } from '../models/feeds/rss_feed';
 import { textStyleCss, type TextStyle } from '../models/style/text_styles';
 import { textScaleFactor } from './home_kit';
 import {
@@ -23,6 +24,7 @@ import {
   type HomeTickerItem,
   type TickerAnimation,
 } from '../models/home/ticker_items';
+import { useObservedSize, type SizeReader } from './use_observed_size';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
@@ -42,8 +44,8 @@ const DIVIDER_SPACE_PX = 18;
 
 // ---- settings the views read -------------------------------------------------------------------
 
-function tickerStyle(): TextStyle | null {
-  const value = AppStateManager.bvGlobals.get('homeTickerFontPackage');
+function tickerStyle(style: StyleMap): TextStyle | null {
+  const value = style.get('homeTickerFontPackage');
   return typeof value === 'object' && value !== null ? (value as TextStyle) : null;
 }
 
@@ -51,8 +53,8 @@ function tickerTextCss(style: TextStyle | null): CSSProperties {
   return { fontSize: 18, ...(style ? textStyleCss(style) : {}), lineHeight: style?.lineHeight ?? 1.2 };
 }
 
-function backgroundCss(): string {
-  const value = AppStateManager.bvGlobals.get('homeTickerBackgroundColor');
+function backgroundCss(style: StyleMap): string {
+  const value = style.get('homeTickerBackgroundColor');
   return toCss(isColor(value) ? value : TRANSPARENT);
 }
 
@@ -79,7 +81,8 @@ function contentKey(items: readonly HomeTickerItem[]): string {
 
 function useOpenItem(): (item: HomeTickerItem) => void {
   const navigate = useNavigate();
-  return (item) => openTickerItem(item, (path) => void navigate(path));
+  const state = useAppState();
+  return (item) => openTickerItem(state.globals, item, (path) => void navigate(path));
 }
 
 // ---- one item at a time ------------------------------------------------------------------------
@@ -97,7 +100,8 @@ function RotatingTicker({ items, animation, onOpen }: { items: readonly HomeTick
   const [index, setIndex] = useState(0);
   const current = index < count ? index : 0;
   const item = items[current];
-  const seconds = tickerRotationSeconds();
+  const style = useAppGlobals().bvGlobals;
+  const seconds = tickerRotationSeconds(style);
   const content = contentKey(items);
 
   useEffect(() => {
@@ -114,14 +118,14 @@ function RotatingTicker({ items, animation, onOpen }: { items: readonly HomeTick
     setLeaving(transition === null ? null : shown);
     setShown({ key, text: item.text });
   }
-  const duration = tickerTransitionMs();
+  const duration = tickerTransitionMs(style);
   useEffect(() => {
     if (leaving === null) return;
     const timer = setTimeout(() => setLeaving(null), duration);
     return () => clearTimeout(timer);
   }, [leaving, duration]);
 
-  const textCss = tickerTextCss(tickerStyle());
+  const textCss = tickerTextCss(tickerStyle(style));
   const entering = transition !== null && leaving !== null;
   return (
     <ButtonBase
@@ -134,7 +138,7 @@ function RotatingTicker({ items, animation, onOpen }: { items: readonly HomeTick
         width: '100%',
         boxSizing: 'border-box',
         padding: '10px 12px',
-        backgroundColor: backgroundCss(),
+        backgroundColor: backgroundCss(style),
         overflow: 'hidden',
         gridTemplateColumns: 'minmax(0, 1fr)',
         justifyContent: 'stretch',
@@ -168,23 +172,8 @@ function RotatingTicker({ items, animation, onOpen }: { items: readonly HomeTick
 
 // ---- all items scrolling -----------------------------------------------------------------------
 
-/** The width of an element, followed as it changes; 0 until measured. */
-function useMeasuredWidth(element: HTMLElement | null): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (element === null) return;
-    const measure = () => {
-      const w = element.offsetWidth;
-      if (w > 0) setWidth(w);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
-}
+/** An element's width as laid out; a hidden element (no width) keeps the last one. */
+const laidOutWidth: SizeReader<number> = ([element]) => (element.offsetWidth > 0 ? element.offsetWidth : null);
 
 /** Whether an element is on screen; true where the browser cannot tell. */
 function useOnScreen(element: HTMLElement | null): boolean {
@@ -223,15 +212,16 @@ function MarqueeItem({ item, first, style, onOpen }: { item: HomeTickerItem; fir
 function MarqueeTicker({ items, onOpen }: { items: readonly HomeTickerItem[]; onOpen: (item: HomeTickerItem) => void }) {
   const [strip, setStrip] = useState<HTMLElement | null>(null);
   const [sequence, setSequence] = useState<HTMLElement | null>(null);
-  const available = useMeasuredWidth(strip);
-  const sequenceWidth = useMeasuredWidth(sequence);
+  const available = useObservedSize([strip], laidOutWidth) ?? 0;
+  const sequenceWidth = useObservedSize([sequence], laidOutWidth) ?? 0;
   const onScreen = useOnScreen(strip);
 
-  const style = tickerStyle();
+  const globals = useAppGlobals().bvGlobals;
+  const style = tickerStyle(globals);
   const textCss = tickerTextCss(style);
-  const divider = tickerDivider();
+  const divider = tickerDivider(globals);
   const copies = marqueeCopies(available, sequenceWidth);
-  const period = marqueePeriodMs(sequenceWidth, marqueePixelsPerSecond());
+  const period = marqueePeriodMs(sequenceWidth, marqueePixelsPerSecond(globals));
 
   const copy = (n: number) => (
     <Box
@@ -264,7 +254,7 @@ function MarqueeTicker({ items, onOpen }: { items: readonly HomeTickerItem[]; on
         height: tickerStripHeight(style, textScaleFactor()),
         boxSizing: 'border-box',
         padding: '10px 0',
-        backgroundColor: backgroundCss(),
+        backgroundColor: backgroundCss(globals),
         overflow: 'hidden',
       }}
     >
@@ -295,7 +285,7 @@ function MarqueeTicker({ items, onOpen }: { items: readonly HomeTickerItem[]; on
 export function HomeTickerStrip({ items }: { items: readonly HomeTickerItem[] }) {
   const onOpen = useOpenItem();
   const reduced = useReducedMotion();
-  const animation = tickerAnimation();
+  const animation = tickerAnimation(useAppGlobals().bvGlobals);
   if (items.length === 0) return null;
   // A new number of items starts again: the first item, or 2 marquee copies until measured anew.
   if (animation === 'marquee' && !reduced) return <MarqueeTicker key={items.length} items={items} onOpen={onOpen} />;
@@ -304,16 +294,17 @@ export function HomeTickerStrip({ items }: { items: readonly HomeTickerItem[] })
 
 /** The strip over a news feed: nothing while it loads or when it gives no items. */
 export function HomeRssTickerStrip({ address }: { address: string }) {
+  const state = useAppState();
   const [result, setResult] = useState<{ address: string; items: readonly HomeTickerItem[] } | null>(null);
   useEffect(() => {
     let current = true;
-    void fetchTickerItems(address).then((items) => {
+    void fetchTickerItems(address, feedItemLimit(state.globals.bvGlobals)).then((items) => {
       if (current) setResult({ address, items });
     });
     return () => {
       current = false;
     };
-  }, [address]);
+  }, [address, state]);
   const items = result !== null && result.address === address ? result.items : [];
   if (items.length === 0) return <Box data-ticker-feed="empty" sx={{ width: 0, height: 0 }} />;
   return <HomeTickerStrip items={items} />;
@@ -324,8 +315,9 @@ export function HomeRssTickerStrip({ address }: { address: string }) {
  * feed strip in the rss mode, or nothing. Items are worked out anew at each build.
  */
 export function HomeTickerSection({ posts }: { posts?: readonly Post[] }) {
-  const entries = posts ?? homePosts();
-  const section = buildTickerSection(entries);
+  const globals = useAppGlobals();
+  const entries = posts ?? homePosts(globals.brenvaleText);
+  const section = buildTickerSection(entries, globals);
   const key = section.kind === 'items' ? contentKey(section.items) : '';
   // The same items keep the same list, so the strip's timers run on undisturbed.
   const items = useMemo(() => (section.kind === 'items' ? section.items : []), [key]); // eslint-disable-line react-hooks/exhaustive-deps

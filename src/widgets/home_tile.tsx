@@ -1,7 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { Box, ButtonBase, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useNavigate } from 'react-router';
-import { AppStateManager } from '../models/state/app_state_manager';
 import { GlobalLang } from '../models/text/global_lang';
 import { labelLines, labelName, reviseImageText, type Post } from '../models/home/home_entries';
 import {
@@ -16,16 +15,17 @@ import {
   wholeSetting,
 } from '../models/home/home_layout';
 import { homeTileAction, runHomeTileAction, SWITCH_DIALOG_MS } from '../models/home/home_tiles';
-import { useAppState } from '../models/state/providers';
+import { useAppGlobals, useAppState } from '../models/state/providers';
+import type { StyleMap } from '../models/shell/tab_items';
 import { textStyleCss, textStyleOr } from '../models/style/text_styles';
 import { ICON_FONT_PACKAGE } from '../models/style/style_values';
-import { FittedText, screenSize, useConsoleLine } from './home_kit';
+import { FittedText, useConsoleLine, useScreenSize } from './home_kit';
 import { useLocalImage } from './local_image';
 
 type PixelSize = { readonly width: number; readonly height: number };
 
-const captionStyle = (): CSSProperties =>
-  textStyleCss(textStyleOr(AppStateManager.bvGlobals.get(ICON_FONT_PACKAGE), { fontFamily: 'Roboto', fontSize: 16 }));
+const captionStyle = (style: StyleMap): CSSProperties =>
+  textStyleCss(textStyleOr(style.get(ICON_FONT_PACKAGE), { fontFamily: 'Roboto', fontSize: 16 }));
 
 /** The tile's picture; reports its pixel size once decoded. Nothing shows while it is missing. */
 function TileImage({ post, style, onSize }: { post: Post; style: CSSProperties; onSize: (size: PixelSize) => void }) {
@@ -48,24 +48,25 @@ type CaptionProps = { post: Post; template: number; lines: number; imageSize: Pi
 
 /** The caption of a tile: nothing when masked, without a label, or before the picture decodes. */
 export function TileCaption({ post, template, lines, imageSize }: CaptionProps) {
+  const globals = useAppGlobals().bvGlobals;
+  const { width } = useScreenSize();
+  const style = useMemo(() => captionStyle(globals), [globals]);
   if (post.masktitle !== 0 || post.iconnames === '' || imageSize === null) return null;
-  const style = captionStyle();
   if (template === 1) {
     const label = lines === 2 ? reviseImageText(post.iconnames) : post.iconnames;
     return (
-      <Box data-caption sx={{ height: template1CaptionHeight(lines), mt: '9px', width: '100%' }}>
+      <Box data-caption sx={{ height: template1CaptionHeight(lines, globals), mt: '9px', width: '100%' }}>
         <FittedText
           text={labelLines(label)}
           style={style}
           place={{ horizontal: 'center', vertical: 'top' }}
-          fit={flagSetting('iconFontAutoAdjust')}
+          fit={flagSetting('iconFontAutoAdjust', globals)}
         />
       </Box>
     );
   }
-  const { width } = screenSize();
-  const columnWidth = width / Math.max(1, wholeSetting('linelength', 1));
-  const box = captionBox(textSetting('homerowtextalign', 'center'), template, captionInsetSize(width));
+  const columnWidth = width / Math.max(1, wholeSetting('linelength', 1, globals));
+  const box = captionBox(textSetting('homerowtextalign', 'center', globals), template, captionInsetSize(width, globals));
   const { left, top, right, bottom } = box.insets;
   return (
     <Box
@@ -85,14 +86,16 @@ export function TileCaption({ post, template, lines, imageSize }: CaptionProps) 
 /** Template 1: the picture in its box, the caption below it. */
 function Template1Content({ post }: { post: Post }) {
   useConsoleLine(post.iconnames);
+  const globals = useAppGlobals().bvGlobals;
+  const { height } = useScreenSize();
   const [size, setSize] = useState<PixelSize | null>(null);
-  const hidden = flagSetting('hideiconnames');
+  const hidden = flagSetting('hideiconnames', globals);
   return (
     <Box sx={{ p: '5px 2px 12px 2px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box sx={{ height: template1ImageHeight(screenSize().height), width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ height: template1ImageHeight(height, globals), width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <TileImage post={post} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} onSize={setSize} />
       </Box>
-      {!hidden && <TileCaption post={post} template={1} lines={wholeSetting('iconTextLines', 1)} imageSize={size} />}
+      {!hidden && <TileCaption post={post} template={1} lines={wholeSetting('iconTextLines', 1, globals)} imageSize={size} />}
     </Box>
   );
 }
@@ -100,9 +103,10 @@ function Template1Content({ post }: { post: Post }) {
 /** Every other template: the caption laid over the picture. */
 function Template3Content({ post }: { post: Post }) {
   const [size, setSize] = useState<PixelSize | null>(null);
-  const { width, height } = screenSize();
-  const full = numberSetting('heroratio', 0.5) === 9999;
-  const boxWidth = post.iconrot < 1 ? width / Math.max(1, wholeSetting('linelength', 1)) : width;
+  const globals = useAppGlobals().bvGlobals;
+  const { width, height } = useScreenSize();
+  const full = numberSetting('heroratio', 0.5, globals) === 9999;
+  const boxWidth = post.iconrot < 1 ? width / Math.max(1, wholeSetting('linelength', 1, globals)) : width;
   const image: CSSProperties = full ? { width: '100%', height: '100%', objectFit: 'cover' } : { width: '100%', height: 'auto' };
   return (
     <Box
@@ -116,13 +120,14 @@ function Template3Content({ post }: { post: Post }) {
       }}
     >
       <TileImage post={post} style={image} onSize={setSize} />
-      {!flagSetting('hideiconnames') && <TileCaption post={post} template={homeTemplate()} lines={1} imageSize={size} />}
+      {!flagSetting('hideiconnames', globals) && <TileCaption post={post} template={homeTemplate(globals)} lines={1} imageSize={size} />}
     </Box>
   );
 }
 
 /** The loading dialog of a fair switch: a tap outside leaves it open; it closes by itself. */
 function SwitchDialog({ text, onClose }: { text: string | null; onClose: () => void }) {
+  const { lang } = useAppGlobals();
   useEffect(() => {
     if (text === null) return;
     const timer = setTimeout(onClose, SWITCH_DIALOG_MS);
@@ -130,7 +135,7 @@ function SwitchDialog({ text, onClose }: { text: string | null; onClose: () => v
   }, [text, onClose]);
   return (
     <Dialog open={text !== null} onClose={(_event, reason) => reason !== 'backdropClick' && onClose()} scroll="paper">
-      <DialogTitle>{GlobalLang(AppStateManager.lang, 'loading')}</DialogTitle>
+      <DialogTitle>{GlobalLang(lang, 'loading')}</DialogTitle>
       <DialogContent>{text}</DialogContent>
     </Dialog>
   );
@@ -159,12 +164,13 @@ export function SwitchDialogHost({ children }: { children: ReactNode }) {
  */
 export function HomePostTile({ post }: { post: Post }) {
   const state = useAppState();
+  const globals = useAppGlobals().bvGlobals;
   const navigate = useNavigate();
   const hosted = useContext(SwitchDialogContext);
   const [dialog, setDialog] = useState<string | null>(null);
   const closeDialog = useCallback(() => setDialog(null), []);
   const tap = () =>
-    runHomeTileAction(state, homeTileAction(state, post), {
+    runHomeTileAction(state, homeTileAction(state, post, state.globals.bvGlobals), {
       push: (path, extra) => void navigate(path, extra === null ? undefined : { state: extra }),
       showSwitchDialog: hosted ?? setDialog,
     });
@@ -185,7 +191,7 @@ export function HomePostTile({ post }: { post: Post }) {
           '&.Mui-focusVisible': { outline: '3px solid', outlineOffset: '-3px' },
         }}
       >
-        <Box aria-hidden>{homeTemplate() === 1 ? <Template1Content post={post} /> : <Template3Content post={post} />}</Box>
+        <Box aria-hidden>{homeTemplate(globals) === 1 ? <Template1Content post={post} /> : <Template3Content post={post} />}</Box>
       </ButtonBase>
       {hosted === null && <SwitchDialog text={dialog} onClose={closeDialog} />}
     </>

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HexColor, withOpacity } from '../models/style/hex_color';
+import { AppStateContext } from '../models/state/providers';
+import { makeFairState, makeGlobals } from '../test/fair_state';
 import { APP_LOGO, decodeLoadingAssets, grabLoadingScreen, loadingLook, type LoadingPage } from './loading_view';
+
+const SPLASH = makeGlobals().splashPageColor;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -13,7 +17,7 @@ afterEach(() => {
 });
 
 function show(page: LoadingPage, assets: unknown, onCancel: (() => void) | null = null) {
-  return render(grabLoadingScreen(page, assets, onCancel, 800, 400));
+  return render(<AppStateContext.Provider value={makeFairState()}>{grabLoadingScreen(page, assets, onCancel, 800, 400)}</AppStateContext.Provider>);
 }
 
 const message = () => screen.queryByTestId('loading-message')?.textContent ?? null;
@@ -90,7 +94,7 @@ describe('the loading screen', () => {
 
 describe('the look of the loading assets', () => {
   it('has the built-in look for the empty object', () => {
-    const look = loadingLook('container', {});
+    const look = loadingLook('container', {}, SPLASH);
     expect(look).toMatchObject({
       background: null,
       logo: null,
@@ -100,7 +104,7 @@ describe('the look of the loading assets', () => {
       track: HexColor('#1b232c'),
       cancelStyle: { fontSize: 8 },
     });
-    expect(loadingLook('splash', {})).toMatchObject({ label: null, cancelStyle: null });
+    expect(loadingLook('splash', {}, SPLASH)).toMatchObject({ label: null, cancelStyle: null });
   });
 
   it.each([
@@ -109,11 +113,11 @@ describe('the look of the loading assets', () => {
     ['a light background of its own on the splash', 'splash', { back: '#F5EFE0' }, '#1b232c'],
     ['a dark background on the directory', 'container', { back: '#102030' }, '#FFFFFF'],
   ] as const)('draws the built-in text so it reads on %s', (_name, page, assets, colour) => {
-    expect(loadingLook(page, assets).textStyle.color).toEqual(HexColor(colour));
+    expect(loadingLook(page, assets, SPLASH).textStyle.color).toEqual(HexColor(colour));
   });
 
   it('takes colours, fonts and the cancel size from the assets', () => {
-    const look = loadingLook('container', { back: '#004488', textfont: 'OpenSans-Bold', textfontsize: '20', textfontcolor: '#FF0000' });
+    const look = loadingLook('container', { back: '#004488', textfont: 'OpenSans-Bold', textfontsize: '20', textfontcolor: '#FF0000' }, SPLASH);
     expect(look.background).toEqual(HexColor('#004488'));
     expect(look.textStyle).toMatchObject({ fontFamily: 'Open Sans', fontWeight: 700, fontSize: 20, color: HexColor('#FF0000'), letterSpacing: 0 });
     expect([look.bar, look.track]).toEqual([HexColor('#FF0000'), withOpacity(HexColor('#FF0000'), 0.5)]);
@@ -124,7 +128,7 @@ describe('the look of the loading assets', () => {
     ['a colour that is not one', { back: 'blau', textfontcolor: 'rot' }],
     ['a size that is not a whole number', { textfont: 'OpenSans-Bold', textfontsize: '20px' }],
   ])('falls back for %s', (_name, assets) => {
-    const look = loadingLook('container', assets);
+    const look = loadingLook('container', assets, SPLASH);
     expect(look.background).toBeNull();
     expect([look.bar, look.track]).toEqual([HexColor('#FFFFFF'), HexColor('#1b232c')]);
     expect(look.cancelStyle?.fontSize).toBe(8);

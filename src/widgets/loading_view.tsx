@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Box, CircularProgress, LinearProgress, Link } from '@mui/material';
 import { getContrastRatio, keyframes } from '@mui/material/styles';
 import ErrorIcon from '@mui/icons-material/Error';
-import { AppStateManager } from '../models/state/app_state_manager';
+import { useAppState } from '../models/state/providers';
 import { isFeedObject, printedForm, textForm, wholeNumber, type FeedObject } from '../models/feeds/feed_values';
 import { HexColor, toCss, tryHexColor, WHITE, withOpacity, type Color } from '../models/style/hex_color';
 import { packageStyleFrom, textStyleCss, type TextStyle } from '../models/style/text_styles';
@@ -61,22 +61,22 @@ function colourOf(value: unknown): Color | null {
  * The built-in text colour, dark, or white where dark text would not read on what lies behind:
  * the screen's own background, or on the splash its colour.
  */
-function builtInTextColour(page: LoadingPage, background: Color | null): Color {
+function builtInTextColour(page: LoadingPage, background: Color | null, splashColor: string): Color {
   const own = background !== null && background.a > 0 ? background : null;
-  const behind = own ?? (page === 'splash' ? HexColor(AppStateManager.splashPageColor) : null);
+  const behind = own ?? (page === 'splash' ? HexColor(splashColor) : null);
   if (behind === null) return DEFAULT_TEXT_COLOUR;
   return getContrastRatio(toCss(DEFAULT_TEXT_COLOUR), toCss(behind)) < READABLE_CONTRAST ? WHITE : DEFAULT_TEXT_COLOUR;
 }
 
-/** What the loading screen shows for a page and its loading assets. */
-export function loadingLook(page: LoadingPage, assets: FeedObject): LoadingLook {
+/** What the loading screen shows for a page and its loading assets; `splashColor` is the splash screen's background. */
+export function loadingLook(page: LoadingPage, assets: FeedObject, splashColor: string): LoadingLook {
   const font = assets['textfont'];
   const hasFont = typeof font === 'string';
   const fontColour = assets['textfontcolor'];
   const background = colourOf(assets['back']);
   const textStyle: TextStyle = hasFont
     ? packageStyleFrom([font, assets['textfontsize'], fontColour])
-    : { color: builtInTextColour(page, background), fontSize: DEFAULT_TEXT_SIZE };
+    : { color: builtInTextColour(page, background, splashColor), fontSize: DEFAULT_TEXT_SIZE };
   const barColour = colourOf(fontColour);
   const logo = assets['logo'];
   const custom = assets['loading_msg'];
@@ -257,7 +257,9 @@ export type LoadingScreenProps = {
 export function LoadingScreen({ page, assets, onCancel = null, height, width }: LoadingScreenProps) {
   const received = typeof assets === 'string' ? assets : textForm(assets);
   const decoded = useMemo(() => decodeLoadingAssets(assets), [assets]);
-  const look = useMemo(() => loadingLook(page, decoded), [page, decoded]);
+  // A value that never changes: read without following the globals.
+  const splashColor = useAppState().globals.splashPageColor;
+  const look = useMemo(() => loadingLook(page, decoded, splashColor), [page, decoded, splashColor]);
 
   useEffect(() => {
     console.log('grabLoadingScreen:' + page);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Box } from '@mui/material';
-import { AppStateManager } from '../models/state/app_state_manager';
+import { useAppGlobals } from '../models/state/providers';
 import { loadLocalImage } from '../models/content/local_images';
 
 /** "loading" until the file is read, "missing" when there is none, else its address. */
@@ -9,16 +9,15 @@ export type LocalImageState = { readonly status: 'loading' | 'missing' } | { rea
 const LOADING: LocalImageState = { status: 'loading' };
 const MISSING: LocalImageState = { status: 'missing' };
 
-/** The content version: a new sheet or a finished sync makes a new home body. */
-const contentVersion = () => AppStateManager.pages[0]?.id ?? 0;
-
 /**
  * A documents-folder picture by file name, read again for each content version (a file that
  * arrives with a sync shows at the next build). An empty name is missing at once.
  */
 export function useLocalImage(fileName: string): LocalImageState {
   const name = fileName.trim();
-  const key = `${contentVersion()}/${name}`;
+  // The content version: a new sheet or a finished sync makes a new home body.
+  const version = useAppGlobals().pages[0]?.id ?? 0;
+  const key = `${version}/${name}`;
   const [loaded, setLoaded] = useState<{ key: string; name: string; state: LocalImageState } | null>(null);
   const shown = useRef<string | null>(null);
 

@@ -1,21 +1,26 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform';
-import { appGlobals } from '../models/state/app_globals';
-import { AppStateManager } from '../models/state/app_state_manager';
 import { AppStateContext } from '../models/state/providers';
+import { makeFairState, type FairStateFixture } from '../test/fair_state';
 import { NavMenuDrawer } from './nav_menu_drawer';
-
-const saved = { ...appGlobals };
 
 function Where() {
   const location = useLocation();
   return <output data-testid="where">{location.pathname}</output>;
 }
 
-function renderDrawer(onClose = vi.fn()) {
+const MENU_SHEET = JSON.stringify({
+  home: {
+    menunames: 'placeholder,Food***57400,Fête foraine,Account,Orphan',
+    menulinks: 'placeholder,vendors,map,logout',
+    menukey: '0,7,2,0',
+  },
+});
+
+function renderDrawer(onClose = vi.fn(), fixture: FairStateFixture = {}) {
   const element = (
     <>
       <Where />
@@ -24,7 +29,7 @@ function renderDrawer(onClose = vi.fn()) {
   );
   const router = createMemoryRouter([{ path: '*', element }], { initialEntries: ['/home'] });
   render(
-    <AppStateContext.Provider value={new AppStateManager()}>
+    <AppStateContext.Provider value={makeFairState({ brenvaleText: MENU_SHEET, style: { mainMenuTitle: 'MENU' }, ...fixture })}>
       <RouterProvider router={router} />
     </AppStateContext.Provider>,
   );
@@ -33,21 +38,6 @@ function renderDrawer(onClose = vi.fn()) {
 
 beforeEach(() => {
   installFakePlatform();
-  appGlobals.brenvaleText = JSON.stringify({
-    home: {
-      menunames: 'placeholder,Food***57400,Fête foraine,Account,Orphan',
-      menulinks: 'placeholder,vendors,map,logout',
-      menukey: '0,7,2,0',
-    },
-  });
-  appGlobals.savedAccountNumber = 0;
-  appGlobals.savedAccountName = '';
-  AppStateManager.bvGlobals = new Map<string, unknown>([['mainMenuTitle', 'MENU']]);
-});
-
-afterEach(() => {
-  Object.assign(appGlobals, saved);
-  AppStateManager.bvGlobals = new Map();
 });
 
 describe('NavMenuDrawer', () => {
@@ -70,9 +60,7 @@ describe('NavMenuDrawer', () => {
   });
 
   it('shows the saved account name and LOGOUT with an account', () => {
-    appGlobals.savedAccountNumber = 4711;
-    appGlobals.savedAccountName = 'Ana Núñez';
-    renderDrawer();
+    renderDrawer(vi.fn(), { savedAccountNumber: 4711, savedAccountName: 'Ana Núñez' });
     expect(screen.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
     expect(screen.getByText('Ana Núñez')).toBeVisible();
   });

@@ -1,15 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Box, ButtonBase, Dialog, DialogContent, DialogTitle, Drawer } from '@mui/material';
 import { useNavigate } from 'react-router';
-import { appGlobals, BUILD_NUMBER } from '../models/state/app_globals';
-import { AppStateManager } from '../models/state/app_state_manager';
+import { BUILD_NUMBER } from '../models/state/app_globals';
 import { textForm } from '../models/feeds/feed_values';
 import { GlobalLang } from '../models/text/global_lang';
 import { BLACK, toCss, WHITE, type Color } from '../models/style/hex_color';
 import { SWITCH_DIALOG_MS } from '../models/home/home_tiles';
 import { glyphText, materialIconCss } from '../models/style/material_icons';
-import { useAppState } from '../models/state/providers';
-import { searchPlacement } from '../models/search/search_matcher';
+import { useAppGlobals, useAppState } from '../models/state/providers';
 import {
   languageSwitchDialog,
   languageSwitchId,
@@ -20,18 +18,15 @@ import {
   switchLanguage,
   type SideMenuRow,
 } from '../models/shell/side_menu';
-import { colorGlobal, doubleGlobal, textStyleGlobal } from '../models/shell/tab_items';
+import { colorGlobal, doubleGlobal, textStyleGlobal, type StyleMap } from '../models/shell/tab_items';
 import { textStyleCss, type TextStyle } from '../models/style/text_styles';
 import { useNotifier } from '../models/state/use_notifier';
-import { HomeSearchPanel, HomeSearchResultsModal, menuWidthCss, NavSearchDrawer, type HomeSearchPanelHandle } from './home_search_panel';
-import type { DrawerSide } from './home_buttons';
+import { HomeSearchPanel, menuWidthCss } from './home_search_panel';
 import { useLocalImage } from './local_image';
 
-const text = (key: string) => GlobalLang(AppStateManager.lang, key);
 const FALLBACK_ROW: TextStyle = { fontFamily: 'Roboto', fontSize: 12, color: WHITE };
 
-function menuStyles() {
-  const globals = AppStateManager.bvGlobals;
+function menuStyles(globals: StyleMap) {
   const style = (key: string, scale = 1): CSSProperties => {
     const found = textStyleGlobal(globals, key) ?? { ...FALLBACK_ROW, fontSize: (FALLBACK_ROW.fontSize ?? 12) * scale };
     return textStyleCss(found);
@@ -57,13 +52,13 @@ type MenuStyles = ReturnType<typeof menuStyles>;
 const divider = (color: Color) => `1px solid ${toCss(color)}`;
 
 /** The header: the graphic of `menuGraphicTop` from the documents folder, else the menu title. */
-function MenuHeader({ styles, graphic }: { styles: MenuStyles; graphic: ReturnType<typeof useLocalImage> }) {
+function MenuHeader({ styles, graphic, title }: { styles: MenuStyles; graphic: ReturnType<typeof useLocalImage>; title: string }) {
   if (graphic.status === 'ready') {
     return <Box component="img" src={graphic.url} alt="" sx={{ display: 'block', width: '100%', height: 'auto', objectFit: 'fill', objectPosition: 'top center' }} />;
   }
   return (
     <Box component="h2" sx={{ ...styles.header, m: 0, px: '16px', py: '12px', textAlign: styles.align, background: toCss(styles.back) }}>
-      {textForm(AppStateManager.bvGlobals.get('mainMenuTitle') ?? 'MENU')}
+      {title}
     </Box>
   );
 }
@@ -124,7 +119,7 @@ function InfoRow({ label, style, align, onTap, name }: { label: string; style: C
 }
 
 /** The fair switch's loading dialog: a tap outside leaves it open; it closes itself after 3 seconds. */
-function SwitchDialog({ text: body, onClose }: { text: string | null; onClose: () => void }) {
+function SwitchDialog({ text: body, title, onClose }: { text: string | null; title: string; onClose: () => void }) {
   useEffect(() => {
     if (body === null) return;
     const timer = setTimeout(onClose, SWITCH_DIALOG_MS);
@@ -132,7 +127,7 @@ function SwitchDialog({ text: body, onClose }: { text: string | null; onClose: (
   }, [body, onClose]);
   return (
     <Dialog open={body !== null} onClose={(_event, reason) => reason !== 'backdropClick' && onClose()} scroll="paper">
-      <DialogTitle>{text('loading')}</DialogTitle>
+      <DialogTitle>{title}</DialogTitle>
       <DialogContent>{body}</DialogContent>
     </Dialog>
   );
@@ -159,28 +154,34 @@ export type NavMenuDrawerProps = {
 
 /** The side menu: header, optional search, one row per menu entry, then location, language, account and version rows. */
 export function NavMenuDrawer({ open, onClose, side, showSearch }: NavMenuDrawerProps) {
-  const state = useAppState();
+  // The location row follows the state's selector flags.
+  const state = useNotifier(useAppState());
+  const globals = useAppGlobals();
+  const { bvGlobals: style, lang, brenvaleText, savedAccountNumber, savedAccountName, documentsPath } = globals;
+  const text = (key: string) => GlobalLang(lang, key);
   const navigate = useNavigate();
   const [switchText, setSwitchText] = useState<string | null>(null);
   const closeSwitch = useCallback(() => setSwitchText(null), []);
-  const styles = menuStyles();
-  const menu = readSideMenu(appGlobals.brenvaleText, appGlobals.savedAccountNumber);
-  const graphicName = appGlobals.documentsPath === '' ? '' : textForm(AppStateManager.bvGlobals.get('menuGraphicTop') ?? '').trim();
+  const styles = useMemo(() => menuStyles(style), [style]);
+  const menu = useMemo(() => readSideMenu(brenvaleText, savedAccountNumber), [brenvaleText, savedAccountNumber]);
+  const graphicName = documentsPath === '' ? '' : textForm(style.get('menuGraphicTop') ?? '').trim();
   const graphic = useLocalImage(open ? graphicName : '');
-  const title = textForm(AppStateManager.bvGlobals.get('mainMenuTitle') ?? 'MENU');
+  const title = textForm(style.get('mainMenuTitle') ?? 'MENU');
 
   const lines = useRef<readonly string[]>([]);
-  lines.current = menu.consoleLines;
+  useEffect(() => {
+    lines.current = menu.consoleLines;
+  }, [menu]);
   useEffect(() => {
     if (!open) return;
-    console.log('mainMenuRowColor' + toCss(colorGlobal(AppStateManager.bvGlobals, 'mainMenuRowColor', BLACK)));
+    console.log('mainMenuRowColor' + toCss(colorGlobal(state.globals.bvGlobals, 'mainMenuRowColor', BLACK)));
     for (const line of lines.current) console.log(line);
-  }, [open]);
+  }, [open, state]);
 
   const push = (path: string) => void navigate(path);
   const tapRow = (row: SideMenuRow) => {
     onClose();
-    runSideMenuAction(state, sideMenuAction(row), { push, showSwitchDialog: setSwitchText });
+    runSideMenuAction(state, sideMenuAction(row, state.globals.bvGlobals), { push, showSwitchDialog: setSwitchText });
   };
   const ready = graphicName === '' || graphic.status !== 'loading';
 
@@ -196,13 +197,13 @@ export function NavMenuDrawer({ open, onClose, side, showSearch }: NavMenuDrawer
             'aria-modal': true,
             'aria-label': title,
             'data-drawer': 'menu',
-            sx: { width: menuWidthCss(), background: toCss(styles.back) },
+            sx: { width: menuWidthCss(style), background: toCss(styles.back) },
           } as object,
         }}
       >
         {ready && (
           <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
-            <MenuHeader styles={styles} graphic={graphic} />
+            <MenuHeader styles={styles} graphic={graphic} title={title} />
             <Box sx={{ flex: 1, overflowY: 'auto' }}>
               {showSearch && <HomeSearchPanel showField showResults onClose={onClose} />}
               <Box component="nav" aria-label={title}>
@@ -222,76 +223,27 @@ export function NavMenuDrawer({ open, onClose, side, showSearch }: NavMenuDrawer
                   }}
                 />
               )}
-              {languageSwitchId() !== null && (
+              {languageSwitchId(style) !== null && (
                 <InfoRow
                   name="language"
-                  label={`${text('switchto')} ${textForm(AppStateManager.bvGlobals.get('languageSwitchTitle') ?? '')}`}
+                  label={`${text('switchto')} ${textForm(style.get('languageSwitchTitle') ?? '')}`}
                   style={styles.small}
                   align={styles.align}
                   onTap={() => {
                     onClose();
-                    switchLanguage(state, text('loading'));
+                    switchLanguage(state, GlobalLang(state.globals.lang, 'loading'), state.globals.bvGlobals);
                   }}
                 />
               )}
-              {appGlobals.savedAccountName !== '' && <InfoRow name="account" label={appGlobals.savedAccountName} style={styles.smallest} align="right" />}
+              {savedAccountName !== '' && <InfoRow name="account" label={savedAccountName} style={styles.smallest} align="right" />}
               <InfoRow name="version" label={`VERSION ${BUILD_NUMBER}`} style={styles.smallest} align={styles.align} />
               <Box sx={{ height: 200 }} />
             </Box>
           </Box>
         )}
       </Drawer>
-      <SwitchDialog text={switchText} onClose={closeSwitch} />
+      <SwitchDialog text={switchText} title={text('loading')} onClose={closeSwitch} />
       <LanguageDialog />
-    </>
-  );
-}
-
-// ---- the home page's drawers (until the home screen host places them) ------------------
-
-export type HomeDrawerOpeners = { openMenu: (side: DrawerSide) => void; openSearch: (side: DrawerSide) => void };
-
-/**
- * Puts search and the side menu on the home page as the style map places them: the search
- * block above the page (or the search drawer behind the search icon, or the search inside the
- * menu), and the menu drawer on the side of "mainMenuDir". `children` gets the openers.
- */
-export function HomeDrawersMount({ children }: { children: (openers: HomeDrawerOpeners) => ReactNode }) {
-  const [drawer, setDrawer] = useState<'menu' | 'search' | null>(null);
-  const [resultsQuery, setResultsQuery] = useState<string | null>(null);
-  const block = useRef<HomeSearchPanelHandle | null>(null);
-  const close = useCallback(() => setDrawer(null), []);
-  const placement = searchPlacement();
-  const direction = textForm(AppStateManager.bvGlobals.get('mainMenuDir') ?? 'left');
-  const menuSide = direction === 'left' || direction === 'right' ? direction : null;
-  const openers: HomeDrawerOpeners = {
-    openMenu: () => setDrawer('menu'),
-    openSearch: () => setDrawer('search'),
-  };
-  return (
-    <>
-      {placement === 'home' && (
-        <Box data-home-search sx={{ px: '12px', pt: '12px' }}>
-          <HomeSearchPanel ref={block} showField onSearch={setResultsQuery} />
-        </Box>
-      )}
-      {children(openers)}
-      {resultsQuery !== null && (
-        <HomeSearchResultsModal
-          query={resultsQuery}
-          open
-          onClose={() => {
-            setResultsQuery(null);
-            block.current?.clearSearch();
-          }}
-        />
-      )}
-      {menuSide !== null && (
-        <>
-          <NavMenuDrawer open={drawer === 'menu'} onClose={close} side={menuSide} showSearch={placement === 'sidemenu'} />
-          {placement === 'icon' && <NavSearchDrawer open={drawer === 'search'} onClose={close} side={menuSide === 'left' ? 'right' : 'left'} />}
-        </>
-      )}
     </>
   );
 }

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { AppStateManager } from '../models/state/app_state_manager';
+import { AppStateContext } from '../models/state/providers';
+import { makeFairState } from '../test/fair_state';
 import { webViewArgs } from '../navigation/route_args';
 import { PageAlertHost } from './page_alert';
 
@@ -30,11 +31,9 @@ const notification = (fields: Record<string, unknown>) => ({
 });
 
 let fakes: FakePlatform;
-let saved: [string, unknown][];
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  saved = [...AppStateManager.bvGlobals];
   vi.stubEnv('VITE_ALERT_AES_KEY', KEY);
   vi.stubEnv('VITE_ALERT_AES_IV', IV);
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -44,8 +43,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllEnvs();
-  AppStateManager.bvGlobals.clear();
-  for (const [key, value] of saved) AppStateManager.bvGlobals.set(key, value);
 });
 
 /** What the web view route reads from its path. */
@@ -59,7 +56,7 @@ const webViewArgsShown = async () => JSON.parse((await screen.findByTestId('webv
 const TRICKY_ADDRESS = 'https://fair.example/p?page_code=A%2FB&day=2';
 
 function host(alerts: unknown[], page = 'home', id = 0) {
-  AppStateManager.bvGlobals.set('pagenotifications', alerts);
+  const state = makeFairState({ style: { pagenotifications: alerts } });
   const router = createMemoryRouter(
     [
       { path: '/', element: <PageAlertHost page={page} id={id} /> },
@@ -68,7 +65,11 @@ function host(alerts: unknown[], page = 'home', id = 0) {
     ],
     { initialEntries: ['/'] },
   );
-  render(<RouterProvider router={router} />);
+  render(
+    <AppStateContext.Provider value={state}>
+      <RouterProvider router={router} />
+    </AppStateContext.Provider>,
+  );
   return router;
 }
 

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import { grabDecryptedVersion, parseHtmlString } from '../models/home/alert_crypto';
-import { AppStateManager } from '../models/state/app_state_manager';
+import { useAppGlobals, useAppState } from '../models/state/providers';
+import type { StyleMap } from '../models/shell/tab_items';
 import { BUILD_NUMBER } from '../models/state/app_globals';
 import { isTruthy, textForm } from '../models/feeds/feed_values';
 import { HexColor, isColor, toCss, type Color } from '../models/style/hex_color';
@@ -58,6 +59,8 @@ export function finishNotification(actionPage: string, actionId: unknown, naviga
 }
 
 export type AlertTapHandlers = {
+  /** The fair the usage events name. */
+  fairid: string;
   setVisible: (shown: boolean) => void;
   finish: AlertFinish;
   navigate: NavigateFunction;
@@ -67,7 +70,7 @@ export type AlertTapHandlers = {
 export function handleImageClick(isImage: boolean, data: InAppAlertData, decryptedTitle: string, on: AlertTapHandlers): void {
   on.setVisible(false);
   const page = data.actionPage;
-  const fairid = AppStateManager.fairid;
+  const fairid = on.fairid;
   if (!page.includes('https://')) {
     if (!isNoAction(data.action) && page !== '') on.finish(page, data.action);
   } else {
@@ -84,17 +87,17 @@ export function handleImageClick(isImage: boolean, data: InAppAlertData, decrypt
   }
 }
 
-function styleColor(key: string, fallback: string): Color {
-  const value = AppStateManager.bvGlobals.get(key);
+function styleColor(style: StyleMap, key: string, fallback: string): Color {
+  const value = style.get(key);
   return isColor(value) ? value : HexColor(fallback);
 }
 
-function styleCss(key: string) {
-  const value = AppStateManager.bvGlobals.get(key);
+function styleCss(style: StyleMap, key: string): CSSProperties {
+  const value = style.get(key);
   return isTextStyle(value) ? textStyleCss(value) : {};
 }
 
-const closeLabel = () => GlobalLang(AppStateManager.lang, 'close') || GlobalLang('english', 'close');
+const closeLabel = (lang: string) => GlobalLang(lang, 'close') || GlobalLang('english', 'close');
 
 type DisplayProps = {
   data: InAppAlertData;
@@ -107,6 +110,7 @@ type DisplayProps = {
 /** The chosen alert over the page: a text card at the top right, or a full-screen image. */
 export function NotificationDisplay({ data, finish, setVisible, topOffset }: DisplayProps) {
   const navigate = useNavigate();
+  const state = useAppState();
   const [texts, setTexts] = useState<{ title: string; body: string } | null>(null);
   useEffect(() => {
     let live = true;
@@ -119,7 +123,7 @@ export function NotificationDisplay({ data, finish, setVisible, topOffset }: Dis
   }, [data.title, data.msg]);
   const close = useCallback(() => setVisible(false), [setVisible]);
   if (!texts) return null;
-  const tap = (isImage: boolean) => handleImageClick(isImage, data, texts.title, { setVisible, finish, navigate });
+  const tap = (isImage: boolean) => handleImageClick(isImage, data, texts.title, { fairid: state.globals.fairid, setVisible, finish, navigate });
   if (data.img === '') return <AlertCard title={texts.title} body={texts.body} data={data} top={topOffset} onTap={() => tap(false)} onClose={close} />;
   return <AlertImage data={data} onTap={() => tap(true)} onClose={close} />;
 }
@@ -127,7 +131,8 @@ export function NotificationDisplay({ data, finish, setVisible, topOffset }: Dis
 type CardProps = { title: string; body: string; data: InAppAlertData; top: number; onTap: () => void; onClose: () => void };
 
 function AlertCard({ title, body, data, top, onTap, onClose }: CardProps) {
-  const background = toCss(styleColor('localAlertBackgroundColor', '#000000'));
+  const { bvGlobals: style, lang } = useAppGlobals();
+  const background = toCss(styleColor(style, 'localAlertBackgroundColor', '#000000'));
   const unnamed = title === '' && body === '';
   return (
     <Box
@@ -140,17 +145,17 @@ function AlertCard({ title, body, data, top, onTap, onClose }: CardProps) {
         aria-label={unnamed ? textForm(data.internalTitle) : undefined}
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%', textAlign: 'left', p: '22px', pb: '37px' }}
       >
-        <Typography component="span" sx={{ ...styleCss('localAlertTitlePackage'), pr: '12px' }}>
+        <Typography component="span" sx={{ ...styleCss(style, 'localAlertTitlePackage'), pr: '12px' }}>
           {title}
         </Typography>
         <Typography
           component="span"
-          sx={{ ...styleCss('localAlertDetailPackage'), whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 25, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          sx={{ ...styleCss(style, 'localAlertDetailPackage'), whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 25, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {body}
         </Typography>
       </ButtonBase>
-      <IconButton aria-label={closeLabel()} onClick={onClose} sx={{ position: 'absolute', top: 0, right: 0, p: '8px', color: toCss(styleColor('localAlertFontColor', '#FFFFFF')) }}>
+      <IconButton aria-label={closeLabel(lang)} onClick={onClose} sx={{ position: 'absolute', top: 0, right: 0, p: '8px', color: toCss(styleColor(style, 'localAlertFontColor', '#FFFFFF')) }}>
         <CloseIcon sx={{ fontSize: 12 }} />
       </IconButton>
     </Box>
@@ -158,6 +163,7 @@ function AlertCard({ title, body, data, top, onTap, onClose }: CardProps) {
 }
 
 function AlertImage({ data, onTap, onClose }: { data: InAppAlertData; onTap: () => void; onClose: () => void }) {
+  const { lang } = useAppGlobals();
   const [source, setSource] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
@@ -187,7 +193,7 @@ function AlertImage({ data, onTap, onClose }: { data: InAppAlertData; onTap: () 
         </ButtonBase>
       </Box>
       <IconButton
-        aria-label={closeLabel()}
+        aria-label={closeLabel(lang)}
         onClick={onClose}
         sx={{ position: 'fixed', zIndex: IMAGE_Z, top: 'calc(20px + 2vh)', right: '20px', p: '8px', color: '#FFFFFF', bgcolor: 'rgba(0, 0, 0, 0.54)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.7)' } }}
       >
@@ -215,11 +221,12 @@ type HostProps = {
 /** The in-app alert of a page: chooses one when the page opens and lays it over the page. */
 export function PageAlertHost({ page, id, topOffset, onAction, runKey }: HostProps) {
   const navigate = useNavigate();
+  const state = useAppState();
   const [data, setData] = useState<InAppAlertData | null>(null);
   const [visible, setVisible] = useState(false);
 
   useEffect(() => {
-    const globals = AppStateManager.bvGlobals;
+    const { bvGlobals: globals, fairid } = state.globals;
     if (!globals.has('pagenotifications')) return;
     const notifications = globals.get('pagenotifications');
     let live = true;
@@ -228,14 +235,14 @@ export function PageAlertHost({ page, id, topOffset, onAction, runKey }: HostPro
       const chosen = buildAlertData(Array.isArray(notifications) ? notifications[index] : undefined);
       setData(chosen);
       setVisible(true);
-      void sendAnalyticsEvent('ads_show', AppStateManager.fairid, alertUsageLabel(page), textForm(chosen.internalTitle), usageId(chosen.id));
+      void sendAnalyticsEvent('ads_show', fairid, alertUsageLabel(page), textForm(chosen.internalTitle), usageId(chosen.id));
       return true;
     };
-    void checkForOverlay(page, id, AppStateManager.fairid, notifications, setupAlertInformation, isTruthy(globals.get('locationCurrentPage')), BUILD_NUMBER);
+    void checkForOverlay(page, id, fairid, notifications, setupAlertInformation, isTruthy(globals.get('locationCurrentPage')), BUILD_NUMBER);
     return () => {
       live = false;
     };
-  }, [page, id, runKey]);
+  }, [state, page, id, runKey]);
 
   const changeNotificationDisplay = useCallback((shown: boolean) => setVisible(shown), []);
   const finish = useCallback(

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { AppStateManager } from '../models/state/app_state_manager';
-import { LocalEventReminderService } from '../models/services/local_event_reminder_service';
+import { AppStateContext } from '../models/state/providers';
+import { makeFairState } from '../test/fair_state';
 import { PushMessageHost } from './push_message_host';
 
 let fakes: FakePlatform;
@@ -15,8 +15,6 @@ function Where() {
 
 beforeEach(async () => {
   fakes = installFakePlatform();
-  LocalEventReminderService.resetForTests();
-  AppStateManager.i_fairid = 581;
   await fakes.preferences.setBool('onboarding_581', true);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -29,7 +27,11 @@ it('routes an opened message from the page it is mounted on, an event detail wit
     ],
     { initialEntries: ['/home'] },
   );
-  render(<RouterProvider router={router} />);
+  render(
+    <AppStateContext.Provider value={makeFairState({ fairid: '581' })}>
+      <RouterProvider router={router} />
+    </AppStateContext.Provider>,
+  );
   await vi.waitFor(() => expect(fakes.localNotifications.channels()).toHaveLength(1));
   await new Promise((resolve) => setTimeout(resolve, 0));
   fakes.pushMessaging.deliverOpened({ data: { fair_id: '581', page_code: 'events', page_id: '12', page_action: '101' } });

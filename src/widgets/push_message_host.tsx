@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { startPushMessageHandling, type PushNavigator } from '../models/services/push_routing';
+import { useAppState } from '../models/state/providers';
 
 /**
  * Receives push messages while the calling view is mounted: the launching message, messages
@@ -9,6 +10,7 @@ import { startPushMessageHandling, type PushNavigator } from '../models/services
 export function usePushMessages(): void {
   const navigate = useNavigate();
   const location = useLocation();
+  const state = useAppState();
   // The routing reads the page on top when a message arrives, not when this mounted.
   const current = useRef({ pathname: location.pathname, navigate });
   useEffect(() => {
@@ -20,9 +22,9 @@ export function usePushMessages(): void {
       currentLocation: () => current.current.pathname,
       push: (path, extra) => void current.current.navigate(path, extra === null ? undefined : { state: extra }),
     };
-    const session = startPushMessageHandling(navigator);
+    const session = startPushMessageHandling(state.globals, navigator);
     return () => session.dispose();
-  }, []);
+  }, [state]);
 }
 
 /** `usePushMessages` as a view that renders nothing. */

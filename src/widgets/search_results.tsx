@@ -1,7 +1,8 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { AppStateManager } from '../models/state/app_state_manager';
+import { useAppGlobals } from '../models/state/providers';
+import type { StyleMap } from '../models/shell/tab_items';
 import { GlobalLang } from '../models/text/global_lang';
 import { labelName } from '../models/home/home_entries';
 import type { SearchResultRow } from '../models/search/search_matcher';
@@ -10,17 +11,16 @@ import { textStyleGlobal } from '../models/shell/tab_items';
 
 const FALLBACK_TITLE: TextStyle = { fontFamily: 'Roboto', fontSize: 16 };
 
-function searchStyles() {
-  const globals = AppStateManager.bvGlobals;
+function searchStyles(globals: StyleMap) {
   const title = textStyleGlobal(globals, 'searchFontPackage') ?? FALLBACK_TITLE;
   const small = textStyleGlobal(globals, 'searchFontPackageSm') ?? { ...title, fontSize: (title.fontSize ?? 16) * 0.72 };
   return { title: textStyleCss(title), small: textStyleCss(small) };
 }
 
 /** The line a search without rows shows: the message, else "No Results for" and the query, else nothing. */
-export function emptyResultsText(message: string, query: string): string {
+export function emptyResultsText(message: string, query: string, lang: string): string {
   if (message !== '') return message;
-  return query === '' ? '' : `${GlobalLang(AppStateManager.lang, 'noresultsfor')} ${query}`;
+  return query === '' ? '' : `${GlobalLang(lang, 'noresultsfor')} ${query}`;
 }
 
 export type SearchResultsProps = {
@@ -41,18 +41,19 @@ export function SearchResults({ rows, message, query, onPick, maxHeight }: Searc
     estimateSize: () => 52,
     overscan: 6,
   });
-  const styles = searchStyles();
+  const { bvGlobals, lang } = useAppGlobals();
+  const styles = useMemo(() => searchStyles(bvGlobals), [bvGlobals]);
 
   if (rows.length === 0) {
     return (
       <Box role="status" data-search-message sx={{ ...styles.title, px: '16px', py: '12px', whiteSpace: 'pre-line' }}>
-        {emptyResultsText(message, query)}
+        {emptyResultsText(message, query, lang)}
       </Box>
     );
   }
   return (
     <Box ref={scroller} data-search-results sx={{ maxHeight, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <Box role="list" aria-label={GlobalLang(AppStateManager.lang, 'search')} sx={{ position: 'relative', height: virtual.getTotalSize() }}>
+      <Box role="list" aria-label={GlobalLang(lang, 'search')} sx={{ position: 'relative', height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((item) => {
           const row = rows[item.index];
           return (

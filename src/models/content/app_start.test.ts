@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { captureConsole, MASTER_URL, masterFeed, resetContentGlobals, serveFair } from '../../test/sync_fixture';
+import { captureConsole, makeSplashState, MASTER_URL, masterFeed, serveFair } from '../../test/sync_fixture';
 import { initializeApp, mainTimerPeriod, runTimerCallback, setMainTimer, setupApp } from './app_start';
-import { AppStateManager } from '../state/app_state_manager';
-import { appGlobals } from '../state/app_globals';
-import { LocalEventReminderService } from '../services/local_event_reminder_service';
+import type { AppStateManager } from '../state/app_state_manager';
 
 let fakes: FakePlatform;
 let state: AppStateManager;
@@ -12,9 +10,7 @@ let lines: string[];
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  resetContentGlobals();
-  LocalEventReminderService.resetForTests();
-  state = new AppStateManager();
+  state = makeSplashState();
   lines = captureConsole();
 });
 
@@ -37,17 +33,17 @@ describe('setupApp', () => {
     }
     await setupApp(state);
     await vi.waitFor(() => expect(lines).toContain('Post GetMasterFeed()'));
-    expect([AppStateManager.fairid, AppStateManager.feedversion]).toEqual([fairid, version]);
+    expect([state.globals.fairid, state.globals.feedversion]).toEqual([fairid, version]);
     expect(fakes.http.requests[0].url).toMatch(new RegExp(`/${fairid}/${version}/${fairid}_master\\.txt$`));
   });
 
   it('a multi-fair build reads the chosen fair and its loading assets', async () => {
-    AppStateManager.fairid = '0';
+    state = makeSplashState({ fairid: '0' });
     await fakes.preferences.setInt('fairid', 77);
     await fakes.preferences.setString('loadingassets', '{"splashText":"Bienvenue à la foire"}');
     await setupApp(state);
-    expect(AppStateManager.fairid).toBe('77');
-    expect(AppStateManager.loadingassets).toEqual({ splashText: 'Bienvenue à la foire' });
+    expect(state.globals.fairid).toBe('77');
+    expect(state.globals.loadingassets).toEqual({ splashText: 'Bienvenue à la foire' });
     expect(lines).toContain('77  v1');
   });
 });
@@ -85,7 +81,6 @@ describe('main timer', () => {
   it('ticks every 20 s until the content is up on the splash or home, then every 75 s for good', async () => {
     vi.useFakeTimers();
     serveFair(fakes.http, masterFeed({}, [{ urln: 'logo.png', rq: true, urlb: 'https://cdn.test/missing/' }]));
-    appGlobals.masterCurrentPage = 'splash';
     setMainTimer(state, 20);
     await vi.advanceTimersByTimeAsync(20_000);
     expect([masterRequests(), mainTimerPeriod(state)]).toEqual([1, 20]);
@@ -103,21 +98,21 @@ describe('main timer', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(masterRequests()).toBe(4);
 
-    appGlobals.masterCurrentPage = 'events';
+    state.globals.masterCurrentPage = 'events';
     await vi.advanceTimersByTimeAsync(75_000 * 3);
     expect([masterRequests(), mainTimerPeriod(state)]).toEqual([7, 75]);
     expect(timerLines()).toEqual(['NEW TIMER SET: 20', 'NEW TIMER SET: 75']);
   });
 
   it.each([
-    ['an interior page is loading', () => (appGlobals.isInteriorLoading = true)],
-    ['the top page is neither home nor splash', () => (appGlobals.masterCurrentPage = 'vendors')],
+    ['an interior page is loading', () => (state.globals.isInteriorLoading = true)],
+    ['the top page is neither home nor splash', () => (state.globals.masterCurrentPage = 'vendors')],
     ['the content is not ready', () => (state.isInit = false)],
   ])('stays at 20 s while %s, and still syncs', async (_name, hold) => {
     serveFair(fakes.http);
     await fakes.files.writeText('master.txt', JSON.stringify(masterFeed()));
     state.isInit = true;
-    appGlobals.masterCurrentPage = 'home';
+    state.globals.masterCurrentPage = 'home';
     hold();
     setMainTimer(state, 20);
     await runTimerCallback(state, 20);

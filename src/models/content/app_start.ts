@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
-import { AppStateManager } from '../state/app_state_manager';
-import { appGlobals } from '../state/app_globals';
+import type { AppState } from '../state/app_state';
 import { GetMasterFeed } from './content_sync';
+import { loadQuestionnaireState } from '../fair/questionnaires';
 import { isFeedObject } from '../feeds/feed_values';
 import { MASTER_FILE, readcontent } from './section_cache';
 
@@ -13,9 +13,9 @@ import { MASTER_FILE, readcontent } from './section_cache';
 export type TimerPeriod = 20 | 75;
 
 /** Period of each state's running main timer (the state holds only the timer itself). */
-const timerPeriods = new WeakMap<AppStateManager, TimerPeriod>();
+const timerPeriods = new WeakMap<AppState, TimerPeriod>();
 
-export function mainTimerPeriod(state: AppStateManager): TimerPeriod | null {
+export function mainTimerPeriod(state: AppState): TimerPeriod | null {
   return state.mainTimer === null ? null : (timerPeriods.get(state) ?? null);
 }
 
@@ -24,7 +24,7 @@ function failed(step: string): (error: unknown) => void {
 }
 
 /** Takes the fair and feed version chosen before, then starts `initializeApp` without waiting. */
-export async function setupApp(state: AppStateManager): Promise<void> {
+export async function setupApp(state: AppState): Promise<void> {
   try {
     await chooseFair(state);
   } catch (error) {
@@ -33,25 +33,27 @@ export async function setupApp(state: AppStateManager): Promise<void> {
   initializeApp(state).catch(failed('initializeApp'));
 }
 
-async function chooseFair(state: AppStateManager): Promise<void> {
-  const cache = state.appCache;
-  if (AppStateManager.fairid === '0') {
-    AppStateManager.fairid = String(await cache.checkForCurrentApp());
-    AppStateManager.feedversion = await cache.checkForCurrentVersionString();
+async function chooseFair(state: AppState): Promise<void> {
+  const { appCache: cache, globals } = state;
+  if (globals.fairid === '0') {
+    globals.fairid = String(await cache.checkForCurrentApp());
+    globals.feedversion = await cache.checkForCurrentVersionString();
     const assets = await cache.checkForCurrentLoadingAssets();
     console.log('1_temploadingassets:' + assets);
     if (assets !== '') {
       console.log('loadingassets1');
-      AppStateManager.loadingassets = decodedAssets(assets);
-      console.log(JSON.stringify(AppStateManager.loadingassets));
+      globals.loadingassets = decodedAssets(assets);
+      console.log(JSON.stringify(globals.loadingassets));
     }
-    console.log(AppStateManager.fairid + '  ' + AppStateManager.feedversion);
+    console.log(globals.fairid + '  ' + globals.feedversion);
+    globals.publish();
     return;
   }
   const stored = await cache.checkForCurrentApp();
   if (stored > 0) {
-    AppStateManager.fairid = String(stored);
-    AppStateManager.feedversion = await cache.checkForCurrentVersionString();
+    globals.fairid = String(stored);
+    globals.feedversion = await cache.checkForCurrentVersionString();
+    globals.publish();
   }
 }
 
@@ -67,20 +69,21 @@ function decodedAssets(text: string): Record<string, unknown> {
 }
 
 /** Device, per-fair state, one sync, then the main timer; each step waits for the one before. */
-export async function initializeApp(state: AppStateManager): Promise<void> {
-  appGlobals.operatingSystem = 'android';
+export async function initializeApp(state: AppState): Promise<void> {
+  const { globals } = state;
+  globals.operatingSystem = 'android';
   try {
-    appGlobals.deviceModel = await platform().deviceInfo.modelName();
+    globals.deviceModel = await platform().deviceInfo.modelName();
   } catch (error) {
     failed('deviceModel')(error);
   }
-  console.log('operatingSystem:' + appGlobals.operatingSystem);
-  console.log('deviceModel:' + appGlobals.deviceModel);
+  console.log('operatingSystem:' + globals.operatingSystem);
+  console.log('deviceModel:' + globals.deviceModel);
 
-  await state._loadQuestionnaireState().catch(failed('_loadQuestionnaireState'));
+  await loadQuestionnaireState(state, globals.fairid).catch(failed('_loadQuestionnaireState'));
   state.isContainerSelected = true;
   try {
-    state._loggedIn = await state.appCache.isUserLoggedIn(AppStateManager.fairid);
+    state._loggedIn = await state.appCache.isUserLoggedIn(globals.fairid);
   } catch (error) {
     failed('isUserLoggedIn')(error);
   }
@@ -94,7 +97,7 @@ export async function initializeApp(state: AppStateManager): Promise<void> {
 }
 
 /** Starts the main timer unless one is running; a running timer keeps its period. */
-export function setMainTimer(state: AppStateManager, period: TimerPeriod): void {
+export function setMainTimer(state: AppState, period: TimerPeriod): void {
   if (state.mainTimer !== null) return;
   state.mainTimer = setInterval(() => {
     runTimerCallback(state, period).catch(failed('runTimerCallback'));
@@ -103,22 +106,22 @@ export function setMainTimer(state: AppStateManager, period: TimerPeriod): void 
   console.log('NEW TIMER SET: ' + period);
 }
 
-function cancelMainTimer(state: AppStateManager): void {
+function cancelMainTimer(state: AppState): void {
   if (state.mainTimer !== null) clearInterval(state.mainTimer);
   state.mainTimer = null;
   timerPeriods.delete(state);
 }
 
 /** One tick: moves a 20 s timer to 75 s once the content is up, then syncs unless loading was cancelled. */
-export async function runTimerCallback(state: AppStateManager, period: TimerPeriod): Promise<void> {
+export async function runTimerCallback(state: AppState, period: TimerPeriod): Promise<void> {
   if (period === 20 && mainTimerPeriod(state) === 20) {
     const masterCached = (await readcontent(MASTER_FILE)) !== '';
-    const page = appGlobals.masterCurrentPage;
+    const { masterCurrentPage: page, isInteriorLoading } = state.globals;
     const settled =
       masterCached &&
       (page === 'home' || page === 'splash') &&
       !state.loadCancelled &&
-      !appGlobals.isInteriorLoading &&
+      !isInteriorLoading &&
       state.isInit;
     // Checked again after the read: another tick may have switched meanwhile.
     if (settled && mainTimerPeriod(state) === 20) {

@@ -1,14 +1,14 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { captureConsole, resetContentGlobals } from '../../test/sync_fixture';
+import { makeGlobals } from '../../test/fair_state';
+import { captureConsole } from '../../test/sync_fixture';
 import { archiveFolder, isZipArchive, MAX_ARCHIVE_ENTRIES, unarchiveAndSave } from './archive_unpack';
 
 let fakes: FakePlatform;
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  resetContentGlobals();
   captureConsole();
 });
 
@@ -17,7 +17,7 @@ const SYMLINK = { attrs: (0o120777 << 16) >>> 0, os: 3 };
 
 async function unpackArchive(files: Zippable, name = 'tour.zip'): Promise<string[]> {
   await fakes.files.writeBytes(name, zipSync(files));
-  await unarchiveAndSave(name, fakes.preferences, name);
+  await unarchiveAndSave(makeGlobals(), name, fakes.preferences, name);
   return Object.keys(fakes.files.dump());
 }
 
@@ -31,7 +31,7 @@ describe('unarchiveAndSave', () => {
     });
     expect(written).toEqual(['tour.zip', 'tour/notes/café.txt', 'tour/stop1.mp3', 'tour/展示.txt']);
     expect(fakes.files.dump()['tour/展示.txt']).toBe('ホール');
-    await unarchiveAndSave('tour.zip', fakes.preferences, 'tour.zip');
+    await unarchiveAndSave(makeGlobals(), 'tour.zip', fakes.preferences, 'tour.zip');
     expect(fakes.preferences.dump().folderList).toEqual(['tour']);
   });
 
@@ -50,7 +50,7 @@ describe('unarchiveAndSave', () => {
 
   it('removes bytes that are no archive, so they are fetched again', async () => {
     await fakes.files.writeText('tour.zip', '<html>Sign in</html>');
-    await unarchiveAndSave('tour.zip', fakes.preferences, 'tour.zip');
+    await unarchiveAndSave(makeGlobals(), 'tour.zip', fakes.preferences, 'tour.zip');
     expect(fakes.files.dump()).toEqual({});
     expect(fakes.preferences.dump().folderList).toBeUndefined();
   });
@@ -67,7 +67,7 @@ describe('unarchiveAndSave', () => {
     let timerRan = false;
     setTimeout(() => (timerRan = true), 0);
     let timerRanFirst = false;
-    await unarchiveAndSave('tour.zip', fakes.preferences, 'tour.zip').then(() => (timerRanFirst = timerRan));
+    await unarchiveAndSave(makeGlobals(), 'tour.zip', fakes.preferences, 'tour.zip').then(() => (timerRanFirst = timerRan));
     expect(timerRanFirst).toBe(true);
     expect((await fakes.files.readBytes('tour/big.bin')).length).toBe(big.length);
   });

@@ -4,7 +4,7 @@ import type { UnzipFileInfo } from 'fflate';
 type ZipReader = typeof import('fflate');
 const loadZipReader = (): Promise<ZipReader> => import('fflate');
 import { isSafeRelativePath, platform, type Preferences } from '../../platform';
-import { appGlobals } from '../state/app_globals';
+import type { AppGlobals } from '../state/app_globals';
 import { CACHE_FILES, updateStoredList } from './section_cache';
 
 /**
@@ -96,7 +96,7 @@ function joined(parts: Uint8Array[], size: number): Uint8Array {
 }
 
 /** Streams the archive and writes the planned entries, adding each name written to `written`. */
-async function unpack(zip: ZipReader, bytes: Uint8Array, plan: Plan, written: string[]): Promise<void> {
+async function unpack(globals: AppGlobals, zip: ZipReader, bytes: Uint8Array, plan: Plan, written: string[]): Promise<void> {
   const finished: { name: string; data: Uint8Array }[] = [];
   let failure: Error | null = null;
   let total = 0;
@@ -129,7 +129,7 @@ async function unpack(zip: ZipReader, bytes: Uint8Array, plan: Plan, written: st
     stream.push(bytes.subarray(at, at + CHUNK_BYTES), at + CHUNK_BYTES >= bytes.length);
     if (failure) throw failure;
     for (let entry = finished.shift(); entry; entry = finished.shift()) {
-      console.log('File:: ' + appGlobals.documentsPath + entry.name);
+      console.log('File:: ' + globals.documentsPath + entry.name);
       try {
         await files.writeBytes(entry.name, entry.data);
         written.push(entry.name);
@@ -146,7 +146,7 @@ async function unpack(zip: ZipReader, bytes: Uint8Array, plan: Plan, written: st
  * are no archive (or break off) are removed, so the next sync fetches them again; an archive too
  * large to unpack stays, unpacked, so it is not fetched again. Never throws.
  */
-export async function unarchiveAndSave(file: string, prefs: Preferences, name: string): Promise<void> {
+export async function unarchiveAndSave(globals: AppGlobals, file: string, prefs: Preferences, name: string): Promise<void> {
   const files = platform().files;
   const folder = archiveFolder(name);
   try {
@@ -165,7 +165,7 @@ export async function unarchiveAndSave(file: string, prefs: Preferences, name: s
     }
     const written: string[] = [];
     try {
-      await unpack(zip, bytes, plan, written);
+      await unpack(globals, zip, bytes, plan, written);
     } catch (error) {
       console.log('archive could not be unpacked, removed: ' + file + ': ' + String(error));
       await files.delete(file);

@@ -1,16 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakeHttpReply, type FakePlatform } from '../../platform';
-import { captureConsole, resetContentGlobals } from '../../test/sync_fixture';
-import { AppStateManager } from '../state/app_state_manager';
-import { appGlobals } from '../state/app_globals';
+import { captureConsole, makeSplashState } from '../../test/sync_fixture';
 import { GetMasterFeed } from './content_sync';
 import { CONTENT_HOST } from './hosts';
-import { LocalEventReminderService } from '../services/local_event_reminder_service';
 import { whenDeferredDownloadsIdle } from './media_downloads';
 import { SECTIONS } from './section_cache';
 import { withInProcessDemoServer } from '../../test/demo_server';
-
 
 const demoServer = withInProcessDemoServer();
 
@@ -31,8 +27,6 @@ async function viaDemoServer(url: string): Promise<FakeHttpReply> {
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  resetContentGlobals();
-  LocalEventReminderService.resetForTests();
   lines = captureConsole();
   trail = [];
   vi.mocked(console.log).mockImplementation((...args: unknown[]) => {
@@ -48,8 +42,7 @@ beforeEach(() => {
 
 describe('the demo fair on a fresh install', () => {
   it('fetches the sections in order, the required images, then the rest after ready', async () => {
-    appGlobals.devicePixelRatio = 3;
-    const state = new AppStateManager();
+    const state = makeSplashState({ devicePixelRatio: 3 });
     await GetMasterFeed(state);
     await whenDeferredDownloadsIdle();
 
@@ -62,7 +55,7 @@ describe('the demo fair on a fresh install', () => {
     const prefs = fakes.preferences.dump();
     expect(SECTIONS.map((s) => prefs[s.prefKey])).toEqual([3, 5, 2, 2, 1, 1, 1, 4, 1, 1]);
     const files = fakes.files.dump();
-    for (const section of SECTIONS) expect(files[section.file], section.file).toBe(appGlobals[section.text]);
+    for (const section of SECTIONS) expect(files[section.file], section.file).toBe(state.globals[section.text]);
     expect(JSON.parse(files['master.txt']).fairname).toBe('Brenvale County Fair');
 
     const requested = trail.filter((t) => t.startsWith('GET ')).map((t) => t.slice(4));
@@ -79,7 +72,7 @@ describe('the demo fair on a fresh install', () => {
   });
 
   it('a second sync makes one request and fetches nothing again', async () => {
-    const state = new AppStateManager();
+    const state = makeSplashState();
     await GetMasterFeed(state);
     await whenDeferredDownloadsIdle();
     const before = fakes.http.requests.length;

@@ -7,16 +7,21 @@ import {
   IMAGE_BASE,
   MASTER_URL,
   masterFeed,
+  makeSplashState,
   requestedSince,
-  resetContentGlobals,
   serveFair,
 } from '../../test/sync_fixture';
-import { AppStateManager } from '../state/app_state_manager';
-import { appGlobals } from '../state/app_globals';
+import type { AppStateManager } from '../state/app_state_manager';
 import { GetMasterFeed } from './content_sync';
+import { getExploreData } from '../home/home_entries';
 import { LocalEventReminderService } from '../services/local_event_reminder_service';
 import { whenDeferredDownloadsIdle } from './media_downloads';
 import { _syncReminderTimeChangesFromEventsData } from './reminder_handoff';
+
+vi.mock('../home/home_entries', async (original) => {
+  const actual = await original<typeof import('../home/home_entries')>();
+  return { ...actual, getExploreData: vi.fn(actual.getExploreData) };
+});
 
 let fakes: FakePlatform;
 let state: AppStateManager;
@@ -24,11 +29,15 @@ let lines: string[];
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  resetContentGlobals();
-  LocalEventReminderService.resetForTests();
-  state = new AppStateManager();
+  state = makeSplashState();
   lines = captureConsole();
 });
+
+/** Runs of the style sheet pass, by its console line. */
+const stylePasses = () => lines.filter((line) => line === 'fetchBVGlobalStyles').length;
+
+/** A state after a restart: the same device and files, nothing in memory. */
+const restart = () => makeSplashState();
 
 const loadingReports = () => fakes.analytics.events().filter((e) => e.name === 'error_loading').map((e) => e.params);
 const reasons = () => loadingReports().map((p) => p.os);
@@ -50,8 +59,8 @@ describe('section cache', () => {
     expect(prefs.rewardsid).toBe(4);
     expect(prefs.rewardid).toBeUndefined();
     expect(prefs.scheduleid).toBe(5);
-    expect(appGlobals.newsText).toContain('祭りのニュース');
-    expect(appGlobals.vendorsText).toContain('Crêpes Zoë');
+    expect(state.globals.newsText).toContain('祭りのニュース');
+    expect(state.globals.vendorsText).toContain('Crêpes Zoë');
     expect(state.isInit).toBe(true);
     expect(lines).toContain('READY! OPEN THE APP WITH 0 IMAGES');
   });
@@ -81,11 +90,11 @@ describe('section cache', () => {
   ])('%s keeps the cached section text and version', async (_name, reply) => {
     serveFair(fakes.http);
     await sync();
-    const cached = appGlobals.eventsText;
+    const cached = state.globals.eventsText;
     fakes.http.on('GET', MASTER_URL, { body: JSON.stringify(masterFeed({ scheduleid: 2 })) });
     fakes.http.on('GET', feedUrl('scheduleurl'), reply);
     await sync();
-    expect(appGlobals.eventsText).toBe(cached);
+    expect(state.globals.eventsText).toBe(cached);
     expect(await fakes.files.readText('events.txt')).toBe(cached);
     expect(fakes.preferences.dump().scheduleid).toBe(1);
     expect(reasons()).toEqual(['Write Content Error 2']);
@@ -106,27 +115,26 @@ describe('section cache', () => {
     await sync();
     const feedTexts = new Set([await fakes.files.readText('master.txt'), ...FAIR_SECTIONS.map(([, , body]) => JSON.stringify(body))]);
     // The home data loader reads the sheet on its own; only the sync's decoding counts here.
-    vi.spyOn(state, 'getExploreData').mockResolvedValue({ homePageData: [] });
+    vi.mocked(getExploreData).mockResolvedValueOnce({ homePageData: [] });
     const parse = vi.spyOn(JSON, 'parse');
-    const styles = vi.spyOn(state, 'fetchBVGlobalStyles');
+    const passes = stylePasses();
     const before = fakes.http.requests.length;
     await sync();
     expect(requestedSince(fakes.http, before)).toEqual([MASTER_URL]);
     expect(parse.mock.calls.filter(([text]) => feedTexts.has(text as string))).toEqual([]);
-    expect(styles).not.toHaveBeenCalled();
+    expect(stylePasses()).toBe(passes);
   });
 
   it('after a restart reads unchanged sections from their files and parses the cached sheet', async () => {
     serveFair(fakes.http);
     await sync();
-    resetContentGlobals();
-    const restarted = new AppStateManager();
-    const styles = vi.spyOn(restarted, 'fetchBVGlobalStyles');
+    const restarted = restart();
+    const passes = stylePasses();
     const before = fakes.http.requests.length;
     await GetMasterFeed(restarted);
     expect(requestedSince(fakes.http, before)).toEqual([MASTER_URL]);
-    expect(styles).toHaveBeenCalledTimes(1);
-    expect(appGlobals.newsText).toContain('祭りのニュース');
+    expect(stylePasses()).toBe(passes + 1);
+    expect(restarted.globals.newsText).toContain('祭りのニュース');
     expect(restarted.isInit).toBe(true);
   });
 });
@@ -145,9 +153,8 @@ describe('master feed and style sheet', () => {
   it('offline with a cache becomes ready from the cached files', async () => {
     serveFair(fakes.http, masterFeed({}, [{ urln: 'logo.png', rq: true }]));
     await sync();
-    resetContentGlobals();
     fakes.http.failWith('network');
-    const restarted = new AppStateManager();
+    const restarted = restart();
     await GetMasterFeed(restarted);
     await settle();
     expect(restarted.isInit).toBe(true);
@@ -185,13 +192,12 @@ describe('master feed and style sheet', () => {
   it('a failed sheet download with a cached sheet keeps using it and its version', async () => {
     serveFair(fakes.http);
     await sync();
-    resetContentGlobals();
     fakes.http.on('GET', MASTER_URL, { body: JSON.stringify(masterFeed({ brenvaleid: 2 })) });
     fakes.http.on('GET', feedUrl('brenvaleurl'), { fail: 'timeout' });
-    const restarted = new AppStateManager();
-    const styles = vi.spyOn(restarted, 'fetchBVGlobalStyles');
+    const restarted = restart();
+    const passes = stylePasses();
     await GetMasterFeed(restarted);
-    expect(styles).toHaveBeenCalledTimes(1);
+    expect(stylePasses()).toBe(passes + 1);
     expect(fakes.preferences.dump().brenvaleid).toBe(1);
     expect(restarted.isInit).toBe(true);
   });
@@ -206,7 +212,7 @@ describe('images and the ready step', () => {
   });
 
   it('fetches required images before ready, in order, and defers the rest once per pair', async () => {
-    appGlobals.devicePixelRatio = 2;
+    state = makeSplashState({ devicePixelRatio: 2 });
     const images = [
       { urln: 'logo.png', rq: true },
       { urln: 'menu.png', rq: 'true' },
@@ -237,15 +243,17 @@ describe('images and the ready step', () => {
     expect(state.isInit).toBe(true);
   });
 
-  it('on an interior page rebuilds the home body but notifies nobody', async () => {
+  it('on an interior page rebuilds the home body and publishes it, but notifies nobody', async () => {
     serveFair(fakes.http);
-    appGlobals.masterCurrentPage = 'none';
-    appGlobals.isInteriorLoading = true;
+    state = makeSplashState({ masterCurrentPage: 'none', isInteriorLoading: true });
     const listener = vi.fn();
+    const pagesSeen: unknown[] = [];
     state.addListener(listener);
-    const pages = AppStateManager.pages;
+    state.globals.addListener(() => pagesSeen.push(state.globals.pages));
+    const pages = state.globals.pages;
     await sync();
-    expect(AppStateManager.pages).not.toBe(pages);
+    expect(state.globals.pages).not.toBe(pages);
+    expect(pagesSeen.at(-1)).toBe(state.globals.pages);
     expect(listener).not.toHaveBeenCalled();
     expect(state.isInit).toBe(false);
   });
@@ -307,15 +315,16 @@ describe('event reminder hand-off', () => {
     ],
   ])('%s', async (_name, text, ids) => {
     const resync = vi.spyOn(LocalEventReminderService.instance, 'syncReminderSelectionsWithCurrentEvents').mockResolvedValue();
-    await _syncReminderTimeChangesFromEventsData(text, '5');
+    await _syncReminderTimeChangesFromEventsData(state.globals, text, '5');
     if (ids === null) expect(resync).not.toHaveBeenCalled();
-    else expect([...(resync.mock.calls[0][0] as Map<string, unknown>).keys()]).toEqual(ids);
+    else expect([...(resync.mock.calls[0][1] as Map<string, unknown>).keys()]).toEqual(ids);
   });
 
   it('hands over the later of two records with one id, with the schedule version as given', async () => {
     const resync = vi.spyOn(LocalEventReminderService.instance, 'syncReminderSelectionsWithCurrentEvents').mockResolvedValue();
-    await _syncReminderTimeChangesFromEventsData(feed({ s: [{ r: [{ i: '9', n: 'first' }, { i: '9', n: 'Zoë' }] }] }), '12');
-    const [byId, version] = resync.mock.calls[0];
+    await _syncReminderTimeChangesFromEventsData(state.globals, feed({ s: [{ r: [{ i: '9', n: 'first' }, { i: '9', n: 'Zoë' }] }] }), '12');
+    const [globals, byId, version] = resync.mock.calls[0];
+    expect(globals).toBe(state.globals);
     expect(byId.get('9')).toEqual({ i: '9', n: 'Zoë' });
     expect(version).toBe('12');
   });
@@ -341,6 +350,6 @@ describe('a fair switch during a sync', () => {
     await running;
     expect(await fakes.files.exists('vendors.txt')).toBe(false);
     expect(fakes.preferences.dump().vendorsid).toBeUndefined();
-    expect(appGlobals.vendorsText).toBe('');
+    expect(state.globals.vendorsText).toBe('');
   });
 });

@@ -1,11 +1,12 @@
 import { isSingleSegmentName, platform, type Preferences } from '../../platform';
-import { AppStateManager, newDashboardPage } from '../state/app_state_manager';
-import { appGlobals, BUILD_NUMBER } from '../state/app_globals';
+import type { AppState } from '../state/app_state';
+import { BUILD_NUMBER, newDashboardPage, type AppGlobals } from '../state/app_globals';
 import { isFeedObject, wholeNumber, type FeedObject } from '../feeds/feed_values';
+import { getExploreData } from '../home/home_entries';
 import { CONTENT_HOST } from './hosts';
-import { initializeLocationSelector } from '../fair/location_selector';
 import { finalizeDownloads, GetWebImage, type DeferredDownload } from './media_downloads';
 import { _syncReminderTimeChangesFromEventsData } from './reminder_handoff';
+import { applyStyleSheet } from './style_sheet_step';
 import {
   _localPath,
   decodeObject,
@@ -34,7 +35,7 @@ let queued: Promise<void> | null = null;
  * Runs one sync. A sync asked for while another runs waits for it and then runs once for all
  * who asked meanwhile, so two syncs never write the same file at once.
  */
-export function GetMasterFeed(state: AppStateManager): Promise<void> {
+export function GetMasterFeed(state: AppState): Promise<void> {
   if (running === null) return start(state);
   queued ??= running.then(() => {
     queued = null;
@@ -43,7 +44,7 @@ export function GetMasterFeed(state: AppStateManager): Promise<void> {
   return queued;
 }
 
-function start(state: AppStateManager): Promise<void> {
+function start(state: AppState): Promise<void> {
   const run = guardedSync(state).finally(() => {
     if (running === run) running = null;
   });
@@ -51,7 +52,7 @@ function start(state: AppStateManager): Promise<void> {
   return run;
 }
 
-async function guardedSync(state: AppStateManager): Promise<void> {
+async function guardedSync(state: AppState): Promise<void> {
   try {
     await runSync(state, true);
   } catch (error) {
@@ -65,29 +66,31 @@ async function guardedSync(state: AppStateManager): Promise<void> {
 
 // ---- reports -----------------------------------------------------------------------
 
-function deviceText(state: AppStateManager): string {
-  return `${appGlobals.operatingSystem}-${appGlobals.deviceModel}-${state.imgCounter}`;
+function deviceText(state: AppState): string {
+  const { operatingSystem, deviceModel } = state.globals;
+  return `${operatingSystem}-${deviceModel}-${state.imgCounter}`;
 }
 
-function report(state: AppStateManager, reason: string): void {
-  void sendAnalyticsEvent('error_loading', AppStateManager.fairid, reason, deviceText(state), BUILD_NUMBER);
+function report(state: AppState, reason: string): void {
+  void sendAnalyticsEvent('error_loading', state.globals.fairid, reason, deviceText(state), BUILD_NUMBER);
 }
 
 /** 0 unless a fair switch is clearing files (2), which must keep deferred downloads off. */
-function stopDeferredDownloads(state: AppStateManager): void {
+function stopDeferredDownloads(state: AppState): void {
   if (state.finalizeDownloadsStarted !== 2) state.finalizeDownloadsStarted = 0;
 }
 
 // ---- the sync ----------------------------------------------------------------------
 
 /** `mayRetry`: a missing style sheet may start the sync over once before the timer takes over. */
-async function runSync(state: AppStateManager, mayRetry: boolean): Promise<void> {
+async function runSync(state: AppState, mayRetry: boolean): Promise<void> {
   console.log('GetMasterFeed');
+  const { globals } = state;
   const prefs = platform().preferences;
-  if (AppStateManager.fairid === '0' || state.loadCancelled) return;
+  if (globals.fairid === '0' || state.loadCancelled) return;
 
-  await _localPath();
-  await writeContent(MASTER_FILE, masterFeedAddress(CONTENT_HOST));
+  await _localPath(globals);
+  await writeContent(globals, MASTER_FILE, masterFeedAddress(globals, CONTENT_HOST));
   const masterText = await readcontent(MASTER_FILE);
   const master = masterText === '' ? null : decodeObject(MASTER_FILE, masterText);
   if (master === null) {
@@ -99,18 +102,18 @@ async function runSync(state: AppStateManager, mayRetry: boolean): Promise<void>
 
   const [sheet, ...sections] = SECTIONS;
   if (addressOf(master, sheet) !== null) await styleSheetStep(state, master, prefs, mayRetry);
-  if (appGlobals.brenvaleText === '' || state.loadCancelled) {
+  if (globals.brenvaleText === '' || state.loadCancelled) {
     report(state, state.loadCancelled ? 'Manual Cancel 1' : 'Brenvale Empty 1');
     return;
   }
 
   // A fair switch while a download is under way must not leave the old fair's file behind.
-  const fair = AppStateManager.fairid;
-  const stillCurrent = () => !state.loadCancelled && AppStateManager.fairid === fair;
+  const fair = globals.fairid;
+  const stillCurrent = () => !state.loadCancelled && globals.fairid === fair;
   for (const section of sections) {
     if (addressOf(master, section) === null || !stillCurrent()) continue;
-    await sectionStep(master, section, prefs, stillCurrent);
-    if (section.text === 'eventsText') await _syncReminderTimeChangesFromEventsData(appGlobals.eventsText, master['scheduleid']);
+    await sectionStep(globals, master, section, prefs, stillCurrent);
+    if (section.text === 'eventsText') await _syncReminderTimeChangesFromEventsData(globals, globals.eventsText, master['scheduleid']);
   }
 
   if (state.imgCounter !== 0 || state.loadCancelled) {
@@ -134,35 +137,46 @@ const storedVersion = async (prefs: Preferences, section: Section): Promise<numb
 /** The master's version of a section; null when it is not a whole number (then only a missing file is fetched). */
 const masterVersion = (master: FeedObject, section: Section): number | null => wholeNumber(master[section.versionKey]);
 
-/** Sections after the style sheet: fetch when the master's version is higher or the file is missing. */
-async function sectionStep(master: FeedObject, section: Section, prefs: Preferences, stillCurrent: () => boolean): Promise<void> {
+/**
+ * Sections after the style sheet: fetch when the master's version is higher or the file is
+ * missing. The views hear of a section text read into memory.
+ */
+async function sectionStep(
+  globals: AppGlobals,
+  master: FeedObject,
+  section: Section,
+  prefs: Preferences,
+  stillCurrent: () => boolean,
+): Promise<void> {
   const wanted = masterVersion(master, section);
   const stale = wanted !== null && (await storedVersion(prefs, section)) < wanted;
   if (stale || !(await fileExists(section.file))) {
     console.log(section.fetchLine);
-    const written = await writeContent(section.file, addressOf(master, section) ?? '');
+    const written = await writeContent(globals, section.file, addressOf(master, section) ?? '');
     if (!stillCurrent()) {
       if (written) await platform().files.delete(section.file).catch(() => false);
       return;
     }
-    appGlobals[section.text] = await readcontent(section.file);
+    globals[section.text] = await readcontent(section.file);
+    globals.publish();
     if (written && wanted !== null) await prefs.setInt(section.prefKey, wanted);
-  } else if (appGlobals[section.text] === '') {
-    appGlobals[section.text] = await readcontent(section.file);
+  } else if (globals[section.text] === '') {
+    globals[section.text] = await readcontent(section.file);
+    globals.publish();
   }
 }
 
-async function styleSheetStep(state: AppStateManager, master: FeedObject, prefs: Preferences, mayRetry: boolean): Promise<void> {
+async function styleSheetStep(state: AppState, master: FeedObject, prefs: Preferences, mayRetry: boolean): Promise<void> {
   const sheet = SECTIONS[0];
   const wanted = masterVersion(master, sheet);
   const stale = wanted !== null && (await storedVersion(prefs, sheet)) < wanted;
   if (!stale && ((await fileExists(sheet.file)) || state.loadCancelled)) {
-    if (appGlobals.brenvaleText === '' && !state.loadCancelled) await applyStyleSheet(state);
+    if (state.globals.brenvaleText === '' && !state.loadCancelled) await applyStyleSheet(state);
     return;
   }
   console.log(sheet.fetchLine);
   if (state.loadCancelled) return;
-  if (await writeContent(sheet.file, addressOf(master, sheet) ?? '')) {
+  if (await writeContent(state.globals, sheet.file, addressOf(master, sheet) ?? '')) {
     if (wanted !== null) await prefs.setInt(sheet.prefKey, wanted);
     await applyStyleSheet(state);
     return;
@@ -180,30 +194,8 @@ async function styleSheetStep(state: AppStateManager, master: FeedObject, prefs:
   if (mayRetry) await runSync(state, false);
 }
 
-/** Reads the sheet into memory, runs the style sheet pass and sets up the location selector. */
-async function applyStyleSheet(state: AppStateManager): Promise<void> {
-  const file = SECTIONS[0].file;
-  const text = await readcontent(file);
-  const sheet = text === '' ? null : decodeObject(file, text);
-  if (text !== '' && sheet === null) {
-    // Fetched again by the next sync, since the file is gone.
-    console.log('brenvale.txt is not a JSON object; removed');
-    await platform().files.delete(file).catch(() => false);
-    appGlobals.brenvaleText = '';
-    return;
-  }
-  appGlobals.brenvaleText = text;
-  if (sheet === null) return;
-  state.fetchBVGlobalStyles(sheet);
-  try {
-    await initializeLocationSelector(state);
-  } catch (error) {
-    console.log('location selector failed: ' + String(error));
-  }
-}
-
 /** Counts and fetches the required images; the deferred list, or null when the step failed. */
-async function imageStep(state: AppStateManager, images: readonly unknown[], prefs: Preferences): Promise<DeferredDownload[] | null> {
+async function imageStep(state: AppState, images: readonly unknown[], prefs: Preferences): Promise<DeferredDownload[] | null> {
   console.log('images');
   const deferred: DeferredDownload[] = [];
   const queuedPairs = new Set<string>();
@@ -225,7 +217,7 @@ async function imageStep(state: AppStateManager, images: readonly unknown[], pre
     } else if (!state.loadCancelled) {
       state.imgCounter++;
       console.log('GETTING IMAGE: ' + name + ' ' + state.imgCounter);
-      if (await GetWebImage(name, base, 1, prefs)) {
+      if (await GetWebImage(state.globals, name, base, 1, prefs)) {
         state.finImgCounter++;
         console.log('finImgCounter:' + state.finImgCounter);
       }
@@ -254,23 +246,25 @@ function imageEntry(entry: unknown): { name: string; base: string; required: boo
 }
 
 /** Has no wait inside, so no other sync can run in its middle. */
-function readyStep(state: AppStateManager, deferred: DeferredDownload[], prefs: Preferences): void {
+function readyStep(state: AppState, deferred: DeferredDownload[], prefs: Preferences): void {
   console.log('READY! OPEN THE APP WITH ' + state.imgCounter + ' IMAGES');
   state.imgCounter = 0;
   state.finImgCounter = 0;
   state._homePageReady = true;
   console.log('pre Notify Listener');
-  AppStateManager.pages = [newDashboardPage()];
-  state.getExploreData(1).catch((error: unknown) => console.log('getExploreData failed: ' + String(error)));
-  const page = appGlobals.masterCurrentPage;
-  console.log('masterCurrentPage2:' + page + '   isInteriorLoading:' + appGlobals.isInteriorLoading);
+  const { globals } = state;
+  globals.pages = [newDashboardPage()];
+  globals.publish();
+  getExploreData(state, 1).catch((error: unknown) => console.log('getExploreData failed: ' + String(error)));
+  const page = globals.masterCurrentPage;
+  console.log('masterCurrentPage2:' + page + '   isInteriorLoading:' + globals.isInteriorLoading);
   const shown = page === 'home' || page === 'splash' || state.notifyAfterSwitch;
-  if (shown && !state.loadCancelled && !appGlobals.isInteriorLoading) {
+  if (shown && !state.loadCancelled && !globals.isInteriorLoading) {
     state.notifyAfterSwitch = false;
     console.log('notifyListeners 1');
     state.isInit = true;
     state.notifyListeners();
-    void sendUserProperty(AppStateManager.fairid);
+    void sendUserProperty(globals.fairid);
   }
   console.log('post Notify Listener');
   if (state.finalizeDownloadsStarted !== 2) state.finalizeDownloadsStarted = 1;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appGlobals } from '../state/app_globals';
+import { makeGlobals } from '../../test/fair_state';
 import { imageScaleFor, recordScreenMetrics } from './image_scale';
 
 describe('the image scale', () => {
@@ -20,8 +20,9 @@ describe('the image scale', () => {
   it('records the metrics and writes them to the console', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-    recordScreenMetrics({ width: 412, height: 915, pixelRatio: 1.5 });
-    expect([appGlobals.deviceWidth, appGlobals.deviceHeight, appGlobals.devicePixelRatio]).toEqual([412, 915, 3]);
+    const globals = makeGlobals();
+    recordScreenMetrics(globals, { width: 412, height: 915, pixelRatio: 1.5 });
+    expect([globals.deviceWidth, globals.deviceHeight, globals.devicePixelRatio]).toEqual([412, 915, 3]);
     expect(lines).toEqual(['deviceHeight:915', 'devicePixelRatio:3']);
   });
 });

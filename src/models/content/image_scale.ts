@@ -1,4 +1,4 @@
-import { appGlobals } from '../state/app_globals';
+import type { AppGlobals } from '../state/app_globals';
 
 /** Above this height in logical pixels every image comes in the largest size. */
 export const TALL_SCREEN_HEIGHT = 600;
@@ -16,10 +16,10 @@ export function imageScaleFor(pixelRatio: number, height: number): number {
 export type ScreenMetrics = { width: number; height: number; pixelRatio: number };
 
 /** Records the screen size and the image scale that later screens and downloads use. */
-export function recordScreenMetrics({ width, height, pixelRatio }: ScreenMetrics): void {
-  appGlobals.deviceHeight = height;
-  appGlobals.deviceWidth = width;
+export function recordScreenMetrics(globals: AppGlobals, { width, height, pixelRatio }: ScreenMetrics): void {
+  globals.deviceHeight = height;
+  globals.deviceWidth = width;
   console.log('deviceHeight:' + height);
-  appGlobals.devicePixelRatio = imageScaleFor(pixelRatio, height);
-  console.log('devicePixelRatio:' + appGlobals.devicePixelRatio);
+  globals.devicePixelRatio = imageScaleFor(pixelRatio, height);
+  console.log('devicePixelRatio:' + globals.devicePixelRatio);
 }

@@ -1,9 +1,8 @@
 import { strToU8, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { captureConsole, resetContentGlobals } from '../../test/sync_fixture';
-import { AppStateManager } from '../state/app_state_manager';
-import { appGlobals } from '../state/app_globals';
+import { captureConsole, makeSplashState } from '../../test/sync_fixture';
+import type { AppStateManager } from '../state/app_state_manager';
 import {
   _downloadFile,
   DEFERRED_DOWNLOAD_LIMIT,
@@ -22,8 +21,7 @@ let lines: string[];
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  resetContentGlobals();
-  state = new AppStateManager();
+  state = makeSplashState();
   state.finalizeDownloadsStarted = 1;
   lines = captureConsole();
 });
@@ -34,9 +32,9 @@ const tourZip = () => zipSync({ tour: {}, 'tour/stop1.mp3': strToU8('ID3 ♪') }
 
 describe('downloads', () => {
   it('at scale 3 fetches a required image from the 3x folder and saves it under its own name', async () => {
-    appGlobals.devicePixelRatio = 3;
+    const globals = makeSplashState({ devicePixelRatio: 3 }).globals;
     fakes.http.on('GET', `${BASE}3x/logo.png`, { body: 'png' });
-    expect(await GetWebImage('logo.png', BASE, 1, fakes.preferences)).toBe(true);
+    expect(await GetWebImage(globals, 'logo.png', BASE, 1, fakes.preferences)).toBe(true);
     expect(urls()).toEqual([`${BASE}3x/logo.png`]);
     expect(fakes.files.dump()).toEqual({ 'logo.png': 'png' });
     expect(fakes.preferences.dump().imageList).toEqual(['logo.png']);
@@ -46,7 +44,7 @@ describe('downloads', () => {
   it.each(['../x.png', '/etc/x.png', 'icons/x.png', 'master.txt', 'events.txt', ''])(
     'refuses the file name %j without a request',
     async (name) => {
-      expect(await downloadFile(`${BASE}x.png`, name)).toBe('');
+      expect(await downloadFile(state.globals, `${BASE}x.png`, name)).toBe('');
       expect(await _downloadFile(`${BASE}x.png`, name)).toBeNull();
       expect(fakes.http.requests).toEqual([]);
     },
@@ -57,10 +55,10 @@ describe('downloads', () => {
     ['no connection', { fail: 'network' as const }],
   ])('%s leaves nothing behind and answers empty', async (_name, reply) => {
     fakes.http.on('GET', `${BASE}a.png`, reply);
-    expect(await downloadFile(`${BASE}a.png`, 'a.png')).toBe('');
+    expect(await downloadFile(state.globals, `${BASE}a.png`, 'a.png')).toBe('');
     expect(await _downloadFile(`${BASE}a.png`, 'a.png')).toBeNull();
     expect(fakes.files.dump()).toEqual({});
-    expect(await GetWebImage('a.png', BASE, 0, fakes.preferences)).toBe(false);
+    expect(await GetWebImage(state.globals, 'a.png', BASE, 0, fakes.preferences)).toBe(false);
     expect(fakes.preferences.dump().imageList).toBeUndefined();
   });
 });
@@ -74,7 +72,8 @@ describe('deferred downloads', () => {
     ['notes.txt', `${BASE}notes.txt`],
     ['Tour.ZIP', `${BASE}Tour.ZIP`],
   ])('%s comes from %s', async (name, address) => {
-    appGlobals.devicePixelRatio = 2;
+    state = makeSplashState({ devicePixelRatio: 2 });
+    state.finalizeDownloadsStarted = 1;
     fakes.http.respond(() => ({ body: name === 'Tour.ZIP' ? zipSync({ 'Tour/a.txt': strToU8('à') }) : 'data' }));
     finalizeDownloads(state, later(name), fakes.preferences);
     await whenDeferredDownloadsIdle();

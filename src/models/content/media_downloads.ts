@@ -1,6 +1,6 @@
 import { HttpError, isSingleSegmentName, isSuccess, platform, type Preferences } from '../../platform';
-import type { AppStateManager } from '../state/app_state_manager';
-import { appGlobals } from '../state/app_globals';
+import type { AppState } from '../state/app_state';
+import type { AppGlobals } from '../state/app_globals';
 import { isZipArchive, unarchiveAndSave } from './archive_unpack';
 import { _localPath, CACHE_FILES, updateStoredList } from './section_cache';
 
@@ -26,27 +26,27 @@ function isDownloadName(name: string): boolean {
   return false;
 }
 
-const scaleFolder = () => `${appGlobals.devicePixelRatio}x/`;
+const scaleFolder = (globals: AppGlobals) => `${globals.devicePixelRatio}x/`;
 
 /**
  * Downloads into the documents folder from the scaled (1) or unscaled (0) address and records the
  * name in "imageList"; true when it was saved and recorded.
  */
-export async function GetWebImage(name: string, base: string, scaled: number, prefs: Preferences): Promise<boolean> {
-  console.log(base + scaleFolder() + name);
-  const address = scaled === 1 ? base + scaleFolder() + name : base + name;
-  return fetchAndRecord(address, name, prefs);
+export async function GetWebImage(globals: AppGlobals, name: string, base: string, scaled: number, prefs: Preferences): Promise<boolean> {
+  console.log(base + scaleFolder(globals) + name);
+  const address = scaled === 1 ? base + scaleFolder(globals) + name : base + name;
+  return fetchAndRecord(globals, address, name, prefs);
 }
 
 /** A sound file: always from the unscaled address. */
-export async function GetMp3File(name: string, base: string, prefs: Preferences): Promise<boolean> {
-  console.log(base + scaleFolder() + name);
-  return fetchAndRecord(base + name, name, prefs);
+export async function GetMp3File(globals: AppGlobals, name: string, base: string, prefs: Preferences): Promise<boolean> {
+  console.log(base + scaleFolder(globals) + name);
+  return fetchAndRecord(globals, base + name, name, prefs);
 }
 
-async function fetchAndRecord(address: string, name: string, prefs: Preferences): Promise<boolean> {
+async function fetchAndRecord(globals: AppGlobals, address: string, name: string, prefs: Preferences): Promise<boolean> {
   try {
-    if ((await downloadFile(address, name)) === '') return false;
+    if ((await downloadFile(globals, address, name)) === '') return false;
     await updateStoredList(prefs, IMAGE_LIST_KEY, (list) => [...list, name]);
     return true;
   } catch (error) {
@@ -59,9 +59,9 @@ async function fetchAndRecord(address: string, name: string, prefs: Preferences)
  * Downloads to the documents folder: the local path, or "" when the download failed (nothing is
  * left behind then). File-system failures are passed on.
  */
-export async function downloadFile(address: string, name: string): Promise<string> {
+export async function downloadFile(globals: AppGlobals, address: string, name: string): Promise<string> {
   if (!isDownloadName(name)) return '';
-  const path = (await _localPath()) + '/' + name;
+  const path = (await _localPath(globals)) + '/' + name;
   const onProgress = (received: number, total: number) => {
     if (total <= 0) return;
     const percent = (received / total) * 100;
@@ -106,9 +106,9 @@ export async function _downloadFile(address: string, name: string, accept: (byte
 }
 
 /** Downloads an archive from the unscaled address and unpacks it into its folder. */
-export async function GetZipFile(name: string, base: string, prefs: Preferences): Promise<void> {
+export async function GetZipFile(globals: AppGlobals, name: string, base: string, prefs: Preferences): Promise<void> {
   const file = await _downloadFile(base + name, name, isZipArchive);
-  if (file !== null) await unarchiveAndSave(file, prefs, name);
+  if (file !== null) await unarchiveAndSave(globals, file, prefs, name);
 }
 
 // ---- deferred downloads -------------------------------------------------------------
@@ -131,28 +131,28 @@ async function limited<T>(work: () => Promise<T>): Promise<T> {
 
 const IMAGE_ENDINGS = ['.png', '.jpg', '.jpeg', '.gif', '.webp', '.bmp', '.svg'];
 
-function downloadFor(item: DeferredDownload, prefs: Preferences): () => Promise<unknown> {
+function downloadFor(globals: AppGlobals, item: DeferredDownload, prefs: Preferences): () => Promise<unknown> {
   const { name, base } = item;
   const lower = name.toLowerCase();
-  if (lower.endsWith('.pdf')) return () => GetWebImage(name, base, 0, prefs);
-  if (lower.endsWith('.zip')) return () => GetZipFile(name, base, prefs);
-  if (name.endsWith('.mp3')) return () => GetMp3File(name, base, prefs);
+  if (lower.endsWith('.pdf')) return () => GetWebImage(globals, name, base, 0, prefs);
+  if (lower.endsWith('.zip')) return () => GetZipFile(globals, name, base, prefs);
+  if (name.endsWith('.mp3')) return () => GetMp3File(globals, name, base, prefs);
   const scaled = IMAGE_ENDINGS.some((ending) => lower.endsWith(ending)) ? 1 : 0;
-  return () => GetWebImage(name, base, scaled, prefs);
+  return () => GetWebImage(globals, name, base, scaled, prefs);
 }
 
 /**
  * Starts the deferred downloads and returns at once. Acts only when `finalizeDownloadsStarted`
  * is 1; a file whose download is still under way is not started again.
  */
-export function finalizeDownloads(state: AppStateManager, list: readonly DeferredDownload[], prefs: Preferences): void {
+export function finalizeDownloads(state: AppState, list: readonly DeferredDownload[], prefs: Preferences): void {
   console.log('finalizeDownloadsStarted:' + state.finalizeDownloadsStarted);
   if (state.finalizeDownloadsStarted !== 1) return;
   state.finalizeDownloadsStarted = 0;
   for (const item of list) {
     console.log('downloadedLater:' + item.name);
     if (pending.has(item.name)) continue;
-    const run = limited(downloadFor(item, prefs))
+    const run = limited(downloadFor(state.globals, item, prefs))
       .then(
         () => undefined,
         (error: unknown) => console.log('deferred download failed: ' + item.name + ': ' + String(error)),

@@ -1,3 +1,4 @@
+import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject } from '../feeds/feed_values';
 import { LocalEventReminderService } from '../services/local_event_reminder_service';
 import { decodeFileText, forgetDecoded } from './section_cache';
@@ -39,12 +40,16 @@ function eventsById(text: string): Map<string, unknown> {
 }
 
 /** Hands the current events to the reminder service; any failure is swallowed. */
-export async function _syncReminderTimeChangesFromEventsData(eventsText: string, scheduleVersion: unknown): Promise<void> {
+export async function _syncReminderTimeChangesFromEventsData(
+  globals: AppGlobals,
+  eventsText: string,
+  scheduleVersion: unknown,
+): Promise<void> {
   try {
     if (eventsText.trim() === '') return;
     const byId = eventsById(eventsText);
     if (byId.size === 0) return;
-    await LocalEventReminderService.instance.syncReminderSelectionsWithCurrentEvents(byId, scheduleVersion);
+    await LocalEventReminderService.instance.syncReminderSelectionsWithCurrentEvents(globals, byId, scheduleVersion);
   } catch {
     // Reminders catch up at the next sync.
   }

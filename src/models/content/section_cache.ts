@@ -1,6 +1,5 @@
 import { HttpError, isSuccess, platform, type Preferences } from '../../platform';
-import { AppStateManager } from '../state/app_state_manager';
-import { appGlobals, BUILD_NUMBER } from '../state/app_globals';
+import { BUILD_NUMBER, type AppGlobals, type SectionTextName } from '../state/app_globals';
 import { isFeedObject, type FeedObject } from '../feeds/feed_values';
 import { sendAnalyticsEvent } from '../services/usage_events';
 
@@ -10,18 +9,6 @@ import { sendAnalyticsEvent } from '../services/usage_events';
  * readable JSON document, so an error page or a cut-off body never replaces good content.
  */
 
-type SectionText =
-  | 'brenvaleText'
-  | 'eventsText'
-  | 'vendorsText'
-  | 'mapText'
-  | 'pagesText'
-  | 'surveyText'
-  | 'scavengerText'
-  | 'rewardText'
-  | 'newsText'
-  | 'resultsText';
-
 export type Section = {
   /** Master member holding the section's address. */
   readonly urlKey: string;
@@ -30,11 +17,11 @@ export type Section = {
   /** Integer preference holding the version of the cached file. */
   readonly prefKey: string;
   readonly file: string;
-  readonly text: SectionText;
+  readonly text: SectionTextName;
   readonly fetchLine: string;
 };
 
-const section = (urlKey: string, versionKey: string, prefKey: string, file: string, text: SectionText, name: string): Section => ({
+const section = (urlKey: string, versionKey: string, prefKey: string, file: string, text: SectionTextName, name: string): Section => ({
   urlKey,
   versionKey,
   prefKey,
@@ -64,8 +51,8 @@ export const STYLE_SHEET_FILE = 'brenvale.txt';
 export const CACHE_FILES: ReadonlySet<string> = new Set([MASTER_FILE, ...SECTIONS.map((s) => s.file)]);
 
 /** The master feed of the current fair on the content host. */
-export function masterFeedAddress(host: string): string {
-  const { fairid, feedversion } = AppStateManager;
+export function masterFeedAddress(globals: AppGlobals, host: string): string {
+  const { fairid, feedversion } = globals;
   return `${host}${fairid}/${feedversion}/${fairid}_master.txt`;
 }
 
@@ -111,12 +98,12 @@ export function decodeObject(file: string, text: string): FeedObject | null {
 // ---- files -------------------------------------------------------------------
 
 /** The documents folder path without a trailing "/"; fills `documentsPath` the first time. */
-export async function _localPath(): Promise<string> {
+export async function _localPath(globals: AppGlobals): Promise<string> {
   const root = await platform().files.documentsPath();
   const path = root.endsWith('/') ? root.slice(0, -1) : root;
-  if (appGlobals.documentsPath === '') {
-    appGlobals.documentsPath = path + '/';
-    console.log('MASTER APP STATE: ' + appGlobals.documentsPath);
+  if (globals.documentsPath === '') {
+    globals.documentsPath = path + '/';
+    console.log('MASTER APP STATE: ' + globals.documentsPath);
   }
   return path;
 }
@@ -154,11 +141,11 @@ export async function readcontent(name: string): Promise<string> {
 
 const MAX_REPORTED_BODY = 100;
 
-function reportWriteError(address: string, description: string): void {
-  const { operatingSystem, deviceModel } = appGlobals;
+function reportWriteError(globals: AppGlobals, address: string, description: string): void {
+  const { operatingSystem, deviceModel } = globals;
   void sendAnalyticsEvent(
     'error_loading',
-    AppStateManager.fairid,
+    globals.fairid,
     'Write Content Error 2',
     `${operatingSystem}-${deviceModel}-${address}-${BUILD_NUMBER}`,
     description,
@@ -176,7 +163,7 @@ async function failureDescription(file: string, kind: string, message: string, b
  * GETs the address and, when the answer is a 2xx with a readable JSON document, replaces the
  * file with it (atomically). Answers whether the file was written; never throws.
  */
-export async function writeContent(name: string, address: string): Promise<boolean> {
+export async function writeContent(globals: AppGlobals, name: string, address: string): Promise<boolean> {
   const file = _localFile(name);
   let status: number;
   let body: string;
@@ -186,18 +173,18 @@ export async function writeContent(name: string, address: string): Promise<boole
     const kind = error instanceof HttpError ? (error.kind === 'timeout' ? 'TimeoutError' : 'NetworkError') : 'ClientError';
     const message = error instanceof Error ? error.message : String(error);
     console.log('writeContent failed: ' + address + ': ' + message);
-    reportWriteError(address, await failureDescription(file, kind, message, null));
+    reportWriteError(globals, address, await failureDescription(file, kind, message, null));
     return false;
   }
   if (!isSuccess(status)) {
     console.log('writeContent failed: ' + address + ': status ' + status);
-    reportWriteError(address, await failureDescription(file, 'StatusError', `HTTP ${status}`, body));
+    reportWriteError(globals, address, await failureDescription(file, 'StatusError', `HTTP ${status}`, body));
     return false;
   }
   if (body === '') return false;
   if (!acceptedDocument(file, decodeFileText(file, body))) {
     console.log('writeContent refused: ' + address + ': not a JSON document');
-    reportWriteError(address, await failureDescription(file, 'FormatError', 'not a JSON document', body));
+    reportWriteError(globals, address, await failureDescription(file, 'FormatError', 'not a JSON document', body));
     return false;
   }
   try {

@@ -1,6 +1,6 @@
 import { isSingleSegmentName, platform, type Preferences } from '../../platform';
-import { AppStateManager } from '../state/app_state_manager';
-import { appGlobals } from '../state/app_globals';
+import type { AppState } from '../state/app_state';
+import type { AppGlobals, SectionTextName } from '../state/app_globals';
 import { FOLDER_LIST_KEY } from '../content/archive_unpack';
 import { IMAGE_LIST_KEY } from '../content/media_downloads';
 import { unsubscribeToAllTopics } from '../services/push_topics';
@@ -41,7 +41,7 @@ export const SECTION_VERSION_KEYS = [
   'rewardsid',
 ] as const;
 
-const SECTION_TEXTS = [
+const SECTION_TEXTS: readonly SectionTextName[] = [
   'brenvaleText',
   'eventsText',
   'vendorsText',
@@ -52,7 +52,7 @@ const SECTION_TEXTS = [
   'rewardText',
   'newsText',
   'resultsText',
-] as const;
+];
 
 export const LATE_DELETION_AFTER_CANCEL_MS = 5000;
 
@@ -96,8 +96,8 @@ function deleteFeedFiles(): Promise<number[]> {
   return Promise.all(CACHED_FEED_FILES.map((name) => deleteFile(name)));
 }
 
-function emptySectionTexts(): void {
-  for (const text of SECTION_TEXTS) appGlobals[text] = '';
+function emptySectionTexts(globals: AppGlobals): void {
+  for (const text of SECTION_TEXTS) globals[text] = '';
 }
 
 async function resetSectionVersions(prefs: Preferences): Promise<void> {
@@ -108,18 +108,20 @@ async function resetSectionVersions(prefs: Preferences): Promise<void> {
  * Clears the current fair's content before another fair loads. Every section text is emptied,
  * so the new fair never shows the old fair's style sheet or pages while its own loads.
  */
-export async function clearDataBeforeContainerLoad(state: AppStateManager): Promise<boolean> {
+export async function clearDataBeforeContainerLoad(state: AppState): Promise<boolean> {
+  const { globals } = state;
   const prefs = platform().preferences;
   state.loadCancelled = false;
-  appGlobals.isInteriorLoading = false;
+  globals.isInteriorLoading = false;
   state.imgCounter = 0;
   state.finImgCounter = 0;
-  AppStateManager.bvGlobals.clear();
+  globals.bvGlobals = new Map();
   const deletions = deleteFeedFiles();
-  emptySectionTexts();
-  AppStateManager.loadingassets = {};
-  AppStateManager.alertchannel = '';
-  AppStateManager.lang = AppStateManager.langconstant;
+  emptySectionTexts(globals);
+  globals.loadingassets = {};
+  globals.alertchannel = '';
+  globals.lang = globals.langconstant;
+  globals.publish();
   console.log('_loggedIn:' + state._loggedIn);
   try {
     await resetSectionVersions(prefs);
@@ -136,9 +138,9 @@ export async function clearDataBeforeContainerLoad(state: AppStateManager): Prom
 // ---- the late deletion -------------------------------------------------------
 
 type DeletionBook = { timer: ReturnType<typeof setTimeout> | null; running: Promise<void> | null };
-const books = new WeakMap<AppStateManager, DeletionBook>();
+const books = new WeakMap<AppState, DeletionBook>();
 
-function bookOf(state: AppStateManager): DeletionBook {
+function bookOf(state: AppState): DeletionBook {
   let book = books.get(state);
   if (!book) {
     book = { timer: null, running: null };
@@ -158,16 +160,18 @@ async function deleteListed(prefs: Preferences, key: string, remove: (name: stri
 }
 
 /** The old fair's feed files, section versions and downloaded media go; then the state notifies. */
-async function lateDeletion(state: AppStateManager): Promise<void> {
+async function lateDeletion(state: AppState): Promise<void> {
+  const { globals } = state;
   const prefs = platform().preferences;
   state.imgCounter = 0;
   state.finImgCounter = 0;
-  AppStateManager.bvGlobals.clear();
+  globals.bvGlobals = new Map();
   console.log('starting late deletion');
   const deletions = deleteFeedFiles();
-  emptySectionTexts();
-  AppStateManager.alertchannel = '';
-  AppStateManager.lang = AppStateManager.langconstant;
+  emptySectionTexts(globals);
+  globals.alertchannel = '';
+  globals.lang = globals.langconstant;
+  globals.publish();
   try {
     await resetSectionVersions(prefs);
   } catch (error) {
@@ -187,7 +191,7 @@ async function lateDeletion(state: AppStateManager): Promise<void> {
   }
 }
 
-function runLateDeletion(state: AppStateManager): Promise<void> {
+function runLateDeletion(state: AppState): Promise<void> {
   const book = bookOf(state);
   const run = (book.running ?? Promise.resolve()).then(() => lateDeletion(state));
   const settled = run.catch((error: unknown) => console.log('late deletion failed: ' + String(error)));
@@ -199,7 +203,7 @@ function runLateDeletion(state: AppStateManager): Promise<void> {
 }
 
 /** Schedules the late deletion of the fair being left; a deletion still pending is replaced. */
-export function scheduleLateDeletion(state: AppStateManager, delayMs: number): void {
+export function scheduleLateDeletion(state: AppState, delayMs: number): void {
   const book = bookOf(state);
   if (book.timer !== null) clearTimeout(book.timer);
   book.timer = setTimeout(() => {
@@ -213,7 +217,7 @@ export function scheduleLateDeletion(state: AppStateManager, delayMs: number): v
  * old fair's files done now, and one already running is waited for, so that no late deletion
  * ever reaches files of the new fair.
  */
-export async function settleLateDeletion(state: AppStateManager): Promise<void> {
+export async function settleLateDeletion(state: AppState): Promise<void> {
   const book = bookOf(state);
   if (book.timer !== null) {
     clearTimeout(book.timer);
@@ -226,6 +230,6 @@ export async function settleLateDeletion(state: AppStateManager): Promise<void> 
 }
 
 /** Whether a late deletion is waiting for its timer. */
-export function isLateDeletionPending(state: AppStateManager): boolean {
+export function isLateDeletionPending(state: AppState): boolean {
   return bookOf(state).timer !== null;
 }

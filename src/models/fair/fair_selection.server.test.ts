@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, installPlatform, type FakePlatform, type Http } from '../../platform';
 import { fetchHttp } from '../../platform/http';
-import { AppStateManager } from '../state/app_state_manager';
+import { makeFairState } from '../../test/fair_state';
+import type { AppStateManager } from '../state/app_state_manager';
 import { initializeApp } from '../content/app_start';
 import { CODE_NOT_CHECKED, CODE_NOT_CORRECT, CODE_TOO_SHORT, submitCode } from './fair_selection';
 import { BACKEND_HOST, CONTENT_HOST } from '../content/hosts';
@@ -65,9 +66,7 @@ beforeEach(() => {
   fakes = installFakePlatform();
   installPlatform({ http: towardsDemo(fetchHttp(() => fakes.files)) });
   session = `code-${++sessions}`;
-  AppStateManager.fairid = '581';
-  AppStateManager.feedversion = 'v1';
-  state = new AppStateManager();
+  state = makeFairState({ fairid: '581', feedversion: 'v1' });
   vi.mocked(initializeApp).mockClear();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
@@ -87,7 +86,7 @@ describe('the fair code check', () => {
     expect(await check('NOPE')).toEqual({ ok: false, messages: [CODE_NOT_CORRECT] });
     const [request] = await demoLog();
     expect(request).toMatchObject({ method: 'POST', path: '/admin/api/fairvalidation2.php', form: { code: 'NOPE' } });
-    expect(AppStateManager.fairid).toBe('581');
+    expect(state.globals.fairid).toBe('581');
   });
 
   it('switches to the fair of "581,3" and records the choice 3 s later', async () => {
@@ -102,7 +101,7 @@ describe('the fair code check', () => {
     await vi.advanceTimersByTimeAsync(2999);
     expect((await demoLog())[0]?.form).toEqual({ code });
     expect(initializeApp).toHaveBeenCalledTimes(1);
-    expect([AppStateManager.fairid, AppStateManager.feedversion]).toEqual(['581', 'v3']);
+    expect([state.globals.fairid, state.globals.feedversion]).toEqual(['581', 'v3']);
     expect(fakes.preferences.dump()).toMatchObject({ fairid: 581, feedversion: 'v3', loadingassets: '{}' });
     expect((await demoLog()).map((r) => r.path)).toEqual(['/admin/api/fairvalidation2.php']);
 
@@ -130,7 +129,7 @@ describe('the fair code check', () => {
   ])('reports %s through the error callback and changes nothing', async (_name, rule) => {
     await demoConfig({ paths: { '/admin/api/fairvalidation2.php': rule } });
     expect(await check('BRENVALE')).toEqual({ ok: false, messages: [CODE_NOT_CHECKED] });
-    expect([AppStateManager.fairid, AppStateManager.feedversion]).toEqual(['581', 'v1']);
+    expect([state.globals.fairid, state.globals.feedversion]).toEqual(['581', 'v1']);
     expect(initializeApp).not.toHaveBeenCalled();
     expect(fakes.preferences.dump()).toEqual({});
     expect(lines.filter((line) => line.includes('BRENVALE'))).toEqual([]);
@@ -143,6 +142,6 @@ describe('the fair code check', () => {
     await demoConfig({ paths: { '/admin/api/fairvalidation2.php': { body } } });
     expect(await check('BRENVALE')).toEqual({ ok: true, messages: [] });
     // The switch goes on after the success callback.
-    await vi.waitFor(() => expect([AppStateManager.fairid, AppStateManager.feedversion]).toEqual(['581', version]));
+    await vi.waitFor(() => expect([state.globals.fairid, state.globals.feedversion]).toEqual(['581', version]));
   });
 });

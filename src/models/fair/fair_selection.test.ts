@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { AppStateManager } from '../state/app_state_manager';
-import { appGlobals } from '../state/app_globals';
+import { makeFairState, restyle } from '../../test/fair_state';
+import type { AppGlobals, SectionTextName } from '../state/app_globals';
+import type { AppStateManager } from '../state/app_state_manager';
 import { initializeApp } from '../content/app_start';
+import { accountNumbered } from './account';
 import { CACHED_FEED_FILES, clearDataBeforeContainerLoad, deleteFile, deleteFolder, SECTION_VERSION_KEYS } from './fair_data_clear';
-import { accountNumbered, containerNeedsSelectedAfterClear, logout, readCodeAnswer, resetFairId } from './fair_selection';
+import { containerNeedsSelectedAfterClear, logout, readCodeAnswer, resetFairId } from './fair_selection';
 import { CONTENT_HOST } from '../content/hosts';
 
 vi.mock('../content/app_start', () => ({ initializeApp: vi.fn(async () => undefined) }));
 
-const SECTION_TEXTS = [
+const SECTION_TEXTS: readonly SectionTextName[] = [
   'brenvaleText',
   'eventsText',
   'vendorsText',
@@ -20,11 +22,13 @@ const SECTION_TEXTS = [
   'rewardText',
   'newsText',
   'resultsText',
-] as const;
+];
 
 let fakes: FakePlatform;
 let state: AppStateManager;
+let globals: AppGlobals;
 let notifications: number;
+let publications: number;
 
 /** Fair 581 as a visitor has it: cached feeds, media, versions, texts and a parsed sheet. */
 async function oldFairOnDisk(): Promise<void> {
@@ -37,28 +41,24 @@ async function oldFairOnDisk(): Promise<void> {
   await fakes.preferences.setStringList('folderList', ['tour']);
   await fakes.preferences.setStringList('pushTopicList', ['harrowmere_581']);
   for (const key of SECTION_VERSION_KEYS) await fakes.preferences.setInt(key, 5);
-  for (const text of SECTION_TEXTS) appGlobals[text] = `old ${text} of 581 — Brenvale`;
-  AppStateManager.bvGlobals.set('homepageonlyback', 'old');
-  AppStateManager.lang = 'faroese';
-  AppStateManager.alertchannel = 'harrowmere_581';
+  for (const text of SECTION_TEXTS) globals[text] = `old ${text} of 581 — Brenvale`;
+  restyle(globals, { homepageonlyback: 'old' });
+  globals.lang = 'faroese';
+  globals.alertchannel = 'harrowmere_581';
 }
 
 const versions = () => SECTION_VERSION_KEYS.map((key) => fakes.preferences.dump()[key]);
-const texts = () => SECTION_TEXTS.map((key) => appGlobals[key]);
+const texts = () => SECTION_TEXTS.map((key) => globals[key]);
 const records = () => fakes.http.requests.filter((r) => r.url.endsWith('/admin/api/recordcontainer.php'));
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  AppStateManager.fairid = '581';
-  AppStateManager.i_fairid = 581;
-  AppStateManager.feedversion = 'v1';
-  AppStateManager.loadingassets = {};
-  AppStateManager.bvGlobals.clear();
-  appGlobals.masterCurrentPage = 'home';
-  appGlobals.operatingSystem = 'android';
-  state = new AppStateManager();
+  state = makeFairState({ fairid: '581', feedversion: 'v1', masterCurrentPage: 'home', operatingSystem: 'android' });
+  globals = state.globals;
   notifications = 0;
+  publications = 0;
   state.addListener(() => notifications++);
+  globals.addListener(() => publications++);
   vi.mocked(initializeApp).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.useFakeTimers();
@@ -75,12 +75,13 @@ describe('the data clear before another fair loads', () => {
     state.loadCancelled = true;
     await expect(clearDataBeforeContainerLoad(state)).resolves.toBe(true);
     expect(texts()).toEqual(SECTION_TEXTS.map(() => ''));
-    expect(AppStateManager.bvGlobals.size).toBe(0);
+    expect(globals.bvGlobals.size).toBe(0);
     expect(versions()).toEqual(SECTION_VERSION_KEYS.map(() => 0));
     expect(Object.keys(fakes.files.dump()).filter((f) => (CACHED_FEED_FILES as readonly string[]).includes(f))).toEqual([]);
     expect(fakes.preferences.dump()['pushTopicList']).toEqual([]);
-    expect([AppStateManager.lang, AppStateManager.alertchannel, state.loadCancelled]).toEqual(['english', '', false]);
-    expect(notifications).toBe(0);
+    expect([globals.lang, globals.alertchannel, state.loadCancelled]).toEqual(['english', '', false]);
+    // The views hear of the cleared content; the state (and so the redirect) does not.
+    expect([notifications, publications]).toEqual([0, 1]);
   });
 });
 
@@ -93,8 +94,8 @@ describe('a cancel in the app directory', () => {
 
     expect(notifications).toBe(1);
     expect([state.loadCancelled, state.isInit, state._onboardingComplete, state.finalizeDownloadsStarted]).toEqual([true, false, false, 2]);
-    expect(appGlobals.masterCurrentPage).toBe('container');
-    expect([AppStateManager.fairid, AppStateManager.feedversion]).toEqual(['0', 'v1']);
+    expect(globals.masterCurrentPage).toBe('container');
+    expect([globals.fairid, globals.feedversion]).toEqual(['0', 'v1']);
 
     await vi.advanceTimersByTimeAsync(2000);
     expect(notifications).toBe(2);
@@ -141,8 +142,8 @@ describe('a cancel in the app directory', () => {
       imageList: ['logo.png'],
       brenvaleid: 2,
     });
-    expect([AppStateManager.fairid, AppStateManager.i_fairid, AppStateManager.feedversion]).toEqual(['600', 600, 'v7']);
-    expect(AppStateManager.loadingassets).toEqual(entry);
+    expect([globals.fairid, globals.i_fairid, globals.feedversion]).toEqual(['600', 600, 'v7']);
+    expect(globals.loadingassets).toEqual(entry);
     expect(records().map((r) => r.sent)).toEqual([
       {
         kind: 'multipart',
@@ -162,7 +163,7 @@ describe('a switch to a sibling fair by link', () => {
     await fakes.preferences.setBool('onboarding_581', true);
     let fairWhenLoading = '';
     vi.mocked(initializeApp).mockImplementationOnce(async () => {
-      fairWhenLoading = AppStateManager.fairid;
+      fairWhenLoading = globals.fairid;
       await fakes.files.writeText('logo.png', 'sibling logo');
       await fakes.preferences.setStringList('imageList', ['logo.png']);
     });
@@ -173,7 +174,7 @@ describe('a switch to a sibling fair by link', () => {
 
     expect(fairWhenLoading).toBe('600');
     expect(fakes.preferences.dump()).toMatchObject({ fairid: 600, feedversion: 'v1', onboarding_581: false, imageList: ['logo.png'] });
-    expect([AppStateManager.fairid, AppStateManager.feedversion]).toEqual(['600', 'v1']);
+    expect([globals.fairid, globals.feedversion]).toEqual(['600', 'v1']);
     expect(fakes.files.dump()['logo.png']).toBe('sibling logo');
     expect(fakes.files.dump()['café-map.pdf']).toBeUndefined();
     expect(texts()).toEqual(SECTION_TEXTS.map(() => ''));
@@ -192,7 +193,7 @@ describe('choosing a fair', () => {
   ])('%s changes nothing', async (_name, fairId, version) => {
     await resetFairId(state, fairId, version, {}, 1);
     expect(initializeApp).not.toHaveBeenCalled();
-    expect(AppStateManager.fairid).toBe('581');
+    expect(globals.fairid).toBe('581');
   });
 
   it.each([
@@ -202,7 +203,7 @@ describe('choosing a fair', () => {
   ])('%s loads v1, never an address of its own', async (_name, version) => {
     await resetFairId(state, 600, version, {}, 1);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(AppStateManager.feedversion).toBe('v1');
+    expect(globals.feedversion).toBe('v1');
     expect(fakes.preferences.dump()['feedversion']).toBe('v1');
     expect(records()[0]?.sent).toMatchObject({ body: { fields: { client: `${CONTENT_HOST}600/v1/600_master.txt` } } });
   });
@@ -262,7 +263,7 @@ describe('account', () => {
   it('logout stores the fair logged out and not onboarded, and clears the account', async () => {
     await fakes.preferences.setBool('user_581', true);
     await fakes.preferences.setBool('onboarding_581', true);
-    await accountNumbered(77, 'Zoë Ångström');
+    await accountNumbered(globals, 77, 'Zoë Ångström');
     state._onboardingComplete = true;
     state._loggedIn = true;
     await logout(state);
@@ -282,15 +283,22 @@ describe('account', () => {
     ['a text', '12', 12, Date.parse('2025-08-21T10:00:00Z')],
     ['zero', 0, 0, 0],
   ])('accountNumbered with %s', async (_name, number, stored, confirmed) => {
-    await accountNumbered(number, 'Łukasz');
+    await accountNumbered(globals, number, 'Łukasz');
     expect(fakes.preferences.dump()).toMatchObject({ accountnum: stored, accountname: 'Łukasz', accountconfirmed: confirmed });
-    expect([appGlobals.savedAccountNumber, appGlobals.savedAccountName]).toEqual([stored, 'Łukasz']);
+    expect([globals.savedAccountNumber, globals.savedAccountName]).toEqual([stored, 'Łukasz']);
+  });
+
+  it('accountNumbered lets the views hear of a changed account, and of nothing when it stays the same', async () => {
+    await accountNumbered(globals, 12, 'Łukasz');
+    const changed = publications;
+    await accountNumbered(globals, 12, 'Łukasz');
+    expect([changed, publications, notifications]).toEqual([2, 2, 0]);
   });
 
   it('accountNumbered with a number that is not whole stores nothing', async () => {
-    appGlobals.savedAccountNumber = 3;
-    await accountNumbered('12.5', 'x');
+    const own = makeFairState({ savedAccountNumber: 3 }).globals;
+    await accountNumbered(own, '12.5', 'x');
     expect(fakes.preferences.dump()).toEqual({});
-    expect(appGlobals.savedAccountNumber).toBe(3);
+    expect(own.savedAccountNumber).toBe(3);
   });
 });

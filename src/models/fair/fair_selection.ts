@@ -1,9 +1,10 @@
 import { isSuccess, platform, type Preferences } from '../../platform';
-import { AppStateManager } from '../state/app_state_manager';
-import { appGlobals, BUILD_NUMBER } from '../state/app_globals';
+import type { AppState } from '../state/app_state';
+import { BUILD_NUMBER, type AppGlobals } from '../state/app_globals';
 import { initializeApp } from '../content/app_start';
+import { accountNumbered } from './account';
 import { clearDataBeforeContainerLoad, LATE_DELETION_AFTER_CANCEL_MS, scheduleLateDeletion, settleLateDeletion } from './fair_data_clear';
-import { textForm, wholeNumber } from '../feeds/feed_values';
+import { textForm } from '../feeds/feed_values';
 import { BACKEND_HOST, CONTENT_HOST } from '../content/hosts';
 
 /**
@@ -66,7 +67,7 @@ export async function validateOnServer(address: string, fields: Record<string, s
  * (the new content loads afterwards). The code is never written to the console.
  */
 export async function submitCode<C>(
-  state: AppStateManager,
+  state: AppState,
   context: C,
   code: string,
   onSuccess: (context: C) => void,
@@ -114,7 +115,7 @@ export function masterFeedPathOf(fairId: number, version: string): string {
  * A fair id below 1 changes nothing; a version that is not a whole number of digits loads v1.
  */
 export async function resetFairId(
-  state: AppStateManager,
+  state: AppState,
   fairId: number,
   version: string | number,
   loadingAssets: Record<string, unknown>,
@@ -129,26 +130,27 @@ export async function resetFairId(
     console.log('resetFairId: unreadable feed version, loading v1');
     versionText = '1';
   }
-  AppStateManager.loadingassets = loadingAssets;
+  const { globals } = state;
+  globals.loadingassets = loadingAssets;
   await settleLateDeletion(state);
   await clearDataBeforeContainerLoad(state);
   // The data clear empties the loading assets; the chosen fair's stay in force.
-  AppStateManager.loadingassets = loadingAssets;
+  globals.loadingassets = loadingAssets;
   state._homePageReady = false;
   console.log('resetFairId');
   setFairIdAndVersion(fairId, versionText, loadingAssets).catch(failed('setFairIdAndVersion'));
-  AppStateManager.fairid = String(fairId);
-  AppStateManager.i_fairid = fairId;
-  AppStateManager.feedversion = 'v' + versionText;
+  globals.fairid = String(fairId);
+  globals.feedversion = 'v' + versionText;
   console.log(fairId + '   ' + versionText);
+  globals.publish();
   containerSelected(state);
   if (recordType > 0) {
     const fields = {
       client: masterFeedPathOf(fairId, versionText),
       type: String(recordType),
-      cont: String(AppStateManager.containerId),
+      cont: String(globals.containerId),
       cont_version: BUILD_NUMBER,
-      device: appGlobals.operatingSystem,
+      device: globals.operatingSystem,
     };
     setTimeout(() => {
       validateOnServer(BACKEND_HOST + CONTAINER_RECORD_PATH, fields).catch(() => undefined);
@@ -157,7 +159,7 @@ export async function resetFairId(
 }
 
 /** Marks a fair as chosen and starts loading its content. */
-export function containerSelected(state: AppStateManager): void {
+export function containerSelected(state: AppState): void {
   state.isContainerSelected = true;
   initializeApp(state).catch(failed('initializeApp'));
 }
@@ -181,9 +183,10 @@ export async function setFairIdAndVersion(
 }
 
 /** No fair is chosen: "0" and "v1" in memory at once, then in the preferences; the stored fair id. */
-export async function dumpFairIdAndVersion(prefs: Preferences): Promise<number> {
-  AppStateManager.fairid = '0';
-  AppStateManager.feedversion = 'v1';
+export async function dumpFairIdAndVersion(globals: AppGlobals, prefs: Preferences): Promise<number> {
+  globals.fairid = '0';
+  globals.feedversion = 'v1';
+  globals.publish();
   await prefs.setInt('fairid', 0);
   await prefs.setString('feedversion', 'v1');
   await prefs.setString('loadingassets', '{}');
@@ -195,14 +198,15 @@ export async function dumpFairIdAndVersion(prefs: Preferences): Promise<number> 
  * (mode 2, target its id). Loading stops, the old fair's onboarding is marked not done, and the
  * old fair's files go in a late deletion, 5 s later after a cancel and before the sibling loads.
  */
-export async function containerNeedsSelectedAfterClear(state: AppStateManager, target: number, mode: SwitchMode): Promise<void> {
+export async function containerNeedsSelectedAfterClear(state: AppState, target: number, mode: SwitchMode): Promise<void> {
+  const { globals } = state;
   if (mode === 2) state.notifyAfterSwitch = true;
   state.loadCancelled = true;
   state._onboardingNeeded = false;
-  appGlobals.isInteriorLoading = false;
-  appGlobals.masterCurrentPage = 'container';
+  globals.isInteriorLoading = false;
+  globals.masterCurrentPage = 'container';
   state.finalizeDownloadsStarted = 2;
-  AppStateManager.loadingassets = {};
+  globals.loadingassets = {};
   console.log('containerNeedsSelectedAfterClear');
   state.isInit = false;
   state._loggedIn = false;
@@ -210,14 +214,14 @@ export async function containerNeedsSelectedAfterClear(state: AppStateManager, t
   if (mode !== 2) state._onboardingComplete = false;
   console.log('_onboardingComplete2:' + state._onboardingComplete);
   try {
-    await state.appCache.incompleteOnboarding(AppStateManager.fairid);
+    await state.appCache.incompleteOnboarding(globals.fairid);
   } catch (error) {
     failed('incompleteOnboarding')(error);
   }
 
-  const dump = dumpFairIdAndVersion(platform().preferences).catch(failed('dumpFairIdAndVersion'));
+  const dump = dumpFairIdAndVersion(globals, platform().preferences).catch(failed('dumpFairIdAndVersion'));
   if (mode === 1) setTimeout(() => state.notifyListeners(), CANCEL_RENOTIFY_MS);
-  if (mode !== 2) appGlobals.masterCurrentPage = 'container';
+  if (mode !== 2) globals.masterCurrentPage = 'container';
   scheduleLateDeletion(state, mode === 1 ? LATE_DELETION_AFTER_CANCEL_MS : 0);
   if (mode === 1) state.notifyListeners();
 
@@ -229,30 +233,15 @@ export async function containerNeedsSelectedAfterClear(state: AppStateManager, t
 }
 
 /** Logs the visitor out of the current fair: logged-in and onboarding flags off, account cleared. */
-export async function logout(state: AppStateManager): Promise<void> {
+export async function logout(state: AppState): Promise<void> {
   state._onboardingComplete = false;
   console.log('_onboardingComplete6:false');
   state._loggedIn = false;
   try {
-    await state.appCache.invalidate(AppStateManager.fairid);
+    await state.appCache.invalidate(state.globals.fairid);
   } catch (error) {
     failed('invalidate')(error);
   }
-  accountNumbered(0, '').catch(failed('accountNumbered'));
+  accountNumbered(state.globals, 0, '').catch(failed('accountNumbered'));
   state.notifyListeners();
-}
-
-/** Stores the account number and name; a number that is not a whole number stores nothing. */
-export async function accountNumbered(number: number | string, name: string): Promise<void> {
-  const prefs = platform().preferences;
-  const whole = wholeNumber(textForm(number));
-  if (whole === null) {
-    console.log('accountNumbered: the account number is not a whole number');
-    return;
-  }
-  appGlobals.savedAccountNumber = whole;
-  await prefs.setInt('accountnum', whole);
-  appGlobals.savedAccountName = name;
-  await prefs.setString('accountname', name);
-  await prefs.setInt('accountconfirmed', whole > 0 ? Date.now() : 0);
 }

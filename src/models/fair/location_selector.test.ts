@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { AppStateManager, type LocationOption } from '../state/app_state_manager';
+import { makeFairState, restyle } from '../../test/fair_state';
+import type { AppStateManager, LocationOption } from '../state/app_state_manager';
+import { onboardingScreens } from './onboarding_state';
 import {
   activeLocationOptions,
   activeNotificationChannels,
@@ -32,14 +34,11 @@ const listener = vi.fn();
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  AppStateManager.bvGlobals = new Map();
-  AppStateManager.fairid = '581';
-  AppStateManager.alertchannel = 'harrowmere_581';
   vi.mocked(requestNotifications).mockClear();
   vi.mocked(unsubscribeToSingleTopic).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   listener.mockReset();
-  state = new AppStateManager();
+  state = makeFairState({ fairid: '581', alertchannel: 'harrowmere_581' });
   state.addListener(listener);
 });
 
@@ -47,7 +46,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const configure = (settings: unknown) => AppStateManager.bvGlobals.set('location_selector', settings);
+const configure = (settings: unknown) => restyle(state.globals, { location_selector: settings });
 /** Lets the usage events that were started without waiting reach the analytics fake. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ids = (options: readonly LocationOption[]) => options.map((option) => option['id']);
@@ -112,7 +111,7 @@ describe('initializeLocationSelector: options and choices', () => {
   });
 
   it('one active option with auto-select is chosen at once with the source "auto"', async () => {
-    AppStateManager.bvGlobals.set('regscreens', [{ type: 'TEXT' }]);
+    restyle(state.globals, { regscreens: [{ type: 'TEXT' }] });
     configure({ enabled: true, options: [north, { ...south, is_active: false }] });
     await initializeLocationSelector(state);
     await settle();
@@ -130,7 +129,7 @@ describe('initializeLocationSelector: options and choices', () => {
       active_location_alert_groups_581: ['a', 'b'],
     });
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(state.getOnboardingScreens()).toEqual([{ type: 'TEXT' }]);
+    expect(onboardingScreens(state, state.globals.bvGlobals)).toEqual([{ type: 'TEXT' }]);
   });
 
   it.each<[string, unknown, LocationOption[], boolean]>([
@@ -153,7 +152,7 @@ describe('initializeLocationSelector: options and choices', () => {
   });
 
   it('restores a stored choice of this fair silently', async () => {
-    AppStateManager.fairid = '77';
+    state.globals.fairid = '77';
     fakes = installFakePlatform();
     await fakes.preferences.setString('active_location_id_581', '12');
     await fakes.preferences.setString('active_location_id_77', '13');
@@ -267,7 +266,7 @@ describe('selectActiveLocation', () => {
   });
 
   it('only unsubscribes while onboarding defers push prompts', async () => {
-    AppStateManager.bvGlobals.set('regscreens', [{ type: 'alerts' }]);
+    restyle(state.globals, { regscreens: [{ type: 'alerts' }] });
     await enable([north, { id: 14, is_active: true, alert_groups: ['b', 'c'] }]);
     state.activeLocationAlertGroups = ['a', 'b'];
     await selectActiveLocation(state, state.locationOptions[1], 'onboarding');
@@ -377,7 +376,7 @@ describe('activeNotificationChannels', () => {
     ['the default topic first, each topic once', ' harrowmere_581 ', ['b', 'harrowmere_581', ' ', 'b '], ['harrowmere_581', 'b']],
     ['no default topic', '', ['région_sud'], ['région_sud']],
   ])('%s', (_case, channel, groups, expected) => {
-    AppStateManager.alertchannel = channel;
+    state.globals.alertchannel = channel;
     state.activeLocationAlertGroups = groups;
     expect(activeNotificationChannels(state)).toEqual(expected);
   });
@@ -421,8 +420,7 @@ describe('unreadable settings', () => {
   it('never throw, and an enabled selector always offers active options', async () => {
     await fc.assert(
       fc.asyncProperty(anySettings, fc.string(), async (settings, kind) => {
-        const fresh = new AppStateManager();
-        configure(settings);
+        const fresh = makeFairState({ style: { location_selector: settings } });
         await initializeLocationSelector(fresh);
         if (fresh.locationSelectorEnabled) {
           expect(fresh.locationOptions.length).toBeGreaterThan(0);

@@ -1,7 +1,8 @@
 import { platform } from '../../platform';
-import { AppStateManager, type LocationOption } from '../state/app_state_manager';
+import type { AppState, LocationOption } from '../state/app_state';
 import { isFeedObject, isTrueOnly, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { requestNotifications, unsubscribeToSingleTopic } from '../services/push_topics';
+import { shouldDeferNotificationPrompt } from './onboarding_state';
 import { sendAnalyticsEvent } from '../services/usage_events';
 
 /**
@@ -70,7 +71,7 @@ async function storeQuietly(write: () => Promise<void>, key: string): Promise<vo
 
 // ---- settings --------------------------------------------------------------
 
-function readLabelSettings(state: AppStateManager, settings: FeedObject): void {
+function readLabelSettings(state: AppState, settings: FeedObject): void {
   const label = present(settings, 'label');
   if (label !== undefined) state.locationLabel = textForm(label);
 
@@ -158,7 +159,7 @@ export function parseLocationLinkOverrides(overrides: unknown): Map<string, Map<
   return tables;
 }
 
-function clearActiveLocation(state: AppStateManager): void {
+function clearActiveLocation(state: AppState): void {
   state.activeLocationId = null;
   state.activeLocationTitle = null;
   state.activeLocationAlertGroups = [];
@@ -177,8 +178,8 @@ async function storedActiveLocationId(fairId: string): Promise<string> {
  * Reads the selector settings into the state after a style-sheet pass. Restores a stored choice
  * that is still offered, picks a single option on its own, or leaves a choice pending.
  */
-export async function initializeLocationSelector(state: AppStateManager): Promise<void> {
-  const settings = AppStateManager.bvGlobals.get('location_selector');
+export async function initializeLocationSelector(state: AppState): Promise<void> {
+  const settings = state.globals.bvGlobals.get('location_selector');
   if (!isFeedObject(settings)) {
     state.locationSelectorEnabled = false;
     state.locationSelectionPending = false;
@@ -202,7 +203,7 @@ export async function initializeLocationSelector(state: AppStateManager): Promis
   state.locationOptions = options;
   state.locationLinkOverrides = parseLocationLinkOverrides(settings['link_overrides']);
 
-  const storedId = await storedActiveLocationId(AppStateManager.fairid);
+  const storedId = await storedActiveLocationId(state.globals.fairid);
   const stored = storedId === '' ? undefined : options.find((option) => textForm(option['id']) === storedId);
   if (stored !== undefined) {
     state.activeLocationId = textForm(stored['id']);
@@ -224,14 +225,14 @@ export async function initializeLocationSelector(state: AppStateManager): Promis
 
 /** Makes an option the active location: stores it, moves the push topics, reports it, notifies. */
 export async function selectActiveLocation(
-  state: AppStateManager,
+  state: AppState,
   option: LocationOption,
   source: LocationSource,
 ): Promise<void> {
   if (!state.locationSelectorEnabled || !isFeedObject(option)) return;
   const id = textForm(present(option, 'id'));
   if (id === '') return;
-  const fairId = AppStateManager.fairid;
+  const fairId = state.globals.fairid;
   const previousGroups = [...state.activeLocationAlertGroups];
   const groups = extractLocationAlertGroups(state, option);
 
@@ -254,7 +255,7 @@ export async function selectActiveLocation(
 }
 
 /** An option's push topics: from the first alert-group key present, as a list or one name. */
-export function extractLocationAlertGroups(_state: AppStateManager, option: LocationOption): string[] {
+export function extractLocationAlertGroups(_state: AppState, option: LocationOption): string[] {
   if (!isFeedObject(option)) return [];
   let value: unknown;
   for (const key of ALERT_GROUP_KEYS) {
@@ -271,7 +272,7 @@ export function extractLocationAlertGroups(_state: AppStateManager, option: Loca
  * onboarding, requests the ones it adds. Topics in both lists are left alone.
  */
 export function syncLocationAlertSubscriptions(
-  state: AppStateManager,
+  state: AppState,
   next: readonly string[],
   previous: readonly string[],
 ): void {
@@ -280,7 +281,7 @@ export function syncLocationAlertSubscriptions(
   for (const topic of previousTopics) {
     if (!nextTopics.includes(topic)) startTopicCall(unsubscribeToSingleTopic, topic, 'unsubscribeToSingleTopic');
   }
-  if (state.shouldDeferNotificationPromptUntilOnboarding()) return;
+  if (shouldDeferNotificationPrompt(state, state.globals.bvGlobals)) return;
   for (const topic of nextTopics) {
     if (!previousTopics.includes(topic)) startTopicCall(requestNotifications, topic, 'requestNotifications');
   }
@@ -293,7 +294,7 @@ export function syncLocationAlertSubscriptions(
  * first) that maps the active location, else the link's own id.
  */
 export function resolveLocationLinkId(
-  state: AppStateManager,
+  state: AppState,
   defaultId: number,
   kind: string,
   key?: string | null,
@@ -318,28 +319,28 @@ export function resolveLocationLinkId(
 }
 
 /** A new list of the offered options (the same option objects). */
-export const activeLocationOptions = (state: AppStateManager): LocationOption[] => [...state.locationOptions];
+export const activeLocationOptions = (state: AppState): LocationOption[] => [...state.locationOptions];
 
-export function locationSelectorOnboardingTitle(state: AppStateManager): string {
+export function locationSelectorOnboardingTitle(state: AppState): string {
   const override = state.locationOnboardingTitleOverride;
   return override !== null && !isBlank(override) ? override : 'Which ' + state.locationLabel + ' are you attending?';
 }
 
-export function locationSelectorOnboardingHelperText(state: AppStateManager): string {
+export function locationSelectorOnboardingHelperText(state: AppState): string {
   const override = state.locationOnboardingHelperTextOverride;
   return override !== null && !isBlank(override) ? override : 'You can change this later';
 }
 
-export function locationSelectorChangeItemLabel(state: AppStateManager): string {
+export function locationSelectorChangeItemLabel(state: AppState): string {
   const override = state.locationChangeItemLabelOverride;
   return override !== null && !isBlank(override) ? override : 'Change ' + state.locationLabel;
 }
 
-export const shouldShowLocationChangeItem = (state: AppStateManager): boolean =>
+export const shouldShowLocationChangeItem = (state: AppState): boolean =>
   state.locationSelectorEnabled && state.showLocationChangeItem && state.locationOptions.length > 0;
 
 /** The home page's location line, or null while no location is active or the selector is off. */
-export function homeLocationLabelText(state: AppStateManager): string | null {
+export function homeLocationLabelText(state: AppState): string | null {
   const title = state.activeLocationTitle;
   if (!state.locationSelectorEnabled || title === null || title === '') return null;
   // A function replacement keeps "$" in titles literal.
@@ -347,11 +348,11 @@ export function homeLocationLabelText(state: AppStateManager): string | null {
 }
 
 /** The fair's default topic, then the active location's topics, each once. */
-export const activeNotificationChannels = (state: AppStateManager): string[] =>
-  distinctTrimmed([AppStateManager.alertchannel, ...state.activeLocationAlertGroups]);
+export const activeNotificationChannels = (state: AppState): string[] =>
+  distinctTrimmed([state.globals.alertchannel, ...state.activeLocationAlertGroups]);
 
 /** The app directory's location lookup got the device location. */
-export const completeLocation = (state: AppStateManager): Promise<void> => state.appCache.completeLocationAccepted();
+export const completeLocation = (state: AppState): Promise<void> => state.appCache.completeLocationAccepted();
 
 /** The app directory's location lookup did not get the device location. */
-export const incompleteLocation = (state: AppStateManager): Promise<void> => state.appCache.incompleteLocationAccepted();
+export const incompleteLocation = (state: AppState): Promise<void> => state.appCache.incompleteLocationAccepted();

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { AppStateManager } from '../state/app_state_manager';
+import { makeFairState, restyle } from '../../test/fair_state';
+import type { AppStateManager } from '../state/app_state_manager';
+import { hideOnboardingScreenAfterFirstRun, markOffboarded, onboardingScreens, shouldDeferNotificationPrompt } from './onboarding_state';
 
 let fakes: FakePlatform;
 let state: AppStateManager;
@@ -8,14 +10,14 @@ const listener = vi.fn();
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  AppStateManager.bvGlobals = new Map();
-  AppStateManager.fairid = '581';
   listener.mockClear();
-  state = new AppStateManager();
+  state = makeFairState({ fairid: '581' });
   state.addListener(listener);
 });
 
-const withPages = (pages: unknown) => AppStateManager.bvGlobals.set('regscreens', pages);
+const withPages = (pages: unknown) => restyle(state.globals, { regscreens: pages });
+const screensNow = () => onboardingScreens(state, state.globals.bvGlobals);
+const defersPrompt = () => shouldDeferNotificationPrompt(state, state.globals.bvGlobals);
 
 describe('getOnboardingScreens', () => {
   const text = { type: 'TEXT' };
@@ -24,9 +26,9 @@ describe('getOnboardingScreens', () => {
 
   it('shows every page before onboarding is complete and leaves out first-run pages after', () => {
     withPages([text, alertGroups, firstTimeOnly]);
-    expect(state.getOnboardingScreens()).toEqual([text, alertGroups, firstTimeOnly]);
+    expect(screensNow()).toEqual([text, alertGroups, firstTimeOnly]);
     state._onboardingComplete = true;
-    expect(state.getOnboardingScreens()).toEqual([text]);
+    expect(screensNow()).toEqual([text]);
   });
 
   it.each<[unknown, boolean]>([
@@ -41,8 +43,8 @@ describe('getOnboardingScreens', () => {
     [' YES ', true],
   ])('"showFirstTimeOnly" %j hides the page after onboarding: %s', (flag, hidden) => {
     state._onboardingComplete = true;
-    expect(state._hideOnboardingScreenAfterFirstRun({ type: 'TEXT', showFirstTimeOnly: flag })).toBe(hidden);
-    expect(state._hideOnboardingScreenAfterFirstRun({ type: 'TEXT', extrastyles: { showFirstTimeOnly: flag } })).toBe(hidden);
+    expect(hideOnboardingScreenAfterFirstRun(state, { type: 'TEXT', showFirstTimeOnly: flag })).toBe(hidden);
+    expect(hideOnboardingScreenAfterFirstRun(state, { type: 'TEXT', extrastyles: { showFirstTimeOnly: flag } })).toBe(hidden);
   });
 
   it.each<[string, unknown, boolean, boolean, number]>([
@@ -55,7 +57,7 @@ describe('getOnboardingScreens', () => {
     withPages(pages);
     state.locationSelectorEnabled = enabled;
     state.locationSelectionPending = pending;
-    const screens = state.getOnboardingScreens();
+    const screens = screensNow();
     expect(screens).toHaveLength(count);
     expect(screens.filter((page) => JSON.stringify(page).toUpperCase().includes('LOCATION_SELECTOR'))).toHaveLength(
       enabled && pending ? 1 : 0,
@@ -68,8 +70,8 @@ describe('getOnboardingScreens', () => {
     withPages(pages);
     state.locationSelectorEnabled = true;
     state.locationSelectionPending = true;
-    state.getOnboardingScreens();
-    state.getOnboardingScreens();
+    screensNow();
+    screensNow();
     expect(pages).toEqual([text]);
   });
 });
@@ -77,11 +79,11 @@ describe('getOnboardingScreens', () => {
 describe('shouldDeferNotificationPromptUntilOnboarding', () => {
   it('defers for an alerts page until onboarding is complete, and again while a location is owed', () => {
     withPages([{ type: 'alerts' }]);
-    expect(state.shouldDeferNotificationPromptUntilOnboarding()).toBe(true);
+    expect(defersPrompt()).toBe(true);
     state._onboardingComplete = true;
-    expect(state.shouldDeferNotificationPromptUntilOnboarding()).toBe(false);
+    expect(defersPrompt()).toBe(false);
     state.locationSelectionPending = true;
-    expect(state.shouldDeferNotificationPromptUntilOnboarding()).toBe(true);
+    expect(defersPrompt()).toBe(true);
   });
 
   it.each<[string, unknown]>([
@@ -89,7 +91,7 @@ describe('shouldDeferNotificationPromptUntilOnboarding', () => {
     ['pages without an alerts page', [{ type: 'TEXT' }, 'ALERTS']],
   ])('does not defer with %s', (_case, pages) => {
     withPages(pages);
-    expect(state.shouldDeferNotificationPromptUntilOnboarding()).toBe(false);
+    expect(defersPrompt()).toBe(false);
   });
 });
 
@@ -101,7 +103,7 @@ describe('onboarded and offboarded', () => {
     expect(fakes.preferences.dump()['onboarding_581']).toBe(true);
     expect(listener).toHaveBeenCalledOnce();
 
-    await state.offboarded();
+    await markOffboarded(state, state.globals.fairid);
     expect([state._onboardingNeeded, state._onboardingComplete]).toEqual([true, false]);
     expect(fakes.preferences.dump()['onboarding_581']).toBe(false);
     expect(listener).toHaveBeenCalledTimes(2);

@@ -1,7 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { AppStateManager } from '../state/app_state_manager';
-import { QUESTIONNAIRE_REQUIRED_TEXT, questionnaireGateText, requiredQuestionnaireIds } from './questionnaires';
+import { makeFairState } from '../../test/fair_state';
+import type { AppStateManager } from '../state/app_state_manager';
+import {
+  areQuestionnairesComplete,
+  getQuestionnaireResponse,
+  loadQuestionnaireState,
+  QUESTIONNAIRE_REQUIRED_TEXT,
+  questionnaireGateText,
+  requiredQuestionnaireIds,
+  saveQuestionnaireResponse,
+  type QuestionnaireAnswers,
+} from './questionnaires';
 
 let fakes: FakePlatform;
 let state: AppStateManager;
@@ -9,20 +19,22 @@ const listener = vi.fn();
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  AppStateManager.fairid = '581';
   listener.mockClear();
-  state = new AppStateManager();
+  state = makeFairState({ fairid: '581' });
   state.addListener(listener);
 });
 
+const save = (id: string, answers: QuestionnaireAnswers) => saveQuestionnaireResponse(state, state.globals.fairid, id, answers);
+const load = () => loadQuestionnaireState(state, state.globals.fairid);
+
 describe('saving answers', () => {
   it('keeps one entry per questionnaire, replaces the answers and stores both per fair', async () => {
-    await state.saveQuestionnaireResponse('q1', { name: 'Zoë' });
-    await state.saveQuestionnaireResponse('q2', { city: 'Tórshavn' });
-    await state.saveQuestionnaireResponse('q1', { name: 'Søren' });
+    await save('q1', { name: 'Zoë' });
+    await save('q2', { city: 'Tórshavn' });
+    await save('q1', { name: 'Søren' });
     expect([...state.completedQuestionnaires]).toEqual(['q1', 'q2']);
-    expect(state.getQuestionnaireResponse('q1')).toEqual({ name: 'Søren' });
-    expect(state.getQuestionnaireResponse('q3')).toBeNull();
+    expect(getQuestionnaireResponse(state, 'q1')).toEqual({ name: 'Søren' });
+    expect(getQuestionnaireResponse(state, 'q3')).toBeNull();
     const stored = fakes.preferences.dump();
     expect(JSON.parse(stored['questionnaire_responses_581'] as string)).toEqual({ q1: { name: 'Søren' }, q2: { city: 'Tórshavn' } });
     expect(stored['questionnaire_completed_581']).toEqual(['q1', 'q2']);
@@ -31,15 +43,15 @@ describe('saving answers', () => {
 
   it('keeps a copy, so later edits of the form do not change the saved answers', async () => {
     const answers: Record<string, unknown> = { name: 'Ana' };
-    await state.saveQuestionnaireResponse('q1', answers);
+    await save('q1', answers);
     answers.name = 'changed';
-    expect(state.getQuestionnaireResponse('q1')).toEqual({ name: 'Ana' });
+    expect(getQuestionnaireResponse(state, 'q1')).toEqual({ name: 'Ana' });
   });
 
   it('opens the gate even when the preference store fails', async () => {
     fakes.preferences.failWith(new Error('disk full'));
-    await state.saveQuestionnaireResponse('q1', {});
-    expect(state.areQuestionnairesComplete(['q1'])).toBe(true);
+    await save('q1', {});
+    expect(areQuestionnairesComplete(state.completedQuestionnaires, ['q1'])).toBe(true);
     expect(listener).toHaveBeenCalledOnce();
   });
 });
@@ -48,16 +60,16 @@ describe('loading answers', () => {
   it('loads the fair’s answers and completed ids', async () => {
     await fakes.preferences.setString('questionnaire_responses_581', JSON.stringify({ q1: { a: 1 }, q2: 'not an object' }));
     await fakes.preferences.setStringList('questionnaire_completed_581', ['q1']);
-    await state._loadQuestionnaireState();
+    await load();
     expect(Object.fromEntries(state.questionnaireResponses)).toEqual({ q1: { a: 1 }, q2: {} });
     expect([...state.completedQuestionnaires]).toEqual(['q1']);
     expect(listener).not.toHaveBeenCalled();
   });
 
   it('does not carry one fair’s answers into another fair without stored answers', async () => {
-    await state.saveQuestionnaireResponse('q1', { name: 'Zoë' });
-    AppStateManager.fairid = '600';
-    await state._loadQuestionnaireState();
+    await save('q1', { name: 'Zoë' });
+    state.globals.fairid = '600';
+    await load();
     expect(state.questionnaireResponses.size).toBe(0);
     expect(state.completedQuestionnaires.size).toBe(0);
   });
@@ -67,7 +79,7 @@ describe('loading answers', () => {
     ['text that is not JSON', '{"q1": '],
   ])('starts with no answers when the stored text holds %s', async (_case, text) => {
     await fakes.preferences.setString('questionnaire_responses_581', text);
-    await state._loadQuestionnaireState();
+    await load();
     expect(state.questionnaireResponses.size).toBe(0);
   });
 });
@@ -79,8 +91,8 @@ describe('the questionnaire gate', () => {
     ['an id with blanks around it that was saved', [' q1 '], true],
     ['one saved and one not', ['q1', 'q2'], false],
   ])('areQuestionnairesComplete of %s', async (_case, ids, complete) => {
-    await state.saveQuestionnaireResponse('q1', {});
-    expect(state.areQuestionnairesComplete(ids)).toBe(complete);
+    await save('q1', {});
+    expect(areQuestionnairesComplete(state.completedQuestionnaires, ids)).toBe(complete);
   });
 
   it.each<[string, unknown, string[]]>([
@@ -93,14 +105,14 @@ describe('the questionnaire gate', () => {
   });
 
   it('keeps a page closed until every required questionnaire is saved', async () => {
-    await state.saveQuestionnaireResponse('q1', {});
+    await save('q1', {});
     const page = { requiresQuestionnaire: 'q1, q2', requiresQuestionnaireText: '' };
     expect(questionnaireGateText(page, state.completedQuestionnaires)).toBe(QUESTIONNAIRE_REQUIRED_TEXT);
     expect(QUESTIONNAIRE_REQUIRED_TEXT).toBe('Please complete the required questionnaire to continue.');
     expect(questionnaireGateText({ ...page, requiresQuestionnaireText: 'Bitte zuerst den Fragebogen ausfüllen.' }, state.completedQuestionnaires)).toBe(
       'Bitte zuerst den Fragebogen ausfüllen.',
     );
-    await state.saveQuestionnaireResponse('q2', {});
+    await save('q2', {});
     expect(questionnaireGateText(page, state.completedQuestionnaires)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { appGlobals } from '../state/app_globals';
+import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject, wholeNumber, type FeedObject } from './feed_values';
 import { decodeFeedJson, deepFreeze, memoisedByText } from './feed_memo';
 
@@ -68,8 +68,8 @@ function build(text: string): CustomPagesFeed {
 export const decodeCustomPagesFeed: (text: string) => CustomPagesFeed = memoisedByText(build);
 
 /** The current custom pages feed (the cached "pages.txt" text). */
-export function currentCustomPagesFeed(): CustomPagesFeed {
-  return decodeCustomPagesFeed(appGlobals.pagesText);
+export function currentCustomPagesFeed(globals: AppGlobals): CustomPagesFeed {
+  return decodeCustomPagesFeed(globals.pagesText);
 }
 
 function indexOf(feed: CustomPagesFeed): FeedIndex {

@@ -1,4 +1,4 @@
-import { appGlobals } from '../state/app_globals';
+import type { AppGlobals } from '../state/app_globals';
 import { deepFreeze, memoisedByText } from './feed_memo';
 import {
   decimalNumber,
@@ -388,8 +388,8 @@ function build(text: string): EventsFeed {
 export const decodeEventsFeed: (text: string) => EventsFeed = memoisedByText(build);
 
 /** The current events feed (the cached "events.txt" text). */
-export function currentEventsFeed(): EventsFeed {
-  return decodeEventsFeed(appGlobals.eventsText);
+export function currentEventsFeed(globals: AppGlobals): EventsFeed {
+  return decodeEventsFeed(globals.eventsText);
 }
 
 function indexOf(feed: EventsFeed): FeedIndex {

@@ -1,4 +1,4 @@
-import { appGlobals } from '../state/app_globals';
+import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject, type FeedObject } from './feed_values';
 import { decodeFeedJson, deepFreeze, memoisedByText } from './feed_memo';
 
@@ -46,8 +46,8 @@ function build(text: string): HuntsFeed {
 export const decodeHuntsFeed: (text: string) => HuntsFeed = memoisedByText(build);
 
 /** The current hunt feed (the cached "scavenger.txt" text). */
-export function currentHuntsFeed(): HuntsFeed {
-  return decodeHuntsFeed(appGlobals.scavengerText);
+export function currentHuntsFeed(globals: AppGlobals): HuntsFeed {
+  return decodeHuntsFeed(globals.scavengerText);
 }
 
 function indexOf(feed: HuntsFeed): FeedIndex {

@@ -1,4 +1,4 @@
-import { appGlobals } from '../state/app_globals';
+import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject, textForm, type FeedObject } from './feed_values';
 import { decodeFeedJson, deepFreeze, memoisedByText } from './feed_memo';
 
@@ -72,8 +72,8 @@ function build(text: string): MapFeed {
 export const decodeMapFeed: (text: string) => MapFeed = memoisedByText(build);
 
 /** The current map feed (the cached "map.txt" text). */
-export function currentMapFeed(): MapFeed {
-  return decodeMapFeed(appGlobals.mapText);
+export function currentMapFeed(globals: AppGlobals): MapFeed {
+  return decodeMapFeed(globals.mapText);
 }
 
 function indexOf(feed: MapFeed): FeedIndex {

@@ -1,4 +1,4 @@
-import { appGlobals } from '../state/app_globals';
+import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject, type FeedObject } from './feed_values';
 import { decodeFeedJson, deepFreeze, memoisedByText } from './feed_memo';
 
@@ -48,8 +48,8 @@ function build(text: string): RewardsFeed {
 export const decodeRewardsFeed: (text: string) => RewardsFeed = memoisedByText(build);
 
 /** The current rewards feed (the cached "reward.txt" text). */
-export function currentRewardsFeed(): RewardsFeed {
-  return decodeRewardsFeed(appGlobals.rewardText);
+export function currentRewardsFeed(globals: AppGlobals): RewardsFeed {
+  return decodeRewardsFeed(globals.rewardText);
 }
 
 function indexOf(feed: RewardsFeed): FeedIndex {

@@ -106,7 +106,7 @@ describe('fetching the feed', () => {
   it.each(['ftp://news.example/feed.rss', 'file:///etc/passwd', 'javascript:alert(1)', '', 'news.example/feed.rss'])(
     'never fetches %j',
     async (address) => {
-      expect(await fetchTickerItems(address)).toEqual([]);
+      expect(await fetchTickerItems(address, 5)).toEqual([]);
       expect(fakes.http.requests).toEqual([]);
     },
   );
@@ -118,6 +118,6 @@ describe('fetching the feed', () => {
     ['no network', () => fakes.http.failNext('network')],
   ])('gives no items for %s', async (_case, arrange) => {
     arrange();
-    expect(await fetchTickerItems(url)).toEqual([]);
+    expect(await fetchTickerItems(url, 5)).toEqual([]);
   });
 });

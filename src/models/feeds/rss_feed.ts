@@ -4,7 +4,6 @@
  */
 import { XMLParser } from 'fast-xml-parser';
 import { isSuccess, platform } from '../../platform';
-import { AppStateManager } from '../state/app_state_manager';
 import { isFeedObject, textForm, wholeNumber } from './feed_values';
 import { isValidUrl } from '../services/outside_handoffs';
 import type { HomeTickerItem } from '../home/ticker_items';
@@ -32,7 +31,7 @@ export function parkerJson(xml: string): unknown {
 }
 
 /** The most feed items the strip shows: `homeTickerFeedItemCount`, 5 when unreadable, within 1 to 20. */
-export function feedItemLimit(globals: ReadonlyMap<string, unknown> = AppStateManager.bvGlobals): number {
+export function feedItemLimit(globals: ReadonlyMap<string, unknown>): number {
   const n = wholeNumber(globals.get('homeTickerFeedItemCount')) ?? DEFAULT_ITEM_LIMIT;
   return Math.min(20, Math.max(1, n));
 }
@@ -72,7 +71,7 @@ function candidates(parent: unknown, key: string): unknown[] | null {
 }
 
 /** The first `limit` items of a feed body; [] for anything that is not a feed. Never throws. */
-export function parseFeedItems(body: string, limit: number = feedItemLimit()): HomeTickerItem[] {
+export function parseFeedItems(body: string, limit: number): HomeTickerItem[] {
   try {
     const json = parkerJson(body);
     if (!isFeedObject(json)) return [];
@@ -91,10 +90,11 @@ export function parseFeedItems(body: string, limit: number = feedItemLimit()): H
 }
 
 /**
- * Fetches a news feed for the ticker. Only http and https addresses are fetched; a failure, a
- * time-out or an answer outside 2xx gives no items. Never rejects.
+ * Fetches a news feed for the ticker, at most `limit` items (`feedItemLimit` of the style map).
+ * Only http and https addresses are fetched; a failure, a time-out or an answer outside 2xx
+ * gives no items. Never rejects.
  */
-export async function fetchTickerItems(address: string, limit?: number): Promise<HomeTickerItem[]> {
+export async function fetchTickerItems(address: string, limit: number): Promise<HomeTickerItem[]> {
   const url = address.trim();
   if (!isValidUrl(url)) {
     console.log('ticker feed: not an http or https address');
@@ -106,7 +106,7 @@ export async function fetchTickerItems(address: string, limit?: number): Promise
       console.log('ticker feed: status ' + answer.status);
       return [];
     }
-    const items = parseFeedItems(answer.text, limit ?? feedItemLimit());
+    const items = parseFeedItems(answer.text, limit);
     console.log('ticker feed items: ' + items.length);
     return items;
   } catch (error) {

@@ -1,4 +1,4 @@
-import { appGlobals } from '../state/app_globals';
+import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject, type FeedObject } from './feed_values';
 import { decodeFeedJson, deepFreeze, memoisedByText } from './feed_memo';
 
@@ -45,8 +45,8 @@ function build(text: string): SurveysFeed {
 export const decodeSurveysFeed: (text: string) => SurveysFeed = memoisedByText(build);
 
 /** The current survey feed (the cached "survey.txt" text). */
-export function currentSurveysFeed(): SurveysFeed {
-  return decodeSurveysFeed(appGlobals.surveyText);
+export function currentSurveysFeed(globals: AppGlobals): SurveysFeed {
+  return decodeSurveysFeed(globals.surveyText);
 }
 
 function indexOf(feed: SurveysFeed): FeedIndex {

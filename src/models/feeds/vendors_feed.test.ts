@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSponsorTickerItems } from '../home/ticker_items';
-import { appGlobals } from '../state/app_globals';
+import { makeGlobals } from '../../test/fair_state';
 import {
   currentVendorsFeed,
   decodeVendorsFeed,
@@ -31,9 +31,7 @@ describe('vendors feed', () => {
     const feed = decodeVendorsFeed(text);
     expect(decodeVendorsFeed(text)).toBe(feed);
     expect(Object.isFrozen(feed.pages[0].vendors?.[0])).toBe(true);
-    appGlobals.vendorsText = text;
-    expect(currentVendorsFeed()).toBe(feed);
-    appGlobals.vendorsText = '';
+    expect(currentVendorsFeed(makeGlobals({ vendorsText: text }))).toBe(feed);
   });
 
   it('finds the first page of an id, as a number or a text of digits; pages that are not objects are left out', () => {

@@ -1,4 +1,4 @@
-import { appGlobals } from '../state/app_globals';
+import type { AppGlobals } from '../state/app_globals';
 import { deepFreeze, memoisedByText } from './feed_memo';
 import { idText, isFeedObject, textForm, wholeNumber, type FeedObject } from './feed_values';
 
@@ -103,8 +103,8 @@ function build(text: string): VendorsFeed {
 export const decodeVendorsFeed: (text: string) => VendorsFeed = memoisedByText(build);
 
 /** The current vendors feed (the cached "vendors.txt" text). */
-export function currentVendorsFeed(): VendorsFeed {
-  return decodeVendorsFeed(appGlobals.vendorsText);
+export function currentVendorsFeed(globals: AppGlobals): VendorsFeed {
+  return decodeVendorsFeed(globals.vendorsText);
 }
 
 function indexOf(feed: VendorsFeed): FeedIndex {

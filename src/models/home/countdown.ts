@@ -2,7 +2,6 @@
  * The home countdown: time left to one moment set in the style sheet, in days, hours and, by
  * its type, minutes and seconds, followed by an optional message.
  */
-import { AppStateManager } from '../state/app_state_manager';
 import { textForm, wholeNumber } from '../feeds/feed_values';
 import { GlobalLang } from '../text/global_lang';
 
@@ -30,7 +29,7 @@ const textOf = (globals: ReadonlyMap<string, unknown>, key: string): string => {
  * The countdown's settings; null when there is no countdown (no `countdownDate`, or one that is
  * not a whole number of seconds). An empty or unreadable `countdownType` is type 1.
  */
-export function countdownSettings(globals: ReadonlyMap<string, unknown> = AppStateManager.bvGlobals): CountdownSettings | null {
+export function countdownSettings(globals: ReadonlyMap<string, unknown>): CountdownSettings | null {
   const dateText = textOf(globals, 'countdownDate');
   if (dateText === '') return null;
   const target = wholeNumber(dateText);
@@ -60,7 +59,7 @@ export type CountdownSpan = { readonly text: string; readonly small: boolean };
  * The countdown line for `remaining` seconds: days and hours always, minutes for types 1 and 2,
  * seconds for type 1, then the message straight after the last word.
  */
-export function countdownSpans(remaining: number, type: number, message: string, language: string = AppStateManager.lang): CountdownSpan[] {
+export function countdownSpans(remaining: number, type: number, message: string, language: string): CountdownSpan[] {
   const left = Math.max(0, Math.floor(remaining));
   const days = Math.floor(left / 86_400);
   const hours = Math.floor(left / 3_600) % 24;

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { appGlobals } from '../state/app_globals';
-import { AppStateManager } from '../state/app_state_manager';
+import { makeFairState } from '../../test/fair_state';
+import type { AppStateManager } from '../state/app_state_manager';
 import { getBrenvaleInfo, getExploreData, homePosts, homePostsFromSheet, reviseImageText, splitHomePosts, type Post } from './home_entries';
 
 const LISTS = {
@@ -29,8 +29,7 @@ let state: AppStateManager;
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  state = new AppStateManager();
-  AppStateManager.fairid = '581';
+  state = makeFairState({ fairid: '581' });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -99,10 +98,7 @@ describe('home navigation entries from the parallel lists', () => {
 });
 
 describe('the home data loader and its onboarding decision', () => {
-  const load = (sheet: unknown) => {
-    appGlobals.brenvaleText = JSON.stringify(sheet);
-    return getBrenvaleInfo(state);
-  };
+  const load = (sheet: unknown) => getBrenvaleInfo(state, JSON.stringify(sheet));
 
   it.each([
     ['absent', {}],
@@ -125,7 +121,7 @@ describe('the home data loader and its onboarding decision', () => {
     expect(posts).toHaveLength(2);
     expect([state._onboardingNeeded, state._onboardingComplete]).toEqual([true, false]);
     expect(await fakes.preferences.getBool('onboarding_581')).toBe(false);
-    expect(appGlobals.savedAccountNumber).toBe(77);
+    expect(state.globals.savedAccountNumber).toBe(77);
     expect(console.log).toHaveBeenCalledWith('isOnboardingComplete is still false');
     expect(notified).toHaveBeenCalledTimes(1);
   });
@@ -150,14 +146,13 @@ describe('the home data loader and its onboarding decision', () => {
   });
 
   it('fails on a sheet that does not decode, before deciding anything', async () => {
-    appGlobals.brenvaleText = '{"general":';
-    await expect(getBrenvaleInfo(state)).rejects.toThrow();
+    await expect(getBrenvaleInfo(state, '{"general":')).rejects.toThrow();
     expect(await fakes.preferences.getBool('onboarding_581')).toBeNull();
   });
 
-  it('delivers the posts as explore data after its delay and logs completion', async () => {
-    appGlobals.brenvaleText = JSON.stringify({ general: {}, home: LISTS });
-    const data = await state.getExploreData(10);
+  it('delivers the posts of the sheet in memory as explore data after its delay and logs completion', async () => {
+    state = makeFairState({ fairid: '581', brenvaleText: JSON.stringify({ general: {}, home: LISTS }) });
+    const data = await getExploreData(state, 10);
     expect(data.homePageData.map((p) => p.iconnames)).toEqual(['A', 'B']);
     expect(console.log).toHaveBeenCalledWith('getBrenvaleInfo Complete');
     await expect(getExploreData(state, 1)).resolves.toEqual(data);

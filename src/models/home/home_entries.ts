@@ -3,8 +3,9 @@
  * one `Post`, cut from the parallel comma lists of the style sheet's "home" section. The home
  * data loader reads them and decides from "general" whether the fair asks for onboarding.
  */
-import { AppStateManager } from '../state/app_state_manager';
-import { appGlobals } from '../state/app_globals';
+import type { AppState } from '../state/app_state';
+import { getSavedAccountName, getSavedAccountNumber } from '../fair/account';
+import { markOffboarded } from '../fair/onboarding_state';
 import { isFeedObject, isTruthy, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { decodeObject, STYLE_SHEET_FILE } from '../content/section_cache';
 
@@ -139,10 +140,10 @@ function postsOfText(text: string): readonly Post[] {
 }
 
 /**
- * The posts of the style sheet in memory (or of `text`), for the home page's builds: read once
+ * The posts of a style sheet text (the one in memory, `brenvaleText`), for the home page's builds: read once
  * per sheet text, never waited for. A sheet whose lists are unusable gives no posts.
  */
-export function homePosts(text: string = appGlobals.brenvaleText): readonly Post[] {
+export function homePosts(text: string): readonly Post[] {
   try {
     return postsOfText(text);
   } catch {
@@ -156,10 +157,10 @@ function asksForIntro(general: unknown): boolean {
 }
 
 /** The onboarding decision of the home data loader; a sheet without "general" leaves the flags alone. */
-async function decideOnboarding(state: AppStateManager, sheet: FeedObject): Promise<void> {
+async function decideOnboarding(state: AppState, sheet: FeedObject): Promise<void> {
   const general = sheet.general;
   if (general === undefined || general === null) return;
-  const fairId = AppStateManager.fairid;
+  const fairId = state.globals.fairid;
   if (!asksForIntro(general)) {
     state._onboardingNeeded = false;
     state._onboardingComplete = true;
@@ -167,24 +168,24 @@ async function decideOnboarding(state: AppStateManager, sheet: FeedObject): Prom
     return;
   }
   state._onboardingNeeded = true;
-  await state.getSavedAccountNumber();
-  await state.getSavedAccountName();
+  await getSavedAccountNumber(state.globals);
+  await getSavedAccountName(state.globals);
   if (await state.appCache.didCompleteOnboarding(fairId)) {
     state._onboardingComplete = true;
     await state.appCache.completeOnboarding(fairId);
   } else {
     state._onboardingComplete = false;
     console.log('isOnboardingComplete is still false');
-    await state.offboarded();
+    await markOffboarded(state, state.globals.fairid);
   }
 }
 
 /**
- * The home data loader: decides onboarding from the sheet in memory, then delivers its posts.
- * Rejects when the sheet does not decode or its home lists are unusable (the onboarding
- * decision made before that stands).
+ * The home data loader: decides onboarding from the sheet text (the one in memory), then
+ * delivers its posts. Rejects when the sheet does not decode or its home lists are unusable
+ * (the onboarding decision made before that stands).
  */
-export async function getBrenvaleInfo(state: AppStateManager, text: string = appGlobals.brenvaleText): Promise<Post[]> {
+export async function getBrenvaleInfo(state: AppState, text: string): Promise<Post[]> {
   console.log('getBrenvaleInfo');
   const sheet = decodedSheet(text);
   await decideOnboarding(state, sheet);
@@ -192,9 +193,9 @@ export async function getBrenvaleInfo(state: AppStateManager, text: string = app
 }
 
 /** Runs the home data loader after a delay given in microseconds. */
-export async function getExploreData(state: AppStateManager, delayMicros: number): Promise<ExploreData> {
+export async function getExploreData(state: AppState, delayMicros: number): Promise<ExploreData> {
   await new Promise((resolve) => setTimeout(resolve, delayMicros / 1000));
-  const homePageData = await getBrenvaleInfo(state);
+  const homePageData = await getBrenvaleInfo(state, state.globals.brenvaleText);
   console.log('getBrenvaleInfo Complete');
   return { homePageData };
 }

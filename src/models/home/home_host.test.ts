@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { appGlobals } from '../state/app_globals';
-import { AppStateManager } from '../state/app_state_manager';
+import { makeFairState } from '../../test/fair_state';
 import { configureTicketsForBuild, homeAppeared, homeDrawerSides, listsBuildNumber } from './home_host';
 
 let fakes: FakePlatform;
@@ -51,25 +50,26 @@ describe('configureTicketsForBuild', () => {
 });
 
 describe('homeAppeared', () => {
-  function stateWith(deferred: boolean, channels: string[]) {
-    const state = new AppStateManager();
-    vi.spyOn(state, 'shouldDeferNotificationPromptUntilOnboarding').mockReturnValue(deferred);
-    vi.spyOn(state, 'activeNotificationChannels').mockReturnValue(channels);
+  /** The fair's topic and a location's; an alerts onboarding page still to come defers the prompt. */
+  function stateWith(deferred: boolean, locationTopics: string[]) {
+    const style = deferred ? { regscreens: [{ type: 'alerts' }] } : {};
+    const state = makeFairState({ fairid: '581', alertchannel: 'harrowmere_581', masterCurrentPage: 'events', style });
+    state.activeLocationAlertGroups = locationTopics;
     return state;
   }
 
   it('asks for each topic, reports "Screen" "HOME" and marks the home current', () => {
     const deps = { requestTopic: vi.fn(async () => undefined), sendEvent: vi.fn(async () => undefined) };
-    appGlobals.masterCurrentPage = 'events';
-    homeAppeared(stateWith(false, ['harrowmere_581', 'zoë_581']), deps);
+    const state = stateWith(false, ['zoë_581']);
+    homeAppeared(state, deps);
     expect(deps.requestTopic.mock.calls).toEqual([['harrowmere_581'], ['zoë_581']]);
-    expect(deps.sendEvent).toHaveBeenCalledExactlyOnceWith('Screen', AppStateManager.fairid, 'HOME', 'MainScreen', '');
-    expect(appGlobals.masterCurrentPage).toBe('home');
+    expect(deps.sendEvent).toHaveBeenCalledExactlyOnceWith('Screen', '581', 'HOME', 'MainScreen', '');
+    expect(state.globals.masterCurrentPage).toBe('home');
   });
 
   it('asks for no topic while the prompt waits for the onboarding, and still reports the screen', () => {
     const deps = { requestTopic: vi.fn(async () => undefined), sendEvent: vi.fn(async () => undefined) };
-    homeAppeared(stateWith(true, ['harrowmere_581']), deps);
+    homeAppeared(stateWith(true, []), deps);
     expect(deps.requestTopic).not.toHaveBeenCalled();
     expect(deps.sendEvent).toHaveBeenCalledOnce();
   });

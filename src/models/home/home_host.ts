@@ -1,7 +1,9 @@
-import { appGlobals, BUILD_NUMBER } from '../state/app_globals';
-import { AppStateManager } from '../state/app_state_manager';
+import { BUILD_NUMBER, type AppGlobals } from '../state/app_globals';
+import type { AppState } from '../state/app_state';
 import { isTruthy, textForm } from '../feeds/feed_values';
 import { checkCurrentLocation } from '../services/location_services';
+import { activeNotificationChannels } from '../fair/location_selector';
+import { shouldDeferNotificationPrompt } from '../fair/onboarding_state';
 import { TicketmasterService } from '../services/outside_handoffs';
 import { requestNotifications } from '../services/push_topics';
 import type { SearchPlacement } from '../search/search_matcher';
@@ -26,7 +28,7 @@ export function homeDrawerSides(mainMenuDir: unknown, placement: SearchPlacement
 }
 
 /** The extra graphics of the home's bottom bar: "extragraphics" in template 1 (the body extends behind it), else none. */
-export function homeBottomBarGraphics(globals: Globals = AppStateManager.bvGlobals): unknown[] {
+export function homeBottomBarGraphics(globals: Globals): unknown[] {
   if (homeTemplate(globals) !== 1) return [];
   const list = globals.get('extragraphics');
   return Array.isArray(list) && readExtraGraphics(list).length > 0 ? list : [];
@@ -40,7 +42,7 @@ export function listsBuildNumber(list: unknown, build: string = BUILD_NUMBER): b
 }
 
 /** Connects the ticket service when "ticketmaster_android" names this build. Never rejects. */
-export async function configureTicketsForBuild(globals: Globals = AppStateManager.bvGlobals): Promise<boolean> {
+export async function configureTicketsForBuild(globals: Globals): Promise<boolean> {
   if (!listsBuildNumber(globals.get('ticketmaster_android'))) return false;
   await TicketmasterService.configureTicketmasterAuthentication(false);
   console.log('Ticketmaster configured on page load');
@@ -53,13 +55,14 @@ export async function configureTicketsForBuild(globals: Globals = AppStateManage
  * sheet with notifications reads it itself). Not awaited; true when it was asked for.
  */
 export function logHomePositionWithoutNotifications(
-  globals: Globals = AppStateManager.bvGlobals,
+  globals: AppGlobals,
   check: typeof checkCurrentLocation = checkCurrentLocation,
 ): boolean {
-  if (globals.has('pagenotifications')) return false;
-  const logFlag = isTruthy(globals.get('locationCurrentPage'));
+  const style = globals.bvGlobals;
+  if (style.has('pagenotifications')) return false;
+  const logFlag = isTruthy(style.get('locationCurrentPage'));
   if (!logFlag) return false;
-  check(AppStateManager.fairid, 'home', 0, logFlag, true).catch((error: unknown) => console.log('home position not read: ' + String(error)));
+  check(globals.fairid, 'home', 0, logFlag, true).catch((error: unknown) => console.log('home position not read: ' + String(error)));
   return true;
 }
 
@@ -75,12 +78,13 @@ const realDeps: HomeAppearanceDeps = { requestTopic: requestNotifications, sendE
  * fair's push topics (unless the prompt waits for the onboarding) and reports the screen view.
  * Nothing is awaited.
  */
-export function homeAppeared(state: AppStateManager, deps: HomeAppearanceDeps = realDeps): void {
-  appGlobals.masterCurrentPage = 'home';
-  if (!state.shouldDeferNotificationPromptUntilOnboarding()) {
-    for (const topic of state.activeNotificationChannels()) void deps.requestTopic(topic);
+export function homeAppeared(state: AppState, deps: HomeAppearanceDeps = realDeps): void {
+  const { globals } = state;
+  globals.masterCurrentPage = 'home';
+  if (!shouldDeferNotificationPrompt(state, globals.bvGlobals)) {
+    for (const topic of activeNotificationChannels(state)) void deps.requestTopic(topic);
   }
-  void deps.sendEvent('Screen', AppStateManager.fairid, 'HOME', 'MainScreen', '');
+  void deps.sendEvent('Screen', globals.fairid, 'HOME', 'MainScreen', '');
 }
 
 /** Whether a shell location (path and query) is the home page. */
@@ -89,6 +93,6 @@ export function isHomeLocation(location: string): boolean {
 }
 
 /** While another page covers the home (or has taken its place), the home is not the current page. */
-export function homeCovered(): void {
-  appGlobals.masterCurrentPage = 'none';
+export function homeCovered(globals: AppGlobals): void {
+  globals.masterCurrentPage = 'none';
 }

@@ -3,38 +3,36 @@
  * captions, the logo band, the hero, the icon grid, the menu and search rows and the page
  * background. Pure functions of the settings and the screen size, so views stay thin.
  */
-import { AppStateManager } from '../state/app_state_manager';
 import { decimalNumber, isTruthy, textForm, wholeNumber } from '../feeds/feed_values';
 import type { EdgeInsets } from '../style/home_padding';
 
 type Globals = ReadonlyMap<string, unknown>;
-const current = (): Globals => AppStateManager.bvGlobals;
 
 /** The shares of the screen height that the style map holds by default. */
 const DEFAULT_DISTRIBUTION = [0, 0.25, 0.6, 0, 0.15] as const;
 
 /** A style value as a number (a number or a numeric text); the fallback otherwise. */
-export function numberSetting(key: string, fallback: number, globals: Globals = current()): number {
+export function numberSetting(key: string, fallback: number, globals: Globals): number {
   return decimalNumber(globals.get(key)) ?? fallback;
 }
 
 /** A style value as a whole number; the fallback otherwise. */
-export function wholeSetting(key: string, fallback: number, globals: Globals = current()): number {
+export function wholeSetting(key: string, fallback: number, globals: Globals): number {
   return wholeNumber(globals.get(key)) ?? fallback;
 }
 
 /** A style switch by the loose truth rule. */
-export function flagSetting(key: string, globals: Globals = current()): boolean {
+export function flagSetting(key: string, globals: Globals): boolean {
   return isTruthy(globals.get(key));
 }
 
-export function textSetting(key: string, fallback = '', globals: Globals = current()): string {
+export function textSetting(key: string, fallback: string, globals: Globals): string {
   const value = globals.get(key);
   return value === undefined || value === null ? fallback : textForm(value);
 }
 
 /** The page template: 1 is the fixed page with captions under the images. */
-export function homeTemplate(globals: Globals = current()): number {
+export function homeTemplate(globals: Globals): number {
   return wholeSetting('hometemplate', 1, globals);
 }
 
@@ -42,7 +40,7 @@ export function homeTemplate(globals: Globals = current()): number {
  * Entry `index` (0-based) of `homepagedistribution`; null when the entry is null. A missing or
  * unreadable entry (or list) takes the default list's entry.
  */
-export function distributionShare(index: number, globals: Globals = current()): number | null {
+export function distributionShare(index: number, globals: Globals): number | null {
   const list = globals.get('homepagedistribution');
   const entries: readonly unknown[] = Array.isArray(list) ? list : DEFAULT_DISTRIBUTION;
   if (index < entries.length && entries[index] === null) return null;
@@ -50,7 +48,7 @@ export function distributionShare(index: number, globals: Globals = current()): 
 }
 
 /** Whether the sheet configures a home section list. */
-export function hasConfiguredSections(globals: Globals = current()): boolean {
+export function hasConfiguredSections(globals: Globals): boolean {
   const list = globals.get('homepagesections25');
   return Array.isArray(list) && list.length > 0;
 }
@@ -60,7 +58,7 @@ export const clamp01 = (n: number): number => Math.min(1, Math.max(0, n));
 // ---- top spacer and logo -------------------------------------------------------
 
 /** Height of the top spacer: the given height × the first share × 0.87; none for a null share. */
-export function topSpacerHeight(height: number, globals: Globals = current()): number {
+export function topSpacerHeight(height: number, globals: Globals): number {
   const share = distributionShare(0, globals);
   return share === null ? 0 : height * share * 0.87;
 }
@@ -78,7 +76,7 @@ export type LogoLayout =
   | { readonly kind: 'none' };
 
 /** How the logo shows; nothing without a file name or a logo share. */
-export function logoLayout(fileName: string, deviceHeight: number, globals: Globals = current()): LogoLayout {
+export function logoLayout(fileName: string, deviceHeight: number, globals: Globals): LogoLayout {
   const share = distributionShare(1, globals) ?? 0;
   if (fileName.trim() === '' || share <= 0) return { kind: 'none' };
   if (hasConfiguredSections(globals)) return { kind: 'full_width' };
@@ -98,13 +96,13 @@ export function logoLayout(fileName: string, deviceHeight: number, globals: Glob
 // ---- hero ----------------------------------------------------------------------
 
 /** Height of the hero for the width it has; `heroratio` 9999 takes the full height. */
-export function heroHeight(width: number, availableHeight: number, globals: Globals = current()): number {
+export function heroHeight(width: number, availableHeight: number, globals: Globals): number {
   const ratio = numberSetting('heroratio', 0.5, globals);
   return ratio === 9999 ? availableHeight : width * ratio;
 }
 
 /** Seconds between carousel moves; 5 when unset or not above 0. */
-export function heroSeconds(globals: Globals = current()): number {
+export function heroSeconds(globals: Globals): number {
   const seconds = numberSetting('heroduration', 5, globals);
   return seconds > 0 ? seconds : 5;
 }
@@ -120,7 +118,7 @@ export type GridLayout = {
   readonly limit: number;
 };
 
-export function gridLayout(entries: number, globals: Globals = current()): GridLayout {
+export function gridLayout(entries: number, globals: Globals): GridLayout {
   const columns = Math.max(1, wholeSetting('linelength', 1, globals));
   const rows = Math.max(0, wholeSetting('linesperpage', 3, globals));
   const rowGap = numberSetting('iconMargin', 0, globals);
@@ -137,7 +135,7 @@ export function gridLayout(entries: number, globals: Globals = current()): GridL
 // ---- tiles ---------------------------------------------------------------------
 
 /** Template 1: height of a tile's image box. */
-export function template1ImageHeight(deviceHeight: number, globals: Globals = current()): number {
+export function template1ImageHeight(deviceHeight: number, globals: Globals): number {
   const share = distributionShare(2, globals) ?? 0;
   const rows = Math.max(1, wholeSetting('linesperpage', 3, globals));
   const f = flagSetting('hideiconnames', globals) ? 1.75 : 2;
@@ -145,14 +143,14 @@ export function template1ImageHeight(deviceHeight: number, globals: Globals = cu
 }
 
 /** Template 1: height of the caption text. */
-export function template1CaptionHeight(lines: number, globals: Globals = current()): number {
+export function template1CaptionHeight(lines: number, globals: Globals): number {
   const size = numberSetting('homepageiconfontsize', 16, globals);
   const spacing = numberSetting('icontextspacing', 1.2, globals);
   return (lines === 2 ? 2 * size : size) + 12 * spacing;
 }
 
 /** Other templates: the inset size of a caption. */
-export function captionInsetSize(deviceWidth: number, globals: Globals = current()): number {
+export function captionInsetSize(deviceWidth: number, globals: Globals): number {
   const columns = Math.max(1, wholeSetting('linelength', 1, globals));
   const raw = numberSetting('iconTextBufferAdjustRaw', 87, globals);
   const adjust = numberSetting('iconTextBufferAdjust', 0.03, globals);
@@ -204,7 +202,7 @@ export type ButtonRow = {
 };
 
 /** The menu button row; null when the style map holds no menu image key. */
-export function menuRow(globals: Globals = current()): (ButtonRow & { readonly image: string }) | null {
+export function menuRow(globals: Globals): (ButtonRow & { readonly image: string }) | null {
   const image = globals.get('main_menu_remote_image');
   if (image === undefined || image === null) return null;
   const size = wholeSetting('mainMenuHeight', 25, globals);
@@ -213,7 +211,7 @@ export function menuRow(globals: Globals = current()): (ButtonRow & { readonly i
 }
 
 /** The search button row; null without a search image. */
-export function searchRow(globals: Globals = current()): (ButtonRow & { readonly image: string }) | null {
+export function searchRow(globals: Globals): (ButtonRow & { readonly image: string }) | null {
   const image = textSetting('search_remote_image', '', globals);
   if (image === '') return null;
   const size = wholeSetting('mainMenuHeight', 25, globals);
@@ -237,7 +235,7 @@ export type BackgroundLayout = {
   readonly shadeMode: 'lighten' | 'darken';
 };
 
-export function backgroundLayout(globals: Globals = current()): BackgroundLayout {
+export function backgroundLayout(globals: Globals): BackgroundLayout {
   const anchored = textSetting('homephotoanchored', 'false', globals);
   const anchor = anchored === 'top' || anchored === 'bottom' ? anchored : 'none';
   const mode = textSetting('homephotoShadeMode', 'darken', globals).toLowerCase();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform';
-import { AppStateManager } from '../state/app_state_manager';
+import { styleMapOf } from '../../test/fair_state';
 import {
   homeMenuOffset,
   homePagePlan,
@@ -17,8 +17,7 @@ type Home = Record<string, unknown>;
 
 /** The style map the sheet pass makes of a sheet whose "home" section is `home`. */
 function globalsOf(home: Home, topLevel: Record<string, unknown> = {}): ReadonlyMap<string, unknown> {
-  new AppStateManager().fetchBVGlobalStyles(minimalStyleSheet({ home }, topLevel));
-  return new Map(AppStateManager.bvGlobals);
+  return styleMapOf(minimalStyleSheet({ home }, topLevel));
 }
 
 const ALL: HomePageContent = { heroEntries: 2, navigationEntries: 3, hasLocationLabel: true, hasTicker: true };
@@ -29,7 +28,6 @@ const names = (sections: readonly HomeSectionConfig[]) => sections.map((s) => (s
 beforeEach(() => {
   installFakePlatform();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  AppStateManager.bvGlobals.clear();
 });
 
 describe('homePagePlan', () => {

@@ -5,7 +5,6 @@
  * functions of the style map (and of the few facts about the content that decide whether a
  * section has anything to show), so the page view only draws what these say.
  */
-import { AppStateManager } from '../state/app_state_manager';
 import { textForm, wholeNumber } from '../feeds/feed_values';
 import { readExtraGraphics } from './home_extra_graphics';
 import { homeTemplate, numberSetting, flagSetting, textSetting, wholeSetting } from './home_layout';
@@ -15,7 +14,6 @@ import { countdownSettings } from './countdown';
 import { searchPlacement } from '../search/search_matcher';
 
 type Globals = ReadonlyMap<string, unknown>;
-const current = (): Globals => AppStateManager.bvGlobals;
 
 export type HomeSectionKind =
   | 'top_spacer'
@@ -59,7 +57,7 @@ export function homeSectionFrom(value: unknown): HomeSectionConfig | null {
 }
 
 /** The sections of the style map's "homepagesections25" list; none when the key holds no list. */
-export function parseConfiguredSections(globals: Globals = current()): HomeSectionConfig[] {
+export function parseConfiguredSections(globals: Globals): HomeSectionConfig[] {
   const list = globals.get('homepagesections25');
   if (!Array.isArray(list)) return [];
   return list.map(homeSectionFrom).filter((entry): entry is HomeSectionConfig => entry !== null);
@@ -87,7 +85,7 @@ export type HomePageSettings = {
   readonly bottomExtrasWanted: boolean;
 };
 
-export function homePageSettings(globals: Globals = current()): HomePageSettings {
+export function homePageSettings(globals: Globals): HomePageSettings {
   const template = homeTemplate(globals);
   const bottomExtras = template === 3 ? globals.get('extragraphics') : [];
   return {
@@ -184,7 +182,7 @@ export type HomePageContent = {
 };
 
 /** Whether a section gives a view; one that gives none is left out and takes no space. */
-export function sectionGivesView(entry: HomeSectionConfig, settings: HomePageSettings, content: HomePageContent, globals: Globals = current()): boolean {
+export function sectionGivesView(entry: HomeSectionConfig, settings: HomePageSettings, content: HomePageContent, globals: Globals): boolean {
   switch (entry.kind) {
     case 'top_spacer':
     case 'logo':
@@ -220,7 +218,7 @@ export type HomePagePlan = {
  * order, without the sections that have nothing to show. A configured list of which no section
  * shows anything gives way to the default order, so a bad list never leaves the page empty.
  */
-export function homePagePlan(content: HomePageContent, globals: Globals = current()): HomePagePlan {
+export function homePagePlan(content: HomePageContent, globals: Globals): HomePagePlan {
   const settings = homePageSettings(globals);
   const shown = (list: readonly HomeSectionConfig[]) => list.filter((entry) => sectionGivesView(entry, settings, content, globals));
   const configured = parseConfiguredSections(globals);
@@ -247,7 +245,7 @@ function paddingTable(globals: Globals): HomeAreaPadding {
  * The insets of a section: the "homeAreaPadding" entry of its kind and variant ("ad_top",
  * "countdown_below_hero"), else of its kind, else the fallback, else none.
  */
-export function resolveSectionPadding(kind: string, fallback: EdgeInsets | null, variant?: string, globals: Globals = current()): EdgeInsets {
+export function resolveSectionPadding(kind: string, fallback: EdgeInsets | null, variant: string | undefined, globals: Globals): EdgeInsets {
   const table = paddingTable(globals);
   if (variant !== undefined && variant !== '') {
     const own = table.get(canonicalHomeSectionKey(`${kind}_${variant}`));
@@ -259,7 +257,7 @@ export function resolveSectionPadding(kind: string, fallback: EdgeInsets | null,
 const below = (bottom: number): EdgeInsets => ({ left: 0, top: 0, right: 0, bottom });
 
 /** The insets a section has when "homeAreaPadding" names none for it. */
-export function sectionFallbackInsets(kind: HomeSectionKind, deviceHeight: number, globals: Globals = current()): EdgeInsets | null {
+export function sectionFallbackInsets(kind: HomeSectionKind, deviceHeight: number, globals: Globals): EdgeInsets | null {
   switch (kind) {
     case 'countdown':
       return below(16);
@@ -320,7 +318,7 @@ export type ButtonPlacement = {
   readonly mainMenuHeight: number;
 };
 
-export function buttonPlacement(globals: Globals = current()): ButtonPlacement {
+export function buttonPlacement(globals: Globals): ButtonPlacement {
   return {
     menuSide: buttonSide(textSetting('mainMenuDir', 'left', globals)),
     searchSide: buttonSide(textSetting('searchDir', 'right', globals)),

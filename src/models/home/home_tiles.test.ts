@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { appGlobals } from '../state/app_globals';
-import { AppStateManager } from '../state/app_state_manager';
+import { makeFairState } from '../../test/fair_state';
+import type { AppStateManager } from '../state/app_state_manager';
+import { containerNeedsSelectedAfterClear } from '../fair/fair_selection';
 import type { Post } from './home_entries';
 import { homeTileAction, runHomeTileAction, tileParameter, type TileAction } from './home_tiles';
+
+vi.mock('../fair/fair_selection', () => ({ containerNeedsSelectedAfterClear: vi.fn(async () => undefined) }));
 
 const post = (iconlinks: string, fields: Partial<Post> = {}): Post => ({
   icons_remote: 'tile.png',
@@ -22,10 +25,8 @@ let globals: Map<string, unknown>;
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  state = new AppStateManager();
-  AppStateManager.fairid = '581';
+  state = makeFairState({ fairid: '581', masterCurrentPage: 'home' });
   globals = new Map();
-  appGlobals.masterCurrentPage = 'home';
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -107,7 +108,7 @@ describe('running a tap', () => {
 
   it('sets the current page before a schedule opens', () => {
     const h = host();
-    h.push.mockImplementation(() => expect(appGlobals.masterCurrentPage).toBe('events'));
+    h.push.mockImplementation(() => expect(state.globals.masterCurrentPage).toBe('events'));
     run(post('events'), h);
     expect(h.push).toHaveBeenCalledWith('/schedule/12/Live%20Music/_/_', null);
   });
@@ -150,10 +151,9 @@ describe('running a tap', () => {
   });
 
   it('shows the switch dialog and switches to the fair of the key', () => {
-    const clear = vi.spyOn(state, 'containerNeedsSelectedAfterClear').mockResolvedValue();
     const h = run(post('switch', { iconkey: 582, iconparams: 'Harrowmere' }));
     expect(h.showSwitchDialog).toHaveBeenCalledWith('Harrowmere');
-    expect(clear).toHaveBeenCalledWith(582, 2);
+    expect(containerNeedsSelectedAfterClear).toHaveBeenCalledWith(state, 582, 2);
   });
 
   it('does nothing for a link that leads nowhere', () => {

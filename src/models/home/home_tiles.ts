@@ -4,9 +4,11 @@
  */
 import { foldedTitle, grabContextPush, pathTitle } from '../links/link_vocabulary';
 import { accentConverter } from '../links/title_folding';
-import { appGlobals, BUILD_NUMBER } from '../state/app_globals';
-import { AppStateManager } from '../state/app_state_manager';
+import { BUILD_NUMBER, type AppGlobals } from '../state/app_globals';
+import type { AppState } from '../state/app_state';
 import { textForm } from '../feeds/feed_values';
+import { containerNeedsSelectedAfterClear } from '../fair/fair_selection';
+import { resolveLocationLinkId } from '../fair/location_selector';
 import type { Post } from './home_entries';
 import { launchInBrowser, TicketmasterService } from '../services/outside_handoffs';
 import { sendAnalyticsEvent, type UsageValue } from '../services/usage_events';
@@ -56,7 +58,7 @@ export function tileParameter(post: Post): string {
 }
 
 /** Whether this build opens the ticket screen: `ticketmaster_android` lists its build number. */
-export function ticketScreenEnabled(globals: ReadonlyMap<string, unknown> = AppStateManager.bvGlobals): boolean {
+export function ticketScreenEnabled(globals: ReadonlyMap<string, unknown>): boolean {
   const builds = textForm(globals.get('ticketmaster_android'));
   return builds !== '' && builds.split(',').some((build) => build.trim() === BUILD_NUMBER);
 }
@@ -121,12 +123,8 @@ function addressAction(post: Post, globals: ReadonlyMap<string, unknown>): TileA
  * What a tap on the tile does. Link types are compared whole and exactly; any other value that
  * holds no "http" does nothing. Web addresses must pass the web view's address check.
  */
-export function homeTileAction(
-  state: AppStateManager,
-  post: Post,
-  globals: ReadonlyMap<string, unknown> = AppStateManager.bvGlobals,
-): TileAction {
-  const resolve: Resolve = (key, kind, keyText) => state.resolveLocationLinkId(key, kind, keyText);
+export function homeTileAction(state: AppState, post: Post, globals: ReadonlyMap<string, unknown>): TileAction {
+  const resolve: Resolve = (key, kind, keyText) => resolveLocationLinkId(state, key, kind, keyText);
   const content = contentRoute(post, resolve);
   if (content !== null) return content;
   if (post.iconlinks === 'switch') {
@@ -148,18 +146,19 @@ export type TileActionHost = {
 const logFailure = (what: string) => (error: unknown) =>
   console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 
-function send(event: TileEvent | undefined): void {
-  if (event) void sendAnalyticsEvent(event.type, AppStateManager.fairid, ...event.values);
+function send(globals: AppGlobals, event: TileEvent | undefined): void {
+  if (event) void sendAnalyticsEvent(event.type, globals.fairid, ...event.values);
 }
 
 /** Runs a tile action; the operations it starts are not waited for and their failures are logged. */
-export function runHomeTileAction(state: AppStateManager, action: TileAction, host: TileActionHost): void {
+export function runHomeTileAction(state: AppState, action: TileAction, host: TileActionHost): void {
+  const { globals } = state;
   switch (action.kind) {
     case 'route':
-      if (action.page !== undefined) appGlobals.masterCurrentPage = action.page;
-      send(action.before);
+      if (action.page !== undefined) globals.masterCurrentPage = action.page;
+      send(globals, action.before);
       host.push(action.path, action.extra);
-      send(action.after);
+      send(globals, action.after);
       return;
     case 'outside':
       launchInBrowser(action.address).catch(logFailure('launchInBrowser'));
@@ -169,7 +168,7 @@ export function runHomeTileAction(state: AppStateManager, action: TileAction, ho
       return;
     case 'switch':
       host.showSwitchDialog(action.text);
-      state.containerNeedsSelectedAfterClear(action.fairId, 2).catch(logFailure('containerNeedsSelectedAfterClear'));
+      containerNeedsSelectedAfterClear(state, action.fairId, 2).catch(logFailure('containerNeedsSelectedAfterClear'));
       return;
     case 'none':
       return;

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
 import { eventRecord, eventsFeedText, scheduleEntry } from '../../test/events_fixture';
-import { appGlobals } from '../state/app_globals';
+import { makeGlobals, type FairStateFixture } from '../../test/fair_state';
 import { decodeEventsFeed } from '../feeds/events_feed';
 import type { Post } from './home_entries';
 import {
@@ -41,16 +41,13 @@ const post = (iconkey: number, iconlinks: string, iconnames: string): Post => ({
 
 const POSTS: Post[] = [post(1, 'vendors', 'Food'), post(1, 'events', 'Livestock\\nWeek'), post(2, 'events', 'Music')];
 
-const globalsOf = (values: Record<string, unknown>) => new Map(Object.entries(values));
+const styleOf = (values: Record<string, unknown>) => new Map(Object.entries(values));
+/** Globals with the style values given, and the section texts of `content`. */
+const globalsOf = (values: Record<string, unknown>, content: FairStateFixture = {}) => makeGlobals({ ...content, style: values });
 const texts = (items: readonly HomeTickerItem[]) => items.map((item) => item.text);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  appGlobals.eventsText = '';
-  appGlobals.vendorsText = '';
 });
 
 describe('the section by mode', () => {
@@ -85,10 +82,12 @@ describe('the section by mode', () => {
   });
 
   it('reads the events and vendors texts in memory for the schedule and sponsor modes', () => {
-    appGlobals.eventsText = eventsFeedText([scheduleEntry('1', {}, [{ ds: '0', r: [eventRecord('1', 'Parade', NOW_S - 60, { s: 'Now' })] }])]);
-    appGlobals.vendorsText = JSON.stringify([{ id: '1', vendors: [{ id: '11', f: 'Café Lumière', sub22: 'Espresso' }] }]);
-    const live = buildTickerSection(POSTS, globalsOf({ homeTickerMode: 'Dynamic' }), NOW_MS);
-    const sponsors = buildTickerSection(POSTS, globalsOf({ homeTickerMode: 'list_sponsors' }), NOW_MS);
+    const content = {
+      eventsText: eventsFeedText([scheduleEntry('1', {}, [{ ds: '0', r: [eventRecord('1', 'Parade', NOW_S - 60, { s: 'Now' })] }])]),
+      vendorsText: JSON.stringify([{ id: '1', vendors: [{ id: '11', f: 'Café Lumière', sub22: 'Espresso' }] }]),
+    };
+    const live = buildTickerSection(POSTS, globalsOf({ homeTickerMode: 'Dynamic' }, content), NOW_MS);
+    const sponsors = buildTickerSection(POSTS, globalsOf({ homeTickerMode: 'list_sponsors' }, content), NOW_MS);
     expect(live.kind === 'items' && texts(live.items)).toEqual(['Now • Parade']);
     expect(sponsors.kind === 'items' && texts(sponsors.items)).toEqual(['Café Lumière • Espresso']);
   });
@@ -99,7 +98,7 @@ describe('schedule items', () => {
     eventRecord(name, name, NOW_S + offset, { s: '', ...extra });
   const feedOf = (records: Record<string, unknown>[], id: unknown = '7') =>
     decodeEventsFeed(eventsFeedText([scheduleEntry(id, {}, [{ ds: '0', r: records }])]));
-  const items = (records: Record<string, unknown>[], count = 4) => buildDynamicTickerItems(0, count, POSTS, feedOf(records), NOW_MS);
+  const items = (records: Record<string, unknown>[], count = 4) => buildDynamicTickerItems(0, count, POSTS, feedOf(records), NOW_MS, 'english');
 
   it('shows only the events on now while one is, whatever the count', () => {
     const records = [1, 2, 3, 4, 5].map((k) => at(k * 3600, `Later ${k}`));
@@ -113,10 +112,11 @@ describe('schedule items', () => {
   });
 
   it('clamps the upcoming count of the style map to 8', () => {
-    appGlobals.eventsText = eventsFeedText([
+    const eventsText = eventsFeedText([
       scheduleEntry('1', {}, [{ ds: '0', r: Array.from({ length: 12 }, (_, k) => at((12 - k) * 600, `E${12 - k}`)) }]),
     ]);
-    const section = buildTickerSection(POSTS, globalsOf({ homeTickerMode: 'schedule_live_now', homeTickerUpcomingCount: 20 }), NOW_MS);
+    const values = { homeTickerMode: 'schedule_live_now', homeTickerUpcomingCount: 20 };
+    const section = buildTickerSection(POSTS, globalsOf(values, { eventsText }), NOW_MS);
     expect(section.kind === 'items' && texts(section.items)).toEqual(['E1', 'E2', 'E3', 'E4', 'E5', 'E6', 'E7', 'E8']);
   });
 
@@ -141,15 +141,15 @@ describe('schedule items', () => {
         scheduleEntry(2, {}, [{ ds: '0', r: [at(60, 'In two')] }]),
       ]),
     );
-    expect(buildDynamicTickerItems(2, 4, POSTS, feed, NOW_MS)).toEqual([{ text: 'In two', linkType: 'events', linkId: 2, title: 'Music' }]);
-    expect(buildDynamicTickerItems(9, 4, POSTS, feed, NOW_MS)).toEqual([
+    expect(buildDynamicTickerItems(2, 4, POSTS, feed, NOW_MS, 'english')).toEqual([{ text: 'In two', linkType: 'events', linkId: 2, title: 'Music' }]);
+    expect(buildDynamicTickerItems(9, 4, POSTS, feed, NOW_MS, 'english')).toEqual([
       { text: 'In one', linkType: 'events', linkId: 1, title: 'Livestock Week' },
     ]);
   });
 
   it('gives no items for a feed that is not an events feed', () => {
-    expect(buildDynamicTickerItems(0, 4, POSTS, decodeEventsFeed('[1, 2]'), NOW_MS)).toEqual([]);
-    expect(buildDynamicTickerItems(0, 4, POSTS, decodeEventsFeed('{"s": "x"'), NOW_MS)).toEqual([]);
+    expect(buildDynamicTickerItems(0, 4, POSTS, decodeEventsFeed('[1, 2]'), NOW_MS, 'english')).toEqual([]);
+    expect(buildDynamicTickerItems(0, 4, POSTS, decodeEventsFeed('{"s": "x"'), NOW_MS, 'english')).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -263,7 +263,7 @@ describe('targets', () => {
       [item('vendorsdetail', 0), []],
     ])('records "home_ticker_click" and pushes what opens (%j)', async (target, pushed) => {
       const push = vi.fn();
-      openTickerItem(target, push);
+      openTickerItem(makeGlobals({ fairid: '581' }), target, push);
       await vi.waitFor(() => expect(fakes.analytics.events()).toHaveLength(1));
       expect(fakes.analytics.events()[0]).toEqual({
         name: 'misc_event',
@@ -291,12 +291,12 @@ describe('strip settings', () => {
     [500, 160],
     [5, 20],
   ])('scroll speed %j is %i px/s', (value, expected) => {
-    expect(marqueePixelsPerSecond(globalsOf({ homeTickerScrollSpeed: value }))).toBe(expected);
+    expect(marqueePixelsPerSecond(styleOf({ homeTickerScrollSpeed: value }))).toBe(expected);
   });
 
   it('clamps the rotation to 2..15 s and the transition to 100..2000 ms', () => {
-    expect([1, 30, undefined, '6'].map((v) => tickerRotationSeconds(globalsOf({ homeTickerRotationSeconds: v })))).toEqual([2, 15, 4, 6]);
-    expect([50, 5000, undefined].map((v) => tickerTransitionMs(globalsOf({ homeTickerAnimationDurationMs: v })))).toEqual([100, 2000, 350]);
+    expect([1, 30, undefined, '6'].map((v) => tickerRotationSeconds(styleOf({ homeTickerRotationSeconds: v })))).toEqual([2, 15, 4, 6]);
+    expect([50, 5000, undefined].map((v) => tickerTransitionMs(styleOf({ homeTickerAnimationDurationMs: v })))).toEqual([100, 2000, 350]);
   });
 
   it.each([
@@ -305,7 +305,7 @@ describe('strip settings', () => {
     ['none', 'none'],
     ['spin', 'fade'],
   ])('animation %j is %j', (value, expected) => {
-    expect(tickerAnimation(globalsOf({ homeTickerAnimation: value }))).toBe(expected);
+    expect(tickerAnimation(styleOf({ homeTickerAnimation: value }))).toBe(expected);
   });
 
   it.each<[string, Parameters<typeof tickerStripHeight>[0], number, number]>([

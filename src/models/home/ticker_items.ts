@@ -5,10 +5,10 @@
  * link vocabulary.
  */
 import { grabContextPush } from '../links/link_vocabulary';
-import { AppStateManager } from '../state/app_state_manager';
+import type { AppGlobals } from '../state/app_globals';
 import { dateToString } from '../text/date_texts';
 import {
-  currentEventsFeed,
+  decodeEventsFeed,
   eventDisplayTime,
   eventEndEpochSeconds,
   eventStartEpochSeconds,
@@ -22,7 +22,7 @@ import type { Post } from './home_entries';
 import type { TextStyle } from '../style/text_styles';
 import { sendAnalyticsEvent } from '../services/usage_events';
 import {
-  currentVendorsFeed,
+  decodeVendorsFeed,
   pageRowDisplay,
   vendorDescription,
   vendorIdValue,
@@ -142,7 +142,7 @@ function fixedMessages(globals: Globals): string[] {
 }
 
 /** The fixed messages, each leading to the sheet's one ticker target. */
-export function buildStaticTickerItems(posts: readonly Post[], globals: Globals = AppStateManager.bvGlobals): HomeTickerItem[] {
+export function buildStaticTickerItems(posts: readonly Post[], globals: Globals): HomeTickerItem[] {
   const linkType = textOr(globals, 'homeTickerLinkType');
   const linkId = wholeOr(globals, 'homeTickerLinkId', 0);
   const title = titleForTickerTarget(linkId, posts, linkType);
@@ -169,7 +169,7 @@ function startTimeText(record: EventRecord, language: string): string {
 }
 
 /** An event as a ticker text: start time, " • " and name; only the name without a start time. */
-export function tickerEventLabel(record: EventRecord, language: string = AppStateManager.lang): string {
+export function tickerEventLabel(record: EventRecord, language: string): string {
   const name = textForm(record.n);
   const time = startTimeText(record, language);
   return time === '' ? name : time + SEPARATOR + name;
@@ -184,9 +184,9 @@ export function buildDynamicTickerItems(
   scheduleId: number,
   count: number,
   posts: readonly Post[],
-  feed: EventsFeed = currentEventsFeed(),
-  nowMs: number = Date.now(),
-  language: string = AppStateManager.lang,
+  feed: EventsFeed,
+  nowMs: number,
+  language: string,
 ): HomeTickerItem[] {
   const schedule = (scheduleId > 0 ? scheduleById(feed, scheduleId) : null) ?? feed.schedules[0];
   if (schedule === undefined) return [];
@@ -245,7 +245,7 @@ export function sponsorSubtitle(vendor: VendorRecord, option: string, rowDisplay
 }
 
 /** The vendors of one vendor-list page (below 1, or no match: the first page), each opening its detail. */
-export function buildSponsorTickerItems(listId: number, option: string, feed: VendorsFeed = currentVendorsFeed()): HomeTickerItem[] {
+export function buildSponsorTickerItems(listId: number, option: string, feed: VendorsFeed): HomeTickerItem[] {
   const page = (listId >= 1 ? vendorPageById(feed, listId) : null) ?? feed.pages[0];
   if (page === undefined || page.vendors === null) return [];
   const rowDisplay = pageRowDisplay(page);
@@ -271,14 +271,12 @@ function itemsOrNone(items: readonly HomeTickerItem[]): TickerSection {
 }
 
 /**
- * What the home page's ticker section shows, chosen by `homeTickerMode` (lower-cased). Worked out
- * anew at each build of the home page, so an event going live shows at the next build.
+ * What the home page's ticker section shows, chosen by the style map's `homeTickerMode`
+ * (lower-cased), from the events and vendors in memory. Worked out anew at each build of the
+ * home page, so an event going live shows at the next build.
  */
-export function buildTickerSection(
-  posts: readonly Post[],
-  globals: Globals = AppStateManager.bvGlobals,
-  nowMs: number = Date.now(),
-): TickerSection {
+export function buildTickerSection(posts: readonly Post[], content: AppGlobals, nowMs: number = Date.now()): TickerSection {
+  const globals = content.bvGlobals;
   const mode = textOr(globals, 'homeTickerMode').toLowerCase();
   try {
     switch (mode) {
@@ -287,14 +285,17 @@ export function buildTickerSection(
       case 'schedule_live_now':
       case 'dynamic': {
         const count = clamp(wholeOr(globals, 'homeTickerUpcomingCount', 4), 1, 8);
-        return itemsOrNone(buildDynamicTickerItems(wholeOr(globals, 'homeTickerScheduleId', 0), count, posts, currentEventsFeed(), nowMs));
+        const events = decodeEventsFeed(content.eventsText);
+        return itemsOrNone(buildDynamicTickerItems(wholeOr(globals, 'homeTickerScheduleId', 0), count, posts, events, nowMs, content.lang));
       }
       case 'rss': {
         const address = textOr(globals, 'homeTickerFeedUrl').trim();
         return address === '' ? { kind: 'none' } : { kind: 'feed', address };
       }
-      case 'list_sponsors':
-        return itemsOrNone(buildSponsorTickerItems(wholeOr(globals, 'homeTickerListId', 0), textOr(globals, 'homeTickerListSubtitleOption')));
+      case 'list_sponsors': {
+        const vendors = decodeVendorsFeed(content.vendorsText);
+        return itemsOrNone(buildSponsorTickerItems(wholeOr(globals, 'homeTickerListId', 0), textOr(globals, 'homeTickerListSubtitleOption'), vendors));
+      }
       default:
         return { kind: 'none' };
     }
@@ -312,25 +313,25 @@ export type TickerAnimation = 'fade' | 'slide_up' | 'slide_left' | 'none' | 'mar
 const ANIMATIONS: ReadonlySet<string> = new Set(['fade', 'slide_up', 'slide_left', 'none', 'marquee']);
 
 /** `homeTickerAnimation`, lower-cased; any value the strip does not know fades. */
-export function tickerAnimation(globals: Globals = AppStateManager.bvGlobals): TickerAnimation {
+export function tickerAnimation(globals: Globals): TickerAnimation {
   const written = textOr(globals, 'homeTickerAnimation', 'fade').toLowerCase();
   return ANIMATIONS.has(written) ? (written as TickerAnimation) : 'fade';
 }
 
 /** Seconds between items: `homeTickerRotationSeconds`, 4 when unreadable, within 2 to 15. */
-export const tickerRotationSeconds = (globals: Globals = AppStateManager.bvGlobals): number =>
+export const tickerRotationSeconds = (globals: Globals): number =>
   clamp(wholeOr(globals, 'homeTickerRotationSeconds', 4), 2, 15);
 
 /** Length of one transition: `homeTickerAnimationDurationMs`, 350 when unreadable, within 100 to 2,000 ms. */
-export const tickerTransitionMs = (globals: Globals = AppStateManager.bvGlobals): number =>
+export const tickerTransitionMs = (globals: Globals): number =>
   clamp(wholeOr(globals, 'homeTickerAnimationDurationMs', 350), 100, 2000);
 
 /** Marquee speed: `homeTickerScrollSpeed` (a number or a text of one), 40 otherwise, within 20 to 160 px/s. */
-export const marqueePixelsPerSecond = (globals: Globals = AppStateManager.bvGlobals): number =>
+export const marqueePixelsPerSecond = (globals: Globals): number =>
   clamp(decimalNumber(globals.get('homeTickerScrollSpeed')) ?? 40, 20, 160);
 
 /** Text between marquee items. */
-export const tickerDivider = (globals: Globals = AppStateManager.bvGlobals): string => textOr(globals, 'homeTickerDivider', '•');
+export const tickerDivider = (globals: Globals): string => textOr(globals, 'homeTickerDivider', '•');
 
 /**
  * Time for the marquee to move one sequence width: within 3 to 60 s, so very short sequences
@@ -355,8 +356,8 @@ export function tickerStripHeight(style: TextStyle | null | undefined, textScale
 // ---- opening an item ---------------------------------------------------------------------------
 
 /** Records the tap ("home_ticker_click", also when nothing opens) and pushes the item's route, if any. */
-export function openTickerItem(item: HomeTickerItem, push: (path: string) => void): void {
-  void sendAnalyticsEvent('home_ticker_click', AppStateManager.fairid, item.linkType, String(item.linkId), item.text);
+export function openTickerItem(globals: AppGlobals, item: HomeTickerItem, push: (path: string) => void): void {
+  void sendAnalyticsEvent('home_ticker_click', globals.fairid, item.linkType, String(item.linkId), item.text);
   const route = tickerTargetRoute(item);
   if (route !== '') push(route);
 }

@@ -7,8 +7,7 @@
 import { pathTitle, webViewPath } from '../links/link_vocabulary';
 import { accentConverter } from '../links/title_folding';
 import { platform } from '../../platform';
-import { appGlobals } from '../state/app_globals';
-import { AppStateManager } from '../state/app_state_manager';
+import type { AppGlobals } from '../state/app_globals';
 import { textForm } from '../feeds/feed_values';
 import { launchInBrowser } from '../services/outside_handoffs';
 import { sendAnalyticsEvent } from '../services/usage_events';
@@ -259,8 +258,7 @@ const PASSWORD_PREFIX: Readonly<Record<string, string>> = {
 };
 
 /** The section texts now in memory. */
-export function currentSearchSources(): SearchSources {
-  const g = appGlobals;
+export function currentSearchSources(g: AppGlobals): SearchSources {
   return {
     sheetText: g.brenvaleText,
     eventsText: g.eventsText,
@@ -279,7 +277,7 @@ export function currentSearchSources(): SearchSources {
  */
 export async function grabMatchingSearch(
   text: string,
-  sources: SearchSources = currentSearchSources(),
+  sources: SearchSources,
   passwords: PasswordEntries = storedPasswordEntries,
 ): Promise<SearchResultRow[]> {
   const [query, type] = checkSearchType(removeSearchExtras(text));
@@ -357,14 +355,14 @@ export function searchResultAction(row: SearchResultRow): SearchTapAction {
 }
 
 /** Runs a result tap: the push or the outside browser, then the "open_webview" event of a web row. */
-export function runSearchResultAction(action: SearchTapAction, push: (path: string, extra: unknown) => void): void {
+export function runSearchResultAction(globals: AppGlobals, action: SearchTapAction, push: (path: string, extra: unknown) => void): void {
   if (action.kind === 'none') return;
   if (action.kind === 'push') push(action.path, action.extra);
   else
     launchInBrowser(action.address).catch((error: unknown) =>
       console.log('launchInBrowser failed: ' + (error instanceof Error ? error.message : String(error))),
     );
-  if (action.webLink) void sendAnalyticsEvent('open_webview', AppStateManager.fairid, ...action.webLink);
+  if (action.webLink) void sendAnalyticsEvent('open_webview', globals.fairid, ...action.webLink);
 }
 
 // ---- placement ---------------------------------------------------------------------
@@ -373,7 +371,7 @@ export function runSearchResultAction(action: SearchTapAction, push: (path: stri
 export type SearchPlacement = 'icon' | 'home' | 'sidemenu' | 'none';
 
 /** One place at most: a search picture wins; otherwise "searchLocation" (any case) decides. */
-export function searchPlacement(globals: ReadonlyMap<string, unknown> = AppStateManager.bvGlobals): SearchPlacement {
+export function searchPlacement(globals: ReadonlyMap<string, unknown>): SearchPlacement {
   const image = globals.get('search_remote_image');
   if (image !== undefined && image !== null && textForm(image) !== '') return 'icon';
   const location = globals.get('searchLocation');

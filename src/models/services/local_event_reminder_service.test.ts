@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, installPlatform, type FakePlatform } from '../../platform';
 import { eventRecord, eventsFeedText, scheduleEntry, type RecordFields } from '../../test/events_fixture';
-import { appGlobals } from '../state/app_globals';
+import { makeGlobals } from '../../test/fair_state';
+import type { AppGlobals } from '../state/app_globals';
 import {
   eventNotificationId,
   LocalEventReminderService,
@@ -18,6 +19,7 @@ vi.mock('./usage_events', async (original) => ({
 
 const sent = vi.mocked(sendAnalyticsEvent);
 let fakes: FakePlatform;
+let globals: AppGlobals;
 const service = () => LocalEventReminderService.instance;
 
 // 13 August 2026, 6 PM local time; the parade starts an hour later.
@@ -29,11 +31,10 @@ const fiddlers = eventRecord('202', 'Fête des violoneux', START + 1800);
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  LocalEventReminderService.resetForTests();
+  globals = makeGlobals({ fairid: '581' });
   sent.mockClear();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  appGlobals.eventsText = '';
 });
 
 afterEach(() => {
@@ -46,7 +47,7 @@ const eventTypes = () => sent.mock.calls.map((call) => call[0]);
 const byId = (...records: RecordFields[]) => new Map(records.map((r) => [String(r.i), r]));
 
 async function remind(record: RecordFields, lead = 15, start = Number(record.tss)) {
-  return service().scheduleReminder(record, String(record.i), start, lead, '2', String(record.n));
+  return service().scheduleReminder(globals, record, String(record.i), start, lead, '2', String(record.n));
 }
 
 describe('scheduling a reminder', () => {
@@ -97,14 +98,15 @@ describe('scheduling a reminder', () => {
   it('keeps both entries when two reminders are set at once, in the order they were added', async () => {
     await Promise.all([remind(fiddlers), remind(parade)]);
     expect(stored(REMINDER_SELECTION_KEY)).toBe('{"202":15,"101":15}');
-    LocalEventReminderService.resetForTests();
+    // A later run on the same device: a fresh service over the same preferences.
+    installPlatform({});
     expect([...(await service().reminderEventIds())]).toEqual(['202', '101']);
   });
 
   it('cancels by id whether or not a reminder is recorded, reporting only a recorded one', async () => {
     await remind(parade);
-    await service().cancelReminder('101');
-    await service().cancelReminder('555');
+    await service().cancelReminder(globals, '101');
+    await service().cancelReminder(globals, '555');
     expect(fakes.localNotifications.scheduled()).toEqual([]);
     expect(fakes.localNotifications.cancelled).toEqual([eventNotificationId('101'), eventNotificationId('555')]);
     expect(stored(REMINDER_SELECTION_KEY)).toBe('{}');
@@ -125,9 +127,9 @@ describe('scheduling a reminder', () => {
 
   it('asks for notification permission once, then only reads it', async () => {
     fakes.localNotifications.setPermissionAnswer('denied');
-    expect(await service().requestPermissionIfNeededForFirstFavorite()).toBe(false);
+    expect(await service().requestPermissionIfNeededForFirstFavorite(globals)).toBe(false);
     fakes.localNotifications.setPermission('granted');
-    expect(await service().requestPermissionIfNeededForFirstFavorite()).toBe(true);
+    expect(await service().requestPermissionIfNeededForFirstFavorite(globals)).toBe(true);
     expect(fakes.localNotifications.permissionRequests()).toBe(1);
     expect(stored('event_reminder_permission_prompted')).toBe(true);
   });
@@ -165,7 +167,7 @@ describe('resynchronising with a new events feed', () => {
   ])('a start moved %s (%i s) is rescheduled; notice shown: %s', async (_name, by, notice) => {
     await remind(parade);
     sent.mockClear();
-    await service().syncReminderSelectionsWithCurrentEvents(byId(moved(parade, by)), '2');
+    await service().syncReminderSelectionsWithCurrentEvents(globals, byId(moved(parade, by)), '2');
     const [notification] = fakes.localNotifications.scheduled();
     expect(notification.at.getTime()).toBe((START + by - 900) * 1000);
     expect(storedMap(REMINDER_LAST_START_KEY)).toEqual({ '101': START + by });
@@ -176,7 +178,7 @@ describe('resynchronising with a new events feed', () => {
   it('tells of one moved event with its new local time', async () => {
     await remind(parade);
     const later = moved(parade, 1800);
-    await service().syncReminderSelectionsWithCurrentEvents(byId(later), '2');
+    await service().syncReminderSelectionsWithCurrentEvents(globals, byId(later), '2');
     expect(shown()).toHaveLength(1);
     expect(shown()[0]).toMatchObject({
       id: timeChangeNotificationId('101'),
@@ -202,7 +204,7 @@ describe('resynchronising with a new events feed', () => {
   it('tells of two moved events in one notice, the first in the order they were set', async () => {
     await remind(fiddlers);
     await remind(parade);
-    await service().syncReminderSelectionsWithCurrentEvents(byId(moved(parade, 600), moved(fiddlers, 600)), 2);
+    await service().syncReminderSelectionsWithCurrentEvents(globals, byId(moved(parade, 600), moved(fiddlers, 600)), 2);
     expect(shown()).toHaveLength(1);
     expect(shown()[0]).toMatchObject({ title: 'Schedule updates (2)', body: '2 reminder events changed time.' });
     const payload = JSON.parse(shown()[0].payload ?? '');
@@ -214,9 +216,9 @@ describe('resynchronising with a new events feed', () => {
   it('drops the reminder of an event that left the feed, and keeps one merely missing from the records given', async () => {
     await remind(parade);
     await remind(fiddlers);
-    appGlobals.eventsText = eventsFeedText([scheduleEntry('2', { version: 2 }, [{ ds: '0', r: [fiddlers] }])]);
+    const eventsText = eventsFeedText([scheduleEntry('2', { version: 2 }, [{ ds: '0', r: [fiddlers] }])]);
     // The schedule screen hands over only the events it shows.
-    await service().syncReminderSelectionsWithCurrentEvents(new Map(), '2');
+    await service().syncReminderSelectionsWithCurrentEvents(makeGlobals({ fairid: '581', eventsText }), new Map(), '2');
     expect(fakes.localNotifications.scheduled().map((n) => n.id)).toEqual([eventNotificationId('202')]);
     expect(fakes.localNotifications.cancelled).toEqual([eventNotificationId('101')]);
     expect(storedMap(REMINDER_SELECTION_KEY)).toEqual({ '202': 15 });
@@ -225,7 +227,7 @@ describe('resynchronising with a new events feed', () => {
 
   it('keeps every reminder while no events feed is held', async () => {
     await remind(parade);
-    await service().syncReminderSelectionsWithCurrentEvents(new Map(), '2');
+    await service().syncReminderSelectionsWithCurrentEvents(globals, new Map(), '2');
     expect(fakes.localNotifications.scheduled()).toHaveLength(1);
     expect(storedMap(REMINDER_SELECTION_KEY)).toEqual({ '101': 15 });
   });
@@ -235,7 +237,7 @@ describe('resynchronising with a new events feed', () => {
     ['too close for its lead', -3000, true],
   ])('a start moved %s (%i s) cancels the old notification and keeps the record; notice shown: %s', async (_name, by, notice) => {
     await remind(parade);
-    await service().syncReminderSelectionsWithCurrentEvents(byId(moved(parade, by)), '2');
+    await service().syncReminderSelectionsWithCurrentEvents(globals, byId(moved(parade, by)), '2');
     expect(fakes.localNotifications.scheduled()).toEqual([]);
     expect(fakes.localNotifications.cancelled).toEqual([eventNotificationId('101')]);
     expect(storedMap(REMINDER_LAST_START_KEY)).toEqual({ '101': START + by });
@@ -245,9 +247,18 @@ describe('resynchronising with a new events feed', () => {
 
   it('leaves a reminder alone when its record has no start', async () => {
     await remind(parade);
-    await service().syncReminderSelectionsWithCurrentEvents(byId({ ...parade, tss: 0, tss22: 0 }), '2');
+    await service().syncReminderSelectionsWithCurrentEvents(globals, byId({ ...parade, tss: 0, tss22: 0 }), '2');
     expect(fakes.localNotifications.scheduled()[0].at.getTime()).toBe((START - 900) * 1000);
     expect(storedMap(REMINDER_LAST_START_KEY)).toEqual({ '101': START });
+  });
+});
+
+describe('the service of the platform', () => {
+  it('is one per installed platform: the same until fresh services are installed', () => {
+    const first = service();
+    expect(service()).toBe(first);
+    installFakePlatform();
+    expect(service()).not.toBe(first);
   });
 });
 
@@ -256,7 +267,7 @@ describe('notification taps', () => {
     JSON.stringify({ type, event_id: id, title: 'Parade', schedule_id: '2', event_data: { i: id } });
 
   it('delivers the last reminder tap that came before the handler registered, and reports each', async () => {
-    await service().initialize();
+    await service().initialize(globals);
     fakes.localNotifications.fireTap(reminderTap('101'));
     fakes.localNotifications.fireTap(reminderTap('202'));
     const handler = vi.fn();
@@ -276,13 +287,13 @@ describe('notification taps', () => {
     const handler = vi.fn();
     service().registerOnReminderTapHandler(handler);
     expect(service().isInitialized).toBe(false);
-    await service().syncReminderSelectionsWithCurrentEvents(new Map(), '2');
+    await service().syncReminderSelectionsWithCurrentEvents(globals, new Map(), '2');
     expect(service().isInitialized).toBe(true);
     expect(handler).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ event_id: '101' }));
   });
 
   it('sends push copies to the home screen handler, never as reminder taps', async () => {
-    await service().initialize();
+    await service().initialize(globals);
     const reminders = vi.fn();
     const pushCopies = vi.fn();
     service().registerOnReminderTapHandler(reminders);
@@ -295,11 +306,11 @@ describe('notification taps', () => {
   });
 
   it.each(['', 'not json', '[1,2]', '"text"'])('ignores the payload %j', async (payload) => {
-    await service().initialize();
+    await service().initialize(globals);
     const handler = vi.fn();
     service().registerOnReminderTapHandler(handler);
     fakes.localNotifications.fireTap(payload);
-    service().handleTap(payload);
+    service().handleTap(globals, payload);
     expect(handler).not.toHaveBeenCalled();
     expect(sent).not.toHaveBeenCalled();
   });

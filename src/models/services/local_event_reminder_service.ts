@@ -1,7 +1,8 @@
 import { platform, type NotificationChannel } from '../../platform';
-import { AppStateManager } from '../state/app_state_manager';
+import type { AppGlobals } from '../state/app_globals';
 import { currentEventsFeed, eventStartEpochSeconds as startOfRecord, findEvent, reminderModeOf, type ReminderMode } from '../feeds/events_feed';
 import { isFeedObject, roundedWholeNumber, textForm, type FeedObject } from '../feeds/feed_values';
+import { perPlatform } from './per_platform';
 import { sendAnalyticsEvent } from './usage_events';
 
 /** A decoded notification payload. */
@@ -99,44 +100,40 @@ type TimeChange = { id: string; title: string; time: string; record: FeedObject 
  * local notifications (reminders, time-change notices and the home screen's push copies).
  */
 export class LocalEventReminderService {
-  private static shared: LocalEventReminderService | null = null;
+  private static readonly current = perPlatform(() => new LocalEventReminderService());
   private tapHandler: ReminderTapHandler | null = null;
   private pushCopyHandler: PushCopyTapHandler | null = null;
   private pendingTap: ReminderPayload | null = null;
   private initializing: Promise<void> | null = null;
   private initialized = false;
-  private stopTaps: (() => void) | null = null;
   private readonly channelsMade = new Set<string>();
   /** The operations that change the stored maps run one at a time, in call order. */
   private queue: Promise<unknown> = Promise.resolve();
 
+  /** The service of the current platform; installing fresh services gives a fresh one. */
   static get instance(): LocalEventReminderService {
-    LocalEventReminderService.shared ??= new LocalEventReminderService();
-    return LocalEventReminderService.shared;
-  }
-
-  /** For tests: the next `instance` is a fresh service. */
-  static resetForTests(): void {
-    LocalEventReminderService.shared?.stopTaps?.();
-    LocalEventReminderService.shared = null;
+    return LocalEventReminderService.current();
   }
 
   get isInitialized(): boolean {
     return this.initialized;
   }
 
-  /** Once per run: listens for notification taps and hands on the tap that launched the app. */
-  initialize(): Promise<void> {
-    this.initializing ??= this.runInitialize();
+  /**
+   * Once per run: listens for notification taps and hands on the tap that launched the app. Taps
+   * are reported under the fair of the globals of the first call.
+   */
+  initialize(globals: AppGlobals): Promise<void> {
+    this.initializing ??= this.runInitialize(globals);
     return this.initializing;
   }
 
-  private async runInitialize(): Promise<void> {
+  private async runInitialize(globals: AppGlobals): Promise<void> {
     const notifications = platform().localNotifications;
-    this.stopTaps = notifications.onTap((payload) => void this.dispatchTap(payload));
+    notifications.onTap((payload) => void this.dispatchTap(globals, payload));
     try {
       const launch = await notifications.launchTap();
-      if (launch) await this.dispatchTap(launch);
+      if (launch) await this.dispatchTap(globals, launch);
     } catch (error) {
       console.log('reminders: launch tap not read: ' + String(error));
     }
@@ -159,11 +156,11 @@ export class LocalEventReminderService {
   }
 
   /** The one tap dispatch: reminder and time-change payloads to the reminder handling, others to the push copies. */
-  async dispatchTap(payloadText: string): Promise<void> {
+  async dispatchTap(globals: AppGlobals, payloadText: string): Promise<void> {
     const payload = decodePayload(payloadText);
     if (!payload) return;
     if (payload.type === 'schedule_reminder' || payload.type === 'schedule_time_change') {
-      return this.handleReminderTap(payload);
+      return this.handleReminderTap(globals, payload);
     }
     const handler = this.pushCopyHandler;
     if (!handler) {
@@ -181,17 +178,17 @@ export class LocalEventReminderService {
    * A tap known to be on a reminder (its payload as JSON text), without the dispatch's look at
    * "type": reported, then handed to the tap handler or held for it.
    */
-  handleTap(payloadText: string): void {
+  handleTap(globals: AppGlobals, payloadText: string): void {
     const payload = decodePayload(payloadText);
-    if (payload) void this.handleReminderTap(payload);
+    if (payload) void this.handleReminderTap(globals, payload);
   }
 
-  private async handleReminderTap(payload: ReminderPayload): Promise<void> {
+  private async handleReminderTap(globals: AppGlobals, payload: ReminderPayload): Promise<void> {
     try {
       const eventType = payload.type === 'schedule_time_change' ? 'reminder_time_changed_opened' : 'reminder_opened';
       void sendAnalyticsEvent(
         eventType,
-        AppStateManager.fairid,
+        globals.fairid,
         textForm(payload.event_id),
         textForm(payload.title),
         textForm(payload.schedule_id),
@@ -231,6 +228,7 @@ export class LocalEventReminderService {
    * scheduled, recorded or reported, when the start or the reminder time is not ahead.
    */
   async scheduleReminder(
+    globals: AppGlobals,
     record: FeedObject,
     eventId: string,
     startSeconds: number,
@@ -239,7 +237,7 @@ export class LocalEventReminderService {
     title: string,
     options: { trackAnalytics?: boolean } = {},
   ): Promise<boolean> {
-    await this.initialize();
+    await this.initialize(globals);
     return this.exclusive(async () => {
       if (!(await this.placeReminder(record, eventId, startSeconds, leadMinutes, scheduleId, title))) return false;
       const selections = await loadIdMap(REMINDER_SELECTION_KEY);
@@ -249,7 +247,7 @@ export class LocalEventReminderService {
       starts.set(eventId, startSeconds);
       await saveIdMap(REMINDER_LAST_START_KEY, starts);
       if (options.trackAnalytics ?? true) {
-        void sendAnalyticsEvent('reminder_set', AppStateManager.fairid, eventId, title, textForm(scheduleId));
+        void sendAnalyticsEvent('reminder_set', globals.fairid, eventId, title, textForm(scheduleId));
       }
       return true;
     });
@@ -288,8 +286,8 @@ export class LocalEventReminderService {
   }
 
   /** Cancels the event's reminder (also when none is recorded) and forgets it. */
-  async cancelReminder(eventId: string): Promise<void> {
-    await this.initialize();
+  async cancelReminder(globals: AppGlobals, eventId: string): Promise<void> {
+    await this.initialize(globals);
     await this.exclusive(async () => {
       await platform().localNotifications.cancel(eventNotificationId(eventId));
       const selections = await loadIdMap(REMINDER_SELECTION_KEY);
@@ -298,7 +296,7 @@ export class LocalEventReminderService {
       starts.delete(eventId);
       await saveIdMap(REMINDER_SELECTION_KEY, selections);
       await saveIdMap(REMINDER_LAST_START_KEY, starts);
-      if (held) void sendAnalyticsEvent('reminder_cancel', AppStateManager.fairid, eventId, '', '');
+      if (held) void sendAnalyticsEvent('reminder_cancel', globals.fairid, eventId, '', '');
     });
   }
 
@@ -311,8 +309,8 @@ export class LocalEventReminderService {
   }
 
   /** Asks for the notification permission the first time only; afterwards only reads it. */
-  async requestPermissionIfNeededForFirstFavorite(): Promise<boolean> {
-    await this.initialize();
+  async requestPermissionIfNeededForFirstFavorite(globals: AppGlobals): Promise<boolean> {
+    await this.initialize(globals);
     const { preferences, localNotifications } = platform();
     if ((await preferences.getBool(REMINDER_PERMISSION_PROMPTED_KEY)) === true) {
       try {
@@ -336,12 +334,16 @@ export class LocalEventReminderService {
    * reminders whose start changed, tells the visitor once about starts that moved by five minutes
    * or more, and drops reminders of events that are no longer in the events feed.
    */
-  async syncReminderSelectionsWithCurrentEvents(eventsById: ReadonlyMap<string, unknown>, scheduleId: unknown): Promise<void> {
-    await this.initialize();
-    await this.exclusive(() => this.resync(eventsById, scheduleId));
+  async syncReminderSelectionsWithCurrentEvents(
+    globals: AppGlobals,
+    eventsById: ReadonlyMap<string, unknown>,
+    scheduleId: unknown,
+  ): Promise<void> {
+    await this.initialize(globals);
+    await this.exclusive(() => this.resync(globals, eventsById, scheduleId));
   }
 
-  private async resync(eventsById: ReadonlyMap<string, unknown>, scheduleId: unknown): Promise<void> {
+  private async resync(globals: AppGlobals, eventsById: ReadonlyMap<string, unknown>, scheduleId: unknown): Promise<void> {
     const selections = await loadIdMap(REMINDER_SELECTION_KEY);
     if (selections.size === 0) return;
     const notifications = platform().localNotifications;
@@ -352,7 +354,7 @@ export class LocalEventReminderService {
     for (const [id, lead] of selections) {
       const record = eventsById.get(id);
       if (!isFeedObject(record)) {
-        if (leftTheEventsFeed(id)) gone.push(id);
+        if (leftTheEventsFeed(globals, id)) gone.push(id);
         continue;
       }
       const start = startOfRecord(record);
@@ -376,10 +378,10 @@ export class LocalEventReminderService {
     if (gone.length > 0) await saveIdMap(REMINDER_SELECTION_KEY, selections);
     for (const id of [...starts.keys()]) if (!selections.has(id)) starts.delete(id);
     await saveIdMap(REMINDER_LAST_START_KEY, starts);
-    if (changes.length > 0) await this.announceTimeChanges(changes, scheduleId);
+    if (changes.length > 0) await this.announceTimeChanges(globals, changes, scheduleId);
   }
 
-  private async announceTimeChanges(changes: TimeChange[], scheduleId: unknown): Promise<void> {
+  private async announceTimeChanges(globals: AppGlobals, changes: TimeChange[], scheduleId: unknown): Promise<void> {
     const first = changes[0];
     const count = changes.length;
     const single = count === 1;
@@ -401,7 +403,7 @@ export class LocalEventReminderService {
     });
     void sendAnalyticsEvent(
       'reminder_time_changed_alert',
-      AppStateManager.fairid,
+      globals.fairid,
       first.id,
       single ? first.title : `batch:${count}`,
       textForm(scheduleId),
@@ -442,7 +444,7 @@ function decodePayload(text: string): ReminderPayload | null {
 }
 
 /** An event that the current events feed, holding events, no longer lists. */
-function leftTheEventsFeed(eventId: string): boolean {
-  const feed = currentEventsFeed();
+function leftTheEventsFeed(globals: AppGlobals, eventId: string): boolean {
+  const feed = currentEventsFeed(globals);
   return feed.events.length > 0 && findEvent(feed, eventId) === null;
 }

@@ -23,7 +23,6 @@ let queue: PendingReportsQueue;
 beforeEach(() => {
   fakes = installFakePlatform();
   installPlatform({ http: fetchHttp(() => fakes.files) });
-  PendingReportsQueue.resetForTests();
   queue = PendingReportsQueue.instance;
   session = `queue-${++sessions}`;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

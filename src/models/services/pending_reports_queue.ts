@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 import { platform } from '../../platform';
 import { parsePointsValue } from './account_points';
-import { _sendAnalyticsEventNow, MissingUsageValueError } from './usage_events';
+import { perPlatform } from './per_platform';
+import { _sendAnalyticsEventNow, MissingUsageValueError } from './usage_event_log';
 
 export const PENDING_REPORTS_KEY = 'pending_reports_queue_v1';
 /** Where stored entries that cannot be read are kept, so a bad write never loses the rest. */
@@ -83,19 +84,14 @@ function withoutOnce(from: StoredReport[], texts: string[]): StoredReport[] {
 
 /** Reports that failed to reach their service, kept in the preferences and sent again on request. */
 export class PendingReportsQueue {
-  private static shared: PendingReportsQueue | null = null;
+  private static readonly current = perPlatform(() => new PendingReportsQueue());
   private running = false;
   /** Every read-change-write of the stored list runs after the one before it. */
   private writes: Promise<void> = Promise.resolve();
 
+  /** The queue of the current platform; installing fresh services gives a fresh one. */
   static get instance(): PendingReportsQueue {
-    PendingReportsQueue.shared ??= new PendingReportsQueue();
-    return PendingReportsQueue.shared;
-  }
-
-  /** For tests: a fresh queue object (the stored list stays). */
-  static resetForTests(): void {
-    PendingReportsQueue.shared = null;
+    return PendingReportsQueue.current();
   }
 
   /** Keeps a usage event that analytics refused. Screen views are not kept. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform, type PushMessageInput } from '../../platform';
-import { AppStateManager } from '../state/app_state_manager';
-import { LocalEventReminderService } from './local_event_reminder_service';
+import { makeGlobals } from '../../test/fair_state';
+import type { AppGlobals } from '../state/app_globals';
 import {
   decidePushRoute,
   FOREGROUND_PUSH_CHANNEL,
@@ -225,6 +225,7 @@ function recordingNavigator(location = '/home') {
   return { navigator, pushed };
 }
 
+let globals: AppGlobals;
 const alertEvents = () => fakes.analytics.events().filter((e) => e.name === 'alert_opened');
 const MUSIC: PushMessageInput = {
   messageId: '0:1723%music',
@@ -234,9 +235,7 @@ const MUSIC: PushMessageInput = {
 
 beforeEach(async () => {
   fakes = installFakePlatform();
-  LocalEventReminderService.resetForTests();
-  AppStateManager.i_fairid = 581;
-  AppStateManager.fairid = '581';
+  globals = makeGlobals({ fairid: '581' });
   await fakes.preferences.setBool('onboarding_581', true);
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
@@ -246,7 +245,7 @@ describe('handleMessageData', () => {
   it('pushes the path after a zero delay and sends "alert_opened"', async () => {
     vi.useFakeTimers();
     const { navigator, pushed } = recordingNavigator();
-    const done = handleMessageData(MUSIC.data as PushData, null, navigator);
+    const done = handleMessageData(globals, MUSIC.data as PushData, null, navigator);
     await vi.advanceTimersByTimeAsync(0);
     await done;
     vi.useRealTimers();
@@ -257,7 +256,7 @@ describe('handleMessageData', () => {
   it('reads the onboarding flag of the current fair', async () => {
     await fakes.preferences.setBool('onboarding_581', false);
     const { navigator, pushed } = recordingNavigator();
-    await handleMessageData(MUSIC.data as PushData, null, navigator);
+    await handleMessageData(globals, MUSIC.data as PushData, null, navigator);
     expect(pushed).toEqual([]);
     expect(lines).toEqual(['checkOpenStatus:false', 'CANNOT OPEN THE MESSAGE']);
   });
@@ -266,7 +265,7 @@ describe('handleMessageData', () => {
 describe('startPushMessageHandling', () => {
   let sessions: PushMessageSession[];
   const start = async (navigator: PushNavigator) => {
-    const session = startPushMessageHandling(navigator);
+    const session = startPushMessageHandling(globals, navigator);
     sessions.push(session);
     await session.ready;
     return session;

@@ -1,6 +1,6 @@
 import { platform, pushDataFrom, type LocalNotification, type NotificationChannel, type PushMessage } from '../../platform';
 import { grabContextPush, pathTitle } from '../links/link_vocabulary';
-import { AppStateManager } from '../state/app_state_manager';
+import type { AppGlobals } from '../state/app_globals';
 import { eventNotificationId, LocalEventReminderService, type PushCopyTapHandler, type ReminderPayload } from './local_event_reminder_service';
 import { isValidUrl } from './outside_handoffs';
 import { sendAnalyticsEvent } from './usage_events';
@@ -139,8 +139,13 @@ async function onboardingCompleteFor(fairId: string): Promise<boolean> {
 }
 
 /** The common road of opened messages and tapped push copies. */
-export async function handleMessageData(data: PushData, title: string | null, navigator: PushNavigator): Promise<void> {
-  const fairId = String(AppStateManager.i_fairid);
+export async function handleMessageData(
+  globals: AppGlobals,
+  data: PushData,
+  title: string | null,
+  navigator: PushNavigator,
+): Promise<void> {
+  const fairId = String(globals.i_fairid);
   const onboardingComplete = data.fair_id === fairId && (await onboardingCompleteFor(fairId));
   const decision = decidePushRoute(data, title, navigator.currentLocation(), { fairId, onboardingComplete });
   for (const line of decision.lines) console.log(line);
@@ -152,14 +157,14 @@ export async function handleMessageData(data: PushData, title: string | null, na
   } catch (error) {
     console.log('push routing: navigation failed: ' + errorText(error));
   }
-  if (decision.alertOpened) void sendAnalyticsEvent('alert_opened', AppStateManager.fairid, ...decision.alertOpened);
+  if (decision.alertOpened) void sendAnalyticsEvent('alert_opened', globals.fairid, ...decision.alertOpened);
 }
 
 /** A launching or opened message. */
-export function handleMessage(message: PushMessage, navigator: PushNavigator): Promise<void> {
+export function handleMessage(globals: AppGlobals, message: PushMessage, navigator: PushNavigator): Promise<void> {
   console.log('Got a message whilst in the foreground - handleMessage');
   console.log('Message data: ' + JSON.stringify(message.data));
-  return handleMessageData(message.data, message.notification?.title ?? null, navigator);
+  return handleMessageData(globals, message.data, message.notification?.title ?? null, navigator);
 }
 
 // ---- push copies -----------------------------------------------------------------
@@ -189,9 +194,9 @@ export function pushCopyOf(message: PushMessage): LocalNotification {
 }
 
 /** A tap on a push copy: its payload routes like the message it copies. */
-export function handlePushCopyTap(payload: ReminderPayload, navigator: PushNavigator): Promise<void> {
+export function handlePushCopyTap(globals: AppGlobals, payload: ReminderPayload, navigator: PushNavigator): Promise<void> {
   const { notification_title: title, ...data } = payload;
-  return handleMessageData(pushDataFrom(data), typeof title === 'string' ? title : null, navigator);
+  return handleMessageData(globals, pushDataFrom(data), typeof title === 'string' ? title : null, navigator);
 }
 
 // ---- the receiver --------------------------------------------------------------
@@ -206,20 +211,20 @@ let registeredCopyHandler: PushCopyTapHandler | null = null;
  * Receives push messages for as long as it lives: the launching message, messages opened from the
  * system tray and foreground messages (shown again as push copies, whose taps route here too).
  */
-export function startPushMessageHandling(navigator: PushNavigator): PushMessageSession {
+export function startPushMessageHandling(globals: AppGlobals, navigator: PushNavigator): PushMessageSession {
   const push = platform().pushMessaging;
   const reminders = LocalEventReminderService.instance;
   let disposed = false;
   const stops: (() => void)[] = [];
-  const copyHandler: PushCopyTapHandler = (payload) => handlePushCopyTap(payload, navigator);
+  const copyHandler: PushCopyTapHandler = (payload) => handlePushCopyTap(globals, payload, navigator);
   const route = (message: PushMessage) =>
-    void handleMessage(message, navigator).catch((error: unknown) => console.log('push routing failed: ' + errorText(error)));
+    void handleMessage(globals, message, navigator).catch((error: unknown) => console.log('push routing failed: ' + errorText(error)));
 
   let setUp: Promise<void> | null = null;
   const initializeForegroundNotifications = () =>
     (setUp ??= (async () => {
       try {
-        await reminders.initialize();
+        await reminders.initialize(globals);
         if (disposed) return;
         reminders.registerOnPushCopyTapHandler(copyHandler);
         registeredCopyHandler = copyHandler;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { PENDING_REPORTS_KEY, PendingReportsQueue } from './pending_reports_queue';
+import { PENDING_REPORTS_KEY } from './pending_reports_queue';
 import {
   generateRandom8DigitNumber,
   getUniqueUserID,
@@ -16,7 +16,6 @@ let errors: string[];
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  PendingReportsQueue.resetForTests();
   lines = [];
   errors = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));

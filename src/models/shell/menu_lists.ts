@@ -3,7 +3,6 @@
  * "menulinks", "menukey", "menuparams", "menuicons") in which entry i of each list belongs to
  * menu entry i. The side menu and the tab shell's menu sheet both read them here.
  */
-import { appGlobals } from '../state/app_globals';
 import { isFeedObject, type FeedObject } from '../feeds/feed_values';
 import type { TabItem } from './tab_items';
 
@@ -53,7 +52,7 @@ export function readHomeLists(sheetText: string, keys: readonly string[]): (stri
  * The five menu lists of a style sheet text; null when the text has no "home" object or a
  * list is not a text.
  */
-export function readMenuLists(sheetText: string = appGlobals.brenvaleText): MenuLists | null {
+export function readMenuLists(sheetText: string): MenuLists | null {
   const lists = readHomeLists(sheetText, ['menunames', 'menulinks', 'menukey', 'menuparams', 'menuicons']);
   if (lists === null) return null;
   const [names, links, keys, params, icons] = lists;
@@ -75,7 +74,7 @@ export function splitMenuName(entry: string): { name: string; iconCode: string |
  * trimmed; rows with the link "none" or with a blank link, name or key are left out. The
  * name is kept whole.
  */
-export function menuSheetRows(sheetText: string = appGlobals.brenvaleText): TabItem[] {
+export function menuSheetRows(sheetText: string): TabItem[] {
   const lists = readMenuLists(sheetText);
   if (lists === null) return [];
   const trimmed = (list: readonly string[]) => list.map((entry) => entry.trim());

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { AppStateManager } from '../state/app_state_manager';
+import { makeFairState } from '../../test/fair_state';
 import {
   languageSwitchDialog,
   languageSwitchId,
@@ -13,6 +13,9 @@ import {
   type SideMenuRow,
 } from './side_menu';
 import * as fairSelection from '../fair/fair_selection';
+import * as onboarding from '../fair/onboarding_state';
+
+const noStyle: ReadonlyMap<string, unknown> = new Map();
 
 const sheet = (home: Record<string, unknown>) => JSON.stringify({ home });
 
@@ -45,7 +48,7 @@ describe('readSideMenu', () => {
       'menuParamsList2:,snacks/sweet,,vip,Loading the other fair',
     ]);
     expect(readSideMenu(sheet({ menunames: 'Account', menulinks: 'logout', menukey: '0' }), 4711).rows[0].label).toBe('LOGOUT');
-    expect(readSideMenu('not json').rows).toEqual([]);
+    expect(readSideMenu('not json', 0).rows).toEqual([]);
   });
 
   it.each<[string, string | undefined, string]>([
@@ -87,7 +90,7 @@ describe('sideMenuAction', () => {
     ['singlepage', row('singlepage', 'Visitor\nGuide', '1'), '/customPage/1/Visitor%20Guide/_'],
     ['a title with accents', row('events', 'Fête', '1'), '/schedule/1/F%25c3%25aate/_/_'],
   ])('%s pushes its route', (_case, tapped, path) => {
-    expect(sideMenuAction(tapped)).toEqual({ kind: 'push', path });
+    expect(sideMenuAction(tapped, noStyle)).toEqual({ kind: 'push', path });
   });
 
   it.each<[string, SideMenuRow]>([
@@ -97,7 +100,7 @@ describe('sideMenuAction', () => {
     ['placeholder', row('placeholder', '')],
     ['a switch without a fair id', row('switch', 'Other fair', 'x')],
   ])('%s does nothing more', (_case, tapped) => {
-    expect(sideMenuAction(tapped)).toEqual({ kind: 'none' });
+    expect(sideMenuAction(tapped, noStyle)).toEqual({ kind: 'none' });
   });
 
   it.each<[string, SideMenuRow, string]>([
@@ -109,33 +112,33 @@ describe('sideMenuAction', () => {
       `/webview/3/${encodeURIComponent(encodeURIComponent('https://fair.example/p?page_code=A%2FB&day=2'))}/Billets%20%25c3%25a9t%25c3%25a9`,
     ],
   ])('opens a web link in the web view %s', (_case, tapped, path) => {
-    expect(sideMenuAction(tapped)).toMatchObject({ kind: 'web', tab: { kind: 'go', route: path } });
+    expect(sideMenuAction(tapped, new Map())).toMatchObject({ kind: 'web', tab: { kind: 'go', route: path } });
   });
 
   it('opens web links in the web view or outside and counts both', async () => {
-    const state = new AppStateManager();
+    const state = makeFairState({ fairid: '581' });
     const pushed: string[] = [];
     const host = { push: (path: string) => pushed.push(path), showSwitchDialog: vi.fn() };
-    runSideMenuAction(state, sideMenuAction(row('https://fair.example/t', 'Tickets')), host);
-    runSideMenuAction(state, sideMenuAction(row('external:https://weather.example', 'Météo')), host);
+    runSideMenuAction(state, sideMenuAction(row('https://fair.example/t', 'Tickets'), noStyle), host);
+    runSideMenuAction(state, sideMenuAction(row('external:https://weather.example', 'Météo'), noStyle), host);
     expect(pushed).toEqual(['/webview/1/https%253A%252F%252Ffair.example%252Ft/Tickets']);
     await vi.waitFor(() => expect(fakes.outsideApps.opened).toEqual(['https://weather.example/']));
     await vi.waitFor(() =>
       expect(fakes.analytics.events().filter((event) => event.name === 'open_webview').map((event) => event.params)).toEqual([
-        { bv_id: AppStateManager.fairid, url: 'https://fair.example/t', origin_page: 'Tickets', origin_id: 0 },
-        { bv_id: AppStateManager.fairid, url: 'external:https://weather.example', origin_page: 'M%c3%a9t%c3%a9o', origin_id: 0 },
+        { bv_id: '581', url: 'https://fair.example/t', origin_page: 'Tickets', origin_id: 0 },
+        { bv_id: '581', url: 'external:https://weather.example', origin_page: 'M%c3%a9t%c3%a9o', origin_id: 0 },
       ]),
     );
   });
 
   it('logs out, and switches fairs behind the loading dialog', async () => {
-    const state = new AppStateManager();
-    const offboarded = vi.spyOn(state, 'offboarded').mockResolvedValue();
+    const state = makeFairState({ fairid: '581' });
+    const offboarded = vi.spyOn(onboarding, 'markOffboarded').mockResolvedValue();
     const switched = vi.spyOn(fairSelection, 'containerNeedsSelectedAfterClear').mockResolvedValue();
     const showSwitchDialog = vi.fn();
-    runSideMenuAction(state, sideMenuAction(row('logout', 'Account', '0')), { push: vi.fn(), showSwitchDialog });
-    expect(offboarded).toHaveBeenCalledOnce();
-    runSideMenuAction(state, sideMenuAction(row('switch', 'Other fair', '582', 'Loading…')), { push: vi.fn(), showSwitchDialog });
+    runSideMenuAction(state, sideMenuAction(row('logout', 'Account', '0'), noStyle), { push: vi.fn(), showSwitchDialog });
+    expect(offboarded).toHaveBeenCalledExactlyOnceWith(state, '581');
+    runSideMenuAction(state, sideMenuAction(row('switch', 'Other fair', '582', 'Loading…'), noStyle), { push: vi.fn(), showSwitchDialog });
     expect(showSwitchDialog).toHaveBeenCalledWith('Loading…');
     expect(switched).toHaveBeenCalledWith(state, 582, 2);
   });
@@ -159,7 +162,7 @@ describe('rows below the menu', () => {
       ['languageSwitchTitle', 'Español'],
     ]);
     expect(languageSwitchId(globals)).toBe(582);
-    const state = new AppStateManager();
+    const state = makeFairState();
     const switched = vi.spyOn(fairSelection, 'containerNeedsSelectedAfterClear').mockResolvedValue();
     const shown = vi.spyOn(languageSwitchDialog, 'show');
     switchLanguage(state, 'Loading', globals);

@@ -5,8 +5,7 @@
  */
 import { pathTitle, webViewPath } from '../links/link_vocabulary';
 import { accentConverter } from '../links/title_folding';
-import { appGlobals } from '../state/app_globals';
-import { AppStateManager } from '../state/app_state_manager';
+import type { AppState } from '../state/app_state';
 import { ChangeNotifier } from '../state/change_notifier';
 import { textForm, wholeNumber } from '../feeds/feed_values';
 import { materialIconByCodePoint, type MaterialIconGlyph } from '../style/material_icons';
@@ -62,8 +61,11 @@ export function menuRowParameter(link: string, param: string | undefined): strin
   }
 }
 
-/** The menu rows of a style sheet text. An entry without its link or key is left out. */
-export function readSideMenu(sheetText: string = appGlobals.brenvaleText, accountNumber = appGlobals.savedAccountNumber): SideMenu {
+/**
+ * The menu rows of a style sheet text (`brenvaleText`). An entry without its link or key is left
+ * out; the logout row reads "LOGOUT" once an account number is saved.
+ */
+export function readSideMenu(sheetText: string, accountNumber: number): SideMenu {
   const lists = readMenuLists(sheetText);
   if (lists === null) return { rows: [], consoleLines: [] };
   const consoleLines: string[] = [];
@@ -100,7 +102,7 @@ export type SideMenuAction =
 const routeTitle = (name: string) => encodeURIComponent(accentConverter(name)) || '%20';
 
 /** What a tap on the row does (after the drawer closes). Links are compared exactly. */
-export function sideMenuAction(row: SideMenuRow, globals: Globals = AppStateManager.bvGlobals): SideMenuAction {
+export function sideMenuAction(row: SideMenuRow, globals: Globals): SideMenuAction {
   const key = encodeURIComponent(row.key);
   const t = routeTitle(row.name);
   const p = row.param;
@@ -155,7 +157,7 @@ export type SideMenuHost = {
 };
 
 /** Runs a row's action; the operations it starts are not waited for. */
-export function runSideMenuAction(state: AppStateManager, action: SideMenuAction, host: SideMenuHost): void {
+export function runSideMenuAction(state: AppState, action: SideMenuAction, host: SideMenuHost): void {
   const tabHost = { go: host.push, showMenu: () => undefined };
   switch (action.kind) {
     case 'push':
@@ -163,7 +165,7 @@ export function runSideMenuAction(state: AppStateManager, action: SideMenuAction
       return;
     case 'web':
       runTabAction(state, action.tab, tabHost);
-      void sendAnalyticsEvent('open_webview', AppStateManager.fairid, ...action.values);
+      void sendAnalyticsEvent('open_webview', state.globals.fairid, ...action.values);
       return;
     case 'switch':
       host.showSwitchDialog(action.text);
@@ -181,13 +183,13 @@ export function runSideMenuAction(state: AppStateManager, action: SideMenuAction
 // ---- rows below the menu -------------------------------------------------------------
 
 /** "menuTextAlign": "left", "center", anything else right. */
-export function menuTextAlign(globals: Globals = AppStateManager.bvGlobals): 'left' | 'center' | 'right' {
+export function menuTextAlign(globals: Globals): 'left' | 'center' | 'right' {
   const value = textForm(globals.get('menuTextAlign') ?? 'right');
   return value === 'left' || value === 'center' ? value : 'right';
 }
 
 /** The fair id the language row switches to; null when there is no language row ("0" or absent). */
-export function languageSwitchId(globals: Globals = AppStateManager.bvGlobals): number | null {
+export function languageSwitchId(globals: Globals): number | null {
   const value = globals.get('languageSwitchId');
   if (value === undefined || value === null || textForm(value) === '0') return null;
   const id = wholeNumber(value);
@@ -220,7 +222,7 @@ export class LanguageSwitchDialog extends ChangeNotifier {
 export const languageSwitchDialog = new LanguageSwitchDialog();
 
 /** The language row's tap: the dialog (once), then the switch to the other edition. */
-export function switchLanguage(state: AppStateManager, loadingText: string, globals: Globals = AppStateManager.bvGlobals): void {
+export function switchLanguage(state: AppState, loadingText: string, globals: Globals): void {
   const fairId = languageSwitchId(globals);
   if (fairId === null) return;
   if (!languageSwitchDialog.shown) languageSwitchDialog.show(`${loadingText} ${textForm(globals.get('languageSwitchTitle'))}`);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { AppStateManager } from '../state/app_state_manager';
+import { makeFairState } from '../../test/fair_state';
 import { containerNeedsSelectedAfterClear } from '../fair/fair_selection';
 import { prefilterFor, routeWithMenuOrigin, runTabAction, tabAction, type TabAction, type TabLink } from './tab_actions';
 
@@ -56,11 +56,11 @@ describe('tab action table', () => {
     ['a switch to a negative fair', row('switch', '-3', 'Other fair'), false, { kind: 'none' }],
     ['an unknown link', row('eventsdetail', '7', 'Show'), false, { kind: 'none' }],
   ])('%s', (_case, tab, fromMenu, action) => {
-    expect(tabAction(new AppStateManager(), tab, fromMenu, MENU_SHEET)).toEqual(action);
+    expect(tabAction(makeFairState(), tab, fromMenu, MENU_SHEET)).toEqual(action);
   });
 
   it('opens the menu sheet with the rows read now, titled with the tab name', () => {
-    const action = tabAction(new AppStateManager(), row('menu', '0', 'More'), false, MENU_SHEET);
+    const action = tabAction(makeFairState(), row('menu', '0', 'More'), false, MENU_SHEET);
     expect(action).toMatchObject({ kind: 'menu', title: 'More' });
     expect(action.kind === 'menu' && action.rows.map((r) => r.name)).toEqual(['Daily Shows', 'Crème & Co']);
   });
@@ -68,12 +68,12 @@ describe('tab action table', () => {
   it.each(['', 'not json', JSON.stringify({ home: { menunames: 'A', menulinks: 'none', menukey: '1' } })])(
     'a menu tab without rows goes home (%j)',
     (sheetText) => {
-      expect(tabAction(new AppStateManager(), row('menu', '0', 'More'), false, sheetText)).toEqual({ kind: 'go', route: '/home' });
+      expect(tabAction(makeFairState(), row('menu', '0', 'More'), false, sheetText)).toEqual({ kind: 'go', route: '/home' });
     },
   );
 
   it('opens the id the active location maps the tab to', () => {
-    const state = new AppStateManager();
+    const state = makeFairState();
     state.activeLocationId = '7';
     state.locationLinkOverrides = new Map([['events', new Map([['7', 40]])]]);
     expect(tabAction(state, row('events', '12', 'Shows'), false, '')).toEqual({ kind: 'go', route: '/schedule/40/Shows/_/_' });
@@ -103,21 +103,21 @@ describe('running an action', () => {
 
   it('goes to a route and shows a sheet through the host', () => {
     const h = host();
-    runTabAction(new AppStateManager(), { kind: 'go', route: '/home' }, h);
-    runTabAction(new AppStateManager(), { kind: 'menu', title: 'More', rows: [] }, h);
+    runTabAction(makeFairState(), { kind: 'go', route: '/home' }, h);
+    runTabAction(makeFairState(), { kind: 'menu', title: 'More', rows: [] }, h);
     expect(h.go).toHaveBeenCalledWith('/home');
     expect(h.showMenu).toHaveBeenCalledWith('More', []);
   });
 
   it('opens an outside address through the link guard, and logs a refusal', async () => {
-    runTabAction(new AppStateManager(), { kind: 'outside', address: 'https://Fair.org/Map?Q=1' }, host());
-    runTabAction(new AppStateManager(), { kind: 'outside', address: 'javascript:alert(1)' }, host());
+    runTabAction(makeFairState(), { kind: 'outside', address: 'https://Fair.org/Map?Q=1' }, host());
+    runTabAction(makeFairState(), { kind: 'outside', address: 'javascript:alert(1)' }, host());
     await vi.waitFor(() => expect(lines).toContain('launchInBrowser failed: Could not launch javascript:alert(1)'));
     expect(fakes.outsideApps.opened).toEqual(['https://fair.org/Map?Q=1']);
   });
 
   it('logs out: onboarding becomes needed and not complete', async () => {
-    const state = new AppStateManager();
+    const state = makeFairState();
     const notified = vi.fn();
     state.addListener(notified);
     runTabAction(state, { kind: 'logout' }, host());
@@ -126,7 +126,7 @@ describe('running an action', () => {
   });
 
   it('switches to the fair in mode 2', () => {
-    const state = new AppStateManager();
+    const state = makeFairState();
     runTabAction(state, { kind: 'switch', fairId: 582 }, host());
     expect(containerNeedsSelectedAfterClear).toHaveBeenCalledWith(state, 582, 2);
   });

@@ -6,10 +6,10 @@
  */
 import { grabContextPush } from '../links/link_vocabulary';
 import { accentConverter } from '../links/title_folding';
-import { appGlobals } from '../state/app_globals';
-import type { AppStateManager } from '../state/app_state_manager';
+import type { AppState } from '../state/app_state';
 import { wholeNumber } from '../feeds/feed_values';
 import { containerNeedsSelectedAfterClear } from '../fair/fair_selection';
+import { markOffboarded } from '../fair/onboarding_state';
 import { resolveLocationLinkId } from '../fair/location_selector';
 import { menuSheetRows } from './menu_lists';
 import { launchInBrowser } from '../services/outside_handoffs';
@@ -49,7 +49,7 @@ export function keyNumber(key: string): number {
 }
 
 /** The id a tab opens: its key, unless the active location's link overrides map it elsewhere. */
-export function tabLinkId(state: AppStateManager, tab: TabLink): number {
+export function tabLinkId(state: AppState, tab: TabLink): number {
   return resolveLocationLinkId(state, keyNumber(tab.linkKey), linkWord(tab), tab.linkKey);
 }
 
@@ -90,15 +90,10 @@ export function tabRoute(tab: TabLink, id: number): string {
 const takesMenuOrigin = (word: string) => word !== 'home' && word !== 'map';
 
 /**
- * The action of a tab or menu row. The menu sheet's rows are read from the style sheet text
- * when it opens; a sheet without rows goes home instead.
+ * The action of a tab or menu row. The menu sheet's rows are read from the style sheet text in
+ * memory (`brenvaleText`) when it opens; a sheet without rows goes home instead.
  */
-export function tabAction(
-  state: AppStateManager,
-  tab: TabLink,
-  fromMenu: boolean,
-  sheetText: string = appGlobals.brenvaleText,
-): TabAction {
+export function tabAction(state: AppState, tab: TabLink, fromMenu: boolean, sheetText: string): TabAction {
   const word = linkWord(tab);
   if (word === 'menu') {
     const rows = menuSheetRows(sheetText);
@@ -126,7 +121,7 @@ const logFailure = (what: string) => (error: unknown) =>
   console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 
 /** Runs an action; the operations it starts are not waited for, and their failures are logged. */
-export function runTabAction(state: AppStateManager, action: TabAction, host: TabActionHost): void {
+export function runTabAction(state: AppState, action: TabAction, host: TabActionHost): void {
   switch (action.kind) {
     case 'go':
       host.go(action.route);
@@ -138,7 +133,7 @@ export function runTabAction(state: AppStateManager, action: TabAction, host: Ta
       launchInBrowser(action.address).catch(logFailure('launchInBrowser'));
       return;
     case 'logout':
-      state.offboarded().catch(logFailure('offboarded'));
+      markOffboarded(state, state.globals.fairid).catch(logFailure('offboarded'));
       return;
     case 'switch':
       containerNeedsSelectedAfterClear(state, action.fairId, 2).catch(logFailure('containerNeedsSelectedAfterClear'));

@@ -4,7 +4,6 @@
  * cached: every reader looks at the style map it is given, so a new style sheet shows at the
  * next render.
  */
-import { AppStateManager } from '../state/app_state_manager';
 import { decimalNumber, textForm } from '../feeds/feed_values';
 import { isColor, type Color } from '../style/hex_color';
 import { iconFromCode, materialIcon, type MaterialIconGlyph } from '../style/material_icons';
@@ -47,7 +46,7 @@ export function tabListFromGlobals(value: unknown): string[] {
  * when fewer than two remain. The parameter and icon lists limit the rows only when they
  * hold entries; the active icons never do.
  */
-export function buildTabs(globals: StyleMap = AppStateManager.bvGlobals): TabItem[] {
+export function buildTabs(globals: StyleMap): TabItem[] {
   const list = (key: string) => tabListFromGlobals(globals.get(key));
   const names = list('bottomTabNames');
   const links = list('bottomTabLinks');
@@ -117,7 +116,7 @@ export function scaleOpacity(color: Color, factor: number): Color {
 }
 
 /** Whether the page extends behind the bar: glass, or exactly "pill" (blanks count) as the container style. */
-export function shouldExtendBody(globals: StyleMap = AppStateManager.bvGlobals): boolean {
+export function shouldExtendBody(globals: StyleMap): boolean {
   if (boolGlobal(globals, 'bottomTabGlassEnabled', false)) return true;
   const style = globals.get('bottomTabContainerStyle');
   return (isAbsent(style) ? 'standard' : textForm(style)).toLowerCase() === 'pill';

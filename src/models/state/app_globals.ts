@@ -1,31 +1,87 @@
-/** Process-wide variables of the app: screen metrics, device, the top page and the section texts. */
-export const appGlobals = {
-  /** Documents folder path followed by "/"; "" until first looked up. */
-  documentsPath: '',
-  deviceHeight: 0,
-  deviceWidth: 0,
-  /** Image scale 1 to 3: which size of each image is downloaded. */
-  devicePixelRatio: 1,
-  operatingSystem: 'android',
-  deviceModel: '',
-  /** The top page now shown; starts naming no page. */
-  masterCurrentPage: 'none' as string,
-  isInteriorLoading: false,
-  brenvaleText: '',
-  eventsText: '',
-  vendorsText: '',
-  mapText: '',
-  pagesText: '',
-  surveyText: '',
-  scavengerText: '',
-  rewardText: '',
-  newsText: '',
-  resultsText: '',
-  savedAccountNumber: 0,
-  savedAccountName: '',
-};
+import { ChangeNotifier } from './change_notifier';
 
-export type AppGlobals = typeof appGlobals;
+/** One entry of the home body list; the home screen renders it. */
+export type HomeBodyPage = { kind: 'dashboard'; id: number };
+
+let homeBodyIds = 0;
+export function newDashboardPage(): HomeBodyPage {
+  return { kind: 'dashboard', id: ++homeBodyIds };
+}
+
+/** The ten section texts held in memory, by their variable names. */
+export type SectionTextName =
+  | 'brenvaleText'
+  | 'eventsText'
+  | 'vendorsText'
+  | 'mapText'
+  | 'pagesText'
+  | 'surveyText'
+  | 'scavengerText'
+  | 'rewardText'
+  | 'newsText'
+  | 'resultsText';
 
 /** The build number sent with reports and compared with feed version bounds. */
 export const BUILD_NUMBER = '470';
+
+/**
+ * The app's process-wide values and variables: the current fair, its style map and section
+ * texts, the home body list, screen metrics and the top page. The root makes one and hands it to
+ * the shared state; views read it through `useAppGlobals()`, which re-renders on `publish()`.
+ *
+ * Writers change fields freely (nothing notifies by itself) and call `publish()` once content
+ * that views show has changed: the style map, a section text, the fair, the language, the pages.
+ * Replace the style map instead of mutating it, so memos keyed on it see the change.
+ */
+export class AppGlobals extends ChangeNotifier {
+  // Process-wide values.
+  fairid = '581';
+  feedversion = 'v1';
+  lang = 'english';
+  readonly langconstant = 'english';
+  alertchannel = 'harrowmere_581';
+  /** The style map: typed values by style-sheet key; a key never stored reads as absent. */
+  bvGlobals: ReadonlyMap<string, unknown> = new Map();
+  loadingassets: Readonly<Record<string, unknown>> = {};
+  pages: readonly HomeBodyPage[] = [newDashboardPage()];
+  readonly splashPageColor = '#1f5fac';
+  readonly containerId = 0;
+  readonly containerTitle = '';
+  /** The sheet's "globalButtonShape", trimmed and lower case; kept until the next sheet is read. */
+  globalButtonShape = 'roundedrectangle';
+
+  // Process-wide variables.
+  /** Documents folder path followed by "/"; "" until first looked up. */
+  documentsPath = '';
+  deviceHeight = 0;
+  deviceWidth = 0;
+  /** Image scale 1 to 3: which size of each image is downloaded. */
+  devicePixelRatio = 1;
+  operatingSystem = 'android';
+  deviceModel = '';
+  /** The top page now shown; starts naming no page. */
+  masterCurrentPage = 'none';
+  isInteriorLoading = false;
+  brenvaleText = '';
+  eventsText = '';
+  vendorsText = '';
+  mapText = '';
+  pagesText = '';
+  surveyText = '';
+  scavengerText = '';
+  rewardText = '';
+  newsText = '';
+  resultsText = '';
+  savedAccountNumber = 0;
+  savedAccountName = '';
+
+  /** The fair id as a whole number; the fair id itself is the one stored form. */
+  get i_fairid(): number {
+    return Number.parseInt(this.fairid, 10) || 0;
+  }
+
+  /** Tells the views that the content they show has changed. */
+  publish(): void {
+    this.notifyListeners();
+  }
+}

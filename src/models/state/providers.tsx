@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { AppStateManager } from './app_state_manager';
+import type { AppGlobals } from './app_globals';
+import { useNotifier } from './use_notifier';
 import { AlertManager } from '../alerts/alert_manager';
 import { BrenvaleMapManager } from '../map/brenvale_map_manager';
 import { CustomPageManager } from '../pages/custom_page_manager';
@@ -66,4 +68,9 @@ export function useSharedModels(): SharedModels {
   const models = useContext(SharedModelsContext);
   if (!models) throw new Error('shared models are not provided');
   return models;
+}
+
+/** The process-wide values and variables, re-rendering the calling view whenever they are published. */
+export function useAppGlobals(): AppGlobals {
+  return useNotifier(useAppState().globals);
 }

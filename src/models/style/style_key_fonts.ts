@@ -1,6 +1,6 @@
 import { isFeedObject, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { FormatError } from './hex_color';
-import { member, type StyleSheetPass } from './style_map';
+import { member, type StyleSheetPass } from './style_sheet_pass';
 import { DEFAULT_FONT_SIZE, packageStyleFrom } from './text_styles';
 
 /** A fixed value in a font specification, used when the members before it are absent. */

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform';
 import { minimalStyleSheet } from '../../test/style_sheet';
-import { AppStateManager } from '../state/app_state_manager';
+import { makeFairState, styleMapOf } from '../../test/fair_state';
+import type { AppStateManager } from '../state/app_state_manager';
 import { HexColor, WHITE } from './hex_color';
 import { globalButtonShapeSetting } from './style_kit';
 import { sendAnalyticsEvent } from '../services/usage_events';
@@ -11,16 +12,18 @@ vi.mock('../services/push_topics', () => ({ requestNotifications: vi.fn(), regis
 
 type Sections = Parameters<typeof minimalStyleSheet>[0];
 
-function run(parts: Sections, topLevel: Record<string, unknown> = {}): Map<string, unknown> {
-  new AppStateManager().fetchBVGlobalStyles(minimalStyleSheet(parts, topLevel));
-  return AppStateManager.bvGlobals;
+/** One state per test: a later sheet of the same test runs over what an earlier one stored. */
+let state: AppStateManager;
+
+function run(parts: Sections, topLevel: Record<string, unknown> = {}): ReadonlyMap<string, unknown> {
+  return styleMapOf(minimalStyleSheet(parts, topLevel), state);
 }
 
 const reportedKeys = () => vi.mocked(sendAnalyticsEvent).mock.calls.map((call) => String(call[2]));
 
 beforeEach(() => {
   installFakePlatform();
-  AppStateManager.bvGlobals = new Map();
+  state = makeFairState();
   vi.mocked(sendAnalyticsEvent).mockClear();
 });
 
@@ -49,9 +52,9 @@ describe('keys from "general"', () => {
 
   it('hands the button shape to the style kit', () => {
     run({ general: { globalButtonShape: ' Pill ' } });
-    expect(globalButtonShapeSetting()).toBe('pill');
+    expect(globalButtonShapeSetting(state.globals)).toBe('pill');
     run({});
-    expect(globalButtonShapeSetting()).toBe('roundedrectangle');
+    expect(globalButtonShapeSetting(state.globals)).toBe('roundedrectangle');
   });
 });
 

@@ -1,5 +1,4 @@
-import { firstMember, member, type StyleKeyRow, type StyleSheetPass } from './style_map';
-import { setGlobalButtonShapeSetting } from './style_kit';
+import { firstMember, member, type StyleKeyRow, type StyleSheetPass } from './style_sheet_pass';
 
 const GENERAL_ROWS: readonly StyleKeyRow[] = [
   ['eventNameLong', 'string', 'eventNameLong', ''],
@@ -23,5 +22,4 @@ export function storeGeneralKeys(pass: StyleSheetPass): void {
   pass.set('globalPointsEligible', firstMember(general, POINTS_MEMBERS) ?? []);
   pass.set('location_selector', member(pass.sheet, 'location_selector') ?? member(general, 'location_selector') ?? {});
   pass.putRows(general, GENERAL_ROWS);
-  setGlobalButtonShapeSetting(pass.stored('globalButtonShape'));
 }

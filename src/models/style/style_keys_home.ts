@@ -1,6 +1,6 @@
 import { decimalNumber, textForm, type FeedObject } from '../feeds/feed_values';
 import { parseHomeSectionList } from './home_section_keys';
-import { firstMember, member, type StyleKeyRow, type StyleSheetPass } from './style_map';
+import { firstMember, member, type StyleKeyRow, type StyleSheetPass } from './style_sheet_pass';
 
 const LAYOUT_ROWS: readonly StyleKeyRow[] = [
   ['hometemplate', 'int', 'hometemplate', 1],

@@ -1,6 +1,6 @@
 import { textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { tryHexColor, WHITE } from './hex_color';
-import { member, type StyleKeyRow, type StyleSheetPass } from './style_map';
+import { member, type StyleKeyRow, type StyleSheetPass } from './style_sheet_pass';
 import { ICON_FONT_PACKAGE } from './style_values';
 import { DEFAULT_FONT_SIZE } from './text_styles';
 

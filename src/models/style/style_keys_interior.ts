@@ -1,5 +1,5 @@
 import { fixed, putFonts, times, whole, type FontRow } from './style_key_fonts';
-import { member, type StyleKeyRow, type StyleSheetPass } from './style_map';
+import { member, type StyleKeyRow, type StyleSheetPass } from './style_sheet_pass';
 
 const INTERIOR_ROWS: readonly StyleKeyRow[] = [
   ['interiorbackground', 'color', 'homepageback', '#FFFFFF'],

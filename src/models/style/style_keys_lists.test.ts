@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform';
 import { minimalStyleSheet } from '../../test/style_sheet';
-import { AppStateManager } from '../state/app_state_manager';
+import { makeFairState, styleMapOf } from '../../test/fair_state';
+import type { AppStateManager } from '../state/app_state_manager';
 import { BLACK, HexColor } from './hex_color';
 import { sendAnalyticsEvent } from '../services/usage_events';
 
@@ -10,18 +11,20 @@ vi.mock('../services/push_topics', () => ({ requestNotifications: vi.fn(), regis
 
 type Sections = Parameters<typeof minimalStyleSheet>[0];
 
-function run(parts: Sections = {}, topLevel: Record<string, unknown> = {}): Map<string, unknown> {
-  new AppStateManager().fetchBVGlobalStyles(minimalStyleSheet(parts, topLevel));
-  return AppStateManager.bvGlobals;
+/** One state per test: a later sheet of the same test runs over what an earlier one stored. */
+let state: AppStateManager;
+
+function run(parts: Sections = {}, topLevel: Record<string, unknown> = {}): ReadonlyMap<string, unknown> {
+  return styleMapOf(minimalStyleSheet(parts, topLevel), state);
 }
 
 const reportedKeys = () => vi.mocked(sendAnalyticsEvent).mock.calls.map((call) => String(call[2]).replace('Style Sheet Error: ', ''));
 
-const fontSize = (globals: Map<string, unknown>, key: string) => (globals.get(key) as { fontSize: number }).fontSize;
+const fontSize = (globals: ReadonlyMap<string, unknown>, key: string) => (globals.get(key) as { fontSize: number }).fontSize;
 
 beforeEach(() => {
   installFakePlatform();
-  AppStateManager.bvGlobals = new Map();
+  state = makeFairState();
   vi.mocked(sendAnalyticsEvent).mockClear();
 });
 

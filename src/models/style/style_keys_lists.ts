@@ -1,7 +1,7 @@
 import { textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { FormatError } from './hex_color';
 import { fixed, putFont, putFonts, putWholeSize, times, whole, type FontRow } from './style_key_fonts';
-import { firstMember, member, type StyleKeyRow, type StyleSheetPass } from './style_map';
+import { firstMember, member, type StyleKeyRow, type StyleSheetPass } from './style_sheet_pass';
 
 const VENDOR_ROWS: readonly StyleKeyRow[] = [
   ['listRowBackground', 'color', 'vendorTableBackColor', '#FFFFFF'],

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform';
 import { minimalStyleSheet } from '../../test/style_sheet';
-import { AppStateManager } from '../state/app_state_manager';
+import { makeFairState, styleMapOf } from '../../test/fair_state';
+import type { AppStateManager } from '../state/app_state_manager';
 import { BLACK, HexColor, isColor, WHITE } from './hex_color';
 import { isTextStyle } from './text_styles';
 import { sendAnalyticsEvent } from '../services/usage_events';
@@ -14,22 +15,22 @@ vi.mock('../services/push_topics', () => ({ requestNotifications: vi.fn(), regis
 
 type Sections = Parameters<typeof minimalStyleSheet>[0];
 
-function run(parts: Sections = {}, topLevel: Record<string, unknown> = {}): Map<string, unknown> {
-  new AppStateManager().fetchBVGlobalStyles(minimalStyleSheet(parts, topLevel));
-  return AppStateManager.bvGlobals;
+/** One state per test: a later sheet of the same test runs over what an earlier one stored. */
+let state: AppStateManager;
+
+function run(parts: Sections = {}, topLevel: Record<string, unknown> = {}): ReadonlyMap<string, unknown> {
+  return styleMapOf(minimalStyleSheet(parts, topLevel), state);
 }
 
-function runSheet(sheet: unknown): Map<string, unknown> {
-  AppStateManager.bvGlobals = new Map();
-  new AppStateManager().fetchBVGlobalStyles(sheet);
-  return AppStateManager.bvGlobals;
+function runSheet(sheet: unknown): ReadonlyMap<string, unknown> {
+  return styleMapOf(sheet);
 }
 
 const reportedKeys = () => vi.mocked(sendAnalyticsEvent).mock.calls.map((call) => String(call[2]).replace('Style Sheet Error: ', ''));
 
 beforeEach(() => {
   installFakePlatform();
-  AppStateManager.bvGlobals = new Map();
+  state = makeFairState();
   vi.mocked(sendAnalyticsEvent).mockClear();
 });
 

@@ -1,7 +1,7 @@
 import { textForm } from '../feeds/feed_values';
 import { BLACK, FormatError } from './hex_color';
 import { fixed, optionalSection, putFont, putFonts, whole, type FontRow } from './style_key_fonts';
-import { member, type StyleKeyRow, type StyleSheetPass } from './style_map';
+import { member, type StyleKeyRow, type StyleSheetPass } from './style_sheet_pass';
 
 const MAP_ROWS: readonly StyleKeyRow[] = [
   ['mapOverlayColor', 'color', 'mapOverlayColor', '#353535'],

@@ -1,6 +1,6 @@
 import type { FeedObject } from '../feeds/feed_values';
 import { fixed, putFont, putFonts, times, whole, type FontRow } from './style_key_fonts';
-import { member, type StyleKeyRow, type StyleSheetPass } from './style_map';
+import { member, type StyleKeyRow, type StyleSheetPass } from './style_sheet_pass';
 
 /** The date bar of sheets that predate "scheduleDateSelectedColor". */
 const OLDER_DATE_FONTS: readonly FontRow[] = [

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppStateManager } from '../state/app_state_manager';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { makeGlobals } from '../../test/fair_state';
+import type { AppGlobals } from '../state/app_globals';
 import { FormatError, HexColor, colorFromArgb } from './hex_color';
 import {
   buttonStyleSx,
@@ -18,9 +19,10 @@ import {
 } from './style_kit';
 import { packageStyle } from './text_styles';
 
-afterEach(() => {
-  setGlobalButtonShapeSetting(undefined);
-  AppStateManager.bvGlobals = new Map();
+let globals: AppGlobals;
+
+beforeEach(() => {
+  globals = makeGlobals();
 });
 
 describe('getColorFromName', () => {
@@ -62,20 +64,20 @@ describe('the global button shape', () => {
     ['circle', 'roundedrectangle', '20px'],
     [undefined, 'roundedrectangle', '20px'],
   ])('setting %j gives %s', (setting, name, radius) => {
-    setGlobalButtonShapeSetting(setting);
-    expect(globalButtonShapeStyle()).toBe(name);
-    expect(buttonStyleSx(styleElevatedButtonOnly(null)).borderRadius).toBe(radius);
+    setGlobalButtonShapeSetting(globals, setting);
+    expect(globalButtonShapeStyle(globals)).toBe(name);
+    expect(buttonStyleSx(styleElevatedButtonOnly(globals, null)).borderRadius).toBe(radius);
   });
 
   it('is a rounded rectangle of radius 20 before any sheet', () => {
-    expect(globalButtonShapeBorder()).toEqual({ kind: 'rounded', radius: 20 });
+    expect(globalButtonShapeBorder(globals)).toEqual({ kind: 'rounded', radius: 20 });
   });
 
   it('builds the raised button style with a text style', () => {
-    setGlobalButtonShapeSetting('soft');
+    setGlobalButtonShapeSetting(globals, 'soft');
     const text = packageStyle('Roboto-Bold', '14', '#FFFFFF');
-    const style = styleElevatedButton(HexColor('#1f5fac'), text);
-    expect(styleElevatedButtonCustom(HexColor('#1f5fac'), text)).toEqual(style);
+    const style = styleElevatedButton(globals, HexColor('#1f5fac'), text);
+    expect(styleElevatedButtonCustom(globals, HexColor('#1f5fac'), text)).toEqual(style);
     expect(buttonStyleSx(style)).toMatchObject({
       backgroundColor: 'rgba(31, 95, 172, 1)',
       padding: '10px 10px 10px 10px',
@@ -86,8 +88,8 @@ describe('the global button shape', () => {
   });
 
   it('builds the flat button style with a line in the text colour', () => {
-    setGlobalButtonShapeSetting('pill');
-    expect(buttonStyleSx(flatButtonStyleColor(HexColor('#FF0000')))).toEqual({
+    setGlobalButtonShapeSetting(globals, 'pill');
+    expect(buttonStyleSx(flatButtonStyleColor(globals, HexColor('#FF0000')))).toEqual({
       padding: '0px 16px 0px 16px',
       borderRadius: '9999px',
       color: 'rgba(255, 0, 0, 1)',
@@ -105,14 +107,14 @@ describe('the favourite marker', () => {
     ['', 'star', 'star_border', '#FFC107'],
     [undefined, 'star', 'star_border', '#FFC107'],
   ])('"favoriteIcon" %j gives %s / %s', (setting, on, off, accent) => {
-    if (setting !== undefined) AppStateManager.bvGlobals.set('favoriteIcon', setting);
-    expect(favoriteIconData(true).name).toBe(on);
-    expect(favoriteIconData(false).name).toBe(off);
-    expect(favoriteAccentColor()).toEqual(HexColor(accent));
+    const style = new Map(setting === undefined ? [] : [['favoriteIcon', setting]]);
+    expect(favoriteIconData(true, style).name).toBe(on);
+    expect(favoriteIconData(false, style).name).toBe(off);
+    expect(favoriteAccentColor(style)).toEqual(HexColor(accent));
   });
 
   it('counts only true as a favourite', () => {
-    expect(favoriteIconData('true').name).toBe('star_border');
-    expect(favoriteIconData(1).name).toBe('star_border');
+    expect(favoriteIconData('true', new Map()).name).toBe('star_border');
+    expect(favoriteIconData(1, new Map()).name).toBe('star_border');
   });
 });

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppStateManager } from '../state/app_state_manager';
+import type { AppGlobals } from '../state/app_globals';
 import { HexColor, colorFromArgb, toCss, type Color } from './hex_color';
 import { printedForm } from '../feeds/feed_values';
 import { edgeInsetsCss, type EdgeInsets } from './home_padding';
@@ -46,17 +46,16 @@ export type ButtonShapeName = 'square' | 'soft' | 'roundedrectangle' | 'pill';
 export type ButtonOutline = { readonly kind: 'rounded'; readonly radius: number } | { readonly kind: 'stadium' };
 
 const DEFAULT_BUTTON_SHAPE = 'roundedrectangle';
-let globalButtonShape = DEFAULT_BUTTON_SHAPE;
 
 /** Stores the sheet's "globalButtonShape" (trimmed, lower case); missing counts as "roundedrectangle". */
-export function setGlobalButtonShapeSetting(value: unknown): void {
-  globalButtonShape =
+export function setGlobalButtonShapeSetting(globals: AppGlobals, value: unknown): void {
+  globals.globalButtonShape =
     value === undefined || value === null ? DEFAULT_BUTTON_SHAPE : printedForm(value).trim().toLowerCase();
 }
 
 /** The raw setting as stored. */
-export function globalButtonShapeSetting(): string {
-  return globalButtonShape;
+export function globalButtonShapeSetting(globals: AppGlobals): string {
+  return globals.globalButtonShape;
 }
 
 /** The shape name of a setting text (already trimmed and lower-cased). */
@@ -77,8 +76,8 @@ export function buttonShapeName(setting: string): ButtonShapeName {
   }
 }
 
-export function globalButtonShapeStyle(): ButtonShapeName {
-  return buttonShapeName(globalButtonShape);
+export function globalButtonShapeStyle(globals: AppGlobals): ButtonShapeName {
+  return buttonShapeName(globals.globalButtonShape);
 }
 
 const RADIUS: Record<Exclude<ButtonShapeName, 'pill'>, number> = { square: 0, soft: 10, roundedrectangle: 20 };
@@ -87,8 +86,8 @@ export function buttonOutline(shape: ButtonShapeName): ButtonOutline {
   return shape === 'pill' ? { kind: 'stadium' } : { kind: 'rounded', radius: RADIUS[shape] };
 }
 
-export function globalButtonShapeBorder(): ButtonOutline {
-  return buttonOutline(globalButtonShapeStyle());
+export function globalButtonShapeBorder(globals: AppGlobals): ButtonOutline {
+  return buttonOutline(globalButtonShapeStyle(globals));
 }
 
 /** The CSS border-radius of an outline; a stadium uses a radius larger than any button. */
@@ -109,33 +108,33 @@ export type ButtonStyle = {
 };
 
 /** A raised button: the background, 10 px inner space on every side, the global outline. */
-export function styleElevatedButtonOnly(background?: Color | null): ButtonStyle {
+export function styleElevatedButtonOnly(globals: AppGlobals, background?: Color | null): ButtonStyle {
   return {
     variant: 'contained',
     ...(background ? { backgroundColor: background } : {}),
     padding: { left: 10, top: 10, right: 10, bottom: 10 },
-    outline: globalButtonShapeBorder(),
+    outline: globalButtonShapeBorder(globals),
   };
 }
 
 /** `styleElevatedButtonOnly` with a text style. */
-export function styleElevatedButton(background?: Color | null, textStyle?: TextStyle | null): ButtonStyle {
-  const style = styleElevatedButtonOnly(background);
+export function styleElevatedButton(globals: AppGlobals, background?: Color | null, textStyle?: TextStyle | null): ButtonStyle {
+  const style = styleElevatedButtonOnly(globals, background);
   return textStyle ? { ...style, textStyle } : style;
 }
 
 /** The same as `styleElevatedButton`. */
-export function styleElevatedButtonCustom(background?: Color | null, textStyle?: TextStyle | null): ButtonStyle {
-  return styleElevatedButton(background, textStyle);
+export function styleElevatedButtonCustom(globals: AppGlobals, background?: Color | null, textStyle?: TextStyle | null): ButtonStyle {
+  return styleElevatedButton(globals, background, textStyle);
 }
 
 /** A flat button: background, 36 by 36 at least, 16 px at the sides, a 1 px line in the text colour. */
-export function flatButtonStyleColor(textColor: Color, background?: Color | null): ButtonStyle {
+export function flatButtonStyleColor(globals: AppGlobals, textColor: Color, background?: Color | null): ButtonStyle {
   return {
     variant: 'text',
     ...(background ? { backgroundColor: background } : {}),
     padding: { left: 16, top: 0, right: 16, bottom: 0 },
-    outline: globalButtonShapeBorder(),
+    outline: globalButtonShapeBorder(globals),
     textStyle: { color: textColor },
     minWidth: 36,
     minHeight: 36,
@@ -171,20 +170,20 @@ const FAVORITE_MARKERS: Record<FavoriteMarkerStyle, { on: string; off: string; a
 };
 
 /** The favourite marker style of the style map's "favoriteIcon"; stars unless "heart" or "bookmark". */
-export function favoriteMarkerStyle(globals: ReadonlyMap<string, unknown> = AppStateManager.bvGlobals): FavoriteMarkerStyle {
+export function favoriteMarkerStyle(globals: ReadonlyMap<string, unknown>): FavoriteMarkerStyle {
   const value = globals.get('favoriteIcon');
   const setting = value === undefined || value === null ? 'star' : printedForm(value).trim().toLowerCase();
   return setting === 'heart' || setting === 'bookmark' ? setting : 'star';
 }
 
 /** The favourite marker's icon: filled for a favourite (only `true` counts), outlined otherwise. */
-export function favoriteIconData(isFavourite: unknown): MaterialIconGlyph {
-  const marker = FAVORITE_MARKERS[favoriteMarkerStyle()];
+export function favoriteIconData(isFavourite: unknown, globals: ReadonlyMap<string, unknown>): MaterialIconGlyph {
+  const marker = FAVORITE_MARKERS[favoriteMarkerStyle(globals)];
   const icon = materialIcon(isFavourite === true ? marker.on : marker.off);
   if (icon === null) throw new Error('favourite icons missing from the icon table');
   return icon;
 }
 
-export function favoriteAccentColor(): Color {
-  return HexColor(FAVORITE_MARKERS[favoriteMarkerStyle()].accent);
+export function favoriteAccentColor(globals: ReadonlyMap<string, unknown>): Color {
+  return HexColor(FAVORITE_MARKERS[favoriteMarkerStyle(globals)].accent);
 }

@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform';
+import { makeFairState, styleMapOf } from '../../test/fair_state';
 import { minimalStyleSheet } from '../../test/style_sheet';
-import { appGlobals } from '../state/app_globals';
-import { AppStateManager } from '../state/app_state_manager';
+import type { AppStateManager } from '../state/app_state_manager';
 import { BLACK, HexColor, isColor } from './hex_color';
 import { registerTodayIfNeeded, requestNotifications } from '../services/push_topics';
 import { addToBVGlobals } from './style_map';
@@ -95,20 +95,18 @@ describe('addToBVGlobals', () => {
 describe('fetchBVGlobalStyles', () => {
   let state: AppStateManager;
   const listener = vi.fn();
+  const published = vi.fn();
 
   beforeEach(() => {
     installFakePlatform();
-    AppStateManager.bvGlobals = new Map();
-    AppStateManager.lang = 'english';
-    AppStateManager.fairid = '581';
-    appGlobals.masterCurrentPage = 'home';
-    appGlobals.isInteriorLoading = false;
     vi.mocked(sendAnalyticsEvent).mockClear();
     vi.mocked(requestNotifications).mockClear();
     vi.mocked(registerTodayIfNeeded).mockClear();
     listener.mockClear();
-    state = new AppStateManager();
+    published.mockClear();
+    state = makeFairState({ fairid: '581', masterCurrentPage: 'home' });
     state.addListener(listener);
+    state.globals.addListener(published);
   });
 
   const sheet = (general: Record<string, unknown> = {}, topLevel: Record<string, unknown> = {}) =>
@@ -121,9 +119,9 @@ describe('fetchBVGlobalStyles', () => {
 
   it('sets the language from "general" and keeps it when a later sheet names none', () => {
     state.fetchBVGlobalStyles(sheet({ lang: 'spanish' }));
-    expect(AppStateManager.lang).toBe('spanish');
+    expect(state.globals.lang).toBe('spanish');
     state.fetchBVGlobalStyles(sheet());
-    expect(AppStateManager.lang).toBe('spanish');
+    expect(state.globals.lang).toBe('spanish');
   });
 
   it('requests the default topic and the day topics', () => {
@@ -131,14 +129,14 @@ describe('fetchBVGlobalStyles', () => {
     state.fetchBVGlobalStyles(
       sheet({ fairAlertChannel: 'brenvale_581', specialAlertChannels: { autoDates: ['2026-08-13'], fairAlertChannelDateGeo: geo } }),
     );
-    expect(AppStateManager.alertchannel).toBe('brenvale_581');
+    expect(state.globals.alertchannel).toBe('brenvale_581');
     expect(requestNotifications).toHaveBeenCalledWith('brenvale_581');
     expect(registerTodayIfNeeded).toHaveBeenCalledWith('brenvale_581', ['2026-08-13'], geo);
   });
 
   it('clears the default topic and requests none when the sheet names none', () => {
     state.fetchBVGlobalStyles(sheet());
-    expect(AppStateManager.alertchannel).toBe('');
+    expect(state.globals.alertchannel).toBe('');
     expect(requestNotifications).not.toHaveBeenCalled();
     expect(registerTodayIfNeeded).toHaveBeenCalledWith('', [], {});
   });
@@ -155,22 +153,34 @@ describe('fetchBVGlobalStyles', () => {
     ['another top page', true, 'splash', false, false, 0],
     ['an interior page loading', true, 'home', true, false, 0],
     ['a fair switch under way', true, 'home', false, true, 0],
-  ])('notifies only from the home page in the ready step: %s', (_case, ready, page, interior, cancelled, calls) => {
+  ])('notifies only from the home page in the ready step, and always publishes: %s', (_case, ready, page, interior, cancelled, calls) => {
     state._homePageReady = ready;
     state.loadCancelled = cancelled;
-    appGlobals.masterCurrentPage = page;
-    appGlobals.isInteriorLoading = interior;
-    const before = AppStateManager.pages;
+    state.globals.masterCurrentPage = page;
+    state.globals.isInteriorLoading = interior;
+    const before = state.globals.pages;
     state.fetchBVGlobalStyles(sheet());
     expect(listener).toHaveBeenCalledTimes(calls);
-    expect(AppStateManager.pages).toHaveLength(1);
-    expect(AppStateManager.pages[0]).not.toBe(before[0]);
+    expect(published).toHaveBeenCalledOnce();
+    expect(state.globals.pages).toHaveLength(1);
+    expect(state.globals.pages[0]).not.toBe(before[0]);
+  });
+
+  it('replaces the style map instead of changing the one views hold, keeping keys the new sheet does not set', () => {
+    const own = makeFairState({ style: { notASheetKey: 'kept' } });
+    own.fetchBVGlobalStyles(sheet());
+    const first = own.globals.bvGlobals;
+    const held = new Map(first);
+    own.fetchBVGlobalStyles(minimalStyleSheet({ home: { hometemplate: '3' } }));
+    expect(own.globals.bvGlobals).not.toBe(first);
+    expect(first).toEqual(held);
+    expect([own.globals.bvGlobals.get('hometemplate'), own.globals.bvGlobals.get('notASheetKey')]).toEqual([3, 'kept']);
   });
 
   it('reads every other key when one value is bad, and reports that key once', () => {
     const bad = minimalStyleSheet({ home: { hometemplate: '1.5', heroduration: '9', tickerMessage: 'Hi' } });
     state.fetchBVGlobalStyles(bad);
-    const globals = AppStateManager.bvGlobals;
+    const globals = state.globals.bvGlobals;
     expect(globals.get('hometemplate')).toBe(1);
     expect(globals.get('heroduration')).toBe(9);
     expect(globals.get('homeTickerMessages')).toEqual(['Hi']);
@@ -181,8 +191,8 @@ describe('fetchBVGlobalStyles', () => {
 
   it('reports a missing required section once and still fills its keys with defaults', () => {
     state.fetchBVGlobalStyles({ ...sheet(), home: undefined });
-    expect(AppStateManager.bvGlobals.get('menuPos')).toBe(10);
-    expect(AppStateManager.bvGlobals.get('bottomTabNames')).toEqual([]);
+    expect(state.globals.bvGlobals.get('menuPos')).toBe(10);
+    expect(state.globals.bvGlobals.get('bottomTabNames')).toEqual([]);
     const reasons = vi.mocked(sendAnalyticsEvent).mock.calls.map((call) => call[2]);
     expect(reasons).toEqual(['Style Sheet Error: home']);
   });
@@ -192,11 +202,7 @@ describe('the style sheet pass over whole sheets', () => {
   const demoSheet = (): Record<string, unknown> =>
     JSON.parse(readFileSync(join(process.cwd(), 'demo/fair/581/v1/feeds/brenvale.json'), 'utf8')) as Record<string, unknown>;
 
-  const runPass = (sheet: unknown) => {
-    AppStateManager.bvGlobals = new Map();
-    new AppStateManager().fetchBVGlobalStyles(sheet);
-    return AppStateManager.bvGlobals;
-  };
+  const runPass = (sheet: unknown) => styleMapOf(sheet);
 
   beforeEach(() => {
     installFakePlatform();

@@ -1,8 +1,10 @@
-import { AppStateManager, newDashboardPage } from '../state/app_state_manager';
-import { appGlobals, BUILD_NUMBER } from '../state/app_globals';
+import type { AppState } from '../state/app_state';
+import { BUILD_NUMBER, type AppGlobals } from '../state/app_globals';
 import { isFeedObject, textForm, type FeedObject } from '../feeds/feed_values';
 import { mergeHomeAreaPadding, parseTextShadows } from './home_padding';
-import { registerTodayIfNeeded, requestNotifications, type GeofenceRecord } from '../services/push_topics';
+import type { GeofenceRecord } from '../services/push_topics';
+import { setGlobalButtonShapeSetting } from './style_kit';
+import { member, StyleSheetPass, type StyleKeyGroup } from './style_sheet_pass';
 import { storeGeneralKeys } from './style_keys_general';
 import { storeHomeKeys, storeIconTextLines } from './style_keys_home';
 import { storeHomeStyleKeys } from './style_keys_home_styles';
@@ -16,118 +18,16 @@ import {
   storeResultKeys,
 } from './style_keys_map_news';
 import { storeScheduleKeys } from './style_keys_schedule';
-import { storeStyleValue, type StyleValueType } from './style_values';
+import { storeStyleValue } from './style_values';
 import { sendAnalyticsEvent } from '../services/usage_events';
 
 /**
  * Stores a sheet value in the style map by its type's rule. A value that cannot be read stores
  * the key's default; the answer says whether the value itself was read.
  */
-export function addToBVGlobals(
-  type: string,
-  key: string,
-  value: unknown,
-  fallback: unknown,
-  globals: Map<string, unknown> = AppStateManager.bvGlobals,
-): boolean {
+export function addToBVGlobals(type: string, key: string, value: unknown, fallback: unknown, globals: Map<string, unknown>): boolean {
   return storeStyleValue(globals, type, key, value, fallback) === null;
 }
-
-/** A member of a sheet object; absent and null both read as absent. */
-export function member(object: FeedObject, name: string): unknown {
-  if (!Object.hasOwn(object, name)) return undefined;
-  const value = object[name];
-  return value === null ? undefined : value;
-}
-
-/** The first of the members that is present ("tickerMode", else "ticker_mode"). */
-export function firstMember(object: FeedObject, names: readonly string[]): unknown {
-  for (const name of names) {
-    const value = member(object, name);
-    if (value !== undefined) return value;
-  }
-  return undefined;
-}
-
-/** One row of a key table: map key, type, sheet member (or members tried in order), default. */
-export type StyleKeyRow = readonly [key: string, type: StyleValueType, members: string | readonly string[], fallback: unknown];
-
-/**
- * One run of the style sheet over the style map. Every key gets a value: one that cannot be read
- * takes its default and is reported once, and the pass carries on with the rest of the sheet.
- */
-export class StyleSheetPass {
-  readonly sheet: FeedObject;
-  private readonly reported = new Set<string>();
-
-  constructor(
-    sheet: unknown,
-    readonly globals: Map<string, unknown>,
-    private readonly onBadKey: (key: string, error: Error) => void,
-  ) {
-    this.sheet = isFeedObject(sheet) ? sheet : {};
-  }
-
-  /** A section of the sheet; a required one that is missing reads as empty and is reported. */
-  section(name: string, required = true): FeedObject {
-    const value = member(this.sheet, name);
-    if (isFeedObject(value)) return value;
-    if (required) this.bad(name, new Error(`Missing section "${name}"`));
-    return {};
-  }
-
-  /** Stores a value by its type's rule, the default when it cannot be read. */
-  put(type: StyleValueType, key: string, value: unknown, fallback: unknown): void {
-    const error = storeStyleValue(this.globals, type, key, value, fallback);
-    if (error !== null) this.bad(key, error);
-  }
-
-  /** Stores the rows of a key table from one section. */
-  putRows(section: FeedObject, rows: readonly StyleKeyRow[]): void {
-    for (const [key, type, members, fallback] of rows) {
-      const value = typeof members === 'string' ? member(section, members) : firstMember(section, members);
-      this.put(type, key, value, fallback);
-    }
-  }
-
-  /** Stores a value the pass builds itself; when building fails the key takes the fallback. */
-  build(key: string, compute: () => unknown, fallback: unknown): void {
-    try {
-      this.set(key, compute());
-    } catch (error) {
-      this.fallBack(key, fallback, error instanceof Error ? error : new Error(String(error)));
-    }
-  }
-
-  /** Stores the fallback of a key whose sheet value cannot be read, and reports the key. */
-  fallBack(key: string, fallback: unknown, error: Error): void {
-    this.set(key, fallback);
-    this.bad(key, error);
-  }
-
-  /** Stores a value as it stands; undefined removes the key. */
-  set(key: string, value: unknown): void {
-    if (value === undefined) this.globals.delete(key);
-    else this.globals.set(key, value);
-  }
-
-  stored(key: string): unknown {
-    return this.globals.get(key);
-  }
-
-  /** Reports a key whose sheet value could not be read, once per pass. */
-  bad(key: string, error: Error): void {
-    if (this.reported.has(key)) return;
-    this.reported.add(key);
-    this.onBadKey(key, error);
-  }
-
-  get badKeys(): readonly string[] {
-    return [...this.reported];
-  }
-}
-
-export type StyleKeyGroup = (pass: StyleSheetPass) => void;
 
 /**
  * The key groups in the order they are stored. Later groups may read what earlier ones stored;
@@ -155,18 +55,17 @@ export const STYLE_KEY_GROUPS: readonly StyleKeyGroup[] = [
   storePageNotificationKeys,
 ];
 
-function deviceText(state: AppStateManager): string {
-  return `${appGlobals.operatingSystem}-${appGlobals.deviceModel}-${state.imgCounter}`;
-}
-
-function reportBadKey(state: AppStateManager, key: string, error: Error): void {
+function reportBadKey(state: AppState, key: string, error: Error): void {
+  const { globals } = state;
   console.log(`fetchBVGlobalStyles: unreadable "${key}": ${error.message}`);
-  sendAnalyticsEvent('error_loading', AppStateManager.fairid, `Style Sheet Error: ${key}`, deviceText(state), BUILD_NUMBER);
+  const device = `${globals.operatingSystem}-${globals.deviceModel}-${state.imgCounter}`;
+  void sendAnalyticsEvent('error_loading', globals.fairid, `Style Sheet Error: ${key}`, device, BUILD_NUMBER);
 }
 
-type AlertDays = { dates: string[]; geofence: GeofenceRecord };
+/** The day topics of the sheet's "specialAlertChannels": dates and their geofence. */
+export type FairTopicDays = { dates: string[]; geofence: GeofenceRecord };
 
-function specialAlertChannels(general: FeedObject): AlertDays {
+function specialAlertChannels(general: FeedObject): FairTopicDays {
   const channels = member(general, 'specialAlertChannels');
   if (!isFeedObject(channels)) return { dates: [], geofence: {} };
   const dates = member(channels, 'autoDates');
@@ -180,15 +79,15 @@ function specialAlertChannels(general: FeedObject): AlertDays {
 const PADDING_MEMBERS = ['homeAreaPadding', 'home_area_padding'];
 
 /** The language, the default push topic and the day topics: what the sheet sets besides the map. */
-function readFairSettings(pass: StyleSheetPass): AlertDays {
+function readFairSettings(globals: AppGlobals, pass: StyleSheetPass): FairTopicDays {
   const general = pass.section('general');
   const lang = member(general, 'lang');
-  if (typeof lang === 'string') AppStateManager.lang = lang;
+  if (typeof lang === 'string') globals.lang = lang;
   else if (lang !== undefined) pass.bad('lang', new Error(`Not a language name: ${textForm(lang)}`));
-  console.log('AppStateManager.lang:' + AppStateManager.lang);
+  console.log('AppStateManager.lang:' + globals.lang);
 
   const channel = member(general, 'fairAlertChannel');
-  AppStateManager.alertchannel = typeof channel === 'string' ? channel : '';
+  globals.alertchannel = typeof channel === 'string' ? channel : '';
   if (channel !== undefined && typeof channel !== 'string') {
     pass.bad('fairAlertChannel', new Error(`Not a topic: ${textForm(channel)}`));
   }
@@ -203,34 +102,22 @@ function storeSharedBuiltValues(pass: StyleSheetPass): void {
   pass.build('iconTextShadow', () => parseTextShadows(member(homeStyles, 'iconTextShadow')) ?? [], []);
 }
 
-function rebuildHomeBody(state: AppStateManager): void {
-  AppStateManager.pages = [newDashboardPage()];
-  if (!state._homePageReady) {
-    console.log('_homePageReady - FALSE');
-    return;
-  }
-  console.log('_homePageReady - TRUE');
-  if (appGlobals.masterCurrentPage === 'home' && !appGlobals.isInteriorLoading && !state.loadCancelled) {
-    state.notifyListeners();
-  }
-}
-
-function requestFairTopics(state: AppStateManager, days: AlertDays): void {
-  const topic = AppStateManager.alertchannel;
-  console.log('alertchannel1:' + topic);
-  if (topic !== '' && !state.shouldDeferNotificationPromptUntilOnboarding()) requestNotifications(topic);
-  registerTodayIfNeeded(topic, days.dates, days.geofence);
-}
+/** What one run of the pass leaves for its caller: the pass itself and the fair's day topics. */
+export type StyleSheetResult = { pass: StyleSheetPass; days: FairTopicDays };
 
 /**
- * The style sheet pass: turns the decoded sheet into the style map, sets the language and the
- * default push topic, rebuilds the home body and asks for the fair's push topics. Never throws;
- * a value it cannot read takes its default and is reported as "error_loading".
+ * The style sheet pass: turns the decoded sheet into a new style map of the state's globals and
+ * sets the language, the default push topic and the button shape. Never throws; a value it
+ * cannot read takes its default and is reported as "error_loading". Rebuilding the home body
+ * and asking for the fair's push topics are its caller's next steps.
  */
-export function runStyleSheetPass(state: AppStateManager, sheet: unknown): StyleSheetPass {
+export function runStyleSheetPass(state: AppState, sheet: unknown): StyleSheetResult {
   console.log('fetchBVGlobalStyles');
-  const pass = new StyleSheetPass(sheet, AppStateManager.bvGlobals, (key, error) => reportBadKey(state, key, error));
-  const days = readFairSettings(pass);
+  const { globals } = state;
+  // Keys the sheet no longer sets keep their values, as they always have.
+  const styleMap = new Map(globals.bvGlobals);
+  const pass = new StyleSheetPass(sheet, styleMap, (key, error) => reportBadKey(state, key, error));
+  const days = readFairSettings(globals, pass);
   storeSharedBuiltValues(pass);
   for (const group of STYLE_KEY_GROUPS) {
     try {
@@ -240,7 +127,7 @@ export function runStyleSheetPass(state: AppStateManager, sheet: unknown): Style
       pass.bad(group.name, error instanceof Error ? error : new Error(String(error)));
     }
   }
-  rebuildHomeBody(state);
-  requestFairTopics(state, days);
-  return pass;
+  setGlobalButtonShapeSetting(globals, styleMap.get('globalButtonShape'));
+  globals.bvGlobals = styleMap;
+  return { pass, days };
 }

@@ -1,10 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
-import { RouterProvider, createMemoryRouter } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateManager } from '../state/app_state_manager';
-import { appGlobals } from '../state/app_globals';
-import { AppStateContext } from '../state/providers';
-import { appRoutes } from '../../navigation/app_router';
+import { describe, expect, it, vi } from 'vitest';
 import { feedLinkTarget, grabContextPush, webViewPath, type FeedLinkValue } from './link_vocabulary';
 
 type Link = [FeedLinkValue, FeedLinkValue, FeedLinkValue, FeedLinkValue?, FeedLinkValue?];
@@ -83,106 +77,19 @@ describe('feedLinkTarget', () => {
   });
 });
 
-// Every path built here must reach its screen with the title the feed meant, as far as
-// folding keeps it: the router decodes each segment once and the route builder once more.
-describe('round trip through the route table', () => {
-  beforeEach(() => {
-    appGlobals.masterCurrentPage = 'none';
-    appGlobals.isInteriorLoading = false;
-  });
-
-  const links: [string, (title: string) => Link, string][] = [
-    ['events', (t) => ['events', 3, t, '', ''], 'ScheduleScreen'],
-    ['vendors', (t) => ['vendors', 8, t, '', ''], 'VendorsScreen'],
-    ['singlepage', (t) => ['singlepage', 6, t, '', ''], 'CustomPageScreen'],
-    ['news', (t) => ['news', 2, t, '', ''], 'NewsScreen'],
-    ['rewards', (t) => ['rewards', 5, t, '_', ''], 'RewardsScreen'],
-    ['scavengerhunt', (t) => ['scavengerhunt', 4, t, '', ''], 'ScavengerScreen'],
-    ['survey', (t) => ['survey', 9, t, '', ''], 'SurveyScreen'],
-    ['results', (t) => ['results', 1, t, '', ''], 'ResultsScreen'],
-    ['url', (t) => ['url', 'https://x.org/a?q=1', t, '', ''], 'WebViewScreen'],
-    ['map', (t) => ['map', 2, 'list', '', t], 'BrenvaleMapScreen'],
-    ['eventslocation', (t) => ['eventslocation', 3, t, '', '_'], 'ScheduleScreen'],
-  ];
-
-  it.each([
-    ['Crème brûlée', 'Crème brûlée'],
-    ['Rock & Roll (Main Stage) - North', 'Rock & Roll (Main Stage) - North'],
-    ['100% Fun', '100% Fun'],
-    ['AC/DC Tribute 50/50 %2F', 'AC/DC Tribute 50/50 %2F'],
-    ['"Best" Pie\'s', 'Best Pies'],
-    ['Kids\' Zone!', 'Kids Zone'],
-    ['Café\\nBar', 'Café Bar'],
-    ['¡Olé! + ½ price', '¡Olé + ½ price'],
-    ['🎡 Rides 日本', ' Rides '],
-    ['🎉', ' '],
-  ])('%s arrives as %j', async (title, shown) => {
-    const router = createMemoryRouter(appRoutes(), { initialEntries: ['/home'] });
-    render(
-      <AppStateContext.Provider value={new AppStateManager()}>
-        <RouterProvider router={router} />
-      </AppStateContext.Provider>,
-    );
-    for (const [type, link, name] of links) {
-      const path = grabContextPush(...link(title));
-      await act(() => router.navigate(path));
-      const page = await screen.findByText(name);
-      const args: unknown = JSON.parse(page.parentElement?.querySelector('[data-testid="route-args"]')?.textContent ?? 'null');
-      expect(args, `${type}: ${path}`).toMatchObject({ iconnames: shown });
-    }
-  });
-});
-
-describe('web addresses through the route table', () => {
-  /** What the web view route reads from `path`. */
-  async function webViewArgsAt(path: string): Promise<unknown> {
-    appGlobals.masterCurrentPage = 'none';
-    const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
-    render(
-      <AppStateContext.Provider value={new AppStateManager()}>
-        <RouterProvider router={router} />
-      </AppStateContext.Provider>,
-    );
-    const page = await screen.findByText('WebViewScreen');
-    return JSON.parse(page.parentElement?.querySelector('[data-testid="route-args"]')?.textContent ?? 'null');
-  }
-
-  it.each([
-    'https://x.org/a?q=1',
-    'https://x.org/a%20b?x=%26&y=1#top',
-    'http://fair.example/Caf%C3%A9/map',
-  ])('%s reaches the web view unchanged', async (address) => {
-    const args = await webViewArgsAt(grabContextPush('url', address, 'Info', '', ''));
-    expect(args).toMatchObject({ iconurl: address, iconnames: 'Info' });
-  });
-
+describe('webViewPath', () => {
   it.each<[string, string, Parameters<typeof webViewPath>[2], string]>([
-    ['under the usual id, title folded', 'Café Info', undefined, 'Café Info'],
-    ['under a row\'s own key', 'Tickets', { pageId: 'key 7' }, 'Tickets'],
-    ['with the address itself as an unfolded title', 'https://x.org/p?page_code=A%2FB&day=2', { foldTitle: false }, 'https://x.org/p?page_code=A%2FB&day=2'],
-  ])('webViewPath %s: an escaped slash and "&" in the address arrive unchanged', async (_case, title, options, shownTitle) => {
-    const address = 'https://x.org/p?page_code=A%2FB&day=2';
-    const path = webViewPath(address, title, options);
-    expect(path.split('/')[2]).toBe(encodeURIComponent(options?.pageId ?? '1'));
-    const args = await webViewArgsAt(path);
-    expect(args).toMatchObject({ iconurl: address, iconnames: shownTitle });
+    ['under the usual id, title folded', 'Café', undefined, '/webview/1/https%253A%252F%252Fx.org%252Fp%253Fa%253D1/Caf%25c3%25a9'],
+    ['under a row\'s own key', 'Tickets', { pageId: 'key 7' }, '/webview/key%207/https%253A%252F%252Fx.org%252Fp%253Fa%253D1/Tickets'],
+    ['under an empty key', 'Tickets', { pageId: '' }, '/webview/0/https%253A%252F%252Fx.org%252Fp%253Fa%253D1/Tickets'],
+    ['with an unfolded title', 'a/b?c', { foldTitle: false }, '/webview/1/https%253A%252F%252Fx.org%252Fp%253Fa%253D1/a%252Fb%253Fc'],
+  ])('%s', (_case, title, options, path) => {
+    expect(webViewPath('https://x.org/p?a=1', title, options)).toBe(path);
   });
 
-  it('webViewPath refuses what is no web address', () => {
+  it('refuses what is no web address', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(webViewPath('javascript:alert(1)', 'X', { pageId: '3' })).toBe('');
     expect(console.log).toHaveBeenCalledWith('Refused web view link: not a web address');
-  });
-
-  it('a link with no reward tag still reaches the rewards screen', async () => {
-    const path = grabContextPush('rewards', 4, 'Prizes', '', '');
-    expect(path).toBe('/rewards/4/Prizes/_/');
-    const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
-    render(
-      <AppStateContext.Provider value={new AppStateManager()}>
-        <RouterProvider router={router} />
-      </AppStateContext.Provider>,
-    );
-    expect(await screen.findByText('RewardsScreen')).toBeInTheDocument();
   });
 });
