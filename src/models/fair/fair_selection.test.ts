@@ -7,7 +7,7 @@ import { initializeApp } from '../content/app_start';
 import { accountNumbered } from './account';
 import { CACHED_FEED_FILES, clearDataBeforeContainerLoad, deleteFile, deleteFolder, SECTION_VERSIONS } from './fair_data_clear';
 import { SECTIONS } from '../state/stored_keys';
-import { containerNeedsSelectedAfterClear, logout, resetFairId } from './fair_selection';
+import { containerNeedsSelectedAfterClear, logout, readCodeAnswer, resetFairId } from './fair_selection';
 import { CONTENT_HOST } from '../content/hosts';
 
 vi.mock('../content/app_start', () => ({ initializeApp: vi.fn(async () => undefined) }));
@@ -222,6 +222,25 @@ describe('choosing a fair', () => {
     expect(globals.feedversion).toBe('v1');
     expect(fakes.preferences.dump()['feedversion']).toBe('v1');
     expect(records()[0]?.sent).toMatchObject({ body: { fields: { client: `${CONTENT_HOST}600/v1/600_master.txt` } } });
+  });
+});
+
+describe('the fair code answer', () => {
+  it.each<[string, string, ReturnType<typeof readCodeAnswer>]>([
+    ['a fair id and a version', '581,3', { fairId: 581, version: '3' }],
+    ['a third part, ignored', '581,3,9', { fairId: 581, version: '3' }],
+    ['a third part that is no number, ignored', '581,3,beta,x', { fairId: 581, version: '3' }],
+    ['an empty third part', '581,3,', { fairId: 581, version: '3' }],
+    ['a trailing line break', '581,12\r\n', { fairId: 581, version: '12' }],
+    ['leading zeros, read as whole numbers', '0581,03', { fairId: 581, version: '3' }],
+    ['no comma', '581', null],
+    ['an empty version', '581,,3', null],
+    ['a version with a letter', '581,v3', null],
+    ['a version with a path', '581,3/../../x', null],
+    ['non-Latin digits', '٥٨١,٣', null],
+    ['a fair id of 0', '0,3', null],
+  ])('%s: %j', (_name, answer, expected) => {
+    expect(readCodeAnswer(answer)).toEqual(expected);
   });
 });
 

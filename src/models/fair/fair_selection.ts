@@ -32,7 +32,8 @@ export type RecordType = 0 | 1 | 2;
 export type SwitchMode = 1 | 2;
 
 const DIGITS = /^\d+$/;
-const CHECK_ANSWER = /^(\d+),(\d+)$/;
+/** The fair id and the version; whatever follows a second comma is ignored. */
+const CHECK_ANSWER = /^(\d+),(\d+)(?:,.*)?$/s;
 
 /** A whole number of decimal digits only, as its shortest decimal text; null for anything else. */
 function digitsOnly(value: unknown): string | null {
@@ -42,7 +43,10 @@ function digitsOnly(value: unknown): string | null {
   return Number.isSafeInteger(n) ? String(n) : null;
 }
 
-/** The fair id and version of a fair code answer "<fair id>,<version>"; null for any other answer. */
+/**
+ * The fair id and version of a fair code answer "<fair id>,<version>", with anything after a
+ * further comma ignored; null for any other answer. Both parts are digits only.
+ */
 export function readCodeAnswer(answer: string): { fairId: number; version: string } | null {
   const match = CHECK_ANSWER.exec(answer.trim());
   if (!match) return null;

@@ -8,10 +8,9 @@ import { decodeCustomPagesFeed, blockText, type CustomPagesFeed } from '../feeds
 import { decodeEventsFeed, eventId, type EventRecord, type EventsFeed } from '../feeds/events_feed';
 import { feedIndex } from '../feeds/feed_memo';
 import { idText, type FeedObject } from '../feeds/feed_values';
-import { homePosts } from '../home/home_entries';
 import { decodeHuntsFeed, type HuntsFeed } from '../feeds/hunts_feed';
 import { decodeMapFeed, locationHomeMapId, locationId, locationMaps, locationName, type LocationRecord, type MapFeed } from '../feeds/map_feed';
-import { readMenuLists } from '../shell/menu_lists';
+import { readHomeLists } from '../shell/menu_lists';
 import { decodeRewardsFeed, type RewardsFeed } from '../feeds/rewards_feed';
 import { decodeSurveysFeed, type SurveysFeed } from '../feeds/surveys_feed';
 import { decodeVendorsFeed, type VendorRecord, type VendorsFeed } from '../feeds/vendors_feed';
@@ -69,26 +68,25 @@ export type SearchEntries = {
   readonly web: readonly SearchEntry[];
 };
 
-function menuEntries(sheetText: string): SearchEntry[] {
-  const lists = readMenuLists(sheetText);
+/**
+ * Entries of four parallel lists (links, keys, names, parameters) of the "home" section: as
+ * many as links; an entry without its key or name is passed over. A list that is no text
+ * counts as empty, so the other lists still give their entries.
+ */
+function listEntries(sheetText: string, listKeys: readonly [string, string, string, string]): SearchEntry[] {
+  const lists = readHomeLists(sheetText, listKeys);
   if (lists === null) return [];
-  const entries: SearchEntry[] = [];
-  // As many entries as links; an entry without its key or name is passed over.
-  lists.links.forEach((link, i) => {
-    if (i >= lists.keys.length || i >= lists.names.length) return;
-    entries.push({ link, key: lists.keys[i], name: searchName(lists.names[i]), param: lists.params[i] ?? '' });
-  });
-  return entries;
+  const [links, keys, names, params] = lists.map((list) => list ?? []);
+  return links.flatMap((link, i) =>
+    i < keys.length && i < names.length ? [{ link, key: keys[i], name: searchName(names[i]), param: params[i] ?? '' }] : [],
+  );
 }
 
 function buildEntries(sheetText: string): SearchEntries {
-  const icons: SearchEntry[] = homePosts(sheetText).map((post) => ({
-    link: post.iconlinks,
-    key: String(post.iconkey),
-    name: searchName(post.iconnames),
-    param: post.iconparams,
-  }));
-  const all = [...icons, ...menuEntries(sheetText)];
+  // Read from the lists as written, not from the home page's tiles: one unreadable number there
+  // must not hide every home entry from search.
+  const icons = listEntries(sheetText, ['iconlinks', 'iconkey', 'iconnames', 'iconparams']);
+  const all = [...icons, ...listEntries(sheetText, ['menulinks', 'menukey', 'menunames', 'menuparams'])];
   const byLink = new Map<string, SearchEntry[]>();
   for (const entry of all) {
     const list = byLink.get(entry.link);

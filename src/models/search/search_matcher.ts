@@ -4,7 +4,7 @@
  * surveys, rewards and web links). "where is", "when is" and "performing" narrow the search to
  * the map or the schedule. Rows are scored so that exact titles come first, then shorter ones.
  */
-import { grabContextPush, pathTitle } from '../links/link_vocabulary';
+import { pathTitle, webViewPath } from '../links/link_vocabulary';
 import { accentConverter } from '../links/title_folding';
 import { platform } from '../../platform';
 import type { AppGlobals } from '../state/app_globals';
@@ -337,7 +337,7 @@ export function searchResultAction(row: SearchResultRow): SearchTapAction {
     case 'webview': {
       const title = accentConverter(row.routeTitle);
       if (p.startsWith('external:')) return { kind: 'outside', address: p.slice(9), webLink: [p, title, 0] };
-      const path = grabContextPush('url', p, row.routeTitle, '', '');
+      const path = webViewPath(p, row.routeTitle, { pageId: row.targetId });
       const webLink: WebLinkEvent = [accentConverter(p), title, 0];
       return path === '' ? { kind: 'none' } : { kind: 'push', path, extra: null, webLink };
     }

@@ -25,13 +25,15 @@ function afterFrame(): Promise<void> {
   });
 }
 
-/**
- * Asks for the location service to be switched on; true when it is on afterwards.
- * The platform offers no such request yet, so an off service stays off.
- */
+/** Asks the platform to switch the location service on (its own dialog); true when it is on afterwards. */
 async function askToEnableService(): Promise<boolean> {
   console.log('location service is off');
-  return false;
+  try {
+    return await platform().geolocation.requestService();
+  } catch (error) {
+    console.log('location service request failed: ' + (error instanceof Error ? error.message : String(error)));
+    return false;
+  }
 }
 
 async function readPosition(): Promise<PositionResult> {

@@ -34,15 +34,23 @@ function homeSection(sheetText: string): FeedObject | null {
 }
 
 /**
+ * Comma lists of the "home" section of a style sheet text, cut at every "," (entries are not
+ * trimmed): absent gives no entries, a value that is no text null. Null when the text has no
+ * "home" object.
+ */
+export function readHomeLists(sheetText: string, keys: readonly string[]): (string[] | null)[] | null {
+  const home = homeSection(sheetText);
+  return home === null ? null : keys.map((key) => cut(home, key));
+}
+
+/**
  * The five menu lists of a style sheet text; null when the text has no "home" object or a
  * list is not a text.
  */
 export function readMenuLists(sheetText: string): MenuLists | null {
-  const home = homeSection(sheetText);
-  if (home === null) return null;
-  const [names, links, keys, params, icons] = ['menunames', 'menulinks', 'menukey', 'menuparams', 'menuicons'].map((key) =>
-    cut(home, key),
-  );
+  const lists = readHomeLists(sheetText, ['menunames', 'menulinks', 'menukey', 'menuparams', 'menuicons']);
+  if (lists === null) return null;
+  const [names, links, keys, params, icons] = lists;
   if (names === null || links === null || keys === null || params === null || icons === null) return null;
   return { names, links, keys, params, icons };
 }
