@@ -13,9 +13,9 @@ import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo/server.mjs';
 import { LARGE_FAIR_ID, makeLargeFair } from './make_large_fair.mjs';
 
-export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const CPU_SLOWDOWN = 4;
-export const START_TIMEOUT_MS = 180_000;
+const START_TIMEOUT_MS = 180_000;
 const BUILT_CONTENT_ORIGIN = process.env.BENCH_BUILT_CONTENT_ORIGIN ?? 'http://127.0.0.1:8787';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -113,7 +113,7 @@ export async function withBenchBrowser({ build = false } = {}, body) {
  * splash has given way), a home tile is laid out on screen and a tile's picture shows, in
  * milliseconds since the navigation started.
  */
-export function watchForTiles() {
+function watchForTiles() {
   const marks = { splash: null, home: null, tile: null, picture: null };
   Object.defineProperty(window, '__homeBench', { value: marks });
   const onScreen = (element) => {
