@@ -56,6 +56,8 @@ export type Files = {
   makeFolder(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   copy(from: string, to: string): Promise<void>;
+  /** Gets the store ready (and the names it holds) ahead of the first existence test. */
+  prepare(): Promise<void>;
 };
 
 /** The raw file operations under `Files`; paths are already checked. */
@@ -117,6 +119,9 @@ function topNameIndex(backend: FileBackend) {
     return loading;
   };
   return {
+    async load(): Promise<void> {
+      if (names === null) await load();
+    },
     /** Known answer for a top-level name, or null when the index cannot tell. */
     async has(path: string): Promise<boolean | null> {
       if (path.includes('/')) return null;
@@ -241,6 +246,7 @@ export function filesOver(backend: FileBackend): Files {
       const root = await backend.root();
       return root.endsWith('/') ? root : `${root}/`;
     },
+    prepare: () => index.load(),
     readBytes,
     readText: async (path) => utf8Decode(await readBytes(path)),
     writeBytes,
