@@ -4,6 +4,7 @@ import { GetMasterFeed } from './content_sync';
 import { loadQuestionnaireState } from '../fair/questionnaires';
 import { isFeedObject } from '../feeds/feed_values';
 import { MASTER_FILE, readcontent } from './section_cache';
+import { startFairId } from '../fair/built_in_fair';
 
 /**
  * Content start-up and the main timer: which fair to load, the first sync, and the periodic
@@ -30,11 +31,23 @@ export async function setupApp(state: AppState): Promise<void> {
   } catch (error) {
     failed('setupApp')(error);
   }
+  if (state.globals.fairid === '0') {
+    awaitFairChoice(state);
+    return;
+  }
   initializeApp(state).catch(failed('initializeApp'));
+}
+
+/** A multi-fair build with no fair chosen yet: the app directory shows; the choice loads the content. */
+function awaitFairChoice(state: AppState): void {
+  console.log('no fair chosen');
+  state.isContainerSelected = false;
+  state.notifyListeners();
 }
 
 async function chooseFair(state: AppState): Promise<void> {
   const { appCache: cache, globals } = state;
+  globals.fairid = await startFairId(platform().preferences, globals.fairid);
   if (globals.fairid === '0') {
     globals.fairid = String(await cache.checkForCurrentApp());
     globals.feedversion = await cache.checkForCurrentVersionString();

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
+import { BUILT_IN_FAIR_ID } from '../fair/built_in_fair';
 
 /** One entry of the home body list; the home screen renders it. */
 export type HomeBodyPage = { kind: 'dashboard'; id: number };
@@ -35,7 +36,8 @@ export const BUILD_NUMBER = '470';
  */
 export class AppGlobals extends ChangeNotifier {
   // Process-wide values.
-  fairid = '581';
+  /** The build's fair id ("0" for a multi-fair build) until a fair is chosen. */
+  fairid = BUILT_IN_FAIR_ID;
   feedversion = 'v1';
   lang = 'english';
   readonly langconstant = 'english';
