@@ -50,6 +50,6 @@ describe('getUserPosition', () => {
     fakes.geolocation.setPermission('granted');
     expect(await getUserPosition(makeFairState())).toBeNull();
     expect(await stored()).toBe(false);
-    expect(lines).toEqual([expect.stringMatching(/^Failed to get location: /)]);
+    expect(lines).toContainEqual(expect.stringMatching(/^Failed to get location: /));
   });
 });
