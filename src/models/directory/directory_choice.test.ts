@@ -79,6 +79,8 @@ describe('fairOfEntry and pickFair', () => {
     const entry = { gid: '581', ver: '1', logo: 'https://cdn.example/l.png', loading_msg: 'Barns,Rides' };
     expect(pickFair(state, entry)).toBe(true);
     expect(resetFairId).toHaveBeenCalledWith(state, 581, 1, entry, 2);
+    // The directory stays the top page: the fair's first ready sync must still reach the router.
+    expect(state.notifyAfterSwitch).toBe(true);
     expect(vi.mocked(resetFairId).mock.calls[0][3]).not.toBe(entry);
   });
 

@@ -98,10 +98,19 @@ export function pickFair(state: AppState, entry: DirectoryEntry): boolean {
     return false;
   }
   console.log('addSplash..............');
+  openChosenFairWhenReady(state);
   resetFairId(state, fair.fairId, fair.version, { ...entry }, 2).catch((error: unknown) =>
     console.log('resetFairId failed: ' + String(error)),
   );
   return true;
+}
+
+/**
+ * The directory stays the top page while a chosen fair loads; its first ready sync must still
+ * tell the router, which then leaves the directory for home.
+ */
+export function openChosenFairWhenReady(state: AppState): void {
+  state.notifyAfterSwitch = true;
 }
 
 /** The loading screen's "Cancel": the fair being loaded is dropped and the app returns to the directory. */
