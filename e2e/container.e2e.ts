@@ -1,6 +1,8 @@
 // The app directory of a multi-fair start (fair id "0"): the demo directory's sections, the
 // search, a card's confirmation sheet, "Load App" with the loading screen and its Cancel, a pick
 // again, and the private code sheet with the demo code.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_FAIR_CODE, expect, test } from './fixtures';
 
@@ -135,4 +137,24 @@ test('without a position no nearby section; the code sheet checks codes and open
   await sheet.getByRole('button', { name: 'Submit' }).click();
   await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
   await expect.poll(async () => (await demoLog({ path: RECORD, method: 'POST' })).map((r) => r.form?.type), { timeout: 8_000 }).toEqual(['1']);
+});
+
+test('a full app without a store link shows the store error and keeps its sheet; no guides, no header', async ({ page, demoConfig }) => {
+  const feed = JSON.parse(fs.readFileSync(path.join(process.cwd(), 'demo/fair/directory.json'), 'utf8')) as {
+    events: { cat: string }[];
+    fullapps: Record<string, unknown>[];
+  };
+  feed.events = feed.events.filter((entry) => entry.cat !== 'guide');
+  feed.fullapps = [{ ...feed.fullapps[0], url: ['https://play.google.com.evil.example/app', 'https://example.org/app'] }];
+  await demoConfig({ paths: { [DIRECTORY]: { body: JSON.stringify(feed), contentType: 'application/json' } } });
+  await openDirectory(page);
+  await expect(page.getByRole('heading', { name: 'Guides' })).toHaveCount(0);
+
+  await card(page, 'Harrowmere State Fair').click();
+  await page.getByTestId('confirmation-sheet').getByRole('button', { name: 'Load App' }).click();
+  const error = page.getByText('Unable to open app store link.');
+  await expect(error).toBeVisible();
+  await expect(page.getByTestId('confirmation-sheet')).toBeVisible();
+  await expect(error).toBeHidden({ timeout: 6_000 });
+  await expect(page.getByTestId('confirmation-sheet')).toBeVisible();
 });
