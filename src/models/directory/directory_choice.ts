@@ -6,9 +6,9 @@ import type { AppState } from '../state/app_state';
 import type { DirectoryEntry } from './directory_feed';
 
 /** The Google Play store's host: a link to it wins over any other. */
-export const PLAY_STORE_HOST = 'play.google.com';
+const PLAY_STORE_HOST = 'play.google.com';
 /** The App Store's hosts, the current one and the older iTunes one. */
-export const APPLE_STORE_HOSTS = ['apps.apple.com', 'itunes.apple.com'] as const;
+const APPLE_STORE_HOSTS = ['apps.apple.com', 'itunes.apple.com'] as const;
 
 export const STORE_OPEN_ERROR = 'Unable to open app store link.';
 export const STORE_OPEN_ERROR_MS = 4000;

@@ -4,7 +4,7 @@ import { CONTENT_HOST } from '../content/hosts';
 import { hasNetwork } from '../services/push_topics';
 
 /** Address of the app directory feed; a build setting, by default the demo server's. */
-export const DIRECTORY_URL: string = import.meta.env.VITE_DIRECTORY_URL ?? CONTENT_HOST + 'directory/apps.json';
+const DIRECTORY_URL: string = import.meta.env.VITE_DIRECTORY_URL ?? CONTENT_HOST + 'directory/apps.json';
 
 /** One fair app, guide or full app of the directory feed. */
 export type DirectoryEntry = FeedObject;

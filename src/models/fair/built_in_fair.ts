@@ -4,7 +4,7 @@ import type { Preferences } from '../../platform';
 export const BUILT_IN_FAIR_ID: string = import.meta.env.VITE_FAIR_ID ?? '581';
 
 /** Marks a start as a multi-fair one; a preview of the browser build sets it before the app loads. */
-export const MULTI_FAIR_START_KEY = 'multi_fair_start';
+const MULTI_FAIR_START_KEY = 'multi_fair_start';
 
 /** The fair id the app starts from: the build's, or "0" when the start is marked as a multi-fair one. */
 export async function startFairId(prefs: Preferences, builtIn: string = BUILT_IN_FAIR_ID): Promise<string> {

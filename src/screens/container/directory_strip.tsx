@@ -48,7 +48,7 @@ function Line({ text, style }: { text: string; style: TextStyle }) {
 type CardProps = { entry: DirectoryEntry; look: DirectoryLook; width: number; lang: string; onOpen: (entry: DirectoryEntry) => void };
 
 /** One directory card: image, place, name and date band; a tap opens its confirmation sheet. */
-export function DirectoryCard({ entry, look, width, lang, onOpen }: CardProps) {
+function DirectoryCard({ entry, look, width, lang, onOpen }: CardProps) {
   const name = textForm(entry['name']);
   return (
     <ButtonBase
