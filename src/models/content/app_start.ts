@@ -2,8 +2,9 @@ import { platform } from '../../platform';
 import type { AppState } from '../state/app_state';
 import { GetMasterFeed } from './content_sync';
 import { loadQuestionnaireState } from '../fair/questionnaires';
-import { isFeedObject } from '../feeds/feed_values';
-import { MASTER_FILE, readcontent } from './section_cache';
+import { decodeJson, isFeedObject } from '../feeds/feed_values';
+import { readcontent } from './section_cache';
+import { MASTER_FILE } from '../state/stored_keys';
 import { startFairId } from '../fair/built_in_fair';
 
 /**
@@ -71,12 +72,8 @@ async function chooseFair(state: AppState): Promise<void> {
 }
 
 function decodedAssets(text: string): Record<string, unknown> {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (isFeedObject(value)) return { ...value };
-  } catch {
-    // falls through
-  }
+  const value = decodeJson(text);
+  if (isFeedObject(value)) return { ...value };
   console.log('loadingassets unreadable: ' + text);
   return {};
 }
