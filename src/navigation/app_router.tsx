@@ -108,7 +108,7 @@ export function appRoutes(): RouteObject[] {
       children: [
         { path: '/', element: <Navigate to="/splash" replace /> },
         { id: 'splash', path: '/splash', Component: SplashRoute },
-        { id: 'container', path: '/container', ...plain(() => import('../screens/container_screen')) },
+        { id: 'container', path: '/container', ...plain(() => import('../screens/container/container_screen')) },
         { id: 'onboarding', path: '/onboarding', ...plain(() => import('../screens/onboarding_screen')) },
         {
           id: 'shell',
@@ -133,7 +133,7 @@ export function appRoutes(): RouteObject[] {
 
 function shellRoutes(): RouteObject[] {
   return [
-    { id: 'home', path: '/home', ...pageKeyed(() => import('../screens/home'), null, () => ({})) },
+    { id: 'home', path: '/home', ...pageKeyed(loadHome, null, () => ({})) },
     {
       // An empty last slot (a link with no location or tag) still reaches its screen.
       path: '/schedule/:iconid/:iconnames/:prefilter/:prelocation?',
