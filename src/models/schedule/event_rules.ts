@@ -109,3 +109,18 @@ export function appliedSearchText(typed: string): string {
 export function screenEventOf(record: unknown): ScreenEvent | null {
   return isFeedObject(record) ? { ...record } : null;
 }
+
+export type RowFilters = { readonly searchString: string; readonly categorySearch: string; readonly locationSearch: string };
+
+/** Whether a list row shows its event; hidden rows keep their place with no height. */
+export function listRowShows(record: FeedObject, f: RowFilters, searchThruDescriptions: boolean): boolean {
+  const q = f.searchString;
+  const location = textForm(record.l).toLowerCase();
+  if (q.length >= 3) {
+    if (textForm(record.n).toLowerCase().includes(q) || checkTagMatch(record, q) || location.includes(q)) return true;
+    if (searchThruDescriptions && checkArrayMatch(descriptionWords(record), q)) return true;
+  }
+  if (f.categorySearch !== '' && checkTagMatch(record, f.categorySearch)) return true;
+  if (f.locationSearch !== '' && location.includes(f.locationSearch)) return true;
+  return q === '' && f.categorySearch === '' && f.locationSearch === '';
+}

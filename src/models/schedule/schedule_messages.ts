@@ -72,3 +72,10 @@ export function activeFilterLabel(c: ChipInput): string | null {
 export function scheduleTitle(iconnames: string, activePrefilter: string, tabCount: number): string {
   return tabCount > 1 && activePrefilter === FAVORITES ? FAVORITES : iconnames.trim();
 }
+
+/** The page's ads show unless "eventadcat" lists categories and the active one is not among them. */
+export function shouldShowScheduleAd(eventadcat: unknown, categorySearch: string): boolean {
+  const listed = Array.isArray(eventadcat) ? eventadcat : [];
+  if (listed.length === 0 || categorySearch === '') return true;
+  return listed.some((entry) => entry === categorySearch);
+}
