@@ -148,7 +148,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
 
   if (scheduleView === 2) {
     return (
-      <Box component="main" data-screen="ScheduleScreen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: background }}>
+      <Box component="main" data-screen="ScheduleScreen" sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))', backgroundColor: background }}>
         <ScheduleAppBar title={args.iconnames} customHeaderColor={loaded?.customHeaderColor ?? null} onToggleView={toggleView} />
         {gate || <ScheduleTimelineStandIn days={selection?.filteredDays ?? []} starterIndex={selection?.starterIndex ?? 0} open={contentOpen} message={scheduleMessage(messageInput(m, lang, questionnairesComplete, loginSatisfied))} />}
         {ads.page}
@@ -173,7 +173,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const favIcon = favoriteIconData(favoritesOnly, style);
 
   return (
-    <Box component="main" data-screen="ScheduleScreen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: background }}>
+    <Box component="main" data-screen="ScheduleScreen" sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))', backgroundColor: background }}>
       <ScheduleAppBar title={title} customHeaderColor={loaded?.customHeaderColor ?? null} onToggleView={toggleView} />
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, px: `${padding}px` }}>
         {gate}
