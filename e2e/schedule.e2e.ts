@@ -57,6 +57,10 @@ test('the main schedule opens at today from an hour ago, and a search leaves one
     await expect.poll(() => page.getByTestId('schedule-row').count()).toBeGreaterThan(1);
   });
 
+  await test.step('the bottom banner shows the schedule\'s ad unit', async () => {
+    await expect(page.getByTestId('ad-banner').getByTestId('ad')).toBeVisible();
+  });
+
   expect(await scheduleViews(page), 'one screen view for the appearance, not one per keystroke').toBe(1);
   await a11y(page);
 });

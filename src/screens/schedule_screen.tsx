@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { Box, IconButton } from '@mui/material';
 import type { ScheduleArgs } from '../navigation/route_args';
 import { areQuestionnairesComplete } from '../models/fair/questionnaires';
@@ -16,7 +15,7 @@ import { GlobalLang } from '../models/text/global_lang';
 import { AdBanner } from '../widgets/ad_banner';
 import { PageAlertHost } from '../widgets/page_alert';
 import { PasswordGate } from '../widgets/password_gate';
-import { DIVIDER_ESTIMATE, ROW_ESTIMATE, ScheduleEventList, useRowPlan } from './schedule/schedule_event_list';
+import { ScheduleEventList, useRowPlan, type ListHandle } from './schedule/schedule_event_list';
 import { ActiveFilterChip, ButtonStrip, FavoritesTabs, hintText, ScheduleAppBar, ScheduleDayBar, ScheduleMessage, ScheduleSearchField } from './schedule/schedule_parts';
 import { styleColor, styleCss, styleCssColor, styleNumber } from './schedule/schedule_style';
 import { ScheduleTimelineStandIn } from './schedule/schedule_timeline_stand_in';
@@ -68,14 +67,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const starts = selection?.dayStartIndexes ?? NO_STARTS;
   const searchThru = settings?.searchThruDescriptions ?? false;
   const plan = useRowPlan(events, starts, filters, searchThru);
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const virtual = useVirtualizer({
-    count: events.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => (plan.shows[i] ? ROW_ESTIMATE + (plan.dayAt.has(i) ? DIVIDER_ESTIMATE : 0) : 0),
-    getItemKey: (i) => `${i}:${String(events[i]?.i)}:${plan.dayAt.has(i)}:${plan.shows[i]}`,
-    overscan: 4,
-  });
+  const list = useRef<ListHandle | null>(null);
 
   // The day bar: reset by every selection, then moved by the follow-up and by the list's scrolling.
   const [bar, setBar] = useState<BarState>({ currentDateIndex: 0, highlighted: -1, barIndex: 0 });
@@ -95,11 +87,10 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const jump = useCallback(
     (day: number, s: Selection) => {
       const target = oButtonClick(day, { scheduleView, dayStartIndexes: s.dayStartIndexes, autoJumped: live.current.autoJumped, starterIndex: s.starterIndex, firstIndexPastCurrentTime: s.firstIndexPastCurrentTime, rowCount: s.filteredEvents.length });
-      if (!target || !scroller.current) return;
+      if (!target || !list.current?.scrollToRow(target.row)) return;
       if (target.auto) live.current.autoJumped = true;
-      virtual.scrollToIndex(target.row, { align: 'start' });
     },
-    [scheduleView, live, virtual],
+    [scheduleView, live],
   );
 
   const { favoritesPrefilter, toggleFavs } = m;
@@ -118,13 +109,19 @@ export default function ScheduleScreen(args: ScheduleArgs) {
     return () => clearTimeout(timer);
   }, [selection, scheduleView, favoritesPrefilter, toggleFavs, live, scrollBar, jump]);
 
-  const topRow = virtual.range?.startIndex ?? null;
+  // The day bar follows the list: the day of the topmost visible row, after the frame.
+  const currentDay = useRef(bar.currentDateIndex);
   useEffect(() => {
-    const day = dayOfTopRow(topRow, starts);
-    if (day === null || day === bar.currentDateIndex) return;
-    const timer = setTimeout(() => scrollBar(day), 0);
-    return () => clearTimeout(timer);
-  }, [topRow, starts, bar.currentDateIndex, scrollBar]);
+    currentDay.current = bar.currentDateIndex;
+  }, [bar.currentDateIndex]);
+  const onTopRow = useCallback(
+    (row: number | null) => {
+      const day = dayOfTopRow(row, starts);
+      if (day === null || day === currentDay.current) return;
+      setTimeout(() => scrollBar(day), 0);
+    },
+    [starts, scrollBar],
+  );
 
   const ads = useScheduleAds(m);
   const title = scheduleTitle(args.iconnames, m.routeFilter.activePrefilter, loaded?.tabbedFavorites.length ?? 0);
@@ -216,8 +213,8 @@ export default function ScheduleScreen(args: ScheduleArgs) {
         {passwordOpen && (dayCount === 0 || !contentOpen) && <ScheduleMessage>{scheduleMessage(messageInput(m, lang, questionnairesComplete, loginSatisfied))}</ScheduleMessage>}
         {passwordOpen && contentOpen && (
           <ScheduleEventList
-            scroller={scroller}
-            virtual={virtual}
+            handle={list}
+            onTopRow={onTopRow}
             plan={plan}
             events={events}
             days={selection?.filteredDays ?? []}

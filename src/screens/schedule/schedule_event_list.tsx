@@ -1,7 +1,7 @@
-import { useMemo, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
-import type { Virtualizer } from '@tanstack/react-virtual';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Box } from '@mui/material';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import { textForm } from '../../models/feeds/feed_values';
 import { listRowShows, type RowFilters, type ScreenEvent } from '../../models/schedule/event_rules';
@@ -15,11 +15,30 @@ import { GlobalLang } from '../../models/text/global_lang';
 import { styleCss, styleCssColor } from './schedule_style';
 
 export const ROW_ESTIMATE = 64;
+// One style rule for the whole list: rows are plain elements, so a new selection mounts them cheaply.
+const LIST_SX = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  '& .slot': { position: 'absolute', top: 0, left: 0, width: '100%' },
+  '& .divider': { m: 0, px: 2, pt: 1.5, pb: 0.5 },
+  '& .row': { display: 'flex', alignItems: 'center', borderBottom: '1px solid rgba(0,0,0,0.12)' },
+  '& button': { font: 'inherit', color: 'inherit', background: 'none', border: 0, cursor: 'pointer' },
+  '& .open': { flex: 1, minWidth: 0, display: 'block', textAlign: 'left', px: 2, py: 1.25 },
+  '& .open > span': { display: 'block' },
+  '& .fav': { p: 1.5, lineHeight: 0, borderRadius: '50%' },
+  '& button:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
+} as const;
 export const DIVIDER_ESTIMATE = 36;
 
+/** What the screen asks of the list: jumps to a row; false while the list is not attached. */
+export type ListHandle = { scrollToRow(row: number): boolean };
+
 type ListProps = {
-  scroller: RefObject<HTMLDivElement | null>;
-  virtual: Virtualizer<HTMLDivElement, Element>;
+  handle: RefObject<ListHandle | null>;
+  /** The topmost visible row, on every change. */
+  onTopRow: (row: number | null) => void;
   plan: RowPlan;
   events: readonly ScreenEvent[];
   days: readonly ScheduleDay[];
@@ -47,57 +66,87 @@ export function useRowPlan(events: readonly ScreenEvent[], dayStartIndexes: read
 
 /** The event list: one row per chosen event; rows the search hides are empty and of no height. */
 export function ScheduleEventList(props: ListProps) {
-  const { scroller, virtual, events, days, plan } = props;
+  const { handle, onTopRow, events, days, plan } = props;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // Stable while the rows stay the same: a new key function makes the list measure every row again.
+  const estimateSize = useCallback((i: number) => (plan.shows[i] ? ROW_ESTIMATE + (plan.dayAt.has(i) ? DIVIDER_ESTIMATE : 0) : 0), [plan]);
+  const getItemKey = useCallback((i: number) => `${i}:${String(events[i]?.i)}:${plan.dayAt.has(i)}:${plan.shows[i]}`, [events, plan]);
+  const getScrollElement = useCallback(() => scroller.current, []);
+  const virtual = useVirtualizer({ count: events.length, getScrollElement, estimateSize, getItemKey, overscan: 4 });
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollToRow(row: number) {
+        if (!scroller.current) return false;
+        virtual.scrollToIndex(row, { align: 'start' });
+        return true;
+      },
+    }),
+    [virtual],
+  );
+  const topRow = virtual.range?.startIndex ?? null;
+  useEffect(() => onTopRow(topRow), [topRow, onTopRow]);
   const { bvGlobals: style, lang } = useAppGlobals();
   const navigate = useNavigate();
+  const dayTitles = useMemo(() => days.map((d) => uDateToString('EEEE, MMMM d', d.ds ?? 0, lang)), [days, lang]);
+  const rowCss = useMemo(
+    () => ({
+      back: styleCssColor(style, 'schedRowBackground', '#FFFFFF'),
+      name: { ...styleCss(style, 'schedHeaderFont'), display: 'block' },
+      sub: { ...styleCss(style, 'schedSubFont'), display: 'block' },
+      divider: styleCss(style, 'schedDateDividerFont'),
+      accent: toCss(favoriteAccentColor(style)),
+    }),
+    [style],
+  );
   return (
-    <Box ref={scroller} data-testid="schedule-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <Box role="list" aria-label={GlobalLang(lang, 'schedule') || 'Schedule'} sx={{ position: 'relative', height: virtual.getTotalSize() }}>
+    <Box ref={scroller} data-testid="schedule-list" sx={LIST_SX}>
+      <div role="list" aria-label={GlobalLang(lang, 'schedule') || 'Schedule'} style={{ position: 'relative', height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((item) => {
           const record = events[item.index];
           const day = plan.dayAt.get(item.index);
           const shown = plan.shows[item.index];
           const id = textForm(record.i);
           const favourite = props.favorites.includes(id);
+          const icon = favoriteIconData(favourite, style);
           return (
-            <Box
+            <div
               key={item.key}
               data-index={item.index}
               ref={virtual.measureElement}
               role={shown ? 'listitem' : undefined}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+              className="slot"
+              // Offsets change with every scroll: an inline style, not a new style rule each time.
+              style={{ transform: `translateY(${item.start}px)` }}
             >
               {shown && day !== undefined && day > 0 && props.midListAd}
               {shown && day !== undefined && (
-                <Typography component="h2" data-testid="day-divider" sx={{ px: 2, pt: 1.5, pb: 0.5 }} style={styleCss(style, 'schedDateDividerFont')}>
-                  {uDateToString('EEEE, MMMM d', days[day].ds ?? 0, lang)}
-                </Typography>
+                <h2 className="divider" data-testid="day-divider" style={rowCss.divider}>
+                  {dayTitles[day]}
+                </h2>
               )}
               {shown && (
-                <Box data-testid="schedule-row" data-event-id={id} sx={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid rgba(0,0,0,0.12)', backgroundColor: styleCssColor(style, 'schedRowBackground', '#FFFFFF') }}>
-                  <ButtonBase
-                    onClick={() => void navigate('/scheduleDetail/' + id, { state: record })}
-                    sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', px: 2, py: 1.25 }}
-                  >
-                    <span style={{ ...styleCss(style, 'schedHeaderFont'), display: 'block' }}>{textForm(record.n)}</span>
-                    <span style={{ ...styleCss(style, 'schedSubFont'), display: 'block' }}>
+                <div className="row" data-testid="schedule-row" data-event-id={id} style={{ backgroundColor: rowCss.back }}>
+                  <button type="button" className="open" onClick={() => void navigate('/scheduleDetail/' + id, { state: record })}>
+                    <span style={rowCss.name}>{textForm(record.n)}</span>
+                    <span style={rowCss.sub}>
                       {[props.showTimes ? textForm(record.s) : '', textForm(record.l)].filter((t) => t !== '').join(' · ')}
                     </span>
-                  </ButtonBase>
+                  </button>
                   {props.reminderIds.has(id) && <NotificationsActiveIcon aria-label="Reminder set" fontSize="small" />}
                   {props.showFavs && (
-                    <IconButton aria-label={`${textForm(record.n)}: favorite`} aria-pressed={favourite} onClick={() => props.onToggleFavorite(record)}>
-                      <span aria-hidden style={materialIconCss(favoriteIconData(favourite, style), 26, toCss(favoriteAccentColor(style)))}>
-                        {glyphText(favoriteIconData(favourite, style))}
+                    <button type="button" className="fav" aria-label={`${textForm(record.n)}: favorite`} aria-pressed={favourite} onClick={() => props.onToggleFavorite(record)}>
+                      <span aria-hidden style={materialIconCss(icon, 26, rowCss.accent)}>
+                        {glyphText(icon)}
                       </span>
-                    </IconButton>
+                    </button>
                   )}
-                </Box>
+                </div>
               )}
-            </Box>
+            </div>
           );
         })}
-      </Box>
+      </div>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Box, Button, ButtonBase, IconButton, InputAdornment, InputBase, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -160,7 +160,7 @@ export function FavoritesTabs({ tabs, iconid }: { tabs: readonly unknown[]; icon
   );
 }
 
-function dayLines(day: ScheduleDay, lang: string): [string, string] {
+function dayLines(day: ScheduleDay, lang: string): readonly [string, string] {
   const top = textForm(day.source.l);
   const bottom = textForm(day.source.d);
   const ds = day.ds ?? 0;
@@ -178,11 +178,12 @@ export function ScheduleDayBar({ days, width, highlighted, barIndex, onPick }: D
     if (bar.current && button) bar.current.scrollLeft = button.offsetLeft - bar.current.offsetLeft;
   }, [barIndex]);
   const square = styleNumber(style, 'schedDateButtonStyle', 1) === 2;
+  const lines = useMemo(() => days.map((day) => dayLines(day, lang)), [days, lang]);
   return (
     <Box ref={bar} role="tablist" aria-label="Days" sx={{ display: 'flex', gap: 1, overflowX: 'auto', p: 1, flexShrink: 0, position: 'relative' }}>
       {days.map((day, i) => {
         const on = i === highlighted;
-        const [top, bottom] = dayLines(day, lang);
+        const [top, bottom] = lines[i];
         return (
           <ButtonBase
             key={day.ds ?? i}

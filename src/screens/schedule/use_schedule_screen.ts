@@ -158,7 +158,7 @@ export function useScheduleScreen(args: ScheduleArgs) {
       if (!shown) return;
       live.current.favs = favs;
       setFavsList((old) => (old.join('\u0000') === favs.join('\u0000') ? old : favs));
-      setReminderIds(ids);
+      setReminderIds((old) => (old.size === ids.size && [...ids].every((id) => old.has(id)) ? old : ids));
     })();
     return () => {
       shown = false;
