@@ -2,8 +2,12 @@
 // during 2031, so the tests that want them fix the page's clock there and other tests never
 // see them. Their texts are encrypted with the demo's test key (demo/.env.demo), which the
 // build must carry.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+
+const SHEET_PATH = '/581/v1/feeds/brenvale.json';
 
 const ALERT_YEAR = new Date('2031-06-01T12:00:00Z');
 
@@ -62,6 +66,45 @@ test('a tap on the home banner ad opens its address in the web view', async ({ p
   await expect(ad).toBeVisible();
   await expect(ad.locator('img')).toHaveJSProperty('complete', true);
   await ad.click();
-  await expect(page).toHaveURL(/\/webview\/1\/https%3A%2F%2Fbrenvale\.example%2F(sponsors|cafe)\/./);
+  await expect(page).toHaveURL(/\/webview\/1\/https%253A%252F%252Fbrenvale\.example%252F(sponsors|cafe)\/./);
+  expect(await webViewArgs(page)).toMatchObject({ iconurl: expect.stringMatching(/^https:\/\/brenvale\.example\/(sponsors|cafe)$/) });
   expect(await shownCount(page, 'banner_rotating')).toBeGreaterThanOrEqual(1);
+});
+
+/** The arguments the web view route read from its path. */
+async function webViewArgs(page: Page): Promise<unknown> {
+  const args = page.locator('[data-screen="WebViewScreen"] [data-testid="route-args"]');
+  await expect(args).toBeVisible();
+  return JSON.parse((await args.textContent()) ?? 'null');
+}
+
+test('an in-app alert and a banner ad whose address holds "%2F" and "&" open the web view with the address unchanged', async ({ page, demoConfig }) => {
+  const address = 'https://brenvale.example/tickets?page_code=A%2FB&day=2';
+  type Sheet = Record<string, Record<string, unknown>> & { ianv2: { showList: Record<string, unknown>[] } };
+  const sheet = JSON.parse(fs.readFileSync(path.join(process.cwd(), 'demo/fair/581/v1/feeds/brenvale.json'), 'utf8')) as Sheet;
+  // The demo's featured-event card, leading to the address instead of its event.
+  const featured = sheet.ianv2.showList[1];
+  sheet.ianv2 = { showList: [{ ...featured, id: 503, internal_title: 'Demo tickets', action: 0, action_page: address }] };
+  const [unit] = sheet.home.ads as { ads: Record<string, unknown>[] }[];
+  sheet.home.ads = [{ ...unit, ads: [{ ...unit.ads[0], name: 'Tickets Café', url: address }] }];
+  await demoConfig({ paths: { [SHEET_PATH]: { body: JSON.stringify(sheet), contentType: 'application/json' } } });
+  await page.clock.setFixedTime(ALERT_YEAR);
+  await openHome(page);
+
+  await test.step('the alert card', async () => {
+    const card = page.getByTestId('page-alert-card');
+    await card.getByText("Today's featured event").click();
+    await expect(page).toHaveURL(/\/webview\/1\//);
+    expect(await webViewArgs(page)).toEqual({ iconurl: address, iconnames: 'Todays featured event' });
+  });
+
+  await test.step('the banner ad', async () => {
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    const ad = page.getByTestId('ad-banner').getByTestId('ad');
+    await expect(ad.locator('img')).toHaveJSProperty('complete', true);
+    await ad.click();
+    await expect(page).toHaveURL(/\/webview\/1\//);
+    expect(await webViewArgs(page)).toEqual({ iconurl: address, iconnames: 'Tickets Café' });
+  });
 });

@@ -49,13 +49,31 @@ test('a foreground message shows a copy whose tap opens its page, as opening the
   expect(consoleLines).toContain('checkOpenStatus:true');
   await expect.poll(() => alertOpened(page)).toEqual([{ bv_id: '581', type: 'events', alert: '12' }]);
 
-  // The same message opened from the system tray takes the same road.
+  // The same message opened from the system tray takes the same road, on the same receiver.
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
-  await expect.poll(() => page.evaluate(() => window.__bvPlatform?.pushMessaging.calls.filter((c) => c.operation === 'launchMessage').length)).toBe(2);
   await page.evaluate((message) => window.__bvPlatform?.pushMessaging.deliverOpened(message), MUSIC);
   await expect(page).toHaveURL(/\/schedule\/12\/Music\/_\/_$/);
   await expect.poll(async () => (await alertOpened(page)).length).toBe(2);
+  expect(await page.evaluate(() => window.__bvPlatform?.pushMessaging.calls.filter((c) => c.operation === 'launchMessage').length)).toBe(1);
+});
+
+test('with the vendor list on screen, a tray message opens its page and a foreground message shows its copy', async ({ page }) => {
+  await openHome(page);
+  await page.locator('[data-tile]').and(page.getByRole('button', { name: 'Vendors', exact: true })).click();
+  await expect(page).toHaveURL(/\/vendors\/1\/Vendors\/_$/);
+  await expect(page.locator('[data-screen="VendorsScreen"]')).toBeVisible();
+
+  await page.evaluate((message) => window.__bvPlatform?.pushMessaging.deliverForeground(message), MUSIC);
+  await expect.poll(() => page.evaluate(() => window.__bvPlatform?.localNotifications.shown.length ?? 0)).toBe(1);
+  expect(page.url()).toMatch(/\/vendors\/1\/Vendors\/_$/);
+
+  await page.evaluate(
+    (data) => window.__bvPlatform?.pushMessaging.deliverOpened({ data, notification: { title: 'Parade' } }),
+    { fair_id: '581', page_code: 'news', page_id: '2', page_name: 'Fair News' },
+  );
+  await expect(page).toHaveURL(/\/news\/2\/Fair%20News$/);
+  await expect.poll(() => alertOpened(page)).toEqual([{ bv_id: '581', type: 'news', alert: '2' }]);
 });
 
 test('an opened message with a url and a page code opens only the web view, also without a title', async ({ page }) => {

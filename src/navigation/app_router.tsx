@@ -95,7 +95,7 @@ export function appRoutes(): RouteObject[] {
       children: [
         { path: '/', element: <Navigate to="/splash" replace /> },
         { id: 'splash', path: '/splash', ...plain(() => import('../screens/splash_screen')) },
-        { id: 'container', path: '/container', ...plain(() => import('../screens/container_screen')) },
+        { id: 'container', path: '/container', ...plain(() => import('../screens/container/container_screen')) },
         { id: 'onboarding', path: '/onboarding', ...plain(() => import('../screens/onboarding_screen')) },
         {
           id: 'shell',

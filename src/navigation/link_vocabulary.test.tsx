@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { grabContextPush, type FeedLinkValue } from '../models/links/link_vocabulary';
+import { grabContextPush, webViewPath, type FeedLinkValue } from '../models/links/link_vocabulary';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
 import { appRoutes } from './app_router';
@@ -61,20 +61,36 @@ describe('round trip through the route table', () => {
 });
 
 describe('web addresses through the route table', () => {
-  it.each([
-    'https://x.org/a?q=1',
-    'https://x.org/a%20b?x=%26&y=1#top',
-    'http://fair.example/Caf%C3%A9/map',
-  ])('%s reaches the web view unchanged', async (address) => {
-    const router = createMemoryRouter(appRoutes(), { initialEntries: [grabContextPush('url', address, 'Info', '', '')] });
+  /** What the web view route reads from `path`. */
+  async function webViewArgsAt(path: string): Promise<unknown> {
+    const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
     render(
       <AppStateContext.Provider value={makeFairState()}>
         <RouterProvider router={router} />
       </AppStateContext.Provider>,
     );
     const page = await screen.findByText('WebViewScreen');
-    const args: unknown = JSON.parse(page.parentElement?.querySelector('[data-testid="route-args"]')?.textContent ?? 'null');
+    return JSON.parse(page.parentElement?.querySelector('[data-testid="route-args"]')?.textContent ?? 'null');
+  }
+
+  it.each([
+    'https://x.org/a?q=1',
+    'https://x.org/a%20b?x=%26&y=1#top',
+    'http://fair.example/Caf%C3%A9/map',
+  ])('%s reaches the web view unchanged', async (address) => {
+    const args = await webViewArgsAt(grabContextPush('url', address, 'Info', '', ''));
     expect(args).toMatchObject({ iconurl: address, iconnames: 'Info' });
+  });
+
+  it.each<[string, string, Parameters<typeof webViewPath>[2], string]>([
+    ['under the usual id, title folded', 'Café Info', undefined, 'Café Info'],
+    ['under a row\'s own key', 'Tickets', { pageId: 'key 7' }, 'Tickets'],
+    ['with the address itself as an unfolded title', 'https://x.org/p?page_code=A%2FB&day=2', { foldTitle: false }, 'https://x.org/p?page_code=A%2FB&day=2'],
+  ])('webViewPath %s: an escaped slash and "&" in the address arrive unchanged', async (_case, title, options, shownTitle) => {
+    const address = 'https://x.org/p?page_code=A%2FB&day=2';
+    const path = webViewPath(address, title, options);
+    expect(path.split('/')[2]).toBe(encodeURIComponent(options?.pageId ?? '1'));
+    expect(await webViewArgsAt(path)).toMatchObject({ iconurl: address, iconnames: shownTitle });
   });
 
   it('a link with no reward tag still reaches the rewards screen', async () => {

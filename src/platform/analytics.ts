@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import { failureSwitch, type FailureControls } from './fake_switches';
 
 export type AnalyticsParams = Record<string, unknown>;
 
@@ -29,16 +30,15 @@ export type AnalyticsRecord =
   | { kind: 'userProperty'; name: string; value: string }
   | { kind: 'screen'; name: string; screenClass: string | null };
 
-export type FakeAnalytics = Analytics & {
-  /** Everything that reached the sink, in order (failed calls are not recorded). */
-  readonly records: AnalyticsRecord[];
-  /** Only the logged events. */
-  events(): { name: string; params: AnalyticsParams }[];
-  /** Makes the next call reject (once). */
-  failNext(error?: Error): void;
-  /** Makes every later call reject until cleared with null. */
-  failWith(error: Error | null): void;
-};
+export type FakeAnalytics = Analytics &
+  FailureControls & {
+    /** Everything that reached the sink, in order (failed calls are not recorded). */
+    readonly records: AnalyticsRecord[];
+    /** Only the logged events. */
+    events(): { name: string; params: AnalyticsParams }[];
+    /** Makes the next call reject (once). */
+    failNext(error?: Error): void;
+  };
 
 /**
  * In-memory sink: the tests' fake, and with `log` the browser build's analytics, which
@@ -46,11 +46,9 @@ export type FakeAnalytics = Analytics & {
  */
 export function fakeAnalytics(options: { log?: boolean } = {}): FakeAnalytics {
   const records: AnalyticsRecord[] = [];
-  const failures: Error[] = [];
-  let failure: Error | null = null;
+  const failing = failureSwitch();
   const take = async (record: AnalyticsRecord) => {
-    const error = failures.shift() ?? failure;
-    if (error) throw error;
+    failing.check();
     records.push(record);
     if (options.log) console.log(`analytics (browser): ${JSON.stringify(record)}`);
   };
@@ -62,10 +60,8 @@ export function fakeAnalytics(options: { log?: boolean } = {}): FakeAnalytics {
     events: () =>
       records.flatMap((r) => (r.kind === 'event' ? [{ name: r.name, params: r.params }] : [])),
     failNext(error = new Error('fake analytics failure')) {
-      failures.push(error);
+      failing.failNext(error);
     },
-    failWith(error) {
-      failure = error;
-    },
+    failWith: failing.failWith,
   };
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { failureSwitch, type FailureControls } from './fake_switches';
 
 export type DeviceInfo = {
   /** The device's model name, e.g. "Pixel 8". */
@@ -16,17 +17,17 @@ export function capacitorDeviceInfo(): DeviceInfo {
   };
 }
 
-export type FakeDeviceInfo = DeviceInfo & {
-  setModel(model: string): void;
-  setOperatingSystem(os: string): void;
-  failWith(error: Error | null): void;
-};
+export type FakeDeviceInfo = DeviceInfo &
+  FailureControls & {
+    setModel(model: string): void;
+    setOperatingSystem(os: string): void;
+  };
 
 export function fakeDeviceInfo(model = 'Fake Phone', os = 'android'): FakeDeviceInfo {
-  let failure: Error | null = null;
+  const failing = failureSwitch();
   return {
     async modelName() {
-      if (failure) throw failure;
+      failing.check();
       return model;
     },
     operatingSystem: () => os,
@@ -36,8 +37,6 @@ export function fakeDeviceInfo(model = 'Fake Phone', os = 'android'): FakeDevice
     setOperatingSystem(next) {
       os = next;
     },
-    failWith(error) {
-      failure = error;
-    },
+    failWith: failing.failWith,
   };
 }

@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './bytes';
+import { failureSwitch, failureSwitches, type FailureControls } from './fake_switches';
 
 export type FileEntry = { name: string; kind: 'file' | 'folder'; size: number };
 
@@ -288,26 +289,25 @@ export function capacitorFiles(): Files {
 
 export type FakeFileOp = 'read' | 'write' | 'rename' | 'copy' | 'remove' | 'list' | 'makeFolder';
 
-export type FakeFiles = Files & {
-  /** Every file's content as UTF-8 text, by path. */
-  dump(): Record<string, string>;
-  /** Every folder's path, sorted. */
-  folders(): string[];
-  /** Makes the next raw operation of that kind reject (once). */
-  failNext(op: FakeFileOp, error?: Error): void;
-  /** Makes that raw operation reject whenever its (first) path passes the test; null clears. */
-  failWhen(op: FakeFileOp, test: ((path: string) => boolean) | null): void;
-  /** Makes every later call reject until cleared with null. */
-  failWith(error: Error | null): void;
-};
+export type FakeFiles = Files &
+  FailureControls & {
+    /** Every file's content as UTF-8 text, by path. */
+    dump(): Record<string, string>;
+    /** Every folder's path, sorted. */
+    folders(): string[];
+    /** Makes the next raw operation of that kind reject (once). */
+    failNext(op: FakeFileOp, error?: Error): void;
+    /** Makes that raw operation reject whenever its (first) path passes the test; null clears. */
+    failWhen(op: FakeFileOp, test: ((path: string) => boolean) | null): void;
+  };
 
 /** Documents folder kept in memory; writes go through the same atomic path as the device. */
 export function fakeFiles(initial: Record<string, string | Uint8Array> = {}): FakeFiles {
   const files = new Map<string, Uint8Array>();
   const folders = new Set<string>();
-  const pendingFailures = new Map<FakeFileOp, Error[]>();
+  const failingOp = failureSwitches<FakeFileOp>();
   const pathFailures = new Map<FakeFileOp, (path: string) => boolean>();
-  let failure: Error | null = null;
+  const failing = failureSwitch();
 
   const addParents = (path: string) => {
     for (let p = parentOf(path); p !== ''; p = parentOf(p)) folders.add(p);
@@ -321,9 +321,8 @@ export function fakeFiles(initial: Record<string, string | Uint8Array> = {}): Fa
   }
 
   const guard = (op: FakeFileOp, path: string) => {
-    if (failure) throw failure;
-    const next = pendingFailures.get(op)?.shift();
-    if (next) throw next;
+    failing.check();
+    failingOp(op).check();
     if (pathFailures.get(op)?.(path)) throw new Error(`fake ${op} failure for ${path}`);
   };
   const kindOf = (path: string): 'file' | 'folder' | null =>
@@ -355,7 +354,7 @@ export function fakeFiles(initial: Record<string, string | Uint8Array> = {}): Fa
 
   const backend: FileBackend = {
     root: async () => {
-      if (failure) throw failure;
+      failing.check();
       return '/fake-documents/';
     },
     async read(path) {
@@ -369,7 +368,7 @@ export function fakeFiles(initial: Record<string, string | Uint8Array> = {}): Fa
       put(path, bytes);
     },
     async kind(path) {
-      if (failure) throw failure;
+      failing.check();
       return kindOf(path);
     },
     async list(folder) {
@@ -415,14 +414,12 @@ export function fakeFiles(initial: Record<string, string | Uint8Array> = {}): Fa
     dump: () => Object.fromEntries([...files].sort(([a], [b]) => a.localeCompare(b)).map(([p, b]) => [p, utf8Decode(b)])),
     folders: () => [...folders].sort(),
     failNext(op, error = new Error(`fake ${op} failure`)) {
-      pendingFailures.set(op, [...(pendingFailures.get(op) ?? []), error]);
+      failingOp(op).failNext(error);
     },
     failWhen(op, test) {
       if (test) pathFailures.set(op, test);
       else pathFailures.delete(op);
     },
-    failWith(error) {
-      failure = error;
-    },
+    failWith: failing.failWith,
   };
 }

@@ -1,3 +1,5 @@
+import { failureSwitch, type FailureControls } from './fake_switches';
+
 /** Firebase start-up with the default app. */
 export type Firebase = {
   start(): Promise<void>;
@@ -17,22 +19,17 @@ export function browserFirebase(): Firebase {
   };
 }
 
-export type FakeFirebase = Firebase & {
-  startCount(): number;
-  failWith(error: Error | null): void;
-};
+export type FakeFirebase = Firebase & FailureControls & { startCount(): number };
 
 export function fakeFirebase(): FakeFirebase {
   let starts = 0;
-  let failure: Error | null = null;
+  const failing = failureSwitch();
   return {
     async start() {
       starts++;
-      if (failure) throw failure;
+      failing.check();
     },
     startCount: () => starts,
-    failWith(error) {
-      failure = error;
-    },
+    failWith: failing.failWith,
   };
 }

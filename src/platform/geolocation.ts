@@ -1,4 +1,6 @@
+import { registerPlugin } from '@capacitor/core';
 import { Geolocation as CapGeolocation } from '@capacitor/geolocation';
+import { fakePermission, type FakePermissionControls } from './fake_switches';
 
 /** "prompt": not granted, may be asked; "denied": refused for good (the platform will not ask again). */
 export type LocationPermission = 'granted' | 'denied' | 'prompt';
@@ -21,6 +23,8 @@ export const DEFAULT_POSITION_TIMEOUT_MS = 10_000;
 export type Geolocation = {
   /** Whether the device's location service is switched on. */
   serviceEnabled(): Promise<boolean>;
+  /** Asks the visitor to switch the location service on (the system's dialog); true when it is on afterwards. */
+  requestService(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
   /** Rejects with a `GeolocationError` when no position comes within the time-out. */
@@ -38,8 +42,21 @@ function permissionFrom(states: { location: string; coarseLocation: string }): L
   return states.location === 'denied' ? 'denied' : 'prompt';
 }
 
-/** Device: @capacitor/geolocation. Its permission calls fail while the service is off. */
-export function capacitorGeolocation(): Geolocation {
+/** Name of the native plugin that shows the system's dialog to switch the location service on. */
+const LOCATION_SERVICE_PLUGIN = 'LocationServiceRequest';
+
+/** What the native plugin answers once the dialog closes: whether the service is on now. */
+type LocationServiceReply = { enabled?: unknown } | undefined | null;
+
+export type LocationServicePlugin = { requestLocationService(): Promise<LocationServiceReply> };
+
+/**
+ * Device: @capacitor/geolocation, and the native plugin for the service dialog (without one,
+ * the request rejects as unimplemented). Its permission calls fail while the service is off.
+ */
+export function capacitorGeolocation(
+  servicePlugin: LocationServicePlugin = registerPlugin<LocationServicePlugin>(LOCATION_SERVICE_PLUGIN),
+): Geolocation {
   const guarded = async (work: () => Promise<LocationPermission>) => {
     try {
       return await work();
@@ -50,15 +67,22 @@ export function capacitorGeolocation(): Geolocation {
       throw error;
     }
   };
+  const serviceEnabled = async () => {
+    try {
+      await CapGeolocation.checkPermissions();
+      return true;
+    } catch (error) {
+      if (codeOf(error) === SERVICE_OFF_CODE) return false;
+      throw error;
+    }
+  };
   return {
-    async serviceEnabled() {
-      try {
-        await CapGeolocation.checkPermissions();
-        return true;
-      } catch (error) {
-        if (codeOf(error) === SERVICE_OFF_CODE) return false;
-        throw error;
-      }
+    serviceEnabled,
+    async requestService() {
+      const reply = await servicePlugin.requestLocationService();
+      // A reply without a clear answer: look again.
+      const enabled = reply?.enabled;
+      return typeof enabled === 'boolean' ? enabled : serviceEnabled();
     },
     checkPermission: () => guarded(async () => permissionFrom(await CapGeolocation.checkPermissions())),
     requestPermission: () =>
@@ -115,6 +139,8 @@ export function browserGeolocation(nav: Navigator = navigator): Geolocation {
   };
   return {
     serviceEnabled: async () => Boolean(nav.geolocation),
+    // A browser has no service to switch on: there is geolocation or there is none.
+    requestService: async () => Boolean(nav.geolocation),
     checkPermission: check,
     // Browsers ask when a position is first read.
     async requestPermission() {
@@ -130,59 +156,60 @@ export function browserGeolocation(nav: Navigator = navigator): Geolocation {
   };
 }
 
-export type FakeGeolocation = Geolocation & {
-  setPosition(position: Position | null): void;
-  setPermission(state: LocationPermission): void;
-  /** What a request turns a "prompt" permission into (default "granted"). */
-  setPermissionAnswer(state: LocationPermission): void;
-  setServiceEnabled(enabled: boolean): void;
-  permissionRequests(): number;
-  positionReads(): number;
-};
+export type FakeGeolocation = Geolocation &
+  FakePermissionControls & {
+    setPosition(position: Position | null): void;
+    setServiceEnabled(enabled: boolean): void;
+    /** What a request to switch the service on answers (default false: refused); true switches it on. */
+    setServiceAnswer(enabled: boolean): void;
+    serviceRequests(): number;
+    positionReads(): number;
+  };
 
 /** Position null (the default) makes `currentPosition` time out at once. */
 export function fakeGeolocation(): FakeGeolocation {
   let position: Position | null = null;
-  let permission: LocationPermission = 'prompt';
-  let answer: LocationPermission = 'granted';
+  const permission = fakePermission();
   let service = true;
-  let requests = 0;
+  let serviceAnswer = false;
+  let serviceRequests = 0;
   let reads = 0;
   const serviceGuard = () => {
     if (!service) throw new GeolocationError('service_off', 'Location services are off');
   };
   return {
     serviceEnabled: async () => service,
+    async requestService() {
+      serviceRequests++;
+      if (!service && serviceAnswer) service = true;
+      return service;
+    },
     async checkPermission() {
       serviceGuard();
-      return permission;
+      return permission.check();
     },
     async requestPermission() {
       serviceGuard();
-      requests++;
-      if (permission === 'prompt') permission = answer;
-      return permission;
+      return permission.request();
     },
     async currentPosition() {
       reads++;
       serviceGuard();
-      if (permission !== 'granted') throw new GeolocationError('denied', 'Location permission refused');
+      if (permission.check() !== 'granted') throw new GeolocationError('denied', 'Location permission refused');
       if (!position) throw new GeolocationError('timeout', 'No position');
       return { ...position };
     },
     setPosition(next) {
       position = next;
     },
-    setPermission(state) {
-      permission = state;
-    },
-    setPermissionAnswer(state) {
-      answer = state;
-    },
+    ...permission.controls,
     setServiceEnabled(enabled) {
       service = enabled;
     },
-    permissionRequests: () => requests,
+    setServiceAnswer(enabled) {
+      serviceAnswer = enabled;
+    },
+    serviceRequests: () => serviceRequests,
     positionReads: () => reads,
   };
 }

@@ -1,5 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { base64ToBytes, bytesToBase64, concatBytes, utf8Decode, utf8Encode } from './bytes';
+import { failureSwitch } from './fake_switches';
 import { FilesError, isSafeRelativePath, type Files } from './files';
 import {
   formBody,
@@ -267,8 +268,7 @@ export function fakeHttp(files: () => Files): FakeHttp {
   const requests: FakeHttpRequest[] = [];
   const routes = new Map<string, FakeHttpReply | FakeResponder>();
   let fallback: FakeResponder = () => undefined;
-  const failures: ('timeout' | 'network')[] = [];
-  let always: 'timeout' | 'network' | null = null;
+  const failing = failureSwitch<'timeout' | 'network'>();
 
   const transport: Transport = async (wire) => {
     const request: FakeHttpRequest = {
@@ -279,7 +279,7 @@ export function fakeHttp(files: () => Files): FakeHttp {
       bodyText: wire.body === undefined ? '' : typeof wire.body === 'string' ? wire.body : utf8Decode(wire.body),
     };
     requests.push(request);
-    const failure = failures.shift() ?? always;
+    const failure = failing.take();
     if (failure) throw failure === 'timeout' ? timeoutError(wire) : networkError(wire, new Error('fake network failure'));
     const route = routes.get(`${wire.method} ${wire.url}`);
     const reply = (typeof route === 'function' ? await route(request) : route) ?? (await fallback(request));
@@ -303,10 +303,8 @@ export function fakeHttp(files: () => Files): FakeHttp {
       fallback = responder;
     },
     failNext(kind = 'network') {
-      failures.push(kind);
+      failing.failNext(kind);
     },
-    failWith(kind) {
-      always = kind;
-    },
+    failWith: failing.failWith,
   };
 }

@@ -1,4 +1,5 @@
 import { LocalNotifications as CapNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
+import { fakePermission, failureSwitch, type FailureControls, type FakePermissionControls } from './fake_switches';
 
 export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
 export type NotificationChannel = { id: string; name: string; description?: string; importance: NotificationImportance };
@@ -136,23 +137,20 @@ export function capacitorLocalNotifications(): LocalNotifications {
   };
 }
 
-export type FakeLocalNotifications = LocalNotifications & {
-  /** Channels by id, in creation order. */
-  channels(): NotificationChannel[];
-  /** Scheduled and not yet cancelled, in scheduling order. */
-  scheduled(): ScheduledNotification[];
-  /** Every `show`, in order. */
-  readonly shown: LocalNotification[];
-  readonly cancelled: number[];
-  /** A tap on a notification with that payload (held for `launchTap` when no listener is subscribed). */
-  fireTap(payload: string): void;
-  setLaunchTap(payload: string | null): void;
-  setPermission(state: NotificationPermission): void;
-  /** What a request turns a "prompt" permission into (default "granted"). */
-  setPermissionAnswer(state: NotificationPermission): void;
-  permissionRequests(): number;
-  failWith(error: Error | null): void;
-};
+export type FakeLocalNotifications = LocalNotifications &
+  FakePermissionControls &
+  FailureControls & {
+    /** Channels by id, in creation order. */
+    channels(): NotificationChannel[];
+    /** Scheduled and not yet cancelled, in scheduling order. */
+    scheduled(): ScheduledNotification[];
+    /** Every `show`, in order. */
+    readonly shown: LocalNotification[];
+    readonly cancelled: number[];
+    /** A tap on a notification with that payload (held for `launchTap` when no listener is subscribed). */
+    fireTap(payload: string): void;
+    setLaunchTap(payload: string | null): void;
+  };
 
 /** Shows nothing: the tests' fake, and with `log` the browser build's stand-in. */
 export function fakeLocalNotifications(options: { log?: boolean } = {}): FakeLocalNotifications {
@@ -161,13 +159,9 @@ export function fakeLocalNotifications(options: { log?: boolean } = {}): FakeLoc
   const scheduled = new Map<number, ScheduledNotification>();
   const shown: LocalNotification[] = [];
   const cancelled: number[] = [];
-  let permission: NotificationPermission = 'prompt';
-  let answer: NotificationPermission = 'granted';
-  let requests = 0;
-  let failure: Error | null = null;
-  const guard = () => {
-    if (failure) throw failure;
-  };
+  const permission = fakePermission();
+  const failing = failureSwitch();
+  const guard = failing.check;
   const log = (line: string) => {
     if (options.log) console.log(`local notification (browser, not shown): ${line}`);
   };
@@ -178,13 +172,11 @@ export function fakeLocalNotifications(options: { log?: boolean } = {}): FakeLoc
     },
     async checkPermission() {
       guard();
-      return permission;
+      return permission.check();
     },
     async requestPermission() {
       guard();
-      requests++;
-      if (permission === 'prompt') permission = answer;
-      return permission;
+      return permission.request();
     },
     async schedule(n) {
       guard();
@@ -214,15 +206,7 @@ export function fakeLocalNotifications(options: { log?: boolean } = {}): FakeLoc
     cancelled,
     fireTap: (payload) => hub.deliver(payload),
     setLaunchTap: (payload) => hub.setHeld(payload),
-    setPermission(state) {
-      permission = state;
-    },
-    setPermissionAnswer(state) {
-      answer = state;
-    },
-    permissionRequests: () => requests,
-    failWith(error) {
-      failure = error;
-    },
+    ...permission.controls,
+    failWith: failing.failWith,
   };
 }

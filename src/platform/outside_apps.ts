@@ -1,3 +1,5 @@
+import { failureSwitch, type FailureControls } from './fake_switches';
+
 /** Store ids of an app: its Android application id and its iOS app id. */
 export type StoreIds = { androidId?: string; iosId?: string };
 
@@ -58,24 +60,23 @@ export function browserOutsideApps(win: Window = window): OutsideApps {
   });
 }
 
-export type FakeOutsideApps = OutsideApps & {
-  /** Every address handed over, store pages included, in order. */
-  readonly opened: string[];
-  /** The store ids asked for, in order. */
-  readonly storePages: StoreIds[];
-  /** What later calls answer: true (opened) or false (nothing took it). */
-  setAnswer(opened: boolean): void;
-  /** Makes later calls reject until cleared with null. */
-  failWith(error: Error | null): void;
-};
+export type FakeOutsideApps = OutsideApps &
+  FailureControls & {
+    /** Every address handed over, store pages included, in order. */
+    readonly opened: string[];
+    /** The store ids asked for, in order. */
+    readonly storePages: StoreIds[];
+    /** What later calls answer: true (opened) or false (nothing took it). */
+    setAnswer(opened: boolean): void;
+  };
 
 export function fakeOutsideApps(): FakeOutsideApps {
   const opened: string[] = [];
   const storePages: StoreIds[] = [];
   let answer = true;
-  let failure: Error | null = null;
+  const failing = failureSwitch();
   const open = async (url: string) => {
-    if (failure) throw failure;
+    failing.check();
     if (answer) opened.push(url);
     return answer;
   };
@@ -91,8 +92,6 @@ export function fakeOutsideApps(): FakeOutsideApps {
     setAnswer(next) {
       answer = next;
     },
-    failWith(error) {
-      failure = error;
-    },
+    failWith: failing.failWith,
   };
 }

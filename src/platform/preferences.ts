@@ -1,4 +1,5 @@
 import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { failureSwitch, type FailureControls } from './fake_switches';
 
 /** Key-value preference store. Values are kept as JSON texts so lists and numbers round-trip. */
 export type Preferences = {
@@ -68,19 +69,16 @@ export function capacitorPreferences(): Preferences {
   });
 }
 
-export type FakePreferences = Preferences & {
-  /** Stored values, decoded. */
-  dump(): Record<string, unknown>;
-  /** Makes every later call reject until cleared. */
-  failWith(error: Error | null): void;
-};
+export type FakePreferences = Preferences &
+  FailureControls & {
+    /** Stored values, decoded. */
+    dump(): Record<string, unknown>;
+  };
 
 export function fakePreferences(initial: Record<string, unknown> = {}): FakePreferences {
   const data = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
-  let failure: Error | null = null;
-  const guard = async () => {
-    if (failure) throw failure;
-  };
+  const failing = failureSwitch();
+  const guard = async () => failing.check();
   const prefs = typed({
     get: async (key) => (await guard(), data.get(key) ?? null),
     set: async (key, value) => (await guard(), void data.set(key, value)),
@@ -90,8 +88,6 @@ export function fakePreferences(initial: Record<string, unknown> = {}): FakePref
   return {
     ...prefs,
     dump: () => Object.fromEntries([...data].map(([k, v]) => [k, JSON.parse(v)])),
-    failWith: (error) => {
-      failure = error;
-    },
+    failWith: failing.failWith,
   };
 }

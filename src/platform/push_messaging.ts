@@ -1,5 +1,12 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification as PluginNotification } from '@capacitor-firebase/messaging';
+import {
+  fakePermission,
+  failureSwitch,
+  failureSwitches,
+  type FailureControls,
+  type FakePermissionControls,
+} from './fake_switches';
 
 /** "prompt": not granted yet, may be asked; "denied": refused. */
 export type PushPermission = 'granted' | 'denied' | 'prompt';
@@ -169,29 +176,25 @@ export function firebasePushMessaging(): PushMessaging {
 
 export type PushCall = { operation: PushOperation; topic?: string };
 
-export type FakePushMessaging = PushMessaging & {
-  /** Topics subscribed now, in the order of their first subscription. */
-  subscribedTopics(): string[];
-  /** Every call that reached the fake (failed ones too), in order. */
-  readonly calls: PushCall[];
-  setPermission(state: PushPermission): void;
-  /** What a request turns a "prompt" permission into (default "granted"). */
-  setPermissionAnswer(state: PushPermission): void;
-  permissionRequests(): number;
-  /** The token `getToken` answers; "" makes it answer an empty token. */
-  setToken(token: string): void;
-  /** The message the next `launchMessage` hands out (as if its notification launched the app). */
-  deliverLaunchMessage(message: PushMessageInput): void;
-  /** A message opened from the system tray (held for `launchMessage` while no one listens). */
-  deliverOpened(message: PushMessageInput): void;
-  /** A message received while the app is in the foreground. */
-  deliverForeground(message: PushMessageInput): void;
-  /** Makes the next call of that operation reject (once per call of this). */
-  failNext(operation: PushOperation, error?: Error): void;
-  /** Makes every later call reject until cleared with null. */
-  failWith(error: Error | null): void;
-  settingsOpened(): number;
-};
+export type FakePushMessaging = PushMessaging &
+  FakePermissionControls &
+  FailureControls & {
+    /** Topics subscribed now, in the order of their first subscription. */
+    subscribedTopics(): string[];
+    /** Every call that reached the fake (failed ones too), in order. */
+    readonly calls: PushCall[];
+    /** The token `getToken` answers; "" makes it answer an empty token. */
+    setToken(token: string): void;
+    /** The message the next `launchMessage` hands out (as if its notification launched the app). */
+    deliverLaunchMessage(message: PushMessageInput): void;
+    /** A message opened from the system tray (held for `launchMessage` while no one listens). */
+    deliverOpened(message: PushMessageInput): void;
+    /** A message received while the app is in the foreground. */
+    deliverForeground(message: PushMessageInput): void;
+    /** Makes the next call of that operation reject (once per call of this). */
+    failNext(operation: PushOperation, error?: Error): void;
+    settingsOpened(): number;
+  };
 
 let fakeMessageCount = 0;
 
@@ -215,11 +218,9 @@ export function fakePushMessaging(options: { log?: boolean } = {}): FakePushMess
   const foreground = listenerSet();
   const topics: string[] = [];
   const calls: PushCall[] = [];
-  const failures = new Map<PushOperation, Error[]>();
-  let failure: Error | null = null;
-  let permission: PushPermission = 'prompt';
-  let answer: PushPermission = 'granted';
-  let requests = 0;
+  const failingOperation = failureSwitches<PushOperation>();
+  const failing = failureSwitch();
+  const permission = fakePermission();
   let settings = 0;
   let token = 'fake-push-token';
   const log = (line: string) => {
@@ -227,20 +228,17 @@ export function fakePushMessaging(options: { log?: boolean } = {}): FakePushMess
   };
   const enter = (operation: PushOperation, topic?: string) => {
     calls.push(topic === undefined ? { operation } : { operation, topic });
-    const queued = failures.get(operation)?.shift();
-    const error = queued ?? failure;
+    const error = failingOperation(operation).take() ?? failing.take();
     if (error) throw error;
   };
   return {
     async checkPermission() {
       enter('checkPermission');
-      return permission;
+      return permission.check();
     },
     async requestPermission() {
       enter('requestPermission');
-      requests++;
-      if (permission === 'prompt') permission = answer;
-      return permission;
+      return permission.request();
     },
     async getToken() {
       enter('getToken');
@@ -270,13 +268,7 @@ export function fakePushMessaging(options: { log?: boolean } = {}): FakePushMess
     },
     subscribedTopics: () => [...topics],
     calls,
-    setPermission(state) {
-      permission = state;
-    },
-    setPermissionAnswer(state) {
-      answer = state;
-    },
-    permissionRequests: () => requests,
+    ...permission.controls,
     setToken(next) {
       token = next;
     },
@@ -284,11 +276,9 @@ export function fakePushMessaging(options: { log?: boolean } = {}): FakePushMess
     deliverOpened: (message) => hub.deliver(messageFromInput(message)),
     deliverForeground: (message) => foreground.deliver(messageFromInput(message)),
     failNext(operation, error = new Error(`fake push failure: ${operation}`)) {
-      failures.set(operation, [...(failures.get(operation) ?? []), error]);
+      failingOperation(operation).failNext(error);
     },
-    failWith(error) {
-      failure = error;
-    },
+    failWith: failing.failWith,
     settingsOpened: () => settings,
   };
 }

@@ -1,4 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { failureSwitch, type FailureControls } from './fake_switches';
 
 /** Encrypted key-value store for access words. Values are never logged. */
 export type SecureStore = {
@@ -18,11 +19,7 @@ export function capacitorSecureStore(): SecureStore {
   };
 }
 
-export type FakeSecureStore = SecureStore & {
-  dump(): Record<string, string>;
-  /** Makes every later call reject until cleared with null. */
-  failWith(error: Error | null): void;
-};
+export type FakeSecureStore = SecureStore & FailureControls & { dump(): Record<string, string> };
 
 /**
  * In-memory store: the tests' fake and the browser build's stand-in. The browser has no
@@ -31,10 +28,8 @@ export type FakeSecureStore = SecureStore & {
  */
 export function fakeSecureStore(initial: Record<string, string> = {}): FakeSecureStore {
   const data = new Map(Object.entries(initial));
-  let failure: Error | null = null;
-  const guard = () => {
-    if (failure) throw failure;
-  };
+  const failing = failureSwitch();
+  const guard = failing.check;
   return {
     async get(key) {
       guard();
@@ -53,8 +48,6 @@ export function fakeSecureStore(initial: Record<string, string> = {}): FakeSecur
       return [...data.keys()];
     },
     dump: () => Object.fromEntries(data),
-    failWith(error) {
-      failure = error;
-    },
+    failWith: failing.failWith,
   };
 }

@@ -1,5 +1,6 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
+import { failureSwitch, type FailureControls } from './fake_switches';
 
 /** Window set-up at start-up. */
 export type SystemUi = {
@@ -24,25 +25,23 @@ export function browserSystemUi(): SystemUi {
   };
 }
 
-export type FakeSystemUi = SystemUi & {
-  /** Calls in order: "lockPortrait", "edgeToEdge". */
-  readonly calls: string[];
-  failWith(error: Error | null): void;
-};
+export type FakeSystemUi = SystemUi &
+  FailureControls & {
+    /** Calls in order: "lockPortrait", "edgeToEdge". */
+    readonly calls: string[];
+  };
 
 export function fakeSystemUi(): FakeSystemUi {
   const calls: string[] = [];
-  let failure: Error | null = null;
+  const failing = failureSwitch();
   const record = async (name: string) => {
     calls.push(name);
-    if (failure) throw failure;
+    failing.check();
   };
   return {
     calls,
     lockPortrait: () => record('lockPortrait'),
     edgeToEdge: () => record('edgeToEdge'),
-    failWith(error) {
-      failure = error;
-    },
+    failWith: failing.failWith,
   };
 }

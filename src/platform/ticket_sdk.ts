@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { failureSwitches } from './fake_switches';
 
 /** Name of the native plugin that hosts the ticket SDK. */
 export const TICKET_SDK_CHANNEL = 'ticketmaster_channel';
@@ -61,13 +62,12 @@ export type FakeTicketSdk = TicketSdk & {
 export function fakeTicketSdk(): FakeTicketSdk {
   const calls: TicketSdkMethod[] = [];
   const replies = new Map<TicketSdkMethod, unknown>();
-  const failures = new Map<TicketSdkMethod, Error>();
+  const failing = failureSwitches<TicketSdkMethod>();
   let missing = false;
   const call = (method: TicketSdkMethod) => async () => {
     calls.push(method);
     if (missing) throw new MissingTicketSdkError(method);
-    const failure = failures.get(method);
-    if (failure) throw failure;
+    failing(method).check();
     return replies.has(method) ? replies.get(method) : true;
   };
   return {
@@ -78,10 +78,7 @@ export function fakeTicketSdk(): FakeTicketSdk {
     reply(method, value) {
       replies.set(method, value);
     },
-    failWith(method, error) {
-      if (error) failures.set(method, error);
-      else failures.delete(method);
-    },
+    failWith: (method, error) => failing(method).failWith(error),
     setMissing(next) {
       missing = next;
     },

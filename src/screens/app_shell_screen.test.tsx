@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Outlet, RouterProvider, createMemoryRouter, useLocation } from 'react-router';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../platform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform';
 import type { AppStateManager } from '../models/state/app_state_manager';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
@@ -129,5 +129,52 @@ describe('AppShellScreen', () => {
     await act(() => router.navigate(1));
     expect(await screen.findByText('at /home')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('AppShellScreen while the home is covered', () => {
+  let fakes: FakePlatform;
+  const MUSIC = { fair_id: '581', page_code: 'events', page_id: '12', page_name: 'Music' };
+  const launchReads = () => fakes.pushMessaging.calls.filter((call) => call.operation === 'launchMessage').length;
+
+  beforeEach(async () => {
+    fakes = installFakePlatform();
+    await fakes.preferences.setBool('onboarding_581', true);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  /** The shell at "/home", listening for push messages, then covered by the vendor list. */
+  async function vendorsOverHome(state: AppStateManager) {
+    const router = renderShell(['/home'], state);
+    await vi.waitFor(() => expect([launchReads(), fakes.localNotifications.channels().length]).toEqual([1, 1]));
+    await act(() => router.navigate('/vendors/1/Vendors/_'));
+    expect(await screen.findByText('at /vendors/1/Vendors/_')).toBeInTheDocument();
+    return router;
+  }
+
+  it('routes a message opened from the tray while the vendor list is on top', async () => {
+    const state = makeFairState({ fairid: '581', masterCurrentPage: 'home' });
+    const router = await vendorsOverHome(state);
+    expect(state.globals.masterCurrentPage).toBe('none');
+    act(() => fakes.pushMessaging.deliverOpened({ data: MUSIC }));
+    expect(await screen.findByText('at /schedule/12/Music/_/_')).toBeInTheDocument();
+    // Back to the home: the same receiver, no second read of the launching message.
+    await act(() => router.navigate('/home'));
+    expect(launchReads()).toBe(1);
+  });
+
+  it('shows a copy of a foreground message while the vendor list is on top, and its tap routes', async () => {
+    await vendorsOverHome(makeFairState({ fairid: '581', masterCurrentPage: 'home' }));
+    act(() => fakes.pushMessaging.deliverForeground({ messageId: 'm1', data: MUSIC, notification: { title: 'Live Music', android: true } }));
+    await vi.waitFor(() => expect(fakes.localNotifications.shown).toHaveLength(1));
+    act(() => fakes.localNotifications.fireTap(fakes.localNotifications.shown[0].payload ?? ''));
+    expect(await screen.findByText('at /schedule/12/Music/_/_')).toBeInTheDocument();
+  });
+
+  it('leaves the page name alone on a content page reached before the home', async () => {
+    const state = makeFairState({ fairid: '581', masterCurrentPage: 'splash' });
+    renderShell(['/vendors/1/Vendors/_'], state);
+    expect(await screen.findByText('at /vendors/1/Vendors/_')).toBeInTheDocument();
+    expect(state.globals.masterCurrentPage).toBe('splash');
   });
 });

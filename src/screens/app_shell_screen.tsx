@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { homeCovered, isHomeLocation } from '../models/home/home_host';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { runTabAction, tabAction, type TabActionHost } from '../models/shell/tab_actions';
 import { buildTabs, shouldExtendBody, type TabItem } from '../models/shell/tab_items';
@@ -8,6 +9,7 @@ import { useNotifier } from '../models/state/use_notifier';
 import { shouldShowInteriorBackButton } from '../navigation/back_navigation';
 import { BottomTabs } from '../widgets/bottom_tabs';
 import { MenuSheet, type MenuSheetContent } from '../widgets/menu_sheet';
+import { PushMessageHost } from '../widgets/push_message_host';
 import { useObservedSize, type SizeReader } from '../widgets/use_observed_size';
 
 /** The menu sheet: open only at the location it was opened at, so leaving the page closes it. */
@@ -19,7 +21,8 @@ const barHeightOf: SizeReader<number> = ([bar]) => bar.getBoundingClientRect().h
 /**
  * The tab shell around "/home" and every content page: the bottom tab bar the style sheet
  * configures, or the page alone when fewer than two tabs are usable. Tabs and menu-sheet rows
- * replace the current location.
+ * replace the current location. It receives push messages for as long as it stands, so a message
+ * is handled whichever of its pages is on top.
  */
 export default function AppShellScreen({ children, location }: { children: ReactNode; location: string }) {
   const state = useNotifier(useAppState());
@@ -30,7 +33,16 @@ export default function AppShellScreen({ children, location }: { children: React
   const [bar, barRef] = useState<HTMLElement | null>(null);
   const barHeight = useObservedSize([bar], barHeightOf) ?? 0;
 
-  const globals = useAppGlobals().bvGlobals;
+  const appGlobals = useAppGlobals();
+  // Once the home has shown, any other page of the shell covers it (or has taken its place). A
+  // passive effect: it runs after the redirect's layout effect, which keeps the page name as it is.
+  const homeShown = useRef(false);
+  useEffect(() => {
+    if (isHomeLocation(location)) homeShown.current = true;
+    else if (homeShown.current) homeCovered(appGlobals);
+  }, [location, appGlobals]);
+
+  const globals = appGlobals.bvGlobals;
   const tabs = useMemo(() => buildTabs(globals), [globals]);
 
   const host: TabActionHost = {
@@ -76,6 +88,7 @@ export default function AppShellScreen({ children, location }: { children: React
         </Box>
       )}
       {sheetView}
+      <PushMessageHost />
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import type { AppStateManager } from '../models/state/app_state_manager';
@@ -14,14 +14,23 @@ let fakes: FakePlatform;
 let state: AppStateManager;
 
 function showSplash() {
-  return render(
+  // "/home" never finishes loading: a navigation there leaves the splash shown but no longer current.
+  const router = createMemoryRouter(
+    [
+      { path: '/splash', element: <SplashScreen /> },
+      { path: '/home', lazy: () => new Promise<never>(() => undefined) },
+    ],
+    { initialEntries: ['/splash'] },
+  );
+  const view = render(
     <AppStateContext.Provider value={state}>
-      <MemoryRouter initialEntries={['/splash']}>
-        <SplashScreen />
-      </MemoryRouter>
+      <RouterProvider router={router} />
     </AppStateContext.Provider>,
   );
+  return { router, view };
 }
+
+const logged = () => vi.mocked(console.log).mock.calls.map((args) => args.join(' '));
 
 function resizeTo(width: number, height: number, ratio: number) {
   Object.assign(window, { innerWidth: width, innerHeight: height, devicePixelRatio: ratio });
@@ -65,6 +74,21 @@ describe('the splash screen', () => {
     expect(setupApp).toHaveBeenCalledTimes(2);
     expect(state.globals.devicePixelRatio).toBe(3);
     expect(await screen.findByTestId('loading-screen')).toBeInTheDocument();
+  });
+
+  it('follows its route\'s status: current on its own location, no longer once the app leaves it', async () => {
+    const { router } = showSplash();
+    await screen.findByTestId('loading-message');
+    expect(logged()).toEqual(expect.arrayContaining(['ROUTE:/splash', 'ROUTE ACTIVE:true', 'ROUTE CURRENT:true', 'masterCurrentPage1:splash']));
+    expect(setupApp).toHaveBeenCalledTimes(1);
+
+    vi.mocked(console.log).mockClear();
+    act(() => void router.navigate('/home'));
+    await vi.waitFor(() => expect(logged()).toContain('ROUTE CURRENT:false'));
+    expect(logged()).toEqual(expect.arrayContaining(['ROUTE ACTIVE:true', 'masterCurrentPage1:none']));
+    expect(state.globals.masterCurrentPage).toBe('none');
+    // The route's status is one of the screen's dependencies: the content starts again.
+    expect(setupApp).toHaveBeenCalledTimes(2);
   });
 
   it('shows the built-in look when the stored assets cannot be read', async () => {

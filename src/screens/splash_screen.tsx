@@ -1,28 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
-import { useLocation } from 'react-router';
+import { useLocation, useMatch, useNavigation } from 'react-router';
 import { setupApp } from '../models/content/app_start';
 import { HexColor, toCss } from '../models/style/hex_color';
-import { recordScreenMetrics, type ScreenMetrics } from '../models/content/image_scale';
+import { recordScreenMetrics } from '../models/content/image_scale';
 import { useAppState } from '../models/state/providers';
 import { grabLoadingScreen } from '../widgets/loading_view';
-
-function metricsText(): string {
-  return `${window.innerWidth}x${window.innerHeight}@${window.devicePixelRatio}`;
-}
-
-function subscribeToMetrics(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-/** The screen's size in logical pixels and its pixel ratio; re-renders when either changes. */
-function useScreenMetrics(): ScreenMetrics {
-  const text = useSyncExternalStore(subscribeToMetrics, metricsText);
-  const [size, ratio] = text.split('@');
-  const [width, height] = size.split('x').map(Number);
-  return { width, height, pixelRatio: Number(ratio) };
-}
+import { useScreenMetrics } from '../widgets/use_screen_metrics';
 
 /**
  * The first page: records the screen metrics, shows the loading screen on the splash colour and
@@ -31,6 +15,10 @@ function useScreenMetrics(): ScreenMetrics {
 export default function SplashScreen() {
   const state = useAppState();
   const location = useLocation();
+  const navigation = useNavigation();
+  // Active while the router stands on the splash; current while no navigation is taking it elsewhere.
+  const active = useMatch('/splash') !== null;
+  const current = active && (navigation.state === 'idle' || navigation.location.pathname === location.pathname);
   const metrics = useScreenMetrics();
   const { width, height, pixelRatio } = metrics;
   /** The stored loading assets text; null while it is being read. */
@@ -38,18 +26,18 @@ export default function SplashScreen() {
   /** The last assets read, shown again when a read fails. */
   const lastAssets = useRef('{}');
 
-  // The content starts again whenever the screen metrics change while the splash is up.
+  // The content starts again whenever the screen metrics or the route's status change while the splash is up.
   useEffect(() => {
     void setupApp(state);
-  }, [state, width, height, pixelRatio]);
+  }, [state, width, height, pixelRatio, active, current]);
 
   // At every build: the route, the top page and the metrics.
   useLayoutEffect(() => {
     console.log('ROUTE:' + location.pathname);
-    console.log('ROUTE ACTIVE:true');
-    console.log('ROUTE CURRENT:true');
+    console.log('ROUTE ACTIVE:' + active);
+    console.log('ROUTE CURRENT:' + current);
     console.log('ROUTE FIRST:' + (location.key === 'default'));
-    state.globals.masterCurrentPage = 'splash';
+    state.globals.masterCurrentPage = current ? 'splash' : 'none';
     console.log('masterCurrentPage1:' + state.globals.masterCurrentPage);
     recordScreenMetrics(state.globals, { width, height, pixelRatio });
   });

@@ -4,25 +4,31 @@ import type { AppStateManager } from '../models/state/app_state_manager';
 import { CONTENT_HOST } from '../models/content/hosts';
 import { makeFairState, type FairStateFixture } from './fair_state';
 import { minimalStyleSheet } from './style_sheet';
+import { SECTIONS, type SectionTextName } from '../models/state/stored_keys';
 
 /** Where the small test fair's files live. */
 export const FAIR_BASE = 'https://cdn.test/581/v1/';
 export const IMAGE_BASE = FAIR_BASE + 'images/';
 export const MASTER_URL = `${CONTENT_HOST}581/v1/581_master.txt`;
 
-/** Section address key, version key and the feed body the small fair serves. */
-export const FAIR_SECTIONS: readonly [urlKey: string, versionKey: string, body: unknown][] = [
-  ['brenvaleurl', 'brenvaleid', minimalStyleSheet()],
-  ['scheduleurl', 'scheduleid', { s: [{ id: '1', settings: {}, events: [{ ds: '0', r: [{ i: '7', n: 'Fête des moissons' }] }] }] }],
-  ['vendorsurl', 'vendorsid', [{ id: '1', vendors: [{ id: '3', f: 'Crêpes Zoë' }] }]],
-  ['mapurl', 'mapid', { maps: [], locations: [] }],
-  ['staticpagesurl', 'staticpagesid', [{ id: '1' }]],
-  ['surveyurl', 'surveyid', { surveys: [] }],
-  ['scavengerhunturl', 'scavengerhuntid', { hunts: [] }],
-  ['rewardurl', 'rewardid', { groups: [] }],
-  ['newsurl', 'newsid', [{ id: '1', title: '祭りのニュース' }]],
-  ['resultsurl', 'resultsid', [{ id: '1' }]],
-];
+/** The feed body the small fair serves for each section. */
+const SECTION_BODIES: Readonly<Record<SectionTextName, unknown>> = {
+  brenvaleText: minimalStyleSheet(),
+  eventsText: { s: [{ id: '1', settings: {}, events: [{ ds: '0', r: [{ i: '7', n: 'Fête des moissons' }] }] }] },
+  vendorsText: [{ id: '1', vendors: [{ id: '3', f: 'Crêpes Zoë' }] }],
+  mapText: { maps: [], locations: [] },
+  pagesText: [{ id: '1' }],
+  surveyText: { surveys: [] },
+  scavengerText: { hunts: [] },
+  rewardText: { groups: [] },
+  newsText: [{ id: '1', title: '祭りのニュース' }],
+  resultsText: [{ id: '1' }],
+};
+
+/** Section address key, version key and the feed body the small fair serves, in sync order. */
+export const FAIR_SECTIONS: readonly (readonly [urlKey: string, versionKey: string, body: unknown])[] = SECTIONS.map(
+  (s) => [s.urlKey, s.versionKey, SECTION_BODIES[s.text]] as const,
+);
 
 export const feedUrl = (urlKey: string) => `${FAIR_BASE}feeds/${urlKey.replace(/url$/, '')}.json`;
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
 import { grabHomePageAdUnit } from '../models/home/ad_units';
+import { webViewArgs } from '../navigation/route_args';
 import { AdBanner, PageAdHost } from './ad_banner';
 
 const ad = (id: number, time: unknown, url = `https://sponsor.example/${id}`, name = `Ad ${id}`) => ({
@@ -35,11 +36,21 @@ function setUnits(units: unknown[]) {
   style.set('ads', units);
 }
 
+/** What the web view route reads from its path. */
+function WebViewProbe() {
+  return <p data-testid="webview-args">{JSON.stringify(webViewArgs(useParams()))}</p>;
+}
+
+const webViewArgsShown = () => JSON.parse(screen.getByTestId('webview-args').textContent ?? 'null') as unknown;
+
+/** An address with an escaped slash and a second query value: both must reach the web view as written. */
+const TRICKY_ADDRESS = 'https://sponsor.example/p?page_code=A%2FB&day=2';
+
 function show(ui: ReactElement) {
   const router = createMemoryRouter(
     [
       { path: '/', element: ui },
-      { path: '/webview/:id/:url/:title', element: <p>web view</p> },
+      { path: '/webview/:iconid/:iconurl/:iconnames', element: <WebViewProbe /> },
     ],
     { initialEntries: ['/'] },
   );
@@ -109,14 +120,13 @@ describe('banner carousel', () => {
     expect(adEvents('bv_ad')).toHaveLength(1);
   });
 
-  it('opens the ad in the web view with its folded name as title and stays', async () => {
-    setUnits([{ id: 4, type: 'Banner', ads: [ad(1, 10, 'https://sponsor.example/a?b=1', 'Café Olé!')] }]);
+  it('opens the ad\'s address unchanged in the web view, with its folded name as title', async () => {
+    setUnits([{ id: 4, type: 'Banner', ads: [ad(1, 10, TRICKY_ADDRESS, 'Café Olé!')] }]);
     const { router } = show(<PageAdHost page="news" id={1} reference={4} />);
     fireEvent.click(screen.getByTestId('ad'));
     await settle();
-    expect(router.state.location.pathname).toBe(
-      `/webview/1/${encodeURIComponent('https://sponsor.example/a?b=1')}/${encodeURIComponent('Caf%c3%a9 Ol%c3%a9')}`,
-    );
+    expect(router.state.location.pathname).toMatch(/^\/webview\/1\//);
+    expect(webViewArgsShown()).toEqual({ iconurl: TRICKY_ADDRESS, iconnames: 'Café Olé' });
     expect(adEvents('bv_ad_click').map((p) => [p.type, p.ad_name, p.ad_id])).toEqual([['banner_rotating', 'Café Olé!', 1]]);
   });
 
@@ -137,15 +147,15 @@ describe('banner carousel', () => {
 });
 
 describe('full-page ad', () => {
-  beforeEach(() => setUnits([{ id: 6, type: 'Full Page', ads: [ad(1, 10, 'https://sponsor.example/full')] }]));
+  beforeEach(() => setUnits([{ id: 6, type: 'Full Page', ads: [ad(1, 10, TRICKY_ADDRESS)] }]));
 
-  it('goes after 5 s, and a tap on the image opens it with its address as title', async () => {
+  it('goes after 5 s, and a tap on the image opens it unchanged with its address as title', async () => {
     const { router } = show(<PageAdHost page="custompage" id={3} reference={6} />);
     await advance(3_000);
     fireEvent.click(screen.getByTestId('ad'));
     await settle();
-    const url = encodeURIComponent('https://sponsor.example/full');
-    expect(router.state.location.pathname).toBe(`/webview/1/${url}/${url}`);
+    expect(router.state.location.pathname).toMatch(/^\/webview\/1\//);
+    expect(webViewArgsShown()).toEqual({ iconurl: TRICKY_ADDRESS, iconnames: TRICKY_ADDRESS });
     await settle();
     expect(adEvents('bv_ad').map((p) => p.type)).toEqual(['full_screen']);
     expect(adEvents('bv_ad_click').map((p) => p.type)).toEqual(['full_screen']);

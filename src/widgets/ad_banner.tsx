@@ -19,7 +19,7 @@ import {
 } from '../models/home/ad_units';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { toCss } from '../models/style/hex_color';
-import { accentConverter } from '../models/links/title_folding';
+import { webViewPath } from '../models/links/link_vocabulary';
 
 const SLIDE_MS = 800;
 const SLIDE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -33,8 +33,9 @@ function useAdTap(entry: AdEntry, kind: AdKind): (() => void) | null {
   const state = useAppState();
   if (entry.url === '') return null;
   return () => {
-    const title = kind === 'full_screen' ? entry.url : accentConverter(entry.name);
-    void navigate(`/webview/1/${encodeURIComponent(entry.url)}/${encodeURIComponent(title)}`);
+    // A full-page ad's title is its address as written; a banner's is its folded name.
+    const path = kind === 'full_screen' ? webViewPath(entry.url, entry.url, { foldTitle: false }) : webViewPath(entry.url, entry.name);
+    if (path !== '') void navigate(path);
     sendAdClicked(state.globals.fairid, entry, kind);
   };
 }

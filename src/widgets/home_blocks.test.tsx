@@ -149,6 +149,24 @@ describe('hero', () => {
 });
 
 describe('logo and extra graphics', () => {
+  afterEach(() => document.documentElement.style.removeProperty('font-size'));
+
+  it.each([
+    ['the standard text size', '16px', 1],
+    ['a text size half as large again', '24px', 1.5],
+  ])('scales an extra graphic\'s distances with %s', async (_case, fontSize, k) => {
+    document.documentElement.style.fontSize = fontSize;
+    await show({
+      ...NINE,
+      extragraphicstop: [{ graphic: 'ribbon.png', objheight: 40, padding: [4, 6, 8, 10], vdist: 8, hdist: 12, halign: 'left' }],
+    });
+    const row = document.querySelector('[data-extra-graphic="ribbon.png"]') as HTMLElement;
+    const style = getComputedStyle(row);
+    expect(style.height).toBe(`${(40 + 4 + 6 + 25) * k}px`);
+    expect(style.margin).toBe(`${8 * k}px 0px 0px ${12 * k}px`);
+    expect(style.padding).toBe(`${4 * k}px ${8 * k}px ${6 * k}px ${10 * k}px`);
+  });
+
   it('shows the logo file and nothing in its place when it is missing', async () => {
     await show({ ...NINE, logoremoteimage: 'logo.png', homepagedistribution: [0, 0.25] });
     expect(screen.getByRole('img', { name: 'Welcome to the fair' })).toBeInTheDocument();

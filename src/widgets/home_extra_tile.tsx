@@ -11,20 +11,19 @@ import {
   type ExtraGraphic,
 } from '../models/home/home_extra_graphics';
 import { launchInBrowser } from '../models/services/outside_handoffs';
-import { useScreenSize } from './home_kit';
+import { textScaleFactor, useScreenSize } from './home_kit';
 import { useLocalImage } from './local_image';
 
 const JUSTIFY: Readonly<Record<string, string>> = { center: 'center', right: 'flex-end' };
-
-/** The browser's text size stands for the device's text scale. */
-const TEXT_SCALE = 1;
 
 function ExtraGraphicRow({ entry }: { entry: ExtraGraphic }) {
   const navigate = useNavigate();
   const screen = useScreenSize();
   const image = useLocalImage(entry.graphic);
-  const outer = _extraGraphicPadding(entry, TEXT_SCALE);
-  const inner = extraGraphicInnerPadding(entry, TEXT_SCALE);
+  // The browser's text size stands for the device's text scale.
+  const scale = textScaleFactor();
+  const outer = _extraGraphicPadding(entry, scale);
+  const inner = extraGraphicInnerPadding(entry, scale);
   const tappable = entry.behaviorparams !== null;
 
   const tap = () => {
@@ -48,7 +47,7 @@ function ExtraGraphicRow({ entry }: { entry: ExtraGraphic }) {
         justifySelf: 'start',
         margin: `${outer.top}px ${outer.right}px ${outer.bottom}px ${outer.left}px`,
         width: screen.width,
-        height: _extraGraphicHeight(entry, TEXT_SCALE),
+        height: _extraGraphicHeight(entry, scale),
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',

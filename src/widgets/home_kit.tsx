@@ -21,6 +21,13 @@ export function useScreenSize(): { width: number; height: number } {
   return screenSizeOf(useAppGlobals());
 }
 
+/** The user's text size relative to the standard 16 px: the device's text scale factor. */
+export function textScaleFactor(): number {
+  if (typeof window === 'undefined') return 1;
+  const size = Number.parseFloat(window.getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
 /** Writes a console line when the view first shows. */
 export function useConsoleLine(line: string): void {
   useEffect(() => {

@@ -56,7 +56,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-
 describe('HomeScreenHost drawers', () => {
   it('opens the side menu from the right for "mainMenuDir" "right"', async () => {
     renderHost({ style: { mainMenuDir: 'right' } });
@@ -85,7 +84,8 @@ describe('HomeScreenHost start and appearance', () => {
 
   it('leaves the ticket SDK alone for "4700"', async () => {
     renderHost({ style: { ticketmaster_android: '4700' } });
-    await vi.waitFor(() => expect(fakes.localNotifications.channels()).toHaveLength(1));
+    await vi.waitFor(() => expect(screenViews()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(fakes.ticketSdk.calls).toEqual([]);
   });
 
@@ -110,12 +110,44 @@ describe('HomeScreenHost start and appearance', () => {
     expect(requestNotifications).not.toHaveBeenCalled();
   });
 
-  it('handles push messages while mounted and clears the language dialog when it builds', async () => {
+  it('clears the language dialog when it builds', () => {
     languageSwitchDialog.show('Loading English');
-    const { view } = renderHost();
+    renderHost();
     expect(languageSwitchDialog.shown).toBe(false);
-    await vi.waitFor(() => expect(fakes.localNotifications.channels()).toHaveLength(1));
-    view.unmount();
+  });
+
+  const locationLogs = () => fakes.analytics.events().filter((event) => event.name === 'location_log');
+  it.each<[string, Record<string, unknown>, number]>([
+    ['logs the position without page notifications when "locationCurrentPage" is on', { locationCurrentPage: true }, 1],
+    ['leaves the position to the alert check when the sheet has page notifications', { locationCurrentPage: true, pagenotifications: [] }, 0],
+    ['reads no position when "locationCurrentPage" is off', { locationCurrentPage: false }, 0],
+  ])('%s', async (_case, globals, logs) => {
+    fakes.geolocation.setPermission('granted');
+    fakes.geolocation.setPosition({ lat: 44.98, lng: -93.17, accuracy: 5 });
+    const { state } = renderHost({ style: globals });
+    await vi.waitFor(() => expect(screenViews()).toHaveLength(1));
+    act(() => state.notifyListeners());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(locationLogs()).toHaveLength(logs);
+    expect(fakes.geolocation.positionReads()).toBe(logs);
+    if (logs > 0) expect(locationLogs()[0].params).toEqual({ bv_id: '581', location: '[44.98,-93.17]', type: 'home' });
+  });
+});
+
+describe('HomeScreenHost bottom bar', () => {
+  const graphic = { graphic: 'sponsor_strip.png', objheight: 30, behaviorlabel: 'Our sponsors' };
+  const bar = () => document.querySelector('[data-home-bottom-bar]');
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['template 1 shows the extra graphics as its bottom bar', { hometemplate: 1, extragraphics: [graphic] }, true],
+    ['no template counts as template 1', { extragraphics: [graphic] }, true],
+    ['template 3 has none (its page shows them itself)', { hometemplate: 3, extragraphics: [graphic] }, false],
+    ['an empty list gives none', { hometemplate: 1, extragraphics: [] }, false],
+    ['a list without a readable entry gives none', { hometemplate: 1, extragraphics: [{ objheight: 30 }] }, false],
+  ])('%s', (_case, globals, shown) => {
+    renderHost({ style: globals });
+    expect(bar() !== null).toBe(shown);
+    if (shown) expect(bar()?.querySelector('[data-extra-graphic="sponsor_strip.png"]')).not.toBeNull();
   });
 });
 

@@ -1,15 +1,21 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box } from '@mui/material';
 import { useLocation } from 'react-router';
-import { configureTicketsForBuild, homeAppeared, homeDrawerSides } from '../models/home/home_host';
+import {
+  configureTicketsForBuild,
+  homeAppeared,
+  homeBottomBarGraphics,
+  homeDrawerSides,
+  logHomePositionWithoutNotifications,
+} from '../models/home/home_host';
 import { useAppGlobals, useAppState } from '../models/state/providers';
-import { usePushMessages } from './push_message_host';
 import { searchPlacement } from '../models/search/search_matcher';
 import { languageSwitchDialog } from '../models/shell/side_menu';
 import { useNotifier } from '../models/state/use_notifier';
 import { HomeSearchPanel, HomeSearchResultsModal, NavSearchDrawer, type HomeSearchPanelHandle } from './home_search_panel';
 import type { DrawerSide } from './home_buttons';
 import { NavMenuDrawer } from './nav_menu_drawer';
+import { HomeExtraTile } from './home_extra_tile';
 
 export type HomeDrawerOpeners = { openMenu: (side?: DrawerSide) => void; openSearch: (side?: DrawerSide) => void };
 
@@ -43,8 +49,9 @@ export function HomeSearchBlock() {
 export type HomeScreenHostProps = { children: ReactNode | ((openers: HomeDrawerOpeners) => ReactNode) };
 
 /**
- * Frames the home page for its whole life: push handling, the side menu and search drawers, the
- * ticket service, and the work of each appearance (screen view, push topics, current page).
+ * Frames the home page: the side menu and search drawers, the ticket service, and the work of
+ * each appearance (screen view, push topics, current page). Push messages are received by the
+ * tab shell, which outlives the home while other pages cover it.
  * `children` get the drawer openers; the page places `HomeSearchBlock` where search goes.
  */
 export function HomeScreenHost({ children }: HomeScreenHostProps) {
@@ -60,15 +67,14 @@ export function HomeScreenHost({ children }: HomeScreenHostProps) {
   const [openers] = useState<HomeDrawerOpeners>(() => ({ openMenu, openSearch }));
   const [searchSlot] = useState<SearchBlockSlot>(() => ({ block, onSearch: setResultsQuery }));
 
-  usePushMessages();
-
   // Refs, not effect deps alone: a re-run of an effect (a re-render, a dev double run) must not
   // configure or report twice for the same page.
-  const ticketsStarted = useRef(false);
+  const started = useRef(false);
   useEffect(() => {
-    if (ticketsStarted.current) return;
-    ticketsStarted.current = true;
+    if (started.current) return;
+    started.current = true;
     void configureTicketsForBuild(state.globals.bvGlobals);
+    logHomePositionWithoutNotifications(state.globals);
   }, [state]);
 
   const appearance = useRef<string | null>(null);
@@ -83,9 +89,19 @@ export function HomeScreenHost({ children }: HomeScreenHostProps) {
 
   const placement = searchPlacement(style);
   const sides = homeDrawerSides(style.get('mainMenuDir'), placement);
+  const bottomBar = homeBottomBarGraphics(style);
   return (
     <OpenersContext.Provider value={openers}>
       <SearchBlockContext.Provider value={searchSlot}>{typeof children === 'function' ? children(openers) : children}</SearchBlockContext.Provider>
+      {bottomBar.length > 0 && (
+        // The body goes on behind the bar, which sits on the tab bar (or the screen's foot).
+        <Box
+          data-home-bottom-bar
+          sx={{ position: 'fixed', left: 0, right: 0, bottom: 'var(--bv-tab-bar-height, 0px)', zIndex: (theme) => theme.zIndex.appBar - 1 }}
+        >
+          <HomeExtraTile entries={bottomBar} />
+        </Box>
+      )}
       {resultsQuery !== null && (
         <HomeSearchResultsModal
           query={resultsQuery}

@@ -8,6 +8,7 @@ import { homePosts, type Post } from '../models/home/home_entries';
 import { isColor, toCss, TRANSPARENT } from '../models/style/hex_color';
 import { feedItemLimit, fetchTickerItems } from '../models/feeds/rss_feed';
 import { textStyleCss, type TextStyle } from '../models/style/text_styles';
+import { textScaleFactor } from './home_kit';
 import {
   buildTickerSection,
   marqueeCopies,
@@ -55,13 +56,6 @@ function tickerTextCss(style: TextStyle | null): CSSProperties {
 function backgroundCss(style: StyleMap): string {
   const value = style.get('homeTickerBackgroundColor');
   return toCss(isColor(value) ? value : TRANSPARENT);
-}
-
-/** The user's text size relative to the standard 16 px. */
-function textScaleFactor(): number {
-  if (typeof window === 'undefined') return 1;
-  const size = Number.parseFloat(window.getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
 /** Whether the user asked for reduced motion, followed as it changes. */

@@ -1,10 +1,11 @@
 import { createCipheriv } from 'node:crypto';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
+import { webViewArgs } from '../navigation/route_args';
 import { PageAlertHost } from './page_alert';
 
 // Test values only; a build takes its own from its settings.
@@ -44,11 +45,22 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
+/** What the web view route reads from its path. */
+function WebViewProbe() {
+  return <p data-testid="webview-args">{JSON.stringify(webViewArgs(useParams()))}</p>;
+}
+
+const webViewArgsShown = async () => JSON.parse((await screen.findByTestId('webview-args')).textContent ?? 'null') as unknown;
+
+/** An address with an escaped slash and a second query value: both must reach the web view as written. */
+const TRICKY_ADDRESS = 'https://fair.example/p?page_code=A%2FB&day=2';
+
 function host(alerts: unknown[], page = 'home', id = 0) {
   const state = makeFairState({ style: { pagenotifications: alerts } });
   const router = createMemoryRouter(
     [
       { path: '/', element: <PageAlertHost page={page} id={id} /> },
+      { path: '/webview/:iconid/:iconurl/:iconnames', element: <WebViewProbe /> },
       { path: '*', element: <p>elsewhere</p> },
     ],
     { initialEntries: ['/'] },
@@ -101,12 +113,12 @@ describe('alert card', () => {
     ]);
   });
 
-  it('opens a web address in the in-app web view under its folded title', async () => {
-    const router = host([notification({ action_page: 'https://fair.example/map' })]);
+  it('opens a web address in the in-app web view unchanged, under its folded title', async () => {
+    const router = host([notification({ action_page: TRICKY_ADDRESS })]);
     fireEvent.click(await screen.findByText('Bienvenue à la foire'));
-    expect(router.state.location.pathname).toBe(
-      `/webview/1/${encodeURIComponent('https://fair.example/map')}/${encodeURIComponent('Bienvenue %c3%a0 la foire')}`,
-    );
+    expect(router.state.location.pathname).toMatch(/^\/webview\/1\//);
+    expect(await webViewArgsShown()).toEqual({ iconurl: TRICKY_ADDRESS, iconnames: 'Bienvenue à la foire' });
+    expect(events('open_webview')).toEqual([expect.objectContaining({ url: TRICKY_ADDRESS, origin_page: 'Bienvenue %c3%a0 la foire', origin_id: 4 })]);
   });
 
   it('shows the body when the title is missing, and leaves out everything after six hyphens', async () => {
@@ -144,10 +156,11 @@ describe('alert image', () => {
     expect(events('bv_ad_click')).toEqual([expect.objectContaining({ type: 'in_app_alert_map_click', ad_name: 'Welcome', ad_id: 11 })]);
   });
 
-  it('opens a web address in the web view titled "--"', async () => {
-    const router = host([notification({ img: 'promo.png', action_page: 'https://fair.example/promo' })]);
+  it('opens a web address in the web view unchanged, titled "--"', async () => {
+    const router = host([notification({ img: 'promo.png', action_page: TRICKY_ADDRESS })]);
     fireEvent.click(await screen.findByRole('img', { name: 'Welcome' }));
-    expect(router.state.location.pathname).toBe(`/webview/1/${encodeURIComponent('https://fair.example/promo')}/--`);
+    expect(router.state.location.pathname).toMatch(/^\/webview\/1\/.*\/--$/);
+    expect(await webViewArgsShown()).toEqual({ iconurl: TRICKY_ADDRESS, iconnames: '--' });
   });
 
   it('closes on the backdrop without anything else', async () => {

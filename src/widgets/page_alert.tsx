@@ -20,7 +20,7 @@ import {
 } from '../models/home/page_notifications';
 import { isTextStyle, textStyleCss } from '../models/style/text_styles';
 import { sendAnalyticsEvent, type UsageValue } from '../models/services/usage_events';
-import { grabContextPush } from '../models/links/link_vocabulary';
+import { grabContextPush, webViewPath } from '../models/links/link_vocabulary';
 import { accentConverter } from '../models/links/title_folding';
 
 /** Third value of the "open_webview" event sent from an alert. */
@@ -76,7 +76,10 @@ export function handleImageClick(isImage: boolean, data: InAppAlertData, decrypt
   } else {
     const folded = accentConverter(decryptedTitle);
     if (page.startsWith(EXTERNAL)) openOutside(page.slice(EXTERNAL.length));
-    else void on.navigate(`/webview/1/${encodeURIComponent(page)}/${encodeURIComponent(isImage ? '--' : folded)}`);
+    else {
+      const path = webViewPath(page, isImage ? '--' : decryptedTitle);
+      if (path !== '') void on.navigate(path);
+    }
     void sendAnalyticsEvent('open_webview', fairid, page, folded, ALERT_WEBVIEW_SOURCE);
   }
   if (isImage) {

@@ -2,8 +2,10 @@ import { platform } from '../../platform';
 import type { AppState } from '../state/app_state';
 import { GetMasterFeed } from './content_sync';
 import { loadQuestionnaireState } from '../fair/questionnaires';
-import { isFeedObject } from '../feeds/feed_values';
-import { MASTER_FILE, readcontent } from './section_cache';
+import { decodeJson, isFeedObject } from '../feeds/feed_values';
+import { readcontent } from './section_cache';
+import { MASTER_FILE } from '../state/stored_keys';
+import { startFairId } from '../fair/built_in_fair';
 
 /**
  * Content start-up and the main timer: which fair to load, the first sync, and the periodic
@@ -30,11 +32,23 @@ export async function setupApp(state: AppState): Promise<void> {
   } catch (error) {
     failed('setupApp')(error);
   }
+  if (state.globals.fairid === '0') {
+    awaitFairChoice(state);
+    return;
+  }
   initializeApp(state).catch(failed('initializeApp'));
+}
+
+/** A multi-fair build with no fair chosen yet: the app directory shows; the choice loads the content. */
+function awaitFairChoice(state: AppState): void {
+  console.log('no fair chosen');
+  state.isContainerSelected = false;
+  state.notifyListeners();
 }
 
 async function chooseFair(state: AppState): Promise<void> {
   const { appCache: cache, globals } = state;
+  globals.fairid = await startFairId(platform().preferences, globals.fairid);
   if (globals.fairid === '0') {
     globals.fairid = String(await cache.checkForCurrentApp());
     globals.feedversion = await cache.checkForCurrentVersionString();
@@ -58,12 +72,8 @@ async function chooseFair(state: AppState): Promise<void> {
 }
 
 function decodedAssets(text: string): Record<string, unknown> {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (isFeedObject(value)) return { ...value };
-  } catch {
-    // falls through
-  }
+  const value = decodeJson(text);
+  if (isFeedObject(value)) return { ...value };
   console.log('loadingassets unreadable: ' + text);
   return {};
 }

@@ -5,7 +5,8 @@ type ZipReader = typeof import('fflate');
 const loadZipReader = (): Promise<ZipReader> => import('fflate');
 import { isSafeRelativePath, platform, type Preferences } from '../../platform';
 import type { AppGlobals } from '../state/app_globals';
-import { CACHE_FILES, updateStoredList } from './section_cache';
+import { updateStoredList } from './section_cache';
+import { CACHE_FILES, STORED } from '../state/stored_keys';
 
 /**
  * Unpacks a downloaded zip archive into its own folder of the documents folder (the archive's
@@ -14,13 +15,13 @@ import { CACHE_FILES, updateStoredList } from './section_cache';
  * read in chunks with a pause between them, so a large one does not hold up the screen.
  */
 
-export const FOLDER_LIST_KEY = 'folderList';
 export const MAX_ARCHIVE_ENTRIES = 2_000;
 export const MAX_UNPACKED_BYTES = 256 * 1024 * 1024;
 const CHUNK_BYTES = 256 * 1024;
 
-const STORED = 0;
-const DEFLATED = 8;
+// Zip compression methods.
+const METHOD_STORED = 0;
+const METHOD_DEFLATED = 8;
 const FILE_TYPE_MASK = 0o170000;
 const SYMLINK_TYPE = 0o120000;
 
@@ -69,7 +70,7 @@ function planEntries(zip: ZipReader, bytes: Uint8Array, folder: string): Plan | 
       linked.add(name);
     } else if (!isSafeRelativePath(name) || !name.startsWith(folder + '/')) {
       console.log('archive entry passed over: ' + JSON.stringify(name));
-    } else if (info.compression !== STORED && info.compression !== DEFLATED) {
+    } else if (info.compression !== METHOD_STORED && info.compression !== METHOD_DEFLATED) {
       console.log('archive entry passed over, compression ' + info.compression + ': ' + name);
     } else {
       sizes.set(name, (sizes.get(name) ?? 0) + info.originalSize);
@@ -102,7 +103,7 @@ async function unpack(globals: AppGlobals, zip: ZipReader, bytes: Uint8Array, pl
   let total = 0;
   const stream = new zip.Unzip((file) => {
     const limit = plan.sizes.get(file.name);
-    if (limit === undefined || (file.compression !== STORED && file.compression !== DEFLATED)) return;
+    if (limit === undefined || (file.compression !== METHOD_STORED && file.compression !== METHOD_DEFLATED)) return;
     const parts: Uint8Array[] = [];
     let size = 0;
     file.ondata = (error, chunk, final) => {
@@ -171,7 +172,7 @@ export async function unarchiveAndSave(globals: AppGlobals, file: string, prefs:
       await files.delete(file);
     }
     // Recorded even after a break, so a fair switch removes what was written.
-    if (written.length > 0) await updateStoredList(prefs, FOLDER_LIST_KEY, (list) => (list.includes(folder) ? list : [...list, folder]));
+    if (written.length > 0) await updateStoredList(prefs, STORED.folderList, (list) => (list.includes(folder) ? list : [...list, folder]));
   } catch (error) {
     console.log('unarchiveAndSave failed: ' + file + ': ' + String(error));
   }

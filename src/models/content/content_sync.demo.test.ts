@@ -5,7 +5,8 @@ import { captureConsole, makeSplashState } from '../../test/sync_fixture';
 import { GetMasterFeed } from './content_sync';
 import { CONTENT_HOST } from './hosts';
 import { whenDeferredDownloadsIdle } from './media_downloads';
-import { SECTIONS } from './section_cache';
+import { fetchLine } from './section_cache';
+import { SECTIONS } from '../state/stored_keys';
 import { withInProcessDemoServer } from '../../test/demo_server';
 
 const demoServer = withInProcessDemoServer();
@@ -47,13 +48,13 @@ describe('the demo fair on a fresh install', () => {
     await whenDeferredDownloadsIdle();
 
     const fetchLines = lines.filter((l) => l.startsWith('Fetching New '));
-    expect(fetchLines).toEqual(SECTIONS.map((s) => s.fetchLine));
+    expect(fetchLines).toEqual(SECTIONS.map(fetchLine));
     const ready = trail.indexOf('READY! OPEN THE APP WITH 12 IMAGES');
     expect(ready).toBeGreaterThan(trail.indexOf('Fetching New Results File'));
     expect(state.isInit).toBe(true);
 
     const prefs = fakes.preferences.dump();
-    expect(SECTIONS.map((s) => prefs[s.prefKey])).toEqual([3, 5, 2, 2, 1, 1, 1, 4, 1, 1]);
+    expect(SECTIONS.map((s) => prefs[s.version.key])).toEqual([3, 5, 2, 2, 1, 1, 1, 4, 1, 1]);
     const files = fakes.files.dump();
     for (const section of SECTIONS) expect(files[section.file], section.file).toBe(state.globals[section.text]);
     expect(JSON.parse(files['master.txt']).fairname).toBe('Brenvale County Fair');

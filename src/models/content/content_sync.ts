@@ -1,7 +1,7 @@
 import { isSingleSegmentName, platform, type Preferences } from '../../platform';
 import type { AppState } from '../state/app_state';
 import { BUILD_NUMBER, newDashboardPage, type AppGlobals } from '../state/app_globals';
-import { isFeedObject, wholeNumber, type FeedObject } from '../feeds/feed_values';
+import { isFeedObject, isTrueOnly, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { getExploreData } from '../home/home_entries';
 import { CONTENT_HOST } from './hosts';
 import { finalizeDownloads, GetWebImage, type DeferredDownload } from './media_downloads';
@@ -11,14 +11,13 @@ import {
   _localPath,
   decodeObject,
   fileExists,
-  MASTER_FILE,
+  fetchLine,
   masterFeedAddress,
   readcontent,
-  SECTIONS,
   writeContent,
-  type Section,
 } from './section_cache';
 import { sendAnalyticsEvent, sendUserProperty } from '../services/usage_events';
+import { MASTER_FILE, readStored, SECTIONS, writeStored, type Section } from '../state/stored_keys';
 
 /**
  * The content sync: the master feed, the ten sections, the required images, then the ready
@@ -113,7 +112,7 @@ async function runSync(state: AppState, mayRetry: boolean): Promise<void> {
   for (const section of sections) {
     if (addressOf(master, section) === null || !stillCurrent()) continue;
     await sectionStep(globals, master, section, prefs, stillCurrent);
-    if (section.text === 'eventsText') await _syncReminderTimeChangesFromEventsData(globals, globals.eventsText, master['scheduleid']);
+    if (section.text === 'eventsText') await _syncReminderTimeChangesFromEventsData(globals, globals.eventsText, master[section.versionKey]);
   }
 
   if (state.imgCounter !== 0 || state.loadCancelled) {
@@ -132,7 +131,7 @@ function addressOf(master: FeedObject, section: Section): string | null {
   return typeof url === 'string' ? url : null;
 }
 
-const storedVersion = async (prefs: Preferences, section: Section): Promise<number> => (await prefs.getInt(section.prefKey)) ?? 0;
+const storedVersion = (prefs: Preferences, section: Section): Promise<number> => readStored(prefs, section.version);
 
 /** The master's version of a section; null when it is not a whole number (then only a missing file is fetched). */
 const masterVersion = (master: FeedObject, section: Section): number | null => wholeNumber(master[section.versionKey]);
@@ -151,7 +150,7 @@ async function sectionStep(
   const wanted = masterVersion(master, section);
   const stale = wanted !== null && (await storedVersion(prefs, section)) < wanted;
   if (stale || !(await fileExists(section.file))) {
-    console.log(section.fetchLine);
+    console.log(fetchLine(section));
     const written = await writeContent(globals, section.file, addressOf(master, section) ?? '');
     if (!stillCurrent()) {
       if (written) await platform().files.delete(section.file).catch(() => false);
@@ -159,7 +158,7 @@ async function sectionStep(
     }
     globals[section.text] = await readcontent(section.file);
     globals.publish();
-    if (written && wanted !== null) await prefs.setInt(section.prefKey, wanted);
+    if (written && wanted !== null) await writeStored(prefs, section.version, wanted);
   } else if (globals[section.text] === '') {
     globals[section.text] = await readcontent(section.file);
     globals.publish();
@@ -174,10 +173,10 @@ async function styleSheetStep(state: AppState, master: FeedObject, prefs: Prefer
     if (state.globals.brenvaleText === '' && !state.loadCancelled) await applyStyleSheet(state);
     return;
   }
-  console.log(sheet.fetchLine);
+  console.log(fetchLine(sheet));
   if (state.loadCancelled) return;
   if (await writeContent(state.globals, sheet.file, addressOf(master, sheet) ?? '')) {
-    if (wanted !== null) await prefs.setInt(sheet.prefKey, wanted);
+    if (wanted !== null) await writeStored(prefs, sheet.version, wanted);
     await applyStyleSheet(state);
     return;
   }
@@ -242,7 +241,7 @@ function imageEntry(entry: unknown): { name: string; base: string; required: boo
     console.log('image entry refused, not a plain file name: ' + JSON.stringify(name));
     return null;
   }
-  return { name, base, required: entry['rq'] === true };
+  return { name, base, required: isTrueOnly(entry['rq']) };
 }
 
 /** Has no wait inside, so no other sync can run in its middle. */

@@ -2,7 +2,8 @@ import { HttpError, isSingleSegmentName, isSuccess, platform, type Preferences }
 import type { AppState } from '../state/app_state';
 import type { AppGlobals } from '../state/app_globals';
 import { isZipArchive, unarchiveAndSave } from './archive_unpack';
-import { _localPath, CACHE_FILES, updateStoredList } from './section_cache';
+import { _localPath, updateStoredList } from './section_cache';
+import { CACHE_FILES, STORED } from '../state/stored_keys';
 
 /**
  * Images, documents, sounds and archives named by the master feed. Required images are fetched
@@ -16,8 +17,6 @@ export type DeferredDownload = { readonly name: string; readonly base: string };
 export const MEDIA_TIMEOUT_MS = 120_000;
 /** Deferred downloads running at once. */
 export const DEFERRED_DOWNLOAD_LIMIT = 4;
-
-export const IMAGE_LIST_KEY = 'imageList';
 
 /** A name from a feed that may be written into the documents folder. */
 function isDownloadName(name: string): boolean {
@@ -47,7 +46,7 @@ export async function GetMp3File(globals: AppGlobals, name: string, base: string
 async function fetchAndRecord(globals: AppGlobals, address: string, name: string, prefs: Preferences): Promise<boolean> {
   try {
     if ((await downloadFile(globals, address, name)) === '') return false;
-    await updateStoredList(prefs, IMAGE_LIST_KEY, (list) => [...list, name]);
+    await updateStoredList(prefs, STORED.imageList, (list) => [...list, name]);
     return true;
   } catch (error) {
     console.log('Failed to save file: ' + name + ': ' + String(error));

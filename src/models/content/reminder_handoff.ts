@@ -2,6 +2,9 @@ import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject } from '../feeds/feed_values';
 import { LocalEventReminderService } from '../services/local_event_reminder_service';
 import { decodeFileText, forgetDecoded } from './section_cache';
+import { sectionOf } from '../state/stored_keys';
+
+const EVENTS_FILE = sectionOf('eventsText').file;
 
 /**
  * After each sync the events feed goes to the reminder service, which moves the reminders of
@@ -13,8 +16,8 @@ let lastEvents: { text: string; byId: Map<string, unknown> } | null = null;
 /** Event records by id: schedule "r" lists, then their "events" (days stand for their "r"), then the top-level "events". */
 function eventsById(text: string): Map<string, unknown> {
   if (lastEvents?.text === text) return lastEvents.byId;
-  const feed = decodeFileText('events.txt', text);
-  forgetDecoded('events.txt');
+  const feed = decodeFileText(EVENTS_FILE, text);
+  forgetDecoded(EVENTS_FILE);
   const byId = new Map<string, unknown>();
   const file = (record: unknown) => {
     if (!isFeedObject(record)) return;

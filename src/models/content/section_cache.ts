@@ -1,7 +1,8 @@
 import { HttpError, isSuccess, platform, type Preferences } from '../../platform';
-import { BUILD_NUMBER, type AppGlobals, type SectionTextName } from '../state/app_globals';
-import { isFeedObject, type FeedObject } from '../feeds/feed_values';
+import { BUILD_NUMBER, type AppGlobals } from '../state/app_globals';
+import { decodeJson, isFeedObject, type FeedObject } from '../feeds/feed_values';
 import { sendAnalyticsEvent } from '../services/usage_events';
+import { MASTER_FILE, readStored, sectionOf, writeStored, type Section, type StoredKey } from '../state/stored_keys';
 
 /**
  * The versioned file cache of the fair's content: "master.txt" and one file per section, all
@@ -9,46 +10,11 @@ import { sendAnalyticsEvent } from '../services/usage_events';
  * readable JSON document, so an error page or a cut-off body never replaces good content.
  */
 
-export type Section = {
-  /** Master member holding the section's address. */
-  readonly urlKey: string;
-  /** Master member holding the section's version. */
-  readonly versionKey: string;
-  /** Integer preference holding the version of the cached file. */
-  readonly prefKey: string;
-  readonly file: string;
-  readonly text: SectionTextName;
-  readonly fetchLine: string;
-};
+/** The console line of a section's download. */
+export const fetchLine = (section: Section): string => `Fetching New ${section.name} File`;
 
-const section = (urlKey: string, versionKey: string, prefKey: string, file: string, text: SectionTextName, name: string): Section => ({
-  urlKey,
-  versionKey,
-  prefKey,
-  file,
-  text,
-  fetchLine: `Fetching New ${name} File`,
-});
-
-/** The ten sections in the order a sync handles them; the style sheet comes first. */
-export const SECTIONS: readonly Section[] = [
-  section('brenvaleurl', 'brenvaleid', 'brenvaleid', 'brenvale.txt', 'brenvaleText', 'Brenvale'),
-  section('scheduleurl', 'scheduleid', 'scheduleid', 'events.txt', 'eventsText', 'Schedule'),
-  section('vendorsurl', 'vendorsid', 'vendorsid', 'vendors.txt', 'vendorsText', 'Vendors'),
-  section('mapurl', 'mapid', 'mapid', 'map.txt', 'mapText', 'Map'),
-  section('staticpagesurl', 'staticpagesid', 'staticpagesid', 'pages.txt', 'pagesText', 'Custom Pages'),
-  section('surveyurl', 'surveyid', 'surveyid', 'survey.txt', 'surveyText', 'Survey'),
-  section('scavengerhunturl', 'scavengerhuntid', 'scavengerhuntid', 'scavenger.txt', 'scavengerText', 'Scavenger'),
-  section('rewardurl', 'rewardid', 'rewardsid', 'reward.txt', 'rewardText', 'Rewards'),
-  section('newsurl', 'newsid', 'newsid', 'news.txt', 'newsText', 'News'),
-  section('resultsurl', 'resultsid', 'resultsid', 'results.txt', 'resultsText', 'Results'),
-];
-
-export const MASTER_FILE = 'master.txt';
-export const STYLE_SHEET_FILE = 'brenvale.txt';
-
-/** Files that only the content sync writes; downloads and archives never land on them. */
-export const CACHE_FILES: ReadonlySet<string> = new Set([MASTER_FILE, ...SECTIONS.map((s) => s.file)]);
+export const STYLE_SHEET_FILE = sectionOf('brenvaleText').file;
+const EVENTS_FILE = sectionOf('eventsText').file;
 
 /** The master feed of the current fair on the content host. */
 export function masterFeedAddress(globals: AppGlobals, host: string): string {
@@ -63,18 +29,14 @@ export function masterFeedAddress(globals: AppGlobals, host: string): string {
  * and the events feed): the same text is decoded once.
  */
 const decoded = new Map<string, { text: string; value: unknown }>();
-const REMEMBERED = new Set([MASTER_FILE, STYLE_SHEET_FILE, 'events.txt']);
+const REMEMBERED = new Set([MASTER_FILE, STYLE_SHEET_FILE, EVENTS_FILE]);
 
 /** The JSON value of a file's text, or undefined when it is not JSON. */
 export function decodeFileText(file: string, text: string): unknown {
   const known = decoded.get(file);
   if (known && known.text === text) return known.value;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const value = decodeJson(text);
+  if (value === undefined) return undefined;
   if (REMEMBERED.has(file)) decoded.set(file, { text, value });
   return value;
 }
@@ -204,11 +166,15 @@ let listWrites: Promise<unknown> = Promise.resolve();
  * Changes a stored list of media names ("imageList", "folderList"). Updates run one after the
  * other, so downloads that end together do not lose each other's names.
  */
-export function updateStoredList(prefs: Preferences, key: string, change: (list: string[]) => string[]): Promise<void> {
+export function updateStoredList(
+  prefs: Preferences,
+  stored: StoredKey<'textList'>,
+  change: (list: readonly string[]) => readonly string[],
+): Promise<void> {
   const write = listWrites.then(async () => {
-    const list = (await prefs.getStringList(key)) ?? [];
+    const list = await readStored(prefs, stored);
     const next = change(list);
-    if (next !== list) await prefs.setStringList(key, next);
+    if (next !== list) await writeStored(prefs, stored, next);
   });
   listWrites = write.catch(() => undefined);
   return write;

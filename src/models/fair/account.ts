@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import type { AppGlobals } from '../state/app_globals';
 import { textForm, wholeNumber } from '../feeds/feed_values';
+import { readStored, STORED, writeStored } from '../state/stored_keys';
 
 /** The saved account of the fair's visitor: its number and name, in memory and in the preferences. */
 
@@ -21,22 +22,22 @@ export async function accountNumbered(globals: AppGlobals, number: number | stri
     return;
   }
   holdAccount(globals, whole, globals.savedAccountName);
-  await prefs.setInt('accountnum', whole);
+  await writeStored(prefs, STORED.accountNumber, whole);
   holdAccount(globals, globals.savedAccountNumber, name);
-  await prefs.setString('accountname', name);
-  await prefs.setInt('accountconfirmed', whole > 0 ? Date.now() : 0);
+  await writeStored(prefs, STORED.accountName, name);
+  await writeStored(prefs, STORED.accountConfirmed, whole > 0 ? Date.now() : 0);
 }
 
 /** Reads the saved account number into memory; 0 when none is saved. */
 export async function getSavedAccountNumber(globals: AppGlobals): Promise<number> {
-  const number = (await platform().preferences.getInt('accountnum')) ?? 0;
+  const number = await readStored(platform().preferences, STORED.accountNumber);
   holdAccount(globals, number, globals.savedAccountName);
   return globals.savedAccountNumber;
 }
 
 /** Reads the saved account name into memory; "" when none is saved. */
 export async function getSavedAccountName(globals: AppGlobals): Promise<string> {
-  const name = (await platform().preferences.getString('accountname')) ?? '';
+  const name = await readStored(platform().preferences, STORED.accountName);
   holdAccount(globals, globals.savedAccountNumber, name);
   return globals.savedAccountName;
 }

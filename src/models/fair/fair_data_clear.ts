@@ -1,10 +1,9 @@
 import { isSingleSegmentName, platform, type Preferences } from '../../platform';
 import type { AppState } from '../state/app_state';
-import type { AppGlobals, SectionTextName } from '../state/app_globals';
-import { FOLDER_LIST_KEY } from '../content/archive_unpack';
-import { IMAGE_LIST_KEY } from '../content/media_downloads';
+import type { AppGlobals } from '../state/app_globals';
 import { unsubscribeToAllTopics } from '../services/push_topics';
 import { updateStoredList } from '../content/section_cache';
+import { MASTER_FILE, readStored, SECTIONS, STORED, writeStored, type Section, type StoredKey } from '../state/stored_keys';
 
 /**
  * Clearing a fair's cached content when another fair is chosen: at once before the new fair
@@ -12,47 +11,13 @@ import { updateStoredList } from '../content/section_cache';
  * which also removes the downloaded media.
  */
 
+const byRank = (rank: (section: Section) => number): readonly Section[] => [...SECTIONS].sort((a, b) => rank(a) - rank(b));
+
 /** The cached feed files, in the order they are deleted. */
-export const CACHED_FEED_FILES = [
-  'master.txt',
-  'brenvale.txt',
-  'events.txt',
-  'vendors.txt',
-  'map.txt',
-  'pages.txt',
-  'results.txt',
-  'news.txt',
-  'survey.txt',
-  'scavenger.txt',
-  'reward.txt',
-] as const;
+export const CACHED_FEED_FILES: readonly string[] = [MASTER_FILE, ...byRank((s) => s.fileClearRank).map((s) => s.file)];
 
 /** The section version preferences, in the order they are reset. */
-export const SECTION_VERSION_KEYS = [
-  'vendorsid',
-  'brenvaleid',
-  'scheduleid',
-  'staticpagesid',
-  'mapid',
-  'newsid',
-  'surveyid',
-  'resultsid',
-  'scavengerhuntid',
-  'rewardsid',
-] as const;
-
-const SECTION_TEXTS: readonly SectionTextName[] = [
-  'brenvaleText',
-  'eventsText',
-  'vendorsText',
-  'mapText',
-  'pagesText',
-  'surveyText',
-  'scavengerText',
-  'rewardText',
-  'newsText',
-  'resultsText',
-];
+export const SECTION_VERSIONS: readonly StoredKey<'int'>[] = byRank((s) => s.versionResetRank).map((s) => s.version);
 
 export const LATE_DELETION_AFTER_CANCEL_MS = 5000;
 
@@ -97,11 +62,11 @@ function deleteFeedFiles(): Promise<number[]> {
 }
 
 function emptySectionTexts(globals: AppGlobals): void {
-  for (const text of SECTION_TEXTS) globals[text] = '';
+  for (const { text } of SECTIONS) globals[text] = '';
 }
 
 async function resetSectionVersions(prefs: Preferences): Promise<void> {
-  for (const key of SECTION_VERSION_KEYS) await prefs.setInt(key, 0);
+  for (const version of SECTION_VERSIONS) await writeStored(prefs, version, 0);
 }
 
 /**
@@ -150,13 +115,13 @@ function bookOf(state: AppState): DeletionBook {
 }
 
 /** Deletes the listed media and drops from the list what is gone; names added meanwhile stay. */
-async function deleteListed(prefs: Preferences, key: string, remove: (name: string) => Promise<Removal>): Promise<void> {
-  const names = (await prefs.getStringList(key)) ?? [];
+async function deleteListed(prefs: Preferences, list: StoredKey<'textList'>, remove: (name: string) => Promise<Removal>): Promise<void> {
+  const names = await readStored(prefs, list);
   const gone = new Set<string>();
   for (const name of new Set(names)) {
     if ((await remove(name)) !== 'failed') gone.add(name);
   }
-  if (gone.size > 0) await updateStoredList(prefs, key, (list) => list.filter((name) => !gone.has(name)));
+  if (gone.size > 0) await updateStoredList(prefs, list, (names) => names.filter((name) => !gone.has(name)));
 }
 
 /** The old fair's feed files, section versions and downloaded media go; then the state notifies. */
@@ -180,8 +145,8 @@ async function lateDeletion(state: AppState): Promise<void> {
   console.log('finalizeDownloadsStarted:' + state.finalizeDownloadsStarted);
   state.finalizeDownloadsStarted = 0;
   try {
-    await deleteListed(prefs, IMAGE_LIST_KEY, (name) => removeFromDocuments(name, 'file'));
-    await deleteListed(prefs, FOLDER_LIST_KEY, (name) => {
+    await deleteListed(prefs, STORED.imageList, (name) => removeFromDocuments(name, 'file'));
+    await deleteListed(prefs, STORED.folderList, (name) => {
       console.log('_tempFolderList[tl]:' + name);
       return deleteFolderNamed(name);
     });

@@ -125,7 +125,6 @@ describe('the fair code check', () => {
     ['a fair id that is not a number', { body: 'abc,1' }],
     ['non-Latin digits', { body: '٥٨١,٣' }],
     ['a fair id of 0', { body: '0,3' }],
-    ['a third part', { body: '581,3,9' }],
     ['an empty answer', { body: '' }],
   ])('reports %s through the error callback and changes nothing', async (_name, rule) => {
     await demoConfig({ paths: { '/admin/api/fairvalidation2.php': rule } });
@@ -136,9 +135,13 @@ describe('the fair code check', () => {
     expect(lines.filter((line) => line.includes('BRENVALE'))).toEqual([]);
   });
 
-  it('accepts the answer with a trailing line break', async () => {
-    await demoConfig({ paths: { '/admin/api/fairvalidation2.php': { body: '581,1\r\n' } } });
+  it.each([
+    ['a trailing line break', '581,1\r\n', 'v1'],
+    ['a third part, which is ignored', '581,3,9', 'v3'],
+  ])('accepts the answer with %s', async (_name, body, version) => {
+    await demoConfig({ paths: { '/admin/api/fairvalidation2.php': { body } } });
     expect(await check('BRENVALE')).toEqual({ ok: true, messages: [] });
-    expect(state.globals.feedversion).toBe('v1');
+    // The switch goes on after the success callback.
+    await vi.waitFor(() => expect([state.globals.fairid, state.globals.feedversion]).toEqual(['581', version]));
   });
 });

@@ -1,28 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
 import { makeFairState, restyle } from '../../test/fair_state';
-import type { AppGlobals, SectionTextName } from '../state/app_globals';
+import type { AppGlobals } from '../state/app_globals';
 import type { AppStateManager } from '../state/app_state_manager';
 import { initializeApp } from '../content/app_start';
 import { accountNumbered } from './account';
-import { CACHED_FEED_FILES, clearDataBeforeContainerLoad, deleteFile, deleteFolder, SECTION_VERSION_KEYS } from './fair_data_clear';
-import { containerNeedsSelectedAfterClear, logout, resetFairId } from './fair_selection';
+import { CACHED_FEED_FILES, clearDataBeforeContainerLoad, deleteFile, deleteFolder, SECTION_VERSIONS } from './fair_data_clear';
+import { SECTIONS } from '../state/stored_keys';
+import { containerNeedsSelectedAfterClear, logout, readCodeAnswer, resetFairId } from './fair_selection';
 import { CONTENT_HOST } from '../content/hosts';
 
 vi.mock('../content/app_start', () => ({ initializeApp: vi.fn(async () => undefined) }));
 
-const SECTION_TEXTS: readonly SectionTextName[] = [
-  'brenvaleText',
-  'eventsText',
-  'vendorsText',
-  'mapText',
-  'pagesText',
-  'surveyText',
-  'scavengerText',
-  'rewardText',
-  'newsText',
-  'resultsText',
-];
+const SECTION_TEXTS = SECTIONS.map((s) => s.text);
+const SECTION_VERSION_KEYS = SECTION_VERSIONS.map((v) => v.key);
 
 let fakes: FakePlatform;
 let state: AppStateManager;
@@ -77,11 +68,36 @@ describe('the data clear before another fair loads', () => {
     expect(texts()).toEqual(SECTION_TEXTS.map(() => ''));
     expect(globals.bvGlobals.size).toBe(0);
     expect(versions()).toEqual(SECTION_VERSION_KEYS.map(() => 0));
-    expect(Object.keys(fakes.files.dump()).filter((f) => (CACHED_FEED_FILES as readonly string[]).includes(f))).toEqual([]);
+    expect(Object.keys(fakes.files.dump()).filter((f) => CACHED_FEED_FILES.includes(f))).toEqual([]);
     expect(fakes.preferences.dump()['pushTopicList']).toEqual([]);
     expect([globals.lang, globals.alertchannel, state.loadCancelled]).toEqual(['english', '', false]);
     // The views hear of the cleared content; the state (and so the redirect) does not.
     expect([notifications, publications]).toEqual([0, 1]);
+  });
+
+  it('deletes the feed files and resets the section versions in their fixed order', async () => {
+    await oldFairOnDisk();
+    const deleted = vi.spyOn(fakes.files, 'delete');
+    const reset = vi.spyOn(fakes.preferences, 'setInt');
+    await clearDataBeforeContainerLoad(state);
+    expect(deleted.mock.calls.map(([name]) => name)).toEqual([
+      'master.txt',
+      'brenvale.txt',
+      'events.txt',
+      'vendors.txt',
+      'map.txt',
+      'pages.txt',
+      'results.txt',
+      'news.txt',
+      'survey.txt',
+      'scavenger.txt',
+      'reward.txt',
+    ]);
+    expect(reset.mock.calls).toEqual(
+      ['vendorsid', 'brenvaleid', 'scheduleid', 'staticpagesid', 'mapid', 'newsid', 'surveyid', 'resultsid', 'scavengerhuntid', 'rewardsid'].map(
+        (key) => [key, 0],
+      ),
+    );
   });
 });
 
@@ -206,6 +222,25 @@ describe('choosing a fair', () => {
     expect(globals.feedversion).toBe('v1');
     expect(fakes.preferences.dump()['feedversion']).toBe('v1');
     expect(records()[0]?.sent).toMatchObject({ body: { fields: { client: `${CONTENT_HOST}600/v1/600_master.txt` } } });
+  });
+});
+
+describe('the fair code answer', () => {
+  it.each<[string, string, ReturnType<typeof readCodeAnswer>]>([
+    ['a fair id and a version', '581,3', { fairId: 581, version: '3' }],
+    ['a third part, ignored', '581,3,9', { fairId: 581, version: '3' }],
+    ['a third part that is no number, ignored', '581,3,beta,x', { fairId: 581, version: '3' }],
+    ['an empty third part', '581,3,', { fairId: 581, version: '3' }],
+    ['a trailing line break', '581,12\r\n', { fairId: 581, version: '12' }],
+    ['leading zeros, read as whole numbers', '0581,03', { fairId: 581, version: '3' }],
+    ['no comma', '581', null],
+    ['an empty version', '581,,3', null],
+    ['a version with a letter', '581,v3', null],
+    ['a version with a path', '581,3/../../x', null],
+    ['non-Latin digits', '٥٨١,٣', null],
+    ['a fair id of 0', '0,3', null],
+  ])('%s: %j', (_name, answer, expected) => {
+    expect(readCodeAnswer(answer)).toEqual(expected);
   });
 });
 

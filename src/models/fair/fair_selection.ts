@@ -6,6 +6,7 @@ import { accountNumbered } from './account';
 import { clearDataBeforeContainerLoad, LATE_DELETION_AFTER_CANCEL_MS, scheduleLateDeletion, settleLateDeletion } from './fair_data_clear';
 import { textForm } from '../feeds/feed_values';
 import { BACKEND_HOST, CONTENT_HOST } from '../content/hosts';
+import { readStored, STORED, writeStored } from '../state/stored_keys';
 
 /**
  * Choosing, switching and leaving a fair: the private-code check, the switch to a chosen fair,
@@ -31,7 +32,8 @@ export type RecordType = 0 | 1 | 2;
 export type SwitchMode = 1 | 2;
 
 const DIGITS = /^\d+$/;
-const CHECK_ANSWER = /^(\d+),(\d+)$/;
+/** The fair id and the version; whatever follows a second comma is ignored. */
+const CHECK_ANSWER = /^(\d+),(\d+)(?:,.*)?$/s;
 
 /** A whole number of decimal digits only, as its shortest decimal text; null for anything else. */
 function digitsOnly(value: unknown): string | null {
@@ -41,7 +43,10 @@ function digitsOnly(value: unknown): string | null {
   return Number.isSafeInteger(n) ? String(n) : null;
 }
 
-/** The fair id and version of a fair code answer "<fair id>,<version>"; null for any other answer. */
+/**
+ * The fair id and version of a fair code answer "<fair id>,<version>", with anything after a
+ * further comma ignored; null for any other answer. Both parts are digits only.
+ */
 export function readCodeAnswer(answer: string): { fairId: number; version: string } | null {
   const match = CHECK_ANSWER.exec(answer.trim());
   if (!match) return null;
@@ -167,15 +172,15 @@ export async function setFairIdAndVersion(
   loadingAssets: Record<string, unknown>,
 ): Promise<number> {
   const prefs = platform().preferences;
-  await prefs.setInt('fairid', fairId);
+  await writeStored(prefs, STORED.fairId, fairId);
   // The stored version becomes part of the master feed address at the next start.
-  await prefs.setString('feedversion', 'v' + (digitsOnly(version) ?? '1'));
+  await writeStored(prefs, STORED.feedVersion, 'v' + (digitsOnly(version) ?? '1'));
   console.log('pre loadingassets');
   const assetsText = JSON.stringify(loadingAssets);
   console.log('loadingassets:' + assetsText);
-  await prefs.setString('loadingassets', assetsText);
+  await writeStored(prefs, STORED.loadingAssets, assetsText);
   console.log('post loadingassets');
-  return (await prefs.getInt('fairid')) ?? 0;
+  return readStored(prefs, STORED.fairId);
 }
 
 /** No fair is chosen: "0" and "v1" in memory at once, then in the preferences; the stored fair id. */
@@ -183,10 +188,10 @@ export async function dumpFairIdAndVersion(globals: AppGlobals, prefs: Preferenc
   globals.fairid = '0';
   globals.feedversion = 'v1';
   globals.publish();
-  await prefs.setInt('fairid', 0);
-  await prefs.setString('feedversion', 'v1');
-  await prefs.setString('loadingassets', '{}');
-  return (await prefs.getInt('fairid')) ?? 0;
+  await writeStored(prefs, STORED.fairId, 0);
+  await writeStored(prefs, STORED.feedVersion, 'v1');
+  await writeStored(prefs, STORED.loadingAssets, '{}');
+  return readStored(prefs, STORED.fairId);
 }
 
 /**

@@ -4,6 +4,7 @@ import { isFeedObject, isTrueOnly, textForm, wholeNumber, type FeedObject } from
 import { requestNotifications, unsubscribeToSingleTopic } from '../services/push_topics';
 import { shouldDeferNotificationPrompt } from './onboarding_state';
 import { sendAnalyticsEvent } from '../services/usage_events';
+import { readStored, STORED, writeStored } from '../state/stored_keys';
 
 /**
  * The location selector: which of the fair's places or areas the visitor attends. The choice
@@ -18,10 +19,6 @@ export type LocationSource = 'onboarding' | 'auto';
 export const DEFAULT_LOCATION_LABEL_TEMPLATE = 'Now viewing: {locationTitle}';
 const TITLE_PLACEHOLDER = '{locationTitle}';
 const ALERT_GROUP_KEYS = ['alert_groups', 'alert_channels', 'alert_group', 'alert_channel'] as const;
-
-export const activeLocationIdKey = (fairId: string) => 'active_location_id_' + fairId;
-export const activeLocationLabelKeyKey = (fairId: string) => 'active_location_label_key_' + fairId;
-export const activeLocationAlertGroupsKey = (fairId: string) => 'active_location_alert_groups_' + fairId;
 
 /** A member that is there: absent and null both read as missing. */
 function present(object: FeedObject, name: string): unknown {
@@ -167,7 +164,7 @@ function clearActiveLocation(state: AppState): void {
 
 async function storedActiveLocationId(fairId: string): Promise<string> {
   try {
-    return (await platform().preferences.getString(activeLocationIdKey(fairId))) ?? '';
+    return await readStored(platform().preferences, STORED.activeLocationId(fairId));
   } catch (error) {
     console.log('active location not readable: ' + String(error));
     return '';
@@ -242,12 +239,12 @@ export async function selectActiveLocation(
   state.locationSelectionPending = false;
 
   const prefs = platform().preferences;
-  const idKey = activeLocationIdKey(fairId);
-  const labelKey = activeLocationLabelKeyKey(fairId);
-  const groupsKey = activeLocationAlertGroupsKey(fairId);
-  await storeQuietly(() => prefs.setString(idKey, id), idKey);
-  await storeQuietly(() => prefs.setString(labelKey, 'location'), labelKey);
-  await storeQuietly(() => prefs.setStringList(groupsKey, [...groups]), groupsKey);
+  const idKey = STORED.activeLocationId(fairId);
+  const labelKey = STORED.activeLocationLabelKey(fairId);
+  const groupsKey = STORED.activeLocationAlertGroups(fairId);
+  await storeQuietly(() => writeStored(prefs, idKey, id), idKey.key);
+  await storeQuietly(() => writeStored(prefs, labelKey, 'location'), labelKey.key);
+  await storeQuietly(() => writeStored(prefs, groupsKey, groups), groupsKey.key);
 
   syncLocationAlertSubscriptions(state, groups, previousGroups);
   void sendAnalyticsEvent('location_selected', fairId, id, source, state.activeLocationTitle ?? '');

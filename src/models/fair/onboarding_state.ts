@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import { isFeedObject, isTruthy, textForm } from '../feeds/feed_values';
+import { STORED, writeStored } from '../state/stored_keys';
 
 /** The onboarding flags of the application state that these rules read and write. */
 export type OnboardingFlags = {
@@ -19,7 +20,7 @@ function pageType(page: unknown): string | null {
 
 async function storeOnboardingFlag(fairId: string, done: boolean): Promise<void> {
   try {
-    await platform().preferences.setBool('onboarding_' + fairId, done);
+    await writeStored(platform().preferences, STORED.onboardingDone(fairId), done);
   } catch (error) {
     // The flags in memory have changed already; the redirect must still hear of it.
     console.log('onboarding flag not stored: ' + String(error));

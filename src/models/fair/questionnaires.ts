@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
-import { idText, isFeedObject } from '../feeds/feed_values';
+import { decodeJson, idText, isFeedObject } from '../feeds/feed_values';
+import { readStored, STORED, writeStored } from '../state/stored_keys';
 
 /** The answers of one questionnaire: form field keys to their values. */
 export type QuestionnaireAnswers = Record<string, unknown>;
@@ -13,19 +14,11 @@ export type QuestionnaireState = {
 
 export const QUESTIONNAIRE_REQUIRED_TEXT = 'Please complete the required questionnaire to continue.';
 
-const responsesKey = (fairId: string) => 'questionnaire_responses_' + fairId;
-const completedKey = (fairId: string) => 'questionnaire_completed_' + fairId;
-
 /** The stored answers table, or null when the text is empty or holds no object. */
 function decodeResponses(text: string): Map<string, QuestionnaireAnswers> | null {
   if (text === '') return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    console.log('questionnaire answers not readable');
-    return null;
-  }
+  const decoded = decodeJson(text);
+  if (decoded === undefined) console.log('questionnaire answers not readable');
   if (!isFeedObject(decoded)) return null;
   return new Map(
     Object.entries(decoded).map(([id, answers]) => [id, isFeedObject(answers) ? { ...answers } : {}] as const),
@@ -39,9 +32,9 @@ function decodeResponses(text: string): Map<string, QuestionnaireAnswers> | null
 export async function loadQuestionnaireState(state: QuestionnaireState, fairId: string): Promise<void> {
   const prefs = platform().preferences;
   state.questionnaireResponses = new Map();
-  const responses = decodeResponses((await prefs.getString(responsesKey(fairId))) ?? '');
+  const responses = decodeResponses(await readStored(prefs, STORED.questionnaireResponses(fairId)));
   if (responses !== null) state.questionnaireResponses = responses;
-  state.completedQuestionnaires = new Set((await prefs.getStringList(completedKey(fairId))) ?? []);
+  state.completedQuestionnaires = new Set(await readStored(prefs, STORED.questionnaireCompleted(fairId)));
 }
 
 export function getQuestionnaireResponse(state: QuestionnaireState, id: string): QuestionnaireAnswers | null {
@@ -59,8 +52,8 @@ export async function saveQuestionnaireResponse(
   state.questionnaireResponses.set(id, { ...answers });
   state.completedQuestionnaires.add(id);
   try {
-    await prefs.setString(responsesKey(fairId), JSON.stringify(Object.fromEntries(state.questionnaireResponses)));
-    await prefs.setStringList(completedKey(fairId), [...state.completedQuestionnaires]);
+    await writeStored(prefs, STORED.questionnaireResponses(fairId), JSON.stringify(Object.fromEntries(state.questionnaireResponses)));
+    await writeStored(prefs, STORED.questionnaireCompleted(fairId), [...state.completedQuestionnaires]);
   } catch (error) {
     // The answers in memory count; the gate must still open.
     console.log('questionnaire answers not stored: ' + String(error));

@@ -1,6 +1,6 @@
 import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject, wholeNumber, type FeedObject } from './feed_values';
-import { decodeFeedJson, deepFreeze, memoisedByText } from './feed_memo';
+import { decodeFeedJson, deepFreeze, feedIndex, firstByKey, memoisedByText } from './feed_memo';
 
 /**
  * The custom pages feed: a JSON list of free-form pages, each an ordered list of content blocks.
@@ -42,25 +42,16 @@ function readPage(source: FeedObject): CustomPage {
   };
 }
 
-type FeedIndex = { pagesByNumber: Map<number, CustomPage> };
-
-const indexes = new WeakMap<CustomPagesFeed, FeedIndex>();
-
-function indexPages(pages: readonly CustomPage[]): FeedIndex {
-  const index: FeedIndex = { pagesByNumber: new Map() };
-  for (const page of pages) {
-    // Ids are texts holding a whole number: "7" and "007" are the same page; the first one counts.
-    const n = typeof page.source.id === 'string' ? wholeNumber(page.source.id) : null;
-    if (n !== null && !index.pagesByNumber.has(n)) index.pagesByNumber.set(n, page);
-  }
-  return index;
-}
+// Ids are texts holding a whole number: "7" and "007" are the same page; the first one counts.
+const pagesByNumber = feedIndex((feed: CustomPagesFeed) =>
+  firstByKey(feed.pages, (page) => (typeof page.source.id === 'string' ? wholeNumber(page.source.id) : null)),
+);
 
 function build(text: string): CustomPagesFeed {
   const decoded = decodeFeedJson(text, 'custom pages feed');
   const pages = Array.isArray(decoded) ? decoded.filter(isFeedObject).map(readPage) : [];
   const feed: CustomPagesFeed = deepFreeze({ pages });
-  indexes.set(feed, indexPages(pages));
+  pagesByNumber(feed);
   return feed;
 }
 
@@ -72,16 +63,7 @@ export function currentCustomPagesFeed(globals: AppGlobals): CustomPagesFeed {
   return decodeCustomPagesFeed(globals.pagesText);
 }
 
-function indexOf(feed: CustomPagesFeed): FeedIndex {
-  let index = indexes.get(feed);
-  if (!index) {
-    index = indexPages(feed.pages);
-    indexes.set(feed, index);
-  }
-  return index;
-}
-
 /** The first page whose "id" (a text holding a whole number) has the value of the route's page id. */
 export function customPageById(feed: CustomPagesFeed, id: number): CustomPage | null {
-  return indexOf(feed).pagesByNumber.get(id) ?? null;
+  return pagesByNumber(feed).get(id) ?? null;
 }

@@ -1,11 +1,13 @@
 import type { AppGlobals } from '../state/app_globals';
-import { deepFreeze, memoisedByText } from './feed_memo';
+import { decodeFeedJson, deepFreeze, feedIndex, firstByKey, memoisedByText } from './feed_memo';
 import {
   decimalNumber,
   idText,
   isFeedObject,
+  isNumberOne,
   isTrueOnly,
   isTrueOrOne,
+  isTrueText,
   roundedWholeNumber,
   textForm,
   textList,
@@ -202,7 +204,7 @@ export function readScheduleSettings(source: unknown): ScheduleSettings {
     days_back_in_app: wholeNumber(s.days_back_in_app),
     days_forward_in_app: wholeNumber(s.days_forward_in_app),
     passwordReq: present(s.passwordReq) ? textForm(s.passwordReq) : null,
-    mustBeLoggedIn: s.mustBeLoggedIn === 1,
+    mustBeLoggedIn: isNumberOne(s.mustBeLoggedIn),
     mustBeLoggedInText: settingText(s.mustBeLoggedInText, ''),
     requiresQuestionnaire: settingTextList(s.requiresQuestionnaire),
     requiresQuestionnaireText: settingText(s.requiresQuestionnaireText, ''),
@@ -256,8 +258,8 @@ export function readScheduleSettings(source: unknown): ScheduleSettings {
     buttonLayoutType: present(s.buttonLayoutType) ? textForm(s.buttonLayoutType) : null,
     detailLayoutStyle: settingText(s.detailLayoutStyle, 'default'),
     moreInfoText: settingText(s.moreInfoText, ''),
-    showaddtocalendar: s.showaddtocalendar === 'true',
-    showeventsharing: s.showeventsharing === 'true',
+    showaddtocalendar: isTrueText(s.showaddtocalendar),
+    showeventsharing: isTrueText(s.showeventsharing),
   };
 }
 
@@ -323,9 +325,6 @@ type FeedIndex = {
   eventsById: Map<string, EventHit>;
 };
 
-const indexes = new WeakMap<EventsFeed, FeedIndex>();
-
-
 function readDay(source: FeedObject): EventDay {
   const records = Array.isArray(source.r) ? source.r.filter(isFeedObject) : [];
   return { source, stamp: wholeNumber(source.ds) ?? 0, records };
@@ -346,41 +345,37 @@ function readSchedule(source: FeedObject): ScheduleEntry {
   };
 }
 
+/** The events in feed order, with where each stands, and the lookups by id, in one pass. */
 function indexSchedules(schedules: readonly ScheduleEntry[]): { index: FeedIndex; events: EventHit[] } {
-  const index: FeedIndex = { schedulesById: new Map(), showableById: new Map(), eventsById: new Map() };
+  const eventsById = new Map<string, EventHit>();
   const events: EventHit[] = [];
   for (const schedule of schedules) {
-    if (schedule.idValue !== null) {
-      if (!index.schedulesById.has(schedule.idValue)) index.schedulesById.set(schedule.idValue, schedule);
-      if (schedule.showable && !index.showableById.has(schedule.idValue)) index.showableById.set(schedule.idValue, schedule);
-    }
     for (const day of schedule.days) {
       for (const record of day.records) {
         const hit: EventHit = { record, schedule, day };
         events.push(hit);
         const id = eventId(record);
-        if (id !== '' && !index.eventsById.has(id)) index.eventsById.set(id, hit);
+        if (id !== '' && !eventsById.has(id)) eventsById.set(id, hit);
       }
     }
   }
+  const index: FeedIndex = {
+    schedulesById: firstByKey(schedules, (schedule) => schedule.idValue),
+    showableById: firstByKey(schedules, (schedule) => (schedule.showable ? schedule.idValue : null)),
+    eventsById,
+  };
   return { index, events };
 }
 
+const indexOf = feedIndex((feed: EventsFeed) => indexSchedules(feed.schedules).index);
+
 function build(text: string): EventsFeed {
-  let decoded: unknown = null;
-  if (text.trim() !== '') {
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      console.log('events feed: unreadable JSON');
-    }
-  }
-  const list: unknown[] = isFeedObject(decoded) && Array.isArray(decoded.s) ? decoded.s : [];
-  deepFreeze(list);
+  const decoded = decodeFeedJson(text, 'events feed');
+  const list: readonly unknown[] = isFeedObject(decoded) && Array.isArray(decoded.s) ? decoded.s : [];
   const schedules = list.filter(isFeedObject).map(readSchedule);
   const { index, events } = indexSchedules(schedules);
   const feed: EventsFeed = deepFreeze({ schedules, events });
-  indexes.set(feed, index);
+  indexOf.keep(feed, index);
   return feed;
 }
 
@@ -390,16 +385,6 @@ export const decodeEventsFeed: (text: string) => EventsFeed = memoisedByText(bui
 /** The current events feed (the cached "events.txt" text). */
 export function currentEventsFeed(globals: AppGlobals): EventsFeed {
   return decodeEventsFeed(globals.eventsText);
-}
-
-function indexOf(feed: EventsFeed): FeedIndex {
-  let index = indexes.get(feed);
-  if (!index) {
-    // Only for a feed object put together elsewhere (a test's, say).
-    index = indexSchedules(feed.schedules).index;
-    indexes.set(feed, index);
-  }
-  return index;
 }
 
 /** The first schedule whose "id" has the integer value of `id` (a number or a text of digits). */

@@ -1,7 +1,10 @@
+import { decodeJson } from './feed_values';
+
 /**
  * The decoding pattern every section feed reader follows: a feed text is parsed once, frozen
  * deeply, and the same read-only object is handed to every reader of that text. Unreadable
- * text decodes to null and never throws.
+ * text decodes to null and never throws. Lookups by id go through an index kept beside each
+ * decoded feed.
  */
 
 export function deepFreeze<T>(value: T): T {
@@ -15,12 +18,12 @@ export function deepFreeze<T>(value: T): T {
 /** The JSON value of a feed text, frozen; null for an empty or unreadable text (logged under `label`). */
 export function decodeFeedJson(text: string, label: string): unknown {
   if (text.trim() === '') return null;
-  try {
-    return deepFreeze(JSON.parse(text) as unknown);
-  } catch {
+  const value = decodeJson(text);
+  if (value === undefined) {
     console.log(`${label}: unreadable JSON`);
     return null;
   }
+  return deepFreeze(value);
 }
 
 /**
@@ -37,4 +40,37 @@ export function memoisedByText<T>(build: (text: string) => T, keep = 2): (text: 
     while (decoded.size > keep) decoded.delete(decoded.keys().next().value as string);
     return made;
   };
+}
+
+/** An index kept beside each feed object; `keep` takes one a decoder built along with the feed. */
+export type FeedIndexOf<F extends object, I> = {
+  (feed: F): I;
+  keep(feed: F, index: I): void;
+};
+
+/**
+ * An index kept beside each feed object: made once per feed, when the reader first asks for it
+ * (a decoder asks as it builds the feed; a feed put together elsewhere, a test's say, on first use).
+ */
+export function feedIndex<F extends object, I>(make: (feed: F) => I): FeedIndexOf<F, I> {
+  const indexes = new WeakMap<F, I>();
+  const indexOf = (feed: F): I => {
+    let index = indexes.get(feed);
+    if (index === undefined) {
+      index = make(feed);
+      indexes.set(feed, index);
+    }
+    return index;
+  };
+  return Object.assign(indexOf, { keep: (feed: F, index: I) => void indexes.set(feed, index) });
+}
+
+/** Records by key, the first record of a key winning; records whose key is null are left out. */
+export function firstByKey<K, R>(records: Iterable<R>, keyOf: (record: R) => K | null): Map<K, R> {
+  const byKey = new Map<K, R>();
+  for (const record of records) {
+    const key = keyOf(record);
+    if (key !== null && !byKey.has(key)) byKey.set(key, record);
+  }
+  return byKey;
 }

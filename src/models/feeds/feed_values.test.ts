@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { decimalNumber, idText, isTruthy, roundedWholeNumber, textList, wholeNumber } from './feed_values';
+import {
+  decimalNumber,
+  decodeJson,
+  idText,
+  isNumberOne,
+  isTrueOnly,
+  isTrueOrOne,
+  isTrueText,
+  isTruthy,
+  roundedWholeNumber,
+  textList,
+  wholeNumber,
+} from './feed_values';
 
 describe('feed value rules', () => {
   it.each<[unknown, boolean]>([
@@ -79,5 +91,37 @@ describe('feed value rules', () => {
     [5, null],
   ])('text list of %j is %j', (value, expected) => {
     expect(textList(value)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, boolean, boolean, boolean, boolean]>([
+    // value, true only, true or 1, number 1 only, text "true" only
+    ['the value true', true, true, true, false, false],
+    ['the number 1', 1, false, true, true, false],
+    ['the text "true"', 'true', false, false, false, true],
+    ['the text "1"', '1', false, false, false, false],
+    ['"TRUE" in capitals', 'TRUE', false, false, false, false],
+    ['" true" with a blank', ' true', false, false, false, false],
+    ['the number 2', 2, false, false, false, false],
+    ['absent', undefined, false, false, false, false],
+  ])('switch rules for %s', (_name, value, trueOnly, trueOrOne, numberOne, trueText) => {
+    expect([isTrueOnly(value), isTrueOrOne(value), isNumberOne(value), isTrueText(value)]).toEqual([
+      trueOnly,
+      trueOrOne,
+      numberOne,
+      trueText,
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['{"ville":"Zürich"}', { ville: 'Zürich' }],
+    ['["祭り", 2]', ['祭り', 2]],
+    ['null', null],
+    [' 0 ', 0],
+    ['', undefined],
+    ['{"a":', undefined],
+    ["{'a':1}", undefined],
+    ['undefined', undefined],
+  ])('decodeJson of %j is %j', (text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
   });
 });

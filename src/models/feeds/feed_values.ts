@@ -11,6 +11,15 @@ export function isFeedObject(value: unknown): value is FeedObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The JSON value of a text; undefined when the text is not JSON. Never throws. */
+export function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The text form of a value: a text as it stands, a number or truth value as written,
  * absent or null as "", a list or object as its JSON text.
@@ -97,6 +106,16 @@ export function isTrueOnly(value: unknown): boolean {
 /** Switch that takes the JSON value true or the number 1 (not "1", not "yes"). */
 export function isTrueOrOne(value: unknown): boolean {
   return value === true || value === 1;
+}
+
+/** Switch that takes only the number 1 (not true, not "1"). */
+export function isNumberOne(value: unknown): boolean {
+  return value === 1;
+}
+
+/** Switch that takes only the text "true" as written (not true, not "TRUE", not " true"). */
+export function isTrueText(value: unknown): boolean {
+  return value === 'true';
 }
 
 /**

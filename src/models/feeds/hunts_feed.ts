@@ -1,6 +1,6 @@
 import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject, type FeedObject } from './feed_values';
-import { decodeFeedJson, deepFreeze, memoisedByText } from './feed_memo';
+import { decodeFeedJson, deepFreeze, feedIndex, firstByKey, memoisedByText } from './feed_memo';
 
 /**
  * The hunt feed: every scavenger hunt, quiz, lesson and audio tour of the fair under "s". A
@@ -20,25 +20,15 @@ export type HuntsFeed = {
   readonly hunts: readonly HuntRecord[];
 };
 
-type FeedIndex = { huntsById: Map<string, HuntRecord> };
-
-const indexes = new WeakMap<HuntsFeed, FeedIndex>();
-
-function indexHunts(hunts: readonly HuntRecord[]): FeedIndex {
-  const index: FeedIndex = { huntsById: new Map() };
-  for (const hunt of hunts) {
-    // Records without an id are never selected.
-    if (hunt.id !== '' && !index.huntsById.has(hunt.id)) index.huntsById.set(hunt.id, hunt);
-  }
-  return index;
-}
+// Records without an id are never selected.
+const huntsById = feedIndex((feed: HuntsFeed) => firstByKey(feed.hunts, (hunt) => (hunt.id === '' ? null : hunt.id)));
 
 function build(text: string): HuntsFeed {
   const decoded = decodeFeedJson(text, 'hunt feed');
   const list: unknown = isFeedObject(decoded) ? decoded.s : null;
   const hunts = Array.isArray(list) ? list.filter(isFeedObject).map((source) => ({ source, id: idText(source.scavenger_id) })) : [];
   const feed: HuntsFeed = deepFreeze({ hunts });
-  indexes.set(feed, indexHunts(hunts));
+  huntsById(feed);
   return feed;
 }
 
@@ -50,16 +40,7 @@ export function currentHuntsFeed(globals: AppGlobals): HuntsFeed {
   return decodeHuntsFeed(globals.scavengerText);
 }
 
-function indexOf(feed: HuntsFeed): FeedIndex {
-  let index = indexes.get(feed);
-  if (!index) {
-    index = indexHunts(feed.hunts);
-    indexes.set(feed, index);
-  }
-  return index;
-}
-
 /** The first hunt whose "scavenger_id", as text, equals the id's text. */
 export function huntByIdText(feed: HuntsFeed, id: unknown): HuntRecord | null {
-  return indexOf(feed).huntsById.get(idText(id)) ?? null;
+  return huntsById(feed).get(idText(id)) ?? null;
 }

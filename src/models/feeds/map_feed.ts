@@ -1,6 +1,6 @@
 import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject, textForm, type FeedObject } from './feed_values';
-import { decodeFeedJson, deepFreeze, memoisedByText } from './feed_memo';
+import { decodeFeedJson, deepFreeze, feedIndex, firstByKey, memoisedByText } from './feed_memo';
 
 /**
  * The map feed: every map of the fair ("maps") and every pin ("locations"), each pin naming the
@@ -43,20 +43,12 @@ export const locationHomeMapId = (record: LocationRecord): string => locationMap
 
 // Decoding.
 
-type FeedIndex = { mapsById: Map<string, MapRecord> };
-
-const indexes = new WeakMap<MapFeed, FeedIndex>();
-
 function readMap(source: FeedObject): MapRecord {
   const first: unknown = Array.isArray(source.settings) ? source.settings[0] : undefined;
   return { source, id: idText(source.id), settings: isFeedObject(first) ? first : {} };
 }
 
-function indexMaps(maps: readonly MapRecord[]): FeedIndex {
-  const index: FeedIndex = { mapsById: new Map() };
-  for (const map of maps) if (!index.mapsById.has(map.id)) index.mapsById.set(map.id, map);
-  return index;
-}
+const mapsById = feedIndex((feed: MapFeed) => firstByKey(feed.maps, (map) => map.id));
 
 function build(text: string): MapFeed {
   const decoded = decodeFeedJson(text, 'map feed');
@@ -64,7 +56,7 @@ function build(text: string): MapFeed {
   const maps = Array.isArray(root.maps) ? root.maps.filter(isFeedObject).map(readMap) : [];
   const locations = Array.isArray(root.locations) ? root.locations.filter(isFeedObject) : null;
   const feed: MapFeed = deepFreeze({ maps, locations });
-  indexes.set(feed, indexMaps(maps));
+  mapsById(feed);
   return feed;
 }
 
@@ -76,17 +68,7 @@ export function currentMapFeed(globals: AppGlobals): MapFeed {
   return decodeMapFeed(globals.mapText);
 }
 
-function indexOf(feed: MapFeed): FeedIndex {
-  let index = indexes.get(feed);
-  if (!index) {
-    // Only for a feed object put together elsewhere (a test's, say).
-    index = indexMaps(feed.maps);
-    indexes.set(feed, index);
-  }
-  return index;
-}
-
 /** The first map whose "id", as text, equals the id's text. */
 export function mapByIdText(feed: MapFeed, id: unknown): MapRecord | null {
-  return indexOf(feed).mapsById.get(idText(id)) ?? null;
+  return mapsById(feed).get(idText(id)) ?? null;
 }

@@ -1,6 +1,6 @@
 import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject, type FeedObject } from './feed_values';
-import { decodeFeedJson, deepFreeze, memoisedByText } from './feed_memo';
+import { decodeFeedJson, deepFreeze, feedIndex, firstByKey, memoisedByText } from './feed_memo';
 
 /**
  * The rewards feed: reward groups under "rewards_2024", or the legacy shape whose root is one
@@ -24,15 +24,7 @@ export type RewardsFeed = {
   readonly groups: readonly RewardGroup[];
 };
 
-type FeedIndex = { groupsById: Map<string, RewardGroup> };
-
-const indexes = new WeakMap<RewardsFeed, FeedIndex>();
-
-function indexGroups(groups: readonly RewardGroup[]): FeedIndex {
-  const index: FeedIndex = { groupsById: new Map() };
-  for (const group of groups) if (!index.groupsById.has(group.id)) index.groupsById.set(group.id, group);
-  return index;
-}
+const groupsById = feedIndex((feed: RewardsFeed) => firstByKey(feed.groups, (group) => group.id));
 
 function build(text: string): RewardsFeed {
   const decoded = decodeFeedJson(text, 'rewards feed');
@@ -40,7 +32,7 @@ function build(text: string): RewardsFeed {
   const list: unknown = Array.isArray(root.rewards_2024) ? root.rewards_2024 : root.rewards;
   const groups = Array.isArray(list) ? list.filter(isFeedObject).map((source) => ({ source, id: idText(source.id) })) : [];
   const feed: RewardsFeed = deepFreeze({ root, isEmpty: Object.keys(root).length === 0, groups });
-  indexes.set(feed, indexGroups(groups));
+  groupsById(feed);
   return feed;
 }
 
@@ -52,16 +44,7 @@ export function currentRewardsFeed(globals: AppGlobals): RewardsFeed {
   return decodeRewardsFeed(globals.rewardText);
 }
 
-function indexOf(feed: RewardsFeed): FeedIndex {
-  let index = indexes.get(feed);
-  if (!index) {
-    index = indexGroups(feed.groups);
-    indexes.set(feed, index);
-  }
-  return index;
-}
-
 /** The first group whose "id", as text, equals the id's text. */
 export function rewardGroupByIdText(feed: RewardsFeed, id: unknown): RewardGroup | null {
-  return indexOf(feed).groupsById.get(idText(id)) ?? null;
+  return groupsById(feed).get(idText(id)) ?? null;
 }

@@ -1,6 +1,6 @@
 import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject, type FeedObject } from './feed_values';
-import { decodeFeedJson, deepFreeze, memoisedByText } from './feed_memo';
+import { decodeFeedJson, deepFreeze, feedIndex, firstByKey, memoisedByText } from './feed_memo';
 
 /**
  * The survey feed: every survey and live poll of the fair under "surveys". A feed text decodes
@@ -20,24 +20,16 @@ export type SurveysFeed = {
   readonly surveys: readonly SurveyRecord[];
 };
 
-type FeedIndex = { surveysById: Map<string, SurveyRecord> };
-
-const indexes = new WeakMap<SurveysFeed, FeedIndex>();
-
-function indexSurveys(surveys: readonly SurveyRecord[]): FeedIndex {
-  const index: FeedIndex = { surveysById: new Map() };
-  for (const survey of surveys) {
-    if (survey.id !== '' && !index.surveysById.has(survey.id)) index.surveysById.set(survey.id, survey);
-  }
-  return index;
-}
+const surveysById = feedIndex((feed: SurveysFeed) =>
+  firstByKey(feed.surveys, (survey) => (survey.id === '' ? null : survey.id)),
+);
 
 function build(text: string): SurveysFeed {
   const decoded = decodeFeedJson(text, 'survey feed');
   const list: unknown = isFeedObject(decoded) ? decoded.surveys : null;
   const surveys = Array.isArray(list) ? list.filter(isFeedObject).map((source) => ({ source, id: idText(source.id) })) : [];
   const feed: SurveysFeed = deepFreeze({ surveys });
-  indexes.set(feed, indexSurveys(surveys));
+  surveysById(feed);
   return feed;
 }
 
@@ -49,16 +41,7 @@ export function currentSurveysFeed(globals: AppGlobals): SurveysFeed {
   return decodeSurveysFeed(globals.surveyText);
 }
 
-function indexOf(feed: SurveysFeed): FeedIndex {
-  let index = indexes.get(feed);
-  if (!index) {
-    index = indexSurveys(feed.surveys);
-    indexes.set(feed, index);
-  }
-  return index;
-}
-
 /** The first survey whose "id", as text, equals the id's text. */
 export function surveyByIdText(feed: SurveysFeed, id: unknown): SurveyRecord | null {
-  return indexOf(feed).surveysById.get(idText(id)) ?? null;
+  return surveysById(feed).get(idText(id)) ?? null;
 }

@@ -1,5 +1,5 @@
 import type { AppGlobals } from '../state/app_globals';
-import { deepFreeze, memoisedByText } from './feed_memo';
+import { decodeFeedJson, deepFreeze, feedIndex, firstByKey, memoisedByText } from './feed_memo';
 import { idText, isFeedObject, textForm, wholeNumber, type FeedObject } from './feed_values';
 
 /**
@@ -59,11 +59,6 @@ export const vendorWebLink = (record: VendorRecord): string => textForm(record.u
 
 // Decoding.
 
-type FeedIndex = { pagesById: Map<number, VendorPage> };
-
-const indexes = new WeakMap<VendorsFeed, FeedIndex>();
-
-
 function readPage(source: FeedObject): VendorPage {
   return {
     source,
@@ -73,29 +68,15 @@ function readPage(source: FeedObject): VendorPage {
   };
 }
 
-function indexPages(pages: readonly VendorPage[]): FeedIndex {
-  const index: FeedIndex = { pagesById: new Map() };
-  for (const page of pages) {
-    // Later pages with the same id are never used.
-    if (page.idValue !== null && !index.pagesById.has(page.idValue)) index.pagesById.set(page.idValue, page);
-  }
-  return index;
-}
+// Later pages with the same id are never used.
+const pagesById = feedIndex((feed: VendorsFeed) => firstByKey(feed.pages, (page) => page.idValue));
 
 function build(text: string): VendorsFeed {
-  let decoded: unknown = null;
-  if (text.trim() !== '') {
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      console.log('vendors feed: unreadable JSON');
-    }
-  }
-  const list: unknown[] = Array.isArray(decoded) ? decoded : [];
-  deepFreeze(list);
+  const decoded = decodeFeedJson(text, 'vendors feed');
+  const list: readonly unknown[] = Array.isArray(decoded) ? decoded : [];
   const pages = list.filter(isFeedObject).map(readPage);
   const feed: VendorsFeed = deepFreeze({ pages });
-  indexes.set(feed, indexPages(pages));
+  pagesById(feed);
   return feed;
 }
 
@@ -107,18 +88,8 @@ export function currentVendorsFeed(globals: AppGlobals): VendorsFeed {
   return decodeVendorsFeed(globals.vendorsText);
 }
 
-function indexOf(feed: VendorsFeed): FeedIndex {
-  let index = indexes.get(feed);
-  if (!index) {
-    // Only for a feed object put together elsewhere (a test's, say).
-    index = indexPages(feed.pages);
-    indexes.set(feed, index);
-  }
-  return index;
-}
-
 /** The first page whose "id" has the whole-number value of `id` (a number or a text of digits). */
 export function vendorPageById(feed: VendorsFeed, id: unknown): VendorPage | null {
   const wanted = wholeNumber(id);
-  return wanted === null ? null : (indexOf(feed).pagesById.get(wanted) ?? null);
+  return wanted === null ? null : (pagesById(feed).get(wanted) ?? null);
 }

@@ -1,4 +1,4 @@
-import { isFeedObject, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
+import { isFeedObject, isNumberOne, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { HexColor, isColor, type Color } from '../style/hex_color';
 import { sendAnalyticsEvent, type UsageValue } from '../services/usage_events';
 
@@ -84,7 +84,7 @@ export function grabHomePageAdUnit(
   const ads = unit && Array.isArray(unit.ads) ? unit.ads.filter(isFeedObject) : [];
   if (!unit || ads.length === 0) return [];
   const unitType = textForm(unit.type);
-  const isRandom = unit.random === 1;
+  const isRandom = isNumberOne(unit.random);
   const entry = (ad: FeedObject, time: unknown): AdEntry => ({
     image: textForm(ad.image),
     url: textForm(ad.url),

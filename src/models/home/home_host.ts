@@ -1,11 +1,14 @@
-import { BUILD_NUMBER } from '../state/app_globals';
+import { BUILD_NUMBER, type AppGlobals } from '../state/app_globals';
 import type { AppState } from '../state/app_state';
-import { textForm } from '../feeds/feed_values';
+import { isTruthy, textForm } from '../feeds/feed_values';
+import { checkCurrentLocation } from '../services/location_services';
 import { activeNotificationChannels } from '../fair/location_selector';
 import { shouldDeferNotificationPrompt } from '../fair/onboarding_state';
 import { TicketmasterService } from '../services/outside_handoffs';
 import { requestNotifications } from '../services/push_topics';
 import type { SearchPlacement } from '../search/search_matcher';
+import { homeTemplate } from './home_layout';
+import { readExtraGraphics } from './home_extra_graphics';
 import { sendAnalyticsEvent } from '../services/usage_events';
 
 type Globals = ReadonlyMap<string, unknown>;
@@ -24,6 +27,13 @@ export function homeDrawerSides(mainMenuDir: unknown, placement: SearchPlacement
   return { menu: direction, search: placement === 'icon' ? (direction === 'left' ? 'right' : 'left') : null };
 }
 
+/** The extra graphics of the home's bottom bar: "extragraphics" in template 1 (the body extends behind it), else none. */
+export function homeBottomBarGraphics(globals: Globals): unknown[] {
+  if (homeTemplate(globals) !== 1) return [];
+  const list = globals.get('extragraphics');
+  return Array.isArray(list) && readExtraGraphics(list).length > 0 ? list : [];
+}
+
 /** Whether a comma list of build numbers ("468, 470") holds `build` as one whole entry. */
 export function listsBuildNumber(list: unknown, build: string = BUILD_NUMBER): boolean {
   const text = textForm(list ?? '');
@@ -36,6 +46,23 @@ export async function configureTicketsForBuild(globals: Globals): Promise<boolea
   if (!listsBuildNumber(globals.get('ticketmaster_android'))) return false;
   await TicketmasterService.configureTicketmasterAuthentication(false);
   console.log('Ticketmaster configured on page load');
+  return true;
+}
+
+/**
+ * The page-notification step of the home's start when the style map holds no page notifications:
+ * the position is read and logged when "locationCurrentPage" asks for it (the alert check of a
+ * sheet with notifications reads it itself). Not awaited; true when it was asked for.
+ */
+export function logHomePositionWithoutNotifications(
+  globals: AppGlobals,
+  check: typeof checkCurrentLocation = checkCurrentLocation,
+): boolean {
+  const style = globals.bvGlobals;
+  if (style.has('pagenotifications')) return false;
+  const logFlag = isTruthy(style.get('locationCurrentPage'));
+  if (!logFlag) return false;
+  check(globals.fairid, 'home', 0, logFlag, true).catch((error: unknown) => console.log('home position not read: ' + String(error)));
   return true;
 }
 
@@ -58,4 +85,14 @@ export function homeAppeared(state: AppState, deps: HomeAppearanceDeps = realDep
     for (const topic of activeNotificationChannels(state)) void deps.requestTopic(topic);
   }
   void deps.sendEvent('Screen', globals.fairid, 'HOME', 'MainScreen', '');
+}
+
+/** Whether a shell location (path and query) is the home page. */
+export function isHomeLocation(location: string): boolean {
+  return location.split('?')[0] === '/home';
+}
+
+/** While another page covers the home (or has taken its place), the home is not the current page. */
+export function homeCovered(globals: AppGlobals): void {
+  globals.masterCurrentPage = 'none';
 }

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
 import { calculateDistanceSurvey3 } from '../services/location_services';
-import {
-  OVERLAY_RECORDS_KEY,
-  buildAlertData,
-  checkForOverlay,
-  checkIfShowable,
-  overlayRecordText,
-  readOverlayRecords,
-} from './page_notifications';
+import { buildAlertData, checkForOverlay, checkIfShowable, overlayRecordText, readOverlayRecords } from './page_notifications';
+import { STORED } from '../state/stored_keys';
+
+const OVERLAY_RECORDS_KEY = STORED.overlayRecords.key;
 
 const NOW = 1_780_000_000;
 const HOUR = 3600;

@@ -1,10 +1,8 @@
 import { platform } from '../../platform';
-import { idText, isFeedObject, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
+import { decodeJson, idText, isFeedObject, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { loadLocalImage } from '../content/local_images';
 import { checkCurrentLocation, checkProximitySurvey3, type PositionResult } from '../services/location_services';
-
-/** Preference text list of when each in-app alert was last shown: "[<id>, <epoch seconds>]" per alert. */
-export const OVERLAY_RECORDS_KEY = 'locationAlerts';
+import { readStored, STORED, writeStored } from '../state/stored_keys';
 
 /** One readable entry of "locationAlerts": the alert id as compared (text) and when it was shown. */
 export type OverlayRecord = { readonly id: string; readonly shownAt: number };
@@ -42,12 +40,7 @@ export function readOverlayRecords(texts: readonly string[]): OverlayRecord[] {
 }
 
 function readOverlayRecord(text: string): OverlayRecord | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const decoded = decodeJson(text);
   if (!Array.isArray(decoded) || decoded.length < 2) return null;
   const shownAt = wholeNumber(decoded[1]);
   return shownAt === null ? null : { id: idText(decoded[0]), shownAt };
@@ -108,10 +101,10 @@ function recordShowing(id: unknown): Promise<void> {
   const run = storeChain.then(async () => {
     const prefs = platform().preferences;
     const key = idText(id);
-    const current = (await prefs.getStringList(OVERLAY_RECORDS_KEY)) ?? [];
+    const current = await readStored(prefs, STORED.overlayRecords);
     const kept = current.filter((text) => readOverlayRecord(text)?.id !== key);
     kept.push(overlayRecordText(id, epochNow()));
-    await prefs.setStringList(OVERLAY_RECORDS_KEY, kept);
+    await writeStored(prefs, STORED.overlayRecords, kept);
   });
   storeChain = run.catch(() => undefined);
   return run;
@@ -139,7 +132,7 @@ export async function checkForOverlay(
   console.log(`checkForOverlay: ${pageName} ${pageId}`);
   let records: OverlayRecord[];
   try {
-    records = readOverlayRecords((await platform().preferences.getStringList(OVERLAY_RECORDS_KEY)) ?? []);
+    records = readOverlayRecords(await readStored(platform().preferences, STORED.overlayRecords));
   } catch (error) {
     console.log('checkForOverlay: locationAlerts unreadable: ' + messageOf(error));
     return;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { feedLinkTarget, grabContextPush, type FeedLinkValue } from './link_vocabulary';
+import { feedLinkTarget, grabContextPush, webViewPath, type FeedLinkValue } from './link_vocabulary';
 
 type Link = [FeedLinkValue, FeedLinkValue, FeedLinkValue, FeedLinkValue?, FeedLinkValue?];
 
@@ -74,5 +74,22 @@ describe('feedLinkTarget', () => {
     ['switch', { kind: 'none' }],
   ])('%s', (link, target) => {
     expect(feedLinkTarget(link, 7, 'Deal', '', '')).toEqual(target);
+  });
+});
+
+describe('webViewPath', () => {
+  it.each<[string, string, Parameters<typeof webViewPath>[2], string]>([
+    ['under the usual id, title folded', 'Café', undefined, '/webview/1/https%253A%252F%252Fx.org%252Fp%253Fa%253D1/Caf%25c3%25a9'],
+    ['under a row\'s own key', 'Tickets', { pageId: 'key 7' }, '/webview/key%207/https%253A%252F%252Fx.org%252Fp%253Fa%253D1/Tickets'],
+    ['under an empty key', 'Tickets', { pageId: '' }, '/webview/0/https%253A%252F%252Fx.org%252Fp%253Fa%253D1/Tickets'],
+    ['with an unfolded title', 'a/b?c', { foldTitle: false }, '/webview/1/https%253A%252F%252Fx.org%252Fp%253Fa%253D1/a%252Fb%253Fc'],
+  ])('%s', (_case, title, options, path) => {
+    expect(webViewPath('https://x.org/p?a=1', title, options)).toBe(path);
+  });
+
+  it('refuses what is no web address', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(webViewPath('javascript:alert(1)', 'X', { pageId: '3' })).toBe('');
+    expect(console.log).toHaveBeenCalledWith('Refused web view link: not a web address');
   });
 });

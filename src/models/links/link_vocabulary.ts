@@ -72,14 +72,30 @@ function mapSlot(value: unknown, what: string, folded: string): string {
   return encodeURIComponent(foldedTitle(requireText(value, what))) || folded;
 }
 
-/** The web view route of an address; "" when the address is not a usable web address. */
-function webViewRoute(address: string, title: string): string {
+/** Where a web view path differs from the usual: its id segment, and a title that is not folded. */
+export type WebViewPathOptions = {
+  /** The id segment; "1" unless a search or menu row gives its own key. */
+  readonly pageId?: string;
+  /** False: the title arrives as it is (an address as title), not folded as route titles are. */
+  readonly foldTitle?: boolean;
+};
+
+/**
+ * The web view route of an address; every web view path is built here. "" when the address is
+ * not a usable web address.
+ */
+export function webViewPath(address: string, title: string, options: WebViewPathOptions = {}): string {
   if (!isValidUrl(address)) {
     console.log('Refused web view link: not a web address');
     return '';
   }
-  // Encoded twice: the router decodes the segment once and the route reads it once more.
-  return '/webview/1/' + encodeURIComponent(encodeURIComponent(address)) + '/' + pathTitle(title);
+  const pageId = options.pageId ?? '1';
+  const id = pageId === '' ? '0' : encodeURIComponent(pageId);
+  // Encoded twice: the router decodes a segment once and the route reads it once more. A folded
+  // title's first layer is the folding itself ("%" becomes "%25").
+  const twice = (text: string) => encodeURIComponent(encodeURIComponent(text));
+  const titleSegment = options.foldTitle === false ? twice(title) || '%20' : pathTitle(title);
+  return '/webview/' + id + '/' + twice(address) + '/' + titleSegment;
 }
 
 /**
@@ -99,9 +115,9 @@ export function grabContextPush(
   const named = () => pathTitle(titleText(title));
   switch (linkType) {
     case 'ads':
-      return webViewRoute(requireText(linkId, 'ad address').slice(4), titleText(title));
+      return webViewPath(requireText(linkId, 'ad address').slice(4), titleText(title));
     case 'url':
-      return webViewRoute(requireText(linkId, 'web address'), titleText(title));
+      return webViewPath(requireText(linkId, 'web address'), titleText(title));
     case 'events': {
       const text = titleText(title);
       const titleSegment = text === '' ? 'Schedule' : pathTitle(text);

@@ -6,11 +6,11 @@
  */
 import { decodeCustomPagesFeed, blockText, type CustomPagesFeed } from '../feeds/custom_pages_feed';
 import { decodeEventsFeed, eventId, type EventRecord, type EventsFeed } from '../feeds/events_feed';
+import { feedIndex } from '../feeds/feed_memo';
 import { idText, type FeedObject } from '../feeds/feed_values';
-import { homePosts } from '../home/home_entries';
 import { decodeHuntsFeed, type HuntsFeed } from '../feeds/hunts_feed';
 import { decodeMapFeed, locationHomeMapId, locationId, locationMaps, locationName, type LocationRecord, type MapFeed } from '../feeds/map_feed';
-import { readMenuLists } from '../shell/menu_lists';
+import { readHomeLists } from '../shell/menu_lists';
 import { decodeRewardsFeed, type RewardsFeed } from '../feeds/rewards_feed';
 import { decodeSurveysFeed, type SurveysFeed } from '../feeds/surveys_feed';
 import { decodeVendorsFeed, type VendorRecord, type VendorsFeed } from '../feeds/vendors_feed';
@@ -68,26 +68,25 @@ export type SearchEntries = {
   readonly web: readonly SearchEntry[];
 };
 
-function menuEntries(sheetText: string): SearchEntry[] {
-  const lists = readMenuLists(sheetText);
+/**
+ * Entries of four parallel lists (links, keys, names, parameters) of the "home" section: as
+ * many as links; an entry without its key or name is passed over. A list that is no text
+ * counts as empty, so the other lists still give their entries.
+ */
+function listEntries(sheetText: string, listKeys: readonly [string, string, string, string]): SearchEntry[] {
+  const lists = readHomeLists(sheetText, listKeys);
   if (lists === null) return [];
-  const entries: SearchEntry[] = [];
-  // As many entries as links; an entry without its key or name is passed over.
-  lists.links.forEach((link, i) => {
-    if (i >= lists.keys.length || i >= lists.names.length) return;
-    entries.push({ link, key: lists.keys[i], name: searchName(lists.names[i]), param: lists.params[i] ?? '' });
-  });
-  return entries;
+  const [links, keys, names, params] = lists.map((list) => list ?? []);
+  return links.flatMap((link, i) =>
+    i < keys.length && i < names.length ? [{ link, key: keys[i], name: searchName(names[i]), param: params[i] ?? '' }] : [],
+  );
 }
 
 function buildEntries(sheetText: string): SearchEntries {
-  const icons: SearchEntry[] = homePosts(sheetText).map((post) => ({
-    link: post.iconlinks,
-    key: String(post.iconkey),
-    name: searchName(post.iconnames),
-    param: post.iconparams,
-  }));
-  const all = [...icons, ...menuEntries(sheetText)];
+  // Read from the lists as written, not from the home page's tiles: one unreadable number there
+  // must not hide every home entry from search.
+  const icons = listEntries(sheetText, ['iconlinks', 'iconkey', 'iconnames', 'iconparams']);
+  const all = [...icons, ...listEntries(sheetText, ['menulinks', 'menukey', 'menunames', 'menuparams'])];
   const byLink = new Map<string, SearchEntry[]>();
   for (const entry of all) {
     const list = byLink.get(entry.link);
@@ -117,23 +116,10 @@ export function entryForId(entries: readonly SearchEntry[], id: string): SearchE
 
 // ---- feed indexes ----------------------------------------------------------------
 
-/** Builds an index once per decoded feed object (and so once per feed text). */
-function indexedBy<F extends object, I>(make: (feed: F) => I): (feed: F) => I {
-  const made = new WeakMap<F, I>();
-  return (feed) => {
-    let index = made.get(feed);
-    if (index === undefined) {
-      index = make(feed);
-      made.set(feed, index);
-    }
-    return index;
-  };
-}
-
 export type VendorHit = { readonly record: VendorRecord; readonly id: string; readonly name: SearchName };
 export type VendorPageIndex = { readonly id: string; readonly passwordReq: PasswordReq; readonly vendors: readonly VendorHit[] };
 
-export const vendorsIndex = indexedBy((feed: VendorsFeed): readonly VendorPageIndex[] =>
+export const vendorsIndex = feedIndex((feed: VendorsFeed): readonly VendorPageIndex[] =>
   feed.pages.map((page) => ({
     id: page.id,
     passwordReq: passwordReqOf(page.source),
@@ -154,7 +140,7 @@ export type EventSearchHit = {
 };
 export type ScheduleIndex = { readonly id: string; readonly passwordReq: PasswordReq; readonly events: readonly EventSearchHit[] };
 
-export const eventsIndex = indexedBy((feed: EventsFeed): readonly ScheduleIndex[] =>
+export const eventsIndex = feedIndex((feed: EventsFeed): readonly ScheduleIndex[] =>
   feed.schedules.map((schedule) => ({
     id: schedule.id,
     passwordReq: passwordReqOf(schedule.settingsSource),
@@ -183,7 +169,7 @@ function pinHit(record: LocationRecord): PinHit[] {
   return [{ id: locationId(record), name: searchName(name), maps: locationMaps(record), homeMap: locationHomeMapId(record) }];
 }
 
-export const mapIndex = indexedBy((feed: MapFeed): MapIndex => {
+export const mapIndex = feedIndex((feed: MapFeed): MapIndex => {
   const maps = feed.maps.map((map) => ({ id: map.id, passwordReq: passwordReqOf(map.settings) }));
   const mapsById = new Map<string, { passwordReq: PasswordReq }>();
   for (const map of maps) if (!mapsById.has(map.id)) mapsById.set(map.id, map);
@@ -199,7 +185,7 @@ export type PageIndex = {
   readonly blockTexts: readonly string[];
 };
 
-export const pagesIndex = indexedBy((feed: CustomPagesFeed): readonly PageIndex[] =>
+export const pagesIndex = feedIndex((feed: CustomPagesFeed): readonly PageIndex[] =>
   feed.pages.map((page) => ({
     id: page.id,
     passwordReq: passwordReqOf(page.source),
@@ -212,11 +198,11 @@ export const pagesIndex = indexedBy((feed: CustomPagesFeed): readonly PageIndex[
 
 export type GatedItem = { readonly id: string; readonly passwordReq: PasswordReq };
 
-export const huntsIndex = indexedBy((feed: HuntsFeed): readonly GatedItem[] =>
+export const huntsIndex = feedIndex((feed: HuntsFeed): readonly GatedItem[] =>
   feed.hunts.map((hunt) => ({ id: hunt.id, passwordReq: passwordReqOf(hunt.source) })),
 );
 
-export const surveysIndex = indexedBy((feed: SurveysFeed): readonly GatedItem[] =>
+export const surveysIndex = feedIndex((feed: SurveysFeed): readonly GatedItem[] =>
   feed.surveys.map((survey) => ({ id: survey.id, passwordReq: passwordReqOf(survey.source) })),
 );
 
@@ -226,7 +212,7 @@ export type RewardsIndex = {
   readonly protectedById: ReadonlyMap<string, PasswordReq>;
 };
 
-export const rewardsIndex = indexedBy((feed: RewardsFeed): RewardsIndex => {
+export const rewardsIndex = feedIndex((feed: RewardsFeed): RewardsIndex => {
   const protectedById = new Map<string, PasswordReq>();
   for (const group of feed.groups) {
     const passwordReq = passwordReqOf(group.source);

@@ -91,8 +91,8 @@ function sources(overrides: Partial<SearchSources> = {}): SearchSources {
 const noPasswords: PasswordEntries = async () => '';
 const passwords =
   (entries: Record<string, string>): PasswordEntries =>
-  async (key) =>
-    entries[key] ?? '';
+  async (entry) =>
+    entries[entry.key] ?? '';
 
 const brief = (rows: readonly SearchResultRow[]) => rows.map((row) => [row.kind, row.title, row.targetId, row.score]);
 const titles = (rows: readonly SearchResultRow[]) => rows.map((row) => row.title);
@@ -231,6 +231,18 @@ describe('grabMatchingSearch', () => {
     expect(titles(await grabMatchingSearch('weather', sources(), noPasswords))).toEqual(['Weather']);
   });
 
+  it.each<[string, Home, string, string[]]>([
+    ['a home icon key that is no number', { iconkey: 'x,7,3' }, 'food', ['Food', 'Food Truck']],
+    ['an "iconrot" list shorter than "iconnames"', { iconrot: '1' }, 'food', ['Food', 'Food Truck']],
+    ['a "masktitle" entry that is no number', { masktitle: 'a,b,c' }, 'schedule', ['Schedule']],
+    ['no "icons_remote" list', { icons_remote: '' }, 'food', ['Food', 'Food Truck']],
+    ['fewer keys than links: the last link is passed over', { iconkey: '1' }, 'food', []],
+    ['a key kept as written (with its blank)', { iconkey: '1, 7,3' }, 'food', []],
+    ['an icon key list given as a number', { iconnames: 'Food', iconlinks: 'vendors', iconkey: 7 as unknown as string }, 'food', ['Food', 'Food Truck']],
+  ])('keeps home icon entries searchable with %s', async (_case, home, query, found) => {
+    expect(titles(await grabMatchingSearch(query, sources({ sheetText: sheet(home) }), noPasswords))).toEqual(found);
+  });
+
   it('gives what it can when feeds are missing or broken', async () => {
     const broken = sources({ eventsText: '{', vendorsText: '', mapText: 'null', pagesText: '[1', rewardText: '{}' });
     expect(titles(await grabMatchingSearch('prize', broken, noPasswords))).toEqual(['Prize Corner']);
@@ -277,9 +289,19 @@ describe('result taps', () => {
       { kind: 'outside', address: 'https://weather.example', webLink: ['external:https://weather.example', 'Wetter & M%c3%a9t%c3%a9o', 0] },
     ],
     [
-      'an in-app web link',
+      'an in-app web link, under its own key',
       row('webview', 'Tickets', '0', 'https://fair.example/t'),
-      { kind: 'push', path: '/webview/1/https%253A%252F%252Ffair.example%252Ft/Tickets', extra: null, webLink: ['https//fairexample/t', 'Tickets', 0] },
+      { kind: 'push', path: '/webview/0/https%253A%252F%252Ffair.example%252Ft/Tickets', extra: null, webLink: ['https//fairexample/t', 'Tickets', 0] },
+    ],
+    [
+      'an in-app web link whose address holds "%2F" and "&"',
+      row('webview', 'Billets été', '12', 'https://fair.example/p?page_code=A%2FB&x=1'),
+      {
+        kind: 'push',
+        path: `/webview/12/${encodeURIComponent(encodeURIComponent('https://fair.example/p?page_code=A%2FB&x=1'))}/Billets%20%25c3%25a9t%25c3%25a9`,
+        extra: null,
+        webLink: ['https//fairexample/ppagecodeA%252FB&x1', 'Billets %c3%a9t%c3%a9', 0],
+      },
     ],
     ['a web link that is no address', row('webview', 'Odd', '0', 'httpnope'), { kind: 'none' }],
   ])('%s', (_case, tapped, action) => {

@@ -4,10 +4,11 @@
  * surveys, rewards and web links). "where is", "when is" and "performing" narrow the search to
  * the map or the schedule. Rows are scored so that exact titles come first, then shorter ones.
  */
-import { grabContextPush, pathTitle } from '../links/link_vocabulary';
+import { pathTitle, webViewPath } from '../links/link_vocabulary';
 import { accentConverter } from '../links/title_folding';
 import { platform } from '../../platform';
 import type { AppGlobals } from '../state/app_globals';
+import { readSecret, SECRETS, type LockedItemKind, type SecretKey } from '../state/stored_keys';
 import { textForm } from '../feeds/feed_values';
 import { launchInBrowser } from '../services/outside_handoffs';
 import { sendAnalyticsEvent } from '../services/usage_events';
@@ -105,12 +106,12 @@ export function matchScore(scored: SearchName, query: string): number {
 // ---- password entries ------------------------------------------------------------
 
 /** Reads a stored password entry; an absent entry is "". */
-export type PasswordEntries = (key: string) => Promise<string>;
+export type PasswordEntries = (entry: SecretKey) => Promise<string>;
 
 /** The encrypted store's entries; one that cannot be read counts as absent. */
-export const storedPasswordEntries: PasswordEntries = async (key) => {
+export const storedPasswordEntries: PasswordEntries = async (entry) => {
   try {
-    return (await platform().secureStore.get(key)) ?? '';
+    return await readSecret(platform().secureStore, entry);
   } catch {
     return '';
   }
@@ -119,11 +120,11 @@ export const storedPasswordEntries: PasswordEntries = async (key) => {
 /** Each entry read at most once per search. */
 function onceEach(entries: PasswordEntries): PasswordEntries {
   const read = new Map<string, Promise<string>>();
-  return (key) => {
-    let entry = read.get(key);
+  return (secret) => {
+    let entry = read.get(secret.key);
     if (entry === undefined) {
-      entry = entries(key);
-      read.set(key, entry);
+      entry = entries(secret);
+      read.set(secret.key, entry);
     }
     return entry;
   };
@@ -135,7 +136,7 @@ type Step = {
   readonly q: string;
   readonly type: SearchType;
   readonly rows: SearchResultRow[];
-  readonly gate: (kind: string, id: string, passwordReq: PasswordReq) => Promise<boolean>;
+  readonly gate: (kind: LockedItemKind, id: string, passwordReq: PasswordReq) => Promise<boolean>;
 };
 
 const matches = (name: SearchName, q: string) => name.folded.includes(q);
@@ -219,7 +220,7 @@ async function searchGatedLists(
   step: Step,
   items: SearchIndexes['hunts'],
   entries: readonly SearchEntry[],
-  gateKind: string,
+  gateKind: LockedItemKind,
   kind: SearchKind,
 ): Promise<void> {
   if (items === null) return;
@@ -245,17 +246,6 @@ function searchWebLinks(step: Step, index: SearchIndexes): void {
     if (matches(entry.name, step.q)) add(step, 'webview', entry.name, entry.key, entry.link);
   }
 }
-
-/** The password entry key of an item kind. */
-const PASSWORD_PREFIX: Readonly<Record<string, string>> = {
-  vendors: 'vendors_pw_',
-  events: 'events_pw_',
-  map: 'map_pw_',
-  singlepage: 'cust_page_pw_',
-  scavengerhunt: 'scav_pw_',
-  survey: 'survey_pw_',
-  rewards: 'reward_pw_',
-};
 
 /** The section texts now in memory. */
 export function currentSearchSources(g: AppGlobals): SearchSources {
@@ -287,7 +277,7 @@ export async function grabMatchingSearch(
     type,
     rows: [],
     gate: async (kind, id, passwordReq) =>
-      passwordReq === undefined || passwordAdmits(passwordReq, await entryOf(PASSWORD_PREFIX[kind] + id)),
+      passwordReq === undefined || passwordAdmits(passwordReq, await entryOf(SECRETS.itemPassword(kind, id))),
   };
   const index = searchIndexes(sources);
   const all = type === 'Unknown';
@@ -347,7 +337,7 @@ export function searchResultAction(row: SearchResultRow): SearchTapAction {
     case 'webview': {
       const title = accentConverter(row.routeTitle);
       if (p.startsWith('external:')) return { kind: 'outside', address: p.slice(9), webLink: [p, title, 0] };
-      const path = grabContextPush('url', p, row.routeTitle, '', '');
+      const path = webViewPath(p, row.routeTitle, { pageId: row.targetId });
       const webLink: WebLinkEvent = [accentConverter(p), title, 0];
       return path === '' ? { kind: 'none' } : { kind: 'push', path, extra: null, webLink };
     }

@@ -1,4 +1,6 @@
 import { platform } from '../../platform';
+import { isFeedObject, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
+import { readStored, STORED, writeStored } from '../state/stored_keys';
 
 // ---- saved account ---------------------------------------------------------
 
@@ -6,27 +8,27 @@ const DAY_MS = 86_400_000;
 
 /** The saved account number; 0 when there is none. */
 export async function getGlobalSavedAccountNumber(): Promise<number> {
-  return (await platform().preferences.getInt('accountnum')) ?? 0;
+  return readStored(platform().preferences, STORED.accountNumber);
 }
 
 export async function getGlobalSavedAccountName(): Promise<string> {
-  return (await platform().preferences.getString('accountname')) ?? '';
+  return readStored(platform().preferences, STORED.accountName);
 }
 
 /** The saved account number (0 without one); renews the confirmation stamp once a day has passed. */
 export async function grabUserAccountNum(): Promise<number> {
   const prefs = platform().preferences;
-  const number = (await prefs.getInt('accountnum')) ?? 0;
+  const number = await readStored(prefs, STORED.accountNumber);
   if (number < 1) return 0;
-  let confirmed = (await prefs.getInt('accountconfirmed')) ?? 0;
+  let confirmed = await readStored(prefs, STORED.accountConfirmed);
   if (confirmed === 0) {
     confirmed = Date.now();
-    await prefs.setInt('accountconfirmed', confirmed);
+    await writeStored(prefs, STORED.accountConfirmed, confirmed);
   }
   console.log('tempAccountLastConfirmed:' + confirmed);
   if (confirmed + DAY_MS < Date.now()) {
     console.log('tempAccount:check login again');
-    await prefs.setInt('accountconfirmed', Date.now());
+    await writeStored(prefs, STORED.accountConfirmed, Date.now());
   } else {
     console.log('tempAccount:let them through');
   }
@@ -35,16 +37,11 @@ export async function grabUserAccountNum(): Promise<number> {
 
 // ---- points values -----------------------------------------------------------
 
-const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
-
 /** A whole number from a loosely typed value: numbers truncated, texts only when they hold an integer, else 0. */
 export function parsePointsValue(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const text = String(value);
-  if (!WHOLE_NUMBER.test(text)) return 0;
-  const n = Number.parseInt(text.trim(), 10);
-  return Number.isSafeInteger(n) ? n : 0;
+  return wholeNumber(String(value)) ?? 0;
 }
 
 // ---- points eligibility -----------------------------------------------------
@@ -56,12 +53,8 @@ type Side = keyof PointsEligibility;
 
 const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The value of the first of `keys` that the map holds. */
-function firstPresent(map: Record<string, unknown>, keys: readonly string[]): unknown {
+function firstPresent(map: FeedObject, keys: readonly string[]): unknown {
   for (const key of keys) if (!isAbsent(map[key])) return map[key];
   return undefined;
 }
@@ -69,18 +62,6 @@ function firstPresent(map: Record<string, unknown>, keys: readonly string[]): un
 const ID_KEYS = ['id', 'scavenger_id', 'survey_id'] as const;
 const POINTS_KEYS = ['points', 'max_points', 'maxPoints', 'points_required'] as const;
 const KIND_KEYS = ['type', 'kind', 'page_type', 'page'] as const;
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
 
 function sideOf(kind: string): Side {
   return kind.toLowerCase().includes('survey') ? 'survey' : 'scavenger';
@@ -93,22 +74,22 @@ function addTyped(table: PointsEligibility, kind: string | null, value: unknown)
   if (isAbsent(value)) return;
   if (Array.isArray(value)) {
     for (const element of value) {
-      if (isMap(element)) {
+      if (isFeedObject(element)) {
         const id = firstPresent(element, ID_KEYS);
-        if (isAbsent(id) || textOf(id) === '') continue;
-        side.set(textOf(id), parsePointsValue(firstPresent(element, POINTS_KEYS)));
+        if (isAbsent(id) || textForm(id) === '') continue;
+        side.set(textForm(id), parsePointsValue(firstPresent(element, POINTS_KEYS)));
       } else if (!isAbsent(element)) {
-        const id = textOf(element).trim();
+        const id = textForm(element).trim();
         if (id) side.set(id, 0);
       }
     }
     return;
   }
-  if (isMap(value)) {
+  if (isFeedObject(value)) {
     for (const [key, points] of Object.entries(value)) if (key) side.set(key, parsePointsValue(points));
     return;
   }
-  const id = textOf(value).trim();
+  const id = textForm(value).trim();
   if (id) side.set(id, 0);
 }
 
@@ -125,17 +106,17 @@ export function parseGlobalPointsEligible(config: unknown): PointsEligibility {
   if (Array.isArray(config)) {
     for (const element of config) {
       if (isAbsent(element)) continue;
-      if (isMap(element)) {
+      if (isFeedObject(element)) {
         const kind = firstPresent(element, KIND_KEYS);
         const id = firstPresent(element, [...ID_KEYS, 'page_id']);
-        addTyped(table, isAbsent(kind) ? null : textOf(kind), [{ id, points: firstPresent(element, POINTS_KEYS) }]);
+        addTyped(table, isAbsent(kind) ? null : textForm(kind), [{ id, points: firstPresent(element, POINTS_KEYS) }]);
       } else if (typeof element === 'string') {
         addPiece(table, element.trim());
       } else {
-        addTyped(table, 'scavenger', textOf(element));
+        addTyped(table, 'scavenger', textForm(element));
       }
     }
-  } else if (isMap(config)) {
+  } else if (isFeedObject(config)) {
     for (const key of ['scavenger', 'scavenger_ids', 'scavengers', 'scavenger_points']) addTyped(table, 'scavenger', config[key]);
     for (const key of ['survey', 'survey_ids', 'surveys', 'survey_points']) addTyped(table, 'survey', config[key]);
   } else if (typeof config === 'string') {
@@ -149,12 +130,13 @@ export function parseGlobalPointsEligible(config: unknown): PointsEligibility {
 
 // ---- ledger --------------------------------------------------------------------
 
+/** The preference key of a ledger's spent points list. */
 export function _globalPointsSpentKey(ledger: number): string {
-  return 'global_points_spent_' + ledger;
+  return STORED.pointsSpent(ledger).key;
 }
 
 export async function getPointsSpentTotal(ledger: number): Promise<number> {
-  const spent = (await platform().preferences.getStringList(_globalPointsSpentKey(ledger))) ?? [];
+  const spent = await readStored(platform().preferences, STORED.pointsSpent(ledger));
   return spent.reduce((sum, entry) => sum + parsePointsValue(entry), 0);
 }
 
@@ -163,11 +145,11 @@ export async function getDynamicGlobalPointsBalance(ledger: number, table: Point
   const prefs = platform().preferences;
   let earned = 0;
   for (const [huntId, max] of table.scavenger) {
-    const score = (await prefs.getInt('scav_score_' + huntId)) ?? 0;
+    const score = await readStored(prefs, STORED.huntScore(huntId));
     earned += max > 0 ? Math.min(Math.max(score, 0), max) : score;
   }
   for (const [surveyId, points] of table.survey) {
-    if ((await prefs.getBool('survey' + surveyId)) === true) earned += points;
+    if (await readStored(prefs, STORED.surveyDone(surveyId))) earned += points;
   }
   return Math.max(0, earned - (await getPointsSpentTotal(ledger)));
 }
@@ -179,13 +161,15 @@ export function addPointsSpent(ledger: number, points: number): Promise<void> {
   if (!(points > 0)) return Promise.resolve();
   const run = spending.then(async () => {
     const prefs = platform().preferences;
-    const key = _globalPointsSpentKey(ledger);
-    const spent = (await prefs.getStringList(key)) ?? [];
-    await prefs.setStringList(key, [...spent, String(Math.trunc(points))]);
+    const ledgerKey = STORED.pointsSpent(ledger);
+    const spent = await readStored(prefs, ledgerKey);
+    await writeStored(prefs, ledgerKey, [...spent, String(Math.trunc(points))]);
   });
   spending = run.catch(() => undefined);
   return run;
 }
+
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 
 /** The survey route's preset-answer segment: "_" for none, else "question,answer". */
 export function grabAutoSurveyQuestion(questionId: string, answer: string): string {

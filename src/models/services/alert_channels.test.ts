@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { ALERT_PASSWORDS_KEY, grabAlertData, parseAlertOptions, savePasswordEntry } from './alert_channels';
+import { grabAlertData, parseAlertOptions, savePasswordEntry } from './alert_channels';
+import { SECRETS } from '../state/stored_keys';
+
+const ALERT_PASSWORDS_KEY = SECRETS.alertPasswords.key;
 
 describe('parseAlertOptions', () => {
   it.each<[string, unknown, ReturnType<typeof parseAlertOptions>]>([

@@ -1,11 +1,9 @@
 import { platform } from '../../platform';
 import { getGlobalSavedAccountNumber } from './account_points';
-import { isFeedObject, textForm, type FeedObject } from '../feeds/feed_values';
+import { decodeJson, isFeedObject, isNumberOne, textForm, type FeedObject } from '../feeds/feed_values';
 import { GlobalLang } from '../text/global_lang';
 import { checkTopicRegistered, requestNotificationPermission } from './push_topics';
-
-/** Encrypted store key: the JSON list of channel passwords entered correctly on this device. */
-export const ALERT_PASSWORDS_KEY = 'alertPasswords';
+import { readSecret, SECRETS, writeSecret } from '../state/stored_keys';
 
 /** One channel of the "alert_options" settings; `pword` is null for an open channel. */
 export type AlertChannelOption = { name: string; channel: string; pword: string | null };
@@ -35,7 +33,7 @@ function settingsFrom(first: FeedObject): AlertChannelSettings {
   return {
     headline: optionalText(first.headline) ?? '',
     intro: optionalText(first.intro) ?? '',
-    mustBeLoggedIn: first.mustBeLoggedIn === 1,
+    mustBeLoggedIn: isNumberOne(first.mustBeLoggedIn),
     mustBeLoggedInText: optionalText(first.mustBeLoggedInText),
     options: options.map(optionFrom).filter((o): o is AlertChannelOption => o !== null),
   };
@@ -48,12 +46,7 @@ function settingsFrom(first: FeedObject): AlertChannelSettings {
  */
 export function parseAlertOptions(text: unknown): { listLength: number; settings: AlertChannelSettings | null } | null {
   if (typeof text !== 'string' || text.trim() === '') return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const decoded = decodeJson(text);
   if (!Array.isArray(decoded)) return null;
   const first: unknown = decoded[0];
   return { listLength: decoded.length, settings: isFeedObject(first) ? settingsFrom(first) : null };
@@ -66,20 +59,15 @@ export function alertChannelLabel(option: AlertChannelOption, lang: string): str
 
 // ---- accepted channel passwords (never logged) ----------------------------------------
 
-function decodePasswords(text: string | null): string[] {
-  if (text === null) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
-  } catch {
-    return [];
-  }
+function decodePasswords(text: string): string[] {
+  const list = decodeJson(text);
+  return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
 }
 
 /** The accepted channel passwords; an empty list when none are stored or the store fails. */
 export async function readAlertPasswords(): Promise<string[]> {
   try {
-    return decodePasswords(await platform().secureStore.get(ALERT_PASSWORDS_KEY));
+    return decodePasswords(await readSecret(platform().secureStore, SECRETS.alertPasswords));
   } catch {
     console.log('alert passwords not read');
     return [];
@@ -93,8 +81,8 @@ export function savePasswordEntry(code: string): Promise<void> {
   const run = passwordQueue.then(async () => {
     try {
       const store = platform().secureStore;
-      const list = decodePasswords(await store.get(ALERT_PASSWORDS_KEY));
-      await store.set(ALERT_PASSWORDS_KEY, JSON.stringify([...list, code]));
+      const list = decodePasswords(await readSecret(store, SECRETS.alertPasswords));
+      await writeSecret(store, SECRETS.alertPasswords, JSON.stringify([...list, code]));
     } catch {
       console.log('alert password not stored');
     }

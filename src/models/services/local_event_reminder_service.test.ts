@@ -3,14 +3,12 @@ import { installFakePlatform, installPlatform, type FakePlatform } from '../../p
 import { eventRecord, eventsFeedText, scheduleEntry, type RecordFields } from '../../test/events_fixture';
 import { makeGlobals } from '../../test/fair_state';
 import type { AppGlobals } from '../state/app_globals';
-import {
-  eventNotificationId,
-  LocalEventReminderService,
-  REMINDER_LAST_START_KEY,
-  REMINDER_SELECTION_KEY,
-  timeChangeNotificationId,
-} from './local_event_reminder_service';
+import { eventNotificationId, LocalEventReminderService, timeChangeNotificationId } from './local_event_reminder_service';
 import { sendAnalyticsEvent } from './usage_events';
+import { STORED } from '../state/stored_keys';
+
+const REMINDER_LAST_START_KEY = STORED.reminderLastStart.key;
+const REMINDER_SELECTION_KEY = STORED.reminderSelection.key;
 
 vi.mock('./usage_events', async (original) => ({
   ...(await original<typeof import('./usage_events')>()),

@@ -1,9 +1,10 @@
 import { platform, type NotificationChannel } from '../../platform';
 import type { AppGlobals } from '../state/app_globals';
 import { currentEventsFeed, eventStartEpochSeconds as startOfRecord, findEvent, reminderModeOf, type ReminderMode } from '../feeds/events_feed';
-import { isFeedObject, roundedWholeNumber, textForm, type FeedObject } from '../feeds/feed_values';
+import { decodeJson, isFeedObject, roundedWholeNumber, textForm, type FeedObject } from '../feeds/feed_values';
 import { perPlatform } from './per_platform';
 import { sendAnalyticsEvent } from './usage_events';
+import { readStored, STORED, writeStored, type StoredKey } from '../state/stored_keys';
 
 /** A decoded notification payload. */
 export type ReminderPayload = Record<string, unknown>;
@@ -22,10 +23,6 @@ export const TIME_CHANGE_CHANNEL: NotificationChannel = {
   description: 'Notifies when reminder-set events change time',
   importance: 'high',
 };
-
-export const REMINDER_SELECTION_KEY = 'event_reminder_selection';
-export const REMINDER_LAST_START_KEY = 'event_reminder_last_start';
-export const REMINDER_PERMISSION_PROMPTED_KEY = 'event_reminder_permission_prompted';
 
 /** A start that moves by less than this is rescheduled without telling the visitor. */
 const NOTICE_MIN_SHIFT_SECONDS = 300;
@@ -75,22 +72,17 @@ function keysInWrittenOrder(text: string, object: FeedObject): string[] {
     .map(({ key }) => key);
 }
 
-async function loadIdMap(key: string): Promise<Map<string, number>> {
-  const text = await platform().preferences.getString(key);
+async function loadIdMap(stored: StoredKey<'text'>): Promise<Map<string, number>> {
+  const text = await readStored(platform().preferences, stored);
   if (!text) return new Map();
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return new Map();
-  }
+  const decoded = decodeJson(text);
   if (!isFeedObject(decoded)) return new Map();
   return new Map(keysInWrittenOrder(text, decoded).map((id) => [id, roundedWholeNumber(decoded[id])]));
 }
 
-async function saveIdMap(key: string, map: ReadonlyMap<string, number>): Promise<void> {
+async function saveIdMap(stored: StoredKey<'text'>, map: ReadonlyMap<string, number>): Promise<void> {
   const entries = [...map].map(([id, value]) => `${JSON.stringify(id)}:${JSON.stringify(value)}`);
-  await platform().preferences.setString(key, `{${entries.join(',')}}`);
+  await writeStored(platform().preferences, stored, `{${entries.join(',')}}`);
 }
 
 type TimeChange = { id: string; title: string; time: string; record: FeedObject };
@@ -240,12 +232,12 @@ export class LocalEventReminderService {
     await this.initialize(globals);
     return this.exclusive(async () => {
       if (!(await this.placeReminder(record, eventId, startSeconds, leadMinutes, scheduleId, title))) return false;
-      const selections = await loadIdMap(REMINDER_SELECTION_KEY);
+      const selections = await loadIdMap(STORED.reminderSelection);
       selections.set(eventId, leadMinutes);
-      await saveIdMap(REMINDER_SELECTION_KEY, selections);
-      const starts = await loadIdMap(REMINDER_LAST_START_KEY);
+      await saveIdMap(STORED.reminderSelection, selections);
+      const starts = await loadIdMap(STORED.reminderLastStart);
       starts.set(eventId, startSeconds);
-      await saveIdMap(REMINDER_LAST_START_KEY, starts);
+      await saveIdMap(STORED.reminderLastStart, starts);
       if (options.trackAnalytics ?? true) {
         void sendAnalyticsEvent('reminder_set', globals.fairid, eventId, title, textForm(scheduleId));
       }
@@ -290,29 +282,29 @@ export class LocalEventReminderService {
     await this.initialize(globals);
     await this.exclusive(async () => {
       await platform().localNotifications.cancel(eventNotificationId(eventId));
-      const selections = await loadIdMap(REMINDER_SELECTION_KEY);
-      const starts = await loadIdMap(REMINDER_LAST_START_KEY);
+      const selections = await loadIdMap(STORED.reminderSelection);
+      const starts = await loadIdMap(STORED.reminderLastStart);
       const held = selections.delete(eventId);
       starts.delete(eventId);
-      await saveIdMap(REMINDER_SELECTION_KEY, selections);
-      await saveIdMap(REMINDER_LAST_START_KEY, starts);
+      await saveIdMap(STORED.reminderSelection, selections);
+      await saveIdMap(STORED.reminderLastStart, starts);
       if (held) void sendAnalyticsEvent('reminder_cancel', globals.fairid, eventId, '', '');
     });
   }
 
   async hasReminder(eventId: string): Promise<boolean> {
-    return (await loadIdMap(REMINDER_SELECTION_KEY)).has(eventId);
+    return (await loadIdMap(STORED.reminderSelection)).has(eventId);
   }
 
   async reminderEventIds(): Promise<Set<string>> {
-    return new Set((await loadIdMap(REMINDER_SELECTION_KEY)).keys());
+    return new Set((await loadIdMap(STORED.reminderSelection)).keys());
   }
 
   /** Asks for the notification permission the first time only; afterwards only reads it. */
   async requestPermissionIfNeededForFirstFavorite(globals: AppGlobals): Promise<boolean> {
     await this.initialize(globals);
     const { preferences, localNotifications } = platform();
-    if ((await preferences.getBool(REMINDER_PERMISSION_PROMPTED_KEY)) === true) {
+    if (await readStored(preferences, STORED.reminderPermissionPrompted)) {
       try {
         return (await localNotifications.checkPermission()) === 'granted';
       } catch {
@@ -325,7 +317,7 @@ export class LocalEventReminderService {
     } catch (error) {
       console.log('reminders: permission request failed: ' + String(error));
     }
-    await preferences.setBool(REMINDER_PERMISSION_PROMPTED_KEY, true);
+    await writeStored(preferences, STORED.reminderPermissionPrompted, true);
     return granted;
   }
 
@@ -344,10 +336,10 @@ export class LocalEventReminderService {
   }
 
   private async resync(globals: AppGlobals, eventsById: ReadonlyMap<string, unknown>, scheduleId: unknown): Promise<void> {
-    const selections = await loadIdMap(REMINDER_SELECTION_KEY);
+    const selections = await loadIdMap(STORED.reminderSelection);
     if (selections.size === 0) return;
     const notifications = platform().localNotifications;
-    const starts = await loadIdMap(REMINDER_LAST_START_KEY);
+    const starts = await loadIdMap(STORED.reminderLastStart);
     const now = nowSeconds();
     const changes: TimeChange[] = [];
     const gone: string[] = [];
@@ -375,9 +367,9 @@ export class LocalEventReminderService {
       await notifications.cancel(eventNotificationId(id));
       selections.delete(id);
     }
-    if (gone.length > 0) await saveIdMap(REMINDER_SELECTION_KEY, selections);
+    if (gone.length > 0) await saveIdMap(STORED.reminderSelection, selections);
     for (const id of [...starts.keys()]) if (!selections.has(id)) starts.delete(id);
-    await saveIdMap(REMINDER_LAST_START_KEY, starts);
+    await saveIdMap(STORED.reminderLastStart, starts);
     if (changes.length > 0) await this.announceTimeChanges(globals, changes, scheduleId);
   }
 
@@ -434,13 +426,9 @@ export class LocalEventReminderService {
 
 function decodePayload(text: string): ReminderPayload | null {
   if (!text) return null;
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isFeedObject(decoded) ? { ...decoded } : null;
-  } catch {
-    console.log('notification tap: payload unreadable');
-    return null;
-  }
+  const decoded = decodeJson(text);
+  if (decoded === undefined) console.log('notification tap: payload unreadable');
+  return isFeedObject(decoded) ? { ...decoded } : null;
 }
 
 /** An event that the current events feed, holding events, no longer lists. */

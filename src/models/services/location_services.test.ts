@@ -1,15 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import {
-  calculateDistanceSurvey2,
-  calculateDistanceSurvey3,
-  checkCurrentLocation,
-  checkLocation2,
-  checkProximitySurvey2,
-  checkProximitySurvey3,
-  geodesicDistanceMetres,
-  LOCATION_PROMPTED_KEY,
-} from './location_services';
+import { calculateDistanceSurvey2, calculateDistanceSurvey3, checkCurrentLocation, checkLocation2, checkProximitySurvey2, checkProximitySurvey3, geodesicDistanceMetres } from './location_services';
+import { STORED } from '../state/stored_keys';
+
+const LOCATION_PROMPTED_KEY = STORED.locationPrompted.key;
 
 /** Degrees, minutes and seconds as decimal degrees. */
 const dms = (deg: number, min: number, sec: number) => Math.sign(deg) * (Math.abs(deg) + min / 60 + sec / 3600);
@@ -130,6 +124,38 @@ describe('checkCurrentLocation', () => {
     fakes.geolocation.setPosition(null);
     expect(await checkCurrentLocation('581', 'map', 2, true, true)).toEqual([]);
     expect(events()).toEqual([]);
+  });
+});
+
+describe('the request to switch the location service on', () => {
+  let fakes: FakePlatform;
+  beforeEach(() => {
+    fakes = installFakePlatform();
+    fakes.geolocation.setPosition({ lat: 0, lng: 10, accuracy: 5 });
+    fakes.geolocation.setPermission('granted');
+    fakes.geolocation.setServiceEnabled(false);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  const read = (page: string) => () => checkCurrentLocation('581', page, 0, false, true);
+  it.each<[string, () => Promise<unknown>, boolean, unknown, number]>([
+    ['the schedule never asks', read('schedule'), true, [], 0],
+    ['a list never asks', read('list'), true, [], 0],
+    ['the home asks; refused gives no position', read('home'), false, [], 1],
+    ['the home asks; switched on, the position is read', read('home'), true, [0, 10], 1],
+    ['the map asks; switched on, the position is read', read('map'), true, [0, 10], 1],
+    ['a geofence test asks; refused is false', () => checkLocation2(0, 10, 1), false, false, 1],
+    ['a geofence test asks; switched on, it tests the distance', () => checkLocation2(0, 10, 1), true, true, 1],
+  ])('%s', async (_case, run, switchedOn, result, requests) => {
+    fakes.geolocation.setServiceAnswer(switchedOn);
+    expect(await run()).toEqual(result);
+    expect(fakes.geolocation.serviceRequests()).toBe(requests);
+  });
+
+  it('a request that fails counts as refused', async () => {
+    fakes.geolocation.requestService = () => Promise.reject(new Error('not implemented'));
+    expect(await checkCurrentLocation('581', 'map', 2, false, true)).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith('location service request failed: not implemented');
   });
 });
 

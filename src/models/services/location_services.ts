@@ -1,13 +1,12 @@
 import { platform } from '../../platform';
 import { sendAnalyticsEvent } from './usage_events';
+import { readStored, STORED, writeStored } from '../state/stored_keys';
 
 /** [latitude, longitude], or empty when no position is available. */
 export type PositionResult = [] | [number, number];
 
 /** The screen that asks, when it can close a route above itself before the permission prompt. */
 export type LocationViewContext = { canGoBack(): boolean; goBack(): void };
-
-export const LOCATION_PROMPTED_KEY = 'hasLocationPermissionPrompted';
 
 /** Pages that read the position only when it is already allowed. */
 const NO_PROMPT_PAGES = new Set(['home', 'list', 'schedule', 'custompage']);
@@ -26,13 +25,15 @@ function afterFrame(): Promise<void> {
   });
 }
 
-/**
- * Asks for the location service to be switched on; true when it is on afterwards.
- * The platform offers no such request yet, so an off service stays off.
- */
+/** Asks the platform to switch the location service on (its own dialog); true when it is on afterwards. */
 async function askToEnableService(): Promise<boolean> {
   console.log('location service is off');
-  return false;
+  try {
+    return await platform().geolocation.requestService();
+  } catch (error) {
+    console.log('location service request failed: ' + (error instanceof Error ? error.message : String(error)));
+    return false;
+  }
 }
 
 async function readPosition(): Promise<PositionResult> {
@@ -60,13 +61,13 @@ export async function checkCurrentLocation(
   const prefs = platform().preferences;
   const geo = platform().geolocation;
   try {
-    const prompted = (await prefs.getBool(LOCATION_PROMPTED_KEY)) ?? false;
+    const prompted = await readStored(prefs, STORED.locationPrompted);
     if (!(await geo.serviceEnabled())) {
       if (NO_SERVICE_REQUEST_PAGES.has(pageName)) return [];
       if (!(await askToEnableService())) return [];
     }
     if ((await geo.checkPermission()) === 'granted') {
-      await prefs.setBool(LOCATION_PROMPTED_KEY, false);
+      await writeStored(prefs, STORED.locationPrompted, false);
     } else {
       if (prompted || NO_PROMPT_PAGES.has(pageName)) return [];
       if (context?.canGoBack()) {
@@ -75,7 +76,7 @@ export async function checkCurrentLocation(
       }
       await afterFrame();
       const answer = await geo.requestPermission();
-      await prefs.setBool(LOCATION_PROMPTED_KEY, true);
+      await writeStored(prefs, STORED.locationPrompted, true);
       if (answer !== 'granted') return [];
     }
   } catch (error) {

@@ -2,14 +2,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, installPlatform, platform, type FakePlatform } from '../../platform';
 import { fetchHttp } from '../../platform/http';
-import {
-  MAX_PENDING_REPORTS,
-  PENDING_REPORTS_KEY,
-  PENDING_REPORT_TIMEOUT_MS,
-  PendingReportsQueue,
-  UNREADABLE_REPORTS_KEY,
-} from './pending_reports_queue';
+import { MAX_PENDING_REPORTS, PENDING_REPORT_TIMEOUT_MS, PendingReportsQueue } from './pending_reports_queue';
 import { withInProcessDemoServer } from '../../test/demo_server';
+import { STORED } from '../state/stored_keys';
+
+const PENDING_REPORTS_KEY = STORED.pendingReports.key;
+const UNREADABLE_REPORTS_KEY = STORED.unreadableReports.key;
 
 type LoggedRequest = { method: string; path: string; headers: Record<string, string>; body: string; json?: unknown };
 

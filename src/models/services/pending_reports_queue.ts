@@ -1,12 +1,11 @@
 import { format } from 'date-fns';
 import { platform } from '../../platform';
+import { decodeJson } from '../feeds/feed_values';
 import { parsePointsValue } from './account_points';
 import { perPlatform } from './per_platform';
 import { _sendAnalyticsEventNow, MissingUsageValueError } from './usage_event_log';
+import { hasStored, readStored, removeStored, STORED, writeStored } from '../state/stored_keys';
 
-export const PENDING_REPORTS_KEY = 'pending_reports_queue_v1';
-/** Where stored entries that cannot be read are kept, so a bad write never loses the rest. */
-export const UNREADABLE_REPORTS_KEY = 'pending_reports_queue_v1_unreadable';
 export const MAX_PENDING_REPORTS = 100;
 export const PENDING_REPORT_TIMEOUT_MS = 5_000;
 
@@ -205,32 +204,27 @@ export class PendingReportsQueue {
    */
   private async _loadQueue(): Promise<StoredReport[]> {
     const prefs = platform().preferences;
-    const list = await prefs.getStringList(PENDING_REPORTS_KEY);
+    const list = await readStored(prefs, STORED.pendingReports);
     if (list === null) {
-      if ((await prefs.keys()).includes(PENDING_REPORTS_KEY)) {
+      if (await hasStored(prefs, STORED.pendingReports)) {
         // The store's typed reads give a text at most; other values cannot be copied.
-        const asText = await prefs.getString(PENDING_REPORTS_KEY);
+        const asText = await readStored(prefs, { ...STORED.pendingReports, kind: 'text', fallback: null });
         await this.setAside(asText === null ? [] : [asText]);
         console.log(`pending reports queue unreadable${asText === null ? ' and not copied' : ''}: starting a fresh queue`);
-        await prefs.remove(PENDING_REPORTS_KEY);
+        await removeStored(prefs, STORED.pendingReports);
       }
       return [];
     }
     const kept: StoredReport[] = [];
     const unreadable: string[] = [];
     for (const text of list) {
-      let entry: unknown;
-      try {
-        entry = JSON.parse(text);
-      } catch {
-        entry = undefined;
-      }
+      const entry = decodeJson(text);
       if (isPlainMap(entry)) kept.push({ text, entry: entry as PendingReport });
       else unreadable.push(text);
     }
     if (unreadable.length > 0) {
       await this.setAside(unreadable);
-      console.log(`pending reports unreadable: ${unreadable.length} set aside under ${UNREADABLE_REPORTS_KEY}`);
+      console.log(`pending reports unreadable: ${unreadable.length} set aside under ${STORED.unreadableReports.key}`);
       await this._saveQueue(kept.map((s) => s.text));
     }
     return kept;
@@ -239,13 +233,13 @@ export class PendingReportsQueue {
   private async setAside(texts: string[]): Promise<void> {
     if (texts.length === 0) return;
     const prefs = platform().preferences;
-    const earlier = (await prefs.getStringList(UNREADABLE_REPORTS_KEY)) ?? [];
-    await prefs.setStringList(UNREADABLE_REPORTS_KEY, [...earlier, ...texts].slice(-MAX_PENDING_REPORTS));
+    const earlier = await readStored(prefs, STORED.unreadableReports);
+    await writeStored(prefs, STORED.unreadableReports, [...earlier, ...texts].slice(-MAX_PENDING_REPORTS));
   }
 
   /** Stores the newest 100 texts. */
   private async _saveQueue(texts: string[]): Promise<void> {
-    await platform().preferences.setStringList(PENDING_REPORTS_KEY, texts.slice(-MAX_PENDING_REPORTS));
+    await writeStored(platform().preferences, STORED.pendingReports, texts.slice(-MAX_PENDING_REPORTS));
   }
 
   /** Sends one entry; rejects when it was not delivered. Unknown kinds count as delivered. */

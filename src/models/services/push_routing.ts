@@ -4,6 +4,7 @@ import type { AppGlobals } from '../state/app_globals';
 import { eventNotificationId, LocalEventReminderService, type PushCopyTapHandler, type ReminderPayload } from './local_event_reminder_service';
 import { isValidUrl } from './outside_handoffs';
 import { sendAnalyticsEvent } from './usage_events';
+import { readStored, STORED } from '../state/stored_keys';
 
 /** The data map of a push message: "fair_id", "url", "page_code", "page_id", "page_action", "page_name". */
 export type PushData = Readonly<Record<string, string>>;
@@ -131,7 +132,7 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function onboardingCompleteFor(fairId: string): Promise<boolean> {
   try {
-    return (await platform().preferences.getBool('onboarding_' + fairId)) ?? false;
+    return await readStored(platform().preferences, STORED.onboardingDone(fairId));
   } catch (error) {
     console.log('push routing: onboarding flag not read: ' + errorText(error));
     return false;

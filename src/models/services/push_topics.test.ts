@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import {
-  PUSH_TOKEN_KEY,
-  PUSH_TOPIC_LIST_KEY,
-  registerTodayIfNeeded,
-  requestNotifications,
-  unsubscribeToAllTopics,
-  unsubscribeToSingleTopic,
-  type GeofenceRecord,
-} from './push_topics';
+import { registerTodayIfNeeded, requestNotifications, unsubscribeToAllTopics, unsubscribeToSingleTopic, type GeofenceRecord } from './push_topics';
+import { STORED } from '../state/stored_keys';
+
+const PUSH_TOKEN_KEY = STORED.pushToken.key;
+const PUSH_TOPIC_LIST_KEY = STORED.pushTopics.key;
 
 let fakes: FakePlatform;
 let lines: string[];

@@ -2,12 +2,9 @@ import { format } from 'date-fns';
 import { platform } from '../../platform';
 import type { Preferences } from '../../platform/preferences';
 import { checkLocation2 } from './location_services';
+import { readStored, STORED, writeStored } from '../state/stored_keys';
 
 /** Push topics by Firebase Cloud Messaging: the recorded topics, the permission and the day topic. */
-
-export const PUSH_TOPIC_LIST_KEY = 'pushTopicList';
-/** Only the sign that a subscription has been made on this device. Never logged. */
-export const PUSH_TOKEN_KEY = 'pushtoken';
 
 /** The day topic's geofence: "lat", "lng" (degrees) and "dist" (miles); an empty record means none. */
 export type GeofenceRecord = { lat?: unknown; lng?: unknown; dist?: unknown };
@@ -17,11 +14,11 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 // Changes of the recorded list run one at a time, so none loses another's entry.
 let listQueue: Promise<unknown> = Promise.resolve();
 
-function changeTopicList(prefs: Preferences, change: (topics: string[]) => string[] | null): Promise<void> {
+function changeTopicList(prefs: Preferences, change: (topics: readonly string[]) => readonly string[] | null): Promise<void> {
   const run = listQueue.then(async () => {
-    const topics = (await prefs.getStringList(PUSH_TOPIC_LIST_KEY)) ?? [];
+    const topics = await readStored(prefs, STORED.pushTopics);
     const next = change(topics);
-    if (next !== null) await prefs.setStringList(PUSH_TOPIC_LIST_KEY, next);
+    if (next !== null) await writeStored(prefs, STORED.pushTopics, next);
   });
   listQueue = run.catch(() => undefined);
   return run;
@@ -35,12 +32,12 @@ const forgetTopic = (prefs: Preferences, topic: string) =>
 
 /** Whether "pushTopicList" holds the topic. */
 export async function checkTopicRegistered(topic: string, prefs: Preferences): Promise<boolean> {
-  return ((await prefs.getStringList(PUSH_TOPIC_LIST_KEY)) ?? []).includes(topic);
+  return (await readStored(prefs, STORED.pushTopics)).includes(topic);
 }
 
 /** The stored push token; "" when none was stored. */
 export async function checktoken(prefs: Preferences): Promise<string> {
-  return (await prefs.getString(PUSH_TOKEN_KEY)) ?? '';
+  return readStored(prefs, STORED.pushToken);
 }
 
 /** The app makes no network test of its own: always true. */
@@ -63,7 +60,7 @@ export async function subscribeToTopic(prefs: Preferences, topic: string): Promi
   }
   try {
     const token = await push.getToken();
-    if (token !== '') await prefs.setString(PUSH_TOKEN_KEY, token);
+    if (token !== '') await writeStored(prefs, STORED.pushToken, token);
   } catch (error) {
     console.log('getToken failed for ' + topic + ': ' + errorText(error));
   }
@@ -112,7 +109,7 @@ export async function unsubscribeToSingleTopic(topic: string): Promise<void> {
  * service let it go; one that fails stays recorded (it is still subscribed) and the rest go on.
  */
 export async function unsubscribeToAllTopics(prefs: Preferences): Promise<void> {
-  const topics = (await prefs.getStringList(PUSH_TOPIC_LIST_KEY)) ?? [];
+  const topics = await readStored(prefs, STORED.pushTopics);
   const push = platform().pushMessaging;
   for (const topic of topics) {
     try {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { PENDING_REPORTS_KEY } from './pending_reports_queue';
 import {
   generateRandom8DigitNumber,
   getUniqueUserID,
@@ -9,6 +8,9 @@ import {
   sendUserProperty,
   type UsageValue,
 } from './usage_events';
+import { STORED } from '../state/stored_keys';
+
+const PENDING_REPORTS_KEY = STORED.pendingReports.key;
 
 let fakes: FakePlatform;
 let lines: string[];

@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { PendingReportsQueue } from './pending_reports_queue';
 import { _sendAnalyticsEventNow, MissingUsageValueError } from './usage_event_log';
+import { readStored, STORED, writeStored } from '../state/stored_keys';
 
 /** What senders pass as an event value: mostly texts and numbers; a few send a list or a map. */
 export type UsageValue = string | number | boolean | readonly unknown[] | Record<string, unknown> | null | undefined;
@@ -50,8 +51,6 @@ export async function sendUserProperty(value: string): Promise<void> {
 
 // ---- device user id and report numbers ------------------------------------
 
-const USER_ID_KEY = 'unique_user_id';
-
 /** A version-4 UUID from the secure random source. */
 function newUuid(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
@@ -69,10 +68,10 @@ let userIdInFlight: Promise<string> | null = null;
 export function getUniqueUserID(): Promise<string> {
   userIdInFlight ??= (async () => {
     const prefs = platform().preferences;
-    const stored = await prefs.getString(USER_ID_KEY);
+    const stored = await readStored(prefs, STORED.userId);
     if (stored !== null) return stored;
     const made = newUuid();
-    await prefs.setString(USER_ID_KEY, made);
+    await writeStored(prefs, STORED.userId, made);
     return made;
   })().finally(() => {
     userIdInFlight = null;

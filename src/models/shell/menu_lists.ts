@@ -3,7 +3,7 @@
  * "menulinks", "menukey", "menuparams", "menuicons") in which entry i of each list belongs to
  * menu entry i. The side menu and the tab shell's menu sheet both read them here.
  */
-import { isFeedObject, type FeedObject } from '../feeds/feed_values';
+import { decodeJson, isFeedObject, type FeedObject } from '../feeds/feed_values';
 import type { TabItem } from './tab_items';
 
 /** The lists as the sheet cuts them: entries are not trimmed; an absent optional list is empty. */
@@ -27,15 +27,20 @@ function cut(home: FeedObject, key: string): string[] | null {
 
 /** The "home" object of a style sheet text; null when the text is no JSON object holding one. */
 function homeSection(sheetText: string): FeedObject | null {
-  let sheet: unknown;
-  try {
-    sheet = JSON.parse(sheetText);
-  } catch {
-    return null;
-  }
+  const sheet = decodeJson(sheetText);
   if (!isFeedObject(sheet)) return null;
   const home = sheet.home;
   return isFeedObject(home) ? home : null;
+}
+
+/**
+ * Comma lists of the "home" section of a style sheet text, cut at every "," (entries are not
+ * trimmed): absent gives no entries, a value that is no text null. Null when the text has no
+ * "home" object.
+ */
+export function readHomeLists(sheetText: string, keys: readonly string[]): (string[] | null)[] | null {
+  const home = homeSection(sheetText);
+  return home === null ? null : keys.map((key) => cut(home, key));
 }
 
 /**
@@ -43,11 +48,9 @@ function homeSection(sheetText: string): FeedObject | null {
  * list is not a text.
  */
 export function readMenuLists(sheetText: string): MenuLists | null {
-  const home = homeSection(sheetText);
-  if (home === null) return null;
-  const [names, links, keys, params, icons] = ['menunames', 'menulinks', 'menukey', 'menuparams', 'menuicons'].map((key) =>
-    cut(home, key),
-  );
+  const lists = readHomeLists(sheetText, ['menunames', 'menulinks', 'menukey', 'menuparams', 'menuicons']);
+  if (lists === null) return null;
+  const [names, links, keys, params, icons] = lists;
   if (names === null || links === null || keys === null || params === null || icons === null) return null;
   return { names, links, keys, params, icons };
 }

@@ -103,6 +103,18 @@ describe('sideMenuAction', () => {
     expect(sideMenuAction(tapped, noStyle)).toEqual({ kind: 'none' });
   });
 
+  it.each<[string, SideMenuRow, string]>([
+    ['under its own key', row('https://fair.example/t', 'Tickets', '7'), '/webview/7/https%253A%252F%252Ffair.example%252Ft/Tickets'],
+    ['under key 0', row('https://fair.example/t', 'Tickets', '0'), '/webview/0/https%253A%252F%252Ffair.example%252Ft/Tickets'],
+    [
+      'with "%2F" and "&" in the address',
+      row('https://fair.example/p?page_code=A%2FB&day=2', 'Billets été', '3'),
+      `/webview/3/${encodeURIComponent(encodeURIComponent('https://fair.example/p?page_code=A%2FB&day=2'))}/Billets%20%25c3%25a9t%25c3%25a9`,
+    ],
+  ])('opens a web link in the web view %s', (_case, tapped, path) => {
+    expect(sideMenuAction(tapped, new Map())).toMatchObject({ kind: 'web', tab: { kind: 'go', route: path } });
+  });
+
   it('opens web links in the web view or outside and counts both', async () => {
     const state = makeFairState({ fairid: '581' });
     const pushed: string[] = [];

@@ -3,7 +3,7 @@
  * shows and what a tap on it does, and the language switch row with its loading dialog. The
  * drawer that shows them is `NavMenuDrawer`.
  */
-import { grabContextPush, pathTitle } from '../links/link_vocabulary';
+import { pathTitle, webViewPath } from '../links/link_vocabulary';
 import { accentConverter } from '../links/title_folding';
 import type { AppState } from '../state/app_state';
 import { ChangeNotifier } from '../state/change_notifier';
@@ -145,7 +145,7 @@ export function sideMenuAction(row: SideMenuRow, globals: Globals): SideMenuActi
   if (!row.link.includes('http')) return { kind: 'none' };
   const values = [row.link, accentConverter(row.name), 0] as const;
   if (row.link.startsWith('external:')) return { kind: 'web', tab: { kind: 'outside', address: row.link.slice(9) }, values };
-  const path = grabContextPush('url', row.link, row.name, '', '');
+  const path = webViewPath(row.link, row.name, { pageId: row.key });
   return { kind: 'web', tab: path === '' ? { kind: 'none' } : { kind: 'go', route: path }, values };
 }
 

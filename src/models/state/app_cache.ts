@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { readStored, STORED, writeStored } from './stored_keys';
 
 /** The start-up and onboarding preferences. */
 export class AppCache {
@@ -7,47 +8,47 @@ export class AppCache {
   }
 
   async checkForCurrentApp(): Promise<number> {
-    return (await this.prefs.getInt('fairid')) ?? 0;
+    return readStored(this.prefs, STORED.fairId);
   }
 
   async checkForCurrentVersionString(): Promise<string> {
-    return (await this.prefs.getString('feedversion')) ?? 'v1';
+    return readStored(this.prefs, STORED.feedVersion);
   }
 
   async checkForCurrentLoadingAssets(): Promise<string> {
-    return (await this.prefs.getString('loadingassets')) ?? '{}';
+    return readStored(this.prefs, STORED.loadingAssets);
   }
 
   async isUserLoggedIn(fairId: string): Promise<boolean> {
-    return (await this.prefs.getBool('user_' + fairId)) ?? false;
+    return readStored(this.prefs, STORED.loggedIn(fairId));
   }
 
   async invalidate(fairId: string): Promise<void> {
-    await this.prefs.setBool('user_' + fairId, false);
-    await this.prefs.setBool('onboarding_' + fairId, false);
+    await writeStored(this.prefs, STORED.loggedIn(fairId), false);
+    await writeStored(this.prefs, STORED.onboardingDone(fairId), false);
   }
 
   async completeOnboarding(fairId: string): Promise<void> {
     console.log('Complete Onboarding');
-    await this.prefs.setBool('onboarding_' + fairId, true);
+    await writeStored(this.prefs, STORED.onboardingDone(fairId), true);
   }
 
   async incompleteOnboarding(fairId: string): Promise<void> {
     console.log('Incomplete Onboarding');
-    await this.prefs.setBool('onboarding_' + fairId, false);
+    await writeStored(this.prefs, STORED.onboardingDone(fairId), false);
   }
 
   async didCompleteOnboarding(fairId: string): Promise<boolean> {
-    return (await this.prefs.getBool('onboarding_' + fairId)) ?? false;
+    return readStored(this.prefs, STORED.onboardingDone(fairId));
   }
 
   async completeLocationAccepted(): Promise<void> {
-    await this.prefs.setBool('location', true);
+    await writeStored(this.prefs, STORED.locationAccepted, true);
     console.log('Complete Location Accepted');
   }
 
   async incompleteLocationAccepted(): Promise<void> {
-    await this.prefs.setBool('location', false);
+    await writeStored(this.prefs, STORED.locationAccepted, false);
     console.log('Incomplete Location Accepted');
   }
 }

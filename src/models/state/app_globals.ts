@@ -1,4 +1,8 @@
 import { ChangeNotifier } from './change_notifier';
+import { BUILT_IN_FAIR_ID } from '../fair/built_in_fair';
+import { SECTIONS, type SectionTextName } from './stored_keys';
+
+export type { SectionTextName } from './stored_keys';
 
 /** One entry of the home body list; the home screen renders it. */
 export type HomeBodyPage = { kind: 'dashboard'; id: number };
@@ -8,34 +12,31 @@ export function newDashboardPage(): HomeBodyPage {
   return { kind: 'dashboard', id: ++homeBodyIds };
 }
 
-/** The ten section texts held in memory, by their variable names. */
-export type SectionTextName =
-  | 'brenvaleText'
-  | 'eventsText'
-  | 'vendorsText'
-  | 'mapText'
-  | 'pagesText'
-  | 'surveyText'
-  | 'scavengerText'
-  | 'rewardText'
-  | 'newsText'
-  | 'resultsText';
-
 /** The build number sent with reports and compared with feed version bounds. */
 export const BUILD_NUMBER = '470';
+
+/** A notifier holding the ten section texts by the section table's names, each "" until the sync first reads its file. */
+const WithSectionTexts = class extends ChangeNotifier {
+  constructor() {
+    super();
+    Object.assign(this, Object.fromEntries(SECTIONS.map((s) => [s.text, ''])));
+  }
+} as new () => ChangeNotifier & Record<SectionTextName, string>;
 
 /**
  * The app's process-wide values and variables: the current fair, its style map and section
  * texts, the home body list, screen metrics and the top page. The root makes one and hands it to
  * the shared state; views read it through `useAppGlobals()`, which re-renders on `publish()`.
+ * The section texts (`brenvaleText`, `eventsText`, …) come from the section table.
  *
  * Writers change fields freely (nothing notifies by itself) and call `publish()` once content
  * that views show has changed: the style map, a section text, the fair, the language, the pages.
  * Replace the style map instead of mutating it, so memos keyed on it see the change.
  */
-export class AppGlobals extends ChangeNotifier {
+export class AppGlobals extends WithSectionTexts {
   // Process-wide values.
-  fairid = '581';
+  /** The build's fair id ("0" for a multi-fair build) until a fair is chosen. */
+  fairid = BUILT_IN_FAIR_ID;
   feedversion = 'v1';
   lang = 'english';
   readonly langconstant = 'english';
@@ -62,16 +63,6 @@ export class AppGlobals extends ChangeNotifier {
   /** The top page now shown; starts naming no page. */
   masterCurrentPage = 'none';
   isInteriorLoading = false;
-  brenvaleText = '';
-  eventsText = '';
-  vendorsText = '';
-  mapText = '';
-  pagesText = '';
-  surveyText = '';
-  scavengerText = '';
-  rewardText = '';
-  newsText = '';
-  resultsText = '';
   savedAccountNumber = 0;
   savedAccountName = '';
 

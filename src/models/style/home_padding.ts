@@ -1,6 +1,6 @@
 import { HexColor, isColor, withOpacity, toCss, FormatError, type Color } from './hex_color';
-import { printedForm } from '../feeds/feed_values';
-import { canonicalHomeSectionKey, decodeJson } from './home_section_keys';
+import { decimalNumber, decodeJson, printedForm } from '../feeds/feed_values';
+import { canonicalHomeSectionKey } from './home_section_keys';
 
 /** Insets in logical pixels. */
 export type EdgeInsets = { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
@@ -28,16 +28,9 @@ function firstPresent(object: JsonObject, members: readonly string[]): unknown {
   return undefined;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** A finite real number from a number or a decimal text (white space around allowed), else null. */
 export function tryParseDouble(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!DECIMAL.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  return decimalNumber(value);
 }
 
 function insets(top: number, right: number, bottom: number, left: number): EdgeInsets {

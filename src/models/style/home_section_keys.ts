@@ -1,17 +1,4 @@
-import { printedForm } from '../feeds/feed_values';
-
-/** The decoded JSON of a text, or undefined when the text is not JSON. */
-export function decodeJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { decodeJson, isFeedObject, printedForm } from '../feeds/feed_values';
 
 const LIST_MEMBERS = ['sections', 'values', 'list'] as const;
 
@@ -41,7 +28,7 @@ export function parseHomeSectionList(value: unknown): string[] {
       .map((piece) => piece.trim())
       .filter((piece) => piece !== '');
   }
-  if (isPlainObject(value)) {
+  if (isFeedObject(value)) {
     for (const member of LIST_MEMBERS) {
       const inner = value[member];
       if (inner !== undefined && inner !== null) return parseHomeSectionList(inner);

@@ -88,11 +88,22 @@ describe('uDateToString', () => {
       english_uk: 'Thu, 1 Jan 1970, 2:05 PM',
       spanish: 'jue, 1 ene 1970 14:05',
       french: 'jeu., 1 janv. 1970 14:05',
-      german: 'Do., 1. Jan. 1970, 2:05 nachm.',
+      german: 'Do., 1. Jan. 1970, 2:05 PM',
       dutch: 'don, 1 jan. 1970, 2:05 PM',
       italian: 'gio, 1 gen 1970, 2:05 PM',
       faroese: '1 jan. 1970 14:05',
     });
+  });
+
+  it.each([
+    ['german', '9:05 AM', '2:05 PM'],
+    ['dutch', '9:05 AM', '2:05 PM'],
+    ['italian', '9:05 AM', '2:05 PM'],
+    ['english', '9:05 AM', '2:05 PM'],
+  ])('shows the 12-hour marker in %s as AM and PM, from seconds and from a text', (language, morning, afternoon) => {
+    expect(uDateToString('h:mm a', 9 * 3600 + 5 * 60, language)).toBe(morning);
+    expect(uDateToString('h:mm a', 14 * 3600 + 5 * 60, language)).toBe(afternoon);
+    expect(dateToString('h:mm a', '1970-01-01T14:05:00', language)).toBe(afternoon);
   });
 
   it.each([

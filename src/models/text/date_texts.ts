@@ -10,7 +10,24 @@ import { faroeseDates } from './lang/faroese_dates';
 /** Locale codes of the date texts. */
 export type LocaleCode = 'en' | 'es' | 'fr' | 'de' | 'nl' | 'it' | 'fo';
 
-const locales: Record<LocaleCode, Locale> = { en: enUS, es, fr, de, nl, it, fo: faroeseDates };
+/**
+ * A locale whose AM/PM marker is "AM" and "PM": the text table's 12-hour patterns show the
+ * marker so in German, Dutch and Italian as in English (German's own would be "nachm.").
+ */
+function withEnglishDayPeriods(locale: Locale): Locale {
+  if (!locale.localize || !enUS.localize) return locale;
+  return { ...locale, localize: { ...locale.localize, dayPeriod: enUS.localize.dayPeriod } };
+}
+
+const locales: Record<LocaleCode, Locale> = {
+  en: enUS,
+  es,
+  fr,
+  de: withEnglishDayPeriods(de),
+  nl: withEnglishDayPeriods(nl),
+  it: withEnglishDayPeriods(it),
+  fo: faroeseDates,
+};
 
 const codesByLanguage = new Map<string, LocaleCode>([
   ['spanish', 'es'],
