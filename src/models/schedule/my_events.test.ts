@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { grabTheFavs, MY_EVENTS_KEY, saveToFavs, toggleMyEvent } from './my_events';
+import { STORED } from '../state/stored_keys';
+import { grabTheFavs, saveToFavs, toggleMyEvent } from './my_events';
+
+const MY_EVENTS_KEY = STORED.myEvents.key;
 
 describe('"myEvents"', () => {
   let fakes: FakePlatform;

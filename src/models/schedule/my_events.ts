@@ -1,10 +1,8 @@
 import { platform } from '../../platform';
 import { idText, textForm } from '../feeds/feed_values';
+import { readStored, STORED, writeStored } from '../state/stored_keys';
 import { perPlatform } from '../services/per_platform';
 import { sendAnalyticsEvent } from '../services/usage_events';
-
-/** The favourite events: a JSON list of event ids (texts) in the order they were added. */
-export const MY_EVENTS_KEY = 'myEvents';
 
 /** The stored text as a list of ids; anything but a JSON list reads as no favourites. */
 export function decodeMyEvents(text: string | null): string[] {
@@ -37,7 +35,7 @@ function exclusive<T>(work: () => Promise<T>): Promise<T> {
 /** The favourite event ids ("myEvents"). */
 export async function grabTheFavs(): Promise<string[]> {
   try {
-    return decodeMyEvents(await platform().preferences.getString(MY_EVENTS_KEY));
+    return decodeMyEvents(await readStored(platform().preferences, STORED.myEvents));
   } catch {
     return [];
   }
@@ -52,8 +50,8 @@ export async function isFavoriteEvent(id: unknown): Promise<boolean> {
 export function toggleMyEvent(id: string): Promise<boolean> {
   return exclusive(async () => {
     const prefs = platform().preferences;
-    const next = toggledMyEvents(decodeMyEvents(await prefs.getString(MY_EVENTS_KEY)), id);
-    await prefs.setString(MY_EVENTS_KEY, JSON.stringify(next.list));
+    const next = toggledMyEvents(decodeMyEvents(await readStored(prefs, STORED.myEvents)), id);
+    await writeStored(prefs, STORED.myEvents, JSON.stringify(next.list));
     return next.added;
   });
 }

@@ -3,6 +3,7 @@ import { decodeEventsFeed, eventWindowStart, type ScheduleEntry, type ScheduleSe
 import { isFeedObject, wholeNumber } from '../feeds/feed_values';
 import { requiredQuestionnaireIds } from '../fair/questionnaires';
 import { getGlobalSavedAccountNumber } from '../services/account_points';
+import { readSecret, SECRETS, writeSecret } from '../state/stored_keys';
 import type { Color } from '../style/hex_color';
 import { screenEventOf, type ScreenEvent } from './event_rules';
 import type { ScheduleDay } from './event_selection';
@@ -75,17 +76,16 @@ export function applyDayWindow(schedule: ScheduleEntry, keys: WindowKeys, nowMil
   return days.map((day) => ({ ...day, records: day.records.filter(kept) })).filter((day) => day.records.length > 0);
 }
 
-/** The encrypted-store key of a schedule's access word. */
-export const schedulePasswordKey = (iconid: number): string => 'events_pw_' + String(iconid);
+const passwordEntry = (iconid: number) => SECRETS.itemPassword('events', String(iconid));
 
 /** Stores the access word of a schedule in the encrypted store; the word is never logged. */
 export async function savePasswordEntry(iconid: number, word: string): Promise<void> {
-  await platform().secureStore.set(schedulePasswordKey(iconid), word);
+  await writeSecret(platform().secureStore, passwordEntry(iconid), word);
 }
 
 async function storedPasswordEntry(iconid: number): Promise<string> {
   try {
-    return (await platform().secureStore.get(schedulePasswordKey(iconid))) ?? '';
+    return await readSecret(platform().secureStore, passwordEntry(iconid));
   } catch {
     console.log('schedule: stored access word not readable');
     return '';
