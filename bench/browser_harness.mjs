@@ -18,6 +18,8 @@ export const CPU_SLOWDOWN = 4;
 const START_TIMEOUT_MS = 180_000;
 const BUILT_CONTENT_ORIGIN = process.env.BENCH_BUILT_CONTENT_ORIGIN ?? 'http://127.0.0.1:8787';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/** The built app to serve: dist/ unless BENCH_DIST names another build (to compare two builds). */
+const DIST = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(ROOT, 'dist');
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'America/Chicago' };
 
@@ -38,12 +40,12 @@ export function commandLine(args = process.argv.slice(2)) {
 }
 
 function buildIfNeeded(force) {
-  if (!force && fs.existsSync(path.join(ROOT, 'dist', 'index.html'))) {
-    console.log('using the dist/ that is there (--build to build it anew)');
+  if (!force && fs.existsSync(path.join(DIST, 'index.html'))) {
+    console.log(`using the ${path.relative(ROOT, DIST) || DIST}/ that is there (--build to build it anew)`);
     return;
   }
   console.log('building dist/ …');
-  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn', '--outDir', DIST], { cwd: ROOT, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('vite build failed');
 }
 
@@ -67,7 +69,7 @@ function freePort() {
 
 async function startPreview() {
   const port = await freePort();
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', DIST], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'pipe'],
   });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { RouterProvider } from 'react-router';
+// The DOM router provider: a navigation can ask to render at once (flushSync).
+import { RouterProvider } from 'react-router/dom';
 import { BrenvaleTheme } from './brenvale_theme';
 import { AppStateContext, SharedModelsContext } from './models/state/providers';
 import { RootState } from './navigation/root_state';

@@ -5,6 +5,8 @@ import { useNotifier } from '../models/state/use_notifier';
 import { MAX_REDIRECTS, redirect, type RedirectDecision, type RedirectInput } from './redirect';
 import { ErrorPage } from './error_page';
 
+const HOME = '/home';
+
 type Props = { children: ReactNode; redirectFn?: (input: RedirectInput) => RedirectDecision };
 
 /** Runs the redirect on every location change and every app-state notification. */
@@ -47,7 +49,8 @@ export function RedirectGate({ children, redirectFn = redirect }: Props) {
       setLoopedAt(decision.target);
       return;
     }
-    void navigate(decision.target, { replace: true });
+    // Home renders at once rather than sliced between the splash's frames.
+    void navigate(decision.target, { replace: true, flushSync: decision.target === HOME });
   }, [decision, navigate, state]);
 
   if (loopedAt !== null && decision.target !== null) {

@@ -11,7 +11,7 @@ import {
   type ExtraGraphic,
 } from '../models/home/home_extra_graphics';
 import { launchInBrowser } from '../models/services/outside_handoffs';
-import { textScaleFactor, useScreenSize } from './home_kit';
+import { useScreenSize, useTextScaleFactor } from './home_kit';
 import { useLocalImage } from './local_image';
 
 const JUSTIFY: Readonly<Record<string, string>> = { center: 'center', right: 'flex-end' };
@@ -21,7 +21,7 @@ function ExtraGraphicRow({ entry }: { entry: ExtraGraphic }) {
   const screen = useScreenSize();
   const image = useLocalImage(entry.graphic);
   // The browser's text size stands for the device's text scale.
-  const scale = textScaleFactor();
+  const scale = useTextScaleFactor();
   const outer = _extraGraphicPadding(entry, scale);
   const inner = extraGraphicInnerPadding(entry, scale);
   const tappable = entry.behaviorparams !== null;

@@ -28,6 +28,11 @@ export function textScaleFactor(): number {
   return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
+/** The text scale factor, read once per mount: the read forces a style pass. */
+export function useTextScaleFactor(): number {
+  return useState(textScaleFactor)[0];
+}
+
 /** Writes a console line when the view first shows. */
 export function useConsoleLine(line: string): void {
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Box, Dialog, Drawer, IconButton, InputBase, Tooltip } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavigate } from 'react-router';
@@ -31,21 +31,27 @@ export type HomeSearchPanelProps = {
   ref?: Ref<HomeSearchPanelHandle>;
 };
 
-/** Whether the on-screen keyboard takes space at the bottom (the visual viewport is clearly shorter). */
+/** Whether the visual viewport is clearly shorter than the window (reads layout). */
+const keyboardTakesSpace = (viewport: VisualViewport): boolean => viewport.height < window.innerHeight * 0.85;
+
+/**
+ * Whether the on-screen keyboard takes space at the bottom (the visual viewport is clearly shorter).
+ * Read after each resize and once after mounting, never while rendering: the sizes force a layout.
+ */
 function useKeyboardShown(): boolean {
-  const subscribe = useCallback((onChange: () => void) => {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
     const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
-    viewport?.addEventListener('resize', onChange);
-    return () => viewport?.removeEventListener('resize', onChange);
+    if (viewport === undefined || viewport === null) return;
+    const look = () => setShown(keyboardTakesSpace(viewport));
+    const frame = window.requestAnimationFrame(look);
+    viewport.addEventListener('resize', look);
+    return () => {
+      window.cancelAnimationFrame(frame);
+      viewport.removeEventListener('resize', look);
+    };
   }, []);
-  return useSyncExternalStore(
-    subscribe,
-    () => {
-      const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
-      return viewport !== undefined && viewport !== null && viewport.height < window.innerHeight * 0.85;
-    },
-    () => false,
-  );
+  return shown;
 }
 
 type PanelState = { rows: readonly SearchResultRow[]; query: string; message: string };

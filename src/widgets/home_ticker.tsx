@@ -8,7 +8,7 @@ import { homePosts, type Post } from '../models/home/home_entries';
 import { isColor, toCss, TRANSPARENT } from '../models/style/hex_color';
 import { feedItemLimit, fetchTickerItems } from '../models/feeds/rss_feed';
 import { textStyleCss, type TextStyle } from '../models/style/text_styles';
-import { textScaleFactor } from './home_kit';
+import { useTextScaleFactor } from './home_kit';
 import {
   buildTickerSection,
   marqueeCopies,
@@ -215,6 +215,7 @@ function MarqueeTicker({ items, onOpen }: { items: readonly HomeTickerItem[]; on
   const available = useObservedSize([strip], laidOutWidth) ?? 0;
   const sequenceWidth = useObservedSize([sequence], laidOutWidth) ?? 0;
   const onScreen = useOnScreen(strip);
+  const textScale = useTextScaleFactor();
 
   const globals = useAppGlobals().bvGlobals;
   const style = tickerStyle(globals);
@@ -251,7 +252,7 @@ function MarqueeTicker({ items, onOpen }: { items: readonly HomeTickerItem[]; on
       data-ticker-period={sequenceWidth > 0 ? period : undefined}
       sx={{
         width: '100%',
-        height: tickerStripHeight(style, textScaleFactor()),
+        height: tickerStripHeight(style, textScale),
         boxSizing: 'border-box',
         padding: '10px 0',
         backgroundColor: backgroundCss(globals),

@@ -1,3 +1,4 @@
+import { preloadStyleFonts } from '../style/font_preload';
 import { platform } from '../../platform';
 import type { AppState } from '../state/app_state';
 import { newDashboardPage } from '../state/app_globals';
@@ -37,6 +38,7 @@ function requestFairTopics(state: AppState, days: FairTopicDays): void {
  * fair's push topics, then the views hear of the new style map.
  */
 export function afterStyleSheetPass(state: AppState, days: FairTopicDays): void {
+  preloadStyleFonts(state.globals.bvGlobals);
   rebuildHomeBody(state);
   requestFairTopics(state, days);
   state.globals.publish();
