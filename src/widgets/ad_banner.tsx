@@ -19,6 +19,7 @@ import {
 } from '../models/home/ad_units';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { toCss } from '../models/style/hex_color';
+import { styleStored } from '../models/style/style_readers';
 import { accentConverter } from '../models/links/title_folding';
 
 const SLIDE_MS = 800;
@@ -201,7 +202,7 @@ export function AdBanner({ entries, dismiss }: { entries: readonly AdEntry[]; di
     const timer = setInterval(() => {
       counter.current += 1;
       const globals = state.globals.bvGlobals;
-      const next = grabHomePageAdUnit('schedule', 0, globals.get('eventadid'), globals.get('ads'), () => latestDismiss.current(), counter.current);
+      const next = grabHomePageAdUnit('schedule', 0, styleStored(globals, 'eventadid'), styleStored(globals, 'ads'), () => latestDismiss.current(), counter.current);
       setCurrent({ turn: counter.current, entries: next });
     }, ROTATION_MS);
     return () => clearInterval(timer);
@@ -221,7 +222,7 @@ type HostProps = {
 export function PageAdHost({ page, id, reference }: HostProps) {
   const [showAd, setShowAd] = useState(true);
   const toggleShowAd = useCallback(() => setShowAd(false), []);
-  const ads = useAppGlobals().bvGlobals.get('ads');
+  const ads = styleStored(useAppGlobals().bvGlobals, 'ads');
   const entries = useMemo(
     () => (showAd && isAdReferenceSet(page, reference) ? grabHomePageAdUnit(page, id, reference, ads, toggleShowAd, ALL_ADS) : []),
     [showAd, page, id, reference, ads, toggleShowAd],
@@ -231,5 +232,5 @@ export function PageAdHost({ page, id, reference }: HostProps) {
 
 /** The home page's ad unit (`homepageadid`). */
 export function HomePageAd() {
-  return <PageAdHost page="home" id={0} reference={useAppGlobals().bvGlobals.get('homepageadid')} />;
+  return <PageAdHost page="home" id={0} reference={styleStored(useAppGlobals().bvGlobals, 'homepageadid')} />;
 }

@@ -82,7 +82,7 @@ export function HomeScreenHost({ children }: HomeScreenHostProps) {
   useEffect(() => languageSwitchDialog.clear(), [state.version]);
 
   const placement = searchPlacement(style);
-  const sides = homeDrawerSides(style.get('mainMenuDir'), placement);
+  const sides = homeDrawerSides(style, placement);
   return (
     <OpenersContext.Provider value={openers}>
       <SearchBlockContext.Provider value={searchSlot}>{typeof children === 'function' ? children(openers) : children}</SearchBlockContext.Provider>

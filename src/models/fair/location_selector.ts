@@ -4,6 +4,7 @@ import { isFeedObject, isTrueOnly, textForm, wholeNumber, type FeedObject } from
 import { requestNotifications, unsubscribeToSingleTopic } from '../services/push_topics';
 import { shouldDeferNotificationPrompt } from './onboarding_state';
 import { sendAnalyticsEvent } from '../services/usage_events';
+import { styleStored } from '../style/style_readers';
 
 /**
  * The location selector: which of the fair's places or areas the visitor attends. The choice
@@ -179,7 +180,7 @@ async function storedActiveLocationId(fairId: string): Promise<string> {
  * that is still offered, picks a single option on its own, or leaves a choice pending.
  */
 export async function initializeLocationSelector(state: AppState): Promise<void> {
-  const settings = state.globals.bvGlobals.get('location_selector');
+  const settings = styleStored(state.globals.bvGlobals, 'location_selector');
   if (!isFeedObject(settings)) {
     state.locationSelectorEnabled = false;
     state.locationSelectionPending = false;
