@@ -91,7 +91,7 @@ export function ScheduleEventList(props: ListProps) {
   const dayTitles = useMemo(() => days.map((d) => uDateToString('EEEE, MMMM d', d.ds ?? 0, lang)), [days, lang]);
   const rowCss = useMemo(
     () => ({
-      back: styleCssColor(style, 'schedRowBackground', '#FFFFFF'),
+      back: styleCssColor(style, 'schedRowBackground'),
       name: { ...styleCss(style, 'schedHeaderFont'), display: 'block' },
       sub: { ...styleCss(style, 'schedSubFont'), display: 'block' },
       divider: styleCss(style, 'schedDateDividerFont'),
