@@ -1,27 +1,20 @@
 import type { CSSProperties } from 'react';
-import { decimalNumber } from '../../models/feeds/feed_values';
-import { HexColor, isColor, toCss, type Color } from '../../models/style/hex_color';
-import { textStyleCss, textStyleOr, type TextStyle } from '../../models/style/text_styles';
+import { toCss } from '../../models/style/hex_color';
+import { textStyleCss } from '../../models/style/text_styles';
+import {
+  styleColor,
+  styleNumber,
+  styleText,
+  styleTextStyle,
+  type StyleMap,
+} from '../../models/style/style_readers';
 
-type StyleMap = ReadonlyMap<string, unknown>;
+type ColorKey = Parameters<typeof styleColor>[1];
+type FontKey = Parameters<typeof styleTextStyle>[1];
 
-const DEFAULT_TEXT: TextStyle = { fontFamily: 'Work Sans', fontSize: 14 };
+/** The schedule screen's style-map reads, as CSS. */
+export const styleCss = (style: StyleMap, key: FontKey): CSSProperties => textStyleCss(styleTextStyle(style, key));
 
-/** Style-map readers of the schedule screen: each key's value, or its default when unreadable. */
-export const styleCss = (style: StyleMap, key: string): CSSProperties => textStyleCss(textStyleOr(style.get(key), DEFAULT_TEXT));
+export const styleCssColor = (style: StyleMap, key: ColorKey): string => toCss(styleColor(style, key));
 
-export function styleColor(style: StyleMap, key: string, fallback: string): Color {
-  const value = style.get(key);
-  return isColor(value) ? value : HexColor(fallback);
-}
-
-export const styleCssColor = (style: StyleMap, key: string, fallback: string): string => toCss(styleColor(style, key, fallback));
-
-export function styleNumber(style: StyleMap, key: string, fallback: number): number {
-  return decimalNumber(style.get(key)) ?? fallback;
-}
-
-export function styleText(style: StyleMap, key: string): string {
-  const value = style.get(key);
-  return typeof value === 'string' ? value : '';
-}
+export { styleColor, styleNumber, styleText };
