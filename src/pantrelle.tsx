@@ -1,10 +1,15 @@
 import { useEffect, useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-// The DOM router provider: a navigation can ask to render at once (flushSync).
-import { RouterProvider } from 'react-router/dom';
+import { flushSync } from 'react-dom';
+import { RouterProvider } from 'react-router';
 import { BrenvaleTheme } from './brenvale_theme';
 import { AppStateContext, SharedModelsContext } from './models/state/providers';
 import { RootState } from './navigation/root_state';
+
+/** Runs a router update as one synchronous render. */
+const renderAtOnce = (update: () => unknown): undefined => {
+  flushSync(update);
+};
 
 /** The root view: creates the shared models once and hosts the router. */
 export function Pantrelle({ rootState }: { rootState?: RootState } = {}) {
@@ -15,7 +20,8 @@ export function Pantrelle({ rootState }: { rootState?: RootState } = {}) {
       <SharedModelsContext.Provider value={root.models}>
         <ThemeProvider theme={BrenvaleTheme.light()}>
           <CssBaseline />
-          <RouterProvider router={root.appRouter.router} />
+          {/* With flushSync a navigation can ask to render at once. */}
+          <RouterProvider router={root.appRouter.router} flushSync={renderAtOnce} />
         </ThemeProvider>
       </SharedModelsContext.Provider>
     </AppStateContext.Provider>

@@ -1,4 +1,4 @@
-import type { StyleMap } from '../shell/tab_items';
+import type { StyleMap } from './style_readers';
 import { isBundledFace, ownFamilyFace } from './fonts';
 import { MATERIAL_ICON_FONT_FAMILIES } from './material_icons';
 import { isTextStyle } from './text_styles';

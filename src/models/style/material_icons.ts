@@ -12,7 +12,7 @@ export type MaterialIconGlyph = {
   readonly fontFamily: string;
 };
 
-const MATERIAL_ICON_FONT_FAMILIES: Readonly<Record<MaterialIconStyle, string>> = {
+export const MATERIAL_ICON_FONT_FAMILIES: Readonly<Record<MaterialIconStyle, string>> = {
   filled: 'Material Icons',
   outlined: 'Material Icons Outlined',
   round: 'Material Icons Round',
