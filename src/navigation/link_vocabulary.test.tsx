@@ -46,6 +46,13 @@ describe('round trip through the route table', () => {
     for (const [type, link, name] of links) {
       const path = grabContextPush(...link(title));
       await act(() => router.navigate(path));
+      if (name === 'BrenvaleMapScreen') {
+        // The map shows its title, trimmed, in its app bar.
+        const map = await screen.findByTestId('map-unavailable');
+        const heading = map.closest('[data-screen="BrenvaleMapScreen"]')?.querySelector('h1');
+        expect(heading?.textContent, `${type}: ${path}`).toBe(shown.trim());
+        continue;
+      }
       const page = await screen.findByText(name);
       const args: unknown = JSON.parse(page.parentElement?.querySelector('[data-testid="route-args"]')?.textContent ?? 'null');
       expect(args, `${type}: ${path}`).toMatchObject({ iconnames: shown });

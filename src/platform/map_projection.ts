@@ -50,6 +50,7 @@ export function latLngOfVertex(x: number, y: number): LatLng {
 
 /** Latitude limited to −90..90, longitude wrapped into −180..180 (180 itself becomes −180). */
 export function normalisedLatLng(lat: number, lng: number): LatLng {
-  const wrapped = ((((lng + 180) % 360) + 360) % 360) - 180;
+  // Only a longitude outside the range is wrapped, so values inside stay exact.
+  const wrapped = lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
   return { lat: Math.min(90, Math.max(-90, lat)), lng: wrapped };
 }
