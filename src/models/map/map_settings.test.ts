@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { _parseQuestionnaireRequirement, _resolveMapStyleKey, _settingToBool, firstPinPass, readMapSetup } from './map_settings';
 
@@ -92,5 +93,16 @@ describe('readMapSetup', () => {
     [{ pinid: 0, filtergroup: '_' }, false, { mode: 'all' }],
   ])('first pin pass of %j (hidden at launch %s)', (r, hidden, pass) => {
     expect(firstPinPass({ iconid: 1, ...r }, hidden)).toMatchObject(pass);
+  });
+});
+
+describe('readMapSetup on any feed', () => {
+  it('never throws, whatever the feed text or map settings', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.json()), fc.anything(), fc.integer(), (text, settings, iconid) => {
+        readMapSetup(text, { iconid, pinid: 1, filtergroup: '_' });
+        readMapSetup(JSON.stringify({ maps: [{ id: String(iconid), settings: [settings] }], locations: [settings] }), { iconid, pinid: 1, filtergroup: '_' });
+      }),
+    );
   });
 });
