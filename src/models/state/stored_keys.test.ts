@@ -11,6 +11,7 @@ describe('fixed preferences', () => {
     ['fairid', STORED.fairId, 581, 0],
     ['feedversion', STORED.feedVersion, 'v3', 'v1'],
     ['loadingassets', STORED.loadingAssets, '{"logo":"é.png"}', '{}'],
+    ['multi_fair_start', STORED.multiFairStart, true, false],
     ['location', STORED.locationAccepted, true, false],
     ['accountnum', STORED.accountNumber, 4021, 0],
     ['accountname', STORED.accountName, 'Zoë Ünal', ''],

@@ -43,6 +43,8 @@ export const STORED = {
   feedVersion: text('feedversion', 'v1'),
   /** The loading-screen description of the fair as JSON text. */
   loadingAssets: text('loadingassets', '{}'),
+  /** Marks a start as a multi-fair one (fair id "0"); a preview of the browser build sets it before the app loads. */
+  multiFairStart: bool('multi_fair_start', false),
   /** Written when the location step is accepted or undone; nothing reads it back. */
   locationAccepted: bool('location', false),
   loggedIn: (fairId: string) => bool('user_' + fairId, false),
