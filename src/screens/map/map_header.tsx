@@ -5,17 +5,13 @@ import CloseIcon from '@mui/icons-material/Close';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import SearchIcon from '@mui/icons-material/Search';
 import { useAppGlobals } from '../../models/state/providers';
-import { HexColor, isColor, toCss, type Color } from '../../models/style/hex_color';
+import { toCss } from '../../models/style/hex_color';
+import { colorOf } from './map_layers';
 import { darken } from '../../models/style/style_kit';
 import { textStyleCss, textStyleOr } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
 import { decimalNumber } from '../../models/feeds/feed_values';
 
-type Style = ReadonlyMap<string, unknown>;
-const colorOf = (style: Style, key: string, fallback: string): Color => {
-  const value = style.get(key);
-  return isColor(value) ? value : HexColor(fallback);
-};
 
 function RoundButton({ label, icon, onClick, testId }: { label: string; icon: 'filter' | 'search'; onClick: () => void; testId?: string }) {
   const style = useAppGlobals().bvGlobals;

@@ -11,7 +11,8 @@ import { useLocalImage } from '../../widgets/local_image';
 
 const DEFAULT_TEXT: TextStyle = { fontFamily: 'Work Sans', fontSize: 14 };
 type Style = ReadonlyMap<string, unknown>;
-const colorOf = (style: Style, key: string, fallback: string): Color => {
+/** A colour of the style map, or the fallback colour text where the key holds none. */
+export const colorOf = (style: Style, key: string, fallback: string): Color => {
   const value = style.get(key);
   return isColor(value) ? value : HexColor(fallback);
 };
