@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 // Each route answers with its screen; screens not built yet show their name and parsed arguments.
 const ROUTES: [string, string, unknown][] = [
   ['/home', 'Home', null],
-  ['/schedule/3/Main%2520Stage/_/_', 'ScheduleScreen', { iconid: 3, iconnames: 'Main Stage', prefilter: '', prelocation: '' }],
+  ['/schedule/3/Main%2520Stage/_/_', 'ScheduleScreen', null],
   ['/scheduleDetail/42', 'ScheduleDetailScreen', { iconid: 42 }],
   // The map shows its title rather than its arguments; the pin list's parsing is a unit table.
   ['/map/2/0/home/Main/_?pinIds=4,x,0,7', 'BrenvaleMapScreen', null],

@@ -22,7 +22,6 @@ async function routeArgs(): Promise<unknown> {
 
 describe('route table', () => {
   it.each<[string, string, unknown, string]>([
-    ['/schedule/3/Main%2520Stage/FAVORITES/_', 'ScheduleScreen', { iconid: 3, iconnames: 'Main Stage', prefilter: 'FAVORITES', prelocation: '' }, 'here schedule'],
     ['/scheduleDetail/42', 'ScheduleDetailScreen', { iconid: 42 }, 'here schedule detail'],
     ['/vendors/8/Food/_?ids=%203%20,,5', 'VendorsScreen', { iconid: 8, iconnames: 'Food', prefilter: '', ids: ['3', '5'] }, 'here vendors'],
     ['/vendorsDetail/12', 'VendorsDetailScreen', { iconid: 12, extra: null }, 'here vendors detail'],
@@ -49,6 +48,14 @@ describe('route table', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Café Map' })).toBeInTheDocument();
     expect(document.querySelector('[data-screen="BrenvaleMapScreen"]')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('here map');
+  });
+
+  it('the schedule route shows the schedule screen under its decoded title', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/schedule/3/Main%2520Stage/FAVORITES/_');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Main Stage' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="ScheduleScreen"]')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('here schedule');
   });
 
   it('the alerts route shows the channels screen under its decoded title', async () => {

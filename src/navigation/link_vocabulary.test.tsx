@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { grabContextPush, webViewPath, type FeedLinkValue } from '../models/links/link_vocabulary';
@@ -51,6 +51,13 @@ describe('round trip through the route table', () => {
         const map = await screen.findByTestId('map-unavailable');
         const heading = map.closest('[data-screen="BrenvaleMapScreen"]')?.querySelector('h1');
         expect(heading?.textContent, `${type}: ${path}`).toBe(shown.trim());
+        continue;
+      }
+      if (name === 'ScheduleScreen') {
+        // The schedule shows its title in the app bar, trimmed.
+        const heading = await screen.findByRole('heading', { level: 1 });
+        await waitFor(() => expect(heading.closest('[data-screen="ScheduleScreen"]'), `${type}: ${path}`).toBeTruthy());
+        expect(heading.textContent, `${type}: ${path}`).toBe(shown.trim());
         continue;
       }
       const page = await screen.findByText(name);

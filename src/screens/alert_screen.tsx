@@ -5,13 +5,14 @@ import type { TitleArgs } from '../navigation/route_args';
 import { useInteriorBack } from '../navigation/back_navigation';
 import { grabAlertData, savePasswordEntry, type AlertChannelRow as RowData, type AlertScreenData } from '../models/services/alert_channels';
 import { useAppGlobals, useAppState } from '../models/state/providers';
-import type { StyleMap } from '../models/shell/tab_items';
 import type { AppGlobals } from '../models/state/app_globals';
 import { GlobalLang } from '../models/text/global_lang';
-import { HexColor, isColor, toCss, withOpacity, type Color } from '../models/style/hex_color';
+import { toCss, withOpacity } from '../models/style/hex_color';
 import { openNotificationSettings, requestNotifications, unsubscribeToSingleTopic } from '../models/services/push_topics';
 import { buttonStyleSx, styleElevatedButtonOnly } from '../models/style/style_kit';
-import { textStyleCss, textStyleOr, type TextStyle } from '../models/style/text_styles';
+import { textStyleCss } from '../models/style/text_styles';
+import type { FontStyleKey, TextStyleKey } from '../models/style/style_key_registry';
+import { styleColor, styleNumber, styleStored, styleTextStyle, type StyleMap } from '../models/style/style_readers';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { AlertChannelRow } from '../widgets/alert_channel_row';
 import { AlertPasswordView } from '../widgets/alert_password_view';
@@ -20,24 +21,19 @@ import { OptionalLocalImage } from '../widgets/local_image';
 /** How long a subscription change locks the rows. */
 export const CHANGE_LOCK_MS = 4500;
 
-const DEFAULT_TEXT: TextStyle = { fontFamily: 'Work Sans', fontSize: 14 };
-
-const css = (style: StyleMap, key: string): CSSProperties => textStyleCss(textStyleOr(style.get(key), DEFAULT_TEXT));
-const text = (style: StyleMap, key: string): string => {
-  const value = style.get(key);
-  return typeof value === 'string' ? value : '';
+const css = (style: StyleMap, key: FontStyleKey): CSSProperties => textStyleCss(styleTextStyle(style, key));
+/** A picture name: only a text names one. */
+const pictureName = (style: StyleMap, key: TextStyleKey): string => {
+  const value = styleStored(style, key);
+  return typeof value === 'string' ? value.trim() : '';
 };
-function color(style: StyleMap, key: string, fallback: string): Color {
-  const value = style.get(key);
-  return isColor(value) ? value : HexColor(fallback);
-}
 
 /** The app bar of the interior pages: the title on its colour, or on the header image. */
 function AlertScreenBar({ title }: { title: string }) {
   const { showBackButton, onBack } = useInteriorBack();
   const style = useAppGlobals().bvGlobals;
-  const headerImage = text(style, 'headerimage').trim();
-  const backImage = text(style, 'backimage').trim();
+  const headerImage = pictureName(style, 'headerimage');
+  const backImage = pictureName(style, 'backimage');
   const titleCss = css(style, 'interiorHeaderFontPackage');
   return (
     <Box
@@ -48,7 +44,7 @@ function AlertScreenBar({ title }: { title: string }) {
         alignItems: 'center',
         minHeight: 56,
         px: 1,
-        backgroundColor: headerImage === '' ? toCss(color(style, 'subpageheadercolor', '#000000')) : 'transparent',
+        backgroundColor: headerImage === '' ? toCss(styleColor(style, 'subpageheadercolor')) : 'transparent',
       }}
     >
       {headerImage !== '' && (
@@ -87,7 +83,7 @@ export default function AlertScreen({ iconnames }: TitleArgs) {
 
   useEffect(() => {
     let alive = true;
-    void grabAlertData(state.globals.bvGlobals.get('alert_options'), state.globals.lang).then((loaded) => {
+    void grabAlertData(styleStored(state.globals.bvGlobals, 'alert_options'), state.globals.lang).then((loaded) => {
       if (alive) setData(loaded);
     });
     return () => {
@@ -145,7 +141,7 @@ export default function AlertScreen({ iconnames }: TitleArgs) {
     startChange({ ...row, lockCode: '' });
   };
 
-  const background = toCss(color(style, 'interiorbackground', '#FFFFFF'));
+  const background = toCss(styleColor(style, 'interiorbackground'));
   return (
     <Box component="main" data-screen="AlertScreen" sx={{ minHeight: '100%', backgroundColor: background }}>
       <AlertScreenBar title={iconnames} />
@@ -188,8 +184,8 @@ function AlertScreenBody({ data, globals, lang, inProgress, passwordRequested, r
         requestedCode={requestedCode}
         wrongSubmitted={wrongSubmitted}
         fieldCss={css(style, 'scavTextFieldFont')}
-        fieldFill={toCss(color(style, 'scavTextFieldColor', '#cccccc'))}
-        buttonSx={buttonStyleSx({ ...styleElevatedButtonOnly(globals, color(style, 'scavGoButtonColor', '#cccccc')), textStyle: textStyleOr(style.get('scavGoFont'), DEFAULT_TEXT) })}
+        fieldFill={toCss(styleColor(style, 'scavTextFieldColor'))}
+        buttonSx={buttonStyleSx({ ...styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor')), textStyle: styleTextStyle(style, 'scavGoFont') })}
         onSubmit={onSubmitPassword}
       />
     );
@@ -205,8 +201,7 @@ function AlertScreenBody({ data, globals, lang, inProgress, passwordRequested, r
     );
   }
   if (data.hasList && data.allowed) {
-    const opacity = style.get('schedRowBackgroundOpacity');
-    const cardColor = withOpacity(color(style, 'schedRowBackground', '#FFFFFF'), (typeof opacity === 'number' ? opacity : 30) / 100);
+    const cardColor = withOpacity(styleColor(style, 'schedRowBackground'), styleNumber(style, 'schedRowBackgroundOpacity') / 100);
     const nameCss = css(style, 'alertNameFont');
     const statusCss = css(style, 'alertNameFontSm');
     return (

@@ -11,6 +11,7 @@ import { getCurrentLocationStatic, grabInitialZoom, startUserLocationUpdates } f
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { accentConverter } from '../models/links/title_folding';
 import { GlobalLang } from '../models/text/global_lang';
+import { styleWhole } from '../models/style/style_readers';
 import type { LatLng, MapViewController } from '../platform';
 import { PageAdHost } from '../widgets/ad_banner';
 import { PageAlertHost } from '../widgets/page_alert';
@@ -112,7 +113,7 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
   const gateOpen = questionnairesComplete && startUp !== null && (setup.password === '' || passwordEntry === setup.password);
   const showPasswordForm = questionnairesComplete && startUp !== null && setup.password !== '' && passwordEntry !== setup.password;
   const filterBarWanted = setup.pinTypeNames.length > 1 || args.filtergroup === 'NONE' || setup.hideAllAtLaunch || filterText !== '';
-  const adReference = globals.bvGlobals.get('mapadid');
+  const adReference = styleWhole(globals.bvGlobals, 'mapadid');
 
   const checkPassword = (typed: string) => {
     if (typed === setup.password) void savePasswordEntry(setup.mapId, typed);
@@ -176,7 +177,7 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         {mainView}
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 30 }}>
-          {(Number(adReference) || 0) > 0 && <PageAdHost page="map" id={setup.mapId} reference={adReference} />}
+          {adReference > 0 && <PageAdHost page="map" id={setup.mapId} reference={adReference} />}
         </Box>
         {args.pinid < 1 && gateOpen && !setup.isStatic && (
           <MapHeader

@@ -88,7 +88,7 @@ export function HomeScreenHost({ children }: HomeScreenHostProps) {
   useEffect(() => languageSwitchDialog.clear(), [state.version]);
 
   const placement = searchPlacement(style);
-  const sides = homeDrawerSides(style.get('mainMenuDir'), placement);
+  const sides = homeDrawerSides(style, placement);
   const bottomBar = homeBottomBarGraphics(style);
   return (
     <OpenersContext.Provider value={openers}>

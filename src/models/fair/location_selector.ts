@@ -5,6 +5,7 @@ import { requestNotifications, unsubscribeToSingleTopic } from '../services/push
 import { shouldDeferNotificationPrompt } from './onboarding_state';
 import { sendAnalyticsEvent } from '../services/usage_events';
 import { readStored, STORED, writeStored } from '../state/stored_keys';
+import { styleStored } from '../style/style_readers';
 
 /**
  * The location selector: which of the fair's places or areas the visitor attends. The choice
@@ -176,7 +177,7 @@ async function storedActiveLocationId(fairId: string): Promise<string> {
  * that is still offered, picks a single option on its own, or leaves a choice pending.
  */
 export async function initializeLocationSelector(state: AppState): Promise<void> {
-  const settings = state.globals.bvGlobals.get('location_selector');
+  const settings = styleStored(state.globals.bvGlobals, 'location_selector');
   if (!isFeedObject(settings)) {
     state.locationSelectorEnabled = false;
     state.locationSelectionPending = false;

@@ -4,14 +4,13 @@
  */
 import { XMLParser } from 'fast-xml-parser';
 import { isSuccess, platform } from '../../platform';
-import { isFeedObject, textForm, wholeNumber } from './feed_values';
+import { isFeedObject, textForm } from './feed_values';
+import { styleWhole, type StyleMap } from '../style/style_readers';
 import { isValidUrl } from '../services/outside_handoffs';
 import type { HomeTickerItem } from '../home/ticker_items';
 
 /** How long the ticker waits for its feed. */
 export const TICKER_FEED_TIMEOUT_MS = 10_000;
-
-const DEFAULT_ITEM_LIMIT = 5;
 
 /**
  * The Parker convention: element names become keys, a repeated element becomes a list, an
@@ -30,9 +29,9 @@ export function parkerJson(xml: string): unknown {
   return parker.parse(xml);
 }
 
-/** The most feed items the strip shows: `homeTickerFeedItemCount`, 5 when unreadable, within 1 to 20. */
-export function feedItemLimit(globals: ReadonlyMap<string, unknown>): number {
-  const n = wholeNumber(globals.get('homeTickerFeedItemCount')) ?? DEFAULT_ITEM_LIMIT;
+/** The most feed items the strip shows: `homeTickerFeedItemCount`, within 1 to 20. */
+export function feedItemLimit(globals: StyleMap): number {
+  const n = styleWhole(globals, 'homeTickerFeedItemCount');
   return Math.min(20, Math.max(1, n));
 }
 

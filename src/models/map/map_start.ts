@@ -1,5 +1,6 @@
 import { MapVertex, platform, type MapViewModule, type TileOverlay } from '../../platform';
-import { decimalNumber, isTruthy } from '../feeds/feed_values';
+import { decimalNumber } from '../feeds/feed_values';
+import { styleFlag, styleOptional } from '../style/style_readers';
 import { getGlobalSavedAccountNumber } from '../services/account_points';
 import { checkCurrentLocation } from '../services/location_services';
 import type { AppGlobals } from '../state/app_globals';
@@ -59,9 +60,8 @@ export function mapTileOverlays(setup: MapSetup): TileOverlay[] {
  */
 export function askStartPosition(globals: AppGlobals, mapId: number): void {
   const style = globals.bvGlobals;
-  const notifications = style.get('pagenotifications');
-  const allowed = isTruthy(style.get('locationCurrentPage'));
-  if ((notifications === undefined || notifications === null) && allowed) {
+  const allowed = styleFlag(style, 'locationCurrentPage');
+  if (styleOptional(style, 'pagenotifications') === undefined && allowed) {
     void checkCurrentLocation(globals.fairid, 'map', mapId, allowed, true).catch(() => undefined);
   }
 }

@@ -1,6 +1,6 @@
 import { normalisedLatLng, type LatLng } from '../../platform';
 import { checkCurrentLocation, type PositionResult } from '../services/location_services';
-import { isTruthy } from '../feeds/feed_values';
+import { styleFlag } from '../style/style_readers';
 import type { AppGlobals } from '../state/app_globals';
 
 const METRES_PER_DEGREE_TENTH = 160900;
@@ -20,7 +20,7 @@ export function grabInitialZoom(latSpan: number): number {
 
 /** The visitor's position for a static map, only where the style map allows position requests. */
 export async function getCurrentLocationStatic(globals: AppGlobals, mapId: number): Promise<PositionResult> {
-  const allowed = isTruthy(globals.bvGlobals.get('locationCurrentPage'));
+  const allowed = styleFlag(globals.bvGlobals, 'locationCurrentPage');
   if (!allowed) return [];
   return checkCurrentLocation(globals.fairid, 'map', mapId, allowed, false);
 }

@@ -9,7 +9,7 @@ import { accentConverter } from '../links/title_folding';
 import { platform } from '../../platform';
 import type { AppGlobals } from '../state/app_globals';
 import { readSecret, SECRETS, type LockedItemKind, type SecretKey } from '../state/stored_keys';
-import { textForm } from '../feeds/feed_values';
+import { styleText, type StyleMap } from '../style/style_readers';
 import { launchInBrowser } from '../services/outside_handoffs';
 import { sendAnalyticsEvent } from '../services/usage_events';
 import {
@@ -361,10 +361,8 @@ export function runSearchResultAction(globals: AppGlobals, action: SearchTapActi
 export type SearchPlacement = 'icon' | 'home' | 'sidemenu' | 'none';
 
 /** One place at most: a search picture wins; otherwise "searchLocation" (any case) decides. */
-export function searchPlacement(globals: ReadonlyMap<string, unknown>): SearchPlacement {
-  const image = globals.get('search_remote_image');
-  if (image !== undefined && image !== null && textForm(image) !== '') return 'icon';
-  const location = globals.get('searchLocation');
-  const place = location === undefined || location === null ? '' : textForm(location).toLowerCase();
+export function searchPlacement(globals: StyleMap): SearchPlacement {
+  if (styleText(globals, 'search_remote_image') !== '') return 'icon';
+  const place = styleText(globals, 'searchLocation').toLowerCase();
   return place === 'home' || place === 'sidemenu' ? place : 'none';
 }

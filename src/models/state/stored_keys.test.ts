@@ -22,6 +22,7 @@ describe('fixed preferences', () => {
     ['event_reminder_permission_prompted', STORED.reminderPermissionPrompted, true, false],
     ['event_reminder_selection', STORED.reminderSelection, '{"7":1}', ''],
     ['event_reminder_last_start', STORED.reminderLastStart, '{"7":1755770400}', ''],
+    ['myEvents', STORED.myEvents, '["101","203"]', ''],
     ['imageList', STORED.imageList, ['logo.png'], []],
     ['folderList', STORED.folderList, ['tour'], []],
     ['locationAlerts', STORED.overlayRecords, ['["3",1755770400]'], []],

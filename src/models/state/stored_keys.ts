@@ -67,6 +67,9 @@ export const STORED = {
   reminderSelection: text('event_reminder_selection', ''),
   reminderLastStart: text('event_reminder_last_start', ''),
 
+  /** The favourite events: a JSON list of event ids as text, in the order added. */
+  myEvents: text('myEvents', ''),
+
   // Downloaded media, for the late deletion of a fair switch.
   imageList: textList('imageList'),
   folderList: textList('folderList'),

@@ -5,6 +5,7 @@ import { printedForm } from '../feeds/feed_values';
 import { edgeInsetsCss, type EdgeInsets } from './home_padding';
 import { materialIcon, type MaterialIconGlyph } from './material_icons';
 import { textStyleCss, type TextStyle } from './text_styles';
+import { styleText } from './style_readers';
 
 const NAMED_COLORS: Record<string, string> = {
   red: 'F44336',
@@ -171,8 +172,7 @@ const FAVORITE_MARKERS: Record<FavoriteMarkerStyle, { on: string; off: string; a
 
 /** The favourite marker style of the style map's "favoriteIcon"; stars unless "heart" or "bookmark". */
 export function favoriteMarkerStyle(globals: ReadonlyMap<string, unknown>): FavoriteMarkerStyle {
-  const value = globals.get('favoriteIcon');
-  const setting = value === undefined || value === null ? 'star' : printedForm(value).trim().toLowerCase();
+  const setting = styleText(globals, 'favoriteIcon').trim().toLowerCase();
   return setting === 'heart' || setting === 'bookmark' ? setting : 'star';
 }
 

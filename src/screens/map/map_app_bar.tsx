@@ -10,8 +10,9 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { useInteriorBack } from '../../navigation/back_navigation';
 import { useAppGlobals } from '../../models/state/providers';
-import { isColor, toCss, type Color } from '../../models/style/hex_color';
-import { textStyleCss, textStyleOr } from '../../models/style/text_styles';
+import { toCss, type Color } from '../../models/style/hex_color';
+import { styleColor, styleStored, styleText, styleTextStyle } from '../../models/style/style_readers';
+import { textStyleCss } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
 import { OptionalLocalImage } from '../../widgets/local_image';
 
@@ -26,10 +27,8 @@ export type MapBarActions = {
   onVendorList: () => void;
 };
 
-const textOf = (style: ReadonlyMap<string, unknown>, key: string) => {
-  const value = style.get(key);
-  return typeof value === 'string' ? value.trim() : '';
-};
+/** A picture name: only a text names one. */
+const pictureName = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 function SwitchIcon({ listPageLink, iconNum, sx }: { listPageLink: number; iconNum: string; sx: object }) {
   if (listPageLink >= 1) return <ListIcon sx={sx} />;
@@ -44,17 +43,16 @@ export function MapAppBar({ title, headerColor, actions }: { title: string; head
   const { showBackButton, onBack } = useInteriorBack();
   const { bvGlobals: style, lang } = useAppGlobals();
   const theme = useTheme();
-  const headerImage = textOf(style, 'headerimage');
-  const backImage = textOf(style, 'backimage');
-  const titleCss: CSSProperties = textStyleCss(textStyleOr(style.get('interiorHeaderFontPackage'), { fontFamily: 'Work Sans', fontSize: 18 }));
-  const barColor = style.get('interiorbarfontcolor');
-  const iconColor = isColor(barColor) ? toCss(barColor) : theme.palette.primary.contrastText;
-  const subColor = style.get('subpageheadercolor');
-  const plain = headerColor ?? (isColor(subColor) ? subColor : null);
-  const background = headerImage === '' ? (plain ? toCss(plain) : '#000000') : headerColor ? toCss(headerColor) : 'transparent';
+  const headerImage = pictureName(styleStored(style, 'headerimage'));
+  const backImage = pictureName(styleStored(style, 'backimage'));
+  const titleCss: CSSProperties = textStyleCss(styleTextStyle(style, 'interiorHeaderFontPackage'));
+  // Before any sheet the bar keeps the theme's own icon colour.
+  const iconColor = style.has('interiorbarfontcolor') ? toCss(styleColor(style, 'interiorbarfontcolor')) : theme.palette.primary.contrastText;
+  const plain = headerColor ?? styleColor(style, 'subpageheadercolor');
+  const background = headerImage === '' ? toCss(plain) : headerColor ? toCss(headerColor) : 'transparent';
   const small = { fontSize: 30, color: iconColor };
   const large = { fontSize: 36, color: iconColor };
-  const switchLabel = textOf(style, 'mapSwitchButtonIcon') || 'Additional Maps';
+  const switchLabel = styleText(style, 'mapSwitchButtonIcon').trim() || 'Additional Maps';
   return (
     <Box component="header" sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, px: 1, flexShrink: 0, backgroundColor: background }}>
       {headerImage !== '' && (
@@ -81,7 +79,7 @@ export function MapAppBar({ title, headerColor, actions }: { title: string; head
           )}
           {actions.otherMaps ? (
             <IconButton aria-label={switchLabel} onClick={actions.onOtherMaps}>
-              <SwitchIcon listPageLink={actions.listPageLink} iconNum={textOf(style, 'mapSwitchButtonIconNum')} sx={large} />
+              <SwitchIcon listPageLink={actions.listPageLink} iconNum={styleText(style, 'mapSwitchButtonIconNum').trim()} sx={large} />
             </IconButton>
           ) : actions.listPageLink < 1 && actions.mapKey ? (
             <IconButton aria-label="Map key" onClick={actions.onMapKey}>

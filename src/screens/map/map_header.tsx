@@ -6,9 +6,9 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import SearchIcon from '@mui/icons-material/Search';
 import { useAppGlobals } from '../../models/state/providers';
 import { toCss } from '../../models/style/hex_color';
-import { colorOf } from './map_layers';
+import { styleColor, styleText, styleTextStyle } from '../../models/style/style_readers';
 import { darken } from '../../models/style/style_kit';
-import { textStyleCss, textStyleOr } from '../../models/style/text_styles';
+import { textStyleCss } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
 import { decimalNumber } from '../../models/feeds/feed_values';
 
@@ -21,9 +21,9 @@ function RoundButton({ label, icon, onClick, testId }: { label: string; icon: 'f
       aria-label={label}
       data-testid={testId}
       onClick={onClick}
-      sx={{ width: 44, height: 44, boxShadow: 1, backgroundColor: toCss(colorOf(style, 'filterBackSelected', '#000000')), '&:hover': { backgroundColor: toCss(colorOf(style, 'filterBackSelected', '#000000')) } }}
+      sx={{ width: 44, height: 44, boxShadow: 1, backgroundColor: toCss(styleColor(style, 'filterBackSelected')), '&:hover': { backgroundColor: toCss(styleColor(style, 'filterBackSelected')) } }}
     >
-      <Icon sx={{ color: toCss(colorOf(style, 'filterFont', '#FFFFFF')) }} />
+      <Icon sx={{ color: textStyleCss(styleTextStyle(style, 'filterFont')).color ?? '#FFFFFF' }} />
     </IconButton>
   );
 }
@@ -51,8 +51,8 @@ function SearchControl(props: HeaderProps) {
   useEffect(() => {
     if (props.searchOpen) field.current?.focus();
   }, [props.searchOpen]);
-  const fill = colorOf(style, 'searchFieldColor', '#FFFFFF');
-  const opacity = decimalNumber(style.get('mapSearchOpacity')) ?? 1;
+  const fill = styleColor(style, 'searchFieldColor');
+  const opacity = decimalNumber(styleText(style, 'mapSearchOpacity')) ?? 1;
   const gapLeft = props.searchOpen || props.filterStyle === 2 ? 10 : 2;
   return (
     <Box sx={{ pl: `${gapLeft}px`, pt: props.filterStyle === 2 ? 0 : 1, pr: '10px', pb: '12px', flex: 1 }}>
@@ -65,14 +65,14 @@ function SearchControl(props: HeaderProps) {
               event.preventDefault();
               props.onSubmitSearch(field.current?.value ?? '');
             }}
-            sx={{ opacity, display: 'flex', alignItems: 'center', backgroundColor: toCss(fill), border: `1px solid ${toCss(colorOf(style, 'mapSearchBorderColor', '#FFFFFF'))}`, borderRadius: 1, '&:focus-within': { border: `2px solid ${toCss(darken(fill, 30))}` } }}
+            sx={{ opacity, display: 'flex', alignItems: 'center', backgroundColor: toCss(fill), border: `1px solid ${toCss(styleColor(style, 'mapSearchBorderColor'))}`, borderRadius: 1, '&:focus-within': { border: `2px solid ${toCss(darken(fill, 30))}` } }}
           >
             <InputBase
               inputRef={field}
               defaultValue={props.searchText}
               placeholder={GlobalLang(lang, 'search')}
               inputProps={{ 'aria-label': GlobalLang(lang, 'search'), 'data-testid': 'map_search_input', enterKeyHint: 'done', type: 'search' }}
-              sx={{ flex: 1, px: 1.5, py: 1, '& input': textStyleCss(textStyleOr(style.get('searchFieldFontPackage'), { fontFamily: 'Work Sans', fontSize: 16 })) }}
+              sx={{ flex: 1, px: 1.5, py: 1, '& input': textStyleCss(styleTextStyle(style, 'searchFieldFontPackage')) }}
             />
             <IconButton aria-label="Close search" onClick={props.onCloseSearch}>
               <CloseIcon />
@@ -91,7 +91,7 @@ function ActiveFilterChip({ text, onClear }: { text: string; onClear: () => void
   return (
     <Box sx={{ flex: 1, py: '30px' }}>
       <Box component="button" type="button" onClick={onClear} sx={{ width: '100%', height: 40, border: 0, display: 'flex', alignItems: 'flex-end', pl: '10px', py: '10px', backgroundColor: 'rgba(255,255,255,0.9)', cursor: 'pointer' }}>
-        <Typography component="span" sx={{ fontSize: 15, fontWeight: 'bold', color: toCss(colorOf(style, 'scheduleDateSelectedColor', '#000000')) }}>
+        <Typography component="span" sx={{ fontSize: 15, fontWeight: 'bold', color: toCss(styleColor(style, 'scheduleDateSelectedColor')) }}>
           {text.toUpperCase()}
         </Typography>
         <CancelIcon aria-label="Clear" sx={{ fontSize: 19, mx: '2px' }} />

@@ -2,27 +2,21 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { useState } from 'react';
 import { useAppGlobals } from '../../models/state/providers';
-import { HexColor, isColor, toCss, type Color } from '../../models/style/hex_color';
+import { toCss } from '../../models/style/hex_color';
+import { styleColor, styleTextStyle } from '../../models/style/style_readers';
 import { buttonStyleSx, styleElevatedButtonOnly } from '../../models/style/style_kit';
-import { textStyleCss, textStyleOr, type TextStyle } from '../../models/style/text_styles';
+import { textStyleCss } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
-import { AlertPasswordView } from '../../widgets/alert_password_view';
+import { PasswordGate } from '../../widgets/password_gate';
 import { useLocalImage } from '../../widgets/local_image';
 
-const DEFAULT_TEXT: TextStyle = { fontFamily: 'Work Sans', fontSize: 14 };
-type Style = ReadonlyMap<string, unknown>;
-/** A colour of the style map, or the fallback colour text where the key holds none. */
-export const colorOf = (style: Style, key: string, fallback: string): Color => {
-  const value = style.get(key);
-  return isColor(value) ? value : HexColor(fallback);
-};
 
 /** A centred message in the gate and empty-list font. */
 export function MapMessage({ text, testId }: { text: string; testId?: string }) {
   const style = useAppGlobals().bvGlobals;
   return (
     <Box data-testid={testId} sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography sx={{ textAlign: 'center' }} style={textStyleCss(textStyleOr(style.get('schedBlankMsgFont'), DEFAULT_TEXT))}>
+      <Typography sx={{ textAlign: 'center' }} style={textStyleCss(styleTextStyle(style, 'schedBlankMsgFont'))}>
         {text}
       </Typography>
     </Box>
@@ -41,7 +35,7 @@ export function StaticMapPicture({ fileName }: { fileName: string }) {
     );
   }
   return (
-    <Box data-testid="static-map" sx={{ position: 'absolute', inset: 0, backgroundColor: toCss(colorOf(style, 'mapStaticBackgroundColor', '#000000')), overflow: 'auto' }}>
+    <Box data-testid="static-map" sx={{ position: 'absolute', inset: 0, backgroundColor: toCss(styleColor(style, 'mapStaticBackgroundColor')), overflow: 'auto' }}>
       <img src={image.url} alt="" style={{ display: 'block', width: '100%', height: 'auto' }} />
     </Box>
   );
@@ -54,13 +48,15 @@ export function MapPasswordLayer({ password, entry, onSubmit }: { password: stri
   return (
     <Box sx={{ position: 'absolute', inset: 0, zIndex: 40, bgcolor: 'background.default', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '25px' }}>
       <Box sx={{ width: '100%' }}>
-        <AlertPasswordView
+        <PasswordGate
           lang={lang}
-          requestedCode={password}
-          wrongSubmitted={entry !== ''}
-          fieldCss={textStyleCss(textStyleOr(style.get('scavTextFieldFont'), DEFAULT_TEXT))}
-          fieldFill={toCss(colorOf(style, 'scavTextFieldColor', '#cccccc'))}
-          buttonSx={buttonStyleSx({ ...styleElevatedButtonOnly(globals, colorOf(style, 'scavGoButtonColor', '#cccccc')), textStyle: textStyleOr(style.get('scavGoFont'), DEFAULT_TEXT) })}
+          required={password}
+          showNotCorrect={entry !== ''}
+          fieldCss={textStyleCss(styleTextStyle(style, 'scavTextFieldFont'))}
+          fieldFill={toCss(styleColor(style, 'scavTextFieldColor'))}
+          radius={0}
+          buttonSx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor'))), width: '100%' }}
+          buttonCss={textStyleCss(styleTextStyle(style, 'scavGoFont'))}
           onSubmit={onSubmit}
         />
       </Box>
