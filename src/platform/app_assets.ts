@@ -8,7 +8,7 @@ export type AppAssets = {
   imageUrl(key: string): string;
 };
 
-export class AssetMissingError extends Error {
+class AssetMissingError extends Error {
   constructor(key: string) {
     super(`Unable to load asset: "${key}".`);
     this.name = 'AssetMissingError';

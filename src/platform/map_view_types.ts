@@ -3,7 +3,7 @@ import type { LatLng } from './map_projection';
 
 /** What a map view shows and reports. The map screen, the static map and the detail mini-maps draw through it. */
 export type MapCamera = { readonly target: LatLng; readonly zoom: number; readonly bearing: number };
-export type MapType = 'road' | 'satellite';
+type MapType = 'road' | 'satellite';
 
 export type MapMarker = {
   readonly id: string;
@@ -22,7 +22,7 @@ export type MapMarker = {
   readonly onDragEnd?: (position: LatLng) => void;
 };
 
-export type GroundOverlay = { readonly id: string; readonly image: string; readonly southWest: LatLng; readonly northEast: LatLng };
+type GroundOverlay = { readonly id: string; readonly image: string; readonly southWest: LatLng; readonly northEast: LatLng };
 
 /** One tile of a tile overlay; the empty tile is −1 × −1 with no bytes. */
 export type Tile = { readonly width: number; readonly height: number; readonly bytes: Uint8Array | null };

@@ -185,6 +185,7 @@ export function LocalPageAd({ entries }: { entries: readonly AdEntry[] }) {
   return <BannerAd entries={entries} layout={layout} />;
 }
 
+/** A page's own ad slot from its entries. @public named reader that list cards and pages place. */
 export function grabLocalPageAd(entries: readonly AdEntry[]) {
   return <LocalPageAd entries={entries} />;
 }
@@ -229,9 +230,4 @@ export function PageAdHost({ page, id, reference }: HostProps) {
     [showAd, page, id, reference, ads, toggleShowAd],
   );
   return <LocalPageAd entries={entries} />;
-}
-
-/** The home page's ad unit (`homepageadid`). */
-export function HomePageAd() {
-  return <PageAdHost page="home" id={0} reference={styleStored(useAppGlobals().bvGlobals, 'homepageadid')} />;
 }

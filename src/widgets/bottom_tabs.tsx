@@ -35,7 +35,7 @@ export type TabBarLook = {
 
 const clamp01 = (n: number) => Math.min(1, Math.max(0, n));
 
-export function tabBarLook(globals: StyleMap): TabBarLook {
+function tabBarLook(globals: StyleMap): TabBarLook {
   const real = (key: NumberStyleKey) => styleNumber(globals, key);
   const colour = (key: ColorStyleKey) => styleColor(globals, key);
   return {

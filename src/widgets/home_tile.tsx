@@ -36,7 +36,7 @@ function TileImage({ post, style, onSize }: { post: Post; style: CSSProperties; 
 type CaptionProps = { post: Post; template: number; lines: number; imageSize: PixelSize | null };
 
 /** The caption of a tile: nothing when masked, without a label, or before the picture decodes. */
-export function TileCaption({ post, template, lines, imageSize }: CaptionProps) {
+function TileCaption({ post, template, lines, imageSize }: CaptionProps) {
   const globals = useAppGlobals().bvGlobals;
   const { width } = useScreenSize();
   const style = useMemo(() => captionStyle(globals), [globals]);

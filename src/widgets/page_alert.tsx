@@ -30,7 +30,7 @@ const EXTERNAL = 'external:';
 const CARD_Z = 1250;
 const IMAGE_Z = 1300;
 
-export type AlertFinish = (actionPage: string, actionId: unknown) => void;
+type AlertFinish = (actionPage: string, actionId: unknown) => void;
 
 const usageId = (id: unknown): UsageValue => (typeof id === 'number' ? id : textForm(id));
 
@@ -43,7 +43,7 @@ function openOutside(address: string): void {
  * "external:" address of a "url" action in the outside browser, any other link through the link
  * vocabulary. A link that leads nowhere does nothing.
  */
-export function finishNotification(actionPage: string, actionId: unknown, navigate: NavigateFunction): void {
+function finishNotification(actionPage: string, actionId: unknown, navigate: NavigateFunction): void {
   try {
     const idValue = textForm(actionId);
     if (actionPage === 'url' && idValue.startsWith(EXTERNAL)) {
@@ -59,7 +59,7 @@ export function finishNotification(actionPage: string, actionId: unknown, naviga
   }
 }
 
-export type AlertTapHandlers = {
+type AlertTapHandlers = {
   /** The fair the usage events name. */
   fairid: string;
   setVisible: (shown: boolean) => void;
@@ -68,7 +68,7 @@ export type AlertTapHandlers = {
 };
 
 /** A tap on the card or the image: hides the alert, then carries out its action. */
-export function handleImageClick(isImage: boolean, data: InAppAlertData, decryptedTitle: string, on: AlertTapHandlers): void {
+function handleImageClick(isImage: boolean, data: InAppAlertData, decryptedTitle: string, on: AlertTapHandlers): void {
   on.setVisible(false);
   const page = data.actionPage;
   const fairid = on.fairid;
@@ -101,7 +101,7 @@ type DisplayProps = {
 };
 
 /** The chosen alert over the page: a text card at the top right, or a full-screen image. */
-export function NotificationDisplay({ data, finish, setVisible, topOffset }: DisplayProps) {
+function NotificationDisplay({ data, finish, setVisible, topOffset }: DisplayProps) {
   const navigate = useNavigate();
   const state = useAppState();
   const [texts, setTexts] = useState<{ title: string; body: string } | null>(null);

@@ -16,7 +16,7 @@ function searchStyles(globals: StyleMap) {
 }
 
 /** The line a search without rows shows: the message, else "No Results for" and the query, else nothing. */
-export function emptyResultsText(message: string, query: string, lang: string): string {
+function emptyResultsText(message: string, query: string, lang: string): string {
   if (message !== '') return message;
   return query === '' ? '' : `${GlobalLang(lang, 'noresultsfor')} ${query}`;
 }

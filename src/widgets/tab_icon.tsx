@@ -6,7 +6,7 @@ import { boolGlobal, stringGlobal, tabActiveIconFor, tabIconFor, type TabItem } 
 import { styleColor, styleNumber, type StyleMap } from '../models/style/style_readers';
 
 /** Whether the tab at `index` of `count` is the raised centre tab. */
-export function isFeaturedCenter(globals: StyleMap, index: number, count: number): boolean {
+function isFeaturedCenter(globals: StyleMap, index: number, count: number): boolean {
   return (
     boolGlobal(globals, 'bottomTabFeaturedCenterEnabled') &&
     count >= 3 &&
@@ -16,7 +16,7 @@ export function isFeaturedCenter(globals: StyleMap, index: number, count: number
 }
 
 /** How far the featured circle is lifted: the top inset, 4 px less (not below 0) under labels. */
-export function featuredLift(globals: StyleMap): number {
+function featuredLift(globals: StyleMap): number {
   const inset = styleNumber(globals, 'bottomTabFeaturedCenterTopInset');
   return boolGlobal(globals, 'bottomTabShowLabels') ? Math.max(0, inset - 4) : inset;
 }

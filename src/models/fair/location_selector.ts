@@ -17,7 +17,7 @@ import { styleStored } from '../style/style_readers';
 /** Where a choice came from: the onboarding location page, or the single-option auto choice. */
 export type LocationSource = 'onboarding' | 'auto';
 
-export const DEFAULT_LOCATION_LABEL_TEMPLATE = 'Now viewing: {locationTitle}';
+const DEFAULT_LOCATION_LABEL_TEMPLATE = 'Now viewing: {locationTitle}';
 const TITLE_PLACEHOLDER = '{locationTitle}';
 const ALERT_GROUP_KEYS = ['alert_groups', 'alert_channels', 'alert_group', 'alert_channel'] as const;
 
@@ -110,7 +110,7 @@ const sortOrder = (option: FeedObject): number => {
 };
 
 /** The offered options: active ones only, copied, by sort order (a stable sort keeps sheet order on ties). */
-export function offeredLocationOptions(options: unknown): LocationOption[] {
+function offeredLocationOptions(options: unknown): LocationOption[] {
   if (!Array.isArray(options)) return [];
   return options
     .filter((option): option is FeedObject => isFeedObject(option) && isTrueOnly(option['is_active']))
@@ -269,7 +269,7 @@ export function extractLocationAlertGroups(_state: AppState, option: LocationOpt
  * Unsubscribes the topics that the new location drops and, unless push prompts wait for
  * onboarding, requests the ones it adds. Topics in both lists are left alone.
  */
-export function syncLocationAlertSubscriptions(
+function syncLocationAlertSubscriptions(
   state: AppState,
   next: readonly string[],
   previous: readonly string[],

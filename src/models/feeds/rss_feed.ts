@@ -10,7 +10,7 @@ import { isValidUrl } from '../services/outside_handoffs';
 import type { HomeTickerItem } from '../home/ticker_items';
 
 /** How long the ticker waits for its feed. */
-export const TICKER_FEED_TIMEOUT_MS = 10_000;
+const TICKER_FEED_TIMEOUT_MS = 10_000;
 
 /**
  * The Parker convention: element names become keys, a repeated element becomes a list, an
@@ -25,7 +25,7 @@ const parker = new XMLParser({
 });
 
 /** The XML text as JSON by the Parker convention. Throws on text that does not convert. */
-export function parkerJson(xml: string): unknown {
+function parkerJson(xml: string): unknown {
   return parker.parse(xml);
 }
 
@@ -55,7 +55,7 @@ export function feedLink(value: unknown): string {
 }
 
 /** One entry as an item: its title, opening its own link; none without a title. */
-export function tickerItemFromFeedEntry(entry: Readonly<Record<string, unknown>>): HomeTickerItem | null {
+function tickerItemFromFeedEntry(entry: Readonly<Record<string, unknown>>): HomeTickerItem | null {
   const text = feedText(entry.title);
   if (text === '') return null;
   return { text, linkType: feedLink(entry.link), linkId: 0, title: text };

@@ -6,9 +6,9 @@ import { sendAnalyticsEvent, type UsageValue } from '../services/usage_events';
 /** The rotation counter that asks for every ad of a unit. */
 export const ALL_ADS = 999999;
 
-export const FULL_PAGE = 'Full Page';
+const FULL_PAGE = 'Full Page';
 /** Seconds a rotating banner shows each ad when its first ad names no time. */
-export const DEFAULT_ROTATION_SECONDS = 15;
+const DEFAULT_ROTATION_SECONDS = 15;
 /** How long a full-page ad stays. */
 export const FULL_PAGE_SECONDS = 5;
 
@@ -106,7 +106,7 @@ export function grabHomePageAdUnit(
 
 // ---- display -----------------------------------------------------------------
 
-export type AdAlignment = 'top' | 'center' | 'bottom';
+type AdAlignment = 'top' | 'center' | 'bottom';
 
 export type BannerLayout = {
   /** Banner height as a fraction of its width. */

@@ -13,7 +13,7 @@ import { sendAnalyticsEvent } from '../services/usage_events';
 import { styleText, type StyleMap } from '../style/style_readers';
 
 type Globals = StyleMap;
-export type HomeDrawerSide = 'left' | 'right';
+type HomeDrawerSide = 'left' | 'right';
 
 /** Where the home page's two drawers open from; null where there is none. */
 export type HomeDrawerSides = { menu: HomeDrawerSide | null; search: HomeDrawerSide | null };

@@ -28,12 +28,12 @@ export function distributionShare(index: number, globals: Globals): number | nul
 }
 
 /** Whether the sheet configures a home section list. */
-export function hasConfiguredSections(globals: Globals): boolean {
+function hasConfiguredSections(globals: Globals): boolean {
   const list = styleOptional(globals, 'homepagesections25');
   return Array.isArray(list) && list.length > 0;
 }
 
-export const clamp01 = (n: number): number => Math.min(1, Math.max(0, n));
+const clamp01 = (n: number): number => Math.min(1, Math.max(0, n));
 
 // ---- top spacer and logo -------------------------------------------------------
 

@@ -58,7 +58,7 @@ export function homeSectionFrom(value: unknown): HomeSectionConfig | null {
 }
 
 /** The sections of the style map's "homepagesections25" list; none when the key holds no list. */
-export function parseConfiguredSections(globals: Globals): HomeSectionConfig[] {
+function parseConfiguredSections(globals: Globals): HomeSectionConfig[] {
   const list = styleOptional(globals, 'homepagesections25');
   if (!Array.isArray(list)) return [];
   return list.map(homeSectionFrom).filter((entry): entry is HomeSectionConfig => entry !== null);
@@ -109,7 +109,7 @@ export function homePageSettings(globals: Globals): HomePageSettings {
 const adTemplate = (template: number): boolean => template === 1 || template === 3;
 
 /** The countdown variant that "countdownLocation" names (any case); null for any other text. */
-export function countdownVariantFromLocation(location: string): string | null {
+function countdownVariantFromLocation(location: string): string | null {
   switch (location.toLowerCase()) {
     case 'abovelogo':
       return 'above_logo';
@@ -131,7 +131,7 @@ type OrderSettings = Pick<HomePageSettings, 'countdownLocation' | 'countdownWant
  * "countdownLocation" names, and the home ad is put in when the list has none: after the first
  * search section, else before the first icon grid, else at the end.
  */
-export function normalizeConfiguredSections(sections: readonly HomeSectionConfig[], settings: OrderSettings): HomeSectionConfig[] {
+function normalizeConfiguredSections(sections: readonly HomeSectionConfig[], settings: OrderSettings): HomeSectionConfig[] {
   const variant = settings.countdownWanted ? countdownVariantFromLocation(settings.countdownLocation) : null;
   const list = sections.map((entry) =>
     variant !== null && entry.kind === 'countdown' && (entry.variant === undefined || entry.variant === '') ? sectionOf('countdown', variant) : entry,
@@ -147,7 +147,7 @@ export function normalizeConfiguredSections(sections: readonly HomeSectionConfig
 }
 
 /** The order of the page when the sheet configures none. */
-export function buildDefaultSections(settings: OrderSettings & Pick<HomePageSettings, 'tickerWanted' | 'searchInHome' | 'bottomExtrasWanted'>): HomeSectionConfig[] {
+function buildDefaultSections(settings: OrderSettings & Pick<HomePageSettings, 'tickerWanted' | 'searchInHome' | 'bottomExtrasWanted'>): HomeSectionConfig[] {
   const location = settings.countdownLocation.toLowerCase();
   const countdownAt = (where: string) => settings.countdownWanted && location === where;
   const ad = settings.homeAdWanted && adTemplate(settings.template);
@@ -183,7 +183,7 @@ export type HomePageContent = {
 };
 
 /** Whether a section gives a view; one that gives none is left out and takes no space. */
-export function sectionGivesView(entry: HomeSectionConfig, settings: HomePageSettings, content: HomePageContent, globals: Globals): boolean {
+function sectionGivesView(entry: HomeSectionConfig, settings: HomePageSettings, content: HomePageContent, globals: Globals): boolean {
   switch (entry.kind) {
     case 'top_spacer':
     case 'logo':
@@ -232,7 +232,7 @@ export function homePagePlan(content: HomePageContent, globals: Globals): HomePa
 
 // ---- insets --------------------------------------------------------------------
 
-export const NO_INSETS: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
+const NO_INSETS: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
 
 export const isZeroInsets = (insets: EdgeInsets): boolean =>
   insets.left === 0 && insets.top === 0 && insets.right === 0 && insets.bottom === 0;
@@ -307,7 +307,7 @@ export function lockedButtonPlace(deviceHeight: number, menuPos: number, mainMen
 export type ButtonSide = 'left' | 'right';
 
 /** The side a direction setting names; null for any other value (no button then). */
-export function buttonSide(direction: string): ButtonSide | null {
+function buttonSide(direction: string): ButtonSide | null {
   return direction === 'left' || direction === 'right' ? direction : null;
 }
 

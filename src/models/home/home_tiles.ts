@@ -17,7 +17,7 @@ import { sendAnalyticsEvent, type UsageValue } from '../services/usage_events';
 export const SWITCH_DIALOG_MS = 3000;
 
 /** A usage event a tap sends (not waited for). */
-export type TileEvent = { readonly type: string; readonly values: readonly [UsageValue, UsageValue, UsageValue] };
+type TileEvent = { readonly type: string; readonly values: readonly [UsageValue, UsageValue, UsageValue] };
 
 export type TileAction =
   | {
@@ -36,7 +36,7 @@ export type TileAction =
   | { readonly kind: 'none' };
 
 /** The tile's title segment: escapes as blanks, folded and encoded. */
-export function tileTitle(post: Post): string {
+function tileTitle(post: Post): string {
   return pathTitle(post.iconnames);
 }
 
@@ -58,7 +58,7 @@ export function tileParameter(post: Post): string {
 }
 
 /** Whether this build opens the ticket screen: `ticketmaster_android` lists its build number. */
-export function ticketScreenEnabled(globals: StyleMap): boolean {
+function ticketScreenEnabled(globals: StyleMap): boolean {
   const builds = styleText(globals, 'ticketmaster_android');
   return builds !== '' && builds.split(',').some((build) => build.trim() === BUILD_NUMBER);
 }

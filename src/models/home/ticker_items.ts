@@ -137,7 +137,7 @@ function fixedMessages(globals: Globals): string[] {
 }
 
 /** The fixed messages, each leading to the sheet's one ticker target. */
-export function buildStaticTickerItems(posts: readonly Post[], globals: Globals): HomeTickerItem[] {
+function buildStaticTickerItems(posts: readonly Post[], globals: Globals): HomeTickerItem[] {
   const linkType = styleText(globals, 'homeTickerLinkType');
   const linkId = styleWhole(globals, 'homeTickerLinkId');
   const title = titleForTickerTarget(linkId, posts, linkType);
@@ -207,7 +207,7 @@ export function buildDynamicTickerItems(
 // ---- sponsors ----------------------------------------------------------------------------------
 
 /** The text before the first written paragraph break (or line break) of a description. */
-export function firstDescriptionLine(description: string): string {
+function firstDescriptionLine(description: string): string {
   for (const mark of ['\\n\\n', '\\r\\n', '\\n']) {
     const at = description.indexOf(mark);
     if (at >= 0) return description.slice(0, at).trim();

@@ -6,8 +6,8 @@ import { tryHexColor, type Color } from '../style/hex_color';
 /** What start-up reads of the route. */
 export type MapRoute = { iconid: number; pinid: number; filtergroup: string };
 
-export type StaticImage = { width: number; height: number; fileName: string };
-export type PinPassMode = 'all' | 'filter' | 'search' | 'single' | 'none';
+type StaticImage = { width: number; height: number; fileName: string };
+type PinPassMode = 'all' | 'filter' | 'search' | 'single' | 'none';
 export type PinPass = { mode: PinPassMode; filter: string; pinId: number; previousPinId: number };
 
 /** The map settings as start-up reads them, with the defaults of an absent setting. */
@@ -92,7 +92,7 @@ export function _resolveMapStyleKey(settings: FeedObject): string {
 }
 
 /** The building test: a loose building flag, else a type of "building". */
-export function isBuildingRecord(record: FeedObject): boolean {
+function isBuildingRecord(record: FeedObject): boolean {
   const flag = record.isBuilding;
   if (typeof flag === 'boolean') return flag;
   const word = typeof flag === 'string' || typeof flag === 'number' ? String(flag).trim().toLowerCase() : '';

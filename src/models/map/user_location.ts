@@ -25,11 +25,11 @@ export async function getCurrentLocationStatic(globals: AppGlobals, mapId: numbe
   return checkCurrentLocation(globals.fairid, 'map', mapId, allowed, false);
 }
 
-export const LOCATION_REFRESH_MS = 5000;
+const LOCATION_REFRESH_MS = 5000;
 const MOVE_DEGREES = 0.0001;
 
 /** Whether a reading counts as a movement from the last known position. */
-export function hasMoved(last: LatLng | null, next: LatLng): boolean {
+function hasMoved(last: LatLng | null, next: LatLng): boolean {
   if (last === null) return true;
   // Rounded to whole micro-degrees, so 0.0001 itself counts despite binary fractions.
   const differs = (a: number, b: number) => Math.round(Math.abs(a - b) * 1e9) >= MOVE_DEGREES * 1e9;
@@ -44,7 +44,7 @@ export type LocationRefresh = {
 };
 
 /** One reading: a position of two readable numbers that moved far enough goes to `onMoved`. */
-export async function refreshUserLocation(refresh: LocationRefresh): Promise<void> {
+async function refreshUserLocation(refresh: LocationRefresh): Promise<void> {
   try {
     const answer = await refresh.read();
     if (answer.length !== 2) return;

@@ -27,7 +27,7 @@ import {
 
 export type SearchType = 'Unknown' | 'Schedule' | 'LocationFromSchedule' | 'Location';
 
-export type SearchKind =
+type SearchKind =
   | 'vendors'
   | 'vendorsDetail'
   | 'schedule'
@@ -109,7 +109,7 @@ export function matchScore(scored: SearchName, query: string): number {
 export type PasswordEntries = (entry: SecretKey) => Promise<string>;
 
 /** The encrypted store's entries; one that cannot be read counts as absent. */
-export const storedPasswordEntries: PasswordEntries = async (entry) => {
+const storedPasswordEntries: PasswordEntries = async (entry) => {
   try {
     return await readSecret(platform().secureStore, entry);
   } catch {
@@ -304,7 +304,7 @@ export type SearchTapAction =
   | { readonly kind: 'none' };
 
 /** The values of the "open_webview" usage event a web row sends. */
-export type WebLinkEvent = readonly [link: string, title: string, id: number];
+type WebLinkEvent = readonly [link: string, title: string, id: number];
 
 const segment = (id: string) => encodeURIComponent(id);
 

@@ -199,7 +199,7 @@ export function languageSwitchId(globals: Globals): number | null {
 }
 
 /** The language switch's loading dialog: shown once until the home page builds again. */
-export class LanguageSwitchDialog extends ChangeNotifier {
+class LanguageSwitchDialog extends ChangeNotifier {
   /** The dialog's title while it shows; null when it does not. */
   title: string | null = null;
 

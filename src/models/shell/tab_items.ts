@@ -27,7 +27,7 @@ export type TabItem = {
 export const linkWord = (tab: Pick<TabItem, 'link'>): string => tab.link.toLowerCase();
 
 /** Only the first five tabs ever show. */
-export const MAX_TABS = 5;
+const MAX_TABS = 5;
 
 /**
  * A tab list of the style map: a list gives each element's text form trimmed; any other
@@ -170,7 +170,7 @@ function matchesRoute(tab: TabItem, segments: readonly string[], word: string): 
 }
 
 /** Whether the tab belongs to the location (lower-cased by the caller). */
-export function tabMatches(tab: TabItem, location: string): boolean {
+function tabMatches(tab: TabItem, location: string): boolean {
   const word = linkWord(tab);
   if (word === 'home') return location === '/home';
   const segments = routeSegments(location);

@@ -11,7 +11,7 @@ export function fixed(value: unknown): Fixed {
 }
 
 /** A member, or members and fixed values tried in order; the first present one is taken. */
-export type Source = string | readonly (string | Fixed)[];
+type Source = string | readonly (string | Fixed)[];
 
 /**
  * A size member that must hold a whole number; that number times the factor is handed on.
@@ -30,7 +30,7 @@ export function times(factor: number, members: string | readonly string[], orEls
 /** A text-style key and the font, size and colour it is built from. */
 export type FontRow = readonly [key: string, font: Source, size: Source | WholeSize, color: Source];
 
-export function pick(section: FeedObject, source: Source): unknown {
+function pick(section: FeedObject, source: Source): unknown {
   if (typeof source === 'string') return member(section, source);
   for (const option of source) {
     const value = typeof option === 'string' ? member(section, option) : option.fixed;

@@ -34,7 +34,7 @@ export function addToBVGlobals(type: string, key: string, value: unknown, fallba
  * "iconTextLines" needs the tile labels and the tile font size, and the map's search font
  * replaces the one from "home_styles".
  */
-export const STYLE_KEY_GROUPS: readonly StyleKeyGroup[] = [
+const STYLE_KEY_GROUPS: readonly StyleKeyGroup[] = [
   storeGeneralKeys,
   storeHomeKeys,
   storeHomeStyleKeys,

@@ -14,7 +14,7 @@ import { uDateToString } from '../../models/text/date_texts';
 import { GlobalLang } from '../../models/text/global_lang';
 import { styleCss, styleCssColor } from './schedule_style';
 
-export const ROW_ESTIMATE = 64;
+const ROW_ESTIMATE = 64;
 // One style rule for the whole list: rows are plain elements, so a new selection mounts them cheaply.
 const LIST_SX = {
   flex: 1,
@@ -30,7 +30,7 @@ const LIST_SX = {
   '& .fav': { p: 1.5, lineHeight: 0, borderRadius: '50%' },
   '& button:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
 } as const;
-export const DIVIDER_ESTIMATE = 36;
+const DIVIDER_ESTIMATE = 36;
 
 /** What the screen asks of the list: jumps to a row; false while the list is not attached. */
 export type ListHandle = { scrollToRow(row: number): boolean };
