@@ -13,6 +13,10 @@ test('built link paths reach their screens with their titles', async ({ page }) 
     const path = grabContextPush(...link);
     await page.goto(path);
     await expect(page.locator(`[data-screen="${name}"]`), path).toBeVisible();
+    if (name === 'BrenvaleMapScreen') {
+      await expect(page.locator(`[data-screen="${name}"] h1`), path).toHaveText(title);
+      continue;
+    }
     const args = JSON.parse((await page.getByTestId('route-args').textContent()) ?? 'null');
     expect(args.iconnames, path).toBe(title);
   }

@@ -23,7 +23,6 @@ async function routeArgs(): Promise<unknown> {
 describe('route table', () => {
   it.each<[string, string, unknown, string]>([
     ['/scheduleDetail/42', 'ScheduleDetailScreen', { iconid: 42 }, 'here schedule detail'],
-    ['/map/2/0/home/Main/_?pinIds=4,x,0,7', 'BrenvaleMapScreen', { iconid: 2, pinid: 0, refer: 'home', iconnames: 'Main', filtergroup: '_', pinIds: [4, 7] }, 'here map'],
     ['/vendors/8/Food/_?ids=%203%20,,5', 'VendorsScreen', { iconid: 8, iconnames: 'Food', prefilter: '', ids: ['3', '5'] }, 'here vendors'],
     ['/vendorsDetail/12', 'VendorsDetailScreen', { iconid: 12, extra: null }, 'here vendors detail'],
     ['/customPage/6/Caf%25c3%25a9/_', 'CustomPageScreen', { iconid: 6, iconnames: 'Café', prefilter: '' }, 'here customPage'],
@@ -41,6 +40,14 @@ describe('route table', () => {
     expect(await screen.findByText(name)).toBeInTheDocument();
     expect(await routeArgs()).toEqual(expected);
     expect(log).toHaveBeenCalledWith(line);
+  });
+
+  it('the map route shows the map screen under its decoded title', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/map/2/0/home/Caf%25c3%25a9%2520Map/_?pinIds=4,x,0,7');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Café Map' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="BrenvaleMapScreen"]')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('here map');
   });
 
   it('the schedule route shows the schedule screen under its decoded title', async () => {

@@ -46,6 +46,13 @@ describe('round trip through the route table', () => {
     for (const [type, link, name] of links) {
       const path = grabContextPush(...link(title));
       await act(() => router.navigate(path));
+      if (name === 'BrenvaleMapScreen') {
+        // The map shows its title, trimmed, in its app bar.
+        const map = await screen.findByTestId('map-unavailable');
+        const heading = map.closest('[data-screen="BrenvaleMapScreen"]')?.querySelector('h1');
+        expect(heading?.textContent, `${type}: ${path}`).toBe(shown.trim());
+        continue;
+      }
       if (name === 'ScheduleScreen') {
         // The schedule shows its title in the app bar, trimmed.
         const heading = await screen.findByRole('heading', { level: 1 });

@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { fakeAnalytics, firebaseAnalytics, type Analytics, type FakeAnalytics } from './analytics';
+import { bundledAssets, fakeAppAssets, type AppAssets, type FakeAppAssets } from './app_assets';
+import { fakeMapView } from './map_view';
+import type { FakeMapView, MapViewModule } from './map_view_types';
 import { capacitorDeviceInfo, fakeDeviceInfo, type DeviceInfo, type FakeDeviceInfo } from './device_info';
 import { capacitorFiles, fakeFiles, type FakeFiles, type Files } from './files';
 import { browserFirebase, fakeFirebase, nativeFirebase, type FakeFirebase, type Firebase } from './firebase';
@@ -41,6 +44,8 @@ export type Platform = {
   ticketSdk: TicketSdk;
   outsideApps: OutsideApps;
   pushMessaging: PushMessaging;
+  appAssets: AppAssets;
+  mapView: MapViewModule;
 };
 
 export type FakePlatform = {
@@ -58,6 +63,8 @@ export type FakePlatform = {
   ticketSdk: FakeTicketSdk;
   outsideApps: FakeOutsideApps;
   pushMessaging: FakePushMessaging;
+  appAssets: FakeAppAssets;
+  mapView: FakeMapView;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -66,6 +73,7 @@ type BrowserStandIns = {
   localNotifications: FakeLocalNotifications;
   secureStore: FakeSecureStore;
   pushMessaging: FakePushMessaging;
+  mapView: FakeMapView;
 };
 
 declare global {
@@ -96,6 +104,9 @@ function nativePlatform(): Platform {
     ticketSdk: capacitorTicketSdk(),
     outsideApps: capacitorOutsideApps(),
     pushMessaging: firebasePushMessaging(),
+    appAssets: bundledAssets(),
+    // No map SDK bridge yet: the device draws the map without it.
+    mapView: fakeMapView(),
   };
 }
 
@@ -105,6 +116,8 @@ function browserPlatform(): Platform {
     localNotifications: fakeLocalNotifications({ log: true }),
     secureStore: fakeSecureStore(),
     pushMessaging: fakePushMessaging({ log: true }),
+    // No map SDK key in this build: markers on a plain background.
+    mapView: fakeMapView(),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
   return {
@@ -119,6 +132,7 @@ function browserPlatform(): Platform {
     // No native plugin here: every call answers as unimplemented.
     ticketSdk: capacitorTicketSdk(),
     outsideApps: browserOutsideApps(),
+    appAssets: bundledAssets(),
     ...standIns,
   };
 }
@@ -152,6 +166,8 @@ export function installFakePlatform(): FakePlatform {
     ticketSdk: fakeTicketSdk(),
     outsideApps: fakeOutsideApps(),
     pushMessaging: fakePushMessaging(),
+    appAssets: fakeAppAssets(),
+    mapView: fakeMapView(),
   };
   current = { ...fakes };
   return fakes;
@@ -229,3 +245,5 @@ export type {
   
 } from './push_messaging';
 ;
+export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
+export type { MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';

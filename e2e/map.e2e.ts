@@ -1,0 +1,116 @@
+// The fair map on the demo fair: the street map at its centre, bearing and zoom with its own
+// tiles, a map opened on a pin, the password and questionnaire gates, and a static map whose
+// picture has not arrived.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+}
+
+/** Goes to a route inside the running app, as an in-app link does. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    window.history.pushState({ usr: null, key: `map${idx}`, idx }, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$'));
+}
+
+/** Screen views the browser build's analytics stand-in recorded for the map. */
+function mapScreenViews(page: Page): Promise<number> {
+  return page.evaluate(() => window.__bvPlatform?.analytics.records.filter((r) => r.kind === 'screen' && r.name === 'MAP').length ?? -1);
+}
+
+const mapView = (page: Page) => page.getByTestId('map-view');
+
+test.afterEach(({ pageErrors, blockedRequests }) => {
+  expect(pageErrors, 'uncaught page errors').toEqual([]);
+  expect(blockedRequests.filter((url) => url.includes('maps.googleapis')), 'no map SDK requests').toEqual([]);
+});
+
+test('the street map opens at its centre, bearing and zoom with its tiles, and counts one screen view', async ({ page, a11y }) => {
+  await openHome(page);
+  await openInApp(page, '/map/2/0/home/Street%20Map/_');
+  await expect(page.getByRole('heading', { level: 1, name: 'Street Map' })).toBeVisible();
+  const map = mapView(page);
+  await expect(map).toHaveAttribute('data-lat', '44.321000');
+  await expect(map).toHaveAttribute('data-lng', '-93.456500');
+  await expect(map).toHaveAttribute('data-bearing', '15');
+  // A span of 0.01° is 16090 m: zoom 15, below the map's own minimum of 16.
+  await expect(map).toHaveAttribute('data-zoom', '15');
+  await expect(map).toHaveAttribute('data-styled', 'true');
+  await expect(map.locator('[data-tile^="15/"]').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Additional Maps' })).toBeVisible();
+  await a11y(page);
+
+  await test.step('typing and closing the search is no new screen view', async () => {
+    await page.getByTestId('map_search_trigger').click();
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    await field.pressSequentially('kettle');
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await expect(page.getByTestId('map_search_trigger')).toBeVisible();
+    await map.dispatchEvent('wheel', { deltaY: -100 });
+    await expect(map).toHaveAttribute('data-zoom', '16');
+    await expect.poll(() => mapScreenViews(page)).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await mapScreenViews(page)).toBe(1);
+  });
+});
+
+test('a map opened on a pin centres the pin and shows no page alert or header', async ({ page }) => {
+  await openHome(page);
+  await openInApp(page, '/map/2/7/home/Street%20Map/_');
+  await expect(mapView(page)).toHaveAttribute('data-lat', '44.321480');
+  await expect(mapView(page)).toHaveAttribute('data-lng', '-93.457220');
+  await expect(page.getByTestId('map_search_trigger')).toHaveCount(0);
+  await expect(page.getByTestId('page-alert-card')).toHaveCount(0);
+});
+
+test('the password map asks for its word, and opens at once with the stored word', async ({ page, a11y }) => {
+  await openHome(page);
+  await openInApp(page, '/map/3/0/home/Barn%20Trail/_');
+  await expect(page.getByText('Enter Password')).toBeVisible();
+  await expect(mapView(page)).toHaveCount(0);
+  await a11y(page);
+
+  await page.evaluate(() => window.__bvPlatform?.secureStore.set('map_pw_3', '4242'));
+  await openInApp(page, '/map/3/0/home/Barn%20Trail%202/_');
+  await expect(mapView(page)).toBeVisible();
+  await expect(page.getByText('Enter Password')).toHaveCount(0);
+});
+
+test('the members map shows its questionnaire message and no form', async ({ page }) => {
+  await openHome(page);
+  await openInApp(page, '/map/4/0/home/Members/_');
+  await expect(page.getByText('Tell us about your visit first')).toBeVisible();
+  await expect(page.getByText('Enter Password')).toHaveCount(0);
+  await expect(mapView(page)).toHaveCount(0);
+});
+
+test('a static map whose picture is missing shows "Loading Map..."', async ({ page, demoConfig, demoLog }) => {
+  const missing = { status: 404 };
+  await demoConfig({ paths: Object.fromEntries([1, 2, 3].map((scale) => [`/581/v1/images/${scale}x/fairgrounds_map.png`, missing])) });
+  await openHome(page);
+  await expect.poll(async () => (await demoLog({ path: '/581/v1/images/' })).some((e) => e.path.endsWith('/fairgrounds_map.png')), { timeout: 30_000 }).toBe(true);
+  await openInApp(page, '/map/1/0/home/Fairgrounds/_');
+  await expect(page.getByText('Loading Map...')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByText('Loading Map...')).toBeVisible();
+  await expect(page.getByTestId('static-map')).toHaveCount(0);
+});
+
+test('a static map shows its picture once it is on disk', async ({ page, demoLog }) => {
+  await openHome(page);
+  await expect.poll(async () => (await demoLog({ path: '/581/v1/images/' })).some((e) => e.path.endsWith('/fairgrounds_map.png')), { timeout: 30_000 }).toBe(true);
+  // The picture is written just after its download: each look opens the map anew.
+  let look = 0;
+  await expect(async () => {
+    look += 1;
+    await openInApp(page, `/map/1/0/home/Fairgrounds%20${look}/_`);
+    await expect(page.getByTestId('static-map')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+});

@@ -1,0 +1,277 @@
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { latLngOfVertex, MapVertex, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
+import type { FakeMapEvent, FakeMapView, MapCamera, MapMarker, MapViewController, MapViewProps, TileOverlay } from './map_view_types';
+
+export type * from './map_view_types';
+
+const HOLD_MS = 600;
+const DRAG_SLOP = 6;
+const TILE = 256;
+
+type Live = { handle(event: FakeMapEvent): void; camera(): MapCamera; markers: readonly MapMarker[] };
+
+const clampZoom = (zoom: number, props: MapViewProps) => Math.min(props.maxZoom, Math.max(props.minZoom, zoom));
+
+/** The screen point of a position, relative to the view's centre. */
+function offsetOf(position: LatLng, camera: MapCamera): { x: number; y: number } {
+  const at = pixelCoordinateForZoom(MapVertex.fromLatLng(position.lat, position.lng), camera.zoom);
+  const centre = pixelCoordinateForZoom(MapVertex.fromLatLng(camera.target.lat, camera.target.lng), camera.zoom);
+  return { x: at.x - centre.x, y: at.y - centre.y };
+}
+
+/** The position under a screen point given relative to the view's centre. */
+function positionAt(dx: number, dy: number, camera: MapCamera): LatLng {
+  const centre = MapVertex.fromLatLng(camera.target.lat, camera.target.lng);
+  const scale = 2 ** camera.zoom;
+  return latLngOfVertex(centre.x + dx / scale, centre.y + dy / scale);
+}
+
+function useTileImages(overlay: TileOverlay, camera: MapCamera, size: { w: number; h: number }) {
+  const zoom = Math.round(camera.zoom);
+  const centre = tileCoordinateForZoom(MapVertex.fromLatLng(camera.target.lat, camera.target.lng), zoom);
+  const reach = Math.ceil(Math.max(size.w, size.h) / TILE / 2) + 1;
+  const wanted: [number, number][] = [];
+  for (let dx = -reach; dx <= reach; dx++) for (let dy = -reach; dy <= reach; dy++) wanted.push([centre.x + dx, centre.y + dy]);
+  const signature = `${zoom}:${wanted.map((t) => t.join(',')).join(';')}`;
+  const [tiles, setTiles] = useState<{ key: string; x: number; y: number; url: string }[]>([]);
+  useEffect(() => {
+    let alive = true;
+    const urls: string[] = [];
+    const [z, list] = signature.split(':');
+    const cells = list.split(';').map((cell) => cell.split(',').map(Number));
+    void Promise.all(
+      cells.map(async ([x, y]) => {
+        try {
+          const tile = await overlay.source.getTile(x, y, Number(z));
+          if (!tile.bytes) return null;
+          const url = URL.createObjectURL(new Blob([tile.bytes.slice()], { type: 'image/png' }));
+          urls.push(url);
+          return { key: `${z}/${x}/${y}`, x, y, url };
+        } catch {
+          // A square without its tile stays empty.
+          return null;
+        }
+      }),
+    ).then((loaded) => {
+      if (alive) setTiles(loaded.filter((t) => t !== null));
+    });
+    return () => {
+      alive = false;
+      urls.forEach((url) => URL.revokeObjectURL(url));
+    };
+  }, [overlay, signature]);
+  return { tiles, zoom };
+}
+
+function TileLayer({ overlay, camera, size }: { overlay: TileOverlay; camera: MapCamera; size: { w: number; h: number } }) {
+  const { tiles, zoom } = useTileImages(overlay, camera, size);
+  const centre = pixelCoordinateForZoom(MapVertex.fromLatLng(camera.target.lat, camera.target.lng), camera.zoom);
+  const scale = 2 ** (camera.zoom - zoom);
+  return (
+    <div data-tile-overlay={overlay.id} style={{ position: 'absolute', inset: 0, zIndex: overlay.zIndex, pointerEvents: 'none' }}>
+      {tiles.map((t) => (
+        <img
+          key={t.key}
+          alt=""
+          data-tile={t.key}
+          src={t.url}
+          style={{
+            position: 'absolute',
+            left: size.w / 2 + t.x * TILE * scale - centre.x,
+            top: size.h / 2 + t.y * TILE * scale - centre.y,
+            width: TILE * scale,
+            height: TILE * scale,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function MarkerButton({ marker, camera, size }: { marker: MapMarker; camera: MapCamera; size: { w: number; h: number } }) {
+  const { x, y } = offsetOf(marker.position, camera);
+  const anchor = marker.anchor ?? { x: 0.5, y: 1 };
+  return (
+    <button
+      type="button"
+      aria-label={marker.label}
+      data-marker-id={marker.id}
+      data-z={marker.zIndex ?? 0}
+      data-cluster={marker.cluster ? 'true' : 'false'}
+      data-draggable={marker.draggable ? 'true' : 'false'}
+      onPointerDown={(event) => event.stopPropagation()}
+      onClick={(event) => {
+        event.stopPropagation();
+        marker.onTap?.();
+      }}
+      style={{
+        position: 'absolute',
+        left: size.w / 2 + x,
+        top: size.h / 2 + y,
+        transform: `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%)`,
+        zIndex: 10 + (marker.zIndex ?? 0),
+        padding: 0,
+        border: 0,
+        background: 'none',
+      }}
+    >
+      <img src={marker.icon} alt="" style={{ display: 'block', width: 30, height: 'auto' }} />
+    </button>
+  );
+}
+
+type Registry = { live: Live | null; moves: MapCamera[] };
+
+function makeFakeView(registry: Registry) {
+  return function FakeMap(props: MapViewProps) {
+    const [camera, setCamera] = useState<MapCamera>(() => ({ ...props.initialCamera, zoom: clampZoom(props.initialCamera.zoom, props) }));
+    const [size, setSize] = useState({ w: 0, h: 0 });
+    const box = useRef<HTMLDivElement>(null);
+    const latest = useRef({ props, camera });
+    const press = useRef<{ x: number; y: number; moved: boolean; held: boolean; timer: ReturnType<typeof setTimeout> } | null>(null);
+
+    useEffect(() => {
+      latest.current = { props, camera };
+    });
+
+    const move = (next: MapCamera, idle: boolean) => {
+      setCamera(next);
+      latest.current.camera = next;
+      latest.current.props.onCameraMove?.(next);
+      if (idle) latest.current.props.onCameraIdle?.();
+    };
+
+    useEffect(() => {
+      const element = box.current;
+      if (!element) return;
+      const measure = () => setSize({ w: element.clientWidth, h: element.clientHeight });
+      measure();
+      const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+      observer?.observe(element);
+      return () => observer?.disconnect();
+    }, []);
+
+    useEffect(() => {
+      const controller: MapViewController = {
+        animateCamera(change) {
+          const next = { ...latest.current.camera, ...change };
+          registry.moves.push(next);
+          move({ ...next, zoom: clampZoom(next.zoom, latest.current.props) }, true);
+        },
+        getZoom: () => latest.current.camera.zoom,
+      };
+      const live: Live = {
+        handle(event) {
+          const p = latest.current.props;
+          if (event.type === 'tap') p.onTap?.(event.position);
+          else if (event.type === 'longPress') p.onLongPress?.(event.position);
+          else if (event.type === 'cameraMove') move(event.camera, false);
+          else if (event.type === 'cameraIdle') p.onCameraIdle?.();
+          else p.markers.find((m) => m.id === event.id)?.onTap?.();
+        },
+        camera: () => latest.current.camera,
+        get markers() {
+          return latest.current.props.markers;
+        },
+      };
+      registry.live = live;
+      latest.current.props.onCreated?.(controller);
+      return () => {
+        if (registry.live === live) registry.live = null;
+      };
+    }, []);
+
+    const pointFrom = (event: ReactPointerEvent) => {
+      const rect = box.current?.getBoundingClientRect();
+      return { x: event.clientX - (rect?.left ?? 0) - size.w / 2, y: event.clientY - (rect?.top ?? 0) - size.h / 2 };
+    };
+    const onPointerDown = (event: ReactPointerEvent) => {
+      const start = { x: event.clientX, y: event.clientY };
+      const at = pointFrom(event);
+      const timer = setTimeout(() => {
+        if (!press.current || press.current.moved) return;
+        press.current.held = true;
+        latest.current.props.onLongPress?.(positionAt(at.x, at.y, latest.current.camera));
+      }, HOLD_MS);
+      press.current = { ...start, moved: false, held: false, timer };
+    };
+    const onPointerMove = (event: ReactPointerEvent) => {
+      const p = press.current;
+      if (!p) return;
+      const dx = event.clientX - p.x;
+      const dy = event.clientY - p.y;
+      if (!p.moved && Math.hypot(dx, dy) < DRAG_SLOP) return;
+      p.moved = true;
+      p.x = event.clientX;
+      p.y = event.clientY;
+      move({ ...camera, target: positionAt(-dx, -dy, camera) }, false);
+    };
+    const onPointerUp = (event: ReactPointerEvent) => {
+      const p = press.current;
+      press.current = null;
+      if (!p) return;
+      clearTimeout(p.timer);
+      if (p.moved) latest.current.props.onCameraIdle?.();
+      else if (!p.held) {
+        const at = pointFrom(event);
+        props.onTap?.(positionAt(at.x, at.y, camera));
+      }
+    };
+    const zoomBy = (step: number) => move({ ...camera, zoom: clampZoom(camera.zoom + step, props) }, true);
+
+    return (
+      <div
+        ref={box}
+        role="application"
+        aria-label="Map"
+        data-testid="map-view"
+        data-lat={camera.target.lat.toFixed(6)}
+        data-lng={camera.target.lng.toFixed(6)}
+        data-zoom={camera.zoom}
+        data-bearing={camera.bearing}
+        data-map-type={props.mapType}
+        data-styled={props.styleJson === '' ? 'false' : 'true'}
+        data-position-layer={props.positionLayer ? 'true' : 'false'}
+        data-ground-overlays={props.groundOverlays?.length ?? 0}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (press.current = null)}
+        onWheel={(event) => zoomBy(event.deltaY < 0 ? 1 : -1)}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          touchAction: 'none',
+          background: props.mapType === 'satellite' ? '#41533b' : '#e9efe4',
+        }}
+      >
+        {props.tileOverlays?.map((overlay) => <TileLayer key={overlay.id} overlay={overlay} camera={camera} size={size} />)}
+        {props.markers.map((marker) => (
+          <MarkerButton key={marker.id} marker={marker} camera={camera} size={size} />
+        ))}
+        {props.zoomButtons && (
+          <div style={{ position: 'absolute', right: 10, bottom: 110, zIndex: 50, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <button type="button" aria-label="Zoom in" onPointerDown={(e) => e.stopPropagation()} onClick={() => zoomBy(1)}>+</button>
+            <button type="button" aria-label="Zoom out" onPointerDown={(e) => e.stopPropagation()} onClick={() => zoomBy(-1)}>−</button>
+          </div>
+        )}
+      </div>
+    );
+  };
+}
+
+/**
+ * The map view without the map SDK: markers on a plain background, placed in Web Mercator
+ * around the camera, tile overlays drawn from their source. Tests and the browser stand-in
+ * fire events at the view on screen and read the camera moves asked of it.
+ */
+export function fakeMapView(): FakeMapView {
+  const registry: Registry = { live: null, moves: [] };
+  return {
+    MapView: makeFakeView(registry),
+    fire: (event) => registry.live?.handle(event),
+    cameraMoves: () => [...registry.moves],
+    current: () => (registry.live ? { camera: registry.live.camera(), markers: registry.live.markers.map((m) => m.id) } : null),
+  };
+}

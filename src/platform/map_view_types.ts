@@ -1,0 +1,75 @@
+import type { ComponentType } from 'react';
+import type { LatLng } from './map_projection';
+
+/** What a map view shows and reports. The map screen, the static map and the detail mini-maps draw through it. */
+export type MapCamera = { readonly target: LatLng; readonly zoom: number; readonly bearing: number };
+type MapType = 'road' | 'satellite';
+
+export type MapMarker = {
+  readonly id: string;
+  readonly position: LatLng;
+  /** Image address of the marker picture. */
+  readonly icon: string;
+  /** The accessible name (the pin's name). */
+  readonly label: string;
+  /** Point of the picture that sits on the position, as fractions of its size. */
+  readonly anchor?: { readonly x: number; readonly y: number };
+  readonly zIndex?: number;
+  /** Taken into the view's clustering. */
+  readonly cluster?: boolean;
+  readonly draggable?: boolean;
+  readonly onTap?: () => void;
+  readonly onDragEnd?: (position: LatLng) => void;
+};
+
+type GroundOverlay = { readonly id: string; readonly image: string; readonly southWest: LatLng; readonly northEast: LatLng };
+
+/** One tile of a tile overlay; the empty tile is −1 × −1 with no bytes. */
+export type Tile = { readonly width: number; readonly height: number; readonly bytes: Uint8Array | null };
+export type TileSource = { getTile(x: number, y: number, zoom: number | undefined): Promise<Tile> };
+export type TileOverlay = { readonly id: string; readonly zIndex: number; readonly tileSize: number; readonly source: TileSource };
+
+export type MapViewController = {
+  /** An animated move; what is not given stays. */
+  animateCamera(camera: Partial<MapCamera>): void;
+  getZoom(): number;
+};
+
+export type MapViewProps = {
+  readonly initialCamera: MapCamera;
+  readonly minZoom: number;
+  readonly maxZoom: number;
+  readonly mapType: MapType;
+  /** The map style JSON text; "" for none. */
+  readonly styleJson: string;
+  readonly markers: readonly MapMarker[];
+  readonly groundOverlays?: readonly GroundOverlay[];
+  readonly tileOverlays?: readonly TileOverlay[];
+  readonly zoomButtons: boolean;
+  /** The visitor's own position layer with its locate button. */
+  readonly positionLayer: boolean;
+  /** Always called once the view is there. */
+  readonly onCreated?: (controller: MapViewController) => void;
+  readonly onCameraMove?: (camera: MapCamera) => void;
+  readonly onCameraIdle?: () => void;
+  readonly onTap?: (position: LatLng) => void;
+  readonly onLongPress?: (position: LatLng) => void;
+};
+
+export type MapViewModule = { readonly MapView: ComponentType<MapViewProps> };
+
+/** Events a test or the browser build's stand-in can fire at the map view on screen. */
+export type FakeMapEvent =
+  | { type: 'tap'; position: LatLng }
+  | { type: 'longPress'; position: LatLng }
+  | { type: 'cameraMove'; camera: MapCamera }
+  | { type: 'cameraIdle' }
+  | { type: 'markerTap'; id: string };
+
+export type FakeMapView = MapViewModule & {
+  fire(event: FakeMapEvent): void;
+  /** Every camera move asked of a controller, oldest first. */
+  cameraMoves(): MapCamera[];
+  /** The camera and marker ids of the view on screen; null when none is. */
+  current(): { camera: MapCamera; markers: string[] } | null;
+};
