@@ -22,7 +22,7 @@ export function useScreenSize(): { width: number; height: number } {
 }
 
 /** The user's text size relative to the standard 16 px: the device's text scale factor. */
-export function textScaleFactor(): number {
+function textScaleFactor(): number {
   if (typeof window === 'undefined') return 1;
   const size = Number.parseFloat(window.getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(size) && size > 0 ? size / 16 : 1;
