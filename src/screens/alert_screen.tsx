@@ -1,72 +1,26 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Box, Button, IconButton, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
 import type { TitleArgs } from '../navigation/route_args';
-import { useInteriorBack } from '../navigation/back_navigation';
 import { grabAlertData, savePasswordEntry, type AlertChannelRow as RowData, type AlertScreenData } from '../models/services/alert_channels';
 import { useAppGlobals, useAppState } from '../models/state/providers';
-import type { StyleMap } from '../models/shell/tab_items';
 import type { AppGlobals } from '../models/state/app_globals';
 import { GlobalLang } from '../models/text/global_lang';
-import { HexColor, isColor, toCss, withOpacity, type Color } from '../models/style/hex_color';
+import { toCss, withOpacity } from '../models/style/hex_color';
 import { openNotificationSettings, requestNotifications, unsubscribeToSingleTopic } from '../models/services/push_topics';
 import { buttonStyleSx, styleElevatedButtonOnly } from '../models/style/style_kit';
-import { textStyleCss, textStyleOr, type TextStyle } from '../models/style/text_styles';
+import { textStyleOr, type TextStyle } from '../models/style/text_styles';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { AlertChannelRow } from '../widgets/alert_channel_row';
 import { AlertPasswordView } from '../widgets/alert_password_view';
-import { OptionalLocalImage } from '../widgets/local_image';
+import { InteriorAppBar, styleColor, styleCss } from '../widgets/interior_page_frame';
 
 /** How long a subscription change locks the rows. */
 export const CHANGE_LOCK_MS = 4500;
 
 const DEFAULT_TEXT: TextStyle = { fontFamily: 'Work Sans', fontSize: 14 };
 
-const css = (style: StyleMap, key: string): CSSProperties => textStyleCss(textStyleOr(style.get(key), DEFAULT_TEXT));
-const text = (style: StyleMap, key: string): string => {
-  const value = style.get(key);
-  return typeof value === 'string' ? value : '';
-};
-function color(style: StyleMap, key: string, fallback: string): Color {
-  const value = style.get(key);
-  return isColor(value) ? value : HexColor(fallback);
-}
-
-/** The app bar of the interior pages: the title on its colour, or on the header image. */
-function AlertScreenBar({ title }: { title: string }) {
-  const { showBackButton, onBack } = useInteriorBack();
-  const style = useAppGlobals().bvGlobals;
-  const headerImage = text(style, 'headerimage').trim();
-  const backImage = text(style, 'backimage').trim();
-  const titleCss = css(style, 'interiorHeaderFontPackage');
-  return (
-    <Box
-      component="header"
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 56,
-        px: 1,
-        backgroundColor: headerImage === '' ? toCss(color(style, 'subpageheadercolor', '#000000')) : 'transparent',
-      }}
-    >
-      {headerImage !== '' && (
-        <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-          <OptionalLocalImage fileName={headerImage} style={{ width: '100%', height: '100%', maxWidth: 'none', objectFit: 'cover' }} />
-        </Box>
-      )}
-      {showBackButton && (
-        <IconButton aria-label="Back" onClick={onBack} sx={{ position: 'relative', color: titleCss.color ?? 'inherit' }}>
-          {backImage === '' ? <ArrowBackIcon /> : <OptionalLocalImage fileName={backImage} style={{ width: 28, height: 28 }} />}
-        </IconButton>
-      )}
-      <Typography component="h1" sx={{ position: 'relative', mx: 1 }} style={titleCss}>
-        {title.trim()}
-      </Typography>
-    </Box>
-  );
-}
+const css = styleCss;
+const color = styleColor;
 
 /**
  * The alert channels: the fair's push topics to subscribe or leave, some behind a channel
@@ -148,7 +102,7 @@ export default function AlertScreen({ iconnames }: TitleArgs) {
   const background = toCss(color(style, 'interiorbackground', '#FFFFFF'));
   return (
     <Box component="main" data-screen="AlertScreen" sx={{ minHeight: '100%', backgroundColor: background }}>
-      <AlertScreenBar title={iconnames} />
+      <InteriorAppBar title={iconnames} />
       {data !== null && (
         <AlertScreenBody
           data={data}

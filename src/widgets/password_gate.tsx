@@ -1,0 +1,70 @@
+import { useId, useState, type CSSProperties } from 'react';
+import { Box, Button, InputBase, Typography } from '@mui/material';
+import { GlobalLang } from '../models/text/global_lang';
+import { grabKeyboardType } from '../models/text/layout_helpers';
+import type { ButtonSx } from '../models/style/style_kit';
+
+export type PasswordGateProps = {
+  lang: string;
+  /** The required word: only its form (number or text) chooses the keyboard. */
+  required: string;
+  /** The not-correct line shows under the prompt. */
+  showNotCorrect: boolean;
+  fieldCss: CSSProperties;
+  fieldFill: string;
+  /** Corner radius of the field. */
+  radius: number;
+  buttonSx: ButtonSx;
+  buttonCss: CSSProperties;
+  onSubmit: (typed: string) => void;
+};
+
+/** The access-word form of a protected list. What is typed is masked and stays in this view. */
+export function PasswordGate({ lang, required, showNotCorrect, fieldCss, fieldFill, radius, buttonSx, buttonCss, onSubmit }: PasswordGateProps) {
+  const [typed, setTyped] = useState('');
+  const labelId = useId();
+  const numeric = grabKeyboardType(required) === 'numeric';
+  return (
+    <Box
+      component="form"
+      data-testid="password-gate"
+      sx={{ p: 2 }}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit(typed);
+      }}
+    >
+      <Typography id={labelId} sx={{ mb: 1 }}>
+        {GlobalLang(lang, 'enterpassword')}
+      </Typography>
+      {showNotCorrect && (
+        <Typography role="alert" data-testid="password-not-correct" sx={{ color: '#d32f2f', mb: 1 }}>
+          {GlobalLang(lang, 'passwordnotcorrect')}
+        </Typography>
+      )}
+      <InputBase
+        name="scavpassword"
+        value={typed}
+        onChange={(event) => setTyped(event.target.value)}
+        type="password"
+        autoComplete="off"
+        inputProps={{ 'aria-labelledby': labelId, inputMode: numeric ? 'numeric' : 'text', enterKeyHint: 'go' }}
+        sx={{
+          width: '100%',
+          minHeight: 100,
+          px: 1.5,
+          mb: 2,
+          borderRadius: `${radius}px`,
+          backgroundColor: fieldFill,
+          caretColor: 'black',
+          boxShadow: 'inset 0 -1px 0 rgba(0, 0, 0, 0.42)',
+          '&.Mui-focused': { boxShadow: 'inset 0 -2px 0 currentColor' },
+          '& input': fieldCss,
+        }}
+      />
+      <Button type="submit" variant="contained" fullWidth sx={buttonSx}>
+        <span style={buttonCss}>{GlobalLang(lang, 'submit').toUpperCase()}</span>
+      </Button>
+    </Box>
+  );
+}
