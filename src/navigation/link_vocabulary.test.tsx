@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { grabContextPush, webViewPath, type FeedLinkValue } from '../models/links/link_vocabulary';
@@ -46,6 +46,13 @@ describe('round trip through the route table', () => {
     for (const [type, link, name] of links) {
       const path = grabContextPush(...link(title));
       await act(() => router.navigate(path));
+      if (name === 'ScavengerScreen') {
+        // The hunt screen shows its title in the app bar, trimmed.
+        const heading = await screen.findByRole('heading', { level: 1 });
+        await waitFor(() => expect(heading.closest('[data-screen="ScavengerScreen"]'), `${type}: ${path}`).toBeTruthy());
+        expect(heading.textContent, `${type}: ${path}`).toBe(shown.trim());
+        continue;
+      }
       const page = await screen.findByText(name);
       const args: unknown = JSON.parse(page.parentElement?.querySelector('[data-testid="route-args"]')?.textContent ?? 'null');
       expect(args, `${type}: ${path}`).toMatchObject({ iconnames: shown });

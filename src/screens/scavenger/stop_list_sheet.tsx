@@ -42,8 +42,8 @@ export function StopListSheet({ open, stops, answers, currentPage, style, onPick
         {stops.map((stop, index) => {
           const done = isStopDone(stop, answers);
           return (
-            <Box key={index}>
-              <Divider />
+            <Box component="li" key={index} sx={{ listStyle: 'none' }}>
+              <Divider component="div" />
               <ListItemButton
                 onClick={() => onPick(index)}
                 aria-current={index === currentPage ? 'page' : undefined}
@@ -52,7 +52,7 @@ export function StopListSheet({ open, stops, answers, currentPage, style, onPick
                 <Typography sx={{ flex: 1 }} style={{ ...font, ...(done ? { color: '#9e9e9e' } : {}) }}>
                   {stopRowName(stop, index)}
                 </Typography>
-                {index === currentPage && <CheckCircleIcon titleAccess="Shown now" sx={{ color: '#2e7d32' }} />}
+                {index === currentPage && <CheckCircleIcon aria-hidden sx={{ color: '#2e7d32' }} />}
               </ListItemButton>
             </Box>
           );
