@@ -86,6 +86,16 @@ async function main() {
   const feed = rounds[0].value;
   console.log(`schedules ${feed.schedules.length}, events ${feed.events.length}`);
   console.log(`decode + index (first): ${fmt(rounds[0].ms)}; median of ${rounds.length}: ${fmt(median(rounds.map((r) => r.ms)))}`);
+  // The same texts through a bare JSON.parse, in turns with the decoder so both meet the same machine load.
+  const bare: number[] = [];
+  const full: number[] = [];
+  for (let k = 0; k < 7; k++) {
+    const variant = text + '\n'.repeat(k + 1);
+    bare.push(timed(() => JSON.parse(variant) as unknown).ms);
+    full.push(timed(() => decodeEventsFeed(variant)).ms);
+  }
+  const [bareMs, fullMs] = [median(bare), median(full)];
+  console.log(`bare JSON.parse of the same text: median ${fmt(bareMs)}; decode + freeze + index: median ${fmt(fullMs)}; ratio ${(fullMs / bareMs).toFixed(2)}×`);
   decodeEventsFeed(text);
   console.log(`decode again, same text (memoised): ${fmt(timed(() => decodeEventsFeed(text)).ms)}`);
 

@@ -34,6 +34,26 @@ async function timedStart(context, appOrigin) {
   return { ...marks, errors };
 }
 
+/**
+ * The same bundle with no content: an empty cache and the content host unreachable, so the app
+ * boots to its splash and stops there. Milliseconds from the navigation to the splash on screen.
+ */
+async function bareStart(browser, origins) {
+  const context = await fairContext(browser, FAIRS[0], origins);
+  await context.route((url) => url.pathname.endsWith('_master.txt'), (route) => route.abort('internetdisconnected'));
+  const times = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { page, cdp } = await slowedPage(context);
+    await page.goto(`${origins.appOrigin}/`);
+    await page.locator('[data-screen="SplashScreen"]').waitFor({ timeout: 60_000 });
+    times.push(await page.evaluate(() => window.performance.now()));
+    await cdp.detach();
+    await page.close();
+  }
+  await context.close();
+  return summary(times);
+}
+
 /** Median, least and most of the marks that were reached; null when none was. */
 const summary = (marks) => {
   const values = marks.filter((v) => v !== null);
@@ -44,7 +64,7 @@ const line = (label, s) =>
   s === null ? `  ${label.padEnd(34)} not reached` : `  ${label.padEnd(34)} median ${ms(s.median)}   min ${ms(s.min)}   max ${ms(s.max)}   (${s.reached} runs)`;
 
 async function measure({ browser, demoOrigin, appOrigin }) {
-  const report = { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, fairs: [] };
+  const report = { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, fairs: [], bare: await bareStart(browser, { demoOrigin, appOrigin }) };
   for (const fair of FAIRS) {
     const context = await fairContext(browser, fair, { demoOrigin, appOrigin });
     const first = await timedStart(context, appOrigin);
@@ -71,10 +91,12 @@ function print(report) {
     return;
   }
   console.log(`Home start to the first tile on screen (Chromium, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} cached starts each)`);
+  console.log(line('bare page (no content), splash shown', report.bare));
   for (const f of report.fairs) {
     console.log(`${f.name} (${f.fair})`);
     console.log(line('cached start, home screen there', f.cachedHome));
     console.log(line('cached start, first tile on screen', f.cachedTile));
+    if (f.cachedTile && report.bare) console.log(`  ${'cached first tile / bare page'.padEnd(34)} ${(f.cachedTile.median / report.bare.median).toFixed(2)}×`);
     console.log(line('cached start, its picture shown', f.cachedPicture));
     console.log(`  ${'first start (empty cache)'.padEnd(34)} home ${ms(f.firstStart.home)}   tile ${ms(f.firstStart.tile)}   picture ${ms(f.firstStart.picture)}`);
     if (f.pageErrors > 0) console.log(`  page errors: ${f.pageErrors}`);

@@ -93,10 +93,16 @@ function eventsFeed(start) {
     }
     schedules.push({
       id: String(s + 1),
-      settings: { version: 2, scheduleView: 1, showViewSwitcher: true, reminder_minutes: 15, searchThruDescriptions: true, nearMeRadiusv2: 400 },
+      settings: { version: 2, scheduleView: 1, showViewSwitcher: true, reminder_minutes: 15, searchThruDescriptions: true, nearMeRadiusv2: 400, filterDisplay: 1 },
       events: days,
     });
   }
+  // One more schedule holds every event of the fair, day by day.
+  const allDays = schedules[0].events.map((day, d) => ({
+    ...day,
+    r: schedules.flatMap((s) => s.events[d].r).sort((a, b) => a.tss - b.tss),
+  }));
+  schedules.push({ id: String(SIZES.schedules + 1), settings: { ...schedules[0].settings }, events: allDays });
   return { s: schedules };
 }
 

@@ -339,6 +339,25 @@ for (const [name, [w, h, draw]] of Object.entries(PICTURES)) {
     total += write(path.join(`${scale}x`, name), canvas.png());
   }
 }
+// The app's own images of the app directory: its top-bar logo and the section header icons (2x).
+const APP_IMAGES = path.join(here, '..', 'public', 'assets', 'images');
+const APP_PICTURES = {
+  'logo_container.png': [180, 60, (c) => {
+    c.rect(NAVY, 0, 0, 180, 60, 12).polygon(GOLD, star(30, 30, 20, 9));
+    for (let k = 0; k < 3; k++) c.rect(WHITE, 60 + k * 38, 18, 30, 24, 5);
+  }],
+  'bv_search.png': [24, 24, (c) => c.ring(NAVY, 10, 10, 8, 2.5).polygon(NAVY, [[15, 13], [13, 15], [21, 23], [23, 21]])],
+  'bv_nearme.png': [24, 24, (c) => c.circle(RED, 12, 9, 7).polygon(RED, [[6, 12], [12, 23], [18, 12]]).circle(WHITE, 12, 9, 3)],
+  'bv_upcoming.png': [24, 24, (c) => c.rect(NAVY, 2, 4, 20, 18, 3).rect(GOLD, 2, 4, 20, 5, 2).rect(WHITE, 6, 12, 4, 4).rect(WHITE, 14, 12, 4, 4)],
+  'bv_guides.png': [24, 24, (c) => c.rect('#8A5A2B', 3, 3, 18, 18, 4).circle(WHITE, 12, 8, 2).rect(WHITE, 10, 11, 4, 8, 1)],
+  'bv_downloads.png': [24, 24, (c) => c.rect(GREEN, 10, 2, 4, 12).polygon(GREEN, [[5, 11], [12, 18], [19, 11]]).rect(GREEN, 3, 19, 18, 3)],
+};
+for (const [name, [w, h, draw]] of Object.entries(APP_PICTURES)) {
+  const canvas = new Canvas(w, h, 2);
+  draw(canvas);
+  fs.writeFileSync(path.join(APP_IMAGES, name), canvas.png());
+}
+
 total += write('fair_guide.pdf', makePdf([
   'Brenvale County Fair - Visitor Guide',
   'Gates open 9 AM to 10 PM, Thursday to Sunday.',

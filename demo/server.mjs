@@ -14,6 +14,8 @@
 //   POST /__config               merge a JSON object into it (see defaultConfig)
 //   POST /__reset                configuration back to defaults and log cleared (of ?session= when given)
 //
+// The app directory feed (demo/fair/directory.json) is served at /directory/apps.json.
+//
 // A request carrying the header "x-demo-session" is logged and configured under
 // that session, so tests running side by side do not see each other.
 import http from 'node:http';
@@ -32,6 +34,10 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEMO_FAIR_CODE = 'BRENVALE';
 export const HOST_PLACEHOLDER = '{{HOST}}';
 export const SESSION_HEADER = 'x-demo-session';
+/** The app directory feed of the platform's fair apps, and the file that holds it. */
+export const DIRECTORY_PATH = '/directory/apps.json';
+const DIRECTORY_FILE = '/directory.json';
+const DAY_SECONDS = 86400;
 
 const MAX_BODY_BYTES = 25 * 1024 * 1024;
 const MAX_LOGGED_BODY_CHARS = 256 * 1024;
@@ -54,6 +60,15 @@ const CONTENT_TYPES = {
   '.mp3': 'audio/mpeg',
   '.zip': 'application/zip',
 };
+/**
+ * Fills the day stamps of a text file: a quoted "{{DAYS+20}}" or "{{DAYS-57}}" becomes the epoch
+ * seconds of noon (UTC) that many days from today, so dated demo content never goes stale.
+ */
+export function fillDayStamps(text, now = Date.now()) {
+  const today = Math.floor(now / 1000 / DAY_SECONDS) * DAY_SECONDS + DAY_SECONDS / 2;
+  return text.replace(/"\{\{DAYS([+-]\d{1,5})\}\}"/g, (_match, days) => String(today + Number(days) * DAY_SECONDS));
+}
+
 const TEXT_EXTENSIONS = new Set(['.txt', '.json', '.xml', '.rss', '.atom', '.html', '.svg']);
 
 /**
@@ -385,7 +400,7 @@ export async function startDemoServer(options = {}) {
     if (!file) return send(req, res, 404, 'not found');
     const ext = path.extname(file).toLowerCase();
     let bytes = await fsp.readFile(file);
-    if (TEXT_EXTENSIONS.has(ext)) bytes = Buffer.from(bytes.toString('utf8').replaceAll(HOST_PLACEHOLDER, origin(req, port)));
+    if (TEXT_EXTENSIONS.has(ext)) bytes = Buffer.from(fillDayStamps(bytes.toString('utf8').replaceAll(HOST_PLACEHOLDER, origin(req, port))));
     return send(req, res, status, bytes, { 'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream' });
   }
 
@@ -449,7 +464,7 @@ export async function startDemoServer(options = {}) {
       if (config.offline === true) return req.socket.destroy();
       if (config.offline === 'hang') return hang(id, res);
       if (typeof config.offline === 'number') return send(req, res, config.offline, 'offline');
-      return serveFile(req, res, url.pathname, port);
+      return serveFile(req, res, url.pathname === DIRECTORY_PATH ? DIRECTORY_FILE : url.pathname, port);
     }
 
     // reports: PUT, POST, PATCH, DELETE to any other path

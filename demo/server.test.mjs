@@ -7,7 +7,7 @@ import { Buffer } from 'node:buffer';
 import process from 'node:process';
 import { URLSearchParams } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer } from './server.mjs';
+import { fillDayStamps, startDemoServer } from './server.mjs';
 
 const fetch = globalThis.fetch;
 const FormData = globalThis.FormData;
@@ -147,6 +147,29 @@ describe('demo fair content', () => {
         .map(([key, value]) => [`${name}.${key}`, value]));
     expect(sizes.length).toBeGreaterThan(50);
     for (const [key, value] of sizes) expect(value, key).toMatch(/^\d+$/);
+  });
+
+  it('serves the app directory, never to be stored, with the demo fair and its images on this server', async () => {
+    const res = await fetch(url('/directory/apps.json'));
+    expect([res.status, res.headers.get('cache-control')]).toEqual([200, 'no-store']);
+    const text = await res.text();
+    expect(text).not.toMatch(/\{\{/);
+    const feed = JSON.parse(text);
+    const fair = feed.events.find((e) => e.gid === '581');
+    expect(fair).toMatchObject({ cat: 'event', ver: '1', name: 'Brenvale County Fair' });
+    expect(fair.datestart).toBeGreaterThan(Date.now() / 1000);
+    for (const address of [fair.img, fair.logo]) expect((await fetch(address)).status, address).toBe(200);
+    expect(feed.events.map((e) => e.type)).toContain('Preview');
+    expect(feed.events.some((e) => e.cat === 'guide')).toBe(true);
+    expect(feed.fullapps.every((e) => e.type === 'Full')).toBe(true);
+  });
+
+  it.each([
+    ['a day ahead', '"{{DAYS+1}}"', String(Date.UTC(2026, 0, 2, 12) / 1000)],
+    ['days back', '[ "{{DAYS-31}}" ]', `[ ${Date.UTC(2025, 11, 1, 12) / 1000} ]`],
+    ['an unquoted or odd token stays', '{{DAYS+1}} "{{DAYS}}"', '{{DAYS+1}} "{{DAYS}}"'],
+  ])('day stamps: %s', (_name, text, filled) => {
+    expect(fillDayStamps(text, Date.UTC(2026, 0, 1, 23, 59))).toBe(filled);
   });
 
   it('answers 404 for a missing file and for a folder', async () => {

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 // Each route answers with its screen; screens not built yet show their name and parsed arguments.
 const ROUTES: [string, string, unknown][] = [
   ['/home', 'Home', null],
-  ['/schedule/3/Main%2520Stage/_/_', 'ScheduleScreen', { iconid: 3, iconnames: 'Main Stage', prefilter: '', prelocation: '' }],
+  ['/schedule/3/Main%2520Stage/_/_', 'ScheduleScreen', null],
   ['/scheduleDetail/42', 'ScheduleDetailScreen', { iconid: 42 }],
   ['/map/2/0/home/Main/_?pinIds=4,x,0,7', 'BrenvaleMapScreen', { iconid: 2, pinid: 0, refer: 'home', iconnames: 'Main', filtergroup: '_', pinIds: [4, 7] }],
   ['/vendors/8/Food/_?ids=%203%20,,5', 'VendorsScreen', { iconid: 8, iconnames: 'Food', prefilter: '', ids: ['3', '5'] }],

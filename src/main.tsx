@@ -10,6 +10,8 @@ import { platform } from './platform';
 async function main(): Promise<void> {
   console.log('main started');
   const services = platform();
+  // The file store's code and its list of names load while the rest starts.
+  services.files.prepare().catch((e: unknown) => console.log('file store not ready: ' + String(e)));
   await services.systemUi.lockPortrait().catch((e: unknown) => console.log('orientation failed: ' + String(e)));
   await services.firebase.start().catch((e: unknown) => console.log('firebase start failed: ' + String(e)));
   PendingReportsQueue.instance.retryPendingReports().catch((e: unknown) => console.log('retryPendingReports failed: ' + String(e)));

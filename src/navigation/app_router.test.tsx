@@ -22,7 +22,6 @@ async function routeArgs(): Promise<unknown> {
 
 describe('route table', () => {
   it.each<[string, string, unknown, string]>([
-    ['/schedule/3/Main%2520Stage/FAVORITES/_', 'ScheduleScreen', { iconid: 3, iconnames: 'Main Stage', prefilter: 'FAVORITES', prelocation: '' }, 'here schedule'],
     ['/scheduleDetail/42', 'ScheduleDetailScreen', { iconid: 42 }, 'here schedule detail'],
     ['/map/2/0/home/Main/_?pinIds=4,x,0,7', 'BrenvaleMapScreen', { iconid: 2, pinid: 0, refer: 'home', iconnames: 'Main', filtergroup: '_', pinIds: [4, 7] }, 'here map'],
     ['/vendors/8/Food/_?ids=%203%20,,5', 'VendorsScreen', { iconid: 8, iconnames: 'Food', prefilter: '', ids: ['3', '5'] }, 'here vendors'],
@@ -41,6 +40,14 @@ describe('route table', () => {
     expect(await screen.findByText(name)).toBeInTheDocument();
     expect(await routeArgs()).toEqual(expected);
     expect(log).toHaveBeenCalledWith(line);
+  });
+
+  it('the schedule route shows the schedule screen under its decoded title', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/schedule/3/Main%2520Stage/FAVORITES/_');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Main Stage' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="ScheduleScreen"]')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('here schedule');
   });
 
   it('the scavenger route shows the hunt screen under its decoded title', async () => {

@@ -12,6 +12,8 @@ import type { AppStateManager } from '../models/state/app_state_manager';
 import { RedirectGate } from './redirect_gate';
 import { NotFoundPage, RouteErrorPage } from './error_page';
 import * as args from './route_args';
+// The first screen comes with the entry chunk: no round trip before it can show.
+import SplashScreen from '../screens/splash_screen';
 
 type Router = ReturnType<typeof createBrowserRouter>;
 type ScreenModule<P> = { default: ComponentType<P> };
@@ -74,6 +76,17 @@ function plain(load: () => Promise<ScreenModule<object>>): Pick<RouteObject, 'la
   return { lazy: async () => ({ Component: (await load()).default }) };
 }
 
+const loadShell = () => import('../screens/app_shell_screen');
+const loadHome = () => import('../screens/home');
+
+/** The splash, which fetches the shell and home while the content loads, so "/home" shows at once. */
+function SplashRoute() {
+  useEffect(() => {
+    Promise.all([loadShell(), loadHome()]).catch((error: unknown) => console.log('preload failed: ' + String(error)));
+  }, []);
+  return <SplashScreen />;
+}
+
 function RootLayout() {
   return (
     <RedirectGate>
@@ -94,13 +107,13 @@ export function appRoutes(): RouteObject[] {
       HydrateFallback: () => null,
       children: [
         { path: '/', element: <Navigate to="/splash" replace /> },
-        { id: 'splash', path: '/splash', ...plain(() => import('../screens/splash_screen')) },
-        { id: 'container', path: '/container', ...plain(() => import('../screens/container_screen')) },
+        { id: 'splash', path: '/splash', Component: SplashRoute },
+        { id: 'container', path: '/container', ...plain(() => import('../screens/container/container_screen')) },
         { id: 'onboarding', path: '/onboarding', ...plain(() => import('../screens/onboarding_screen')) },
         {
           id: 'shell',
           lazy: async () => {
-            const Shell = (await import('../screens/app_shell_screen')).default;
+            const Shell = (await loadShell()).default;
             function ShellLayout() {
               return (
                 <Shell location={useLocationText()}>
@@ -120,7 +133,7 @@ export function appRoutes(): RouteObject[] {
 
 function shellRoutes(): RouteObject[] {
   return [
-    { id: 'home', path: '/home', ...pageKeyed(() => import('../screens/home'), null, () => ({})) },
+    { id: 'home', path: '/home', ...pageKeyed(loadHome, null, () => ({})) },
     {
       // An empty last slot (a link with no location or tag) still reaches its screen.
       path: '/schedule/:iconid/:iconnames/:prefilter/:prelocation?',

@@ -10,6 +10,9 @@ type Link = [FeedLinkValue, FeedLinkValue, FeedLinkValue, FeedLinkValue?, FeedLi
 
 // Every path built here must reach its screen with the title the feed meant, as far as
 // folding keeps it: the router decodes each segment once and the route builder once more.
+// Screens built so far show their title in the app bar instead of their route arguments.
+const TITLED_SCREENS = new Set(['ScheduleScreen', 'ScavengerScreen']);
+
 describe('round trip through the route table', () => {
   const links: [string, (title: string) => Link, string][] = [
     ['events', (t) => ['events', 3, t, '', ''], 'ScheduleScreen'],
@@ -46,10 +49,10 @@ describe('round trip through the route table', () => {
     for (const [type, link, name] of links) {
       const path = grabContextPush(...link(title));
       await act(() => router.navigate(path));
-      if (name === 'ScavengerScreen') {
-        // The hunt screen shows its title in the app bar, trimmed.
+      if (TITLED_SCREENS.has(name)) {
+        // These screens show their title in the app bar, trimmed.
         const heading = await screen.findByRole('heading', { level: 1 });
-        await waitFor(() => expect(heading.closest('[data-screen="ScavengerScreen"]'), `${type}: ${path}`).toBeTruthy());
+        await waitFor(() => expect(heading.closest(`[data-screen="${name}"]`), `${type}: ${path}`).toBeTruthy());
         expect(heading.textContent, `${type}: ${path}`).toBe(shown.trim());
         continue;
       }

@@ -31,6 +31,10 @@ describe('redirect', () => {
     ['not ready on the splash: the splash stands and loads nothing interior', { masterCurrentPage: 'splash', isInteriorLoading: true }, null, 'splash', false],
     ['onboarding complete: splash goes home', { ...ready, isOnboardingNeeded: true, isOnboardingComplete: true }, '/home', 'home', false],
     ['an unknown path goes home once ready', { ...ready, location: '/nowhere' }, '/home', 'home', false],
+    ['multi-fair build, no fair chosen: the splash goes to the directory', { fairid: '0', isContainerSelected: false }, '/container', 'container', false],
+    ['multi-fair build, no fair chosen: a deep link goes to the directory', { fairid: '0', isContainerSelected: false, location: '/news/1/News' }, '/container', 'container', false],
+    ['multi-fair build, no fair chosen: the directory stands', { fairid: '0', isContainerSelected: false, location: '/container' }, null, 'container', false],
+    ['a chosen fair loading: the directory stands', { fairid: '581', masterCurrentPage: 'container', location: '/container' }, null, 'container', false],
     ['word match is case-sensitive', { ...ready, location: '/Schedule/1' }, '/home', 'home', false],
   ])('%s', (_name, input, target, page, interior) => {
     const decision = redirect({ ...base, ...input });

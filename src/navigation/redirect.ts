@@ -52,6 +52,12 @@ export function redirect(input: RedirectInput): RedirectDecision {
     'isInteriorLoading:' + input.isInteriorLoading,
     'isInit:' + ready + '  isContainerSelected:' + input.isContainerSelected + '   AppStateManager.fairid:' + input.fairid,
   ];
+  if (!input.isContainerSelected && input.fairid === '0') {
+    // A multi-fair build waits in the app directory until a fair is chosen.
+    if (location === '/container') return { target: null, masterCurrentPage: 'container', isInteriorLoading: false, lines };
+    lines.push('opening container');
+    return { target: '/container', masterCurrentPage: 'container', isInteriorLoading: false, lines };
+  }
   const settled = ready || input.masterCurrentPage === 'splash' || input.masterCurrentPage === 'container';
   if (!settled) {
     lines.push('opening splash');

@@ -98,3 +98,41 @@ describe('capacitor files over the IndexedDB web store', () => {
     await expect(files.readText(`${dir}/nope.txt`)).rejects.toMatchObject({ code: 'not_found' });
   });
 });
+
+describe('existence tests from the index of stored names', () => {
+  type Step = [string, (files: Files) => Promise<unknown>, Record<string, boolean>];
+  it.each<Step>([
+    ['a written file', (f) => f.writeText('new.txt', 'x'), { 'new.txt': true }],
+    ['a deleted file', (f) => f.delete('a.txt'), { 'a.txt': false }],
+    ['a renamed file', (f) => f.rename('a.txt', 'b.txt'), { 'a.txt': false, 'b.txt': true }],
+    ['a copied file', (f) => f.copy('a.txt', 'c.txt'), { 'a.txt': true, 'c.txt': true }],
+    ['a file in a new folder', (f) => f.writeText('tour/stop.mp3', 'x'), { tour: true, 'tour/stop.mp3': true }],
+    ['a deleted folder', (f) => f.delete('old'), { old: false, 'old/x.txt': false }],
+    ['a new folder', (f) => f.makeFolder('pics'), { pics: true }],
+  ])('%s', async (_name, change, expected) => {
+    const files = fakeFiles({ 'a.txt': 'a', 'old/x.txt': 'x' });
+    expect(await files.exists('a.txt')).toBe(true);
+    await change(files);
+    for (const [path, there] of Object.entries(expected)) expect([path, await files.exists(path)]).toEqual([path, there]);
+  });
+
+  it('lists again after a failed write instead of trusting the index', async () => {
+    const files = fakeFiles({ 'a.txt': 'a' });
+    await files.prepare();
+    files.failNext('rename');
+    files.failNext('rename');
+    await expect(files.writeText('a.txt', 'b')).rejects.toThrow();
+    expect(await files.exists('a.txt')).toBe(true);
+    expect(await files.readText('a.txt')).toBe('a');
+  });
+
+  it('names the web store\'s entries without reading them', async () => {
+    const files = capacitorFiles();
+    const name = `idx${Math.random().toString(36).slice(2)}.txt`;
+    await capacitorFiles().writeText(name, 'written by another object');
+    expect(await files.exists(name)).toBe(true);
+    await files.delete(name);
+    expect(await files.exists(name)).toBe(false);
+    expect(await files.exists(`${name}.other`)).toBe(false);
+  });
+});

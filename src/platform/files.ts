@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './bytes';
 import { failureSwitch, failureSwitches, type FailureControls } from './fake_switches';
@@ -55,6 +56,8 @@ export type Files = {
   makeFolder(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   copy(from: string, to: string): Promise<void>;
+  /** Gets the store ready (and the names it holds) ahead of the first existence test. */
+  prepare(): Promise<void>;
 };
 
 /** The raw file operations under `Files`; paths are already checked. */
@@ -71,6 +74,8 @@ export type FileBackend = {
   removeFolder(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   copy(from: string, to: string): Promise<void>;
+  /** Names of the entries directly in the documents folder, read without their content. */
+  topNames(): Promise<string[]>;
 };
 
 function checked(path: string): string {
@@ -89,8 +94,75 @@ function tempNameFor(path: string): string {
   return `${path}.tmp-${Math.random().toString(36).slice(2, 10)}`;
 }
 
+/**
+ * The names directly in the documents folder, from one listing, then kept up to date by this
+ * object's own writes, renames and deletes; existence tests of those names read nothing.
+ */
+function topNameIndex(backend: FileBackend) {
+  let names: Set<string> | null = null;
+  let loading: Promise<Set<string> | null> | null = null;
+  let generation = 0;
+  const topOf = (path: string) => path.split('/')[0]!;
+  const load = () => {
+    const at = generation;
+    loading ??= backend.topNames().then(
+      (list) => {
+        loading = null;
+        if (at === generation) names = new Set(list);
+        return at === generation ? names : null;
+      },
+      () => {
+        loading = null;
+        return null;
+      },
+    );
+    return loading;
+  };
+  return {
+    async load(): Promise<void> {
+      if (names === null) await load();
+    },
+    /** Known answer for a top-level name, or null when the index cannot tell. */
+    async has(path: string): Promise<boolean | null> {
+      if (path.includes('/')) return null;
+      const known = names ?? (await load());
+      return known === null ? null : known.has(path);
+    },
+    added(path: string) {
+      names?.add(topOf(path));
+    },
+    removed(path: string) {
+      if (!path.includes('/')) names?.delete(path);
+    },
+    /** After a failure the store's state is unknown: list again on next use. */
+    forget() {
+      generation++;
+      names = null;
+      loading = null;
+    },
+    /** A change while the listing is under way may be missing from it. */
+    changing() {
+      if (loading !== null) this.forget();
+    },
+  };
+}
+
 /** Path guard, atomic writes and error codes over a backend. */
 export function filesOver(backend: FileBackend): Files {
+  const index = topNameIndex(backend);
+  /** Runs a change of `path` and keeps the index in step with it. */
+  async function changed<T>(op: () => Promise<T>, after: () => void): Promise<T> {
+    index.changing();
+    try {
+      const result = await op();
+      after();
+      return result;
+    } catch (error) {
+      index.forget();
+      throw error;
+    }
+  }
+
   async function fail(path: string, action: string, error: unknown): Promise<never> {
     if (error instanceof FilesError) throw error;
     const kind = await backend.kind(path).catch(() => null);
@@ -155,7 +227,10 @@ export function filesOver(backend: FileBackend): Files {
   }
 
   const writeBytes = async (path: string, bytes: Uint8Array) =>
-    putAtomically(checked(path), (temp) => backend.write(temp, bytes));
+    changed(
+      () => putAtomically(checked(path), (temp) => backend.write(temp, bytes)),
+      () => index.added(path),
+    );
 
   async function readBytes(path: string): Promise<Uint8Array> {
     checked(path);
@@ -171,22 +246,22 @@ export function filesOver(backend: FileBackend): Files {
       const root = await backend.root();
       return root.endsWith('/') ? root : `${root}/`;
     },
+    prepare: () => index.load(),
     readBytes,
     readText: async (path) => utf8Decode(await readBytes(path)),
     writeBytes,
     writeText: async (path, text) => writeBytes(path, utf8Encode(text)),
     async exists(path) {
-      return (await backend.kind(checked(path))) !== null;
+      checked(path);
+      return (await index.has(path)) ?? (await backend.kind(path)) !== null;
     },
     async delete(path) {
       const kind = await backend.kind(checked(path));
       if (kind === null) return false;
-      try {
-        if (kind === 'folder') await backend.removeFolder(path);
-        else await backend.removeFile(path);
-      } catch (error) {
-        return fail(path, 'delete', error);
-      }
+      await changed(
+        () => (kind === 'folder' ? backend.removeFolder(path) : backend.removeFile(path)),
+        () => index.removed(path),
+      ).catch((error: unknown) => fail(path, 'delete', error));
       return true;
     },
     async list(folder = '') {
@@ -203,7 +278,10 @@ export function filesOver(backend: FileBackend): Files {
       if ((await backend.kind(path)) === 'file') {
         throw new FilesError('failed', path, `Could not make folder ${path}: a file has that name`);
       }
-      await backend.makeFolder(path);
+      await changed(
+        () => backend.makeFolder(path),
+        () => index.added(path),
+      );
     },
     async rename(from, to) {
       checked(from);
@@ -212,8 +290,13 @@ export function filesOver(backend: FileBackend): Files {
       if (kind === null) throw new FilesError('not_found', from, `Could not rename ${from}: not found`);
       await prepareTarget(to);
       try {
-        if (kind === 'folder') await backend.rename(from, to);
-        else await renameOver(from, to);
+        await changed(
+          () => (kind === 'folder' ? backend.rename(from, to) : renameOver(from, to)),
+          () => {
+            index.removed(from);
+            index.added(to);
+          },
+        );
       } catch (error) {
         throw new FilesError('failed', to, `Could not rename ${from} to ${to}: ${String(error)}`, { cause: error });
       }
@@ -223,10 +306,18 @@ export function filesOver(backend: FileBackend): Files {
       checked(to);
       const kind = await backend.kind(from);
       if (kind === null) throw new FilesError('not_found', from, `Could not copy ${from}: not found`);
-      if (kind === 'file') return putAtomically(to, (temp) => backend.copy(from, temp));
+      if (kind === 'file') {
+        return changed(
+          () => putAtomically(to, (temp) => backend.copy(from, temp)),
+          () => index.added(to),
+        );
+      }
       await prepareTarget(to);
       try {
-        await backend.copy(from, to);
+        await changed(
+          () => backend.copy(from, to),
+          () => index.added(to),
+        );
       } catch (error) {
         throw new FilesError('failed', to, `Could not copy ${from} to ${to}: ${String(error)}`, { cause: error });
       }
@@ -236,6 +327,35 @@ export function filesOver(backend: FileBackend): Files {
 
 async function blobBytes(blob: Blob): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** The web store's database, store and folder prefix (those of the plugin's IndexedDB version). */
+const WEB_DB = 'Disc';
+const WEB_STORE = 'FileStorage';
+
+/** Keys of the web store under a prefix, without reading any entry. */
+function webStoreKeys(prefix: string): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(WEB_DB);
+    open.onerror = () => reject(open.error ?? new Error('could not open the file store'));
+    open.onsuccess = () => {
+      const db = open.result;
+      try {
+        const request = db.transaction([WEB_STORE], 'readonly').objectStore(WEB_STORE).getAllKeys(IDBKeyRange.bound(prefix, prefix + '\uffff'));
+        request.onsuccess = () => {
+          db.close();
+          resolve(request.result.map(String));
+        };
+        request.onerror = () => {
+          db.close();
+          reject(request.error ?? new Error('could not list the file store'));
+        };
+      } catch (error) {
+        db.close();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    };
+  });
 }
 
 /**
@@ -279,6 +399,21 @@ export function capacitorFileBackend(): FileBackend {
     rename: (from, to) => Filesystem.rename({ from, to, directory, toDirectory: directory }),
     async copy(from, to) {
       await Filesystem.copy({ from, to, directory, toDirectory: directory });
+    },
+    async topNames() {
+      if (Capacitor.isNativePlatform()) {
+        return (await Filesystem.readdir({ path: '', directory })).files.map((f) => f.name);
+      }
+      // The plugin's listing reads every entry whole; the keys alone name them. The plugin
+      // opens (and if need be creates) its database first.
+      await Filesystem.getUri({ path: '', directory });
+      const prefix = `/${directory}/`;
+      const names = new Set<string>();
+      for (const key of await webStoreKeys(prefix)) {
+        const name = key.slice(prefix.length).replace(/\/+$/, '');
+        if (name !== '' && !name.includes('/')) names.add(name);
+      }
+      return [...names];
     },
   };
 }
@@ -406,6 +541,11 @@ export function fakeFiles(initial: Record<string, string | Uint8Array> = {}): Fa
     async copy(from, to) {
       guard('copy', from);
       move(from, to, true);
+    },
+    async topNames() {
+      guard('list', '');
+      const top = (p: string) => p.split('/')[0]!;
+      return [...new Set([...[...files.keys()].map(top), ...[...folders].map(top)])];
     },
   };
 

@@ -12,7 +12,8 @@ import { textStyleOr, type TextStyle } from '../models/style/text_styles';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { AlertChannelRow } from '../widgets/alert_channel_row';
 import { AlertPasswordView } from '../widgets/alert_password_view';
-import { InteriorAppBar, styleColor, styleCss } from '../widgets/interior_page_frame';
+import { styleColor, styleCss } from '../models/style/style_reads';
+import { InteriorAppBar } from '../widgets/interior_page_frame';
 
 /** How long a subscription change locks the rows. */
 export const CHANGE_LOCK_MS = 4500;

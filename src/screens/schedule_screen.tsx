@@ -1,7 +1,252 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Box, IconButton } from '@mui/material';
 import type { ScheduleArgs } from '../navigation/route_args';
+import { areQuestionnairesComplete } from '../models/fair/questionnaires';
+import { grabHomePageAdUnit, isAdReferenceSet, isFullPage } from '../models/home/ad_units';
+import { dateButtonWidth, dayOfTopRow, NO_DAY, oButtonClick, oScroll, setupTheColors } from '../models/schedule/day_bar';
+import type { Selection } from '../models/schedule/event_selection';
+import { FAVORITES } from '../models/schedule/schedule_load';
+import { activeFilterLabel, scheduleMessage, scheduleTitle, shouldShowScheduleAd } from '../models/schedule/schedule_messages';
+import { buttonStyleSx, favoriteIconData, styleElevatedButtonOnly } from '../models/style/style_kit';
+import { glyphText, materialIconCss } from '../models/style/material_icons';
+import { useAppGlobals, useAppState } from '../models/state/providers';
+import { useNotifier } from '../models/state/use_notifier';
+import { GlobalLang } from '../models/text/global_lang';
+import { AdBanner } from '../widgets/ad_banner';
+import { PageAlertHost } from '../widgets/page_alert';
+import { PasswordGate } from '../widgets/password_gate';
+import { ScheduleEventList, useRowPlan, type ListHandle } from './schedule/schedule_event_list';
+import { ActiveFilterChip, ButtonStrip, FavoritesTabs, hintText, ScheduleAppBar, ScheduleDayBar, ScheduleMessage, ScheduleSearchField } from './schedule/schedule_parts';
+import { styleColor, styleCss, styleCssColor, styleNumber } from '../models/style/style_reads';
+import { ScheduleTimelineStandIn } from './schedule/schedule_timeline_stand_in';
+import { useScheduleScreen, type ScheduleScreenModel } from './schedule/use_schedule_screen';
 
-// Not built yet: shows its name and route arguments.
-export default function ScheduleScreen(props: ScheduleArgs) {
-  return <PlaceholderPage name="ScheduleScreen" args={props} />;
+const FOLLOW_UP_MS = 100;
+const NO_EVENTS: Selection['filteredEvents'] = [];
+const NO_STARTS: readonly number[] = [];
+
+type BarState = { currentDateIndex: number; highlighted: number; barIndex: number };
+
+/** The page ads: a full-page ad over everything, or the bottom banner while there are no mid-list ads. */
+function useScheduleAds(m: ScheduleScreenModel) {
+  const style = useAppGlobals().bvGlobals;
+  const reference = style.get('eventadid');
+  const ads = style.get('ads');
+  const shown = m.showAd && isAdReferenceSet('schedule', reference) && shouldShowScheduleAd(style.get('eventadcat'), m.filters.categorySearch);
+  const { toggleShowAd, adRotation } = m;
+  const iconid = m.args.iconid;
+  const entries = useMemo(
+    () => (shown ? grabHomePageAdUnit('schedule', iconid, reference, ads, toggleShowAd, adRotation) : []),
+    [shown, iconid, reference, ads, toggleShowAd, adRotation],
+  );
+  const midroll = m.loaded?.settings.midroll_ads ?? false;
+  const banner = entries.length === 0 ? null : <AdBanner key={adRotation} entries={entries} dismiss={toggleShowAd} />;
+  const full = entries.length > 0 && isFullPage(entries);
+  return {
+    page: full || (!midroll && banner) ? <Box sx={full ? { position: 'fixed', inset: 0, zIndex: 20 } : { flexShrink: 0 }}>{banner}</Box> : null,
+    midList: midroll && !full ? banner : null,
+  };
+}
+
+/** The schedule of one events-feed entry: its gates, the day bar over the event list, or the timeline. */
+export default function ScheduleScreen(args: ScheduleArgs) {
+  const m = useScheduleScreen(args);
+  const state = useNotifier(useAppState());
+  const globals = useAppGlobals();
+  const { bvGlobals: style, lang } = globals;
+  const { loaded, selection, filters, live, scheduleView } = m;
+  const settings = loaded?.settings;
+
+  const required = loaded?.requiredQuestionnaires ?? [];
+  const questionnairesComplete = required.length === 0 || areQuestionnairesComplete(state.completedQuestionnaires, required);
+  const loginSatisfied = loaded?.loginOk ?? false;
+  const contentOpen = loginSatisfied && questionnairesComplete;
+  const passwordOpen = !loaded || loaded.passwordReq === m.enteredPassword;
+
+  const events = selection?.filteredEvents ?? NO_EVENTS;
+  const starts = selection?.dayStartIndexes ?? NO_STARTS;
+  const searchThru = settings?.searchThruDescriptions ?? false;
+  const plan = useRowPlan(events, starts, filters, searchThru);
+  const list = useRef<ListHandle | null>(null);
+
+  // The day bar: reset by every selection, then moved by the follow-up and by the list's scrolling.
+  const [bar, setBar] = useState<BarState>({ currentDateIndex: 0, highlighted: -1, barIndex: 0 });
+  const [barFor, setBarFor] = useState<Selection | null>(null);
+  if (selection !== barFor) {
+    setBarFor(selection);
+    setBar((old) => ({ ...old, currentDateIndex: NO_DAY, highlighted: setupTheColors(selection?.dayCount ?? 0, selection?.starterIndex ?? 0) }));
+  }
+  const windowDayCount = selection?.windowDayCount ?? 0;
+  const scrollBar = useCallback(
+    (day: number) => setBar((old) => {
+      const moved = oScroll(day, old, windowDayCount);
+      return moved ? { ...moved.next, barIndex: moved.barIndex } : old;
+    }),
+    [windowDayCount],
+  );
+  const jump = useCallback(
+    (day: number, s: Selection) => {
+      const target = oButtonClick(day, { scheduleView, dayStartIndexes: s.dayStartIndexes, autoJumped: live.current.autoJumped, starterIndex: s.starterIndex, firstIndexPastCurrentTime: s.firstIndexPastCurrentTime, rowCount: s.filteredEvents.length });
+      if (!target || !list.current?.scrollToRow(target.row)) return;
+      if (target.auto) live.current.autoJumped = true;
+    },
+    [scheduleView, live],
+  );
+
+  const { favoritesPrefilter, toggleFavs } = m;
+  useEffect(() => {
+    if (!selection) return;
+    const timer = setTimeout(() => {
+      if (favoritesPrefilter && !live.current.favoritesPrimed) {
+        live.current.favoritesPrimed = true;
+        void toggleFavs(1, live.current.filters);
+        return;
+      }
+      if (scheduleView !== 1) return;
+      scrollBar(selection.starterIndex);
+      jump(selection.starterIndex, selection);
+    }, FOLLOW_UP_MS);
+    return () => clearTimeout(timer);
+  }, [selection, scheduleView, favoritesPrefilter, toggleFavs, live, scrollBar, jump]);
+
+  // The day bar follows the list: the day of the topmost visible row, after the frame.
+  const currentDay = useRef(bar.currentDateIndex);
+  useEffect(() => {
+    currentDay.current = bar.currentDateIndex;
+  }, [bar.currentDateIndex]);
+  const onTopRow = useCallback(
+    (row: number | null) => {
+      const day = dayOfTopRow(row, starts);
+      if (day === null || day === currentDay.current) return;
+      setTimeout(() => scrollBar(day), 0);
+    },
+    [starts, scrollBar],
+  );
+
+  const ads = useScheduleAds(m);
+  const title = scheduleTitle(args.iconnames, m.routeFilter.activePrefilter, loaded?.tabbedFavorites.length ?? 0);
+  const toggleView = settings?.showViewSwitcher ? () => m.setScheduleView((v) => (v === 2 ? 1 : 2)) : null;
+  const background = styleCssColor(style, 'interiorbackground', '#FFFFFF');
+  const padding = (globals.deviceWidth * styleNumber(style, 'pagePadding', 0)) / 100;
+
+  const gate = !passwordOpen && loaded && (
+    <PasswordGate
+      lang={lang}
+      required={loaded.passwordReq}
+      showNotCorrect={m.enteredPassword !== ''}
+      fieldCss={styleCss(style, 'scavTextFieldFont')}
+      fieldFill={styleCssColor(style, 'scavTextFieldColor', '#FFFFFF')}
+      radius={styleNumber(style, 'schedCardBorderType', 1) === 1 ? 15 : 0}
+      buttonSx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor', '#000000'))), width: '100%' }}
+      buttonCss={styleCss(style, 'scavGoFont')}
+      onSubmit={(typed) => void m.checkPassword(typed)}
+    />
+  );
+
+  if (scheduleView === 2) {
+    return (
+      <Box component="main" data-screen="ScheduleScreen" sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))', backgroundColor: background }}>
+        <ScheduleAppBar title={args.iconnames} customHeaderColor={loaded?.customHeaderColor ?? null} onToggleView={toggleView} />
+        {gate || <ScheduleTimelineStandIn days={selection?.filteredDays ?? []} starterIndex={selection?.starterIndex ?? 0} open={contentOpen} message={scheduleMessage(messageInput(m, lang, questionnairesComplete, loginSatisfied))} />}
+        {ads.page}
+      </Box>
+    );
+  }
+
+  const favoritesOnly = filters.showFavorites;
+  const noRouteFilter = m.routeFilter.activePrefilter === '' && args.prelocation === '';
+  const showFavs = !(settings?.hide_favs ?? false);
+  const tabs = loaded?.tabbedFavorites ?? [];
+  const chip = activeFilterLabel({ lang, favoritesOnly, liveNowOnly: filters.liveNowOnly, nearMeOnly: filters.nearMeOnly, liveNowLabel: settings?.liveNowLabel ?? '', favoriteTitle: loaded?.favoriteTitle ?? 'Favorites', categorySearch: filters.categorySearch, locationSearch: filters.locationSearch });
+  const clearChip = () => {
+    if (favoritesOnly) void toggleFavs(2, filters);
+    else if (filters.liveNowOnly) m.change({ liveNowOnly: false });
+    else if (filters.nearMeOnly) m.change({ nearMeOnly: false });
+    else m.change({ categorySearch: '', locationSearch: '', searchString: '' });
+  };
+  const dayCount = selection?.dayCount ?? 0;
+  const categories = selection?.masterCategories ?? [];
+  const showChips = passwordOpen && categories.length >= 2 && (loaded?.filterDisplay ?? 0) === 1 && !favoritesOnly && contentOpen;
+  const favIcon = favoriteIconData(favoritesOnly, style);
+
+  return (
+    <Box component="main" data-screen="ScheduleScreen" sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))', backgroundColor: background }}>
+      <ScheduleAppBar title={title} customHeaderColor={loaded?.customHeaderColor ?? null} onToggleView={toggleView} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, px: `${padding}px` }}>
+        {gate}
+        {showChips && (
+          <ButtonStrip
+            name={GlobalLang(lang, 'categories') || 'Categories'}
+            labels={['All', ...categories]}
+            selected={(label, i) => (i === 0 ? filters.categorySearch === '' : filters.categorySearch.toUpperCase() === label.toUpperCase())}
+            onPick={(label, i) => m.change({ searchString: '', locationSearch: '', categorySearch: i === 0 ? '' : label.toLowerCase() })}
+          />
+        )}
+        {passwordOpen && contentOpen && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pt: 1, flexShrink: 0 }}>
+            {showFavs && tabs.length > 1 && m.routeFilter.activePrefilter === FAVORITES && <FavoritesTabs tabs={tabs} iconid={args.iconid} />}
+            {showFavs && !(tabs.length > 1 && m.routeFilter.activePrefilter === FAVORITES) && noRouteFilter && (
+              <IconButton
+                aria-label={loaded?.favoriteTitle ?? 'Favorites'}
+                aria-pressed={favoritesOnly}
+                onClick={() => void toggleFavs(1, { ...filters, showFavorites: dayCount > 0 ? !favoritesOnly : favoritesOnly })}
+              >
+                <span aria-hidden style={materialIconCss(favIcon, 32, styleCssColor(style, 'filterFavIconColor', '#000000'))}>{glyphText(favIcon)}</span>
+              </IconButton>
+            )}
+            {chip !== null && noRouteFilter ? (
+              <ActiveFilterChip label={chip} onClear={clearChip} />
+            ) : (
+              <ScheduleSearchField value={m.searchText} hint={hintText(lang)} onChange={(typed, submitted) => m.applySearch(typed, submitted, !noRouteFilter)} />
+            )}
+          </Box>
+        )}
+        {passwordOpen && contentOpen && dayCount > 0 && (
+          <ScheduleDayBar
+            days={selection?.filteredDays ?? []}
+            width={dateButtonWidth(globals.deviceWidth || window.innerWidth, styleNumber(style, 'pagePadding', 0), windowDayCount, dayCount)}
+            highlighted={bar.highlighted}
+            barIndex={bar.barIndex}
+            onPick={(day) => selection && jump(day, selection)}
+          />
+        )}
+        {passwordOpen && (dayCount === 0 || !contentOpen) && <ScheduleMessage>{scheduleMessage(messageInput(m, lang, questionnairesComplete, loginSatisfied))}</ScheduleMessage>}
+        {passwordOpen && contentOpen && (
+          <ScheduleEventList
+            handle={list}
+            onTopRow={onTopRow}
+            plan={plan}
+            events={events}
+            days={selection?.filteredDays ?? []}
+            favorites={m.favsList}
+            reminderIds={m.reminderIds}
+            showFavs={showFavs}
+            showTimes={!(settings?.hide_times ?? false)}
+            midListAd={ads.midList}
+            onToggleFavorite={(record) => void m.toggleFavorite(record)}
+          />
+        )}
+      </Box>
+      {ads.page}
+      <PageAlertHost page="schedule" id={args.iconid} topOffset={20} />
+    </Box>
+  );
+}
+
+function messageInput(m: ScheduleScreenModel, lang: string, questionnairesComplete: boolean, loginSatisfied: boolean) {
+  const { filters, loaded } = m;
+  return {
+    lang,
+    ...filters,
+    liveNowLabel: loaded?.settings.liveNowLabel ?? '',
+    isLoading: m.isLoading,
+    activePrefilter: m.routeFilter.activePrefilter,
+    favoriteBlankMsg: loaded?.settings.favoriteBlankMsg ?? '',
+    favoriteTitle: loaded?.favoriteTitle ?? 'Favorites',
+    favoritesOnly: filters.showFavorites,
+    questionnairesComplete,
+    loginSatisfied,
+    mustBeLoggedInText: loaded?.settings.mustBeLoggedInText ?? '',
+    requiresQuestionnaireText: loaded && loaded.requiredQuestionnaires.length > 0 ? loaded.settings.requiresQuestionnaireText : '',
+  };
 }

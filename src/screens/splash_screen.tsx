@@ -1,28 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { useLocation, useMatch, useNavigation } from 'react-router';
 import { setupApp } from '../models/content/app_start';
 import { HexColor, toCss } from '../models/style/hex_color';
-import { recordScreenMetrics, type ScreenMetrics } from '../models/content/image_scale';
+import { recordScreenMetrics } from '../models/content/image_scale';
 import { useAppState } from '../models/state/providers';
 import { grabLoadingScreen } from '../widgets/loading_view';
-
-function metricsText(): string {
-  return `${window.innerWidth}x${window.innerHeight}@${window.devicePixelRatio}`;
-}
-
-function subscribeToMetrics(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-/** The screen's size in logical pixels and its pixel ratio; re-renders when either changes. */
-function useScreenMetrics(): ScreenMetrics {
-  const text = useSyncExternalStore(subscribeToMetrics, metricsText);
-  const [size, ratio] = text.split('@');
-  const [width, height] = size.split('x').map(Number);
-  return { width, height, pixelRatio: Number(ratio) };
-}
+import { useScreenMetrics } from '../widgets/use_screen_metrics';
 
 /**
  * The first page: records the screen metrics, shows the loading screen on the splash colour and

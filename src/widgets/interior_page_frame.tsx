@@ -1,11 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Box, IconButton, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useInteriorBack } from '../navigation/back_navigation';
 import { useAppGlobals } from '../models/state/providers';
-import type { StyleMap } from '../models/shell/tab_items';
-import { HexColor, isColor, toCss, type Color } from '../models/style/hex_color';
-import { textStyleCss, textStyleOr, type TextStyle } from '../models/style/text_styles';
+import { toCss, type Color } from '../models/style/hex_color';
+import { styleColor, styleCss, styleNumber, styleText } from '../models/style/style_reads';
 import { OptionalLocalImage, useLocalImage } from './local_image';
 
 /**
@@ -13,28 +12,6 @@ import { OptionalLocalImage, useLocalImage } from './local_image';
  * title on its colour or on the header image, the back button by the interior back rule, the
  * background picture layer and the side inset "pagePadding".
  */
-
-const DEFAULT_TEXT: TextStyle = { fontFamily: 'Work Sans', fontSize: 14 };
-
-/** A text style of the style map as CSS, or the plain style. */
-export function styleCss(style: StyleMap, key: string, fallback: TextStyle = DEFAULT_TEXT): CSSProperties {
-  return textStyleCss(textStyleOr(style.get(key), fallback));
-}
-
-export function styleText(style: StyleMap, key: string): string {
-  const value = style.get(key);
-  return typeof value === 'string' ? value : '';
-}
-
-export function styleColor(style: StyleMap, key: string, fallback: string): Color {
-  const value = style.get(key);
-  return isColor(value) ? value : HexColor(fallback);
-}
-
-export function styleNumber(style: StyleMap, key: string, fallback: number): number {
-  const value = style.get(key);
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 export type InteriorAppBarProps = {
   title: string;
@@ -74,7 +51,7 @@ export function InteriorAppBar({ title, headerColor = null, titleOnImage, action
       )}
       {showBackButton && (
         <IconButton aria-label="Back" onClick={onBack} sx={{ position: 'relative', color: titleCss.color ?? 'inherit' }}>
-          {backImage === '' ? <ArrowBackIcon /> : <OptionalLocalImage fileName={backImage} style={{ width: 28, height: 28 }} />}
+          {backImage === '' ? <ArrowBackIcon /> : <OptionalLocalImage fileName={backImage} style={{ width: 28, height: 28, objectFit: 'contain' }} />}
         </IconButton>
       )}
       <Typography component="h1" sx={{ position: 'relative', mx: 1, flex: 1 }} style={titleCss}>

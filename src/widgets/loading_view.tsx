@@ -7,6 +7,22 @@ import { isFeedObject, printedForm, textForm, wholeNumber, type FeedObject } fro
 import { HexColor, toCss, tryHexColor, WHITE, withOpacity, type Color } from '../models/style/hex_color';
 import { packageStyleFrom, textStyleCss, type TextStyle } from '../models/style/text_styles';
 
+// The indeterminate bars' sweep as transforms (the same path as the library's left/right
+// animation), so it runs off the main thread: a bar as wide as the track, moved and scaled.
+const sweep1 = keyframes`
+  0% { transform: translateX(-35%) scaleX(0); }
+  60%, 100% { transform: translateX(100%) scaleX(0.9); }
+`;
+const sweep2 = keyframes`
+  0% { transform: translateX(-200%) scaleX(2); }
+  60%, 100% { transform: translateX(107%) scaleX(0.01); }
+`;
+const movingBars = {
+  '& .MuiLinearProgress-bar1, & .MuiLinearProgress-bar2': { left: 0, right: 'auto', width: '100%', transformOrigin: 'left center', willChange: 'transform' },
+  '& .MuiLinearProgress-bar1': { animation: `${sweep1} 2.1s cubic-bezier(0.65, 0.815, 0.735, 0.395) infinite` },
+  '& .MuiLinearProgress-bar2': { animation: `${sweep2} 2.1s cubic-bezier(0.165, 0.84, 0.44, 1) 1.15s infinite` },
+} as const;
+
 /** Which screen shows the loading screen: the splash at start-up, or the fair directory after a pick. */
 export type LoadingPage = 'splash' | 'container';
 
@@ -308,6 +324,7 @@ export function LoadingScreen({ page, assets, onCancel = null, height, width }: 
               borderRadius: '10px',
               bgcolor: toCss(look.track),
               '& .MuiLinearProgress-bar': { bgcolor: toCss(look.bar), borderRadius: '10px' },
+              ...movingBars,
             }}
           />
         </Box>

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useAppGlobals } from '../models/state/providers';
 import { GlobalLang } from '../models/text/global_lang';
-import { styleCss } from './interior_page_frame';
+import { styleCss } from '../models/style/style_reads';
 
 /** A closed gate's message, centred in "schedBlankMsgFont". */
 export function GateMessage({ text }: { text: string }) {

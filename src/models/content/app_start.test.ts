@@ -46,6 +46,21 @@ describe('setupApp', () => {
     expect(state.globals.loadingassets).toEqual({ splashText: 'Bienvenue à la foire' });
     expect(lines).toContain('77  v1');
   });
+
+  it.each([
+    ['a multi-fair build', '0', false],
+    ['a start marked as a multi-fair one', '581', true],
+  ])('%s without a chosen fair waits for the directory and loads nothing', async (_name, fairid, marked) => {
+    state = makeSplashState({ fairid });
+    if (marked) await fakes.preferences.setBool('multi_fair_start', true);
+    const notified = vi.fn();
+    state.addListener(notified);
+    await setupApp(state);
+    expect([state.globals.fairid, state.isContainerSelected]).toEqual(['0', false]);
+    expect(notified).toHaveBeenCalled();
+    expect(fakes.http.requests).toEqual([]);
+    expect(state.mainTimer).toBeNull();
+  });
 });
 
 describe('initializeApp', () => {

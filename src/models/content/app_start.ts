@@ -5,6 +5,7 @@ import { loadQuestionnaireState } from '../fair/questionnaires';
 import { decodeJson, isFeedObject } from '../feeds/feed_values';
 import { readcontent } from './section_cache';
 import { MASTER_FILE } from '../state/stored_keys';
+import { startFairId } from '../fair/built_in_fair';
 
 /**
  * Content start-up and the main timer: which fair to load, the first sync, and the periodic
@@ -31,11 +32,23 @@ export async function setupApp(state: AppState): Promise<void> {
   } catch (error) {
     failed('setupApp')(error);
   }
+  if (state.globals.fairid === '0') {
+    awaitFairChoice(state);
+    return;
+  }
   initializeApp(state).catch(failed('initializeApp'));
+}
+
+/** A multi-fair build with no fair chosen yet: the app directory shows; the choice loads the content. */
+function awaitFairChoice(state: AppState): void {
+  console.log('no fair chosen');
+  state.isContainerSelected = false;
+  state.notifyListeners();
 }
 
 async function chooseFair(state: AppState): Promise<void> {
   const { appCache: cache, globals } = state;
+  globals.fairid = await startFairId(platform().preferences, globals.fairid);
   if (globals.fairid === '0') {
     globals.fairid = String(await cache.checkForCurrentApp());
     globals.feedversion = await cache.checkForCurrentVersionString();

@@ -353,3 +353,68 @@ describe('a fair switch during a sync', () => {
     expect(state.globals.vendorsText).toBe('');
   });
 });
+
+describe('a slow master request on a cached start', () => {
+  /** Answers the master only when the test lets it go. */
+  function holdMaster(master: Record<string, unknown>) {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fakes.http.on('GET', MASTER_URL, async () => {
+      await held;
+      return { body: JSON.stringify(master) };
+    });
+    return () => release();
+  }
+
+  it('goes on with the cached master after the short wait; the next sync takes the late answer', async () => {
+    serveFair(fakes.http);
+    await sync();
+    state = restart();
+    lines.length = 0;
+    const release = holdMaster(masterFeed({ newsid: 9 }));
+    vi.useFakeTimers();
+    try {
+      const first = GetMasterFeed(state);
+      await vi.advanceTimersByTimeAsync(3000);
+      await first;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(state.isInit).toBe(true);
+    expect(lines.filter((l) => l.startsWith('READY! OPEN THE APP WITH'))).toHaveLength(1);
+    expect(state.globals.newsText).not.toBe('');
+    release();
+    const before = fakes.http.requests.length;
+    await sync();
+    // One master request in all: the late answer, then the news section it raised.
+    expect(requestedSince(fakes.http, before)).toEqual([feedUrl('newsurl')]);
+    expect(fakes.preferences.dump().newsid).toBe(9);
+    expect(JSON.parse(fakes.files.dump()['master.txt']!)).toMatchObject({ newsid: '9' });
+  });
+
+  it('waits for the master when a section file is missing', async () => {
+    serveFair(fakes.http);
+    await sync();
+    await fakes.files.delete('vendors.txt');
+    state = restart();
+    const release = holdMaster(masterFeed());
+    let done = false;
+    const run = GetMasterFeed(state).then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 3200));
+    expect(done).toBe(false);
+    release();
+    await run;
+    expect(state.globals.vendorsText).not.toBe('');
+  }, 10_000);
+});
+
+it('does not write an unchanged master again', async () => {
+  serveFair(fakes.http);
+  await sync();
+  const writes = vi.spyOn(fakes.files, 'writeText');
+  await sync();
+  expect(writes.mock.calls.map(([path]) => path)).toEqual([]);
+  serveFair(fakes.http, masterFeed({ mapid: 3 }));
+  await sync();
+  expect(writes.mock.calls.map(([path]) => path)).toEqual(['master.txt', 'map.txt']);
+});

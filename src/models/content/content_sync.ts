@@ -9,7 +9,10 @@ import { _syncReminderTimeChangesFromEventsData } from './reminder_handoff';
 import { applyStyleSheet } from './style_sheet_step';
 import {
   _localPath,
+  cachedText,
   decodeObject,
+  requestText,
+  type Answer,
   fileExists,
   fetchLine,
   masterFeedAddress,
@@ -89,7 +92,7 @@ async function runSync(state: AppState, mayRetry: boolean): Promise<void> {
   if (globals.fairid === '0' || state.loadCancelled) return;
 
   await _localPath(globals);
-  await writeContent(globals, MASTER_FILE, masterFeedAddress(globals, CONTENT_HOST));
+  await fetchMaster(state);
   const masterText = await readcontent(MASTER_FILE);
   const master = masterText === '' ? null : decodeObject(MASTER_FILE, masterText);
   if (master === null) {
@@ -124,6 +127,57 @@ async function runSync(state: AppState, mayRetry: boolean): Promise<void> {
   const deferred = await imageStep(state, images, prefs);
   if (deferred === null) return;
   readyStep(state, deferred, prefs);
+}
+
+// ---- the master request -------------------------------------------------------------
+
+/** How long a start with the content cached waits for the master before it goes on with the cached one. */
+export const MASTER_WAIT_MS = 3000;
+
+/** A master request that outlived its wait; the next sync takes its answer. */
+const openRequests = new WeakMap<AppState, { address: string; answer: Promise<Answer> }>();
+
+/** Whether the cached master and every section it names are on disk. */
+async function contentCached(masterText: string): Promise<boolean> {
+  const master = masterText === '' ? null : decodeObject(MASTER_FILE, masterText);
+  if (master === null) return false;
+  for (const section of SECTIONS) {
+    if (addressOf(master, section) !== null && !(await fileExists(section.file))) return false;
+  }
+  return true;
+}
+
+/** The answer, or 'waited' when it has not come within `ms`. */
+async function answerWithin(answer: Promise<Answer>, ms: number): Promise<Answer | 'waited'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<'waited'>((resolve) => {
+    timer = setTimeout(() => resolve('waited'), ms);
+  });
+  try {
+    return await Promise.race([answer, waited]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Downloads the master into "master.txt". With the content cached, waits for the answer at most
+ * `MASTER_WAIT_MS`, then goes on with the cached master as when the request fails; the answer,
+ * when it comes, is the next sync's.
+ */
+async function fetchMaster(state: AppState): Promise<void> {
+  const { globals } = state;
+  const address = masterFeedAddress(globals, CONTENT_HOST);
+  const open = openRequests.get(state);
+  openRequests.delete(state);
+  const answer = open?.address === address ? open.answer : requestText(address);
+  const current = await cachedText(MASTER_FILE);
+  if (!(await contentCached(current)) || (await answerWithin(answer, MASTER_WAIT_MS)) !== 'waited') {
+    await writeContent(globals, MASTER_FILE, address, { answer, current });
+    return;
+  }
+  console.log('master feed not answered in ' + MASTER_WAIT_MS + ' ms; going on with the cached master');
+  openRequests.set(state, { address, answer });
 }
 
 function addressOf(master: FeedObject, section: Section): string | null {

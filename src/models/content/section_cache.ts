@@ -1,4 +1,4 @@
-import { HttpError, isSuccess, platform, type Preferences } from '../../platform';
+import { HttpError, isSuccess, platform, type Files, type Preferences } from '../../platform';
 import { BUILD_NUMBER, type AppGlobals } from '../state/app_globals';
 import { decodeJson, isFeedObject, type FeedObject } from '../feeds/feed_values';
 import { sendAnalyticsEvent } from '../services/usage_events';
@@ -86,13 +86,33 @@ export async function fileExists(name: string): Promise<boolean> {
   }
 }
 
+/**
+ * The master's text as this module last read or wrote it, so that a sync (and the timer after
+ * it) reads the file once. Only this module writes the file; an existence test still comes first,
+ * so a file deleted meanwhile (a fair switch) reads as absent.
+ */
+const knownMasters = new WeakMap<Files, string>();
+
+async function readStoredText(name: string): Promise<string> {
+  const files = platform().files;
+  if (!(await files.exists(name))) return '';
+  const known = name === MASTER_FILE ? knownMasters.get(files) : undefined;
+  if (known !== undefined) return known;
+  const text = await files.readText(name);
+  if (name === MASTER_FILE) knownMasters.set(files, text);
+  return text;
+}
+
 /** A file's whole text, or "" when it does not exist or cannot be read. */
 export async function readcontent(name: string): Promise<string> {
   console.log('readcontent file:' + name);
-  const files = platform().files;
+  return cachedText(name);
+}
+
+/** `readcontent` without its console line. */
+export async function cachedText(name: string): Promise<string> {
   try {
-    if (!(await files.exists(name))) return '';
-    return await files.readText(name);
+    return await readStoredText(name);
   } catch (error) {
     console.log('readcontent failed: ' + name + ': ' + String(error));
     return '';
@@ -121,23 +141,42 @@ async function failureDescription(file: string, kind: string, message: string, b
   return `${load}-${kind}${message === '' ? '' : '-Message' + message}${data}`;
 }
 
+/** What a GET answered: a status and a body, or the failure. */
+export type Answer = { status: number; body: string } | { error: unknown };
+
+/** GETs the address; never rejects. */
+export async function requestText(address: string): Promise<Answer> {
+  try {
+    const { status, text: body } = await platform().http.getText(address);
+    return { status, body };
+  } catch (error) {
+    return { error };
+  }
+}
+
+export type WriteOptions = {
+  /** The answer to use, when the request was sent before. */
+  answer?: Promise<Answer>;
+  /** The file's current text: an answer with the same text is not written again. */
+  current?: string;
+};
+
 /**
  * GETs the address and, when the answer is a 2xx with a readable JSON document, replaces the
- * file with it (atomically). Answers whether the file was written; never throws.
+ * file with it (atomically). Answers whether the file holds that answer; never throws.
  */
-export async function writeContent(globals: AppGlobals, name: string, address: string): Promise<boolean> {
+export async function writeContent(globals: AppGlobals, name: string, address: string, options: WriteOptions = {}): Promise<boolean> {
   const file = _localFile(name);
-  let status: number;
-  let body: string;
-  try {
-    ({ status, text: body } = await platform().http.getText(address));
-  } catch (error) {
+  const answer = await (options.answer ?? requestText(address));
+  if ('error' in answer) {
+    const { error } = answer;
     const kind = error instanceof HttpError ? (error.kind === 'timeout' ? 'TimeoutError' : 'NetworkError') : 'ClientError';
     const message = error instanceof Error ? error.message : String(error);
     console.log('writeContent failed: ' + address + ': ' + message);
     reportWriteError(globals, address, await failureDescription(file, kind, message, null));
     return false;
   }
+  const { status, body } = answer;
   if (!isSuccess(status)) {
     console.log('writeContent failed: ' + address + ': status ' + status);
     reportWriteError(globals, address, await failureDescription(file, 'StatusError', `HTTP ${status}`, body));
@@ -149,8 +188,13 @@ export async function writeContent(globals: AppGlobals, name: string, address: s
     reportWriteError(globals, address, await failureDescription(file, 'FormatError', 'not a JSON document', body));
     return false;
   }
+  // The same text is already stored: rewriting it would change nothing.
+  if (options.current === body) return true;
   try {
-    await platform().files.writeText(file, body);
+    const files = platform().files;
+    if (file === MASTER_FILE) knownMasters.delete(files);
+    await files.writeText(file, body);
+    if (file === MASTER_FILE) knownMasters.set(files, body);
   } catch (error) {
     console.log('writeContent could not write ' + file + ': ' + String(error));
     return false;

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
+import { BUILT_IN_FAIR_ID } from '../fair/built_in_fair';
 import { SECTIONS, type SectionTextName } from './stored_keys';
 
 export type { SectionTextName } from './stored_keys';
@@ -34,7 +35,8 @@ const WithSectionTexts = class extends ChangeNotifier {
  */
 export class AppGlobals extends WithSectionTexts {
   // Process-wide values.
-  fairid = '581';
+  /** The build's fair id ("0" for a multi-fair build) until a fair is chosen. */
+  fairid = BUILT_IN_FAIR_ID;
   feedversion = 'v1';
   lang = 'english';
   readonly langconstant = 'english';

@@ -43,6 +43,8 @@ export const STORED = {
   feedVersion: text('feedversion', 'v1'),
   /** The loading-screen description of the fair as JSON text. */
   loadingAssets: text('loadingassets', '{}'),
+  /** Marks a start as a multi-fair one (fair id "0"); a preview of the browser build sets it before the app loads. */
+  multiFairStart: bool('multi_fair_start', false),
   /** Written when the location step is accepted or undone; nothing reads it back. */
   locationAccepted: bool('location', false),
   loggedIn: (fairId: string) => bool('user_' + fairId, false),
@@ -64,6 +66,9 @@ export const STORED = {
   // Favourite-event reminders: JSON objects, event id to a whole number.
   reminderSelection: text('event_reminder_selection', ''),
   reminderLastStart: text('event_reminder_last_start', ''),
+
+  /** The favourite events: a JSON list of event ids as text, in the order added. */
+  myEvents: text('myEvents', ''),
 
   // Downloaded media, for the late deletion of a fair switch.
   imageList: textList('imageList'),

@@ -8,7 +8,7 @@ import { toCss } from '../../models/style/hex_color';
 import { buttonStyleSx, styleElevatedButtonOnly } from '../../models/style/style_kit';
 import { isTextStyle, textStyleCss, textStyleOr } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
-import { styleColor, styleCss } from '../../widgets/interior_page_frame';
+import { styleColor, styleCss } from '../../models/style/style_reads';
 import { _scavTitleDescriptionAlignment } from '../../models/hunts/hunt_texts';
 
 /** "scavTextFieldFont" with its size held to 16..32 (18 without one), line height 1.2; else plain 18. */

@@ -1,0 +1,126 @@
+import { isFeedObject, textForm, type FeedObject } from '../feeds/feed_values';
+import { accentConverter } from '../links/title_folding';
+import { checkProximitySurvey3, type PositionResult } from '../services/location_services';
+
+/**
+ * The schedule screen's working copy of one event record. Feed records are frozen; the screen
+ * copies them once per load so that the "nearMe" mark can be set and kept between selections.
+ */
+export type ScreenEvent = Record<string, unknown> & { nearMe?: boolean };
+
+export const ELEVEN_HOURS_MS = 39_600_000;
+export const OPEN_ENDED_RUN_MS = 3_600_000;
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** A start or end value in milliseconds: an integer times 1,000, another number rounded; else 0. */
+function millisOf(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
+  return Number.isInteger(value) ? value * 1000 : Math.round(value * 1000);
+}
+
+/** "tss", else "tss22", in milliseconds; 0 when unreadable. */
+export function _eventStartMillis(record: FeedObject): number {
+  return millisOf(present(record.tss) ? record.tss : record.tss22);
+}
+
+/** "tse" in milliseconds; 0 when unreadable. */
+export function _eventEndMillis(record: FeedObject): number {
+  return millisOf(record.tse);
+}
+
+/** "tse" in seconds for the live-now test; null when the event has no end. */
+export function eventEndSeconds(record: FeedObject): number | null {
+  return typeof record.tse === 'number' && Number.isFinite(record.tse) ? record.tse : null;
+}
+
+/** "ALL DAY", or a run of 11 hours or more. */
+export function _isLongAllDayEvent(record: FeedObject): boolean {
+  if (textForm(record.s).toUpperCase() === 'ALL DAY') return true;
+  const start = _eventStartMillis(record);
+  const end = _eventEndMillis(record);
+  return start > 0 && end > 0 && end > start && end - start >= ELEVEN_HOURS_MS;
+}
+
+/** Whether a venue is one of the timeline's excluded locations (trimmed, any case); "" never is. */
+export function _isExcludedTimelineLocation(location: unknown, exclude: readonly string[]): boolean {
+  const name = textForm(location).trim().toLowerCase();
+  if (name === '') return false;
+  return exclude.some((entry) => entry.trim().toLowerCase() === name);
+}
+
+const folded = (text: string) => accentConverter(text).toLowerCase();
+
+/** The query inside a tag of "tg" (an empty "tg" never matches), else inside "t"; accents folded. */
+export function checkTagMatch(record: FeedObject, query: string): boolean {
+  const wanted = accentConverter(query.toLowerCase());
+  if (!present(record.tg)) return present(record.t) && folded(textForm(record.t)).includes(wanted);
+  const tags: readonly unknown[] = Array.isArray(record.tg) ? record.tg : [record.tg];
+  return tags.some((tag) => folded(textForm(tag)).includes(wanted));
+}
+
+/** All query words found among the words, or all but one when at least two are found. */
+export function checkArrayMatch(words: readonly string[], query: string): boolean {
+  if (query === '') return true;
+  const wanted = query.split(' ');
+  const held = new Set(words);
+  const found = wanted.filter((word) => held.has(word)).length;
+  return found === wanted.length || (found >= 2 && found === wanted.length - 1);
+}
+
+/** The words of "d" for the description search; none without "d". */
+export function descriptionWords(record: FeedObject): string[] {
+  if (!present(record.d)) return [];
+  return textForm(record.d).replaceAll('\u000b\u000b', ' ').toLowerCase().split(' ');
+}
+
+export type LiveNowKind = 'live' | 'near';
+export type TimeFrame = { readonly openedAtMillis: number; readonly nearMeTimeMax: number };
+
+/** Running at the screen's opening time (open-ended events for their first hour); "near" looks ahead. */
+export function checkLiveNow(endSeconds: number | null, startMillis: number, kind: LiveNowKind, frame: TimeFrame): boolean {
+  const ahead = kind === 'near' ? frame.nearMeTimeMax : 0;
+  const now = frame.openedAtMillis;
+  if (startMillis > now + ahead) return false;
+  return endSeconds === null ? now <= startMillis + OPEN_ENDED_RUN_MS : now <= endSeconds * 1000;
+}
+
+export type NearMeFrame = TimeFrame & { readonly userPosition: PositionResult; readonly nearMeRadiusv2: number };
+
+/** Soon or running, and within the radius of the visitor's known position. */
+export function checkNearMe(endSeconds: number | null, startMillis: number, lat: unknown, lng: unknown, frame: NearMeFrame): boolean {
+  if (!checkLiveNow(endSeconds, startMillis, 'near', frame)) return false;
+  if (frame.userPosition.length !== 2) return false;
+  const [userLat, userLng] = frame.userPosition;
+  return checkProximitySurvey3(lat, lng, String(userLat), String(userLng), frame.nearMeRadiusv2);
+}
+
+/** "lat" and "lng" both given and not empty. */
+export function hasPosition(record: FeedObject): boolean {
+  return [record.lat, record.lng].every((value) => present(value) && textForm(value) !== '');
+}
+
+/** A search text as the field applies it: under 3 characters none, else lower case with ’ as '. */
+export function appliedSearchText(typed: string): string {
+  return typed.length < 3 ? '' : typed.toLowerCase().replaceAll('\u2019', "'");
+}
+
+/** The screen's copy of a record: the feed's values and a mark of its own. */
+export function screenEventOf(record: unknown): ScreenEvent | null {
+  return isFeedObject(record) ? { ...record } : null;
+}
+
+export type RowFilters = { readonly searchString: string; readonly categorySearch: string; readonly locationSearch: string };
+
+/** Whether a list row shows its event; hidden rows keep their place with no height. */
+export function listRowShows(record: FeedObject, f: RowFilters, searchThruDescriptions: boolean): boolean {
+  const q = f.searchString;
+  const location = textForm(record.l).toLowerCase();
+  if (q.length >= 3) {
+    if (textForm(record.n).toLowerCase().includes(q) || checkTagMatch(record, q) || location.includes(q)) return true;
+    if (searchThruDescriptions && checkArrayMatch(descriptionWords(record), q)) return true;
+  }
+  if (f.categorySearch !== '' && checkTagMatch(record, f.categorySearch)) return true;
+  if (f.locationSearch !== '' && location.includes(f.locationSearch)) return true;
+  return q === '' && f.categorySearch === '' && f.locationSearch === '';
+}

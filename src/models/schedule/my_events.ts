@@ -1,0 +1,64 @@
+import { platform } from '../../platform';
+import { idText, textForm } from '../feeds/feed_values';
+import { readStored, STORED, writeStored } from '../state/stored_keys';
+import { perPlatform } from '../services/per_platform';
+import { sendAnalyticsEvent } from '../services/usage_events';
+
+/** The stored text as a list of ids; anything but a JSON list reads as no favourites. */
+export function decodeMyEvents(text: string | null): string[] {
+  if (text === null || text === '') return [];
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return Array.isArray(decoded) ? decoded.map(idText) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The list after toggling one id: its first occurrence removed, or the id appended. */
+export function toggledMyEvents(list: readonly string[], id: string): { list: string[]; added: boolean } {
+  const at = list.indexOf(id);
+  if (at === -1) return { list: [...list, id], added: true };
+  return { list: [...list.slice(0, at), ...list.slice(at + 1)], added: false };
+}
+
+// Changes run one at a time, each on the value as stored, so no toggle loses another's.
+const queue = perPlatform(() => ({ tail: Promise.resolve() as Promise<unknown> }));
+
+function exclusive<T>(work: () => Promise<T>): Promise<T> {
+  const q = queue();
+  const run = q.tail.then(work, work);
+  q.tail = run.catch(() => undefined);
+  return run;
+}
+
+/** The favourite event ids ("myEvents"). */
+export async function grabTheFavs(): Promise<string[]> {
+  try {
+    return decodeMyEvents(await readStored(platform().preferences, STORED.myEvents));
+  } catch {
+    return [];
+  }
+}
+
+/** Whether an event id is a favourite. */
+export async function isFavoriteEvent(id: unknown): Promise<boolean> {
+  return (await grabTheFavs()).includes(idText(id));
+}
+
+/** Toggles one id in "myEvents"; true when it was added. */
+export function toggleMyEvent(id: string): Promise<boolean> {
+  return exclusive(async () => {
+    const prefs = platform().preferences;
+    const next = toggledMyEvents(decodeMyEvents(await readStored(prefs, STORED.myEvents)), id);
+    await writeStored(prefs, STORED.myEvents, JSON.stringify(next.list));
+    return next.added;
+  });
+}
+
+/** A card's favourite toggle: changes "myEvents" and reports "fav_events_add" or "fav_events_remove". */
+export async function saveToFavs(fairid: string, eventId: string, scheduleId: unknown, eventName: unknown): Promise<boolean> {
+  const added = await toggleMyEvent(eventId);
+  void sendAnalyticsEvent(added ? 'fav_events_add' : 'fav_events_remove', fairid, textForm(scheduleId), textForm(eventName), eventId);
+  return true;
+}

@@ -1,0 +1,194 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { Box, Button, ButtonBase, IconButton, InputAdornment, InputBase, Typography } from '@mui/material';
+import CancelIcon from '@mui/icons-material/Cancel';
+import ClearIcon from '@mui/icons-material/Clear';
+import SearchIcon from '@mui/icons-material/Search';
+import TableChartIcon from '@mui/icons-material/TableChart';
+import { grabContextPush } from '../../models/links/link_vocabulary';
+import { textForm, wholeNumber } from '../../models/feeds/feed_values';
+import { toCss, type Color } from '../../models/style/hex_color';
+import { buttonStyleSx, darken, globalButtonShapeBorder, outlineBorderRadius, styleElevatedButtonOnly } from '../../models/style/style_kit';
+import { useAppGlobals } from '../../models/state/providers';
+import { GlobalLang } from '../../models/text/global_lang';
+import { uDateToString } from '../../models/text/date_texts';
+import type { ScheduleDay } from '../../models/schedule/event_selection';
+import { InteriorAppBar } from '../../widgets/interior_page_frame';
+import { styleColor, styleCss, styleCssColor, styleNumber } from '../../models/style/style_reads';
+
+type BarProps = { title: string; customHeaderColor: Color | null; onToggleView: (() => void) | null };
+
+/** The app bar: title, the interior back control and the view switcher. */
+export function ScheduleAppBar({ title, customHeaderColor, onToggleView }: BarProps) {
+  const style = useAppGlobals().bvGlobals;
+  const toggle = onToggleView && (
+    <IconButton aria-label="Switch view" onClick={onToggleView} sx={{ color: styleCssColor(style, 'scheduleViewSwitcherColor', '#FFFFFF') }}>
+      <TableChartIcon />
+    </IconButton>
+  );
+  return <InteriorAppBar title={title} headerColor={customHeaderColor} actions={toggle ? () => toggle : undefined} />;
+}
+
+type SearchProps = { value: string; hint: string; onChange: (typed: string, submitted: boolean) => void };
+
+/** The search field: applies on change and on "go"; the clear button empties it. */
+export function ScheduleSearchField({ value, hint, onChange }: SearchProps) {
+  const style = useAppGlobals().bvGlobals;
+  const fill = styleColor(style, 'searchFieldColor', '#FFFFFF');
+  const radius = styleNumber(style, 'schedCardBorderType', 1) === 1 ? 15 : 0;
+  return (
+    <Box component="form" role="search" sx={{ flex: 1, minWidth: 0 }} onSubmit={(e) => { e.preventDefault(); onChange(value, true); }}>
+      <InputBase
+        value={value}
+        placeholder={hint}
+        onChange={(e) => onChange(e.target.value, false)}
+        inputProps={{ 'aria-label': hint, enterKeyHint: 'go' }}
+        startAdornment={<InputAdornment position="start"><SearchIcon /></InputAdornment>}
+        endAdornment={
+          value !== '' && (
+            <IconButton aria-label="Clear" size="small" onClick={() => onChange('', false)}>
+              <ClearIcon />
+            </IconButton>
+          )
+        }
+        sx={{
+          width: '100%',
+          px: 1,
+          py: 0.5,
+          borderRadius: `${radius}px`,
+          backgroundColor: toCss(fill),
+          border: `1px solid ${toCss(darken(fill, 10))}`,
+          '&.Mui-focused': { border: `2px solid ${toCss(darken(fill, 30))}` },
+          '& input': styleCss(style, 'searchFieldFontPackage'),
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The chip that names the filter in force; a tap leaves it. */
+export function ActiveFilterChip({ label, onClear }: { label: string; onClear: () => void }) {
+  const style = useAppGlobals().bvGlobals;
+  return (
+    <ButtonBase
+      onClick={onClear}
+      aria-label={`${label}, remove filter`}
+      sx={{ gap: 0.5, px: 1, fontWeight: 700, fontSize: 15, color: styleCssColor(style, 'scheduleDateSelectedColor', '#000000') }}
+    >
+      <span>{label}</span>
+      <CancelIcon sx={{ fontSize: 19 }} />
+    </ButtonBase>
+  );
+}
+
+type ChipRowProps = { labels: readonly string[]; selected: (label: string, index: number) => boolean; onPick: (label: string, index: number) => void; name: string };
+
+/** A strip of raised buttons: the category chips or the favourites tabs. */
+export function ButtonStrip({ labels, selected, onPick, name }: ChipRowProps) {
+  const globals = useAppGlobals();
+  const style = globals.bvGlobals;
+  const radius = outlineBorderRadius(globalButtonShapeBorder(globals));
+  const font = styleCss(style, 'filterFont');
+  return (
+    <Box role="toolbar" aria-label={name} sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1, px: 1, flexShrink: 0 }}>
+      {labels.map((label, i) => {
+        const on = selected(label, i);
+        const back = styleColor(style, on ? 'filterBackSelected' : 'filterBackUn', '#000000');
+        return (
+          <Button
+            key={`${i}:${label}`}
+            variant="contained"
+            aria-pressed={on}
+            onClick={() => onPick(label, i)}
+            sx={{
+              ...buttonStyleSx(styleElevatedButtonOnly(globals, back)),
+              borderRadius: radius,
+              flexShrink: 0,
+              whiteSpace: 'nowrap',
+              border: `1px solid ${styleCssColor(style, 'filterBackSelected', '#000000')}`,
+            }}
+          >
+            <span style={{ ...font, fontWeight: on ? 700 : undefined }}>{label}</span>
+          </Button>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The favourites tabs: each opens its list in favourites mode in place of this screen. */
+export function FavoritesTabs({ tabs, iconid }: { tabs: readonly unknown[]; iconid: number }) {
+  const navigate = useNavigate();
+  const rows = tabs.map((tab) => tab as Record<string, unknown>);
+  return (
+    <ButtonStrip
+      name="Favorites"
+      labels={rows.map((tab) => textForm(tab.name))}
+      selected={(_l, i) => wholeNumber(rows[i].id) === iconid}
+      onPick={(_l, i) => {
+        const path = grabContextPush(textForm(rows[i].type), wholeNumber(rows[i].id) ?? 0, 'FAVORITES', 'FAVORITES', '');
+        if (path !== '') void navigate(path, { replace: true });
+      }}
+    />
+  );
+}
+
+function dayLines(day: ScheduleDay, lang: string): readonly [string, string] {
+  const top = textForm(day.source.l);
+  const bottom = textForm(day.source.d);
+  const ds = day.ds ?? 0;
+  return [top !== '' ? top : uDateToString('EEE', ds, lang), bottom !== '' ? bottom : uDateToString('MMM d', ds, lang)];
+}
+
+type DayBarProps = { days: readonly ScheduleDay[]; width: number; highlighted: number; barIndex: number; onPick: (day: number) => void };
+
+/** The day buttons over the list; the bar keeps the day before the current one at its leading edge. */
+export function ScheduleDayBar({ days, width, highlighted, barIndex, onPick }: DayBarProps) {
+  const { bvGlobals: style, lang } = useAppGlobals();
+  const bar = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const button = bar.current?.children[barIndex] as HTMLElement | undefined;
+    if (bar.current && button) bar.current.scrollLeft = button.offsetLeft - bar.current.offsetLeft;
+  }, [barIndex]);
+  const square = styleNumber(style, 'schedDateButtonStyle', 1) === 2;
+  const lines = useMemo(() => days.map((day) => dayLines(day, lang)), [days, lang]);
+  return (
+    <Box ref={bar} role="tablist" aria-label="Days" sx={{ display: 'flex', gap: 1, overflowX: 'auto', p: 1, flexShrink: 0, position: 'relative' }}>
+      {days.map((day, i) => {
+        const on = i === highlighted;
+        const [top, bottom] = lines[i];
+        return (
+          <ButtonBase
+            key={day.ds ?? i}
+            role="tab"
+            aria-selected={on}
+            onClick={() => onPick(i)}
+            sx={{
+              flexDirection: 'column',
+              flexShrink: 0,
+              width,
+              py: 0.5,
+              borderRadius: square ? 0 : 2,
+              backgroundColor: styleCssColor(style, on ? 'scheduleDateSelectedColor' : 'scheduleDateUnselectedColor', '#000000'),
+            }}
+          >
+            <span style={styleCss(style, on ? 'scheduleDateFontTopSelected' : 'scheduleDateFontTopUnselected')}>{top}</span>
+            <span style={styleCss(style, on ? 'scheduleDateFontBottomSelected' : 'scheduleDateFontBottomUnselected')}>{bottom}</span>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The message row in place of the days. */
+export function ScheduleMessage({ children }: { children: ReactNode }) {
+  const style = useAppGlobals().bvGlobals;
+  return (
+    <Typography role="status" data-testid="schedule-message" sx={{ textAlign: 'center', p: 2 }} style={styleCss(style, 'schedBlankMsgFont')}>
+      {children}
+    </Typography>
+  );
+}
+
+export const hintText = (lang: string) => GlobalLang(lang, 'searchevents');

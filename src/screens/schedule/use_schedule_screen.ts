@@ -1,0 +1,277 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ScheduleArgs } from '../../navigation/route_args';
+import { isTruthy, textForm } from '../../models/feeds/feed_values';
+import { appliedSearchText, type ScreenEvent } from '../../models/schedule/event_rules';
+import { refactorTheDates, type Selection, type SelectionFilters } from '../../models/schedule/event_selection';
+import { grabTheFavs, saveToFavs } from '../../models/schedule/my_events';
+import {
+  creationTimes,
+  FAVORITES,
+  initSchedule,
+  parseRouteFilter,
+  savePasswordEntry,
+  type LoadedSchedule,
+} from '../../models/schedule/schedule_load';
+import { LocalEventReminderService } from '../../models/services/local_event_reminder_service';
+import { checkCurrentLocation, type PositionResult } from '../../models/services/location_services';
+import { sendAnalyticsEvent } from '../../models/services/usage_events';
+import { useAppState } from '../../models/state/providers';
+
+const AD_ROTATION_MS = 15_000;
+
+const NO_FILTERS: SelectionFilters = {
+  searchString: '',
+  categorySearch: '',
+  locationSearch: '',
+  showFavorites: false,
+  liveNowOnly: false,
+  nearMeOnly: false,
+  hideAllDayEvents: false,
+};
+
+/** What a selection changes in the filters; the rest stays. */
+export type FilterChange = Partial<SelectionFilters>;
+
+/** The schedule screen's state and operations; the views only read it and call its handlers. */
+export function useScheduleScreen(args: ScheduleArgs) {
+  const state = useAppState();
+  const [times] = useState(() => creationTimes(Date.now()));
+  const routeFilter = useMemo(() => parseRouteFilter(args.prefilter, args.prelocation), [args.prefilter, args.prelocation]);
+  const [loaded, setLoaded] = useState<LoadedSchedule | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [loadRun, setLoadRun] = useState(0);
+  const [enteredPassword, setEnteredPassword] = useState('');
+  const [filters, setFilters] = useState<SelectionFilters>({ ...NO_FILTERS, ...routeFilter });
+  const [selection, setSelection] = useState<Selection | null>(null);
+  const [favsList, setFavsList] = useState<readonly string[]>([]);
+  const [reminderIds, setReminderIds] = useState<ReadonlySet<string>>(new Set());
+  const [adRotation, setAdRotation] = useState(0);
+  const [showAd, setShowAd] = useState(true);
+  const [scheduleView, setScheduleView] = useState(1);
+  const [searchText, setSearchText] = useState('');
+  // Read by the selection and the jumps at the time they run, never by a render.
+  const live = useRef({
+    favs: [] as readonly string[],
+    filters: NO_FILTERS,
+    position: [] as PositionResult,
+    autoJumped: false,
+    hasImages: false,
+    favoritesPrimed: false,
+    positionAsked: false,
+    mounted: true,
+  });
+  useEffect(() => {
+    const current = live.current;
+    current.mounted = true;
+    return () => {
+      current.mounted = false;
+    };
+  }, []);
+
+  const select = useCallback(
+    (from: LoadedSchedule, next: SelectionFilters, favs: readonly string[] = live.current.favs) => {
+      const s = from.settings;
+      const result = refactorTheDates({
+        ...next,
+        windowDays: from.windowDays,
+        allDayFilterEnabled: s.enableHideAllDayEventsFilter,
+        searchThruDescriptions: s.searchThruDescriptions,
+        nearMeRadiusv2: s.nearMeRadiusv2,
+        nearMeTimeMax: s.nearMeTimeMax,
+        timelineLocationExclude: s.timelineLocationExclude,
+        timelineCategoryOrder: s.timelineCategoryOrder,
+        timelineLocationOrder: s.timelineLocationOrder,
+        favsList: favs,
+        autoJumped: live.current.autoJumped,
+        userPosition: live.current.position,
+        ...times,
+      });
+      live.current.hasImages ||= result.hasEventImages;
+      for (const match of result.nearMeMatches) {
+        void sendAnalyticsEvent('near_me_match', state.globals.fairid, match.name, match.id, from.schedule.id);
+      }
+      live.current.filters = next;
+      setFilters(next);
+      setSelection(result);
+    },
+    [state, times],
+  );
+
+  // Loading: at the start and again after the access word was accepted.
+  useEffect(() => {
+    let shown = true;
+    const { eventsText, bvGlobals } = state.globals;
+    void initSchedule({ eventsText, style: bvGlobals, iconid: args.iconid, routeFilter, nowMillis: times.openedAtMillis }).then((result) => {
+      if (!shown) return;
+      setLoaded(result);
+      if (result) {
+        setEnteredPassword(result.enteredPassword);
+        setScheduleView(routeFilter.prefilterView ?? result.settings.scheduleView);
+        if (result.passwordOpen) {
+          select(result, { ...NO_FILTERS, ...routeFilter, hideAllDayEvents: result.settings.hideAllDayEventsDefault });
+        }
+      }
+      setIsLoading(false);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [state, args.iconid, routeFilter, times, loadRun, select]);
+
+  // One usage event per appearance of the screen.
+  useEffect(() => {
+    void sendAnalyticsEvent('Screen', state.globals.fairid, 'EVENTS', 'MainScreen', '');
+  }, [state]);
+
+  const midrollAds = loaded?.settings.midroll_ads ?? false;
+  useEffect(() => {
+    if (!midrollAds) return;
+    const timer = setInterval(() => setAdRotation((n) => n + 1), AD_ROTATION_MS);
+    return () => clearInterval(timer);
+  }, [midrollAds]);
+
+  const filteredDays = selection?.filteredDays;
+  useEffect(() => {
+    if (filteredDays) console.log('newData.length: ' + filteredDays.length);
+  }, [filteredDays]);
+
+  const toggleFavs = useCallback(
+    async (mode: 1 | 2, base: SelectionFilters) => {
+      if (!loaded) return;
+      const favs = await grabTheFavs();
+      live.current.favs = favs;
+      setFavsList(favs);
+      setReminderIds(await LocalEventReminderService.instance.reminderEventIds());
+      setSearchText('');
+      select(loaded, { ...NO_FILTERS, hideAllDayEvents: base.hideAllDayEvents, showFavorites: mode === 2 ? !base.showFavorites : base.showFavorites });
+    },
+    [loaded, select],
+  );
+
+  // After every selection: favourites and reminder marks again, then the start day.
+  useEffect(() => {
+    if (!selection || !loaded) return;
+    let shown = true;
+    void (async () => {
+      const favs = await grabTheFavs();
+      const ids = await LocalEventReminderService.instance.reminderEventIds();
+      if (!shown) return;
+      live.current.favs = favs;
+      setFavsList((old) => (old.join('\u0000') === favs.join('\u0000') ? old : favs));
+      setReminderIds((old) => (old.size === ids.size && [...ids].every((id) => old.has(id)) ? old : ids));
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [selection, loaded]);
+
+  // Reminders follow the current start times, only when the chosen events change.
+  const filteredEvents = selection?.filteredEvents;
+  useEffect(() => {
+    if (!loaded || !filteredEvents || loaded.settings.reminder_minutes <= 0 || filteredEvents.length === 0) return;
+    const byId = new Map<string, unknown>();
+    for (const record of filteredEvents) byId.set(textForm(record.i), record);
+    void LocalEventReminderService.instance.syncReminderSelectionsWithCurrentEvents(state.globals, byId, loaded.schedule.id);
+  }, [state, loaded, filteredEvents]);
+
+  // The position for near me, asked once per load while none is known.
+  const hasSelection = selection !== null;
+  useEffect(() => {
+    if (!loaded || !hasSelection || loaded.settings.nearMeRadiusv2 <= 0 || live.current.positionAsked) return;
+    live.current.positionAsked = true;
+    const { fairid, bvGlobals } = state.globals;
+    void checkCurrentLocation(fairid, 'schedule', args.iconid, isTruthy(bvGlobals.get('locationCurrentPage')), true).then((position) => {
+      if (!live.current.mounted || position.length !== 2) return;
+      live.current.position = position;
+      live.current.autoJumped = false;
+      select(loaded, live.current.filters);
+    });
+  }, [state, loaded, hasSelection, args.iconid, select]);
+
+  const checkPassword = useCallback(
+    async (typed: string) => {
+      if (!loaded || typed !== loaded.passwordReq) {
+        setEnteredPassword(typed);
+        return;
+      }
+      // The loading reads the stored word back and opens the list in the same step.
+      await savePasswordEntry(args.iconid, loaded.passwordReq);
+      setLoadRun((n) => n + 1);
+    },
+    [loaded, args.iconid],
+  );
+
+  /** Applies typed search text; "submit" only while days show. */
+  const applySearch = useCallback(
+    (typed: string, submitted: boolean, reportOnChange = false) => {
+      setSearchText(typed);
+      if (!loaded || (submitted && (selection?.dayCount ?? 0) === 0)) return;
+      select(loaded, { ...filters, searchString: appliedSearchText(typed) });
+      const report = submitted || reportOnChange;
+      if (report && typed.length >= 3) void sendAnalyticsEvent('search', state.globals.fairid, typed, '', 'schedule');
+    },
+    [loaded, selection, filters, select, state],
+  );
+
+  /** A row's favourite button: "myEvents", the screen's list in place, and the event's reminder. */
+  const toggleFavorite = useCallback(
+    async (record: ScreenEvent) => {
+      if (!loaded) return;
+      const { globals } = state;
+      const reminders = LocalEventReminderService.instance;
+      const id = textForm(record.i);
+      const adding = !live.current.favs.includes(id);
+      if (adding) await reminders.requestPermissionIfNeededForFirstFavorite(globals);
+      await saveToFavs(globals.fairid, id, args.iconid, record.n);
+      const favs = adding ? [...live.current.favs, id] : live.current.favs.filter((fav) => fav !== id);
+      live.current.favs = favs;
+      setFavsList(favs);
+      const minutes = loaded.settings.reminder_minutes;
+      if (!adding) await reminders.cancelReminder(globals, id);
+      else if (loaded.settings.reminder_mode === 'auto_on_favorite' && minutes > 0) {
+        const title = textForm(record.n) || 'Event';
+        await reminders.scheduleReminder(globals, record, id, LocalEventReminderService.eventStartEpochSeconds(record), minutes, args.iconid, title);
+      }
+      if (live.current.mounted) setReminderIds(await reminders.reminderEventIds());
+    },
+    [state, loaded, args.iconid],
+  );
+
+  const change = useCallback(
+    (next: FilterChange) => {
+      if (!loaded) return;
+      if (next.searchString === '') setSearchText('');
+      select(loaded, { ...filters, ...next });
+    },
+    [loaded, filters, select],
+  );
+
+  return {
+    args,
+    times,
+    routeFilter,
+    loaded,
+    isLoading,
+    enteredPassword,
+    filters,
+    selection,
+    favsList,
+    toggleFavorite,
+    reminderIds,
+    adRotation,
+    showAd,
+    toggleShowAd: useCallback(() => setShowAd(false), []),
+    scheduleView,
+    setScheduleView,
+    searchText,
+    live,
+    select,
+    change,
+    toggleFavs,
+    checkPassword,
+    applySearch,
+    favoritesPrefilter: routeFilter.activePrefilter === FAVORITES,
+  };
+}
+
+export type ScheduleScreenModel = ReturnType<typeof useScheduleScreen>;
