@@ -9,7 +9,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { DEMO_ORIGIN } from './demo_env';
 
 export { expect };
-export { APP_ORIGIN, DEMO_FAIR_CODE, DEMO_ORIGIN, DEMO_PORT, DEMO_TIME_ZONE } from './demo_env';
+export {  DEMO_FAIR_CODE, DEMO_ORIGIN, DEMO_PORT,  } from './demo_env';
 
 // ---- demo server ---------------------------------------------------------
 
@@ -29,7 +29,7 @@ export type DemoLogEntry = {
   json?: unknown;
 };
 
-export type DemoLogFilter = {
+type DemoLogFilter = {
   method?: string;
   /** Path prefix, e.g. "/admin/" or "/581/v1/feeds/events.json". */
   path?: string;
@@ -37,7 +37,7 @@ export type DemoLogFilter = {
   since?: number;
 };
 
-export type DemoPathRule = {
+type DemoPathRule = {
   /** Status of the answer; alone, it answers with an empty body. */
   status?: number;
   /** Answer with this text instead ("{{HOST}}" becomes the server's address). */
@@ -81,7 +81,7 @@ async function demoRequest(path: string, init?: RequestInit): Promise<Response> 
 }
 
 /** The requests the demo server received in a session, oldest first. */
-export async function demoLog(session: string, filter: DemoLogFilter = {}): Promise<DemoLogEntry[]> {
+async function demoLog(session: string, filter: DemoLogFilter = {}): Promise<DemoLogEntry[]> {
   const extra: Record<string, string> = {};
   if (filter.method) extra.method = filter.method;
   if (filter.path) extra.path = filter.path;
@@ -90,7 +90,7 @@ export async function demoLog(session: string, filter: DemoLogFilter = {}): Prom
 }
 
 /** Merges settings into the session's demo server configuration; returns the configuration in force. */
-export async function demoConfig(session: string, config: DemoConfig): Promise<DemoConfig> {
+async function demoConfig(session: string, config: DemoConfig): Promise<DemoConfig> {
   const res = await demoRequest(`/__config?${sessionQuery(session)}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -100,7 +100,7 @@ export async function demoConfig(session: string, config: DemoConfig): Promise<D
 }
 
 /** Defaults again and an empty log for the session. */
-export async function demoReset(session: string): Promise<void> {
+async function demoReset(session: string): Promise<void> {
   await demoRequest(`/__reset?${sessionQuery(session)}`, { method: 'POST' });
 }
 
@@ -108,7 +108,7 @@ export async function demoReset(session: string): Promise<void> {
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
-export function isLocalUrl(url: URL): boolean {
+function isLocalUrl(url: URL): boolean {
   return LOCAL_HOSTS.has(url.hostname);
 }
 
@@ -116,7 +116,7 @@ type ContextRecords = { consoleLines: string[]; pageErrors: string[]; blockedReq
 const records = new WeakMap<BrowserContext, ContextRecords>();
 
 /** Blocks outside hosts, tags demo requests with the session and starts collecting console lines. */
-export async function prepareContext(context: BrowserContext, session: string): Promise<ContextRecords> {
+async function prepareContext(context: BrowserContext, session: string): Promise<ContextRecords> {
   const rec: ContextRecords = { consoleLines: [], pageErrors: [], blockedRequests: [] };
   records.set(context, rec);
   context.on('console', (message) => rec.consoleLines.push(message.text()));
@@ -225,13 +225,8 @@ export const test = base.extend<Fixtures>({
 });
 
 /** A context with the fixtures' safeguards, for code outside a test body. */
-export async function newTestContext(browser: Browser, session: string, options?: BrowserContextOptions): Promise<BrowserContext> {
+async function newTestContext(browser: Browser, session: string, options?: BrowserContextOptions): Promise<BrowserContext> {
   const context = await browser.newContext(options);
   await prepareContext(context, session);
   return context;
-}
-
-/** Console lines collected for a context made by these fixtures. */
-export function consoleLinesOf(context: BrowserContext): string[] {
-  return recordsOf(context).consoleLines;
 }

@@ -9,8 +9,7 @@ import type { AppStateManager } from '../models/state/app_state_manager';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { keyNumber, tabLinkId, tabRoute } from '../models/shell/tab_actions';
 import { buildTabs, tabListFromGlobals } from '../models/shell/tab_items';
-
-type StyleMap = ReadonlyMap<string, unknown>;
+import type { StyleMap } from '../models/style/style_readers';
 
 export { tabListFromGlobals };
 

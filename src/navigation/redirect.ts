@@ -1,5 +1,5 @@
 /** The words that mark a location as a content page the redirect lets through. */
-export const CONTENT_ROUTE_WORDS = [
+const CONTENT_ROUTE_WORDS = [
   'schedule',
   'map',
   'vendors',

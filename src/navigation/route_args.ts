@@ -4,7 +4,7 @@
  */
 
 /** Second decode of a segment; a malformed escape keeps the text as it came. */
-export function decodeParam(value: string | undefined): string {
+function decodeParam(value: string | undefined): string {
   if (value === undefined) return '';
   try {
     return decodeURIComponent(value);
@@ -14,7 +14,7 @@ export function decodeParam(value: string | undefined): string {
 }
 
 /** A whole number from a segment; anything else reads as 0. */
-export function intParam(value: string | undefined | null): number {
+function intParam(value: string | undefined | null): number {
   if (value === undefined || value === null) return 0;
   const text = value.trim();
   if (!/^[+-]?\d+$/.test(text)) return 0;
@@ -38,7 +38,7 @@ function slotRaw(value: string | undefined): string {
 export type Params = Readonly<Record<string, string | undefined>>;
 
 /** The "pinIds" query: whole numbers of at least 1, in order. */
-export function pinIdsFromQuery(query: URLSearchParams): number[] {
+function pinIdsFromQuery(query: URLSearchParams): number[] {
   const raw = query.get('pinIds');
   if (!raw) return [];
   return raw
@@ -48,7 +48,7 @@ export function pinIdsFromQuery(query: URLSearchParams): number[] {
 }
 
 /** The "ids" query: trimmed, non-empty texts, in order. */
-export function vendorIdsFromQuery(query: URLSearchParams): string[] {
+function vendorIdsFromQuery(query: URLSearchParams): string[] {
   const raw = query.get('ids');
   if (raw === null || raw.trim() === '') return [];
   return raw

@@ -2,7 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { failureSwitch, type FailureControls } from './fake_switches';
 
-export type AnalyticsParams = Record<string, unknown>;
+type AnalyticsParams = Record<string, unknown>;
 
 /** Firebase Analytics: usage events, the user property and screen views. */
 export type Analytics = {
@@ -25,7 +25,7 @@ export function firebaseAnalytics(): Analytics {
   };
 }
 
-export type AnalyticsRecord =
+type AnalyticsRecord =
   | { kind: 'event'; name: string; params: AnalyticsParams }
   | { kind: 'userProperty'; name: string; value: string }
   | { kind: 'screen'; name: string; screenClass: string | null };

@@ -3,7 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './bytes';
 import { failureSwitch, failureSwitches, type FailureControls } from './fake_switches';
 
-export type FileEntry = { name: string; kind: 'file' | 'folder'; size: number };
+type FileEntry = { name: string; kind: 'file' | 'folder'; size: number };
 
 export type FilesErrorCode = 'unsafe_path' | 'not_found' | 'failed';
 
@@ -61,7 +61,7 @@ export type Files = {
 };
 
 /** The raw file operations under `Files`; paths are already checked. */
-export type FileBackend = {
+type FileBackend = {
   root(): Promise<string>;
   read(path: string): Promise<Uint8Array>;
   /** Creates missing parents; replaces the file. */
@@ -148,7 +148,7 @@ function topNameIndex(backend: FileBackend) {
 }
 
 /** Path guard, atomic writes and error codes over a backend. */
-export function filesOver(backend: FileBackend): Files {
+function filesOver(backend: FileBackend): Files {
   const index = topNameIndex(backend);
   /** Runs a change of `path` and keeps the index in step with it. */
   async function changed<T>(op: () => Promise<T>, after: () => void): Promise<T> {
@@ -363,7 +363,7 @@ function webStoreKeys(prefix: string): Promise<string[]> {
  * base64, which keeps texts and bytes interchangeable both on the device and in the
  * plugin's IndexedDB web version.
  */
-export function capacitorFileBackend(): FileBackend {
+function capacitorFileBackend(): FileBackend {
   const directory = Directory.Data;
   const kind = async (path: string) => {
     try {
@@ -422,7 +422,7 @@ export function capacitorFiles(): Files {
   return filesOver(capacitorFileBackend());
 }
 
-export type FakeFileOp = 'read' | 'write' | 'rename' | 'copy' | 'remove' | 'list' | 'makeFolder';
+type FakeFileOp = 'read' | 'write' | 'rename' | 'copy' | 'remove' | 'list' | 'makeFolder';
 
 export type FakeFiles = Files &
   FailureControls & {

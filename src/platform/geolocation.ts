@@ -3,13 +3,13 @@ import { Geolocation as CapGeolocation } from '@capacitor/geolocation';
 import { fakePermission, type FakePermissionControls } from './fake_switches';
 
 /** "prompt": not granted, may be asked; "denied": refused for good (the platform will not ask again). */
-export type LocationPermission = 'granted' | 'denied' | 'prompt';
-export type Position = { lat: number; lng: number; accuracy: number };
-export type PositionOptions = { timeoutMs?: number; highAccuracy?: boolean };
+type LocationPermission = 'granted' | 'denied' | 'prompt';
+type Position = { lat: number; lng: number; accuracy: number };
+type PositionOptions = { timeoutMs?: number; highAccuracy?: boolean };
 
-export type GeolocationErrorKind = 'service_off' | 'denied' | 'timeout' | 'unavailable';
+type GeolocationErrorKind = 'service_off' | 'denied' | 'timeout' | 'unavailable';
 
-export class GeolocationError extends Error {
+class GeolocationError extends Error {
   readonly kind: GeolocationErrorKind;
   constructor(kind: GeolocationErrorKind, message: string, options?: { cause?: unknown }) {
     super(message, options);
@@ -18,7 +18,7 @@ export class GeolocationError extends Error {
   }
 }
 
-export const DEFAULT_POSITION_TIMEOUT_MS = 10_000;
+const DEFAULT_POSITION_TIMEOUT_MS = 10_000;
 
 export type Geolocation = {
   /** Whether the device's location service is switched on. */

@@ -17,26 +17,26 @@ import {
   type WireResponse,
 } from './http_wire';
 
-export { HttpError, type HttpErrorKind, type HttpHeaders, type MultipartBody, type MultipartFile } from './http_wire';
+export { HttpError,     } from './http_wire';
 
-export const DEFAULT_TIMEOUT_MS = 30_000;
+const DEFAULT_TIMEOUT_MS = 30_000;
 
-export type HttpOptions = {
+type HttpOptions = {
   headers?: HttpHeaders;
   /** Whole-request limit; 30 s when not given. */
   timeoutMs?: number;
 };
 
-export type HttpResponse = { status: number; headers: HttpHeaders; text: string };
-export type HttpBytesResponse = { status: number; headers: HttpHeaders; bytes: Uint8Array };
+type HttpResponse = { status: number; headers: HttpHeaders; text: string };
+type HttpBytesResponse = { status: number; headers: HttpHeaders; bytes: Uint8Array };
 
-export type DownloadOptions = HttpOptions & {
+type DownloadOptions = HttpOptions & {
   /** Bytes received so far and the announced total (-1 when the size was not given). */
   onProgress?: (received: number, total: number) => void;
 };
 
 /** `written` is true when a 2xx answer was saved; other answers write nothing. */
-export type DownloadResult = { status: number; headers: HttpHeaders; written: boolean; size: number };
+type DownloadResult = { status: number; headers: HttpHeaders; written: boolean; size: number };
 
 /**
  * Every HTTP request of the app. A time-out or network failure rejects with an `HttpError`;
@@ -58,7 +58,7 @@ export function isSuccess(status: number): boolean {
 }
 
 /** The request methods over one transport; `files` gives where downloads go. */
-export function httpOver(transport: Transport, files: () => Files): Http {
+function httpOver(transport: Transport, files: () => Files): Http {
   const send = async (
     method: WireRequest['method'],
     url: string,
@@ -140,7 +140,7 @@ async function readWithProgress(response: Response, onProgress: (received: numbe
 }
 
 /** Browser transport: `fetch` with an AbortController for the time-out. */
-export function fetchTransport(fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)): Transport {
+function fetchTransport(fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)): Transport {
   return async (request) => {
     const controller = new AbortController();
     let timedOut = false;
@@ -193,7 +193,7 @@ function withTimeout<T>(request: WireRequest, work: Promise<T>): Promise<T> {
  * multipart bodies go as base64 bytes ("file" data type) so the wire matches the browser's.
  * The native layer parses JSON answers, so their text is re-serialised.
  */
-export function capacitorTransport(): Transport {
+function capacitorTransport(): Transport {
   return async (request) => {
     const answer = await withTimeout(
       request,
@@ -232,7 +232,7 @@ export function capacitorHttp(files: () => Files): Http {
   return httpOver(capacitorTransport(), files);
 }
 
-export type FakeHttpRequest = {
+type FakeHttpRequest = {
   method: WireRequest['method'];
   url: string;
   headers: HttpHeaders;
@@ -246,7 +246,7 @@ export type FakeHttpReply =
   | { status?: number; headers?: HttpHeaders; body?: string | Uint8Array }
   | { fail: 'timeout' | 'network' };
 
-export type FakeResponder = (
+type FakeResponder = (
   request: FakeHttpRequest,
 ) => FakeHttpReply | undefined | Promise<FakeHttpReply | undefined>;
 

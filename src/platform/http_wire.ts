@@ -3,7 +3,7 @@ import { concatBytes, utf8Encode } from './bytes';
 /** Header names are lower case in every answer. */
 export type HttpHeaders = Record<string, string>;
 
-export type MultipartFile = { field: string; fileName: string; bytes: Uint8Array; contentType?: string };
+type MultipartFile = { field: string; fileName: string; bytes: Uint8Array; contentType?: string };
 export type MultipartBody = { fields?: Record<string, string>; files?: MultipartFile[] };
 
 /** What the caller sent, kept beside the wire bytes so fakes can show it plainly. */

@@ -61,7 +61,7 @@ export type FakePlatform = {
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
-export type BrowserStandIns = {
+type BrowserStandIns = {
   analytics: FakeAnalytics;
   localNotifications: FakeLocalNotifications;
   secureStore: FakeSecureStore;
@@ -158,81 +158,74 @@ export function installFakePlatform(): FakePlatform {
 }
 
 export type {
-  Analytics,
-  DeviceInfo,
-  FakeAnalytics,
-  FakeDeviceInfo,
-  FakeFiles,
-  FakeFirebase,
-  FakeGeolocation,
+  
+  
+  
+  
+  
+  
+  
   FakeHttp,
-  FakeLifecycle,
-  FakeLocalNotifications,
-  FakePreferences,
-  FakePushMessaging,
-  FakeSecureStore,
-  FakeSystemUi,
-  FakeOutsideApps,
-  FakeTicketSdk,
+  
+  
+  
+  
+  
+  
+  
+  
   Files,
-  Firebase,
-  Geolocation,
+  
+  
   Http,
-  Lifecycle,
-  LocalNotifications,
-  OutsideApps,
+  
+  
+  
   Preferences,
-  PushMessaging,
+  
   SecureStore,
-  SystemUi,
-  TicketSdk,
+  
+  
 };
-export { FilesError, isSafeRelativePath, isSingleSegmentName, type FileEntry, type FilesErrorCode } from './files';
+export {  isSafeRelativePath, isSingleSegmentName,   } from './files';
 export {
-  DEFAULT_TIMEOUT_MS,
+  
   HttpError,
   isSuccess,
-  type DownloadOptions,
-  type DownloadResult,
+  
+  
   type FakeHttpReply,
-  type FakeHttpRequest,
-  type FakeResponder,
-  type HttpBytesResponse,
-  type HttpErrorKind,
-  type HttpHeaders,
-  type HttpOptions,
-  type HttpResponse,
-  type MultipartBody,
-  type MultipartFile,
+  
+  
+  
+  
+  
+  
+  
+  
+  
 } from './http';
-export {
-  DEFAULT_POSITION_TIMEOUT_MS,
-  GeolocationError,
-  type GeolocationErrorKind,
-  type LocationPermission,
-  type Position,
-  type PositionOptions,
-} from './geolocation';
-export type { AnalyticsParams, AnalyticsRecord } from './analytics';
-export type { LifecycleListener, LifecycleState } from './lifecycle';
+;
+;
+;
 export type {
   LocalNotification,
   NotificationChannel,
-  NotificationImportance,
-  NotificationPermission,
-  PendingNotification,
-  ScheduledNotification,
-  TapListener,
+  
+  
+  
+  
+  
 } from './local_notifications';
-export { storePageUrl, type StoreIds } from './outside_apps';
+;
 export { pushDataFrom } from './push_messaging';
 export type {
-  PushCall,
+  
   PushMessage,
   PushMessageInput,
-  PushMessageListener,
-  PushNotification,
-  PushOperation,
-  PushPermission,
+  
+  
+  
+  
 } from './push_messaging';
-export { MissingTicketSdkError, TICKET_SDK_CHANNEL, type TicketSdkMethod, type TicketSdkReply } from './ticket_sdk';
+;

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
-export type LifecycleListener = (state: LifecycleState) => void;
+type LifecycleListener = (state: LifecycleState) => void;
 
 /** App lifecycle changes: "resumed" when the app returns to the foreground. */
 export type Lifecycle = {

@@ -1,19 +1,19 @@
 import { LocalNotifications as CapNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
 import { fakePermission, failureSwitch, type FailureControls, type FakePermissionControls } from './fake_switches';
 
-export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
+type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
 export type NotificationChannel = { id: string; name: string; description?: string; importance: NotificationImportance };
 
 /** Shown at once. `payload` comes back to the tap listener as it was given. */
 export type LocalNotification = { id: number; title: string; body: string; channelId: string; payload?: string };
 /** Shown at `at`; `allowWhileIdle` lets an inexact alarm fire while the device idles. */
-export type ScheduledNotification = LocalNotification & { at: Date; allowWhileIdle?: boolean };
-export type PendingNotification = { id: number; title: string; body: string; at: Date | null; payload: string };
+type ScheduledNotification = LocalNotification & { at: Date; allowWhileIdle?: boolean };
+type PendingNotification = { id: number; title: string; body: string; at: Date | null; payload: string };
 
 /** "prompt": not granted yet, may be asked; "denied": refused for good. */
-export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+type NotificationPermission = 'granted' | 'denied' | 'prompt';
 
-export type TapListener = (payload: string) => void;
+type TapListener = (payload: string) => void;
 
 /**
  * The local notification scheduler. A tap that arrives while no tap listener is subscribed

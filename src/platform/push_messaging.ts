@@ -9,15 +9,15 @@ import {
 } from './fake_switches';
 
 /** "prompt": not granted yet, may be asked; "denied": refused. */
-export type PushPermission = 'granted' | 'denied' | 'prompt';
+type PushPermission = 'granted' | 'denied' | 'prompt';
 
 /** The notification part of a push message; `android` when it came with Android display details. */
-export type PushNotification = { title: string | null; body: string | null; android: boolean };
+type PushNotification = { title: string | null; body: string | null; android: boolean };
 
 /** A push message: its id, its data map (text keys, text values) and its notification part, if any. */
 export type PushMessage = { messageId: string; data: Record<string, string>; notification: PushNotification | null };
 
-export type PushMessageListener = (message: PushMessage) => void;
+type PushMessageListener = (message: PushMessage) => void;
 
 /**
  * Firebase Cloud Messaging: permission, registration token, topics and the three kinds of
@@ -48,7 +48,7 @@ export type PushMessageInput = {
   notification?: Partial<PushNotification> | null;
 };
 
-export type PushOperation =
+type PushOperation =
   | 'checkPermission'
   | 'requestPermission'
   | 'getToken'
@@ -174,7 +174,7 @@ export function firebasePushMessaging(): PushMessaging {
   };
 }
 
-export type PushCall = { operation: PushOperation; topic?: string };
+type PushCall = { operation: PushOperation; topic?: string };
 
 export type FakePushMessaging = PushMessaging &
   FakePermissionControls &

@@ -2,9 +2,9 @@ import { registerPlugin } from '@capacitor/core';
 import { failureSwitches } from './fake_switches';
 
 /** Name of the native plugin that hosts the ticket SDK. */
-export const TICKET_SDK_CHANNEL = 'ticketmaster_channel';
+const TICKET_SDK_CHANNEL = 'ticketmaster_channel';
 
-export type TicketSdkMethod = 'configureTicketmasterAuthentication' | 'configureTicketsSDK' | 'showTickets';
+type TicketSdkMethod = 'configureTicketmasterAuthentication' | 'configureTicketsSDK' | 'showTickets';
 
 /**
  * The ticket SDK on the native side. Each method takes no arguments and answers with the
@@ -17,7 +17,7 @@ export type TicketSdk = Record<TicketSdkMethod, () => Promise<unknown>>;
  * What the native plugin resolves with: its reply under "value". "configureTicketsSDK"
  * answers { value: false } when tickets may not be shown.
  */
-export type TicketSdkReply = { value?: unknown } | undefined | null;
+type TicketSdkReply = { value?: unknown } | undefined | null;
 
 export type TicketSdkPlugin = Record<TicketSdkMethod, () => Promise<TicketSdkReply>>;
 
@@ -41,7 +41,7 @@ export function capacitorTicketSdk(
 }
 
 /** The error a call gets when no native handler is there. */
-export class MissingTicketSdkError extends Error {
+class MissingTicketSdkError extends Error {
   constructor(method: TicketSdkMethod) {
     super(`No implementation found for method ${method} on channel ${TICKET_SDK_CHANNEL}`);
     this.name = 'MissingTicketSdkError';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import type { TitleArgs } from '../navigation/route_args';
 import { grabAlertData, savePasswordEntry, type AlertChannelRow as RowData, type AlertScreenData } from '../models/services/alert_channels';
@@ -8,21 +8,18 @@ import { GlobalLang } from '../models/text/global_lang';
 import { toCss, withOpacity } from '../models/style/hex_color';
 import { openNotificationSettings, requestNotifications, unsubscribeToSingleTopic } from '../models/services/push_topics';
 import { buttonStyleSx, styleElevatedButtonOnly } from '../models/style/style_kit';
-import { textStyleOr, type TextStyle } from '../models/style/text_styles';
+import { textStyleCss } from '../models/style/text_styles';
+import type { FontStyleKey } from '../models/style/style_key_registry';
+import { styleColor, styleNumber, styleStored, styleTextStyle, type StyleMap } from '../models/style/style_readers';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { AlertChannelRow } from '../widgets/alert_channel_row';
 import { AlertPasswordView } from '../widgets/alert_password_view';
-import { styleColor, styleCss } from '../models/style/style_reads';
 import { InteriorAppBar } from '../widgets/interior_page_frame';
 
 /** How long a subscription change locks the rows. */
 export const CHANGE_LOCK_MS = 4500;
 
-const DEFAULT_TEXT: TextStyle = { fontFamily: 'Work Sans', fontSize: 14 };
-
-const css = styleCss;
-const color = styleColor;
-
+const css = (style: StyleMap, key: FontStyleKey): CSSProperties => textStyleCss(styleTextStyle(style, key));
 /**
  * The alert channels: the fair's push topics to subscribe or leave, some behind a channel
  * password, all of them possibly reserved for visitors with an account number.
@@ -42,7 +39,7 @@ export default function AlertScreen({ iconnames }: TitleArgs) {
 
   useEffect(() => {
     let alive = true;
-    void grabAlertData(state.globals.bvGlobals.get('alert_options'), state.globals.lang).then((loaded) => {
+    void grabAlertData(styleStored(state.globals.bvGlobals, 'alert_options'), state.globals.lang).then((loaded) => {
       if (alive) setData(loaded);
     });
     return () => {
@@ -100,7 +97,7 @@ export default function AlertScreen({ iconnames }: TitleArgs) {
     startChange({ ...row, lockCode: '' });
   };
 
-  const background = toCss(color(style, 'interiorbackground', '#FFFFFF'));
+  const background = toCss(styleColor(style, 'interiorbackground'));
   return (
     <Box component="main" data-screen="AlertScreen" sx={{ minHeight: '100%', backgroundColor: background }}>
       <InteriorAppBar title={iconnames} />
@@ -143,8 +140,8 @@ function AlertScreenBody({ data, globals, lang, inProgress, passwordRequested, r
         requestedCode={requestedCode}
         wrongSubmitted={wrongSubmitted}
         fieldCss={css(style, 'scavTextFieldFont')}
-        fieldFill={toCss(color(style, 'scavTextFieldColor', '#cccccc'))}
-        buttonSx={buttonStyleSx({ ...styleElevatedButtonOnly(globals, color(style, 'scavGoButtonColor', '#cccccc')), textStyle: textStyleOr(style.get('scavGoFont'), DEFAULT_TEXT) })}
+        fieldFill={toCss(styleColor(style, 'scavTextFieldColor'))}
+        buttonSx={buttonStyleSx({ ...styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor')), textStyle: styleTextStyle(style, 'scavGoFont') })}
         onSubmit={onSubmitPassword}
       />
     );
@@ -160,8 +157,7 @@ function AlertScreenBody({ data, globals, lang, inProgress, passwordRequested, r
     );
   }
   if (data.hasList && data.allowed) {
-    const opacity = style.get('schedRowBackgroundOpacity');
-    const cardColor = withOpacity(color(style, 'schedRowBackground', '#FFFFFF'), (typeof opacity === 'number' ? opacity : 30) / 100);
+    const cardColor = withOpacity(styleColor(style, 'schedRowBackground'), styleNumber(style, 'schedRowBackgroundOpacity') / 100);
     const nameCss = css(style, 'alertNameFont');
     const statusCss = css(style, 'alertNameFontSm');
     return (

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { useNotifier } from '../models/state/use_notifier';
+import { styleOptional } from '../models/style/style_readers';
 import { PageAlertHost } from '../widgets/page_alert';
 import { DashboardScreen } from '../widgets/home_dashboard';
 import { HomeScreenHost, HomeSearchBlock } from '../widgets/home_screen_host';
@@ -32,7 +33,7 @@ export default function Home() {
               <DashboardScreen key={page.kind} onOpenMenu={open.openMenu} onOpenSearch={open.openSearch} searchBlock={<HomeSearchBlock />} />
             ))}
           </Box>
-          <PageAlertHost page="home" id={0} runKey={bvGlobals.get('pagenotifications')} />
+          <PageAlertHost page="home" id={0} runKey={styleOptional(bvGlobals, 'pagenotifications')} />
         </>
       )}
     </HomeScreenHost>

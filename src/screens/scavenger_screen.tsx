@@ -9,15 +9,17 @@ import { useInteriorBack } from '../navigation/back_navigation';
 import { areQuestionnairesComplete, QUESTIONNAIRE_REQUIRED_TEXT } from '../models/fair/questionnaires';
 import { textForm } from '../models/feeds/feed_values';
 import type { HuntSetup } from '../models/hunts/hunt_load';
+import { _scavTitleDescriptionAlignment, _scavTitleDescriptionPadding } from '../models/hunts/hunt_texts';
 import { huntTitle, mapPinIds, scrollEnabled, screenTag, stopList, stopRowName } from '../models/hunts/hunt_record';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { useNotifier } from '../models/state/use_notifier';
 import { toCss } from '../models/style/hex_color';
 import { buttonStyleSx, styleElevatedButtonOnly } from '../models/style/style_kit';
-import { textStyleCss, textStyleOr } from '../models/style/text_styles';
+import { textStyleCss } from '../models/style/text_styles';
 import { GlobalLang } from '../models/text/global_lang';
-import { styleColor, styleCss } from '../models/style/style_reads';
+import { styleColor, styleTextStyle, type StyleMap } from '../models/style/style_readers';
+import type { FontStyleKey } from '../models/style/style_key_registry';
 import { InteriorPageFrame } from '../widgets/interior_page_frame';
 import { GateMessage, LoginGate } from '../widgets/login_gate';
 import { PasswordGate } from '../widgets/password_gate';
@@ -25,6 +27,8 @@ import { HuntPageView } from './scavenger/hunt_page_view';
 import { IntroSheet } from './scavenger/intro_sheet';
 import { StopListSheet } from './scavenger/stop_list_sheet';
 import { useHuntScreen, type HuntScreenModel } from './scavenger/use_hunt_screen';
+
+const styleCss = (style: StyleMap, key: FontStyleKey) => textStyleCss(styleTextStyle(style, key));
 
 /** One hunt, quiz, lesson or audio tour, played page by page behind its gates. */
 export default function ScavengerScreen(props: ScavengerArgs) {
@@ -56,13 +60,13 @@ function HuntScreen({ iconid, iconnames, initialStop }: ScavengerArgs) {
     void navigate('/map/' + textForm(record.map_id) + '/0/scavenger/MAP' + '/_' + '?pinIds=' + pins);
   }, [navigate, record]);
 
-  const pageColor = styleColor(style, 'scavengerBackColor', '#ffffff');
+  const pageColor = styleColor(style, 'scavengerBackColor');
   if (setup === null) return <Box component="main" data-screen="ScavengerScreen" sx={{ minHeight: '100%', backgroundColor: toCss(pageColor) }} />;
 
   const stops = record === null ? [] : (stopList(record) ?? []);
   const finalIndex = stops.length;
   const showActions = record !== null && stops.length > 0 && m.unlocked && setup.mode !== 'quiz' && !m.scavComplete && m.currentPage !== finalIndex;
-  const iconColor = toCss(styleColor(style, 'interiorbarfontcolor', '#000000'));
+  const iconColor = toCss(styleColor(style, 'interiorbarfontcolor'));
   const actions = (onImage: boolean) =>
     showActions && (
       <>
@@ -113,10 +117,10 @@ function HuntContent({ m, setup, questionnairesOpen }: { m: HuntScreenModel; set
         required={setup.passwordReq}
         showNotCorrect={m.passwordEntry !== ''}
         fieldCss={styleCss(style, 'scavTextFieldFont')}
-        fieldFill={toCss(styleColor(style, 'scavTextFieldColor', '#cccccc'))}
+        fieldFill={toCss(styleColor(style, 'scavTextFieldColor'))}
         radius={0}
-        buttonSx={buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor', '#cccccc')))}
-        buttonCss={textStyleCss(textStyleOr(style.get('scavGoFont'), { fontSize: 16 }))}
+        buttonSx={buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor')))}
+        buttonCss={styleCss(style, 'scavGoFont')}
         onSubmit={m.checkPassword}
       />
     );
@@ -130,13 +134,14 @@ function HuntPages({ m, setup }: { m: HuntScreenModel; setup: HuntSetup }) {
   const stops = stopList(record) ?? [];
   const pageCount = m.pagesComplete === m.stopCount || setup.mode === 'lesson' || setup.mode === 'quiz' ? m.stopCount + 1 : m.stopCount;
   const messageCss = styleCss(globals.bvGlobals, 'schedBlankMsgFont');
+  const titlePadding = _scavTitleDescriptionPadding(globals.bvGlobals, 24);
   const renderPage = (index: number) => {
     if (m.currentPage < 0) return null;
     if (setup.mode === 'audio') return <GateMessage text={GlobalLang(globals.lang, 'comingsoon')} />;
     if (index < stops.length) {
       return (
-        <Box data-testid="hunt-stop-page" sx={{ p: 3 }}>
-          <Typography component="h2" style={styleCss(globals.bvGlobals, 'scavTitleFont')}>
+        <Box data-testid="hunt-stop-page" sx={{ pt: `${titlePadding.top}px`, pl: `${titlePadding.left}px`, pr: `${titlePadding.right}px` }}>
+          <Typography component="h2" sx={{ textAlign: _scavTitleDescriptionAlignment(globals.bvGlobals) }} style={styleCss(globals.bvGlobals, 'scavTitleFont')}>
             {stopRowName(stops[index], index)}
           </Typography>
         </Box>

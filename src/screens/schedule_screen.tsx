@@ -17,7 +17,7 @@ import { PageAlertHost } from '../widgets/page_alert';
 import { PasswordGate } from '../widgets/password_gate';
 import { ScheduleEventList, useRowPlan, type ListHandle } from './schedule/schedule_event_list';
 import { ActiveFilterChip, ButtonStrip, FavoritesTabs, hintText, ScheduleAppBar, ScheduleDayBar, ScheduleMessage, ScheduleSearchField } from './schedule/schedule_parts';
-import { styleColor, styleCss, styleCssColor, styleNumber } from '../models/style/style_reads';
+import { styleColor, styleCss, styleCssColor, styleNumber } from './schedule/schedule_style';
 import { ScheduleTimelineStandIn } from './schedule/schedule_timeline_stand_in';
 import { useScheduleScreen, type ScheduleScreenModel } from './schedule/use_schedule_screen';
 
@@ -126,8 +126,8 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const ads = useScheduleAds(m);
   const title = scheduleTitle(args.iconnames, m.routeFilter.activePrefilter, loaded?.tabbedFavorites.length ?? 0);
   const toggleView = settings?.showViewSwitcher ? () => m.setScheduleView((v) => (v === 2 ? 1 : 2)) : null;
-  const background = styleCssColor(style, 'interiorbackground', '#FFFFFF');
-  const padding = (globals.deviceWidth * styleNumber(style, 'pagePadding', 0)) / 100;
+  const background = styleCssColor(style, 'interiorbackground');
+  const padding = (globals.deviceWidth * styleNumber(style, 'pagePadding')) / 100;
 
   const gate = !passwordOpen && loaded && (
     <PasswordGate
@@ -135,9 +135,9 @@ export default function ScheduleScreen(args: ScheduleArgs) {
       required={loaded.passwordReq}
       showNotCorrect={m.enteredPassword !== ''}
       fieldCss={styleCss(style, 'scavTextFieldFont')}
-      fieldFill={styleCssColor(style, 'scavTextFieldColor', '#FFFFFF')}
-      radius={styleNumber(style, 'schedCardBorderType', 1) === 1 ? 15 : 0}
-      buttonSx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor', '#000000'))), width: '100%' }}
+      fieldFill={styleCssColor(style, 'scavTextFieldColor')}
+      radius={styleNumber(style, 'schedCardBorderType') === 1 ? 15 : 0}
+      buttonSx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor'))), width: '100%' }}
       buttonCss={styleCss(style, 'scavGoFont')}
       onSubmit={(typed) => void m.checkPassword(typed)}
     />
@@ -191,7 +191,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
                 aria-pressed={favoritesOnly}
                 onClick={() => void toggleFavs(1, { ...filters, showFavorites: dayCount > 0 ? !favoritesOnly : favoritesOnly })}
               >
-                <span aria-hidden style={materialIconCss(favIcon, 32, styleCssColor(style, 'filterFavIconColor', '#000000'))}>{glyphText(favIcon)}</span>
+                <span aria-hidden style={materialIconCss(favIcon, 32, styleCssColor(style, 'filterFavIconColor'))}>{glyphText(favIcon)}</span>
               </IconButton>
             )}
             {chip !== null && noRouteFilter ? (
@@ -204,7 +204,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
         {passwordOpen && contentOpen && dayCount > 0 && (
           <ScheduleDayBar
             days={selection?.filteredDays ?? []}
-            width={dateButtonWidth(globals.deviceWidth || window.innerWidth, styleNumber(style, 'pagePadding', 0), windowDayCount, dayCount)}
+            width={dateButtonWidth(globals.deviceWidth || window.innerWidth, styleNumber(style, 'pagePadding'), windowDayCount, dayCount)}
             highlighted={bar.highlighted}
             barIndex={bar.barIndex}
             onPick={(day) => selection && jump(day, selection)}

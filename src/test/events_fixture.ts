@@ -16,7 +16,7 @@ export function eventsFeedText(schedules: unknown[]): string {
 }
 
 /** 13 August 2026, local midnight at the fair (as epoch seconds). */
-export const FAIR_DAY = 1786597200;
+const FAIR_DAY = 1786597200;
 
 /**
  * Two schedules. The first has "version" as the text "2" and holds event 101 first; the second

@@ -7,7 +7,7 @@ import { minimalStyleSheet } from './style_sheet';
 import { SECTIONS, type SectionTextName } from '../models/state/stored_keys';
 
 /** Where the small test fair's files live. */
-export const FAIR_BASE = 'https://cdn.test/581/v1/';
+const FAIR_BASE = 'https://cdn.test/581/v1/';
 export const IMAGE_BASE = FAIR_BASE + 'images/';
 export const MASTER_URL = `${CONTENT_HOST}581/v1/581_master.txt`;
 

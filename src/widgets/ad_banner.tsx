@@ -20,6 +20,7 @@ import {
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { toCss } from '../models/style/hex_color';
 import { webViewPath } from '../models/links/link_vocabulary';
+import { styleStored } from '../models/style/style_readers';
 
 const SLIDE_MS = 800;
 const SLIDE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -184,6 +185,7 @@ export function LocalPageAd({ entries }: { entries: readonly AdEntry[] }) {
   return <BannerAd entries={entries} layout={layout} />;
 }
 
+/** A page's own ad slot from its entries. @public named reader that list cards and pages place. */
 export function grabLocalPageAd(entries: readonly AdEntry[]) {
   return <LocalPageAd entries={entries} />;
 }
@@ -202,7 +204,7 @@ export function AdBanner({ entries, dismiss }: { entries: readonly AdEntry[]; di
     const timer = setInterval(() => {
       counter.current += 1;
       const globals = state.globals.bvGlobals;
-      const next = grabHomePageAdUnit('schedule', 0, globals.get('eventadid'), globals.get('ads'), () => latestDismiss.current(), counter.current);
+      const next = grabHomePageAdUnit('schedule', 0, styleStored(globals, 'eventadid'), styleStored(globals, 'ads'), () => latestDismiss.current(), counter.current);
       setCurrent({ turn: counter.current, entries: next });
     }, ROTATION_MS);
     return () => clearInterval(timer);
@@ -222,15 +224,10 @@ type HostProps = {
 export function PageAdHost({ page, id, reference }: HostProps) {
   const [showAd, setShowAd] = useState(true);
   const toggleShowAd = useCallback(() => setShowAd(false), []);
-  const ads = useAppGlobals().bvGlobals.get('ads');
+  const ads = styleStored(useAppGlobals().bvGlobals, 'ads');
   const entries = useMemo(
     () => (showAd && isAdReferenceSet(page, reference) ? grabHomePageAdUnit(page, id, reference, ads, toggleShowAd, ALL_ADS) : []),
     [showAd, page, id, reference, ads, toggleShowAd],
   );
   return <LocalPageAd entries={entries} />;
-}
-
-/** The home page's ad unit (`homepageadid`). */
-export function HomePageAd() {
-  return <PageAdHost page="home" id={0} reference={useAppGlobals().bvGlobals.get('homepageadid')} />;
 }

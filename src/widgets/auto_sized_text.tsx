@@ -2,10 +2,10 @@ import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { DEFAULT_FONT_SIZE, textStyleCss, type TextStyle } from '../models/style/text_styles';
 import { useObservedSize, type SizeReader } from './use_observed_size';
 
-export const AUTO_SIZE_MAX = 40;
-export const AUTO_SIZE_MIN = 10;
+const AUTO_SIZE_MAX = 40;
+const AUTO_SIZE_MIN = 10;
 /** Line height of the shown text, as a multiple of its size. */
-export const AUTO_SIZE_LINE_HEIGHT = 0.9;
+const AUTO_SIZE_LINE_HEIGHT = 0.9;
 
 /**
  * The font size for a text: from the start size (14 when there is none) up in steps of 1 while the

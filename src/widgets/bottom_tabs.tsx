@@ -1,17 +1,9 @@
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import type { CSSProperties } from 'react';
-import { BLACK, WHITE, colorFromArgb, toCss, withOpacity, type Color, TRANSPARENT } from '../models/style/hex_color';
-import {
-  boolGlobal,
-  colorGlobal,
-  doubleGlobal,
-  scaleOpacity,
-  selectedTabIndex,
-  stringGlobal,
-  textStyleGlobal,
-  type StyleMap,
-  type TabItem,
-} from '../models/shell/tab_items';
+import { colorFromArgb, toCss, withOpacity, type Color, TRANSPARENT } from '../models/style/hex_color';
+import { boolGlobal, scaleOpacity, selectedTabIndex, stringGlobal, type TabItem } from '../models/shell/tab_items';
+import { styleColor, styleNumber, styleTextStyle, type StyleMap } from '../models/style/style_readers';
+import type { ColorStyleKey, NumberStyleKey } from '../models/style/style_key_registry';
 import { textStyleCss, type TextStyle } from '../models/style/text_styles';
 import { TabIcon } from './tab_icon';
 
@@ -20,8 +12,8 @@ export type TabBarLook = {
   showLabels: boolean;
   selectedColor: Color;
   unselectedColor: Color;
-  selectedLabel: TextStyle | null;
-  unselectedLabel: TextStyle | null;
+  selectedLabel: TextStyle;
+  unselectedLabel: TextStyle;
   backColor: Color;
   opacity: number;
   pill: boolean;
@@ -43,41 +35,37 @@ export type TabBarLook = {
 
 const clamp01 = (n: number) => Math.min(1, Math.max(0, n));
 
-export function tabBarLook(globals: StyleMap): TabBarLook {
-  const pill = stringGlobal(globals, 'bottomTabContainerStyle', 'standard').toLowerCase() === 'pill';
-  const glass = boolGlobal(globals, 'bottomTabGlassEnabled', false);
-  const backColor = colorGlobal(globals, 'bottomTabBackColor', BLACK);
-  const real = (key: string, fallback: number) => doubleGlobal(globals, key, fallback);
-  const colour = (key: string, fallback: Color) => colorGlobal(globals, key, fallback);
+function tabBarLook(globals: StyleMap): TabBarLook {
+  const real = (key: NumberStyleKey) => styleNumber(globals, key);
+  const colour = (key: ColorStyleKey) => styleColor(globals, key);
   return {
-    showLabels: boolGlobal(globals, 'bottomTabShowLabels', true),
-    selectedColor: colour('bottomTabSelectedColor', WHITE),
-    unselectedColor: colour('bottomTabUnselectedColor', colorFromArgb(179, 255, 255, 255)),
-    selectedLabel: textStyleGlobal(globals, 'bottomTabSelectedLabelFontPackage'),
-    unselectedLabel: textStyleGlobal(globals, 'bottomTabUnselectedLabelFontPackage'),
-    backColor,
-    opacity: clamp01(real('bottomTabBackgroundOpacity', 1)),
-    pill,
-    glass,
-    blur: boolGlobal(globals, 'bottomTabBlurEnabled', false),
-    blurSigma: real('bottomTabBlurSigma', 12),
-    radius: real('bottomTabContainerRadius', pill ? 32 : 0),
-    horizontalMargin: real('bottomTabContainerHorizontalMargin', pill ? 16 : 0),
-    bottomMargin: real('bottomTabContainerBottomMargin', pill ? 10 : 0),
-    borderWidth: real('bottomTabContainerBorderWidth', glass ? 1 : 0),
-    borderColor: colour('bottomTabContainerBorderColor', withOpacity(WHITE, glass ? 0.3 : 0)),
-    glassTop: colour('bottomTabGlassTopColor', withOpacity(WHITE, glass ? 0.25 : 0)),
-    glassBottom: colour('bottomTabGlassBottomColor', withOpacity(backColor, glass ? 0.45 : 0)),
-    pillShadowColor: colour('bottomTabPillShadowColor', TRANSPARENT),
-    pillShadowBlur: real('bottomTabPillShadowBlurRadius', 16),
-    pillShadowY: real('bottomTabPillShadowYOffset', 8),
-    respectSafeArea: boolGlobal(globals, 'bottomTabRespectSafeArea', true),
+    showLabels: boolGlobal(globals, 'bottomTabShowLabels'),
+    selectedColor: colour('bottomTabSelectedColor'),
+    unselectedColor: colour('bottomTabUnselectedColor'),
+    selectedLabel: styleTextStyle(globals, 'bottomTabSelectedLabelFontPackage'),
+    unselectedLabel: styleTextStyle(globals, 'bottomTabUnselectedLabelFontPackage'),
+    backColor: colour('bottomTabBackColor'),
+    opacity: clamp01(real('bottomTabBackgroundOpacity')),
+    pill: stringGlobal(globals, 'bottomTabContainerStyle').toLowerCase() === 'pill',
+    glass: boolGlobal(globals, 'bottomTabGlassEnabled'),
+    blur: boolGlobal(globals, 'bottomTabBlurEnabled'),
+    blurSigma: real('bottomTabBlurSigma'),
+    radius: real('bottomTabContainerRadius'),
+    horizontalMargin: real('bottomTabContainerHorizontalMargin'),
+    bottomMargin: real('bottomTabContainerBottomMargin'),
+    borderWidth: real('bottomTabContainerBorderWidth'),
+    borderColor: colour('bottomTabContainerBorderColor'),
+    glassTop: colour('bottomTabGlassTopColor'),
+    glassBottom: colour('bottomTabGlassBottomColor'),
+    pillShadowColor: colour('bottomTabPillShadowColor'),
+    pillShadowBlur: real('bottomTabPillShadowBlurRadius'),
+    pillShadowY: real('bottomTabPillShadowYOffset'),
+    respectSafeArea: boolGlobal(globals, 'bottomTabRespectSafeArea'),
   };
 }
 
 /** Label CSS without its colour: the item colours colour the labels. */
-function labelCss(style: TextStyle | null, defaultSize: number): CSSProperties {
-  if (style === null) return { fontSize: `${defaultSize}px` };
+function labelCss(style: TextStyle, defaultSize: number): CSSProperties {
   const { color: _color, ...css } = textStyleCss(style);
   return { fontSize: `${defaultSize}px`, ...css };
 }

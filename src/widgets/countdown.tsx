@@ -1,15 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { useAppGlobals } from '../models/state/providers';
-import type { StyleMap } from '../models/shell/tab_items';
+import { styleTextStyle, type StyleMap } from '../models/style/style_readers';
+import type { FontStyleKey } from '../models/style/style_key_registry';
 import { countdownSettings, countdownSpans, HIDDEN_WHEN_COMPLETE, remainingSeconds } from '../models/home/countdown';
 import { wholeNumber } from '../models/feeds/feed_values';
-import { textStyleCss, textStyleOr, type TextStyle } from '../models/style/text_styles';
+import { textStyleCss } from '../models/style/text_styles';
 
-const LARGE_FALLBACK: TextStyle = { fontSize: 24 };
-const SMALL_FALLBACK: TextStyle = { fontSize: 18 };
-
-const styleCss = (style: StyleMap, key: string, fallback: TextStyle) => textStyleCss(textStyleOr(style.get(key), fallback));
+const styleCss = (style: StyleMap, key: FontStyleKey) => textStyleCss(styleTextStyle(style, key));
 
 export type CountdownTimerProps = {
   /** 1: days, hours, minutes and seconds; 2: days, hours and minutes; any other: days and hours. */
@@ -27,8 +25,8 @@ export type CountdownTimerProps = {
  */
 export function CountdownTimer({ type, message, target, complete }: CountdownTimerProps) {
   const { bvGlobals: style, lang } = useAppGlobals();
-  const large = useMemo(() => styleCss(style, 'countdownFontPackage', LARGE_FALLBACK), [style]);
-  const small = useMemo(() => styleCss(style, 'countdownFontPackageSm', SMALL_FALLBACK), [style]);
+  const large = useMemo(() => styleCss(style, 'countdownFontPackage'), [style]);
+  const small = useMemo(() => styleCss(style, 'countdownFontPackageSm'), [style]);
   const [remaining, setRemaining] = useState(() => remainingSeconds(target));
   const [completed, setCompleted] = useState(false);
   // Each tick follows the target the view holds at that time.

@@ -1,18 +1,15 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { useAppGlobals } from '../models/state/providers';
-import type { StyleMap } from '../models/shell/tab_items';
-import { isColor, toCss } from '../models/style/hex_color';
+import { styleColor, type StyleMap } from '../models/style/style_readers';
+import { toCss } from '../models/style/hex_color';
 import { backgroundLayout } from '../models/home/home_layout';
 import { useLocalImage } from './local_image';
 
 const PLACE = { top: 'center top', bottom: 'center bottom', none: 'center' } as const;
 
-/** The page colour `homepageonlyback` (white when unset). */
-export function homePageColor(style: StyleMap): string {
-  const color = style.get('homepageonlyback');
-  return isColor(color) ? toCss(color) : '#FFFFFF';
-}
+/** The page colour `homepageonlyback`. */
+export const homePageColor = (style: StyleMap): string => toCss(styleColor(style, 'homepageonlyback'));
 
 /**
  * The home page background: the page colour under the picture `homephotobackremoteimage`,

@@ -1,7 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { homePosts } from '../models/home/home_entries';
-import { homeTemplate, textSetting } from '../models/home/home_layout';
+import { homeTemplate } from '../models/home/home_layout';
+import { styleText } from '../models/style/style_readers';
 import { buttonPlacement, homePageSettings, lockedButtonPlace } from '../models/home/home_page_plan';
 import { useAppGlobals } from '../models/state/providers';
 import { HomeBackground, homePageColor } from './home_background';
@@ -76,7 +77,7 @@ export function DashboardScreen({ onOpenMenu = notYet('menu'), onOpenSearch = no
   const { brenvaleText, bvGlobals: style } = useAppGlobals();
   // Read once per sheet text; a sheet whose home lists are unusable gives a page without entries.
   const posts = homePosts(brenvaleText);
-  const withPicture = textSetting('homephotobackremoteimage', '', style) !== '';
+  const withPicture = styleText(style, 'homephotobackremoteimage') !== '';
   const page = (
     <PageList insetSafeArea={withPicture}>
       <HomeMenuView posts={posts} onOpenMenu={onOpenMenu} onOpenSearch={onOpenSearch} searchBlock={searchBlock} searchBlockInHost={searchBlockInHost} />

@@ -9,7 +9,7 @@ import { HomePostTile } from './home_tile';
 import { useObservedSize, type SizeReader } from './use_observed_size';
 
 /** The slide between two hero pictures, in the standard fast-out, slow-in curve. */
-export const HERO_SLIDE_MS = 800;
+const HERO_SLIDE_MS = 800;
 const SLIDE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 /** How far a swipe must go to turn the page. */
 const SWIPE_PX = 40;

@@ -5,7 +5,7 @@ import { useScreenSize, useConsoleLine } from './home_kit';
 import { useLocalImage } from './local_image';
 
 /** The logo's description for assistive technology. */
-export const LOGO_DESCRIPTION = 'Welcome to the fair';
+const LOGO_DESCRIPTION = 'Welcome to the fair';
 
 /** The empty band above the logo. */
 export function HomeTopSpacer({ height }: { height: number }) {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { splitHomePosts, type Post } from '../models/home/home_entries';
-import { textSetting } from '../models/home/home_layout';
+import { styleText, type StyleMap } from '../models/style/style_readers';
 import {
   buttonPlacement,
   homeMenuOffset,
@@ -13,7 +13,6 @@ import {
 } from '../models/home/home_page_plan';
 import { countdownSettings } from '../models/home/countdown';
 import { useAppGlobals, useAppState } from '../models/state/providers';
-import type { StyleMap } from '../models/shell/tab_items';
 import { languageSwitchDialog } from '../models/shell/side_menu';
 import { buildTickerSection } from '../models/home/ticker_items';
 import { useNotifier } from '../models/state/use_notifier';
@@ -68,7 +67,7 @@ function SectionView({ section, built }: { section: HomeSectionConfig; built: Bu
     case 'logo':
       return (
         <SectionInsets kind={kind}>
-          <HomeLogo fileName={textSetting('logoremoteimage', '', style)} />
+          <HomeLogo fileName={styleText(style, 'logoremoteimage')} />
         </SectionInsets>
       );
     case 'hero':

@@ -24,13 +24,6 @@ const OpenersContext = createContext<HomeDrawerOpeners | null>(null);
 type SearchBlockSlot = { block: RefObject<HomeSearchPanelHandle | null>; onSearch: (query: string) => void };
 const SearchBlockContext = createContext<SearchBlockSlot | null>(null);
 
-/** The openers of the home page's drawers, for views inside `HomeScreenHost`. */
-export function useHomeDrawerOpeners(): HomeDrawerOpeners {
-  const openers = useContext(OpenersContext);
-  if (!openers) throw new Error('useHomeDrawerOpeners needs a HomeScreenHost');
-  return openers;
-}
-
 /**
  * The search block of the home page, where the page places it; shown only when the style map puts
  * search on the page. Its results open in the host's results sheet.
@@ -88,7 +81,7 @@ export function HomeScreenHost({ children }: HomeScreenHostProps) {
   useEffect(() => languageSwitchDialog.clear(), [state.version]);
 
   const placement = searchPlacement(style);
-  const sides = homeDrawerSides(style.get('mainMenuDir'), placement);
+  const sides = homeDrawerSides(style, placement);
   const bottomBar = homeBottomBarGraphics(style);
   return (
     <OpenersContext.Provider value={openers}>

@@ -3,11 +3,11 @@ import { Box, Dialog, Drawer, IconButton, InputBase, Tooltip } from '@mui/materi
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavigate } from 'react-router';
 import { GlobalLang } from '../models/text/global_lang';
-import { toCss, WHITE, BLACK } from '../models/style/hex_color';
+import { toCss } from '../models/style/hex_color';
 import { currentSearchSources, grabMatchingSearch, runSearchResultAction, searchResultAction, type SearchResultRow } from '../models/search/search_matcher';
-import type { StyleMap } from '../models/shell/tab_items';
 import { useAppGlobals, useAppState } from '../models/state/providers';
-import { colorGlobal, doubleGlobal, scaleOpacity, textStyleGlobal } from '../models/shell/tab_items';
+import { scaleOpacity } from '../models/shell/tab_items';
+import { styleColor, styleNumber, styleTextStyle, type StyleMap } from '../models/style/style_readers';
 import { textStyleCss } from '../models/style/text_styles';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { SearchResults } from './search_results';
@@ -160,10 +160,10 @@ type SearchFieldProps = {
 
 function SearchField({ value, onChange, onSubmit, onFocusChange, raised }: SearchFieldProps) {
   const { bvGlobals: globals, lang } = useAppGlobals();
-  const fontColor = colorGlobal(globals, 'searchFieldFontColor', BLACK);
-  const opacity = doubleGlobal(globals, raised ? 'searchFieldFocusBackOpacity' : 'searchFieldBackOpacity', 1);
-  const background = scaleOpacity(colorGlobal(globals, 'searchFieldBackColor', WHITE), opacity);
-  const style = textStyleGlobal(globals, 'searchFieldFontPackage');
+  const fontColor = styleColor(globals, 'searchFieldFontColor');
+  const opacity = styleNumber(globals, raised ? 'searchFieldFocusBackOpacity' : 'searchFieldBackOpacity');
+  const background = scaleOpacity(styleColor(globals, 'searchFieldBackColor'), opacity);
+  const style = styleTextStyle(globals, 'searchFieldFontPackage');
   const label = GlobalLang(lang, 'search');
   return (
     <Box
@@ -186,7 +186,7 @@ function SearchField({ value, onChange, onSubmit, onFocusChange, raised }: Searc
           flex: 1,
           px: '12px',
           py: '4px',
-          ...(style ? textStyleCss(style) : {}),
+          ...textStyleCss(style),
           color: toCss(fontColor),
           '& input': { caretColor: toCss(fontColor) },
         }}
@@ -201,8 +201,8 @@ function SearchField({ value, onChange, onSubmit, onFocusChange, raised }: Searc
 }
 
 /** Drawer and dialog sizes: `menuWidth` per cent of the screen width. */
-export const menuWidthCss = (style: StyleMap) => `${doubleGlobal(style, 'menuWidth', 70)}vw`;
-const menuBack = (style: StyleMap) => toCss(colorGlobal(style, 'mainMenuBackColor', BLACK));
+export const menuWidthCss = (style: StyleMap) => `${styleNumber(style, 'menuWidth')}vw`;
+const menuBack = (style: StyleMap) => toCss(styleColor(style, 'mainMenuBackColor'));
 
 export type HomeSearchResultsModalProps = { query: string; open: boolean; onClose: () => void };
 
@@ -229,8 +229,8 @@ export type NavSearchDrawerProps = { open: boolean; onClose: () => void; side: '
 /** The search drawer behind the home page's search icon: a "SEARCH" header over a panel with field and results. */
 export function NavSearchDrawer({ open, onClose, side }: NavSearchDrawerProps) {
   const { bvGlobals: globals, lang } = useAppGlobals();
-  const headerStyle = textStyleGlobal(globals, 'mainMenuHeaderFontPackage');
-  const headerSize = doubleGlobal(globals, 'mainMenuHeaderFontSize', 20);
+  const headerStyle = styleTextStyle(globals, 'mainMenuHeaderFontPackage');
+  const headerSize = styleNumber(globals, 'mainMenuHeaderFontSize');
   const title = GlobalLang(lang, 'search').toUpperCase();
   return (
     <Drawer
@@ -250,7 +250,7 @@ export function NavSearchDrawer({ open, onClose, side }: NavSearchDrawerProps) {
           alignItems: 'center',
           justifyContent: 'flex-end',
           background: menuBack(globals),
-          ...(headerStyle ? textStyleCss(headerStyle) : {}),
+          ...textStyleCss(headerStyle),
         }}
       >
         {title}

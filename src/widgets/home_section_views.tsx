@@ -5,7 +5,8 @@ import { ALL_ADS, grabHomePageAdUnit } from '../models/home/ad_units';
 import { useAppGlobals } from '../models/state/providers';
 import { edgeInsetsCss, type EdgeInsets } from '../models/style/home_padding';
 import { isZeroInsets, resolveSectionPadding, type ButtonSide } from '../models/home/home_page_plan';
-import { textStyleCss, textStyleOr } from '../models/style/text_styles';
+import { textStyleCss } from '../models/style/text_styles';
+import { styleStored, styleText, styleTextStyle } from '../models/style/style_readers';
 import { LocalPageAd } from './ad_banner';
 import { useScreenSize } from './home_kit';
 import { HomeSearchPanel, HomeSearchResultsModal, type HomeSearchPanelHandle } from './home_search_panel';
@@ -36,9 +37,8 @@ const LABEL_ALIGN: Readonly<Record<string, 'center' | 'right'>> = { center: 'cen
 export function HomeLocationLabel({ text }: { text: string }) {
   const navigate = useNavigate();
   const globals = useAppGlobals().bvGlobals;
-  const alignKey = globals.get('homeLocationLabelTextAlign');
-  const align = LABEL_ALIGN[alignKey === undefined || alignKey === null ? 'left' : String(alignKey).toLowerCase()] ?? 'left';
-  const style = textStyleCss(textStyleOr(globals.get('homeLocationLabelFontPackage'), { fontSize: 16 }));
+  const align = LABEL_ALIGN[styleText(globals, 'homeLocationLabelTextAlign').toLowerCase()] ?? 'left';
+  const style = textStyleCss(styleTextStyle(globals, 'homeLocationLabelFontPackage'));
   return (
     <Box sx={{ width: '100%', mb: '12px' }}>
       <ButtonBase
@@ -95,8 +95,8 @@ export function HomeAdSection() {
   const dismiss = useCallback(() => setDismissed(true), []);
   const globals = useAppGlobals().bvGlobals;
   const screen = useScreenSize();
-  const reference = globals.get('homepageadid');
-  const units = globals.get('ads');
+  const reference = styleStored(globals, 'homepageadid');
+  const units = styleStored(globals, 'ads');
   const entries = useMemo(
     () => (dismissed ? [] : grabHomePageAdUnit('home', 0, reference, units, dismiss, ALL_ADS)),
     [dismissed, reference, units, dismiss],

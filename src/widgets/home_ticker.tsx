@@ -3,9 +3,9 @@ import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import { useAppGlobals, useAppState } from '../models/state/providers';
-import type { StyleMap } from '../models/shell/tab_items';
+import { styleColor, styleTextStyle, type StyleMap } from '../models/style/style_readers';
 import { homePosts, type Post } from '../models/home/home_entries';
-import { isColor, toCss, TRANSPARENT } from '../models/style/hex_color';
+import { toCss } from '../models/style/hex_color';
 import { feedItemLimit, fetchTickerItems } from '../models/feeds/rss_feed';
 import { textStyleCss, type TextStyle } from '../models/style/text_styles';
 import { textScaleFactor } from './home_kit';
@@ -44,19 +44,13 @@ const DIVIDER_SPACE_PX = 18;
 
 // ---- settings the views read -------------------------------------------------------------------
 
-function tickerStyle(style: StyleMap): TextStyle | null {
-  const value = style.get('homeTickerFontPackage');
-  return typeof value === 'object' && value !== null ? (value as TextStyle) : null;
+const tickerStyle = (style: StyleMap): TextStyle => styleTextStyle(style, 'homeTickerFontPackage');
+
+function tickerTextCss(style: TextStyle): CSSProperties {
+  return { fontSize: 18, ...textStyleCss(style), lineHeight: style.lineHeight ?? 1.2 };
 }
 
-function tickerTextCss(style: TextStyle | null): CSSProperties {
-  return { fontSize: 18, ...(style ? textStyleCss(style) : {}), lineHeight: style?.lineHeight ?? 1.2 };
-}
-
-function backgroundCss(style: StyleMap): string {
-  const value = style.get('homeTickerBackgroundColor');
-  return toCss(isColor(value) ? value : TRANSPARENT);
-}
+const backgroundCss = (style: StyleMap): string => toCss(styleColor(style, 'homeTickerBackgroundColor'));
 
 /** Whether the user asked for reduced motion, followed as it changes. */
 function useReducedMotion(): boolean {

@@ -3,29 +3,18 @@ import { Box, ButtonBase, Dialog, DialogContent, DialogTitle } from '@mui/materi
 import { useNavigate } from 'react-router';
 import { GlobalLang } from '../models/text/global_lang';
 import { labelLines, labelName, reviseImageText, type Post } from '../models/home/home_entries';
-import {
-  captionBox,
-  captionInsetSize,
-  flagSetting,
-  homeTemplate,
-  numberSetting,
-  template1CaptionHeight,
-  template1ImageHeight,
-  textSetting,
-  wholeSetting,
-} from '../models/home/home_layout';
+import { captionBox, captionInsetSize, homeTemplate, template1CaptionHeight, template1ImageHeight } from '../models/home/home_layout';
 import { homeTileAction, runHomeTileAction, SWITCH_DIALOG_MS } from '../models/home/home_tiles';
 import { useAppGlobals, useAppState } from '../models/state/providers';
-import type { StyleMap } from '../models/shell/tab_items';
-import { textStyleCss, textStyleOr } from '../models/style/text_styles';
+import { styleFlag, styleNumber, styleText, styleTextStyle, styleWhole, type StyleMap } from '../models/style/style_readers';
+import { textStyleCss } from '../models/style/text_styles';
 import { ICON_FONT_PACKAGE } from '../models/style/style_values';
 import { FittedText, useConsoleLine, useScreenSize } from './home_kit';
 import { useLocalImage } from './local_image';
 
 type PixelSize = { readonly width: number; readonly height: number };
 
-const captionStyle = (style: StyleMap): CSSProperties =>
-  textStyleCss(textStyleOr(style.get(ICON_FONT_PACKAGE), { fontFamily: 'Roboto', fontSize: 16 }));
+const captionStyle = (style: StyleMap): CSSProperties => textStyleCss(styleTextStyle(style, ICON_FONT_PACKAGE));
 
 /** The tile's picture; reports its pixel size once decoded. Nothing shows while it is missing. */
 function TileImage({ post, style, onSize }: { post: Post; style: CSSProperties; onSize: (size: PixelSize) => void }) {
@@ -47,7 +36,7 @@ function TileImage({ post, style, onSize }: { post: Post; style: CSSProperties; 
 type CaptionProps = { post: Post; template: number; lines: number; imageSize: PixelSize | null };
 
 /** The caption of a tile: nothing when masked, without a label, or before the picture decodes. */
-export function TileCaption({ post, template, lines, imageSize }: CaptionProps) {
+function TileCaption({ post, template, lines, imageSize }: CaptionProps) {
   const globals = useAppGlobals().bvGlobals;
   const { width } = useScreenSize();
   const style = useMemo(() => captionStyle(globals), [globals]);
@@ -60,13 +49,13 @@ export function TileCaption({ post, template, lines, imageSize }: CaptionProps) 
           text={labelLines(label)}
           style={style}
           place={{ horizontal: 'center', vertical: 'top' }}
-          fit={flagSetting('iconFontAutoAdjust', globals)}
+          fit={styleFlag(globals, 'iconFontAutoAdjust')}
         />
       </Box>
     );
   }
-  const columnWidth = width / Math.max(1, wholeSetting('linelength', 1, globals));
-  const box = captionBox(textSetting('homerowtextalign', 'center', globals), template, captionInsetSize(width, globals));
+  const columnWidth = width / Math.max(1, styleWhole(globals, 'linelength'));
+  const box = captionBox(styleText(globals, 'homerowtextalign'), template, captionInsetSize(width, globals));
   const { left, top, right, bottom } = box.insets;
   return (
     <Box
@@ -89,13 +78,13 @@ function Template1Content({ post }: { post: Post }) {
   const globals = useAppGlobals().bvGlobals;
   const { height } = useScreenSize();
   const [size, setSize] = useState<PixelSize | null>(null);
-  const hidden = flagSetting('hideiconnames', globals);
+  const hidden = styleFlag(globals, 'hideiconnames');
   return (
     <Box sx={{ p: '5px 2px 12px 2px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box sx={{ height: template1ImageHeight(height, globals), width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <TileImage post={post} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} onSize={setSize} />
       </Box>
-      {!hidden && <TileCaption post={post} template={1} lines={wholeSetting('iconTextLines', 1, globals)} imageSize={size} />}
+      {!hidden && <TileCaption post={post} template={1} lines={styleWhole(globals, 'iconTextLines')} imageSize={size} />}
     </Box>
   );
 }
@@ -105,8 +94,8 @@ function Template3Content({ post }: { post: Post }) {
   const [size, setSize] = useState<PixelSize | null>(null);
   const globals = useAppGlobals().bvGlobals;
   const { width, height } = useScreenSize();
-  const full = numberSetting('heroratio', 0.5, globals) === 9999;
-  const boxWidth = post.iconrot < 1 ? width / Math.max(1, wholeSetting('linelength', 1, globals)) : width;
+  const full = styleNumber(globals, 'heroratio') === 9999;
+  const boxWidth = post.iconrot < 1 ? width / Math.max(1, styleWhole(globals, 'linelength')) : width;
   const image: CSSProperties = full ? { width: '100%', height: '100%', objectFit: 'cover' } : { width: '100%', height: 'auto' };
   return (
     <Box
@@ -120,7 +109,7 @@ function Template3Content({ post }: { post: Post }) {
       }}
     >
       <TileImage post={post} style={image} onSize={setSize} />
-      {!flagSetting('hideiconnames', globals) && <TileCaption post={post} template={homeTemplate(globals)} lines={1} imageSize={size} />}
+      {!styleFlag(globals, 'hideiconnames') && <TileCaption post={post} template={homeTemplate(globals)} lines={1} imageSize={size} />}
     </Box>
   );
 }

@@ -4,7 +4,9 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useInteriorBack } from '../navigation/back_navigation';
 import { useAppGlobals } from '../models/state/providers';
 import { toCss, type Color } from '../models/style/hex_color';
-import { styleColor, styleCss, styleNumber, styleText } from '../models/style/style_reads';
+import type { TextStyleKey } from '../models/style/style_key_registry';
+import { styleColor, styleNumber, styleStored, styleTextStyle, type StyleMap } from '../models/style/style_readers';
+import { textStyleCss } from '../models/style/text_styles';
 import { OptionalLocalImage, useLocalImage } from './local_image';
 
 /**
@@ -12,6 +14,12 @@ import { OptionalLocalImage, useLocalImage } from './local_image';
  * title on its colour or on the header image, the back button by the interior back rule, the
  * background picture layer and the side inset "pagePadding".
  */
+
+/** A picture of the documents folder named by a style key: only a text names one. */
+function pictureName(style: StyleMap, key: TextStyleKey): string {
+  const value = styleStored(style, key);
+  return typeof value === 'string' ? value.trim() : '';
+}
 
 export type InteriorAppBarProps = {
   title: string;
@@ -26,12 +34,12 @@ export type InteriorAppBarProps = {
 export function InteriorAppBar({ title, headerColor = null, titleOnImage, actions }: InteriorAppBarProps) {
   const { showBackButton, onBack } = useInteriorBack();
   const style = useAppGlobals().bvGlobals;
-  const headerImage = styleText(style, 'headerimage').trim();
-  const backImage = styleText(style, 'backimage').trim();
-  const titleCss = styleCss(style, 'interiorHeaderFontPackage');
+  const headerImage = pictureName(style, 'headerimage');
+  const backImage = pictureName(style, 'backimage');
+  const titleCss = textStyleCss(styleTextStyle(style, 'interiorHeaderFontPackage'));
   const onImage = headerImage !== '';
   const shownTitle = onImage && title.trim() === '' && titleOnImage ? titleOnImage : title.trim();
-  const background = headerColor ?? (onImage ? null : styleColor(style, 'subpageheadercolor', '#000000'));
+  const background = headerColor ?? (onImage ? null : styleColor(style, 'subpageheadercolor'));
   return (
     <Box
       component="header"
@@ -65,7 +73,7 @@ export function InteriorAppBar({ title, headerColor = null, titleOnImage, action
 /** The picture "customBackgroundImage" on "homepageonlyback", under the content; nothing when unset. */
 function BackgroundLayer() {
   const style = useAppGlobals().bvGlobals;
-  const image = useLocalImage(styleText(style, 'customBackgroundImage'));
+  const image = useLocalImage(pictureName(style, 'customBackgroundImage'));
   if (image.status !== 'ready') return null;
   return (
     <Box
@@ -76,7 +84,7 @@ function BackgroundLayer() {
         inset: '0 0 auto 0',
         height: 3000,
         zIndex: 0,
-        backgroundColor: toCss(styleColor(style, 'homepageonlyback', '#FFFFFF')),
+        backgroundColor: toCss(styleColor(style, 'homepageonlyback')),
         backgroundImage: `url("${image.url}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
@@ -97,13 +105,13 @@ export type InteriorPageFrameProps = InteriorAppBarProps & {
 export function InteriorPageFrame({ screen, pageColor, children, ...bar }: InteriorPageFrameProps) {
   const globals = useAppGlobals();
   const style = globals.bvGlobals;
-  const padding = styleNumber(style, 'pagePadding', 0);
+  const padding = styleNumber(style, 'pagePadding');
   const inset = globals.deviceWidth > 0 ? `${(globals.deviceWidth * padding) / 100}px` : `${padding}vw`;
   return (
     <Box
       component="main"
       data-screen={screen}
-      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: toCss(pageColor ?? styleColor(style, 'interiorbackground', '#FFFFFF')) }}
+      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: toCss(pageColor ?? styleColor(style, 'interiorbackground')) }}
     >
       <InteriorAppBar {...bar} />
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>

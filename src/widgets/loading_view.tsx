@@ -26,13 +26,13 @@ const movingBars = {
 /** Which screen shows the loading screen: the splash at start-up, or the fair directory after a pick. */
 export type LoadingPage = 'splash' | 'container';
 
-export const DEFAULT_LOADING_MESSAGES =
+const DEFAULT_LOADING_MESSAGES =
   'Loading,Updating Schedules,Updating Maps,Updating Food Vendors,Updating Vendors,Updating Concerts,Updating Competitions';
 /** The app's own logo, shown when the loading assets name none. */
 export const APP_LOGO = '/assets/images/logo.png';
-export const MESSAGE_SHOW_MS = 2000;
-export const MESSAGE_PAUSE_MS = 1000;
-export const CANCEL_DELAY_MS = 5000;
+const MESSAGE_SHOW_MS = 2000;
+const MESSAGE_PAUSE_MS = 1000;
+const CANCEL_DELAY_MS = 5000;
 const CANCEL_FADE_MS = 800;
 
 const DEFAULT_TEXT_COLOUR = HexColor('#1b232c');
@@ -130,7 +130,7 @@ const passThrough = keyframes`
 `;
 
 /** Shows the messages one after another, 2 s each with 1 s between, without end. */
-export function CustomLoadingMsg({ messages, textStyle }: { messages: string; textStyle?: TextStyle }) {
+function CustomLoadingMsg({ messages, textStyle }: { messages: string; textStyle?: TextStyle }) {
   const pieces = useMemo(() => messages.split(','), [messages]);
   const [shown, setShown] = useState<{ index: number; round: number } | null>({ index: 0, round: 0 });
 
@@ -179,7 +179,7 @@ export function CustomLoadingMsg({ messages, textStyle }: { messages: string; te
   );
 }
 
-export function grabCustomLoadingMsg(messages: string, textStyle?: TextStyle): ReactElement {
+function grabCustomLoadingMsg(messages: string, textStyle?: TextStyle): ReactElement {
   return <CustomLoadingMsg messages={messages} textStyle={textStyle} />;
 }
 
@@ -259,7 +259,7 @@ function CancelLink({ style, onCancel }: { style: TextStyle; onCancel: (() => vo
   );
 }
 
-export type LoadingScreenProps = {
+type LoadingScreenProps = {
   page: LoadingPage;
   /** The loading assets as an object or as their JSON text. */
   assets: unknown;
@@ -270,7 +270,7 @@ export type LoadingScreenProps = {
 };
 
 /** The fair's logo in the middle and, at the bottom, the loading messages and an endless bar. */
-export function LoadingScreen({ page, assets, onCancel = null, height, width }: LoadingScreenProps) {
+function LoadingScreen({ page, assets, onCancel = null, height, width }: LoadingScreenProps) {
   const received = typeof assets === 'string' ? assets : textForm(assets);
   const decoded = useMemo(() => decodeLoadingAssets(assets), [assets]);
   // A value that never changes: read without following the globals.

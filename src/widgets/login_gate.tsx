@@ -1,14 +1,15 @@
 import { Box, Typography } from '@mui/material';
 import { useAppGlobals } from '../models/state/providers';
 import { GlobalLang } from '../models/text/global_lang';
-import { styleCss } from '../models/style/style_reads';
+import { styleTextStyle } from '../models/style/style_readers';
+import { textStyleCss } from '../models/style/text_styles';
 
 /** A closed gate's message, centred in "schedBlankMsgFont". */
 export function GateMessage({ text }: { text: string }) {
   const style = useAppGlobals().bvGlobals;
   return (
     <Box data-testid="gate-message" sx={{ p: 3, textAlign: 'center' }}>
-      <Typography style={styleCss(style, 'schedBlankMsgFont')} sx={{ whiteSpace: 'pre-line' }}>
+      <Typography style={textStyleCss(styleTextStyle(style, 'schedBlankMsgFont'))} sx={{ whiteSpace: 'pre-line' }}>
         {text}
       </Typography>
     </Box>

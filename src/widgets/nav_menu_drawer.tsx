@@ -2,9 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties }
 import { Box, ButtonBase, Dialog, DialogContent, DialogTitle, Drawer } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { BUILD_NUMBER } from '../models/state/app_globals';
-import { textForm } from '../models/feeds/feed_values';
 import { GlobalLang } from '../models/text/global_lang';
-import { BLACK, toCss, WHITE, type Color } from '../models/style/hex_color';
+import { toCss, type Color } from '../models/style/hex_color';
 import { SWITCH_DIALOG_MS } from '../models/home/home_tiles';
 import { glyphText, materialIconCss } from '../models/style/material_icons';
 import { useAppGlobals, useAppState } from '../models/state/providers';
@@ -18,32 +17,28 @@ import {
   switchLanguage,
   type SideMenuRow,
 } from '../models/shell/side_menu';
-import { colorGlobal, doubleGlobal, textStyleGlobal, type StyleMap } from '../models/shell/tab_items';
-import { textStyleCss, type TextStyle } from '../models/style/text_styles';
+import { styleColor, styleNumber, styleText, styleTextStyle, type StyleMap } from '../models/style/style_readers';
+import type { FontStyleKey } from '../models/style/style_key_registry';
+import { textStyleCss } from '../models/style/text_styles';
 import { useNotifier } from '../models/state/use_notifier';
 import { HomeSearchPanel, menuWidthCss } from './home_search_panel';
 import { useLocalImage } from './local_image';
 
-const FALLBACK_ROW: TextStyle = { fontFamily: 'Roboto', fontSize: 12, color: WHITE };
-
 function menuStyles(globals: StyleMap) {
-  const style = (key: string, scale = 1): CSSProperties => {
-    const found = textStyleGlobal(globals, key) ?? { ...FALLBACK_ROW, fontSize: (FALLBACK_ROW.fontSize ?? 12) * scale };
-    return textStyleCss(found);
-  };
-  const back = colorGlobal(globals, 'mainMenuBackColor', BLACK);
-  const rowColor = colorGlobal(globals, 'mainMenuRowColor', BLACK);
+  const style = (key: FontStyleKey): CSSProperties => textStyleCss(styleTextStyle(globals, key));
+  const back = styleColor(globals, 'mainMenuBackColor');
+  const rowColor = styleColor(globals, 'mainMenuRowColor');
   return {
     back,
     // A fully transparent row colour shows the menu background.
     rowBack: rowColor.a === 0 ? back : rowColor,
-    divider: colorGlobal(globals, 'mainMenuRowDividerColor', back),
-    fontColor: colorGlobal(globals, 'mainMenuRowFontColor', WHITE),
-    fontSize: doubleGlobal(globals, 'mainMenuRowFontSize', 12),
+    divider: styleColor(globals, 'mainMenuRowDividerColor'),
+    fontColor: styleColor(globals, 'mainMenuRowFontColor'),
+    fontSize: styleNumber(globals, 'mainMenuRowFontSize'),
     header: style('mainMenuHeaderFontPackage'),
     row: style('mainMenuRowFontPackage'),
-    small: style('mainMenuRowFontPackageSmall', 0.75),
-    smallest: style('mainMenuRowFontPackageSmallest', 0.65),
+    small: style('mainMenuRowFontPackageSmall'),
+    smallest: style('mainMenuRowFontPackageSmallest'),
     align: menuTextAlign(globals),
   };
 }
@@ -164,9 +159,9 @@ export function NavMenuDrawer({ open, onClose, side, showSearch }: NavMenuDrawer
   const closeSwitch = useCallback(() => setSwitchText(null), []);
   const styles = useMemo(() => menuStyles(style), [style]);
   const menu = useMemo(() => readSideMenu(brenvaleText, savedAccountNumber), [brenvaleText, savedAccountNumber]);
-  const graphicName = documentsPath === '' ? '' : textForm(style.get('menuGraphicTop') ?? '').trim();
+  const graphicName = documentsPath === '' ? '' : styleText(style, 'menuGraphicTop').trim();
   const graphic = useLocalImage(open ? graphicName : '');
-  const title = textForm(style.get('mainMenuTitle') ?? 'MENU');
+  const title = styleText(style, 'mainMenuTitle');
 
   const lines = useRef<readonly string[]>([]);
   useEffect(() => {
@@ -174,7 +169,7 @@ export function NavMenuDrawer({ open, onClose, side, showSearch }: NavMenuDrawer
   }, [menu]);
   useEffect(() => {
     if (!open) return;
-    console.log('mainMenuRowColor' + toCss(colorGlobal(state.globals.bvGlobals, 'mainMenuRowColor', BLACK)));
+    console.log('mainMenuRowColor' + toCss(styleColor(state.globals.bvGlobals, 'mainMenuRowColor')));
     for (const line of lines.current) console.log(line);
   }, [open, state]);
 
@@ -226,7 +221,7 @@ export function NavMenuDrawer({ open, onClose, side, showSearch }: NavMenuDrawer
               {languageSwitchId(style) !== null && (
                 <InfoRow
                   name="language"
-                  label={`${text('switchto')} ${textForm(style.get('languageSwitchTitle') ?? '')}`}
+                  label={`${text('switchto')} ${styleText(style, 'languageSwitchTitle')}`}
                   style={styles.small}
                   align={styles.align}
                   onTap={() => {

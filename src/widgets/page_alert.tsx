@@ -4,10 +4,11 @@ import CloseIcon from '@mui/icons-material/Close';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import { grabDecryptedVersion, parseHtmlString } from '../models/home/alert_crypto';
 import { useAppGlobals, useAppState } from '../models/state/providers';
-import type { StyleMap } from '../models/shell/tab_items';
+import { styleColor, styleFlag, styleOptional, styleTextStyle, type StyleMap } from '../models/style/style_readers';
+import type { FontStyleKey } from '../models/style/style_key_registry';
 import { BUILD_NUMBER } from '../models/state/app_globals';
-import { isTruthy, textForm } from '../models/feeds/feed_values';
-import { HexColor, isColor, toCss, type Color } from '../models/style/hex_color';
+import { textForm } from '../models/feeds/feed_values';
+import { toCss } from '../models/style/hex_color';
 import { GlobalLang } from '../models/text/global_lang';
 import { launchInBrowser } from '../models/services/outside_handoffs';
 import {
@@ -18,7 +19,7 @@ import {
   loadAlertImage,
   type InAppAlertData,
 } from '../models/home/page_notifications';
-import { isTextStyle, textStyleCss } from '../models/style/text_styles';
+import { textStyleCss } from '../models/style/text_styles';
 import { sendAnalyticsEvent, type UsageValue } from '../models/services/usage_events';
 import { grabContextPush, webViewPath } from '../models/links/link_vocabulary';
 import { accentConverter } from '../models/links/title_folding';
@@ -29,7 +30,7 @@ const EXTERNAL = 'external:';
 const CARD_Z = 1250;
 const IMAGE_Z = 1300;
 
-export type AlertFinish = (actionPage: string, actionId: unknown) => void;
+type AlertFinish = (actionPage: string, actionId: unknown) => void;
 
 const usageId = (id: unknown): UsageValue => (typeof id === 'number' ? id : textForm(id));
 
@@ -42,7 +43,7 @@ function openOutside(address: string): void {
  * "external:" address of a "url" action in the outside browser, any other link through the link
  * vocabulary. A link that leads nowhere does nothing.
  */
-export function finishNotification(actionPage: string, actionId: unknown, navigate: NavigateFunction): void {
+function finishNotification(actionPage: string, actionId: unknown, navigate: NavigateFunction): void {
   try {
     const idValue = textForm(actionId);
     if (actionPage === 'url' && idValue.startsWith(EXTERNAL)) {
@@ -58,7 +59,7 @@ export function finishNotification(actionPage: string, actionId: unknown, naviga
   }
 }
 
-export type AlertTapHandlers = {
+type AlertTapHandlers = {
   /** The fair the usage events name. */
   fairid: string;
   setVisible: (shown: boolean) => void;
@@ -67,7 +68,7 @@ export type AlertTapHandlers = {
 };
 
 /** A tap on the card or the image: hides the alert, then carries out its action. */
-export function handleImageClick(isImage: boolean, data: InAppAlertData, decryptedTitle: string, on: AlertTapHandlers): void {
+function handleImageClick(isImage: boolean, data: InAppAlertData, decryptedTitle: string, on: AlertTapHandlers): void {
   on.setVisible(false);
   const page = data.actionPage;
   const fairid = on.fairid;
@@ -87,15 +88,7 @@ export function handleImageClick(isImage: boolean, data: InAppAlertData, decrypt
   }
 }
 
-function styleColor(style: StyleMap, key: string, fallback: string): Color {
-  const value = style.get(key);
-  return isColor(value) ? value : HexColor(fallback);
-}
-
-function styleCss(style: StyleMap, key: string): CSSProperties {
-  const value = style.get(key);
-  return isTextStyle(value) ? textStyleCss(value) : {};
-}
+const styleCss = (style: StyleMap, key: FontStyleKey): CSSProperties => textStyleCss(styleTextStyle(style, key));
 
 const closeLabel = (lang: string) => GlobalLang(lang, 'close') || GlobalLang('english', 'close');
 
@@ -108,7 +101,7 @@ type DisplayProps = {
 };
 
 /** The chosen alert over the page: a text card at the top right, or a full-screen image. */
-export function NotificationDisplay({ data, finish, setVisible, topOffset }: DisplayProps) {
+function NotificationDisplay({ data, finish, setVisible, topOffset }: DisplayProps) {
   const navigate = useNavigate();
   const state = useAppState();
   const [texts, setTexts] = useState<{ title: string; body: string } | null>(null);
@@ -132,7 +125,7 @@ type CardProps = { title: string; body: string; data: InAppAlertData; top: numbe
 
 function AlertCard({ title, body, data, top, onTap, onClose }: CardProps) {
   const { bvGlobals: style, lang } = useAppGlobals();
-  const background = toCss(styleColor(style, 'localAlertBackgroundColor', '#000000'));
+  const background = toCss(styleColor(style, 'localAlertBackgroundColor'));
   const unnamed = title === '' && body === '';
   return (
     <Box
@@ -155,7 +148,7 @@ function AlertCard({ title, body, data, top, onTap, onClose }: CardProps) {
           {body}
         </Typography>
       </ButtonBase>
-      <IconButton aria-label={closeLabel(lang)} onClick={onClose} sx={{ position: 'absolute', top: 0, right: 0, p: '8px', color: toCss(styleColor(style, 'localAlertFontColor', '#FFFFFF')) }}>
+      <IconButton aria-label={closeLabel(lang)} onClick={onClose} sx={{ position: 'absolute', top: 0, right: 0, p: '8px', color: toCss(styleColor(style, 'localAlertFontColor')) }}>
         <CloseIcon sx={{ fontSize: 12 }} />
       </IconButton>
     </Box>
@@ -227,8 +220,9 @@ export function PageAlertHost({ page, id, topOffset, onAction, runKey }: HostPro
 
   useEffect(() => {
     const { bvGlobals: globals, fairid } = state.globals;
-    if (!globals.has('pagenotifications')) return;
-    const notifications = globals.get('pagenotifications');
+    // Stored only by a sheet with "ianv2"; without one there is nothing to check.
+    const notifications = styleOptional(globals, 'pagenotifications');
+    if (notifications === undefined) return;
     let live = true;
     const setupAlertInformation = (index: number): boolean => {
       if (!live) return false;
@@ -238,7 +232,7 @@ export function PageAlertHost({ page, id, topOffset, onAction, runKey }: HostPro
       void sendAnalyticsEvent('ads_show', fairid, alertUsageLabel(page), textForm(chosen.internalTitle), usageId(chosen.id));
       return true;
     };
-    void checkForOverlay(page, id, fairid, notifications, setupAlertInformation, isTruthy(globals.get('locationCurrentPage')), BUILD_NUMBER);
+    void checkForOverlay(page, id, fairid, notifications, setupAlertInformation, styleFlag(globals, 'locationCurrentPage'), BUILD_NUMBER);
     return () => {
       live = false;
     };

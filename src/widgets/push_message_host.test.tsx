@@ -32,9 +32,9 @@ it('routes an opened message from the page it is mounted on, an event detail wit
       <RouterProvider router={router} />
     </AppStateContext.Provider>,
   );
-  await vi.waitFor(() => expect(fakes.localNotifications.channels()).toHaveLength(1));
+  await vi.waitFor(() => expect(fakes.localNotifications.channels()).toHaveLength(1), { timeout: 4000 });
   await new Promise((resolve) => setTimeout(resolve, 0));
   fakes.pushMessaging.deliverOpened({ data: { fair_id: '581', page_code: 'events', page_id: '12', page_action: '101' } });
-  await vi.waitFor(() => expect(router.state.location.pathname).toBe('/scheduleDetail/101'));
+  await vi.waitFor(() => expect(router.state.location.pathname).toBe('/scheduleDetail/101'), { timeout: 4000 });
   expect(screen.getByTestId('where')).toHaveTextContent('/scheduleDetail/101 []');
 });

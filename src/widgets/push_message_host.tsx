@@ -7,7 +7,7 @@ import { useAppState } from '../models/state/providers';
  * Receives push messages while the calling view is mounted: the launching message, messages
  * opened from the system tray and foreground messages (shown again as push copies), and routes them.
  */
-export function usePushMessages(): void {
+function usePushMessages(): void {
   const navigate = useNavigate();
   const location = useLocation();
   const state = useAppState();

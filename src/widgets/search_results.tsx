@@ -2,23 +2,21 @@ import { useMemo, useRef } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAppGlobals } from '../models/state/providers';
-import type { StyleMap } from '../models/shell/tab_items';
 import { GlobalLang } from '../models/text/global_lang';
 import { labelName } from '../models/home/home_entries';
 import type { SearchResultRow } from '../models/search/search_matcher';
-import { textStyleCss, type TextStyle } from '../models/style/text_styles';
-import { textStyleGlobal } from '../models/shell/tab_items';
-
-const FALLBACK_TITLE: TextStyle = { fontFamily: 'Roboto', fontSize: 16 };
+import { textStyleCss } from '../models/style/text_styles';
+import { styleTextStyle, type StyleMap } from '../models/style/style_readers';
 
 function searchStyles(globals: StyleMap) {
-  const title = textStyleGlobal(globals, 'searchFontPackage') ?? FALLBACK_TITLE;
-  const small = textStyleGlobal(globals, 'searchFontPackageSm') ?? { ...title, fontSize: (title.fontSize ?? 16) * 0.72 };
-  return { title: textStyleCss(title), small: textStyleCss(small) };
+  return {
+    title: textStyleCss(styleTextStyle(globals, 'searchFontPackage')),
+    small: textStyleCss(styleTextStyle(globals, 'searchFontPackageSm')),
+  };
 }
 
 /** The line a search without rows shows: the message, else "No Results for" and the query, else nothing. */
-export function emptyResultsText(message: string, query: string, lang: string): string {
+function emptyResultsText(message: string, query: string, lang: string): string {
   if (message !== '') return message;
   return query === '' ? '' : `${GlobalLang(lang, 'noresultsfor')} ${query}`;
 }

@@ -1,25 +1,14 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { WHITE, colorFromArgb, toCss, tryHexColor } from '../models/style/hex_color';
+import { colorFromArgb, toCss } from '../models/style/hex_color';
 import { glyphText, materialIconCss } from '../models/style/material_icons';
-import {
-  boolGlobal,
-  colorGlobal,
-  doubleGlobal,
-  stringGlobal,
-  tabActiveIconFor,
-  tabIconFor,
-  type StyleMap,
-  type TabItem,
-} from '../models/shell/tab_items';
-
-const FEATURED_YELLOW = tryHexColor('F8DD1A') ?? WHITE;
-const HIGHLIGHT_WHITE = colorFromArgb(61, 255, 255, 255);
+import { boolGlobal, stringGlobal, tabActiveIconFor, tabIconFor, type TabItem } from '../models/shell/tab_items';
+import { styleColor, styleNumber, type StyleMap } from '../models/style/style_readers';
 
 /** Whether the tab at `index` of `count` is the raised centre tab. */
-export function isFeaturedCenter(globals: StyleMap, index: number, count: number): boolean {
+function isFeaturedCenter(globals: StyleMap, index: number, count: number): boolean {
   return (
-    boolGlobal(globals, 'bottomTabFeaturedCenterEnabled', false) &&
+    boolGlobal(globals, 'bottomTabFeaturedCenterEnabled') &&
     count >= 3 &&
     count % 2 === 1 &&
     index === Math.floor(count / 2)
@@ -27,9 +16,9 @@ export function isFeaturedCenter(globals: StyleMap, index: number, count: number
 }
 
 /** How far the featured circle is lifted: the top inset, 4 px less (not below 0) under labels. */
-export function featuredLift(globals: StyleMap): number {
-  const inset = doubleGlobal(globals, 'bottomTabFeaturedCenterTopInset', 12);
-  return boolGlobal(globals, 'bottomTabShowLabels', true) ? Math.max(0, inset - 4) : inset;
+function featuredLift(globals: StyleMap): number {
+  const inset = styleNumber(globals, 'bottomTabFeaturedCenterTopInset');
+  return boolGlobal(globals, 'bottomTabShowLabels') ? Math.max(0, inset - 4) : inset;
 }
 
 type TabIconProps = {
@@ -43,10 +32,10 @@ type TabIconProps = {
 /** The idle or selected icon of one bar item, with the featured circle, highlight box and dot. */
 export function TabIcon({ tab, index, count, selected, globals }: TabIconProps) {
   const glyph = selected ? tabActiveIconFor(tab) : tabIconFor(tab);
-  const labels = boolGlobal(globals, 'bottomTabShowLabels', true);
-  let size = labels ? doubleGlobal(globals, 'bottomTabIconSize', 24) : doubleGlobal(globals, 'bottomTabIconSizeNoLabels', 30);
+  const labels = boolGlobal(globals, 'bottomTabShowLabels');
+  let size = labels ? styleNumber(globals, 'bottomTabIconSize') : styleNumber(globals, 'bottomTabIconSizeNoLabels');
   const featured = isFeaturedCenter(globals, index, count);
-  if (featured) size *= doubleGlobal(globals, 'bottomTabFeaturedCenterScale', 1.35);
+  if (featured) size *= styleNumber(globals, 'bottomTabFeaturedCenterScale');
 
   let icon: ReactNode = (
     <Box
@@ -62,8 +51,8 @@ export function TabIcon({ tab, index, count, selected, globals }: TabIconProps) 
 
   if (featured) {
     const fill = selected
-      ? colorGlobal(globals, 'bottomTabActiveItemBackgroundColor', FEATURED_YELLOW)
-      : colorGlobal(globals, 'bottomTabBackColor', WHITE);
+      ? styleColor(globals, 'bottomTabActiveItemBackgroundColor')
+      : styleColor(globals, 'bottomTabBackColor');
     icon = (
       <Box
         data-featured-center
@@ -80,8 +69,8 @@ export function TabIcon({ tab, index, count, selected, globals }: TabIconProps) 
         {icon}
       </Box>
     );
-  } else if (selected && boolGlobal(globals, 'bottomTabActiveItemBackgroundEnabled', false)) {
-    const tabMode = stringGlobal(globals, 'bottomTabActiveHighlightMode', 'icon') === 'tab';
+  } else if (selected && boolGlobal(globals, 'bottomTabActiveItemBackgroundEnabled')) {
+    const tabMode = stringGlobal(globals, 'bottomTabActiveHighlightMode') === 'tab';
     icon = (
       <Box
         data-highlight={tabMode ? 'tab' : 'icon'}
@@ -89,7 +78,7 @@ export function TabIcon({ tab, index, count, selected, globals }: TabIconProps) 
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: toCss(colorGlobal(globals, 'bottomTabActiveItemBackgroundColor', HIGHLIGHT_WHITE)),
+          backgroundColor: toCss(styleColor(globals, 'bottomTabActiveItemBackgroundColor')),
           ...(tabMode
             ? { px: '18px', py: '8px', minWidth: 52, minHeight: 42, borderRadius: '10px', boxSizing: 'border-box' }
             : { px: '14px', py: '6px', borderRadius: '20px' }),
@@ -100,8 +89,8 @@ export function TabIcon({ tab, index, count, selected, globals }: TabIconProps) 
     );
   }
 
-  if (selected && boolGlobal(globals, 'bottomTabShowActiveDot', false)) {
-    const dot = doubleGlobal(globals, 'bottomTabActiveDotSize', 4);
+  if (selected && boolGlobal(globals, 'bottomTabShowActiveDot')) {
+    const dot = styleNumber(globals, 'bottomTabActiveDotSize');
     icon = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '2px' }}>
         {icon}
@@ -111,7 +100,7 @@ export function TabIcon({ tab, index, count, selected, globals }: TabIconProps) 
             width: dot,
             height: dot,
             borderRadius: '50%',
-            backgroundColor: toCss(colorGlobal(globals, 'bottomTabActiveDotColor', WHITE)),
+            backgroundColor: toCss(styleColor(globals, 'bottomTabActiveDotColor')),
           }}
         />
       </Box>

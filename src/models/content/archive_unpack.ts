@@ -16,7 +16,7 @@ import { CACHE_FILES, STORED } from '../state/stored_keys';
  */
 
 export const MAX_ARCHIVE_ENTRIES = 2_000;
-export const MAX_UNPACKED_BYTES = 256 * 1024 * 1024;
+const MAX_UNPACKED_BYTES = 256 * 1024 * 1024;
 const CHUNK_BYTES = 256 * 1024;
 
 // Zip compression methods.

@@ -132,7 +132,7 @@ async function runSync(state: AppState, mayRetry: boolean): Promise<void> {
 // ---- the master request -------------------------------------------------------------
 
 /** How long a start with the content cached waits for the master before it goes on with the cached one. */
-export const MASTER_WAIT_MS = 3000;
+const MASTER_WAIT_MS = 3000;
 
 /** A master request that outlived its wait; the next sync takes its answer. */
 const openRequests = new WeakMap<AppState, { address: string; answer: Promise<Answer> }>();

@@ -4,7 +4,7 @@ import type { AppGlobals } from '../state/app_globals';
 import { CONTENT_HOST } from './hosts';
 
 /** The image store's address of a feed picture named by file name: one path segment, at the device's scale. */
-export function imageStoreAddress(globals: AppGlobals, fileName: string, host: string = CONTENT_HOST): string {
+function imageStoreAddress(globals: AppGlobals, fileName: string, host: string = CONTENT_HOST): string {
   const base = host.endsWith('/') ? host : host + '/';
   return `${base}photos/${encodeURIComponent(globals.fairid)}/${globals.devicePixelRatio}x/${encodeURIComponent(fileName)}`;
 }

@@ -1,7 +1,7 @@
 import type { AppGlobals } from '../state/app_globals';
 
 /** Above this height in logical pixels every image comes in the largest size. */
-export const TALL_SCREEN_HEIGHT = 600;
+const TALL_SCREEN_HEIGHT = 600;
 
 /**
  * Which of the three sizes of each image to download: the pixel ratio rounded up, at least 1

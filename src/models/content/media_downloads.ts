@@ -14,7 +14,7 @@ import { CACHE_FILES, STORED } from '../state/stored_keys';
 export type DeferredDownload = { readonly name: string; readonly base: string };
 
 /** Media can be large; they get longer than the feeds' 30 s. */
-export const MEDIA_TIMEOUT_MS = 120_000;
+const MEDIA_TIMEOUT_MS = 120_000;
 /** Deferred downloads running at once. */
 export const DEFERRED_DOWNLOAD_LIMIT = 4;
 
@@ -38,7 +38,7 @@ export async function GetWebImage(globals: AppGlobals, name: string, base: strin
 }
 
 /** A sound file: always from the unscaled address. */
-export async function GetMp3File(globals: AppGlobals, name: string, base: string, prefs: Preferences): Promise<boolean> {
+async function GetMp3File(globals: AppGlobals, name: string, base: string, prefs: Preferences): Promise<boolean> {
   console.log(base + scaleFolder(globals) + name);
   return fetchAndRecord(globals, base + name, name, prefs);
 }
@@ -105,7 +105,7 @@ export async function _downloadFile(address: string, name: string, accept: (byte
 }
 
 /** Downloads an archive from the unscaled address and unpacks it into its folder. */
-export async function GetZipFile(globals: AppGlobals, name: string, base: string, prefs: Preferences): Promise<void> {
+async function GetZipFile(globals: AppGlobals, name: string, base: string, prefs: Preferences): Promise<void> {
   const file = await _downloadFile(base + name, name, isZipArchive);
   if (file !== null) await unarchiveAndSave(globals, file, prefs, name);
 }

@@ -71,7 +71,7 @@ export async function _localPath(globals: AppGlobals): Promise<string> {
 }
 
 /** The documents-folder path of a cache file (files are addressed relative to that folder). */
-export function _localFile(name: string): string {
+function _localFile(name: string): string {
   console.log(name);
   return name;
 }

@@ -193,8 +193,3 @@ export async function settleLateDeletion(state: AppState): Promise<void> {
   }
   if (book.running) await book.running;
 }
-
-/** Whether a late deletion is waiting for its timer. */
-export function isLateDeletionPending(state: AppState): boolean {
-  return bookOf(state).timer !== null;
-}

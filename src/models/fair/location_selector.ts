@@ -5,6 +5,7 @@ import { requestNotifications, unsubscribeToSingleTopic } from '../services/push
 import { shouldDeferNotificationPrompt } from './onboarding_state';
 import { sendAnalyticsEvent } from '../services/usage_events';
 import { readStored, STORED, writeStored } from '../state/stored_keys';
+import { styleStored } from '../style/style_readers';
 
 /**
  * The location selector: which of the fair's places or areas the visitor attends. The choice
@@ -16,7 +17,7 @@ import { readStored, STORED, writeStored } from '../state/stored_keys';
 /** Where a choice came from: the onboarding location page, or the single-option auto choice. */
 export type LocationSource = 'onboarding' | 'auto';
 
-export const DEFAULT_LOCATION_LABEL_TEMPLATE = 'Now viewing: {locationTitle}';
+const DEFAULT_LOCATION_LABEL_TEMPLATE = 'Now viewing: {locationTitle}';
 const TITLE_PLACEHOLDER = '{locationTitle}';
 const ALERT_GROUP_KEYS = ['alert_groups', 'alert_channels', 'alert_group', 'alert_channel'] as const;
 
@@ -109,7 +110,7 @@ const sortOrder = (option: FeedObject): number => {
 };
 
 /** The offered options: active ones only, copied, by sort order (a stable sort keeps sheet order on ties). */
-export function offeredLocationOptions(options: unknown): LocationOption[] {
+function offeredLocationOptions(options: unknown): LocationOption[] {
   if (!Array.isArray(options)) return [];
   return options
     .filter((option): option is FeedObject => isFeedObject(option) && isTrueOnly(option['is_active']))
@@ -176,7 +177,7 @@ async function storedActiveLocationId(fairId: string): Promise<string> {
  * that is still offered, picks a single option on its own, or leaves a choice pending.
  */
 export async function initializeLocationSelector(state: AppState): Promise<void> {
-  const settings = state.globals.bvGlobals.get('location_selector');
+  const settings = styleStored(state.globals.bvGlobals, 'location_selector');
   if (!isFeedObject(settings)) {
     state.locationSelectorEnabled = false;
     state.locationSelectionPending = false;
@@ -268,7 +269,7 @@ export function extractLocationAlertGroups(_state: AppState, option: LocationOpt
  * Unsubscribes the topics that the new location drops and, unless push prompts wait for
  * onboarding, requests the ones it adds. Topics in both lists are left alone.
  */
-export function syncLocationAlertSubscriptions(
+function syncLocationAlertSubscriptions(
   state: AppState,
   next: readonly string[],
   previous: readonly string[],

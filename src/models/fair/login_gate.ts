@@ -8,10 +8,6 @@ export function requiresLogin(settings: unknown): boolean {
   return isFeedObject(settings) && isNumberOne(settings.mustBeLoggedIn);
 }
 
-export function isLoginGateOpen(settings: unknown, accountNumber: number): boolean {
-  return !requiresLogin(settings) || accountNumber > 0;
-}
-
 /** The closed gate's own message ("mustBeLoggedInText"); "" when it has none or needs no login. */
 export function loginGateText(settings: unknown): string {
   if (!requiresLogin(settings) || !isFeedObject(settings)) return '';

@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { isFeedObject, isTruthy, textForm } from '../feeds/feed_values';
 import { STORED, writeStored } from '../state/stored_keys';
+import { styleOptional } from '../style/style_readers';
 
 /** The onboarding flags of the application state that these rules read and write. */
 export type OnboardingFlags = {
@@ -60,7 +61,7 @@ export function hideOnboardingScreenAfterFirstRun(state: Pick<OnboardingFlags, '
 
 /** The onboarding pages to show now, with a location page added while a location choice is owed. */
 export function onboardingScreens(state: OnboardingFlags, globals: ReadonlyMap<string, unknown>): unknown[] {
-  const pages = globals.get('regscreens');
+  const pages = styleOptional(globals, 'regscreens');
   const screens = Array.isArray(pages) ? pages.filter((page) => !hideOnboardingScreenAfterFirstRun(state, page)) : [];
   if (!state.locationSelectorEnabled) return screens;
   const hasLocationPage = screens.some((page) => pageType(page) === LOCATION_PAGE_TYPE);
@@ -77,7 +78,7 @@ export function shouldDeferNotificationPrompt(state: OnboardingFlags, globals: R
     console.log('Show Alerts Now1');
     return false;
   }
-  const pages = globals.get('regscreens');
+  const pages = styleOptional(globals, 'regscreens');
   if (!Array.isArray(pages)) {
     console.log('Show Alerts Now2');
     return false;

@@ -1,4 +1,3 @@
-import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject, wholeNumber, type FeedObject } from './feed_values';
 import { decodeFeedJson, deepFreeze, feedIndex, firstByKey, memoisedByText } from './feed_memo';
 
@@ -57,11 +56,6 @@ function build(text: string): CustomPagesFeed {
 
 /** The decoded feed of `text`: the same object for the same text. Unreadable text gives an empty feed. */
 export const decodeCustomPagesFeed: (text: string) => CustomPagesFeed = memoisedByText(build);
-
-/** The current custom pages feed (the cached "pages.txt" text). */
-export function currentCustomPagesFeed(globals: AppGlobals): CustomPagesFeed {
-  return decodeCustomPagesFeed(globals.pagesText);
-}
 
 /** The first page whose "id" (a text holding a whole number) has the value of the route's page id. */
 export function customPageById(feed: CustomPagesFeed, id: number): CustomPage | null {

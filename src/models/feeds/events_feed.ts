@@ -27,7 +27,7 @@ import { tryHexColor, type Color } from '../style/hex_color';
 /** One event, as the feed gives it (read its values with the functions below). */
 export type EventRecord = FeedObject;
 
-export type EventDay = {
+type EventDay = {
   /** The day entry as the feed gives it ("ds", "r", "note", "d"). */
   readonly source: FeedObject;
   /** "ds": epoch seconds of the day's local midnight; 0 when unreadable. */
@@ -60,7 +60,7 @@ export type EventsFeed = {
   readonly events: readonly EventHit[];
 };
 
-export type TagLayout = { readonly tag: string; readonly layout: number };
+type TagLayout = { readonly tag: string; readonly layout: number };
 
 /** The settings of one schedule, each read by its rule, absent or unreadable values at their defaults. */
 export type ScheduleSettings = {
@@ -135,17 +135,17 @@ export type ReminderMode = 'auto_on_favorite' | 'manual';
 const present = (value: unknown) => value !== undefined && value !== null;
 
 /** integer: an integral number or a text of digits; otherwise the default. */
-export const settingInt = (value: unknown, fallback: number): number => wholeNumber(value) ?? fallback;
+const settingInt = (value: unknown, fallback: number): number => wholeNumber(value) ?? fallback;
 /** real: a number or a text of one; otherwise the default. */
-export const settingReal = (value: unknown, fallback: number): number => decimalNumber(value) ?? fallback;
+const settingReal = (value: unknown, fallback: number): number => decimalNumber(value) ?? fallback;
 /** true only. */
-export const settingTrueOnly = (value: unknown, fallback = false): boolean => (present(value) ? isTrueOnly(value) : fallback);
+const settingTrueOnly = (value: unknown, fallback = false): boolean => (present(value) ? isTrueOnly(value) : fallback);
 /** true or 1. */
-export const settingTrueOrOne = (value: unknown, fallback = false): boolean => (present(value) ? isTrueOrOne(value) : fallback);
+const settingTrueOrOne = (value: unknown, fallback = false): boolean => (present(value) ? isTrueOrOne(value) : fallback);
 /** text: the value's text form. */
-export const settingText = (value: unknown, fallback: string): string => (present(value) ? textForm(value) : fallback);
+const settingText = (value: unknown, fallback: string): string => (present(value) ? textForm(value) : fallback);
 /** text list: trimmed pieces of a list or a comma text, empty ones dropped; other values give []. */
-export const settingTextList = (value: unknown): string[] => textList(value) ?? [];
+const settingTextList = (value: unknown): string[] => textList(value) ?? [];
 
 /** "reminder_mode": "auto_on_favorite" after trimming, in any case; everything else is manual. */
 export function reminderModeOf(value: unknown): ReminderMode {
@@ -153,7 +153,7 @@ export function reminderModeOf(value: unknown): ReminderMode {
 }
 
 /** "timelineColors": a text split on blanks and commas, a one-text list split on commas, or a list of colours. */
-export function timelineColorsOf(value: unknown): Color[] {
+function timelineColorsOf(value: unknown): Color[] {
   let pieces: string[] = [];
   if (typeof value === 'string') pieces = value.split(/[\s,]+/);
   else if (Array.isArray(value) && value.length === 1 && typeof value[0] === 'string') pieces = value[0].split(',');
@@ -301,14 +301,8 @@ export const isAllDayEvent = (record: EventRecord): boolean => textForm(record.s
 export const eventDisplayTime = (record: EventRecord): string =>
   textForm(record.display_time ?? record.displayTime).trim();
 
-/** "l": the venue; "" for none. */
-export const eventLocationName = (record: EventRecord): string => textForm(record.l);
-
 /** "map": the id of the map that shows the pin; of a comma list, the first id. */
 export const eventMapId = (record: EventRecord): string => textForm(record.map).split(',')[0].trim();
-
-/** "mid": the pin on that map. */
-export const eventPinId = (record: EventRecord): string => idText(record.mid);
 
 /** "lat" and "lng" in degrees; null when either is missing or unreadable. */
 export function eventPosition(record: EventRecord): readonly [number, number] | null {

@@ -1,4 +1,3 @@
-import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject, type FeedObject } from './feed_values';
 import { decodeFeedJson, deepFreeze, feedIndex, firstByKey, memoisedByText } from './feed_memo';
 
@@ -34,11 +33,6 @@ function build(text: string): HuntsFeed {
 
 /** The decoded feed of `text`: the same object for the same text. Unreadable text gives an empty feed. */
 export const decodeHuntsFeed: (text: string) => HuntsFeed = memoisedByText(build);
-
-/** The current hunt feed (the cached "scavenger.txt" text). */
-export function currentHuntsFeed(globals: AppGlobals): HuntsFeed {
-  return decodeHuntsFeed(globals.scavengerText);
-}
 
 /** The first hunt whose "scavenger_id", as text, equals the id's text. */
 export function huntByIdText(feed: HuntsFeed, id: unknown): HuntRecord | null {

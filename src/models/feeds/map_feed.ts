@@ -1,4 +1,3 @@
-import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject, textForm, type FeedObject } from './feed_values';
 import { decodeFeedJson, deepFreeze, feedIndex, firstByKey, memoisedByText } from './feed_memo';
 
@@ -62,11 +61,6 @@ function build(text: string): MapFeed {
 
 /** The decoded feed of `text`: the same object for the same text. Unreadable text gives an empty feed. */
 export const decodeMapFeed: (text: string) => MapFeed = memoisedByText(build);
-
-/** The current map feed (the cached "map.txt" text). */
-export function currentMapFeed(globals: AppGlobals): MapFeed {
-  return decodeMapFeed(globals.mapText);
-}
 
 /** The first map whose "id", as text, equals the id's text. */
 export function mapByIdText(feed: MapFeed, id: unknown): MapRecord | null {

@@ -1,4 +1,3 @@
-import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject, type FeedObject } from './feed_values';
 import { decodeFeedJson, deepFreeze, feedIndex, firstByKey, memoisedByText } from './feed_memo';
 
@@ -38,11 +37,6 @@ function build(text: string): RewardsFeed {
 
 /** The decoded feed of `text`: the same object for the same text. Unreadable text gives an empty feed. */
 export const decodeRewardsFeed: (text: string) => RewardsFeed = memoisedByText(build);
-
-/** The current rewards feed (the cached "reward.txt" text). */
-export function currentRewardsFeed(globals: AppGlobals): RewardsFeed {
-  return decodeRewardsFeed(globals.rewardText);
-}
 
 /** The first group whose "id", as text, equals the id's text. */
 export function rewardGroupByIdText(feed: RewardsFeed, id: unknown): RewardGroup | null {

@@ -4,14 +4,13 @@
  */
 import { XMLParser } from 'fast-xml-parser';
 import { isSuccess, platform } from '../../platform';
-import { isFeedObject, textForm, wholeNumber } from './feed_values';
+import { isFeedObject, textForm } from './feed_values';
+import { styleWhole, type StyleMap } from '../style/style_readers';
 import { isValidUrl } from '../services/outside_handoffs';
 import type { HomeTickerItem } from '../home/ticker_items';
 
 /** How long the ticker waits for its feed. */
-export const TICKER_FEED_TIMEOUT_MS = 10_000;
-
-const DEFAULT_ITEM_LIMIT = 5;
+const TICKER_FEED_TIMEOUT_MS = 10_000;
 
 /**
  * The Parker convention: element names become keys, a repeated element becomes a list, an
@@ -26,13 +25,13 @@ const parker = new XMLParser({
 });
 
 /** The XML text as JSON by the Parker convention. Throws on text that does not convert. */
-export function parkerJson(xml: string): unknown {
+function parkerJson(xml: string): unknown {
   return parker.parse(xml);
 }
 
-/** The most feed items the strip shows: `homeTickerFeedItemCount`, 5 when unreadable, within 1 to 20. */
-export function feedItemLimit(globals: ReadonlyMap<string, unknown>): number {
-  const n = wholeNumber(globals.get('homeTickerFeedItemCount')) ?? DEFAULT_ITEM_LIMIT;
+/** The most feed items the strip shows: `homeTickerFeedItemCount`, within 1 to 20. */
+export function feedItemLimit(globals: StyleMap): number {
+  const n = styleWhole(globals, 'homeTickerFeedItemCount');
   return Math.min(20, Math.max(1, n));
 }
 
@@ -56,7 +55,7 @@ export function feedLink(value: unknown): string {
 }
 
 /** One entry as an item: its title, opening its own link; none without a title. */
-export function tickerItemFromFeedEntry(entry: Readonly<Record<string, unknown>>): HomeTickerItem | null {
+function tickerItemFromFeedEntry(entry: Readonly<Record<string, unknown>>): HomeTickerItem | null {
   const text = feedText(entry.title);
   if (text === '') return null;
   return { text, linkType: feedLink(entry.link), linkId: 0, title: text };

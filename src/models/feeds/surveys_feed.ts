@@ -1,4 +1,3 @@
-import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject, type FeedObject } from './feed_values';
 import { decodeFeedJson, deepFreeze, feedIndex, firstByKey, memoisedByText } from './feed_memo';
 
@@ -35,11 +34,6 @@ function build(text: string): SurveysFeed {
 
 /** The decoded feed of `text`: the same object for the same text. Unreadable text gives an empty feed. */
 export const decodeSurveysFeed: (text: string) => SurveysFeed = memoisedByText(build);
-
-/** The current survey feed (the cached "survey.txt" text). */
-export function currentSurveysFeed(globals: AppGlobals): SurveysFeed {
-  return decodeSurveysFeed(globals.surveyText);
-}
 
 /** The first survey whose "id", as text, equals the id's text. */
 export function surveyByIdText(feed: SurveysFeed, id: unknown): SurveyRecord | null {

@@ -1,14 +1,14 @@
 import { isFeedObject, isNumberOne, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
-import { HexColor, isColor, type Color } from '../style/hex_color';
+import type { Color } from '../style/hex_color';
+import { EMPTY_STYLE_MAP, styleColor, styleNumber, styleText, styleWhole, type StyleMap } from '../style/style_readers';
 import { sendAnalyticsEvent, type UsageValue } from '../services/usage_events';
 
 /** The rotation counter that asks for every ad of a unit. */
 export const ALL_ADS = 999999;
 
-export const FULL_PAGE = 'Full Page';
-export const DEFAULT_AD_HEIGHT = 0.123626373626374;
+const FULL_PAGE = 'Full Page';
 /** Seconds a rotating banner shows each ad when its first ad names no time. */
-export const DEFAULT_ROTATION_SECONDS = 15;
+const DEFAULT_ROTATION_SECONDS = 15;
 /** How long a full-page ad stays. */
 export const FULL_PAGE_SECONDS = 5;
 
@@ -106,7 +106,7 @@ export function grabHomePageAdUnit(
 
 // ---- display -----------------------------------------------------------------
 
-export type AdAlignment = 'top' | 'center' | 'bottom';
+type AdAlignment = 'top' | 'center' | 'bottom';
 
 export type BannerLayout = {
   /** Banner height as a fraction of its width. */
@@ -119,25 +119,24 @@ export type BannerLayout = {
   readonly border: Color | null;
 };
 
-function colourOr(value: unknown, fallback: string): Color | null {
-  const colour = isColor(value) ? value : HexColor(fallback);
-  return colour.a === 0 ? null : colour;
-}
+/** A fully transparent colour leaves its part out. */
+const visible = (colour: Color): Color | null => (colour.a === 0 ? null : colour);
 
 /** How a banner of these entries is laid out, from the style map. */
-export function bannerLayout(entries: readonly AdEntry[], globals: ReadonlyMap<string, unknown>): BannerLayout {
-  const template = globals.has('hometemplate') ? wholeNumber(globals.get('hometemplate')) : null;
+export function bannerLayout(entries: readonly AdEntry[], globals: StyleMap): BannerLayout {
+  const template = styleWhole(globals, 'hometemplate');
   const onHome = entries[0]?.page === 'home';
-  const homeLayout = onHome && (template === null || template === 1 || template === 3);
-  const top = homeLayout && textForm(globals.get('homeAdPosition')).toLowerCase() === 'top';
-  const height = globals.get('adheight');
-  const ratio = typeof height === 'number' && Number.isFinite(height) && height > 0 ? height : DEFAULT_AD_HEIGHT;
+  const homeLayout = onHome && (template === 1 || template === 3);
+  const top = homeLayout && styleText(globals, 'homeAdPosition').toLowerCase() === 'top';
+  const height = styleNumber(globals, 'adheight');
+  // A height that is not above 0 takes the map's default.
+  const ratio = height > 0 ? height : styleNumber(EMPTY_STYLE_MAP, 'adheight');
   return {
     heightRatio: top ? ratio * 2 : ratio,
     align: top ? 'top' : homeLayout ? 'center' : 'bottom',
     bottomInset: onHome && template === 3 ? 0 : 20,
-    background: colourOr(globals.get('adBackgroundColor'), '#FFFFFF'),
-    border: colourOr(globals.get('adBorderColor'), '#000000'),
+    background: visible(styleColor(globals, 'adBackgroundColor')),
+    border: visible(styleColor(globals, 'adBorderColor')),
   };
 }
 

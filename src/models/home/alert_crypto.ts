@@ -7,7 +7,7 @@ import { stripHtmlTags } from '../text/layout_helpers';
  */
 export type AlertCipherSettings = { readonly key: string; readonly iv: string };
 
-export function alertCipherSettings(): AlertCipherSettings {
+function alertCipherSettings(): AlertCipherSettings {
   return { key: import.meta.env.VITE_ALERT_AES_KEY ?? '', iv: import.meta.env.VITE_ALERT_AES_IV ?? '' };
 }
 

@@ -2,7 +2,8 @@
  * The home countdown: time left to one moment set in the style sheet, in days, hours and, by
  * its type, minutes and seconds, followed by an optional message.
  */
-import { textForm, wholeNumber } from '../feeds/feed_values';
+import { wholeNumber } from '../feeds/feed_values';
+import { styleText, type StyleMap } from '../style/style_readers';
 import { GlobalLang } from '../text/global_lang';
 
 /** The complete text that hides the countdown once its moment has come. */
@@ -20,17 +21,12 @@ export type CountdownSettings = {
   readonly complete: string;
 };
 
-const textOf = (globals: ReadonlyMap<string, unknown>, key: string): string => {
-  const value = globals.get(key);
-  return value === undefined || value === null ? '' : textForm(value);
-};
-
 /**
  * The countdown's settings; null when there is no countdown (no `countdownDate`, or one that is
  * not a whole number of seconds). An empty or unreadable `countdownType` is type 1.
  */
-export function countdownSettings(globals: ReadonlyMap<string, unknown>): CountdownSettings | null {
-  const dateText = textOf(globals, 'countdownDate');
+export function countdownSettings(globals: StyleMap): CountdownSettings | null {
+  const dateText = styleText(globals, 'countdownDate');
   if (dateText === '') return null;
   const target = wholeNumber(dateText);
   if (target === null) {
@@ -40,9 +36,9 @@ export function countdownSettings(globals: ReadonlyMap<string, unknown>): Countd
   return {
     dateText,
     target,
-    type: wholeNumber(textOf(globals, 'countdownType')) ?? 1,
-    message: textOf(globals, 'countdownMsg'),
-    complete: textOf(globals, 'countdownComplete'),
+    type: wholeNumber(styleText(globals, 'countdownType')) ?? 1,
+    message: styleText(globals, 'countdownMsg'),
+    complete: styleText(globals, 'countdownComplete'),
   };
 }
 

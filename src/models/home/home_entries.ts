@@ -31,7 +31,7 @@ export type Post = {
 export type ExploreData = { readonly homePageData: readonly Post[] };
 
 /** The home lists are unusable; no posts at all are delivered. */
-export class HomeEntriesError extends Error {
+class HomeEntriesError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'HomeEntriesError';
@@ -49,7 +49,7 @@ function integerEntry(value: unknown, key: string): number {
 const textEntry = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** A post from a map with the seven keys: texts default to "", the three numbers must be whole numbers. */
-export function postFromJson(map: FeedObject): Post {
+function postFromJson(map: FeedObject): Post {
   return {
     icons_remote: textEntry(map.icons_remote),
     iconnames: textEntry(map.iconnames),

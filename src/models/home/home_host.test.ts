@@ -20,7 +20,8 @@ describe('homeDrawerSides', () => {
     ['"up": no drawers', 'up', 'icon', { menu: null, search: null }],
     ['case matters', 'Right', 'icon', { menu: null, search: null }],
   ] as const)('%s', (_name, dir, placement, expected) => {
-    expect(homeDrawerSides(dir, placement)).toEqual(expected);
+    const style = new Map(dir === undefined ? [] : [['mainMenuDir', dir]]);
+    expect(homeDrawerSides(style, placement)).toEqual(expected);
   });
 });
 

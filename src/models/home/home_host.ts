@@ -10,9 +10,10 @@ import type { SearchPlacement } from '../search/search_matcher';
 import { homeTemplate } from './home_layout';
 import { readExtraGraphics } from './home_extra_graphics';
 import { sendAnalyticsEvent } from '../services/usage_events';
+import { styleText, type StyleMap } from '../style/style_readers';
 
-type Globals = ReadonlyMap<string, unknown>;
-export type HomeDrawerSide = 'left' | 'right';
+type Globals = StyleMap;
+type HomeDrawerSide = 'left' | 'right';
 
 /** Where the home page's two drawers open from; null where there is none. */
 export type HomeDrawerSides = { menu: HomeDrawerSide | null; search: HomeDrawerSide | null };
@@ -21,8 +22,8 @@ export type HomeDrawerSides = { menu: HomeDrawerSide | null; search: HomeDrawerS
  * The side menu opens from the side "mainMenuDir" names ("left" or "right"); the search drawer,
  * when search sits behind the search icon, from the other one. Any other direction: no drawers.
  */
-export function homeDrawerSides(mainMenuDir: unknown, placement: SearchPlacement): HomeDrawerSides {
-  const direction = textForm(mainMenuDir ?? 'left');
+export function homeDrawerSides(globals: Globals, placement: SearchPlacement): HomeDrawerSides {
+  const direction = styleText(globals, 'mainMenuDir');
   if (direction !== 'left' && direction !== 'right') return { menu: null, search: null };
   return { menu: direction, search: placement === 'icon' ? (direction === 'left' ? 'right' : 'left') : null };
 }
@@ -43,7 +44,7 @@ export function listsBuildNumber(list: unknown, build: string = BUILD_NUMBER): b
 
 /** Connects the ticket service when "ticketmaster_android" names this build. Never rejects. */
 export async function configureTicketsForBuild(globals: Globals): Promise<boolean> {
-  if (!listsBuildNumber(globals.get('ticketmaster_android'))) return false;
+  if (!listsBuildNumber(styleText(globals, 'ticketmaster_android'))) return false;
   await TicketmasterService.configureTicketmasterAuthentication(false);
   console.log('Ticketmaster configured on page load');
   return true;

@@ -55,7 +55,8 @@ describe('tile and block sizes', () => {
 
   it.each([
     ['the map default', { heroratio: 0.5625 }, 225],
-    ['no ratio at all', {}, 200],
+    ['no ratio stored: the map default', {}, 225],
+    ['a ratio written as text', { heroratio: '0.5' }, 200],
     ['the full height', { heroratio: 9999 }, 915],
   ])('hero height with %s', (_case, globals, height) => {
     expect(heroHeight(400, 915, map(globals))).toBe(height);

@@ -3,57 +3,37 @@
  * captions, the logo band, the hero, the icon grid, the menu and search rows and the page
  * background. Pure functions of the settings and the screen size, so views stay thin.
  */
-import { decimalNumber, isTruthy, textForm, wholeNumber } from '../feeds/feed_values';
+import { decimalNumber, textForm } from '../feeds/feed_values';
+import { EMPTY_STYLE_MAP, styleFlag, styleList, styleNumber, styleOptional, styleText, styleWhole, type StyleMap } from '../style/style_readers';
 import type { EdgeInsets } from '../style/home_padding';
 
-type Globals = ReadonlyMap<string, unknown>;
-
-/** The shares of the screen height that the style map holds by default. */
-const DEFAULT_DISTRIBUTION = [0, 0.25, 0.6, 0, 0.15] as const;
-
-/** A style value as a number (a number or a numeric text); the fallback otherwise. */
-export function numberSetting(key: string, fallback: number, globals: Globals): number {
-  return decimalNumber(globals.get(key)) ?? fallback;
-}
-
-/** A style value as a whole number; the fallback otherwise. */
-export function wholeSetting(key: string, fallback: number, globals: Globals): number {
-  return wholeNumber(globals.get(key)) ?? fallback;
-}
-
-/** A style switch by the loose truth rule. */
-export function flagSetting(key: string, globals: Globals): boolean {
-  return isTruthy(globals.get(key));
-}
-
-export function textSetting(key: string, fallback: string, globals: Globals): string {
-  const value = globals.get(key);
-  return value === undefined || value === null ? fallback : textForm(value);
-}
+type Globals = StyleMap;
 
 /** The page template: 1 is the fixed page with captions under the images. */
 export function homeTemplate(globals: Globals): number {
-  return wholeSetting('hometemplate', 1, globals);
+  return styleWhole(globals, 'hometemplate');
 }
+
+/** The shares of the screen height that the style map holds by default. */
+const DEFAULT_DISTRIBUTION = styleList(EMPTY_STYLE_MAP, 'homepagedistribution');
 
 /**
  * Entry `index` (0-based) of `homepagedistribution`; null when the entry is null. A missing or
  * unreadable entry (or list) takes the default list's entry.
  */
 export function distributionShare(index: number, globals: Globals): number | null {
-  const list = globals.get('homepagedistribution');
-  const entries: readonly unknown[] = Array.isArray(list) ? list : DEFAULT_DISTRIBUTION;
+  const entries = styleList(globals, 'homepagedistribution');
   if (index < entries.length && entries[index] === null) return null;
-  return decimalNumber(entries[index]) ?? DEFAULT_DISTRIBUTION[index] ?? 0;
+  return decimalNumber(entries[index]) ?? decimalNumber(DEFAULT_DISTRIBUTION[index]) ?? 0;
 }
 
 /** Whether the sheet configures a home section list. */
-export function hasConfiguredSections(globals: Globals): boolean {
-  const list = globals.get('homepagesections25');
+function hasConfiguredSections(globals: Globals): boolean {
+  const list = styleOptional(globals, 'homepagesections25');
   return Array.isArray(list) && list.length > 0;
 }
 
-export const clamp01 = (n: number): number => Math.min(1, Math.max(0, n));
+const clamp01 = (n: number): number => Math.min(1, Math.max(0, n));
 
 // ---- top spacer and logo -------------------------------------------------------
 
@@ -80,15 +60,15 @@ export function logoLayout(fileName: string, deviceHeight: number, globals: Glob
   const share = distributionShare(1, globals) ?? 0;
   if (fileName.trim() === '' || share <= 0) return { kind: 'none' };
   if (hasConfiguredSections(globals)) return { kind: 'full_width' };
-  const alignText = textSetting('logoAlign', 'middle', globals);
+  const alignText = styleText(globals, 'logoAlign');
   const align = alignText === 'top' || alignText === 'bottom' ? alignText : 'middle';
   const template3 = homeTemplate(globals) === 3;
   return {
     kind: 'band',
     bandHeight: deviceHeight * share,
-    widthShare: template3 ? 1 : clamp01(numberSetting('logowidth', 1, globals)),
+    widthShare: template3 ? 1 : clamp01(styleNumber(globals, 'logowidth')),
     // The image never leaves its band; outside template 3 only its width limits it.
-    heightShare: template3 ? clamp01(numberSetting('template3logoheight', 100, globals) / 100) : 1,
+    heightShare: template3 ? clamp01(styleNumber(globals, 'template3logoheight') / 100) : 1,
     align,
   };
 }
@@ -97,13 +77,13 @@ export function logoLayout(fileName: string, deviceHeight: number, globals: Glob
 
 /** Height of the hero for the width it has; `heroratio` 9999 takes the full height. */
 export function heroHeight(width: number, availableHeight: number, globals: Globals): number {
-  const ratio = numberSetting('heroratio', 0.5, globals);
+  const ratio = styleNumber(globals, 'heroratio');
   return ratio === 9999 ? availableHeight : width * ratio;
 }
 
 /** Seconds between carousel moves; 5 when unset or not above 0. */
 export function heroSeconds(globals: Globals): number {
-  const seconds = numberSetting('heroduration', 5, globals);
+  const seconds = styleNumber(globals, 'heroduration');
   return seconds > 0 ? seconds : 5;
 }
 
@@ -119,15 +99,16 @@ export type GridLayout = {
 };
 
 export function gridLayout(entries: number, globals: Globals): GridLayout {
-  const columns = Math.max(1, wholeSetting('linelength', 1, globals));
-  const rows = Math.max(0, wholeSetting('linesperpage', 3, globals));
-  const rowGap = numberSetting('iconMargin', 0, globals);
-  const spacing = numberSetting('iconColumnSpacing', 0, globals);
+  const columns = Math.max(1, styleWhole(globals, 'linelength'));
+  const rows = Math.max(0, styleWhole(globals, 'linesperpage'));
+  const rowGap = styleNumber(globals, 'iconMargin');
+  const spacing = styleNumber(globals, 'iconColumnSpacing');
   return {
     columns,
     rowGap,
     columnGap: spacing === 0 ? rowGap : spacing,
-    sideBuffer: numberSetting('iconSideBuffer', 0, globals),
+    // The key holds nothing unless the sheet sets it.
+    sideBuffer: decimalNumber(styleOptional(globals, 'iconSideBuffer')) ?? 0,
     limit: homeTemplate(globals) === 1 ? Math.min(entries, columns * rows) : entries,
   };
 }
@@ -137,23 +118,23 @@ export function gridLayout(entries: number, globals: Globals): GridLayout {
 /** Template 1: height of a tile's image box. */
 export function template1ImageHeight(deviceHeight: number, globals: Globals): number {
   const share = distributionShare(2, globals) ?? 0;
-  const rows = Math.max(1, wholeSetting('linesperpage', 3, globals));
-  const f = flagSetting('hideiconnames', globals) ? 1.75 : 2;
+  const rows = Math.max(1, styleWhole(globals, 'linesperpage'));
+  const f = styleFlag(globals, 'hideiconnames') ? 1.75 : 2;
   return (deviceHeight * share) / (rows * f);
 }
 
 /** Template 1: height of the caption text. */
 export function template1CaptionHeight(lines: number, globals: Globals): number {
-  const size = numberSetting('homepageiconfontsize', 16, globals);
-  const spacing = numberSetting('icontextspacing', 1.2, globals);
+  const size = styleNumber(globals, 'homepageiconfontsize');
+  const spacing = styleNumber(globals, 'icontextspacing');
   return (lines === 2 ? 2 * size : size) + 12 * spacing;
 }
 
 /** Other templates: the inset size of a caption. */
 export function captionInsetSize(deviceWidth: number, globals: Globals): number {
-  const columns = Math.max(1, wholeSetting('linelength', 1, globals));
-  const raw = numberSetting('iconTextBufferAdjustRaw', 87, globals);
-  const adjust = numberSetting('iconTextBufferAdjust', 0.03, globals);
+  const columns = Math.max(1, styleWhole(globals, 'linelength'));
+  const raw = styleNumber(globals, 'iconTextBufferAdjustRaw');
+  const adjust = styleNumber(globals, 'iconTextBufferAdjust');
   return (deviceWidth / columns) * ((100 - raw) / 100) * (adjust * 20);
 }
 
@@ -203,20 +184,21 @@ export type ButtonRow = {
 
 /** The menu button row; null when the style map holds no menu image key. */
 export function menuRow(globals: Globals): (ButtonRow & { readonly image: string }) | null {
-  const image = globals.get('main_menu_remote_image');
-  if (image === undefined || image === null) return null;
-  const size = wholeSetting('mainMenuHeight', 25, globals);
-  const right = textSetting('mainMenuDir', 'left', globals) === 'right';
+  // Shown once a sheet has stored the key, even with an empty picture name.
+  const image = styleOptional(globals, 'main_menu_remote_image');
+  if (image === undefined) return null;
+  const size = styleWhole(globals, 'mainMenuHeight');
+  const right = styleText(globals, 'mainMenuDir') === 'right';
   return { image: textForm(image), height: size + 50, side: right ? 'right' : 'left', insets: insets(25, 25, 25, 25), drawer: right ? 'end' : 'start' };
 }
 
 /** The search button row; null without a search image. */
 export function searchRow(globals: Globals): (ButtonRow & { readonly image: string }) | null {
-  const image = textSetting('search_remote_image', '', globals);
+  const image = styleText(globals, 'search_remote_image');
   if (image === '') return null;
-  const size = wholeSetting('mainMenuHeight', 25, globals);
-  const menuSide = textSetting('mainMenuDir', 'left', globals);
-  const side = textSetting('searchDir', 'right', globals) === 'left' ? 'left' : 'right';
+  const size = styleWhole(globals, 'mainMenuHeight');
+  const menuSide = styleText(globals, 'mainMenuDir');
+  const side = styleText(globals, 'searchDir') === 'left' ? 'left' : 'right';
   const beside = size + 35;
   const left = side === 'left' && menuSide === 'left' ? beside : 25;
   const right = side === 'right' && menuSide === 'right' ? beside : 25;
@@ -236,14 +218,14 @@ export type BackgroundLayout = {
 };
 
 export function backgroundLayout(globals: Globals): BackgroundLayout {
-  const anchored = textSetting('homephotoanchored', 'false', globals);
+  const anchored = styleText(globals, 'homephotoanchored');
   const anchor = anchored === 'top' || anchored === 'bottom' ? anchored : 'none';
-  const mode = textSetting('homephotoShadeMode', 'darken', globals).toLowerCase();
+  const mode = styleText(globals, 'homephotoShadeMode').toLowerCase();
   return {
-    image: textSetting('homephotobackremoteimage', '', globals),
+    image: styleText(globals, 'homephotobackremoteimage'),
     anchor,
-    fit: anchor !== 'none' ? 'contain' : wholeSetting('homephotoscaled', 0, globals) === 1 ? 'cover' : 'fill',
-    shade: clamp01(numberSetting('homephotoShade', 0, globals)),
+    fit: anchor !== 'none' ? 'contain' : styleWhole(globals, 'homephotoscaled') === 1 ? 'cover' : 'fill',
+    shade: clamp01(styleNumber(globals, 'homephotoShade')),
     shadeMode: mode === 'lighten' || mode === 'screen' ? 'lighten' : 'darken',
   };
 }

@@ -5,15 +5,16 @@
  * functions of the style map (and of the few facts about the content that decide whether a
  * section has anything to show), so the page view only draws what these say.
  */
-import { textForm, wholeNumber } from '../feeds/feed_values';
+import { decimalNumber, textForm } from '../feeds/feed_values';
 import { readExtraGraphics } from './home_extra_graphics';
-import { homeTemplate, numberSetting, flagSetting, textSetting, wholeSetting } from './home_layout';
+import { homeTemplate } from './home_layout';
+import { styleFlag, styleNumber, styleOptional, styleStored, styleText, styleWhole, type StyleMap } from '../style/style_readers';
 import { parseHomeAreaPadding, type EdgeInsets, type HomeAreaPadding } from '../style/home_padding';
 import { canonicalHomeSectionKey } from '../style/home_section_keys';
 import { countdownSettings } from './countdown';
 import { searchPlacement } from '../search/search_matcher';
 
-type Globals = ReadonlyMap<string, unknown>;
+type Globals = StyleMap;
 
 export type HomeSectionKind =
   | 'top_spacer'
@@ -57,8 +58,8 @@ export function homeSectionFrom(value: unknown): HomeSectionConfig | null {
 }
 
 /** The sections of the style map's "homepagesections25" list; none when the key holds no list. */
-export function parseConfiguredSections(globals: Globals): HomeSectionConfig[] {
-  const list = globals.get('homepagesections25');
+function parseConfiguredSections(globals: Globals): HomeSectionConfig[] {
+  const list = styleOptional(globals, 'homepagesections25');
   if (!Array.isArray(list)) return [];
   return list.map(homeSectionFrom).filter((entry): entry is HomeSectionConfig => entry !== null);
 }
@@ -87,18 +88,18 @@ export type HomePageSettings = {
 
 export function homePageSettings(globals: Globals): HomePageSettings {
   const template = homeTemplate(globals);
-  const bottomExtras = template === 3 ? globals.get('extragraphics') : [];
+  const bottomExtras = template === 3 ? styleStored(globals, 'extragraphics') : [];
   return {
     template,
-    countdownLocation: textSetting('countdownLocation', '', globals),
-    countdownWanted: textSetting('countdownDate', '', globals) !== '',
-    homeAdWanted: (wholeNumber(globals.get('homepageadid')) ?? 0) > 0,
-    adPosition: textSetting('homeAdPosition', 'bottom', globals),
-    tickerWanted: textSetting('homeTickerMode', '', globals) !== '',
+    countdownLocation: styleText(globals, 'countdownLocation'),
+    countdownWanted: styleText(globals, 'countdownDate') !== '',
+    homeAdWanted: styleWhole(globals, 'homepageadid') > 0,
+    adPosition: styleText(globals, 'homeAdPosition'),
+    tickerWanted: styleText(globals, 'homeTickerMode') !== '',
     searchInHome: searchPlacement(globals) === 'home',
-    hasSearchIcon: textSetting('search_remote_image', '', globals) !== '',
-    lockedIcons: flagSetting('lockedIcons', globals),
-    topExtras: globals.get('extragraphicstop'),
+    hasSearchIcon: styleText(globals, 'search_remote_image') !== '',
+    lockedIcons: styleFlag(globals, 'lockedIcons'),
+    topExtras: styleStored(globals, 'extragraphicstop'),
     bottomExtras,
     bottomExtrasWanted: readExtraGraphics(bottomExtras).length > 0,
   };
@@ -108,7 +109,7 @@ export function homePageSettings(globals: Globals): HomePageSettings {
 const adTemplate = (template: number): boolean => template === 1 || template === 3;
 
 /** The countdown variant that "countdownLocation" names (any case); null for any other text. */
-export function countdownVariantFromLocation(location: string): string | null {
+function countdownVariantFromLocation(location: string): string | null {
   switch (location.toLowerCase()) {
     case 'abovelogo':
       return 'above_logo';
@@ -130,7 +131,7 @@ type OrderSettings = Pick<HomePageSettings, 'countdownLocation' | 'countdownWant
  * "countdownLocation" names, and the home ad is put in when the list has none: after the first
  * search section, else before the first icon grid, else at the end.
  */
-export function normalizeConfiguredSections(sections: readonly HomeSectionConfig[], settings: OrderSettings): HomeSectionConfig[] {
+function normalizeConfiguredSections(sections: readonly HomeSectionConfig[], settings: OrderSettings): HomeSectionConfig[] {
   const variant = settings.countdownWanted ? countdownVariantFromLocation(settings.countdownLocation) : null;
   const list = sections.map((entry) =>
     variant !== null && entry.kind === 'countdown' && (entry.variant === undefined || entry.variant === '') ? sectionOf('countdown', variant) : entry,
@@ -146,7 +147,7 @@ export function normalizeConfiguredSections(sections: readonly HomeSectionConfig
 }
 
 /** The order of the page when the sheet configures none. */
-export function buildDefaultSections(settings: OrderSettings & Pick<HomePageSettings, 'tickerWanted' | 'searchInHome' | 'bottomExtrasWanted'>): HomeSectionConfig[] {
+function buildDefaultSections(settings: OrderSettings & Pick<HomePageSettings, 'tickerWanted' | 'searchInHome' | 'bottomExtrasWanted'>): HomeSectionConfig[] {
   const location = settings.countdownLocation.toLowerCase();
   const countdownAt = (where: string) => settings.countdownWanted && location === where;
   const ad = settings.homeAdWanted && adTemplate(settings.template);
@@ -182,7 +183,7 @@ export type HomePageContent = {
 };
 
 /** Whether a section gives a view; one that gives none is left out and takes no space. */
-export function sectionGivesView(entry: HomeSectionConfig, settings: HomePageSettings, content: HomePageContent, globals: Globals): boolean {
+function sectionGivesView(entry: HomeSectionConfig, settings: HomePageSettings, content: HomePageContent, globals: Globals): boolean {
   switch (entry.kind) {
     case 'top_spacer':
     case 'logo':
@@ -231,13 +232,13 @@ export function homePagePlan(content: HomePageContent, globals: Globals): HomePa
 
 // ---- insets --------------------------------------------------------------------
 
-export const NO_INSETS: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
+const NO_INSETS: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
 
 export const isZeroInsets = (insets: EdgeInsets): boolean =>
   insets.left === 0 && insets.top === 0 && insets.right === 0 && insets.bottom === 0;
 
 function paddingTable(globals: Globals): HomeAreaPadding {
-  const value = globals.get('homeAreaPadding');
+  const value = styleStored(globals, 'homeAreaPadding');
   return value instanceof Map ? (value as HomeAreaPadding) : parseHomeAreaPadding(value);
 }
 
@@ -266,11 +267,12 @@ export function sectionFallbackInsets(kind: HomeSectionKind, deviceHeight: numbe
     case 'icons': {
       const template = homeTemplate(globals);
       if (template === 1) {
-        const side = numberSetting('iconSideBuffer', 5, globals);
+        // The key holds nothing unless the sheet sets it.
+        const side = decimalNumber(styleOptional(globals, 'iconSideBuffer')) ?? 5;
         return { left: side, top: deviceHeight * 0.01, right: side, bottom: 0 };
       }
       if (template === 3) {
-        const side = numberSetting('iconSideBuffer', 0, globals);
+        const side = decimalNumber(styleOptional(globals, 'iconSideBuffer')) ?? 0;
         return { left: side, top: 0, right: side, bottom: 0 };
       }
       return null;
@@ -305,7 +307,7 @@ export function lockedButtonPlace(deviceHeight: number, menuPos: number, mainMen
 export type ButtonSide = 'left' | 'right';
 
 /** The side a direction setting names; null for any other value (no button then). */
-export function buttonSide(direction: string): ButtonSide | null {
+function buttonSide(direction: string): ButtonSide | null {
   return direction === 'left' || direction === 'right' ? direction : null;
 }
 
@@ -320,10 +322,10 @@ export type ButtonPlacement = {
 
 export function buttonPlacement(globals: Globals): ButtonPlacement {
   return {
-    menuSide: buttonSide(textSetting('mainMenuDir', 'left', globals)),
-    searchSide: buttonSide(textSetting('searchDir', 'right', globals)),
-    sideBuffer: numberSetting('menuSideBuffer', 15, globals),
-    menuPos: wholeSetting('menuPos', 10, globals),
-    mainMenuHeight: wholeSetting('mainMenuHeight', 25, globals),
+    menuSide: buttonSide(styleText(globals, 'mainMenuDir')),
+    searchSide: buttonSide(styleText(globals, 'searchDir')),
+    sideBuffer: styleNumber(globals, 'menuSideBuffer'),
+    menuPos: styleWhole(globals, 'menuPos'),
+    mainMenuHeight: styleWhole(globals, 'mainMenuHeight'),
   };
 }

@@ -6,7 +6,7 @@ import { foldedTitle, grabContextPush, pathTitle } from '../links/link_vocabular
 import { accentConverter } from '../links/title_folding';
 import { BUILD_NUMBER, type AppGlobals } from '../state/app_globals';
 import type { AppState } from '../state/app_state';
-import { textForm } from '../feeds/feed_values';
+import { styleText, type StyleMap } from '../style/style_readers';
 import { containerNeedsSelectedAfterClear } from '../fair/fair_selection';
 import { resolveLocationLinkId } from '../fair/location_selector';
 import type { Post } from './home_entries';
@@ -17,7 +17,7 @@ import { sendAnalyticsEvent, type UsageValue } from '../services/usage_events';
 export const SWITCH_DIALOG_MS = 3000;
 
 /** A usage event a tap sends (not waited for). */
-export type TileEvent = { readonly type: string; readonly values: readonly [UsageValue, UsageValue, UsageValue] };
+type TileEvent = { readonly type: string; readonly values: readonly [UsageValue, UsageValue, UsageValue] };
 
 export type TileAction =
   | {
@@ -36,7 +36,7 @@ export type TileAction =
   | { readonly kind: 'none' };
 
 /** The tile's title segment: escapes as blanks, folded and encoded. */
-export function tileTitle(post: Post): string {
+function tileTitle(post: Post): string {
   return pathTitle(post.iconnames);
 }
 
@@ -58,8 +58,8 @@ export function tileParameter(post: Post): string {
 }
 
 /** Whether this build opens the ticket screen: `ticketmaster_android` lists its build number. */
-export function ticketScreenEnabled(globals: ReadonlyMap<string, unknown>): boolean {
-  const builds = textForm(globals.get('ticketmaster_android'));
+function ticketScreenEnabled(globals: StyleMap): boolean {
+  const builds = styleText(globals, 'ticketmaster_android');
   return builds !== '' && builds.split(',').some((build) => build.trim() === BUILD_NUMBER);
 }
 
@@ -103,7 +103,7 @@ function contentRoute(post: Post, resolve: Resolve): TileAction | null {
 }
 
 /** Address forms: outside browser, ticket screen, an ad's or a plain web view. */
-function addressAction(post: Post, globals: ReadonlyMap<string, unknown>): TileAction {
+function addressAction(post: Post, globals: StyleMap): TileAction {
   const link = post.iconlinks;
   if (link.startsWith('external:')) return { kind: 'outside', address: link.slice('external:'.length) };
   if (link.startsWith('ticketmaster:')) {
@@ -123,7 +123,7 @@ function addressAction(post: Post, globals: ReadonlyMap<string, unknown>): TileA
  * What a tap on the tile does. Link types are compared whole and exactly; any other value that
  * holds no "http" does nothing. Web addresses must pass the web view's address check.
  */
-export function homeTileAction(state: AppState, post: Post, globals: ReadonlyMap<string, unknown>): TileAction {
+export function homeTileAction(state: AppState, post: Post, globals: StyleMap): TileAction {
   const resolve: Resolve = (key, kind, keyText) => resolveLocationLinkId(state, key, kind, keyText);
   const content = contentRoute(post, resolve);
   if (content !== null) return content;

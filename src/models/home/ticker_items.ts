@@ -16,11 +16,12 @@ import {
   type EventRecord,
   type EventsFeed,
 } from '../feeds/events_feed';
-import { decimalNumber, textForm, wholeNumber } from '../feeds/feed_values';
+import { textForm } from '../feeds/feed_values';
 import { GlobalLang } from '../text/global_lang';
 import type { Post } from './home_entries';
 import type { TextStyle } from '../style/text_styles';
 import { sendAnalyticsEvent } from '../services/usage_events';
+import { styleNumber, styleOptional, styleText, styleWhole, type StyleMap } from '../style/style_readers';
 import {
   decodeVendorsFeed,
   pageRowDisplay,
@@ -52,18 +53,13 @@ export type TickerSection =
   | { readonly kind: 'items'; readonly items: readonly HomeTickerItem[] }
   | { readonly kind: 'feed'; readonly address: string };
 
-type Globals = ReadonlyMap<string, unknown>;
+type Globals = StyleMap;
 
 const SEPARATOR = ' • ';
 const DEFAULT_EVENT_SECONDS = 3600;
 
 const clamp = (n: number, low: number, high: number) => Math.min(high, Math.max(low, n));
 
-const wholeOr = (globals: Globals, key: string, fallback: number) => wholeNumber(globals.get(key)) ?? fallback;
-const textOr = (globals: Globals, key: string, fallback = '') => {
-  const value = globals.get(key);
-  return value === undefined || value === null ? fallback : textForm(value);
-};
 
 // ---- target kinds ------------------------------------------------------------------------------
 
@@ -128,23 +124,22 @@ export function titleForTickerTarget(id: number, posts: readonly Post[], linkTyp
 // ---- fixed messages ----------------------------------------------------------------------------
 
 function fixedMessages(globals: Globals): string[] {
-  const list = globals.get('homeTickerMessages');
-  const one = globals.get('homeTickerMessage');
+  // The list goes first; a map that holds only the one message (no sheet pass made it) shows that.
+  const list = styleOptional(globals, 'homeTickerMessages');
   if (Array.isArray(list)) {
     return list
       .filter((item) => item !== undefined && item !== null)
       .map((item) => textForm(item).trim())
       .filter((text) => text !== '');
   }
-  if (one === undefined || one === null) return [];
-  const text = textForm(one).trim();
+  const text = styleText(globals, 'homeTickerMessage').trim();
   return text === '' ? [] : [text];
 }
 
 /** The fixed messages, each leading to the sheet's one ticker target. */
-export function buildStaticTickerItems(posts: readonly Post[], globals: Globals): HomeTickerItem[] {
-  const linkType = textOr(globals, 'homeTickerLinkType');
-  const linkId = wholeOr(globals, 'homeTickerLinkId', 0);
+function buildStaticTickerItems(posts: readonly Post[], globals: Globals): HomeTickerItem[] {
+  const linkType = styleText(globals, 'homeTickerLinkType');
+  const linkId = styleWhole(globals, 'homeTickerLinkId');
   const title = titleForTickerTarget(linkId, posts, linkType);
   return fixedMessages(globals).map((text) => ({ text, linkType, linkId, title }));
 }
@@ -212,7 +207,7 @@ export function buildDynamicTickerItems(
 // ---- sponsors ----------------------------------------------------------------------------------
 
 /** The text before the first written paragraph break (or line break) of a description. */
-export function firstDescriptionLine(description: string): string {
+function firstDescriptionLine(description: string): string {
   for (const mark of ['\\n\\n', '\\r\\n', '\\n']) {
     const at = description.indexOf(mark);
     if (at >= 0) return description.slice(0, at).trim();
@@ -277,24 +272,24 @@ function itemsOrNone(items: readonly HomeTickerItem[]): TickerSection {
  */
 export function buildTickerSection(posts: readonly Post[], content: AppGlobals, nowMs: number = Date.now()): TickerSection {
   const globals = content.bvGlobals;
-  const mode = textOr(globals, 'homeTickerMode').toLowerCase();
+  const mode = styleText(globals, 'homeTickerMode').toLowerCase();
   try {
     switch (mode) {
       case 'static':
         return itemsOrNone(buildStaticTickerItems(posts, globals));
       case 'schedule_live_now':
       case 'dynamic': {
-        const count = clamp(wholeOr(globals, 'homeTickerUpcomingCount', 4), 1, 8);
+        const count = clamp(styleWhole(globals, 'homeTickerUpcomingCount'), 1, 8);
         const events = decodeEventsFeed(content.eventsText);
-        return itemsOrNone(buildDynamicTickerItems(wholeOr(globals, 'homeTickerScheduleId', 0), count, posts, events, nowMs, content.lang));
+        return itemsOrNone(buildDynamicTickerItems(styleWhole(globals, 'homeTickerScheduleId'), count, posts, events, nowMs, content.lang));
       }
       case 'rss': {
-        const address = textOr(globals, 'homeTickerFeedUrl').trim();
+        const address = styleText(globals, 'homeTickerFeedUrl').trim();
         return address === '' ? { kind: 'none' } : { kind: 'feed', address };
       }
       case 'list_sponsors': {
         const vendors = decodeVendorsFeed(content.vendorsText);
-        return itemsOrNone(buildSponsorTickerItems(wholeOr(globals, 'homeTickerListId', 0), textOr(globals, 'homeTickerListSubtitleOption'), vendors));
+        return itemsOrNone(buildSponsorTickerItems(styleWhole(globals, 'homeTickerListId'), styleText(globals, 'homeTickerListSubtitleOption'), vendors));
       }
       default:
         return { kind: 'none' };
@@ -314,24 +309,24 @@ const ANIMATIONS: ReadonlySet<string> = new Set(['fade', 'slide_up', 'slide_left
 
 /** `homeTickerAnimation`, lower-cased; any value the strip does not know fades. */
 export function tickerAnimation(globals: Globals): TickerAnimation {
-  const written = textOr(globals, 'homeTickerAnimation', 'fade').toLowerCase();
+  const written = styleText(globals, 'homeTickerAnimation').toLowerCase();
   return ANIMATIONS.has(written) ? (written as TickerAnimation) : 'fade';
 }
 
-/** Seconds between items: `homeTickerRotationSeconds`, 4 when unreadable, within 2 to 15. */
+/** Seconds between items: `homeTickerRotationSeconds`, within 2 to 15. */
 export const tickerRotationSeconds = (globals: Globals): number =>
-  clamp(wholeOr(globals, 'homeTickerRotationSeconds', 4), 2, 15);
+  clamp(styleWhole(globals, 'homeTickerRotationSeconds'), 2, 15);
 
-/** Length of one transition: `homeTickerAnimationDurationMs`, 350 when unreadable, within 100 to 2,000 ms. */
+/** Length of one transition: `homeTickerAnimationDurationMs`, within 100 to 2,000 ms. */
 export const tickerTransitionMs = (globals: Globals): number =>
-  clamp(wholeOr(globals, 'homeTickerAnimationDurationMs', 350), 100, 2000);
+  clamp(styleWhole(globals, 'homeTickerAnimationDurationMs'), 100, 2000);
 
-/** Marquee speed: `homeTickerScrollSpeed` (a number or a text of one), 40 otherwise, within 20 to 160 px/s. */
+/** Marquee speed: `homeTickerScrollSpeed`, within 20 to 160 px/s. */
 export const marqueePixelsPerSecond = (globals: Globals): number =>
-  clamp(decimalNumber(globals.get('homeTickerScrollSpeed')) ?? 40, 20, 160);
+  clamp(styleNumber(globals, 'homeTickerScrollSpeed'), 20, 160);
 
 /** Text between marquee items. */
-export const tickerDivider = (globals: Globals): string => textOr(globals, 'homeTickerDivider', '•');
+export const tickerDivider = (globals: Globals): string => styleText(globals, 'homeTickerDivider');
 
 /**
  * Time for the marquee to move one sequence width: within 3 to 60 s, so very short sequences

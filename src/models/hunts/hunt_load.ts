@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { currentHuntsFeed } from '../feeds/hunts_feed';
+import { decodeHuntsFeed } from '../feeds/hunts_feed';
 import { wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { loginGateText, requiresLogin } from '../fair/login_gate';
 import { readEarnedRewards } from '../rewards/earned_rewards';
@@ -85,7 +85,7 @@ function closedSetup(huntId: string, saved: SavedProgress): HuntSetup {
 
 /** The first record whose "scavenger_id" is a text holding the route's id; a malformed id ends the search. */
 function locateRecord(globals: AppGlobals, iconid: number): FeedObject | null {
-  for (const hunt of currentHuntsFeed(globals).hunts) {
+  for (const hunt of decodeHuntsFeed(globals.scavengerText).hunts) {
     if (!Object.hasOwn(hunt.source, 'scavenger_id')) continue;
     const id = typeof hunt.source.scavenger_id === 'string' ? wholeNumber(hunt.source.scavenger_id) : null;
     if (id === null) throw new HuntLoadError('"scavenger_id" is not a text holding a whole number');

@@ -9,12 +9,12 @@ import { _isPersonalityQuiz, checkPagesComplete, stopList, type HuntMode, type W
 /** A player's progress in one hunt, kept across restarts under keys of the hunt id. */
 
 /** Local time as ISO-8601 text without zone, the form the start time is kept in. */
-export function localIsoText(time: Date): string {
+function localIsoText(time: Date): string {
   return format(time, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 /** The completed stop ids or recorded answers; null when nothing readable is stored. */
-export async function readHuntAnswers(huntId: string): Promise<unknown[] | null> {
+async function readHuntAnswers(huntId: string): Promise<unknown[] | null> {
   const text = await readStored(platform().preferences, STORED.huntAnswers(huntId));
   const decoded = text === null ? undefined : decodeJson(text);
   return Array.isArray(decoded) ? decoded : null;

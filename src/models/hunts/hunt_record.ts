@@ -12,7 +12,7 @@ export type WorkingRecord = Record<string, unknown>;
 export type HuntMode = 'scav' | 'quiz' | 'lesson' | 'audio';
 
 /** The value of the first alias present (a null value counts as present unless `skipNull`). */
-export function firstPresent(record: FeedObject, keys: readonly string[], skipNull = false): unknown {
+function firstPresent(record: FeedObject, keys: readonly string[], skipNull = false): unknown {
   for (const key of keys) {
     if (!Object.hasOwn(record, key)) continue;
     if (skipNull && record[key] === null) continue;
@@ -46,19 +46,19 @@ const OPTION_ID_KEYS = ['id', 'answer_id', 'value', 'key'] as const;
 const QUIZ_URL_KEYS = ['fbasequiz_url', 'fbasequiz', 'fbase_quiz_url', 'quiz_response_url', 'quizposturl'] as const;
 const STOP_LIST_OPEN_KEYS = ['openStopListOnLoad', 'openStopListOnOpen', 'openStopListAtOpen', 'showStopListOnOpen'] as const;
 
-export const DEFAULT_ENDPOINTS = {
+const DEFAULT_ENDPOINTS = {
   uploadphoto_url: '/admin/backend/models/uploadphoto_scav.php',
   fbase3_url: '/admin/backend/cron/fbase3.php',
   fbase4_url: '/admin/backend/cron/fbase4.php',
 } as const;
-export const DEFAULT_QUIZ_URL = '/admin/backend/cron/fbasequiz.php';
+const DEFAULT_QUIZ_URL = '/admin/backend/cron/fbasequiz.php';
 
-export function _hasPersonalityQuizEntries(record: FeedObject): boolean {
+function _hasPersonalityQuizEntries(record: FeedObject): boolean {
   return firstPresent(record, PERSONALITY_LISTS, true) !== undefined;
 }
 
 /** Replaces the stop list by the personality list, keeping the replaced one as "legacy_scavenger". */
-export function _activatePersonalityQuizEntries(record: WorkingRecord): void {
+function _activatePersonalityQuizEntries(record: WorkingRecord): void {
   const list = firstPresent(record, PERSONALITY_LISTS, true);
   if (list === undefined) return;
   record.legacy_scavenger = record.scavenger;

@@ -1,12 +1,11 @@
 import { textForm } from '../feeds/feed_values';
-
-type StyleMap = ReadonlyMap<string, unknown>;
+import { styleOptional, type StyleMap } from '../style/style_readers';
 
 export type TitleDescriptionAlignment = 'left' | 'right' | 'center';
 
 /** The style sheet's "scavTitleDescriptionAlignment", trimmed and lower-cased; anything else is "center". */
 export function _scavTitleDescriptionAlignment(style: StyleMap): TitleDescriptionAlignment {
-  const value = textForm(style.get('scavTitleDescriptionAlignment')).trim().toLowerCase();
+  const value = textForm(styleOptional(style, 'scavTitleDescriptionAlignment')).trim().toLowerCase();
   return value === 'left' || value === 'right' ? value : 'center';
 }
 

@@ -21,17 +21,17 @@ export function buildQuestionFields(labels: string): IntroField[] {
   });
 }
 
-export function _introMinLengthErrorText(label: string, n: number): string {
+function _introMinLengthErrorText(label: string, n: number): string {
   const trimmed = label.trim();
   return trimmed === '' ? `Must be at least ${n} characters` : `${trimmed} must be at least ${n} characters`;
 }
 
-export function _introMaxLengthErrorText(label: string, n: number): string {
+function _introMaxLengthErrorText(label: string, n: number): string {
   const trimmed = label.trim();
   return trimmed === '' ? `Must be ${n} characters or fewer` : `${trimmed} must be ${n} characters or fewer`;
 }
 
-export const INVALID_EMAIL_TEXT = 'Please enter a valid email';
+const INVALID_EMAIL_TEXT = 'Please enter a valid email';
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 

@@ -10,7 +10,7 @@ import { accentConverter } from './title_folding';
 export type FeedLinkValue = unknown;
 
 /** Blank: the empty text, the number 0, or absent. The text "0" is not blank. */
-export function isBlankLinkValue(value: unknown): boolean {
+function isBlankLinkValue(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0;
 }
 

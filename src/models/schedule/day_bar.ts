@@ -1,9 +1,9 @@
 /** Day bar and list jumps of the schedule list, as pure functions of the screen's values. */
 
-export const DAY_LOOK_COUNT = 1001;
+const DAY_LOOK_COUNT = 1001;
 /** `currentDateIndex` after every selection: no day, so the follow-up moves the bar. */
 export const NO_DAY = 999;
-export const SCROLL_DAY_WIDTH = 86;
+const SCROLL_DAY_WIDTH = 86;
 
 /** Width of one day button: by the window's day count, divided among the shown days. */
 export function dateButtonWidth(deviceWidth: number, pagePadding: number, windowDayCount: number, shownDayCount: number): number {

@@ -8,8 +8,8 @@ import { checkProximitySurvey3, type PositionResult } from '../services/location
  */
 export type ScreenEvent = Record<string, unknown> & { nearMe?: boolean };
 
-export const ELEVEN_HOURS_MS = 39_600_000;
-export const OPEN_ENDED_RUN_MS = 3_600_000;
+const ELEVEN_HOURS_MS = 39_600_000;
+const OPEN_ENDED_RUN_MS = 3_600_000;
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
@@ -25,7 +25,7 @@ export function _eventStartMillis(record: FeedObject): number {
 }
 
 /** "tse" in milliseconds; 0 when unreadable. */
-export function _eventEndMillis(record: FeedObject): number {
+function _eventEndMillis(record: FeedObject): number {
   return millisOf(record.tse);
 }
 

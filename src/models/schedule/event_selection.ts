@@ -53,7 +53,7 @@ export type SelectionInput = SelectionFilters & {
   readonly userPosition: PositionResult;
 };
 
-export type NearMeMatch = { readonly name: string; readonly id: string };
+type NearMeMatch = { readonly name: string; readonly id: string };
 
 export type Selection = {
   /** The shown days, each with its chosen records. */
@@ -211,7 +211,7 @@ function filteredDay(pass: Pass, day: ScheduleDay, ds: number, isLast: boolean, 
 }
 
 /** Whether the input filters at all (a search, a filter, a mode, or hidden all-day events). */
-export function isFilteringInput(input: SelectionFilters & { allDayFilterEnabled: boolean }): boolean {
+function isFilteringInput(input: SelectionFilters & { allDayFilterEnabled: boolean }): boolean {
   const hideAllDay = input.allDayFilterEnabled && input.hideAllDayEvents;
   return (
     input.searchString !== '' ||

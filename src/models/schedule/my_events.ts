@@ -5,7 +5,7 @@ import { perPlatform } from '../services/per_platform';
 import { sendAnalyticsEvent } from '../services/usage_events';
 
 /** The stored text as a list of ids; anything but a JSON list reads as no favourites. */
-export function decodeMyEvents(text: string | null): string[] {
+function decodeMyEvents(text: string | null): string[] {
   if (text === null || text === '') return [];
   try {
     const decoded: unknown = JSON.parse(text);
@@ -16,7 +16,7 @@ export function decodeMyEvents(text: string | null): string[] {
 }
 
 /** The list after toggling one id: its first occurrence removed, or the id appended. */
-export function toggledMyEvents(list: readonly string[], id: string): { list: string[]; added: boolean } {
+function toggledMyEvents(list: readonly string[], id: string): { list: string[]; added: boolean } {
   const at = list.indexOf(id);
   if (at === -1) return { list: [...list, id], added: true };
   return { list: [...list.slice(0, at), ...list.slice(at + 1)], added: false };
@@ -39,11 +39,6 @@ export async function grabTheFavs(): Promise<string[]> {
   } catch {
     return [];
   }
-}
-
-/** Whether an event id is a favourite. */
-export async function isFavoriteEvent(id: unknown): Promise<boolean> {
-  return (await grabTheFavs()).includes(idText(id));
 }
 
 /** Toggles one id in "myEvents"; true when it was added. */

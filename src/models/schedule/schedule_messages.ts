@@ -22,12 +22,12 @@ export type MessageInput = {
 };
 
 /** "No <label> events", else the text table's. */
-export function _noLiveNowEventsText(lang: string, liveNowLabel: string): string {
+function _noLiveNowEventsText(lang: string, liveNowLabel: string): string {
   return liveNowLabel !== '' ? `No ${liveNowLabel} events` : GlobalLang(lang, 'noeventslivenow');
 }
 
 /** "<label> Only", else the text table's. */
-export function _liveNowFilterDisplayText(lang: string, liveNowLabel: string): string {
+function _liveNowFilterDisplayText(lang: string, liveNowLabel: string): string {
   return liveNowLabel !== '' ? `${liveNowLabel} Only` : GlobalLang(lang, 'livenowonly');
 }
 

@@ -99,7 +99,7 @@ function buildEntries(sheetText: string): SearchEntries {
 let lastEntries: { text: string; entries: SearchEntries } | null = null;
 
 /** The navigation entries of a style sheet text: home icon entries first, then menu entries. */
-export function searchEntries(sheetText: string): SearchEntries {
+function searchEntries(sheetText: string): SearchEntries {
   if (lastEntries === null || lastEntries.text !== sheetText) lastEntries = { text: sheetText, entries: buildEntries(sheetText) };
   return lastEntries.entries;
 }
@@ -116,10 +116,10 @@ export function entryForId(entries: readonly SearchEntry[], id: string): SearchE
 
 // ---- feed indexes ----------------------------------------------------------------
 
-export type VendorHit = { readonly record: VendorRecord; readonly id: string; readonly name: SearchName };
+type VendorHit = { readonly record: VendorRecord; readonly id: string; readonly name: SearchName };
 export type VendorPageIndex = { readonly id: string; readonly passwordReq: PasswordReq; readonly vendors: readonly VendorHit[] };
 
-export const vendorsIndex = feedIndex((feed: VendorsFeed): readonly VendorPageIndex[] =>
+const vendorsIndex = feedIndex((feed: VendorsFeed): readonly VendorPageIndex[] =>
   feed.pages.map((page) => ({
     id: page.id,
     passwordReq: passwordReqOf(page.source),
@@ -129,7 +129,7 @@ export const vendorsIndex = feedIndex((feed: VendorsFeed): readonly VendorPageIn
   })),
 );
 
-export type EventSearchHit = {
+type EventSearchHit = {
   readonly record: EventRecord;
   readonly id: string;
   readonly name: SearchName;
@@ -140,7 +140,7 @@ export type EventSearchHit = {
 };
 export type ScheduleIndex = { readonly id: string; readonly passwordReq: PasswordReq; readonly events: readonly EventSearchHit[] };
 
-export const eventsIndex = feedIndex((feed: EventsFeed): readonly ScheduleIndex[] =>
+const eventsIndex = feedIndex((feed: EventsFeed): readonly ScheduleIndex[] =>
   feed.schedules.map((schedule) => ({
     id: schedule.id,
     passwordReq: passwordReqOf(schedule.settingsSource),
@@ -154,7 +154,7 @@ export const eventsIndex = feedIndex((feed: EventsFeed): readonly ScheduleIndex[
   })),
 );
 
-export type PinHit = { readonly id: string; readonly name: SearchName; readonly maps: string; readonly homeMap: string };
+type PinHit = { readonly id: string; readonly name: SearchName; readonly maps: string; readonly homeMap: string };
 export type MapIndex = {
   readonly maps: readonly { readonly id: string; readonly passwordReq: PasswordReq }[];
   /** The first map of each id. */
@@ -169,7 +169,7 @@ function pinHit(record: LocationRecord): PinHit[] {
   return [{ id: locationId(record), name: searchName(name), maps: locationMaps(record), homeMap: locationHomeMapId(record) }];
 }
 
-export const mapIndex = feedIndex((feed: MapFeed): MapIndex => {
+const mapIndex = feedIndex((feed: MapFeed): MapIndex => {
   const maps = feed.maps.map((map) => ({ id: map.id, passwordReq: passwordReqOf(map.settings) }));
   const mapsById = new Map<string, { passwordReq: PasswordReq }>();
   for (const map of maps) if (!mapsById.has(map.id)) mapsById.set(map.id, map);
@@ -185,7 +185,7 @@ export type PageIndex = {
   readonly blockTexts: readonly string[];
 };
 
-export const pagesIndex = feedIndex((feed: CustomPagesFeed): readonly PageIndex[] =>
+const pagesIndex = feedIndex((feed: CustomPagesFeed): readonly PageIndex[] =>
   feed.pages.map((page) => ({
     id: page.id,
     passwordReq: passwordReqOf(page.source),
@@ -198,11 +198,11 @@ export const pagesIndex = feedIndex((feed: CustomPagesFeed): readonly PageIndex[
 
 export type GatedItem = { readonly id: string; readonly passwordReq: PasswordReq };
 
-export const huntsIndex = feedIndex((feed: HuntsFeed): readonly GatedItem[] =>
+const huntsIndex = feedIndex((feed: HuntsFeed): readonly GatedItem[] =>
   feed.hunts.map((hunt) => ({ id: hunt.id, passwordReq: passwordReqOf(hunt.source) })),
 );
 
-export const surveysIndex = feedIndex((feed: SurveysFeed): readonly GatedItem[] =>
+const surveysIndex = feedIndex((feed: SurveysFeed): readonly GatedItem[] =>
   feed.surveys.map((survey) => ({ id: survey.id, passwordReq: passwordReqOf(survey.source) })),
 );
 
@@ -212,7 +212,7 @@ export type RewardsIndex = {
   readonly protectedById: ReadonlyMap<string, PasswordReq>;
 };
 
-export const rewardsIndex = feedIndex((feed: RewardsFeed): RewardsIndex => {
+const rewardsIndex = feedIndex((feed: RewardsFeed): RewardsIndex => {
   const protectedById = new Map<string, PasswordReq>();
   for (const group of feed.groups) {
     const passwordReq = passwordReqOf(group.source);

@@ -315,7 +315,9 @@ describe('searchPlacement', () => {
     [{ search_remote_image: '', searchLocation: 'HOME' }, 'home'],
     [{ searchLocation: 'SideMenu' }, 'sidemenu'],
     [{ searchLocation: 'nowhere' }, 'none'],
-    [{}, 'none'],
+    [{ searchLocation: '' }, 'none'],
+    // Before any sheet the map's default "home" holds.
+    [{}, 'home'],
   ])('%o → %s', (globals, place) => {
     expect(searchPlacement(new Map(Object.entries(globals)))).toBe(place);
   });

@@ -9,7 +9,7 @@ import { accentConverter } from '../links/title_folding';
 import { platform } from '../../platform';
 import type { AppGlobals } from '../state/app_globals';
 import { readSecret, SECRETS, type LockedItemKind, type SecretKey } from '../state/stored_keys';
-import { textForm } from '../feeds/feed_values';
+import { styleText, type StyleMap } from '../style/style_readers';
 import { launchInBrowser } from '../services/outside_handoffs';
 import { sendAnalyticsEvent } from '../services/usage_events';
 import {
@@ -27,7 +27,7 @@ import {
 
 export type SearchType = 'Unknown' | 'Schedule' | 'LocationFromSchedule' | 'Location';
 
-export type SearchKind =
+type SearchKind =
   | 'vendors'
   | 'vendorsDetail'
   | 'schedule'
@@ -109,7 +109,7 @@ export function matchScore(scored: SearchName, query: string): number {
 export type PasswordEntries = (entry: SecretKey) => Promise<string>;
 
 /** The encrypted store's entries; one that cannot be read counts as absent. */
-export const storedPasswordEntries: PasswordEntries = async (entry) => {
+const storedPasswordEntries: PasswordEntries = async (entry) => {
   try {
     return await readSecret(platform().secureStore, entry);
   } catch {
@@ -304,7 +304,7 @@ export type SearchTapAction =
   | { readonly kind: 'none' };
 
 /** The values of the "open_webview" usage event a web row sends. */
-export type WebLinkEvent = readonly [link: string, title: string, id: number];
+type WebLinkEvent = readonly [link: string, title: string, id: number];
 
 const segment = (id: string) => encodeURIComponent(id);
 
@@ -361,10 +361,8 @@ export function runSearchResultAction(globals: AppGlobals, action: SearchTapActi
 export type SearchPlacement = 'icon' | 'home' | 'sidemenu' | 'none';
 
 /** One place at most: a search picture wins; otherwise "searchLocation" (any case) decides. */
-export function searchPlacement(globals: ReadonlyMap<string, unknown>): SearchPlacement {
-  const image = globals.get('search_remote_image');
-  if (image !== undefined && image !== null && textForm(image) !== '') return 'icon';
-  const location = globals.get('searchLocation');
-  const place = location === undefined || location === null ? '' : textForm(location).toLowerCase();
+export function searchPlacement(globals: StyleMap): SearchPlacement {
+  if (styleText(globals, 'search_remote_image') !== '') return 'icon';
+  const place = styleText(globals, 'searchLocation').toLowerCase();
   return place === 'home' || place === 'sidemenu' ? place : 'none';
 }

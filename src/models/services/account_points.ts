@@ -130,7 +130,7 @@ export function parseGlobalPointsEligible(config: unknown): PointsEligibility {
 
 // ---- ledger --------------------------------------------------------------------
 
-/** The preference key of a ledger's spent points list. */
+/** The preference key of a ledger's spent points list. @public a named member of the points ledger. */
 export function _globalPointsSpentKey(ledger: number): string {
   return STORED.pointsSpent(ledger).key;
 }

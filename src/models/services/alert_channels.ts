@@ -6,7 +6,7 @@ import { checkTopicRegistered, requestNotificationPermission } from './push_topi
 import { readSecret, SECRETS, writeSecret } from '../state/stored_keys';
 
 /** One channel of the "alert_options" settings; `pword` is null for an open channel. */
-export type AlertChannelOption = { name: string; channel: string; pword: string | null };
+type AlertChannelOption = { name: string; channel: string; pword: string | null };
 
 /** The first element of the "alert_options" list. */
 export type AlertChannelSettings = {
@@ -53,7 +53,7 @@ export function parseAlertOptions(text: unknown): { listLength: number; settings
 }
 
 /** The row label: the name, and " (Password-Protected)" for every channel that has a "pword". */
-export function alertChannelLabel(option: AlertChannelOption, lang: string): string {
+function alertChannelLabel(option: AlertChannelOption, lang: string): string {
   return option.pword === null ? option.name : `${option.name} (${GlobalLang(lang, 'passwordprotected')})`;
 }
 
@@ -65,7 +65,7 @@ function decodePasswords(text: string): string[] {
 }
 
 /** The accepted channel passwords; an empty list when none are stored or the store fails. */
-export async function readAlertPasswords(): Promise<string[]> {
+async function readAlertPasswords(): Promise<string[]> {
   try {
     return decodePasswords(await readSecret(platform().secureStore, SECRETS.alertPasswords));
   } catch {
@@ -108,7 +108,7 @@ export type AlertScreenData = {
 };
 
 /** Whether the topic is recorded as subscribed. */
-export function checkAlertStatus(topic: string): Promise<boolean> {
+function checkAlertStatus(topic: string): Promise<boolean> {
   return checkTopicRegistered(topic, platform().preferences);
 }
 

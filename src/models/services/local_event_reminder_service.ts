@@ -11,13 +11,13 @@ export type ReminderPayload = Record<string, unknown>;
 export type ReminderTapHandler = (payload: ReminderPayload) => void | Promise<void>;
 export type PushCopyTapHandler = (payload: ReminderPayload) => void | Promise<void>;
 
-export const REMINDER_CHANNEL: NotificationChannel = {
+const REMINDER_CHANNEL: NotificationChannel = {
   id: 'event_reminders',
   name: 'Event Reminders',
   description: 'Reminders for favorited schedule events',
   importance: 'max',
 };
-export const TIME_CHANGE_CHANNEL: NotificationChannel = {
+const TIME_CHANGE_CHANNEL: NotificationChannel = {
   id: 'event_time_changes',
   name: 'Event Time Changes',
   description: 'Notifies when reminder-set events change time',
@@ -49,7 +49,7 @@ export function timeChangeNotificationId(firstEventId: string): number {
 // "h:mm a" in the app's one locale, en_US. Newer ICU puts a narrow no-break space before
 // AM/PM; a plain blank keeps the notice text the same on every device.
 const clockFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
-export function reminderClockTime(epochSeconds: number): string {
+function reminderClockTime(epochSeconds: number): string {
   return clockFormat.format(new Date(epochSeconds * 1000)).replace(/[\u202f\u00a0]/g, ' ');
 }
 

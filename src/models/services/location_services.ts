@@ -113,7 +113,7 @@ export async function checkLocation2(targetLat: unknown, targetLng: unknown, lim
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A coordinate or limit read from its text form; anything but a decimal number is a format error. */
-export function readReal(value: unknown): number {
+function readReal(value: unknown): number {
   const text = String(value).trim();
   if (DECIMAL.test(text)) return Number(text);
   throw new Error(`Invalid double: ${text}`);

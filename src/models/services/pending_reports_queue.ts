@@ -9,7 +9,7 @@ import { hasStored, readStored, removeStored, STORED, writeStored } from '../sta
 export const MAX_PENDING_REPORTS = 100;
 export const PENDING_REPORT_TIMEOUT_MS = 5_000;
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 /** One stored report: a usage event ("analytics") or a JSON request ("http_json"). */
 export type PendingReport = { [key: string]: JsonValue };
 export type ReportHeaders = Record<string, string>;

@@ -13,7 +13,7 @@ export type PushData = Readonly<Record<string, string>>;
 export type PushOpenState = { fairId: string; onboardingComplete: boolean };
 
 /** A path to push, with the route's extra value (an empty list for an event detail). */
-export type PushRoute = { path: string; extra: unknown };
+type PushRoute = { path: string; extra: unknown };
 
 export type PushRouteDecision = {
   route: PushRoute | null;
@@ -23,20 +23,20 @@ export type PushRouteDecision = {
   lines: string[];
 };
 
-export const PUSH_PAGE_CODES = ['events', 'vendors', 'singlepage', 'survey', 'map', 'scavenger', 'rewards', 'news', 'eventdetail'] as const;
-export type PushPageCode = (typeof PUSH_PAGE_CODES)[number];
+const PUSH_PAGE_CODES = ['events', 'vendors', 'singlepage', 'survey', 'map', 'scavenger', 'rewards', 'news', 'eventdetail'] as const;
+type PushPageCode = (typeof PUSH_PAGE_CODES)[number];
 
 const isPageCode = (code: string): code is PushPageCode => (PUSH_PAGE_CODES as readonly string[]).includes(code);
 
 /** Whether the message may open a page: meant for the current fair, whose onboarding is complete. */
-export function checkOpenStatus(data: PushData, state: PushOpenState, lines: string[]): boolean {
+function checkOpenStatus(data: PushData, state: PushOpenState, lines: string[]): boolean {
   if (data.fair_id === undefined || data.fair_id !== state.fairId) return false;
   lines.push(state.onboardingComplete ? 'checkOpenStatus:true' : 'checkOpenStatus:false');
   return state.onboardingComplete;
 }
 
 /** False when the page of that kind and id segment is the one on top. */
-export function pageNotOpen(parts: readonly string[], kind: string, id: string, lines: string[]): boolean {
+function pageNotOpen(parts: readonly string[], kind: string, id: string, lines: string[]): boolean {
   if (parts.length > 2 && parts[1] === kind && parts[2] === id) {
     lines.push('ALERT TRYING TO SEND TO PAGE THAT IS OPEN');
     return false;
@@ -162,7 +162,7 @@ export async function handleMessageData(
 }
 
 /** A launching or opened message. */
-export function handleMessage(globals: AppGlobals, message: PushMessage, navigator: PushNavigator): Promise<void> {
+function handleMessage(globals: AppGlobals, message: PushMessage, navigator: PushNavigator): Promise<void> {
   console.log('Got a message whilst in the foreground - handleMessage');
   console.log('Message data: ' + JSON.stringify(message.data));
   return handleMessageData(globals, message.data, message.notification?.title ?? null, navigator);
@@ -178,7 +178,7 @@ export const FOREGROUND_PUSH_CHANNEL: NotificationChannel = {
 };
 
 /** The push data and the notification's title (empty when it has none), as JSON text. */
-export function pushCopyPayload(message: PushMessage): string {
+function pushCopyPayload(message: PushMessage): string {
   return JSON.stringify({ ...message.data, notification_title: message.notification?.title ?? '' });
 }
 
@@ -195,7 +195,7 @@ export function pushCopyOf(message: PushMessage): LocalNotification {
 }
 
 /** A tap on a push copy: its payload routes like the message it copies. */
-export function handlePushCopyTap(globals: AppGlobals, payload: ReminderPayload, navigator: PushNavigator): Promise<void> {
+function handlePushCopyTap(globals: AppGlobals, payload: ReminderPayload, navigator: PushNavigator): Promise<void> {
   const { notification_title: title, ...data } = payload;
   return handleMessageData(globals, pushDataFrom(data), typeof title === 'string' ? title : null, navigator);
 }

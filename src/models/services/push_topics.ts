@@ -36,7 +36,7 @@ export async function checkTopicRegistered(topic: string, prefs: Preferences): P
 }
 
 /** The stored push token; "" when none was stored. */
-export async function checktoken(prefs: Preferences): Promise<string> {
+async function checktoken(prefs: Preferences): Promise<string> {
   return readStored(prefs, STORED.pushToken);
 }
 
@@ -49,7 +49,7 @@ export async function hasNetwork(): Promise<boolean> {
  * Subscribes the topic and records it once the push service accepted it; then stores the token
  * when one can be fetched (also after a failed subscription). Failures are logged, never thrown.
  */
-export async function subscribeToTopic(prefs: Preferences, topic: string): Promise<void> {
+async function subscribeToTopic(prefs: Preferences, topic: string): Promise<void> {
   if (topic === '' || !(await hasNetwork())) return;
   const push = platform().pushMessaging;
   try {

@@ -100,7 +100,7 @@ const EVENT_TABLE = new Map<string, Row>([
 const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
 
 /** A value's text form; absent reads "null". Lists and maps are written as JSON. */
-export const usageValueText = printedForm;
+const usageValueText = printedForm;
 
 /** Analytics takes texts and numbers; anything else goes as its text form. */
 function passed(value: unknown): string | number {

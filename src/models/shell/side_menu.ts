@@ -7,13 +7,14 @@ import { pathTitle, webViewPath } from '../links/link_vocabulary';
 import { accentConverter } from '../links/title_folding';
 import type { AppState } from '../state/app_state';
 import { ChangeNotifier } from '../state/change_notifier';
-import { textForm, wholeNumber } from '../feeds/feed_values';
+import { wholeNumber } from '../feeds/feed_values';
 import { materialIconByCodePoint, type MaterialIconGlyph } from '../style/material_icons';
 import { readMenuLists, splitMenuName } from './menu_lists';
 import { runTabAction, type TabAction } from './tab_actions';
 import { sendAnalyticsEvent } from '../services/usage_events';
+import { styleText, type StyleMap } from '../style/style_readers';
 
-type Globals = ReadonlyMap<string, unknown>;
+type Globals = StyleMap;
 
 /** One menu entry as the drawer shows it. */
 export type SideMenuRow = {
@@ -140,7 +141,7 @@ export function sideMenuAction(row: SideMenuRow, globals: Globals): SideMenuActi
       return fairId !== null && fairId > 0 ? { kind: 'switch', fairId, text: p } : { kind: 'none' };
     }
     case 'rate':
-      return { kind: 'tab', tab: { kind: 'outside', address: textForm(globals.get('androidreviewlink')) }, consoleLine: 'android' };
+      return { kind: 'tab', tab: { kind: 'outside', address: styleText(globals, 'androidreviewlink') }, consoleLine: 'android' };
   }
   if (!row.link.includes('http')) return { kind: 'none' };
   const values = [row.link, accentConverter(row.name), 0] as const;
@@ -184,21 +185,21 @@ export function runSideMenuAction(state: AppState, action: SideMenuAction, host:
 
 /** "menuTextAlign": "left", "center", anything else right. */
 export function menuTextAlign(globals: Globals): 'left' | 'center' | 'right' {
-  const value = textForm(globals.get('menuTextAlign') ?? 'right');
+  const value = styleText(globals, 'menuTextAlign');
   return value === 'left' || value === 'center' ? value : 'right';
 }
 
-/** The fair id the language row switches to; null when there is no language row ("0" or absent). */
+/** The fair id the language row switches to; null when there is no language row ("0", the default). */
 export function languageSwitchId(globals: Globals): number | null {
-  const value = globals.get('languageSwitchId');
-  if (value === undefined || value === null || textForm(value) === '0') return null;
+  const value = styleText(globals, 'languageSwitchId');
+  if (value === '0') return null;
   const id = wholeNumber(value);
   // Only a fair id can be switched to.
   return id !== null && id > 0 ? id : null;
 }
 
 /** The language switch's loading dialog: shown once until the home page builds again. */
-export class LanguageSwitchDialog extends ChangeNotifier {
+class LanguageSwitchDialog extends ChangeNotifier {
   /** The dialog's title while it shows; null when it does not. */
   title: string | null = null;
 
@@ -225,6 +226,6 @@ export const languageSwitchDialog = new LanguageSwitchDialog();
 export function switchLanguage(state: AppState, loadingText: string, globals: Globals): void {
   const fairId = languageSwitchId(globals);
   if (fairId === null) return;
-  if (!languageSwitchDialog.shown) languageSwitchDialog.show(`${loadingText} ${textForm(globals.get('languageSwitchTitle'))}`);
+  if (!languageSwitchDialog.shown) languageSwitchDialog.show(`${loadingText} ${styleText(globals, 'languageSwitchTitle')}`);
   runTabAction(state, { kind: 'switch', fairId }, { go: () => undefined, showMenu: () => undefined });
 }

@@ -41,7 +41,7 @@ const CONTENT_LINKS: ReadonlySet<string> = new Set([
 ]);
 
 /** The query a route opened from the menu sheet carries; content screens show no back button there. */
-export const MENU_ORIGIN = 'fromMenu=1';
+const MENU_ORIGIN = 'fromMenu=1';
 
 /** A tab key as a whole number; 0 when it is not one. */
 export function keyNumber(key: string): number {

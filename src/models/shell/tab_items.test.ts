@@ -3,7 +3,6 @@ import { colorFromArgb, HexColor } from '../style/hex_color';
 import {
   boolGlobal,
   buildTabs,
-  doubleGlobal,
   scaleOpacity,
   selectedTabIndex,
   shouldExtendBody,
@@ -97,43 +96,26 @@ describe('selected tab', () => {
   });
 });
 
-describe('style readers', () => {
-  const globals = new Map<string, unknown>([
-    ['text', '  pill '],
-    ['blank', '   '],
-    ['realText', ' 2.5 '],
-    ['realNumber', 3],
-    ['junk', 'wide'],
-    ['yes', ' YES '],
-    ['zero', 0],
-    ['false', false],
-  ]);
-
-  it.each<[string, unknown, unknown]>([
-    ['text', 'x', 'pill'],
-    ['blank', 'x', 'x'],
-    ['absent', 'x', 'x'],
-  ])('text %s', (key, fallback, expected) => {
-    expect(stringGlobal(globals, key, fallback as string)).toBe(expected);
+describe('style readers of the bar', () => {
+  it.each<[string, unknown, string]>([
+    ['a text, trimmed', '  pill ', 'pill'],
+    ['a blank text: the default', '   ', 'standard'],
+    ['nothing stored: the default', undefined, 'standard'],
+  ])('text: %s', (_case, stored, expected) => {
+    const globals = new Map<string, unknown>(stored === undefined ? [] : [['bottomTabContainerStyle', stored]]);
+    expect(stringGlobal(globals, 'bottomTabContainerStyle')).toBe(expected);
   });
 
-  it.each<[string, number]>([
-    ['realText', 2.5],
-    ['realNumber', 3],
-    ['junk', 7],
-    ['absent', 7],
-  ])('real %s', (key, expected) => {
-    expect(doubleGlobal(globals, key, 7)).toBe(expected);
-  });
-
-  it.each<[string, boolean, boolean]>([
-    ['yes', false, true],
-    ['zero', true, false],
-    ['false', true, false],
-    ['junk', true, true],
-    ['absent', false, false],
-  ])('truth %s', (key, fallback, expected) => {
-    expect(boolGlobal(globals, key, fallback)).toBe(expected);
+  it.each<[string, 'bottomTabShowLabels' | 'bottomTabGlassEnabled', unknown, boolean]>([
+    ['" YES " for a key that defaults to off', 'bottomTabGlassEnabled', ' YES ', true],
+    ['0 for a key that defaults to on', 'bottomTabShowLabels', 0, false],
+    ['false for a key that defaults to on', 'bottomTabShowLabels', false, false],
+    ['an unknown word takes the default "true"', 'bottomTabShowLabels', 'wide', true],
+    ['an unknown word takes the default "false"', 'bottomTabGlassEnabled', 'wide', false],
+    ['nothing stored takes the default', 'bottomTabGlassEnabled', undefined, false],
+  ])('truth: %s', (_case, key, stored, expected) => {
+    const globals = new Map<string, unknown>(stored === undefined ? [] : [[key, stored]]);
+    expect(boolGlobal(globals, key)).toBe(expected);
   });
 
   it('scales alpha, clamping the factor', () => {

@@ -4,12 +4,11 @@
  * cached: every reader looks at the style map it is given, so a new style sheet shows at the
  * next render.
  */
-import { decimalNumber, textForm } from '../feeds/feed_values';
-import { isColor, type Color } from '../style/hex_color';
+import { textForm } from '../feeds/feed_values';
+import type { Color } from '../style/hex_color';
 import { iconFromCode, materialIcon, type MaterialIconGlyph } from '../style/material_icons';
-import { isTextStyle, type TextStyle } from '../style/text_styles';
-
-export type StyleMap = ReadonlyMap<string, unknown>;
+import type { FlagStyleKey, ListStyleKey, TextStyleKey } from '../style/style_key_registry';
+import { EMPTY_STYLE_MAP, styleFlag, styleOptional, styleStored, styleText, type StyleMap } from '../style/style_readers';
 
 /**
  * One bottom tab or menu-sheet row. All texts are trimmed; `link` keeps the case the sheet
@@ -28,7 +27,7 @@ export type TabItem = {
 export const linkWord = (tab: Pick<TabItem, 'link'>): string => tab.link.toLowerCase();
 
 /** Only the first five tabs ever show. */
-export const MAX_TABS = 5;
+const MAX_TABS = 5;
 
 /**
  * A tab list of the style map: a list gives each element's text form trimmed; any other
@@ -47,7 +46,7 @@ export function tabListFromGlobals(value: unknown): string[] {
  * hold entries; the active icons never do.
  */
 export function buildTabs(globals: StyleMap): TabItem[] {
-  const list = (key: string) => tabListFromGlobals(globals.get(key));
+  const list = (key: ListStyleKey) => tabListFromGlobals(styleStored(globals, key));
   const names = list('bottomTabNames');
   const links = list('bottomTabLinks');
   const keys = list('bottomTabKeys');
@@ -67,46 +66,29 @@ export function buildTabs(globals: StyleMap): TabItem[] {
   return tabs.length >= 2 ? tabs : [];
 }
 
-// ---- style readers ---------------------------------------------------------
+// ---- style readers of the bar ------------------------------------------------
+// Numbers, colours and text styles are read with the style map's own readers.
 
-const isAbsent = (value: unknown) => value === undefined || value === null;
-
-/** A text value trimmed; the fallback when absent or blank. */
-export function stringGlobal(globals: StyleMap, key: string, fallback: string): string {
-  const value = globals.get(key);
-  if (isAbsent(value)) return fallback;
-  const text = textForm(value).trim();
-  return text === '' ? fallback : text;
+/** A text value trimmed; the key's default when blank. */
+export function stringGlobal(globals: StyleMap, key: TextStyleKey): string {
+  const text = styleText(globals, key).trim();
+  return text === '' ? styleText(EMPTY_STYLE_MAP, key) : text;
 }
 
-/** A real number, from a number or a text of one; the fallback when absent or unreadable. */
-export function doubleGlobal(globals: StyleMap, key: string, fallback: number): number {
-  const value = globals.get(key);
-  if (isAbsent(value)) return fallback;
-  return decimalNumber(typeof value === 'number' ? value : textForm(value)) ?? fallback;
-}
-
-/** A truth value: a stored truth value, or "true"/"1"/"yes" and "false"/"0"/"no" in any case. */
-export function boolGlobal(globals: StyleMap, key: string, fallback: boolean): boolean {
-  const value = globals.get(key);
-  if (isAbsent(value)) return fallback;
+function switchValue(value: unknown): boolean | null {
   if (typeof value === 'boolean') return value;
   const text = textForm(value).trim().toLowerCase();
   if (text === 'true' || text === '1' || text === 'yes') return true;
   if (text === 'false' || text === '0' || text === 'no') return false;
-  return fallback;
+  return null;
 }
 
-/** A stored colour; the fallback when absent or not a colour. */
-export function colorGlobal(globals: StyleMap, key: string, fallback: Color): Color {
-  const value = globals.get(key);
-  return isColor(value) ? value : fallback;
-}
-
-/** A stored text style; null (the bar's own label style) when absent or not a text style. */
-export function textStyleGlobal(globals: StyleMap, key: string): TextStyle | null {
-  const value = globals.get(key);
-  return isTextStyle(value) ? value : null;
+/**
+ * The bar's truth rule: a stored truth value, or "true"/"1"/"yes" and "false"/"0"/"no" in any
+ * case; any other value counts as the key's default.
+ */
+export function boolGlobal(globals: StyleMap, key: FlagStyleKey): boolean {
+  return switchValue(styleOptional(globals, key)) ?? styleFlag(EMPTY_STYLE_MAP, key);
 }
 
 /** The colour with its alpha multiplied by the factor (clamped to 0..1). */
@@ -117,9 +99,8 @@ export function scaleOpacity(color: Color, factor: number): Color {
 
 /** Whether the page extends behind the bar: glass, or exactly "pill" (blanks count) as the container style. */
 export function shouldExtendBody(globals: StyleMap): boolean {
-  if (boolGlobal(globals, 'bottomTabGlassEnabled', false)) return true;
-  const style = globals.get('bottomTabContainerStyle');
-  return (isAbsent(style) ? 'standard' : textForm(style)).toLowerCase() === 'pill';
+  if (boolGlobal(globals, 'bottomTabGlassEnabled')) return true;
+  return styleText(globals, 'bottomTabContainerStyle').toLowerCase() === 'pill';
 }
 
 // ---- selected tab ----------------------------------------------------------
@@ -189,7 +170,7 @@ function matchesRoute(tab: TabItem, segments: readonly string[], word: string): 
 }
 
 /** Whether the tab belongs to the location (lower-cased by the caller). */
-export function tabMatches(tab: TabItem, location: string): boolean {
+function tabMatches(tab: TabItem, location: string): boolean {
   const word = linkWord(tab);
   if (word === 'home') return location === '/home';
   const segments = routeSegments(location);

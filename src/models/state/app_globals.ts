@@ -2,7 +2,7 @@ import { ChangeNotifier } from './change_notifier';
 import { BUILT_IN_FAIR_ID } from '../fair/built_in_fair';
 import { SECTIONS, type SectionTextName } from './stored_keys';
 
-export type { SectionTextName } from './stored_keys';
+;
 
 /** One entry of the home body list; the home screen renders it. */
 export type HomeBodyPage = { kind: 'dashboard'; id: number };

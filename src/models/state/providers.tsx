@@ -64,6 +64,7 @@ export function useAppState(): AppStateManager {
   return state;
 }
 
+/** The shared models for the screens that use them. @public the root provides them; screens read them here. */
 export function useSharedModels(): SharedModels {
   const models = useContext(SharedModelsContext);
   if (!models) throw new Error('shared models are not provided');

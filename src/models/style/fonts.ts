@@ -132,7 +132,7 @@ export const BUNDLED_FONT_FACES: readonly Omit<FontFaceChoice, 'generic'>[] = [
   ...[400, 500, 700].map((weight) => ({ family: 'Work Sans', weight, italic: false })),
 ];
 
-export function isBundledFace(family: string, weight: number, italic: boolean): boolean {
+function isBundledFace(family: string, weight: number, italic: boolean): boolean {
   return BUNDLED_FONT_FACES.some((f) => f.family === family && f.weight === weight && f.italic === italic);
 }
 

@@ -45,7 +45,7 @@ export function tryHexColor(text: string): Color | null {
   }
 }
 
-export function colorFromValue(value: number): Color {
+function colorFromValue(value: number): Color {
   const v = value >>> 0;
   return { a: (v >>> 24) & 0xff, r: (v >>> 16) & 0xff, g: (v >>> 8) & 0xff, b: v & 0xff };
 }

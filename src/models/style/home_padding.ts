@@ -181,7 +181,7 @@ export function isTextShadow(value: unknown): value is TextShadow {
 }
 
 /** A shadow, or null when the colour is missing or not a colour text. Opacity (0 to 1) replaces the colour's. */
-export function buildShadow(
+function buildShadow(
   colour: unknown,
   dx: number | null,
   dy: number | null,

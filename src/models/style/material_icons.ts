@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import iconData from './generated/material_icons.json';
 
-export type MaterialIconStyle = 'filled' | 'outlined' | 'round' | 'sharp';
+type MaterialIconStyle = 'filled' | 'outlined' | 'round' | 'sharp';
 
 /** One glyph of the Material icon fonts (bundled from the material-icons package). */
 export type MaterialIconGlyph = {
@@ -12,7 +12,7 @@ export type MaterialIconGlyph = {
   readonly fontFamily: string;
 };
 
-export const MATERIAL_ICON_FONT_FAMILIES: Readonly<Record<MaterialIconStyle, string>> = {
+const MATERIAL_ICON_FONT_FAMILIES: Readonly<Record<MaterialIconStyle, string>> = {
   filled: 'Material Icons',
   outlined: 'Material Icons Outlined',
   round: 'Material Icons Round',

@@ -11,7 +11,7 @@ export function fixed(value: unknown): Fixed {
 }
 
 /** A member, or members and fixed values tried in order; the first present one is taken. */
-export type Source = string | readonly (string | Fixed)[];
+type Source = string | readonly (string | Fixed)[];
 
 /**
  * A size member that must hold a whole number; that number times the factor is handed on.
@@ -30,7 +30,7 @@ export function times(factor: number, members: string | readonly string[], orEls
 /** A text-style key and the font, size and colour it is built from. */
 export type FontRow = readonly [key: string, font: Source, size: Source | WholeSize, color: Source];
 
-export function pick(section: FeedObject, source: Source): unknown {
+function pick(section: FeedObject, source: Source): unknown {
   if (typeof source === 'string') return member(section, source);
   for (const option of source) {
     const value = typeof option === 'string' ? member(section, option) : option.fixed;
@@ -78,15 +78,25 @@ export function putFonts(pass: StyleSheetPass, section: FeedObject, rows: readon
   for (const row of rows) putFont(pass, section, row);
 }
 
+/** A size stored on its own: map key, the member that must hold a whole number, the factor. */
+export type WholeSizeRow = readonly [key: string, name: string, factor: number];
+
 /**
- * Stores a size on its own: the member's whole number times the factor; the default font size
+ * Stores sizes on their own: each member's whole number times the factor; the default font size
  * times the factor when the member holds no whole number.
  */
-export function putWholeSize(pass: StyleSheetPass, section: FeedObject, key: string, name: string, factor = 1): void {
-  const value = member(section, name);
-  const n = wholeNumber(value);
-  if (n === null) pass.fallBack(key, DEFAULT_FONT_SIZE * factor, notWhole(name, value));
-  else pass.set(key, n * factor);
+export function putWholeSizes(pass: StyleSheetPass, section: FeedObject, rows: readonly WholeSizeRow[]): void {
+  for (const [key, name, factor] of rows) {
+    const value = member(section, name);
+    const n = wholeNumber(value);
+    if (n === null) pass.fallBack(key, DEFAULT_FONT_SIZE * factor, notWhole(name, value));
+    else pass.set(key, n * factor);
+  }
+}
+
+/** The style map entries of sizes stored on their own, with the size they hold without a sheet value. */
+export function wholeSizeEntries<const R extends readonly WholeSizeRow[]>(rows: R): readonly (readonly [R[number][0], 'double', number])[] {
+  return rows.map(([key, , factor]: R[number]) => [key, 'double', DEFAULT_FONT_SIZE * factor] as const);
 }
 
 /** A section that the pass reads only when the sheet has it; a present one that is no object is reported. */

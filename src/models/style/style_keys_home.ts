@@ -1,8 +1,9 @@
 import { decimalNumber, textForm, type FeedObject } from '../feeds/feed_values';
 import { parseHomeSectionList } from './home_section_keys';
 import { firstMember, member, type StyleKeyRow, type StyleSheetPass } from './style_sheet_pass';
+import type { StyleKeyTables } from './style_key_tables';
 
-const LAYOUT_ROWS: readonly StyleKeyRow[] = [
+const LAYOUT_ROWS = [
   ['hometemplate', 'int', 'hometemplate', 1],
   ['homephotoShade', 'double', 'homephotoShade', 0.0],
   ['homephotoShadeMode', 'string', 'homephotoShadeMode', 'darken'],
@@ -20,9 +21,9 @@ const LAYOUT_ROWS: readonly StyleKeyRow[] = [
   ['locationCurrentPage', 'bool', 'locationCurrentPage', false],
   ['ticketmaster_ios', 'string', 'ticketmaster_ios', ''],
   ['ticketmaster_android', 'string', 'ticketmaster_android', ''],
-];
+] as const satisfies readonly StyleKeyRow[];
 
-const TILE_ROWS: readonly StyleKeyRow[] = [
+const TILE_ROWS = [
   ['iconnames', 'list', 'iconnames', []],
   ['hideiconnames', 'bool', 'hideiconnames', false],
   ['linelength', 'int', 'linelength', 1],
@@ -32,9 +33,9 @@ const TILE_ROWS: readonly StyleKeyRow[] = [
   // No default: without a sheet value the key holds nothing.
   ['iconSideBuffer', 'double', 'iconSideBuffer', undefined],
   ['iconMargin', 'double', 'iconMargin', 0],
-];
+] as const satisfies readonly StyleKeyRow[];
 
-const MENU_ROWS: readonly StyleKeyRow[] = [
+const MENU_ROWS = [
   ['menuPos', 'int', 'menuPos', 10],
   ['mainMenuHeight', 'int', 'mainMenuHeight', 25],
   ['menuSideBuffer', 'double', 'menuSideBuffer', 15.0],
@@ -44,17 +45,17 @@ const MENU_ROWS: readonly StyleKeyRow[] = [
   ['search_remote_image', 'string', 'search_remote_image', ''],
   ['languageSwitchId', 'string', 'languageswitchid', '0'],
   ['languageSwitchTitle', 'string', 'languageswitchtitle', ''],
-];
+] as const satisfies readonly StyleKeyRow[];
 
-const COUNTDOWN_ROWS: readonly StyleKeyRow[] = [
+const COUNTDOWN_ROWS = [
   ['countdownLocation', 'string', 'countdownLocation', ''],
   ['countdownDate', 'string', 'countdownDate', ''],
   ['countdownType', 'string', 'countdownType', ''],
   ['countdownMsg', 'string', 'countdownMsg', ''],
   ['countdownComplete', 'string', 'countdownComplete', ''],
-];
+] as const satisfies readonly StyleKeyRow[];
 
-const SECTION_AND_AD_ROWS: readonly StyleKeyRow[] = [
+const SECTION_AND_AD_ROWS = [
   ['homepagesections', 'list', 'homepagesections', []],
   ['extragraphicstop', 'string', 'extragraphicstop', []],
   ['extragraphics', 'string', 'extragraphics', []],
@@ -65,9 +66,9 @@ const SECTION_AND_AD_ROWS: readonly StyleKeyRow[] = [
   ['homepageadid', 'int', 'homepageadid', 0],
   ['mapadid', 'int', 'mapadid', 0],
   ['ads', 'string', 'ads', []],
-];
+] as const satisfies readonly StyleKeyRow[];
 
-const TICKER_ROWS: readonly StyleKeyRow[] = [
+const TICKER_ROWS = [
   ['homeTickerMode', 'string', ['tickerMode', 'ticker_mode'], ''],
   ['homeTickerLinkType', 'string', ['tickerLinkType', 'ticker_link_type'], ''],
   ['homeTickerLinkId', 'int', ['tickerLinkId', 'ticker_link_id'], 0],
@@ -82,23 +83,43 @@ const TICKER_ROWS: readonly StyleKeyRow[] = [
   ['homeTickerListSubtitleOption', 'string', ['tickerListSubtitleOption', 'ticker_list_subtitle_option'], ''],
   ['homeTickerFeedUrl', 'string', 'tickerFeedUrl', ''],
   ['homeTickerFeedItemCount', 'int', 'tickerFeedItemCount', 5],
-];
+] as const satisfies readonly StyleKeyRow[];
 
-const TAB_LIST_ROWS: readonly StyleKeyRow[] = [
+const TAB_LIST_ROWS = [
   ['bottomTabNames', 'list', 'bottomtabnames', []],
   ['bottomTabLinks', 'list', 'bottomtablinks', []],
   ['bottomTabKeys', 'list', 'bottomtabkey', []],
   ['bottomTabParams', 'list', 'bottomtabparams', []],
   ['bottomTabIcons', 'list', 'bottomtabicons', []],
   ['bottomTabActiveIcons', 'list', 'bottomtabiconsactive', []],
-];
+] as const satisfies readonly StyleKeyRow[];
 
-const TAB_SWITCH_ROWS: readonly StyleKeyRow[] = [
+const TAB_SWITCH_ROWS = [
   ['bottomTabShowLabels', 'string', 'bottomtabshowlabels', 'true'],
   ['bottomTabBlurEnabled', 'string', 'bottomtabblurenabled', 'false'],
-];
+] as const satisfies readonly StyleKeyRow[];
 
 const MAX_TABS = 5;
+
+/** The text buffer share and its percentage when the sheet gives none. */
+const BUFFER_ADJUST = 0.03;
+const BUFFER_ADJUST_RAW = 87.0;
+
+/** Every key of "home". */
+export const HOME_KEY_TABLES = {
+  rows: [LAYOUT_ROWS, TILE_ROWS, MENU_ROWS, COUNTDOWN_ROWS, SECTION_AND_AD_ROWS, TICKER_ROWS, TAB_LIST_ROWS, TAB_SWITCH_ROWS],
+  fonts: [],
+  textStyles: [],
+  built: [
+    ['iconTextBufferAdjust', 'double', BUFFER_ADJUST],
+    ['iconTextBufferAdjustRaw', 'double', BUFFER_ADJUST_RAW],
+    ['iconTextLines', 'int', 1],
+    ['homeTickerMessage', 'string', ''],
+    ['homeTickerMessages', 'list', []],
+    // Removed when the sheet configures no section.
+    ['homepagesections25', 'value', undefined],
+  ],
+} as const satisfies StyleKeyTables;
 
 const BUFFER_ADJUSTMENTS: Readonly<Record<string, number>> = {
   '90%': 0.01,
@@ -112,8 +133,8 @@ const BUFFER_ADJUSTMENTS: Readonly<Record<string, number>> = {
 function storeBufferAdjust(pass: StyleSheetPass, home: FeedObject): void {
   const value = member(home, 'iconTextBufferAdjust');
   if (value === undefined) {
-    pass.set('iconTextBufferAdjust', 0.03);
-    pass.set('iconTextBufferAdjustRaw', 87.0);
+    pass.set('iconTextBufferAdjust', BUFFER_ADJUST);
+    pass.set('iconTextBufferAdjustRaw', BUFFER_ADJUST_RAW);
     return;
   }
   const first: unknown = Array.isArray(value) ? value[0] : undefined;
@@ -121,7 +142,7 @@ function storeBufferAdjust(pass: StyleSheetPass, home: FeedObject): void {
     if (first === undefined || first === null) throw new Error('No first item');
     return first;
   };
-  pass.build('iconTextBufferAdjust', () => BUFFER_ADJUSTMENTS[textForm(firstItem())] ?? 0.03, 0.03);
+  pass.build('iconTextBufferAdjust', () => BUFFER_ADJUSTMENTS[textForm(firstItem())] ?? BUFFER_ADJUST, BUFFER_ADJUST);
   pass.build(
     'iconTextBufferAdjustRaw',
     () => {
@@ -130,7 +151,7 @@ function storeBufferAdjust(pass: StyleSheetPass, home: FeedObject): void {
       if (raw === null) throw new Error(`Not a percentage: "${textForm(item)}"`);
       return raw;
     },
-    87.0,
+    BUFFER_ADJUST_RAW,
   );
 }
 

@@ -1,10 +1,12 @@
 import { textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { tryHexColor, WHITE } from './hex_color';
 import { member, type StyleKeyRow, type StyleSheetPass } from './style_sheet_pass';
+import type { StyleKeyTables } from './style_key_tables';
+import type { EdgeInsets, TextShadow } from './home_padding';
 import { ICON_FONT_PACKAGE } from './style_values';
 import { DEFAULT_FONT_SIZE } from './text_styles';
 
-const TILE_ROWS: readonly StyleKeyRow[] = [
+const TILE_ROWS = [
   ['homepageonlyback', 'color', 'homepageonlyback', '#FFFFFF'],
   ['logoAlign', 'string', 'homepagebottom', 'middle'],
   ['template3logoheight', 'int', 'template3logoheight', 50],
@@ -13,9 +15,9 @@ const TILE_ROWS: readonly StyleKeyRow[] = [
   ['homepageiconfontsize', 'double', 'homepageiconfontsize', 16.0],
   ['homerowtextalign', 'string', 'homerowtextalign', 'center'],
   ['homeLocationLabelTextAlign', 'string', 'homeLocationLabelTextAlign', 'left'],
-];
+] as const satisfies readonly StyleKeyRow[];
 
-const MENU_ROWS: readonly StyleKeyRow[] = [
+const MENU_ROWS = [
   ['menuWidth', 'int', 'menuWidth', 70],
   ['menuGraphicTop', 'string', 'menuGraphicTop', ''],
   ['mainMenuTitle', 'string', 'mainMenuTitle', 'MENU'],
@@ -29,9 +31,9 @@ const MENU_ROWS: readonly StyleKeyRow[] = [
   ['searchFieldBackOpacity', 'double', 'searchFieldBackOpacity', 1.0],
   ['searchFieldFocusBackOpacity', 'double', 'searchFieldFocusBackOpacity', 1.0],
   ['homeTickerBackgroundColor', 'color', ['tickerBackgroundColor', 'tickerBackground'], '#00000000'],
-];
+] as const satisfies readonly StyleKeyRow[];
 
-const TAB_BAR_ROWS: readonly StyleKeyRow[] = [
+const TAB_BAR_ROWS = [
   ['bottomTabBlurSigma', 'double', 'bottomTabBlurSigma', 12.0],
   ['bottomTabBackgroundOpacity', 'double', 'bottomTabBackgroundOpacity', 1.0],
   ['bottomTabContainerStyle', 'string', 'bottomTabContainerStyle', 'standard'],
@@ -61,7 +63,44 @@ const TAB_BAR_ROWS: readonly StyleKeyRow[] = [
   ['bottomTabBackColor', 'color', ['bottomTabBackColor', 'mainMenuBackColor'], '#000000'],
   ['bottomTabSelectedColor', 'color', ['bottomTabSelectedColor', 'mainMenuRowFontColor'], '#FFFFFF'],
   ['bottomTabUnselectedColor', 'color', 'bottomTabUnselectedColor', '#C4C4C4'],
-];
+] as const satisfies readonly StyleKeyRow[];
+
+/** The padding table and the tile label shadows when the sheet gives none; the pass builds both before any group. */
+export const NO_HOME_AREA_PADDING: ReadonlyMap<string, EdgeInsets> = new Map();
+export const NO_TEXT_SHADOWS: readonly TextShadow[] = Object.freeze([]);
+
+/** The side menu row size without a readable sheet size. */
+const MENU_ROW_FONT_SIZE = DEFAULT_FONT_SIZE * 1.5;
+
+/** Every key of "home_styles", and the two values the pass builds before the groups. */
+export const HOME_STYLE_KEY_TABLES = {
+  rows: [TILE_ROWS, MENU_ROWS, TAB_BAR_ROWS],
+  fonts: [],
+  textStyles: [
+    ICON_FONT_PACKAGE,
+    'homeLocationLabelFontPackage',
+    'mainMenuHeaderFontPackage',
+    'mainMenuRowFontPackage',
+    'mainMenuRowFontPackageSmall',
+    'mainMenuRowFontPackageSmallest',
+    'searchFontPackage',
+    'searchFontPackageSm',
+    'searchFieldFontPackage',
+    'countdownFontPackage',
+    'countdownFontPackageSm',
+    'homeTickerFontPackage',
+    'bottomTabSelectedLabelFontPackage',
+    'bottomTabUnselectedLabelFontPackage',
+  ],
+  built: [
+    ['homeAreaPadding', 'value', NO_HOME_AREA_PADDING],
+    ['iconTextShadow', 'list', NO_TEXT_SHADOWS],
+    ['homeAreaBackgroundColor', 'color', '#FFFFFF'],
+    ['mainMenuRowFontSize', 'double', MENU_ROW_FONT_SIZE],
+    // The menu background as the sheet writes it, else black.
+    ['mainMenuRowDividerColor', 'color', '#000000'],
+  ],
+} as const satisfies StyleKeyTables;
 
 /** [font, size, colour] of a text style, each member list tried in order, a plain value last. */
 type SpecPart = string | readonly (string | { readonly value: unknown })[];
@@ -87,7 +126,7 @@ function storeMenuRowSizes(pass: StyleSheetPass, styles: FeedObject): void {
   const size = wholeNumber(sizeText);
   if (size === null) {
     const error = new Error(`Not a whole number: "${textForm(sizeText)}"`);
-    pass.fallBack('mainMenuRowFontSize', DEFAULT_FONT_SIZE * 1.5, error);
+    pass.fallBack('mainMenuRowFontSize', MENU_ROW_FONT_SIZE, error);
   } else {
     pass.set('mainMenuRowFontSize', size * 1.5);
   }

@@ -1,9 +1,10 @@
 import { textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { FormatError } from './hex_color';
-import { fixed, putFont, putFonts, putWholeSize, times, whole, type FontRow } from './style_key_fonts';
+import { fixed, putFont, putFonts, putWholeSizes, times, whole, wholeSizeEntries, type FontRow, type WholeSizeRow } from './style_key_fonts';
 import { firstMember, member, type StyleKeyRow, type StyleSheetPass } from './style_sheet_pass';
+import type { StyleKeyTables } from './style_key_tables';
 
-const VENDOR_ROWS: readonly StyleKeyRow[] = [
+const VENDOR_ROWS = [
   ['listRowBackground', 'color', 'vendorTableBackColor', '#FFFFFF'],
   ['listRowBackgroundOpacity', 'int', 'vendorRowBackgroundOpacity', 30],
   ['gridBackgroundColor', 'color', 'gridBackgroundColor', '#999999'],
@@ -21,14 +22,14 @@ const VENDOR_ROWS: readonly StyleKeyRow[] = [
   ['venImageGradientColor', 'color', 'venImageGradientColor', '#000000'],
   ['venDetHeaderFontAltColor', 'color', 'venDetHeaderFontAltColor', '#FFFFFF'],
   ['listButtonColorOnly', 'color', 'listButtonColorOnly', '#FFFFFF'],
-];
+] as const satisfies readonly StyleKeyRow[];
 
 const TYPE_FONT = 'vendorstypefont';
 const TYPE_SIZE = 'vendorstypefontsize';
 const SUB_FONT = 'vendorsubheadfont';
 const SUB_SIZE = 'vendorsubheadfontsize';
 
-const VENDOR_FONTS: readonly FontRow[] = [
+const VENDOR_FONTS = [
   ['listHeaderFont', TYPE_FONT, times(0.95, TYPE_SIZE), 'vendorstypecolor'],
   ['listHeaderFontSm', TYPE_FONT, times(0.72, TYPE_SIZE), 'vendorstypecolor'],
   ['listSubFont', SUB_FONT, times(0.95, SUB_SIZE), 'vendorsubheadcolor'],
@@ -51,21 +52,33 @@ const VENDOR_FONTS: readonly FontRow[] = [
     whole('vendorsPopupViewAssociatedRowFontSize'),
     'vendorsPopupViewAssociatedRowFontColor',
   ],
-];
+] as const satisfies readonly FontRow[];
 
-const LIST_BUTTON_ONLY_ROWS: readonly StyleKeyRow[] = [
+const LIST_BUTTON_ONLY_ROWS = [
   ['listButtonFontColorOnly', 'color', 'listButtonFontColor', '#000000'],
   ['listButtonFontSizeOnly', 'double', 'listButtonFontSize', 14],
-];
+] as const satisfies readonly StyleKeyRow[];
+
+const VENDOR_SIZES = [
+  ['listHeaderFontSmOnly', TYPE_SIZE, 0.72],
+  ['listSubFontSmOnly', SUB_SIZE, 0.75],
+  ['listDividerFontSize', 'vendorheaderfontsize', 1],
+] as const satisfies readonly WholeSizeRow[];
+
+/** Every key of "vendor_styles". */
+export const VENDOR_KEY_TABLES = {
+  rows: [VENDOR_ROWS, LIST_BUTTON_ONLY_ROWS],
+  fonts: [VENDOR_FONTS],
+  textStyles: ['vendorsIntroFont', 'listButtonFont'],
+  built: wholeSizeEntries(VENDOR_SIZES),
+} as const satisfies StyleKeyTables;
 
 /** Keys from "vendor_styles": the vendor list and the vendor detail. */
 export function storeVendorKeys(pass: StyleSheetPass): void {
   const styles = pass.section('vendor_styles');
   pass.putRows(styles, VENDOR_ROWS);
   putFonts(pass, styles, VENDOR_FONTS);
-  putWholeSize(pass, styles, 'listHeaderFontSmOnly', TYPE_SIZE, 0.72);
-  putWholeSize(pass, styles, 'listSubFontSmOnly', SUB_SIZE, 0.75);
-  putWholeSize(pass, styles, 'listDividerFontSize', 'vendorheaderfontsize');
+  putWholeSizes(pass, styles, VENDOR_SIZES);
 
   putFont(
     pass,
@@ -91,7 +104,7 @@ export function storeVendorKeys(pass: StyleSheetPass): void {
   }
 }
 
-const HUNT_ROWS: readonly StyleKeyRow[] = [
+const HUNT_ROWS = [
   ['scavengerBackColor', 'color', 'scavengerBackColor', '#ffffff'],
   ['scavTitleDescriptionAlignment', 'string', 'titleDescriptionAlignment', 'center'],
   ['scavGoFontColor', 'color', 'scavengerGoButtonFontColor', '#FFFFFF'],
@@ -101,7 +114,7 @@ const HUNT_ROWS: readonly StyleKeyRow[] = [
   ['scavRemainCircleColor', 'color', 'scavengerRemainingCircleColor', '#000000'],
   ['scavAlertBoxColor', 'color', 'scavengerAlertBoxColor', '#ffffff'],
   ['scavAlertButtonBack', 'color', 'scavengerAlertButtonBackColor', '#ffffff'],
-];
+] as const satisfies readonly StyleKeyRow[];
 
 const NAME = 'scavengerLocationName';
 const DESCRIPTION = 'scavengerLocationDescription';
@@ -110,9 +123,10 @@ const ALERT_HEADLINE = 'scavengerAlertHeadline';
 const ALERT_BODY = 'scavengerAlertBody';
 
 /** [key, prefix]: the font, size and colour members are the prefix and "Font", "FontSize", "FontColor". */
-const plainFont = (key: string, prefix: string): FontRow => [key, `${prefix}Font`, whole(`${prefix}FontSize`), `${prefix}FontColor`];
+const plainFont = <K extends string>(key: K, prefix: string) =>
+  [key, `${prefix}Font`, whole(`${prefix}FontSize`), `${prefix}FontColor`] as const satisfies FontRow;
 
-const HUNT_FONTS: readonly FontRow[] = [
+const HUNT_FONTS = [
   plainFont('scavTitleFont', NAME),
   plainFont('scavengerRewardsFont', 'scavengerRewards'),
   plainFont('scavDescriptionFont', DESCRIPTION),
@@ -132,7 +146,7 @@ const HUNT_FONTS: readonly FontRow[] = [
   ['scavAlertHeadlineSuccessFont', `${ALERT_HEADLINE}Font`, whole(`${ALERT_HEADLINE}FontSize`), 'scavengerAlertTextSuccessColor'],
   ['scavAlertBodyFont', `${ALERT_BODY}Font`, whole(`${ALERT_BODY}FontSize`), 'scavengerAlertTextColor'],
   ['scavAlertBodySuccessFont', `${ALERT_BODY}Font`, whole(`${ALERT_BODY}FontSize`), 'scavengerAlertTextSuccessColor'],
-];
+] as const satisfies readonly FontRow[];
 
 /** The leaderboard title: a size that is no whole number is 14 here, not an error. */
 function storeLeaderboardTitle(pass: StyleSheetPass, styles: FeedObject): void {
@@ -145,29 +159,47 @@ function storeLeaderboardTitle(pass: StyleSheetPass, styles: FeedObject): void {
   ]);
 }
 
+const HUNT_SIZES = [['scavGoFontSize', `${GO}FontSize`, 0.7]] as const satisfies readonly WholeSizeRow[];
+
+/** Every key of "scavenger_styles"; the dialog button font only when a sheet has one. */
+export const HUNT_KEY_TABLES = {
+  rows: [HUNT_ROWS],
+  fonts: [HUNT_FONTS],
+  textStyles: ['scavLeaderboardTitleFont', 'scavAlertButtonFont'],
+  built: wholeSizeEntries(HUNT_SIZES),
+} as const satisfies StyleKeyTables;
+
 /** Keys from "scavenger_styles": hunts and quizzes, and the go button, text field and dialog other screens borrow. */
 export function storeHuntKeys(pass: StyleSheetPass): void {
   const styles = pass.section('scavenger_styles');
   pass.putRows(styles, HUNT_ROWS);
   putFonts(pass, styles, HUNT_FONTS);
   storeLeaderboardTitle(pass, styles);
-  putWholeSize(pass, styles, 'scavGoFontSize', `${GO}FontSize`, 0.7);
+  putWholeSizes(pass, styles, HUNT_SIZES);
   // Only a sheet with its own dialog button font sets it; otherwise the last one stays.
   if (member(styles, 'scavengerAlertButtonFont') !== undefined) putFont(pass, styles, plainFont('scavAlertButtonFont', 'scavengerAlertButton'));
 }
 
-const SURVEY_ROWS: readonly StyleKeyRow[] = [
+const SURVEY_ROWS = [
   ['surTextFieldColor', 'color', 'surveytextbox', '#FFFFFF'],
   ['surBoxActiveColor', 'color', 'surveyboxactive', '#000000'],
-];
+] as const satisfies readonly StyleKeyRow[];
 
-const SURVEY_FONTS: readonly FontRow[] = [
+const SURVEY_FONTS = [
   ['surButtonFont', 'surveybuttonfont', whole('surveybuttonfontsize'), 'surveybuttonfontcolor'],
   ['surQuestionFont', 'surveyquestionfont', whole('surveyquestionfontsize'), 'requiredtextcolor'],
   ['surIntroFont', 'surveyintrofont', whole('surveyintrofontsize'), 'surveyintrocolor'],
   ['surAnswerFont', 'surveyanswerfont', whole('surveyanswerfontsize'), 'surveyanswercolor'],
   ['surErrorFont', 'surveyalertfont', whole('surveyalertfontsize'), 'surveyalertfontcolor'],
-];
+] as const satisfies readonly FontRow[];
+
+/** Every key of "survey_styles". */
+export const SURVEY_KEY_TABLES = {
+  rows: [SURVEY_ROWS],
+  fonts: [SURVEY_FONTS],
+  textStyles: [],
+  built: [],
+} as const satisfies StyleKeyTables;
 
 /** Keys from "survey_styles". */
 export function storeSurveyKeys(pass: StyleSheetPass): void {
@@ -176,16 +208,16 @@ export function storeSurveyKeys(pass: StyleSheetPass): void {
   pass.putRows(styles, SURVEY_ROWS);
 }
 
-const REWARD_ROWS: readonly StyleKeyRow[] = [
+const REWARD_ROWS = [
   ['rewardRowColor', 'color', 'rewardTableBackColor', '#FFFFFF'],
   ['rewardRowBorderColor', 'color', 'rewardTableSeparator', '#000000'],
   ['rewardRowColorOpacity', 'int', 'rewardTableBackColorOpacity', 30],
   ['rewardRowBorderWidth', 'double', 'rewardRowBorderWidth', 0.5],
   ['rewardButtonColor', 'color', 'couponbuttonbackcolor', '#000000'],
   ['rewardNoteText', 'string', 'rewardNoteText', ''],
-];
+] as const satisfies readonly StyleKeyRow[];
 
-const REWARD_FONTS: readonly FontRow[] = [
+const REWARD_FONTS = [
   ['rewardHeaderFont', 'rewardheaderfont', whole('rewardheaderfontsize'), 'rewardheaderfontcolor'],
   ['rewardSubFont', 'rewardsubheaderfont', whole('rewardsubheaderfontsize'), 'rewardsubheaderfontcolor'],
   ['rewardDetailHeaderFont', 'coupontitlefont', times(0.95, 'coupontitlefontsize'), 'coupontitlefontcolor'],
@@ -195,23 +227,33 @@ const REWARD_FONTS: readonly FontRow[] = [
   ['rewardButtonFont', 'couponbuttonfont', whole('couponbuttonfontsize'), 'couponbuttonfontcolor'],
   ['rewardButtonFontSmaller', 'couponbuttonfont', times(0.6, 'couponbuttonfontsize'), 'couponbuttonfontcolor'],
   ['rewardFlagFont', 'rewardflagfont', whole('rewardflagfontsize'), 'rewardflagfontcolor'],
-];
+] as const satisfies readonly FontRow[];
 
 /** Redemption texts and where the two line breaks go. */
-const REDEMPTION_TEXTS: readonly (readonly [key: string, breaks: 'after' | 'before'])[] = [
+const REDEMPTION_TEXTS = [
   ['confirm_redemption_starter', 'after'],
   ['success_redemption_starter', 'after'],
   ['failed_redemption_starter', 'after'],
   ['history_redemption_starter', 'after'],
   ['success_redemption_ending', 'before'],
-];
+] as const satisfies readonly (readonly [key: string, breaks: 'after' | 'before'])[];
+
+const NO_REDEMPTION_TEXT = '';
+
+/** Every key of "reward_styles". */
+export const REWARD_KEY_TABLES = {
+  rows: [REWARD_ROWS],
+  fonts: [REWARD_FONTS],
+  textStyles: [],
+  built: REDEMPTION_TEXTS.map(([key]) => [key, 'string', NO_REDEMPTION_TEXT] as const),
+} as const satisfies StyleKeyTables;
 
 /** Each redemption text is set apart from the message by two line breaks; a missing one is empty. */
 function storeRedemptionTexts(pass: StyleSheetPass, styles: FeedObject): void {
   for (const [key, breaks] of REDEMPTION_TEXTS) {
     const value = member(styles, key);
     if (typeof value !== 'string' && typeof value !== 'number') {
-      pass.fallBack(key, '', new FormatError(`Missing text "${key}"`));
+      pass.fallBack(key, NO_REDEMPTION_TEXT, new FormatError(`Missing text "${key}"`));
       continue;
     }
     const text = textForm(value);
@@ -227,9 +269,23 @@ export function storeRewardKeys(pass: StyleSheetPass): void {
   storeRedemptionTexts(pass, styles);
 }
 
+const NO_FRAMES: readonly unknown[] = Object.freeze([]);
+const PREVIEW_BACK = '#000000';
+
+/** The photo booth frames and the preview background. */
+export const PHOTO_BOOTH_KEY_TABLES = {
+  rows: [],
+  fonts: [],
+  textStyles: [],
+  built: [
+    ['photobooth', 'value', NO_FRAMES],
+    ['photoPreviewBackColor', 'color', PREVIEW_BACK],
+  ],
+} as const satisfies StyleKeyTables;
+
 /** The photo booth frames, stored as the sheet gives them, and the preview background. */
 export function storePhotoBoothKeys(pass: StyleSheetPass): void {
-  pass.set('photobooth', member(pass.sheet, 'souvenir_settings_22') ?? []);
+  pass.set('photobooth', member(pass.sheet, 'souvenir_settings_22') ?? NO_FRAMES);
   const styles = pass.section('souvenir_styles');
-  pass.put('color', 'photoPreviewBackColor', member(styles, 'photoPreviewBackColor'), '#000000');
+  pass.put('color', 'photoPreviewBackColor', member(styles, 'photoPreviewBackColor'), PREVIEW_BACK);
 }

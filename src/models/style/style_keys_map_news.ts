@@ -2,8 +2,9 @@ import { textForm } from '../feeds/feed_values';
 import { BLACK, FormatError } from './hex_color';
 import { fixed, optionalSection, putFont, putFonts, whole, type FontRow } from './style_key_fonts';
 import { member, type StyleKeyRow, type StyleSheetPass } from './style_sheet_pass';
+import type { StyleKeyTables } from './style_key_tables';
 
-const MAP_ROWS: readonly StyleKeyRow[] = [
+const MAP_ROWS = [
   ['mapOverlayColor', 'color', 'mapOverlayColor', '#353535'],
   ['mapAlertBackgroundColor', 'color', 'mapAlertBackgroundColor', '#353535'],
   ['searchFieldColor', 'color', 'mapSearchBackColor', '#FFFFFF'],
@@ -22,16 +23,24 @@ const MAP_ROWS: readonly StyleKeyRow[] = [
   ['mapPinFontColor', 'string', 'mappinfontcolor', 'FFFFFF'],
   // No default: without a sheet value the key holds nothing.
   ['mapPinFont', 'string', 'mappinfont', undefined],
-];
+] as const satisfies readonly StyleKeyRow[];
 
-const MAP_FONTS: readonly FontRow[] = [
+const MAP_FONTS = [
   ['mapOverlayTitle', 'mapOverlayLocationFont', whole('mapOverlayLocationFontSize'), 'mapOverlayLocationFontColor'],
   ['mapOverlayDetail', 'mapOverlayDetailFont', whole('mapOverlayDetailFontSize'), 'mapOverlayDetailFontColor'],
   // Every search field of the app, the home search panel's included, takes the map's search font.
   ['searchFieldFontPackage', 'mapSearchFont', whole('mapSearchFontSize'), 'mapSearchFontColor'],
   ['mapSwitchFontPackage', 'mapSwitchButtonFont', whole('mapSwitchButtonFontSize'), 'mapSwitchButtonFontColor'],
   ['mapButtonFontPackage', 'mapbuttonfont', whole('mapbuttonfontsize'), 'mapactivetypebuttonfontcolor'],
-];
+] as const satisfies readonly FontRow[];
+
+/** Every key of "map_styles". */
+export const MAP_KEY_TABLES = {
+  rows: [MAP_ROWS],
+  fonts: [MAP_FONTS],
+  textStyles: [],
+  built: [],
+} as const satisfies StyleKeyTables;
 
 /** Keys from "map_styles": the fair map and the search field of every interior screen. */
 export function storeMapKeys(pass: StyleSheetPass): void {
@@ -41,24 +50,32 @@ export function storeMapKeys(pass: StyleSheetPass): void {
 }
 
 /** Social buttons of the news screen and the schedule filter colour each one falls back to. */
-const SOCIAL_BUTTON_COLORS: readonly (readonly [key: string, filterColor: string])[] = [
+const SOCIAL_BUTTON_COLORS = [
   ['socialbuttonhighlight', 'activefiltercolor'],
   ['socialbuttonhighlighttextcolor', 'schedulefiltertext'],
   ['socialbutton', 'inactivefiltercolor'],
   ['socialbuttontextcolor', 'schedulefiltertext'],
-];
+] as const satisfies readonly (readonly [key: string, filterColor: string])[];
 
-const NEWS_ROWS: readonly StyleKeyRow[] = [
+const NEWS_ROWS = [
   ['socialbuttoncorners', 'string', ['socialbuttoncorners', 'socialbuttoncornerstyle'], 'rounded'],
   ['newsTableBackColor', 'color', 'newsTableBackColor', '#FFFFFF'],
   ['newsTableSeparator', 'color', 'newsTableSeparator', '#000000'],
-];
+] as const satisfies readonly StyleKeyRow[];
 
-const NEWS_FONTS: readonly FontRow[] = [
+const NEWS_FONTS = [
   ['newsHeaderFontPackage', 'newsheaderfont', whole('newsheaderfontsize'), 'newsheaderfontcolor'],
   ['newsAltHeaderFontPackage', 'newssubheaderfont', whole('newssubheaderfontsize'), 'newssubheaderfontcolor'],
   ['newsSubHeaderFontPackage', 'newsheaderaltfont', whole('newsheaderaltfontsize'), 'newsheaderaltfontcolor'],
-];
+] as const satisfies readonly FontRow[];
+
+/** Every key of "news_styles"; a social button without its own colour or the filter's is black. */
+export const NEWS_KEY_TABLES = {
+  rows: [NEWS_ROWS],
+  fonts: [NEWS_FONTS],
+  textStyles: [],
+  built: SOCIAL_BUTTON_COLORS.map(([key]) => [key, 'color', '#000000'] as const),
+} as const satisfies StyleKeyTables;
 
 function isMissingColor(value: unknown): boolean {
   const text = textForm(value);
@@ -82,7 +99,7 @@ export function storeNewsKeys(pass: StyleSheetPass): void {
   putFonts(pass, styles, NEWS_FONTS);
 }
 
-const RESULT_ROWS: readonly StyleKeyRow[] = [
+const RESULT_ROWS = [
   ['resultsFirstFont', 'string', 'resultsfirstnamefont', ''],
   ['resultsFirstFontSize', 'string', 'resultsfirstnamefontsize', ''],
   ['resultsLastFont', 'string', 'resultslastnamefont', ''],
@@ -100,7 +117,15 @@ const RESULT_ROWS: readonly StyleKeyRow[] = [
   ['resultsGraphicMediumFontSize', 'double', 'resultsGraphicMediumFontSize', 24.0],
   ['resultsGraphicSmallFontSize', 'double', 'resultsGraphicSmallFontSize', 14.0],
   ['resultsGraphicTopImage', 'string', 'resultsGraphicTopImage', ''],
-];
+] as const satisfies readonly StyleKeyRow[];
+
+/** Every key of "result_styles". */
+export const RESULT_KEY_TABLES = {
+  rows: [RESULT_ROWS],
+  fonts: [],
+  textStyles: ['resultsSelectorFontPackage', 'resultsPlacePackage'],
+  built: [],
+} as const satisfies StyleKeyTables;
 
 /** Keys from "result_styles", only when the sheet has it; otherwise the last ones stay. */
 export function storeResultKeys(pass: StyleSheetPass): void {
@@ -117,7 +142,7 @@ export function storeResultKeys(pass: StyleSheetPass): void {
   putFont(pass, styles, ['resultsPlacePackage', 'resultsPlaceFont', whole('resultsPlaceFontSize'), 'resultsPlaceFontColor']);
 }
 
-const INTRO_ROWS: readonly StyleKeyRow[] = [
+const INTRO_ROWS = [
   ['introBackColor', 'color', 'backcolor', '#FFFFFF'],
   ['introHeadlineFont', 'string', 'headlinefont', ''],
   ['introHeadlineFontColor', 'string', 'headlinefontcolor', ''],
@@ -128,7 +153,25 @@ const INTRO_ROWS: readonly StyleKeyRow[] = [
   ['introButtonColor', 'color', 'buttoncolor', '#000000'],
   ['introTextFieldColor', 'color', 'textfieldbackcolor', '#000000'],
   ['introErrorMessageColor', 'color', 'introErrorMessageColor', '#FF0000'],
-];
+] as const satisfies readonly StyleKeyRow[];
+
+/** Every key of "intro_styles". */
+export const INTRO_KEY_TABLES = {
+  rows: [INTRO_ROWS],
+  fonts: [],
+  textStyles: ['introTextFieldPackage'],
+  built: [],
+} as const satisfies StyleKeyTables;
+
+const NO_PAGE_NOTIFICATIONS: readonly unknown[] = Object.freeze([]);
+
+/** The page notifications list, whenever the sheet has "ianv2". */
+export const PAGE_NOTIFICATION_KEY_TABLES = {
+  rows: [],
+  fonts: [],
+  textStyles: [],
+  built: [['pagenotifications', 'value', NO_PAGE_NOTIFICATIONS]],
+} as const satisfies StyleKeyTables;
 
 /** Keys from "intro_styles" for the onboarding pages, whenever the sheet has that section. */
 export function storeIntroKeys(pass: StyleSheetPass): void {
@@ -142,5 +185,5 @@ export function storeIntroKeys(pass: StyleSheetPass): void {
 export function storePageNotificationKeys(pass: StyleSheetPass): void {
   const styles = optionalSection(pass, 'ianv2');
   if (styles === null) return;
-  pass.set('pagenotifications', member(styles, 'showList') ?? []);
+  pass.set('pagenotifications', member(styles, 'showList') ?? NO_PAGE_NOTIFICATIONS);
 }

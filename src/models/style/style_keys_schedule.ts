@@ -1,22 +1,23 @@
 import type { FeedObject } from '../feeds/feed_values';
 import { fixed, putFont, putFonts, times, whole, type FontRow } from './style_key_fonts';
 import { member, type StyleKeyRow, type StyleSheetPass } from './style_sheet_pass';
+import type { StyleKeyTables } from './style_key_tables';
 
 /** The date bar of sheets that predate "scheduleDateSelectedColor". */
-const OLDER_DATE_FONTS: readonly FontRow[] = [
+const OLDER_DATE_FONTS = [
   ['scheduleDateFontTopUnselected', 'schedulemonthfont', 'schedulemonthfontsize', 'eventsdatecolor'],
   ['scheduleDateFontBottomUnselected', 'scheduledayfont', times(0.75, 'scheduledayfontsize'), 'eventsdatecolor'],
   ['scheduleDateFontTopSelected', 'schedulemonthfont', 'schedulemonthfontsize', 'scheduledateselectedtextcolor'],
   ['scheduleDateFontBottomSelected', 'scheduledayfont', times(0.75, 'scheduledayfontsize'), 'scheduledateselectedtextcolor'],
-];
+] as const satisfies readonly FontRow[];
 
-const NEWER_DATE_ROWS: readonly StyleKeyRow[] = [
+const NEWER_DATE_ROWS = [
   ['schedRowBackground', 'color', 'schedRowBackground', '#FFFFFF'],
   ['schedRowBackgroundOpacity', 'int', 'schedRowBackgroundOpacity', 30],
   ['scheduleDateSelectedColor', 'color', 'scheduleDateSelectedColor', '#000000'],
-];
+] as const satisfies readonly StyleKeyRow[];
 
-const NEWER_DATE_FONTS: readonly FontRow[] = [
+const NEWER_DATE_FONTS = [
   [
     'scheduleDateFontTopUnselected',
     'scheduleDateTopUnselectedFont',
@@ -36,7 +37,7 @@ const NEWER_DATE_FONTS: readonly FontRow[] = [
     times(0.75, 'scheduleDateBottomSelectedFontSize'),
     'scheduleDateBottomSelectedColor',
   ],
-];
+] as const satisfies readonly FontRow[];
 
 /** The date bar comes in two forms; the newer one is told by "scheduleDateSelectedColor". */
 function storeDateBar(pass: StyleSheetPass, styles: FeedObject, interior: FeedObject): void {
@@ -54,7 +55,7 @@ function storeDateBar(pass: StyleSheetPass, styles: FeedObject, interior: FeedOb
   putFonts(pass, styles, NEWER_DATE_FONTS);
 }
 
-const LIST_ROWS: readonly StyleKeyRow[] = [
+const LIST_ROWS = [
   ['filterBackSelected', 'color', 'activefiltercolor', '#000000'],
   ['filterBackUn', 'color', 'inactivefiltercolor', '#000000'],
   ['eventHeaderImage22', 'string', 'eventHeaderImage22', ''],
@@ -77,7 +78,7 @@ const LIST_ROWS: readonly StyleKeyRow[] = [
   ['schedDateButtonStyle', 'int', 'dateButtonStyle', 1],
   ['timelineBorderRadius', 'double', 'timelineBorderRadius', 5.0],
   ['timelineBoxStyle', 'int', 'timelineBoxStyle', 1],
-];
+] as const satisfies readonly StyleKeyRow[];
 
 const NAME_FONT = 'schedulenamefont';
 const NAME_SIZE = 'schedulenamefontsize';
@@ -86,7 +87,7 @@ const LOCATION_FONT = 'scheduleoverlaylocationfont';
 const LOCATION_SIZE = 'scheduleoverlaylocationfontsize';
 const LOCATION_COLOR = 'scheduleoverlaylocationfontcolor';
 
-const LIST_FONTS: readonly FontRow[] = [
+const LIST_FONTS = [
   ['filterFont', 'schedulefilterfont', times(0.75, 'schedulefilterfontsize'), 'schedulefiltertext'],
   ['schedHeaderFont', NAME_FONT, times(0.82, NAME_SIZE), NAME_COLOR],
   ['schedHeaderFontLg', NAME_FONT, times(1.1, NAME_SIZE), NAME_COLOR],
@@ -97,12 +98,24 @@ const LIST_FONTS: readonly FontRow[] = [
   ['schedLiveNowFont', 'schedulelivenowfont', whole('schedulelivenowfontsize'), 'schedulelivenowfontcolor'],
   ['schedDetHeaderFont', 'scheduleoverlaytitlefont', whole('scheduleoverlaytitlefontsize'), 'scheduleoverlaytitlefontcolor'],
   ['schedDetSubFont', LOCATION_FONT, whole(LOCATION_SIZE), LOCATION_COLOR],
-];
+] as const satisfies readonly FontRow[];
 
-const BUTTON_ONLY_ROWS: readonly StyleKeyRow[] = [
+const BUTTON_ONLY_ROWS = [
   ['schedButtonFontColorOnly', 'color', 'schedButtonFontColor', '#000000'],
   ['schedButtonFontSizeOnly', 'double', 'schedButtonFontSize', 14],
-];
+] as const satisfies readonly StyleKeyRow[];
+
+/** Every key of "schedule_styles"; the date bar keys come in the older or the newer form. */
+export const SCHEDULE_KEY_TABLES = {
+  rows: [NEWER_DATE_ROWS, LIST_ROWS, BUTTON_ONLY_ROWS],
+  fonts: [OLDER_DATE_FONTS, NEWER_DATE_FONTS, LIST_FONTS],
+  textStyles: ['schedBlankMsgFont', 'sched2022TimeFont', 'schedButtonFont', 'timelineFontPackage'],
+  built: [
+    // Without their own colours: the page background, and the interior bar's text colour, as written; else black.
+    ['scheduleDateUnselectedColor', 'color', '#000000'],
+    ['scheduleViewSwitcherColor', 'color', '#000000'],
+  ],
+} as const satisfies StyleKeyTables;
 
 /** Fonts with a fallback of their own: the member that names the font decides which members are read. */
 function storeFallbackFonts(pass: StyleSheetPass, styles: FeedObject): void {

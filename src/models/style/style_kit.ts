@@ -5,6 +5,7 @@ import { printedForm } from '../feeds/feed_values';
 import { edgeInsetsCss, type EdgeInsets } from './home_padding';
 import { materialIcon, type MaterialIconGlyph } from './material_icons';
 import { textStyleCss, type TextStyle } from './text_styles';
+import { styleText } from './style_readers';
 
 const NAMED_COLORS: Record<string, string> = {
   red: 'F44336',
@@ -59,7 +60,7 @@ export function globalButtonShapeSetting(globals: AppGlobals): string {
 }
 
 /** The shape name of a setting text (already trimmed and lower-cased). */
-export function buttonShapeName(setting: string): ButtonShapeName {
+function buttonShapeName(setting: string): ButtonShapeName {
   switch (setting) {
     case 'square':
     case '1':
@@ -82,7 +83,7 @@ export function globalButtonShapeStyle(globals: AppGlobals): ButtonShapeName {
 
 const RADIUS: Record<Exclude<ButtonShapeName, 'pill'>, number> = { square: 0, soft: 10, roundedrectangle: 20 };
 
-export function buttonOutline(shape: ButtonShapeName): ButtonOutline {
+function buttonOutline(shape: ButtonShapeName): ButtonOutline {
   return shape === 'pill' ? { kind: 'stadium' } : { kind: 'rounded', radius: RADIUS[shape] };
 }
 
@@ -161,7 +162,7 @@ export function buttonStyleSx(style: ButtonStyle): ButtonSx {
   return sx;
 }
 
-export type FavoriteMarkerStyle = 'heart' | 'bookmark' | 'star';
+type FavoriteMarkerStyle = 'heart' | 'bookmark' | 'star';
 
 const FAVORITE_MARKERS: Record<FavoriteMarkerStyle, { on: string; off: string; accent: string }> = {
   heart: { on: 'favorite', off: 'favorite_border', accent: 'F44336' },
@@ -170,9 +171,8 @@ const FAVORITE_MARKERS: Record<FavoriteMarkerStyle, { on: string; off: string; a
 };
 
 /** The favourite marker style of the style map's "favoriteIcon"; stars unless "heart" or "bookmark". */
-export function favoriteMarkerStyle(globals: ReadonlyMap<string, unknown>): FavoriteMarkerStyle {
-  const value = globals.get('favoriteIcon');
-  const setting = value === undefined || value === null ? 'star' : printedForm(value).trim().toLowerCase();
+function favoriteMarkerStyle(globals: ReadonlyMap<string, unknown>): FavoriteMarkerStyle {
+  const setting = styleText(globals, 'favoriteIcon').trim().toLowerCase();
   return setting === 'heart' || setting === 'bookmark' ? setting : 'star';
 }
 

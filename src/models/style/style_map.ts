@@ -7,7 +7,7 @@ import { setGlobalButtonShapeSetting } from './style_kit';
 import { member, StyleSheetPass, type StyleKeyGroup } from './style_sheet_pass';
 import { storeGeneralKeys } from './style_keys_general';
 import { storeHomeKeys, storeIconTextLines } from './style_keys_home';
-import { storeHomeStyleKeys } from './style_keys_home_styles';
+import { NO_HOME_AREA_PADDING, NO_TEXT_SHADOWS, storeHomeStyleKeys } from './style_keys_home_styles';
 import { storeAlertKeys, storeCustomPageKeys, storeInteriorKeys } from './style_keys_interior';
 import { storeHuntKeys, storePhotoBoothKeys, storeRewardKeys, storeSurveyKeys, storeVendorKeys } from './style_keys_lists';
 import {
@@ -34,7 +34,7 @@ export function addToBVGlobals(type: string, key: string, value: unknown, fallba
  * "iconTextLines" needs the tile labels and the tile font size, and the map's search font
  * replaces the one from "home_styles".
  */
-export const STYLE_KEY_GROUPS: readonly StyleKeyGroup[] = [
+const STYLE_KEY_GROUPS: readonly StyleKeyGroup[] = [
   storeGeneralKeys,
   storeHomeKeys,
   storeHomeStyleKeys,
@@ -98,8 +98,8 @@ function storeSharedBuiltValues(pass: StyleSheetPass): void {
   const home = pass.section('home');
   const homeStyles = pass.section('home_styles');
   const sources = [home, homeStyles, pass.sheet].flatMap((object) => PADDING_MEMBERS.map((name) => member(object, name)));
-  pass.build('homeAreaPadding', () => mergeHomeAreaPadding(sources), new Map());
-  pass.build('iconTextShadow', () => parseTextShadows(member(homeStyles, 'iconTextShadow')) ?? [], []);
+  pass.build('homeAreaPadding', () => mergeHomeAreaPadding(sources), NO_HOME_AREA_PADDING);
+  pass.build('iconTextShadow', () => parseTextShadows(member(homeStyles, 'iconTextShadow')) ?? NO_TEXT_SHADOWS, NO_TEXT_SHADOWS);
 }
 
 /** What one run of the pass leaves for its caller: the pass itself and the fair's day topics. */

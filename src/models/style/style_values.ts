@@ -69,7 +69,7 @@ function packageRule(key: string, value: unknown, globals: ReadonlyMap<string, u
 }
 
 /** The stored value of a sheet value by its type's rule; throws a FormatError when it cannot be read. */
-export function styleValue(
+function styleValue(
   type: string,
   key: string,
   value: unknown,
@@ -101,7 +101,7 @@ export function styleValue(
  * What a key holds when its sheet value cannot be read: the default by the same rule (black when
  * even the default is no colour), and for a text style what `packageStyleFrom` makes of the items.
  */
-export function styleFallback(
+function styleFallback(
   type: string,
   key: string,
   value: unknown,
@@ -156,6 +156,6 @@ export function storeStyleValue(
 
 const TYPES: ReadonlySet<string> = new Set(['color', 'int', 'double', 'string', 'bool', 'package', 'list', 'listcolon']);
 
-export function isKnownType(type: string): type is StyleValueType {
+function isKnownType(type: string): type is StyleValueType {
   return TYPES.has(type);
 }

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BLACK, FormatError, HexColor } from './hex_color';
 import { parseTextShadows } from './home_padding';
-import { packageStyle, packageStyleFrom, textStyleCss, textStyleOr, type TextStyle } from './text_styles';
+import { packageStyle, packageStyleFrom, textStyleCss, type TextStyle } from './text_styles';
 
 const red = HexColor('#FF0000');
 
@@ -137,15 +137,5 @@ describe('textStyleCss', () => {
 
   it('lets a weight set on the style win over the own family’s face', () => {
     expect(textStyleCss({ ...packageStyle('Interface-Bold', '12', null), fontWeight: 400 }).fontWeight).toBe(400);
-  });
-});
-
-describe('textStyleOr', () => {
-  it('keeps a stored text style and replaces anything else', () => {
-    const fallback = packageStyle('Lato', '12', null);
-    const stored = packageStyle('Roboto', '14', null);
-    expect(textStyleOr(stored, fallback)).toBe(stored);
-    expect(textStyleOr(['Roboto', '14', '#000000'], fallback)).toBe(fallback);
-    expect(textStyleOr(undefined, fallback)).toBe(fallback);
   });
 });

@@ -149,11 +149,6 @@ export function isTextStyle(value: unknown): value is TextStyle {
   return typeof style.fontFamily === 'string' && (style.color === undefined || isColor(style.color));
 }
 
-/** A text style read from the style map, or the fallback when the entry is not one. */
-export function textStyleOr(value: unknown, fallback: TextStyle): TextStyle {
-  return isTextStyle(value) ? value : fallback;
-}
-
 /** The CSS of a text style, for a `style` prop or an MUI `sx` object. */
 export function textStyleCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {};

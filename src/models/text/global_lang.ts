@@ -7,7 +7,6 @@ import { german } from './lang/german';
 import { italian } from './lang/italian';
 import { spanish } from './lang/spanish';
 
-export type { TextKey } from './lang/english';
 
 /** The language names the app knows; any other name reads the English texts. */
 export const languageNames = [
@@ -21,7 +20,6 @@ export const languageNames = [
   'faroese',
 ] as const;
 
-export type LanguageName = (typeof languageNames)[number];
 
 const textsOf = (column: Partial<TextColumn>) => new Map<string, string>(Object.entries(column));
 

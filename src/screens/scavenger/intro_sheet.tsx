@@ -6,14 +6,14 @@ import { _formatScavDescriptionWithHardReturns } from '../../models/hunts/hunt_r
 import type { AppGlobals } from '../../models/state/app_globals';
 import { toCss } from '../../models/style/hex_color';
 import { buttonStyleSx, styleElevatedButtonOnly } from '../../models/style/style_kit';
-import { isTextStyle, textStyleCss, textStyleOr } from '../../models/style/text_styles';
+import { isTextStyle, textStyleCss } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
-import { styleColor, styleCss } from '../../models/style/style_reads';
+import { styleColor, styleOptional, styleTextStyle } from '../../models/style/style_readers';
 import { _scavTitleDescriptionAlignment } from '../../models/hunts/hunt_texts';
 
 /** "scavTextFieldFont" with its size held to 16..32 (18 without one), line height 1.2; else plain 18. */
-export function introFieldTextStyle(style: AppGlobals['bvGlobals']): CSSProperties {
-  const font = style.get('scavTextFieldFont');
+function introFieldTextStyle(style: AppGlobals['bvGlobals']): CSSProperties {
+  const font = styleOptional(style, 'scavTextFieldFont');
   if (!isTextStyle(font)) return { fontSize: 18, lineHeight: 1.2 };
   const size = font.fontSize === undefined ? 18 : Math.min(32, Math.max(16, font.fontSize));
   return { ...textStyleCss(font), fontSize: size, lineHeight: 1.2 };
@@ -40,7 +40,7 @@ export function IntroSheet({ open, globals, title, description, questions, prefi
   const [busy, setBusy] = useState(false);
   const align = _scavTitleDescriptionAlignment(style);
   const fieldCss = introFieldTextStyle(style);
-  const fill = toCss(styleColor(style, 'scavTextFieldColor', '#cccccc'));
+  const fill = toCss(styleColor(style, 'scavTextFieldColor'));
 
   const go = async () => {
     const found = Object.fromEntries(fields.map((f) => [f.name, introFieldError(f, values[f.name] ?? '')]));
@@ -70,12 +70,12 @@ export function IntroSheet({ open, globals, title, description, questions, prefi
           </Box>
         )}
         {title !== '' && (
-          <Typography component="h2" sx={{ mt: '15px', textAlign: align }} style={styleCss(style, 'scavTitleFont')}>
+          <Typography component="h2" sx={{ mt: '15px', textAlign: align }} style={textStyleCss(styleTextStyle(style, 'scavTitleFont'))}>
             {title}
           </Typography>
         )}
         {description !== '' && (
-          <Typography sx={{ mt: '15px', textAlign: align, whiteSpace: 'pre-line' }} style={styleCss(style, 'scavDescriptionFont')}>
+          <Typography sx={{ mt: '15px', textAlign: align, whiteSpace: 'pre-line' }} style={textStyleCss(styleTextStyle(style, 'scavDescriptionFont'))}>
             {_formatScavDescriptionWithHardReturns(description)}
           </Typography>
         )}
@@ -112,9 +112,9 @@ export function IntroSheet({ open, globals, title, description, questions, prefi
             type="submit"
             variant="contained"
             disabled={busy}
-            sx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor', '#cccccc'))), mt: '25px' }}
+            sx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor'))), mt: '25px' }}
           >
-            <span style={textStyleCss(textStyleOr(style.get('scavGoFont'), { fontSize: 16 }))}>{GlobalLang(globals.lang, 'go').toUpperCase()}</span>
+            <span style={textStyleCss(styleTextStyle(style, 'scavGoFont'))}>{GlobalLang(globals.lang, 'go').toUpperCase()}</span>
           </Button>
         </Box>
       </Box>

@@ -2,14 +2,14 @@ import type { CSSProperties } from 'react';
 import { Box, Divider, Drawer, List, ListItemButton, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { isStopDone, stopRowName } from '../../models/hunts/hunt_record';
-import type { StyleMap } from '../../models/shell/tab_items';
+import { styleOptional, type StyleMap } from '../../models/style/style_readers';
 import { isTextStyle, textStyleCss } from '../../models/style/text_styles';
 
-export const STOP_LIST_TITLE = 'Scavenger Stops';
+const STOP_LIST_TITLE = 'Scavenger Stops';
 
 /** "scavTitleFont" at three quarters of its size (14 when it has none), or a plain 10.5. */
-export function stopListFont(style: StyleMap): CSSProperties {
-  const title = style.get('scavTitleFont');
+function stopListFont(style: StyleMap): CSSProperties {
+  const title = styleOptional(style, 'scavTitleFont');
   if (!isTextStyle(title)) return { fontSize: 10.5 };
   return textStyleCss({ ...title, fontSize: title.fontSize === undefined ? 14 : title.fontSize * 0.75 });
 }

@@ -6,7 +6,7 @@ import { PendingReportsQueue } from '../../models/services/pending_reports_queue
 import { loadUniqueUserID } from '../../models/services/usage_events';
 import type { AppGlobals } from '../../models/state/app_globals';
 
-export const JUMP_DELAY_MS = 500;
+const JUMP_DELAY_MS = 500;
 
 /** Where the page view stands: the page shown and whether the last move slides. */
 export type PageViewPosition = { page: number; animate: boolean };

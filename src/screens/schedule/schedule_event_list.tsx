@@ -12,9 +12,9 @@ import { glyphText, materialIconCss } from '../../models/style/material_icons';
 import { useAppGlobals } from '../../models/state/providers';
 import { uDateToString } from '../../models/text/date_texts';
 import { GlobalLang } from '../../models/text/global_lang';
-import { styleCss, styleCssColor } from '../../models/style/style_reads';
+import { styleCss, styleCssColor } from './schedule_style';
 
-export const ROW_ESTIMATE = 64;
+const ROW_ESTIMATE = 64;
 // One style rule for the whole list: rows are plain elements, so a new selection mounts them cheaply.
 const LIST_SX = {
   flex: 1,
@@ -30,7 +30,7 @@ const LIST_SX = {
   '& .fav': { p: 1.5, lineHeight: 0, borderRadius: '50%' },
   '& button:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
 } as const;
-export const DIVIDER_ESTIMATE = 36;
+const DIVIDER_ESTIMATE = 36;
 
 /** What the screen asks of the list: jumps to a row; false while the list is not attached. */
 export type ListHandle = { scrollToRow(row: number): boolean };
@@ -91,7 +91,7 @@ export function ScheduleEventList(props: ListProps) {
   const dayTitles = useMemo(() => days.map((d) => uDateToString('EEEE, MMMM d', d.ds ?? 0, lang)), [days, lang]);
   const rowCss = useMemo(
     () => ({
-      back: styleCssColor(style, 'schedRowBackground', '#FFFFFF'),
+      back: styleCssColor(style, 'schedRowBackground'),
       name: { ...styleCss(style, 'schedHeaderFont'), display: 'block' },
       sub: { ...styleCss(style, 'schedSubFont'), display: 'block' },
       divider: styleCss(style, 'schedDateDividerFont'),

@@ -14,7 +14,7 @@ import { GlobalLang } from '../../models/text/global_lang';
 import { uDateToString } from '../../models/text/date_texts';
 import type { ScheduleDay } from '../../models/schedule/event_selection';
 import { InteriorAppBar } from '../../widgets/interior_page_frame';
-import { styleColor, styleCss, styleCssColor, styleNumber } from '../../models/style/style_reads';
+import { styleColor, styleCss, styleCssColor, styleNumber } from './schedule_style';
 
 type BarProps = { title: string; customHeaderColor: Color | null; onToggleView: (() => void) | null };
 
@@ -22,7 +22,7 @@ type BarProps = { title: string; customHeaderColor: Color | null; onToggleView: 
 export function ScheduleAppBar({ title, customHeaderColor, onToggleView }: BarProps) {
   const style = useAppGlobals().bvGlobals;
   const toggle = onToggleView && (
-    <IconButton aria-label="Switch view" onClick={onToggleView} sx={{ color: styleCssColor(style, 'scheduleViewSwitcherColor', '#FFFFFF') }}>
+    <IconButton aria-label="Switch view" onClick={onToggleView} sx={{ color: styleCssColor(style, 'scheduleViewSwitcherColor') }}>
       <TableChartIcon />
     </IconButton>
   );
@@ -34,8 +34,8 @@ type SearchProps = { value: string; hint: string; onChange: (typed: string, subm
 /** The search field: applies on change and on "go"; the clear button empties it. */
 export function ScheduleSearchField({ value, hint, onChange }: SearchProps) {
   const style = useAppGlobals().bvGlobals;
-  const fill = styleColor(style, 'searchFieldColor', '#FFFFFF');
-  const radius = styleNumber(style, 'schedCardBorderType', 1) === 1 ? 15 : 0;
+  const fill = styleColor(style, 'searchFieldColor');
+  const radius = styleNumber(style, 'schedCardBorderType') === 1 ? 15 : 0;
   return (
     <Box component="form" role="search" sx={{ flex: 1, minWidth: 0 }} onSubmit={(e) => { e.preventDefault(); onChange(value, true); }}>
       <InputBase
@@ -73,7 +73,7 @@ export function ActiveFilterChip({ label, onClear }: { label: string; onClear: (
     <ButtonBase
       onClick={onClear}
       aria-label={`${label}, remove filter`}
-      sx={{ gap: 0.5, px: 1, fontWeight: 700, fontSize: 15, color: styleCssColor(style, 'scheduleDateSelectedColor', '#000000') }}
+      sx={{ gap: 0.5, px: 1, fontWeight: 700, fontSize: 15, color: styleCssColor(style, 'scheduleDateSelectedColor') }}
     >
       <span>{label}</span>
       <CancelIcon sx={{ fontSize: 19 }} />
@@ -93,7 +93,7 @@ export function ButtonStrip({ labels, selected, onPick, name }: ChipRowProps) {
     <Box role="toolbar" aria-label={name} sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1, px: 1, flexShrink: 0 }}>
       {labels.map((label, i) => {
         const on = selected(label, i);
-        const back = styleColor(style, on ? 'filterBackSelected' : 'filterBackUn', '#000000');
+        const back = styleColor(style, on ? 'filterBackSelected' : 'filterBackUn');
         return (
           <Button
             key={`${i}:${label}`}
@@ -105,7 +105,7 @@ export function ButtonStrip({ labels, selected, onPick, name }: ChipRowProps) {
               borderRadius: radius,
               flexShrink: 0,
               whiteSpace: 'nowrap',
-              border: `1px solid ${styleCssColor(style, 'filterBackSelected', '#000000')}`,
+              border: `1px solid ${styleCssColor(style, 'filterBackSelected')}`,
             }}
           >
             <span style={{ ...font, fontWeight: on ? 700 : undefined }}>{label}</span>
@@ -150,7 +150,7 @@ export function ScheduleDayBar({ days, width, highlighted, barIndex, onPick }: D
     const button = bar.current?.children[barIndex] as HTMLElement | undefined;
     if (bar.current && button) bar.current.scrollLeft = button.offsetLeft - bar.current.offsetLeft;
   }, [barIndex]);
-  const square = styleNumber(style, 'schedDateButtonStyle', 1) === 2;
+  const square = styleNumber(style, 'schedDateButtonStyle') === 2;
   const lines = useMemo(() => days.map((day) => dayLines(day, lang)), [days, lang]);
   return (
     <Box ref={bar} role="tablist" aria-label="Days" sx={{ display: 'flex', gap: 1, overflowX: 'auto', p: 1, flexShrink: 0, position: 'relative' }}>
@@ -169,7 +169,7 @@ export function ScheduleDayBar({ days, width, highlighted, barIndex, onPick }: D
               width,
               py: 0.5,
               borderRadius: square ? 0 : 2,
-              backgroundColor: styleCssColor(style, on ? 'scheduleDateSelectedColor' : 'scheduleDateUnselectedColor', '#000000'),
+              backgroundColor: styleCssColor(style, on ? 'scheduleDateSelectedColor' : 'scheduleDateUnselectedColor'),
             }}
           >
             <span style={styleCss(style, on ? 'scheduleDateFontTopSelected' : 'scheduleDateFontTopUnselected')}>{top}</span>

@@ -3,7 +3,7 @@ import { textForm } from '../../models/feeds/feed_values';
 import type { ScheduleDay } from '../../models/schedule/event_selection';
 import { useAppGlobals } from '../../models/state/providers';
 import { uDateToString } from '../../models/text/date_texts';
-import { styleCss } from '../../models/style/style_reads';
+import { styleCss } from './schedule_style';
 import { ScheduleMessage } from './schedule_parts';
 
 type Props = { days: readonly ScheduleDay[]; starterIndex: number; open: boolean; message: string };
