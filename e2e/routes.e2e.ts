@@ -12,7 +12,7 @@ const ROUTES: [string, string, unknown][] = [
   ['/customPage/6/Caf%25c3%25a9/_', 'CustomPageScreen', { iconid: 6, iconnames: 'Café', prefilter: '' }],
   ['/rewards/5/Prizes/_/_', 'RewardsScreen', { groupid: 5, iconnames: 'Prizes', rewardid: 0, rewardtag: '' }],
   ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }],
-  ['/scavenger/4/Hunt?initialStop=2', 'ScavengerScreen', { iconid: 4, iconnames: 'Hunt', initialStop: 2 }],
+  ['/scavenger/4/Hunt?initialStop=2', 'ScavengerScreen', null],
   ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }],
   ['/results/1/100%2525%2520Fun', 'ResultsScreen', { iconnames: '100% Fun' }],
   ['/alerts/1/Alerts', 'AlertScreen', null],

@@ -28,7 +28,6 @@ describe('route table', () => {
     ['/customPage/6/Caf%25c3%25a9/_', 'CustomPageScreen', { iconid: 6, iconnames: 'Café', prefilter: '' }, 'here customPage'],
     ['/rewards/5/Prizes/_/_', 'RewardsScreen', { groupid: 5, iconnames: 'Prizes', rewardid: 0, rewardtag: '' }, 'here rewards_'],
     ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }, 'here webview'],
-    ['/scavenger/4/Hunt?initialStop=2', 'ScavengerScreen', { iconid: 4, iconnames: 'Hunt', initialStop: 2 }, 'here scavenger'],
     ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }, 'here survey'],
     ['/results/1/100%252525%2520Fun', 'ResultsScreen', { iconnames: '100%25 Fun' }, 'here results'],
     ['/photobooth/3/Booth', 'PhotoBoothScreen', { iconid: 3 }, 'here photobooth'],
@@ -56,6 +55,14 @@ describe('route table', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Main Stage' })).toBeInTheDocument();
     expect(document.querySelector('[data-screen="ScheduleScreen"]')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('here schedule');
+  });
+
+  it('the scavenger route shows the hunt screen under its decoded title', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/scavenger/4/Chasse%2520au%2520tr%25c3%25a9sor?initialStop=2');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Chasse au trésor' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="ScavengerScreen"]')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('here scavenger');
   });
 
   it('the alerts route shows the channels screen under its decoded title', async () => {

@@ -10,6 +10,9 @@ type Link = [FeedLinkValue, FeedLinkValue, FeedLinkValue, FeedLinkValue?, FeedLi
 
 // Every path built here must reach its screen with the title the feed meant, as far as
 // folding keeps it: the router decodes each segment once and the route builder once more.
+// Screens built so far show their title in the app bar instead of their route arguments.
+const TITLED_SCREENS = new Set(['ScheduleScreen', 'ScavengerScreen']);
+
 describe('round trip through the route table', () => {
   const links: [string, (title: string) => Link, string][] = [
     ['events', (t) => ['events', 3, t, '', ''], 'ScheduleScreen'],
@@ -53,10 +56,10 @@ describe('round trip through the route table', () => {
         expect(heading?.textContent, `${type}: ${path}`).toBe(shown.trim());
         continue;
       }
-      if (name === 'ScheduleScreen') {
-        // The schedule shows its title in the app bar, trimmed.
+      if (TITLED_SCREENS.has(name)) {
+        // These screens show their title in the app bar, trimmed.
         const heading = await screen.findByRole('heading', { level: 1 });
-        await waitFor(() => expect(heading.closest('[data-screen="ScheduleScreen"]'), `${type}: ${path}`).toBeTruthy());
+        await waitFor(() => expect(heading.closest(`[data-screen="${name}"]`), `${type}: ${path}`).toBeTruthy());
         expect(heading.textContent, `${type}: ${path}`).toBe(shown.trim());
         continue;
       }

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Box, Button, IconButton, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, Typography } from '@mui/material';
 import type { TitleArgs } from '../navigation/route_args';
-import { useInteriorBack } from '../navigation/back_navigation';
 import { grabAlertData, savePasswordEntry, type AlertChannelRow as RowData, type AlertScreenData } from '../models/services/alert_channels';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import type { AppGlobals } from '../models/state/app_globals';
@@ -11,59 +9,17 @@ import { toCss, withOpacity } from '../models/style/hex_color';
 import { openNotificationSettings, requestNotifications, unsubscribeToSingleTopic } from '../models/services/push_topics';
 import { buttonStyleSx, styleElevatedButtonOnly } from '../models/style/style_kit';
 import { textStyleCss } from '../models/style/text_styles';
-import type { FontStyleKey, TextStyleKey } from '../models/style/style_key_registry';
+import type { FontStyleKey } from '../models/style/style_key_registry';
 import { styleColor, styleNumber, styleStored, styleTextStyle, type StyleMap } from '../models/style/style_readers';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { AlertChannelRow } from '../widgets/alert_channel_row';
 import { AlertPasswordView } from '../widgets/alert_password_view';
-import { OptionalLocalImage } from '../widgets/local_image';
+import { InteriorAppBar } from '../widgets/interior_page_frame';
 
 /** How long a subscription change locks the rows. */
 export const CHANGE_LOCK_MS = 4500;
 
 const css = (style: StyleMap, key: FontStyleKey): CSSProperties => textStyleCss(styleTextStyle(style, key));
-/** A picture name: only a text names one. */
-const pictureName = (style: StyleMap, key: TextStyleKey): string => {
-  const value = styleStored(style, key);
-  return typeof value === 'string' ? value.trim() : '';
-};
-
-/** The app bar of the interior pages: the title on its colour, or on the header image. */
-function AlertScreenBar({ title }: { title: string }) {
-  const { showBackButton, onBack } = useInteriorBack();
-  const style = useAppGlobals().bvGlobals;
-  const headerImage = pictureName(style, 'headerimage');
-  const backImage = pictureName(style, 'backimage');
-  const titleCss = css(style, 'interiorHeaderFontPackage');
-  return (
-    <Box
-      component="header"
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 56,
-        px: 1,
-        backgroundColor: headerImage === '' ? toCss(styleColor(style, 'subpageheadercolor')) : 'transparent',
-      }}
-    >
-      {headerImage !== '' && (
-        <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-          <OptionalLocalImage fileName={headerImage} style={{ width: '100%', height: '100%', maxWidth: 'none', objectFit: 'cover' }} />
-        </Box>
-      )}
-      {showBackButton && (
-        <IconButton aria-label="Back" onClick={onBack} sx={{ position: 'relative', color: titleCss.color ?? 'inherit' }}>
-          {backImage === '' ? <ArrowBackIcon /> : <OptionalLocalImage fileName={backImage} style={{ width: 28, height: 28 }} />}
-        </IconButton>
-      )}
-      <Typography component="h1" sx={{ position: 'relative', mx: 1 }} style={titleCss}>
-        {title.trim()}
-      </Typography>
-    </Box>
-  );
-}
-
 /**
  * The alert channels: the fair's push topics to subscribe or leave, some behind a channel
  * password, all of them possibly reserved for visitors with an account number.
@@ -144,7 +100,7 @@ export default function AlertScreen({ iconnames }: TitleArgs) {
   const background = toCss(styleColor(style, 'interiorbackground'));
   return (
     <Box component="main" data-screen="AlertScreen" sx={{ minHeight: '100%', backgroundColor: background }}>
-      <AlertScreenBar title={iconnames} />
+      <InteriorAppBar title={iconnames} />
       {data !== null && (
         <AlertScreenBody
           data={data}

@@ -94,6 +94,24 @@ export const STORED = {
 
   // Points.
   huntScore: (huntId: string) => int('scav_score_' + huntId, 0),
+
+  // A player's progress in one hunt, by hunt id (the access word lives in the encrypted store).
+  huntComplete: (huntId: string) => bool('scav_complete_' + huntId, false),
+  huntBonusDone: (huntId: string) => bool('scav_bonus_' + huntId, false),
+  /** The index of the page shown last. */
+  huntPage: (huntId: string) => int('scav_page_' + huntId, 0),
+  /** The completed stops or recorded answers as a JSON list text; absent until first saved. */
+  huntAnswers: (huntId: string) => text('scav_answers_' + huntId, null),
+  huntIntroSeen: (huntId: string) => bool('introSeen_scav_' + huntId, false),
+  /** When the player started: ISO-8601 local time without zone; absent until started. */
+  huntStart: (huntId: string) => text('hunt_start_' + huntId, null),
+  huntTimeSubmitted: (huntId: string) => bool('hasSubmittedTime_' + huntId, false),
+  /** One registration answer of the intro sheet; absent until the sheet's GO. */
+  huntPlayerField: (huntId: string, field: string) => text('scavData_' + huntId + '_' + field, null),
+
+  // Rewards.
+  /** Earned reward ids of one fair, each once, in the order earned. */
+  rewardsEarned: (fairId: string) => textList('rewardsEarned_' + fairId),
   surveyDone: (surveyId: string) => bool('survey' + surveyId, false),
   /** The points spent from one ledger, one whole-number text per unlock. */
   pointsSpent: (ledger: number) => textList('global_points_spent_' + ledger),

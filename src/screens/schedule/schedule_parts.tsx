@@ -1,12 +1,10 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Box, Button, ButtonBase, IconButton, InputAdornment, InputBase, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import TableChartIcon from '@mui/icons-material/TableChart';
-import { useInteriorBack } from '../../navigation/back_navigation';
 import { grabContextPush } from '../../models/links/link_vocabulary';
 import { textForm, wholeNumber } from '../../models/feeds/feed_values';
 import { toCss, type Color } from '../../models/style/hex_color';
@@ -15,45 +13,20 @@ import { useAppGlobals } from '../../models/state/providers';
 import { GlobalLang } from '../../models/text/global_lang';
 import { uDateToString } from '../../models/text/date_texts';
 import type { ScheduleDay } from '../../models/schedule/event_selection';
-import { OptionalLocalImage } from '../../widgets/local_image';
-import { styleColor, styleCss, styleCssColor, styleNumber, styleText } from './schedule_style';
+import { InteriorAppBar } from '../../widgets/interior_page_frame';
+import { styleColor, styleCss, styleCssColor, styleNumber } from './schedule_style';
 
 type BarProps = { title: string; customHeaderColor: Color | null; onToggleView: (() => void) | null };
 
 /** The app bar: title, the interior back control and the view switcher. */
 export function ScheduleAppBar({ title, customHeaderColor, onToggleView }: BarProps) {
-  const { showBackButton, onBack } = useInteriorBack();
   const style = useAppGlobals().bvGlobals;
-  const headerImage = styleText(style, 'headerimage').trim();
-  const backImage = styleText(style, 'backimage').trim();
-  const titleCss = styleCss(style, 'interiorHeaderFontPackage');
-  const background = customHeaderColor
-    ? toCss(customHeaderColor)
-    : headerImage === ''
-      ? styleCssColor(style, 'subpageheadercolor')
-      : 'transparent';
-  return (
-    <Box component="header" sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, px: 1, backgroundColor: background }}>
-      {headerImage !== '' && (
-        <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-          <OptionalLocalImage fileName={headerImage} style={{ width: '100%', height: '100%', maxWidth: 'none', objectFit: 'cover', objectPosition: 'top center' }} />
-        </Box>
-      )}
-      {showBackButton && (
-        <IconButton aria-label="Back" onClick={onBack} sx={{ position: 'relative', color: titleCss.color ?? 'inherit' }}>
-          {backImage === '' ? <ArrowBackIcon /> : <OptionalLocalImage fileName={backImage} style={{ width: 28, height: 28, objectFit: 'contain' }} />}
-        </IconButton>
-      )}
-      <Typography component="h1" sx={{ position: 'relative', mx: 1, flex: 1 }} style={titleCss}>
-        {title}
-      </Typography>
-      {onToggleView && (
-        <IconButton aria-label="Switch view" onClick={onToggleView} sx={{ position: 'relative', color: styleCssColor(style, 'scheduleViewSwitcherColor') }}>
-          <TableChartIcon />
-        </IconButton>
-      )}
-    </Box>
+  const toggle = onToggleView && (
+    <IconButton aria-label="Switch view" onClick={onToggleView} sx={{ color: styleCssColor(style, 'scheduleViewSwitcherColor') }}>
+      <TableChartIcon />
+    </IconButton>
   );
+  return <InteriorAppBar title={title} headerColor={customHeaderColor} actions={toggle ? () => toggle : undefined} />;
 }
 
 type SearchProps = { value: string; hint: string; onChange: (typed: string, submitted: boolean) => void };

@@ -4,7 +4,6 @@ import { textStyleCss } from '../../models/style/text_styles';
 import {
   styleColor,
   styleNumber,
-  styleText,
   styleTextStyle,
   type StyleMap,
 } from '../../models/style/style_readers';
@@ -17,4 +16,4 @@ export const styleCss = (style: StyleMap, key: FontKey): CSSProperties => textSt
 
 export const styleCssColor = (style: StyleMap, key: ColorKey): string => toCss(styleColor(style, key));
 
-export { styleColor, styleNumber, styleText };
+export { styleColor, styleNumber };

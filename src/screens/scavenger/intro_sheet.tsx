@@ -1,0 +1,123 @@
+import { useMemo, useState, type CSSProperties } from 'react';
+import { Box, Button, Drawer, IconButton, TextField, Typography } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import { buildQuestionFields, introFieldError } from '../../models/hunts/intro_form';
+import { _formatScavDescriptionWithHardReturns } from '../../models/hunts/hunt_record';
+import type { AppGlobals } from '../../models/state/app_globals';
+import { toCss } from '../../models/style/hex_color';
+import { buttonStyleSx, styleElevatedButtonOnly } from '../../models/style/style_kit';
+import { isTextStyle, textStyleCss } from '../../models/style/text_styles';
+import { GlobalLang } from '../../models/text/global_lang';
+import { styleColor, styleOptional, styleTextStyle } from '../../models/style/style_readers';
+import { _scavTitleDescriptionAlignment } from '../../models/hunts/hunt_texts';
+
+/** "scavTextFieldFont" with its size held to 16..32 (18 without one), line height 1.2; else plain 18. */
+function introFieldTextStyle(style: AppGlobals['bvGlobals']): CSSProperties {
+  const font = styleOptional(style, 'scavTextFieldFont');
+  if (!isTextStyle(font)) return { fontSize: 18, lineHeight: 1.2 };
+  const size = font.fontSize === undefined ? 18 : Math.min(32, Math.max(16, font.fontSize));
+  return { ...textStyleCss(font), fontSize: size, lineHeight: 1.2 };
+}
+
+export type IntroSheetProps = {
+  open: boolean;
+  globals: AppGlobals;
+  title: string;
+  description: string;
+  questions: string;
+  prefill: ReadonlyMap<string, string>;
+  dismissible: boolean;
+  onGo: (fields: ReadonlyMap<string, string>) => Promise<void>;
+  onDismiss: () => void;
+};
+
+/** The registration sheet a hunt with an intro shows once before play. */
+export function IntroSheet({ open, globals, title, description, questions, prefill, dismissible, onGo, onDismiss }: IntroSheetProps) {
+  const style = globals.bvGlobals;
+  const fields = useMemo(() => buildQuestionFields(questions), [questions]);
+  const [values, setValues] = useState<Record<string, string>>(() => Object.fromEntries(fields.map((f) => [f.name, prefill.get(f.name) ?? ''])));
+  const [errors, setErrors] = useState<Record<string, string | null>>({});
+  const [busy, setBusy] = useState(false);
+  const align = _scavTitleDescriptionAlignment(style);
+  const fieldCss = introFieldTextStyle(style);
+  const fill = toCss(styleColor(style, 'scavTextFieldColor'));
+
+  const go = async () => {
+    const found = Object.fromEntries(fields.map((f) => [f.name, introFieldError(f, values[f.name] ?? '')]));
+    setErrors(found);
+    if (Object.values(found).some((e) => e !== null) || busy) return;
+    setBusy(true);
+    try {
+      await onGo(new Map(fields.map((f) => [f.name, values[f.name] ?? ''])));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={dismissible ? onDismiss : undefined}
+      slotProps={{ paper: { sx: { height: '80vh', borderTopLeftRadius: 16, borderTopRightRadius: 16, p: '25px' }, 'aria-label': title || 'Registration' } as object }}
+    >
+      <Box data-testid="hunt-intro-sheet" sx={{ overflowY: 'auto' }}>
+        {dismissible && (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <IconButton aria-label="Close" onClick={onDismiss}>
+              <CloseIcon />
+            </IconButton>
+          </Box>
+        )}
+        {title !== '' && (
+          <Typography component="h2" sx={{ mt: '15px', textAlign: align }} style={textStyleCss(styleTextStyle(style, 'scavTitleFont'))}>
+            {title}
+          </Typography>
+        )}
+        {description !== '' && (
+          <Typography sx={{ mt: '15px', textAlign: align, whiteSpace: 'pre-line' }} style={textStyleCss(styleTextStyle(style, 'scavDescriptionFont'))}>
+            {_formatScavDescriptionWithHardReturns(description)}
+          </Typography>
+        )}
+        <Box
+          component="form"
+          noValidate
+          sx={{ display: 'flex', flexDirection: 'column', gap: '16px', mt: '15px' }}
+          onSubmit={(event) => {
+            event.preventDefault();
+            void go();
+          }}
+        >
+          {fields.map((field) => (
+            <TextField
+              key={field.name}
+              label={field.label}
+              name={field.name}
+              value={values[field.name] ?? ''}
+              onChange={(event) => setValues((v) => ({ ...v, [field.name]: event.target.value }))}
+              error={(errors[field.name] ?? null) !== null}
+              helperText={errors[field.name] ?? undefined}
+              variant="filled"
+              size="small"
+              type={field.email ? 'email' : 'text'}
+              autoComplete={field.email ? 'email' : 'off'}
+              slotProps={{
+                input: { disableUnderline: true, sx: { borderRadius: '4px', backgroundColor: fill, caretColor: 'black', '& input': { ...fieldCss, px: '16px', py: '20px' } } },
+                inputLabel: { sx: { fontSize: 12 } },
+                formHelperText: { sx: { fontSize: 14, lineHeight: 1.2 } },
+              }}
+            />
+          ))}
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={busy}
+            sx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor'))), mt: '25px' }}
+          >
+            <span style={textStyleCss(styleTextStyle(style, 'scavGoFont'))}>{GlobalLang(globals.lang, 'go').toUpperCase()}</span>
+          </Button>
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}
