@@ -38,7 +38,7 @@ describe('route table', () => {
     renderAt(path);
     expect(await screen.findByText(name)).toBeInTheDocument();
     expect(await routeArgs()).toEqual(expected);
-    expect(log).toHaveBeenCalledWith(line);
+    await waitFor(() => expect(log).toHaveBeenCalledWith(line));
   });
 
   it('the map route shows the map screen under its decoded title', async () => {
@@ -46,7 +46,7 @@ describe('route table', () => {
     renderAt('/map/2/0/home/Caf%25c3%25a9%2520Map/_?pinIds=4,x,0,7');
     expect(await screen.findByRole('heading', { level: 1, name: 'Café Map' })).toBeInTheDocument();
     expect(document.querySelector('[data-screen="BrenvaleMapScreen"]')).toBeTruthy();
-    expect(log).toHaveBeenCalledWith('here map');
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here map'));
   });
 
   it('the schedule route shows the schedule screen under its decoded title', async () => {
@@ -54,7 +54,7 @@ describe('route table', () => {
     renderAt('/schedule/3/Main%2520Stage/FAVORITES/_');
     expect(await screen.findByRole('heading', { level: 1, name: 'Main Stage' })).toBeInTheDocument();
     expect(document.querySelector('[data-screen="ScheduleScreen"]')).toBeTruthy();
-    expect(log).toHaveBeenCalledWith('here schedule');
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here schedule'));
   });
 
   it('the scavenger route shows the hunt screen under its decoded title', async () => {
@@ -62,7 +62,7 @@ describe('route table', () => {
     renderAt('/scavenger/4/Chasse%2520au%2520tr%25c3%25a9sor?initialStop=2');
     expect(await screen.findByRole('heading', { level: 1, name: 'Chasse au trésor' })).toBeInTheDocument();
     expect(document.querySelector('[data-screen="ScavengerScreen"]')).toBeTruthy();
-    expect(log).toHaveBeenCalledWith('here scavenger');
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here scavenger'));
   });
 
   it('the alerts route shows the channels screen under its decoded title', async () => {
@@ -70,7 +70,7 @@ describe('route table', () => {
     renderAt('/alerts/1/Caf%25c3%25a9%2520Alerts');
     expect(await screen.findByRole('heading', { level: 1, name: 'Café Alerts' })).toBeInTheDocument();
     expect(document.querySelector('[data-screen="AlertScreen"]')).toBeTruthy();
-    expect(log).toHaveBeenCalledWith('here alerts');
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here alerts'));
   });
 
   it('a title folded from "100% Fun" arrives as "100% Fun"', async () => {
