@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box, IconButton } from '@mui/material';
 import type { ScheduleArgs } from '../navigation/route_args';
 import { areQuestionnairesComplete } from '../models/fair/questionnaires';
 import { grabHomePageAdUnit, isAdReferenceSet, isFullPage } from '../models/home/ad_units';
 import { dateButtonWidth, dayOfTopRow, NO_DAY, oButtonClick, oScroll, setupTheColors } from '../models/schedule/day_bar';
+import type { ScreenEvent } from '../models/schedule/event_rules';
 import type { Selection } from '../models/schedule/event_selection';
 import { FAVORITES } from '../models/schedule/schedule_load';
 import { activeFilterLabel, scheduleMessage, scheduleTitle, shouldShowScheduleAd } from '../models/schedule/schedule_messages';
@@ -93,6 +94,22 @@ export default function ScheduleScreen(args: ScheduleArgs) {
     [scheduleView, live],
   );
 
+  // The day buttons and the chips keep one handler each for the screen's life.
+  const shownSelection = useRef(selection);
+  useLayoutEffect(() => {
+    shownSelection.current = selection;
+  }, [selection]);
+  const pickDay = useCallback((day: number) => {
+    const s = shownSelection.current;
+    if (s) jump(day, s);
+  }, [jump]);
+  const { change, toggleFavorite } = m;
+  const pickCategory = useCallback(
+    (label: string, i: number) => change({ searchString: '', locationSearch: '', categorySearch: i === 0 ? '' : label.toLowerCase() }),
+    [change],
+  );
+  const onToggleFavorite = useCallback((record: ScreenEvent) => void toggleFavorite(record), [toggleFavorite]);
+
   const { favoritesPrefilter, toggleFavs } = m;
   useEffect(() => {
     if (!selection) return;
@@ -125,7 +142,9 @@ export default function ScheduleScreen(args: ScheduleArgs) {
 
   const ads = useScheduleAds(m);
   const title = scheduleTitle(args.iconnames, m.routeFilter.activePrefilter, loaded?.tabbedFavorites.length ?? 0);
-  const toggleView = settings?.showViewSwitcher ? () => m.setScheduleView((v) => (v === 2 ? 1 : 2)) : null;
+  const { setScheduleView } = m;
+  const switchView = useCallback(() => setScheduleView((v) => (v === 2 ? 1 : 2)), [setScheduleView]);
+  const toggleView = settings?.showViewSwitcher ? switchView : null;
   const background = styleCssColor(style, 'interiorbackground');
   const padding = (globals.deviceWidth * styleNumber(style, 'pagePadding')) / 100;
 
@@ -179,7 +198,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
             name={GlobalLang(lang, 'categories') || 'Categories'}
             labels={['All', ...categories]}
             selected={(label, i) => (i === 0 ? filters.categorySearch === '' : filters.categorySearch.toUpperCase() === label.toUpperCase())}
-            onPick={(label, i) => m.change({ searchString: '', locationSearch: '', categorySearch: i === 0 ? '' : label.toLowerCase() })}
+            onPick={pickCategory}
           />
         )}
         {passwordOpen && contentOpen && (
@@ -207,7 +226,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
             width={dateButtonWidth(globals.deviceWidth || window.innerWidth, styleNumber(style, 'pagePadding'), windowDayCount, dayCount)}
             highlighted={bar.highlighted}
             barIndex={bar.barIndex}
-            onPick={(day) => selection && jump(day, selection)}
+            onPick={pickDay}
           />
         )}
         {passwordOpen && (dayCount === 0 || !contentOpen) && <ScheduleMessage>{scheduleMessage(messageInput(m, lang, questionnairesComplete, loginSatisfied))}</ScheduleMessage>}
@@ -223,7 +242,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
             showFavs={showFavs}
             showTimes={!(settings?.hide_times ?? false)}
             midListAd={ads.midList}
-            onToggleFavorite={(record) => void m.toggleFavorite(record)}
+            onToggleFavorite={onToggleFavorite}
           />
         )}
       </Box>

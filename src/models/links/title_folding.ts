@@ -32,6 +32,8 @@ const NEEDS_REPLACING = /[%\u00a1-\u00ac\u00ae-\u00ff]/;
 const NEEDS_REPLACING_ALL = /[%\u00a1-\u00ac\u00ae-\u00ff]/g;
 /** Kept: letters, digits, space and - & / + ( ) %. */
 const NOT_KEPT = /[^-A-Za-z0-9 &/+()%]/g;
+/** Texts of kept characters only (no "%"), which fold to themselves. */
+const ALREADY_FOLDED = /^[-A-Za-z0-9 &/+()]*$/;
 
 /**
  * The folded form of a text. "%" becomes "%25" before the percent forms are written, so
@@ -39,6 +41,7 @@ const NOT_KEPT = /[^-A-Za-z0-9 &/+()%]/g;
  */
 export function accentConverter(text: string): string {
   if (typeof text !== 'string') throw new TypeError(`accentConverter needs a text, got ${typeof text}`);
+  if (ALREADY_FOLDED.test(text)) return text;
   // One pass gives what the replacements in code-point order give: no percent form holds a listed character.
   const replaced = NEEDS_REPLACING.test(text)
     ? text.replace(NEEDS_REPLACING_ALL, (c) => REPLACEMENTS.get(c) ?? c)

@@ -44,6 +44,7 @@ export function _isLongAllDayEvent(record: FeedObject): boolean {
 
 /** Whether a venue is one of the timeline's excluded locations (trimmed, any case); "" never is. */
 export function _isExcludedTimelineLocation(location: unknown, exclude: readonly string[]): boolean {
+  if (exclude.length === 0) return false;
   const name = textForm(location).trim().toLowerCase();
   if (name === '') return false;
   return exclude.some((entry) => entry.trim().toLowerCase() === name);

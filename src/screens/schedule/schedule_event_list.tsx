@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { Box } from '@mui/material';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import { textForm } from '../../models/feeds/feed_values';
@@ -64,15 +64,86 @@ export function useRowPlan(events: readonly ScreenEvent[], dayStartIndexes: read
   }, [events, dayStartIndexes, searchString, categorySearch, locationSearch, searchThruDescriptions]);
 }
 
+type RowCss = { back: string; name: CSSProperties; sub: CSSProperties; divider: CSSProperties; accent: string };
+type SlotKind = 'row' | 'day' | 'other';
+type RowProps = {
+  record: ScreenEvent;
+  index: number;
+  start: number;
+  measure: (node: HTMLDivElement | null) => void;
+  shown: boolean;
+  dayTitle: string | null;
+  ad: ReactNode;
+  favourite: boolean;
+  reminder: boolean;
+  showFavs: boolean;
+  showTimes: boolean;
+  css: RowCss;
+  style: ReadonlyMap<string, unknown>;
+  onToggleFavorite: (record: ScreenEvent) => void;
+};
+
+/** One slot of the list: the row, with its day's divider (and the ad before it) at a day's start. */
+const EventRow = memo(function EventRow(p: RowProps) {
+  const navigate = useNavigate();
+  const { record, shown, css } = p;
+  const id = textForm(record.i);
+  const icon = favoriteIconData(p.favourite, p.style);
+  const kind: SlotKind = !shown || p.ad ? 'other' : p.dayTitle !== null ? 'day' : 'row';
+  return (
+    <div
+      data-index={p.index}
+      data-kind={kind}
+      ref={p.measure}
+      role={shown ? 'listitem' : undefined}
+      className="slot"
+      // Offsets change with every scroll: an inline style, not a new style rule each time.
+      style={{ transform: `translateY(${p.start}px)` }}
+    >
+      {shown && p.ad}
+      {shown && p.dayTitle !== null && (
+        <h2 className="divider" data-testid="day-divider" style={css.divider}>
+          {p.dayTitle}
+        </h2>
+      )}
+      {shown && (
+        <div className="row" data-testid="schedule-row" data-event-id={id} style={{ backgroundColor: css.back }}>
+          <button type="button" className="open" onClick={() => void navigate('/scheduleDetail/' + id, { state: record })}>
+            <span style={css.name}>{textForm(record.n)}</span>
+            <span style={css.sub}>{[p.showTimes ? textForm(record.s) : '', textForm(record.l)].filter((t) => t !== '').join(' · ')}</span>
+          </button>
+          {p.reminder && <NotificationsActiveIcon aria-label="Reminder set" fontSize="small" />}
+          {p.showFavs && (
+            <button type="button" className="fav" aria-label={`${textForm(record.n)}: favorite`} aria-pressed={p.favourite} onClick={() => p.onToggleFavorite(record)}>
+              <span aria-hidden style={materialIconCss(icon, 26, css.accent)}>
+                {glyphText(icon)}
+              </span>
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+});
+
 /** The event list: one row per chosen event; rows the search hides are empty and of no height. */
 export function ScheduleEventList(props: ListProps) {
   const { handle, onTopRow, events, days, plan } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
+  // The last measured heights of a plain row and of a row under its day's divider: new rows start
+  // at their real size, so mounting them moves nothing and asks for no second layout.
+  const sizes = useRef<Record<'row' | 'day', number>>({ row: ROW_ESTIMATE, day: ROW_ESTIMATE + DIVIDER_ESTIMATE });
   // Stable while the rows stay the same: a new key function makes the list measure every row again.
-  const estimateSize = useCallback((i: number) => (plan.shows[i] ? ROW_ESTIMATE + (plan.dayAt.has(i) ? DIVIDER_ESTIMATE : 0) : 0), [plan]);
+  const estimateSize = useCallback((i: number) => (plan.shows[i] ? (plan.dayAt.has(i) ? sizes.current.day : sizes.current.row) : 0), [plan]);
+  const measureSlot = useCallback((element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
+    const size = measureElement(element, entry, instance);
+    const kind = element.dataset.kind;
+    if ((kind === 'row' || kind === 'day') && size > 0) sizes.current[kind] = size;
+    return size;
+  }, []);
   const getItemKey = useCallback((i: number) => `${i}:${String(events[i]?.i)}:${plan.dayAt.has(i)}:${plan.shows[i]}`, [events, plan]);
   const getScrollElement = useCallback(() => scroller.current, []);
-  const virtual = useVirtualizer({ count: events.length, getScrollElement, estimateSize, getItemKey, overscan: 4 });
+  const virtual = useVirtualizer({ count: events.length, getScrollElement, estimateSize, getItemKey, measureElement: measureSlot, overscan: 4 });
   useImperativeHandle(
     handle,
     () => ({
@@ -87,9 +158,9 @@ export function ScheduleEventList(props: ListProps) {
   const topRow = virtual.range?.startIndex ?? null;
   useEffect(() => onTopRow(topRow), [topRow, onTopRow]);
   const { bvGlobals: style, lang } = useAppGlobals();
-  const navigate = useNavigate();
   const dayTitles = useMemo(() => days.map((d) => uDateToString('EEEE, MMMM d', d.ds ?? 0, lang)), [days, lang]);
-  const rowCss = useMemo(
+  const favorites = useMemo(() => new Set(props.favorites), [props.favorites]);
+  const rowCss = useMemo<RowCss>(
     () => ({
       back: styleCssColor(style, 'schedRowBackground'),
       name: { ...styleCss(style, 'schedHeaderFont'), display: 'block' },
@@ -105,45 +176,25 @@ export function ScheduleEventList(props: ListProps) {
         {virtual.getVirtualItems().map((item) => {
           const record = events[item.index];
           const day = plan.dayAt.get(item.index);
-          const shown = plan.shows[item.index];
           const id = textForm(record.i);
-          const favourite = props.favorites.includes(id);
-          const icon = favoriteIconData(favourite, style);
           return (
-            <div
+            <EventRow
               key={item.key}
-              data-index={item.index}
-              ref={virtual.measureElement}
-              role={shown ? 'listitem' : undefined}
-              className="slot"
-              // Offsets change with every scroll: an inline style, not a new style rule each time.
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {shown && day !== undefined && day > 0 && props.midListAd}
-              {shown && day !== undefined && (
-                <h2 className="divider" data-testid="day-divider" style={rowCss.divider}>
-                  {dayTitles[day]}
-                </h2>
-              )}
-              {shown && (
-                <div className="row" data-testid="schedule-row" data-event-id={id} style={{ backgroundColor: rowCss.back }}>
-                  <button type="button" className="open" onClick={() => void navigate('/scheduleDetail/' + id, { state: record })}>
-                    <span style={rowCss.name}>{textForm(record.n)}</span>
-                    <span style={rowCss.sub}>
-                      {[props.showTimes ? textForm(record.s) : '', textForm(record.l)].filter((t) => t !== '').join(' · ')}
-                    </span>
-                  </button>
-                  {props.reminderIds.has(id) && <NotificationsActiveIcon aria-label="Reminder set" fontSize="small" />}
-                  {props.showFavs && (
-                    <button type="button" className="fav" aria-label={`${textForm(record.n)}: favorite`} aria-pressed={favourite} onClick={() => props.onToggleFavorite(record)}>
-                      <span aria-hidden style={materialIconCss(icon, 26, rowCss.accent)}>
-                        {glyphText(icon)}
-                      </span>
-                    </button>
-                  )}
-                </div>
-              )}
-            </div>
+              record={record}
+              index={item.index}
+              start={item.start}
+              measure={virtual.measureElement}
+              shown={plan.shows[item.index]}
+              dayTitle={day === undefined ? null : dayTitles[day]}
+              ad={day !== undefined && day > 0 ? props.midListAd : null}
+              favourite={favorites.has(id)}
+              reminder={props.reminderIds.has(id)}
+              showFavs={props.showFavs}
+              showTimes={props.showTimes}
+              css={rowCss}
+              style={style}
+              onToggleFavorite={props.onToggleFavorite}
+            />
           );
         })}
       </div>

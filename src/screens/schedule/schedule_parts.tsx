@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Box, Button, ButtonBase, IconButton, InputAdornment, InputBase, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -19,7 +19,7 @@ import { styleColor, styleCss, styleCssColor, styleNumber } from './schedule_sty
 type BarProps = { title: string; customHeaderColor: Color | null; onToggleView: (() => void) | null };
 
 /** The app bar: title, the interior back control and the view switcher. */
-export function ScheduleAppBar({ title, customHeaderColor, onToggleView }: BarProps) {
+export const ScheduleAppBar = memo(function ScheduleAppBar({ title, customHeaderColor, onToggleView }: BarProps) {
   const style = useAppGlobals().bvGlobals;
   const toggle = onToggleView && (
     <IconButton aria-label="Switch view" onClick={onToggleView} sx={{ color: styleCssColor(style, 'scheduleViewSwitcherColor') }}>
@@ -27,7 +27,7 @@ export function ScheduleAppBar({ title, customHeaderColor, onToggleView }: BarPr
     </IconButton>
   );
   return <InteriorAppBar title={title} headerColor={customHeaderColor} actions={toggle ? () => toggle : undefined} />;
-}
+});
 
 type SearchProps = { value: string; hint: string; onChange: (typed: string, submitted: boolean) => void };
 
@@ -83,35 +83,37 @@ export function ActiveFilterChip({ label, onClear }: { label: string; onClear: (
 
 type ChipRowProps = { labels: readonly string[]; selected: (label: string, index: number) => boolean; onPick: (label: string, index: number) => void; name: string };
 
-/** A strip of raised buttons: the category chips or the favourites tabs. */
-export function ButtonStrip({ labels, selected, onPick, name }: ChipRowProps) {
+type StripButtonProps = { label: string; index: number; on: boolean; onPick: (label: string, index: number) => void };
+
+/** One raised button of a strip; redrawn only when its own state changes. */
+const StripButton = memo(function StripButton({ label, index, on, onPick }: StripButtonProps) {
   const globals = useAppGlobals();
   const style = globals.bvGlobals;
-  const radius = outlineBorderRadius(globalButtonShapeBorder(globals));
-  const font = styleCss(style, 'filterFont');
+  const sx = useMemo(
+    () => ({
+      ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, on ? 'filterBackSelected' : 'filterBackUn'))),
+      borderRadius: outlineBorderRadius(globalButtonShapeBorder(globals)),
+      flexShrink: 0,
+      whiteSpace: 'nowrap',
+      border: `1px solid ${styleCssColor(style, 'filterBackSelected')}`,
+    }),
+    [globals, style, on],
+  );
+  const font = useMemo(() => styleCss(style, 'filterFont'), [style]);
+  return (
+    <Button variant="contained" aria-pressed={on} onClick={() => onPick(label, index)} sx={sx}>
+      <span style={{ ...font, fontWeight: on ? 700 : undefined }}>{label}</span>
+    </Button>
+  );
+});
+
+/** A strip of raised buttons: the category chips or the favourites tabs. */
+export function ButtonStrip({ labels, selected, onPick, name }: ChipRowProps) {
   return (
     <Box role="toolbar" aria-label={name} sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1, px: 1, flexShrink: 0 }}>
-      {labels.map((label, i) => {
-        const on = selected(label, i);
-        const back = styleColor(style, on ? 'filterBackSelected' : 'filterBackUn');
-        return (
-          <Button
-            key={`${i}:${label}`}
-            variant="contained"
-            aria-pressed={on}
-            onClick={() => onPick(label, i)}
-            sx={{
-              ...buttonStyleSx(styleElevatedButtonOnly(globals, back)),
-              borderRadius: radius,
-              flexShrink: 0,
-              whiteSpace: 'nowrap',
-              border: `1px solid ${styleCssColor(style, 'filterBackSelected')}`,
-            }}
-          >
-            <span style={{ ...font, fontWeight: on ? 700 : undefined }}>{label}</span>
-          </Button>
-        );
-      })}
+      {labels.map((label, i) => (
+        <StripButton key={`${i}:${label}`} label={label} index={i} on={selected(label, i)} onPick={onPick} />
+      ))}
     </Box>
   );
 }
@@ -142,6 +144,31 @@ function dayLines(day: ScheduleDay, lang: string): readonly [string, string] {
 
 type DayBarProps = { days: readonly ScheduleDay[]; width: number; highlighted: number; barIndex: number; onPick: (day: number) => void };
 
+type DayButtonProps = { index: number; top: string; bottom: string; on: boolean; width: number; square: boolean; onPick: (day: number) => void };
+
+/** One day button; redrawn only when its own state changes. */
+const DayButton = memo(function DayButton({ index, top, bottom, on, width, square, onPick }: DayButtonProps) {
+  const style = useAppGlobals().bvGlobals;
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={on}
+      onClick={() => onPick(index)}
+      sx={{
+        flexDirection: 'column',
+        flexShrink: 0,
+        width,
+        py: 0.5,
+        borderRadius: square ? 0 : 2,
+        backgroundColor: styleCssColor(style, on ? 'scheduleDateSelectedColor' : 'scheduleDateUnselectedColor'),
+      }}
+    >
+      <span style={styleCss(style, on ? 'scheduleDateFontTopSelected' : 'scheduleDateFontTopUnselected')}>{top}</span>
+      <span style={styleCss(style, on ? 'scheduleDateFontBottomSelected' : 'scheduleDateFontBottomUnselected')}>{bottom}</span>
+    </ButtonBase>
+  );
+});
+
 /** The day buttons over the list; the bar keeps the day before the current one at its leading edge. */
 export function ScheduleDayBar({ days, width, highlighted, barIndex, onPick }: DayBarProps) {
   const { bvGlobals: style, lang } = useAppGlobals();
@@ -154,29 +181,9 @@ export function ScheduleDayBar({ days, width, highlighted, barIndex, onPick }: D
   const lines = useMemo(() => days.map((day) => dayLines(day, lang)), [days, lang]);
   return (
     <Box ref={bar} role="tablist" aria-label="Days" sx={{ display: 'flex', gap: 1, overflowX: 'auto', p: 1, flexShrink: 0, position: 'relative' }}>
-      {days.map((day, i) => {
-        const on = i === highlighted;
-        const [top, bottom] = lines[i];
-        return (
-          <ButtonBase
-            key={day.ds ?? i}
-            role="tab"
-            aria-selected={on}
-            onClick={() => onPick(i)}
-            sx={{
-              flexDirection: 'column',
-              flexShrink: 0,
-              width,
-              py: 0.5,
-              borderRadius: square ? 0 : 2,
-              backgroundColor: styleCssColor(style, on ? 'scheduleDateSelectedColor' : 'scheduleDateUnselectedColor'),
-            }}
-          >
-            <span style={styleCss(style, on ? 'scheduleDateFontTopSelected' : 'scheduleDateFontTopUnselected')}>{top}</span>
-            <span style={styleCss(style, on ? 'scheduleDateFontBottomSelected' : 'scheduleDateFontBottomUnselected')}>{bottom}</span>
-          </ButtonBase>
-        );
-      })}
+      {days.map((day, i) => (
+        <DayButton key={day.ds ?? i} index={i} top={lines[i][0]} bottom={lines[i][1]} on={i === highlighted} width={width} square={square} onPick={onPick} />
+      ))}
     </Box>
   );
 }

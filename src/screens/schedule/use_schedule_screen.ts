@@ -241,9 +241,10 @@ export function useScheduleScreen(args: ScheduleArgs) {
     (next: FilterChange) => {
       if (!loaded) return;
       if (next.searchString === '') setSearchText('');
-      select(loaded, { ...filters, ...next });
+      // The filters of the last selection, also when two taps come before one render.
+      select(loaded, { ...live.current.filters, ...next });
     },
-    [loaded, filters, select],
+    [loaded, select],
   );
 
   return {
