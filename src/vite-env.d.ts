@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_ALERT_AES_KEY?: string;
   /** Initialisation vector of the in-app alert texts: 16 characters. */
   readonly VITE_ALERT_AES_IV?: string;
+  /** Key of the online map; without it the device build draws the map without the online map. */
+  readonly VITE_MAPS_API_KEY?: string;
 }

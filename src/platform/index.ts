@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { fakeAnalytics, firebaseAnalytics, type Analytics, type FakeAnalytics } from './analytics';
 import { bundledAssets, fakeAppAssets, type AppAssets, type FakeAppAssets } from './app_assets';
+import { googleMapView, mapsApiKey } from './google_map_lazy';
 import { fakeMapView } from './map_view';
 import type { FakeMapView, MapViewModule } from './map_view_types';
 import { capacitorDeviceInfo, fakeDeviceInfo, type DeviceInfo, type FakeDeviceInfo } from './device_info';
@@ -105,8 +106,8 @@ function nativePlatform(): Platform {
     outsideApps: capacitorOutsideApps(),
     pushMessaging: firebasePushMessaging(),
     appAssets: bundledAssets(),
-    // No map SDK bridge yet: the device draws the map without it.
-    mapView: fakeMapView(),
+    // Without a map key the device draws the map without the online map.
+    mapView: mapsApiKey() ? googleMapView(mapsApiKey()) : fakeMapView(),
   };
 }
 
