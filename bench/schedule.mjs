@@ -5,82 +5,15 @@
 //
 //   node bench/schedule.mjs [--runs=5] [--build] [--json]
 //
-// Like bench/home.mjs it builds dist/ when missing, writes the large fair when missing, starts the
-// demo server and a vite preview on free ports, and hands the build's content requests to that server.
-/* global window, document, performance, requestAnimationFrame, fetch, Event, PopStateEvent */
-import fs from 'node:fs';
-import net from 'node:net';
-import path from 'node:path';
-import process from 'node:process';
-import { spawn, spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { startDemoServer } from '../demo/server.mjs';
-import { LARGE_FAIR_ID, SIZES, makeLargeFair } from './make_large_fair.mjs';
+// The build, the large fair, the demo server, the preview and Chromium come from the shared harness.
+/* global window, document, performance, requestAnimationFrame, Event, PopStateEvent */
+import { CPU_SLOWDOWN, commandLine, fairContext, median, withBenchBrowser } from './browser_harness.mjs';
+import { LARGE_FAIR_ID, SIZES } from './make_large_fair.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const args = process.argv.slice(2);
-const flag = (name) => args.includes(`--${name}`);
-const option = (name, fallback) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
+const { flag, option } = commandLine();
 const RUNS = Math.max(1, Number.parseInt(option('runs', '5'), 10) || 5);
-const CPU_SLOWDOWN = 4;
-const BUILT_CONTENT_ORIGIN = process.env.BENCH_BUILT_CONTENT_ORIGIN ?? 'http://127.0.0.1:8787';
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'America/Chicago' };
 const ALL_EVENTS = `/schedule/${SIZES.schedules + 1}/All%20Events/_/_`;
 const SEARCH = 'event 1012';
-
-function buildIfNeeded() {
-  if (!flag('build') && fs.existsSync(path.join(ROOT, 'dist', 'index.html'))) return;
-  console.log('building dist/ …');
-  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('vite build failed');
-}
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-
-async function startPreview() {
-  const port = await freePort();
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { cwd: ROOT, stdio: 'ignore' });
-  const origin = `http://127.0.0.1:${port}`;
-  for (let waited = 0; waited < 30_000; waited += 200) {
-    try {
-      if ((await fetch(origin)).ok) return { origin, stop: () => child.kill() };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  child.kill();
-  throw new Error('vite preview did not start');
-}
-
-async function fairContext(browser, demoOrigin, appOrigin) {
-  const context = await browser.newContext(PHONE);
-  await context.route(
-    (url) => url.origin !== appOrigin && url.origin !== demoOrigin,
-    async (route) => {
-      const url = new URL(route.request().url());
-      if (url.origin !== BUILT_CONTENT_ORIGIN) return route.abort('blockedbyclient');
-      return route.fulfill({ response: await route.fetch({ url: demoOrigin + url.pathname + url.search }) });
-    },
-  );
-  await context.addInitScript((id) => {
-    window.localStorage.setItem('CapacitorStorage.fairid', id);
-    window.localStorage.setItem('CapacitorStorage.feedversion', JSON.stringify('v1'));
-  }, LARGE_FAIR_ID);
-  await context.addInitScript(installHelpers);
-  return context;
-}
 
 // ---- in the page ---------------------------------------------------------------
 
@@ -165,57 +98,39 @@ async function run(context, appOrigin) {
   return { opened, lastDay, idle, chip, keys, errors };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const figure = (values) => ({ median: median(values), worst: Math.max(...values) });
 const ms = (n) => `${Math.round(n).toString().padStart(5)} ms`;
 
 async function main() {
-  buildIfNeeded();
-  if (!fs.existsSync(path.join(ROOT, 'demo', 'large', LARGE_FAIR_ID, 'v1', `${LARGE_FAIR_ID}_master.txt`))) {
-    console.log(`writing the large fair ${LARGE_FAIR_ID} first`);
-    makeLargeFair();
-  }
-  const demo = await startDemoServer({ port: 0, quiet: true });
-  let preview = null;
-  let browser = null;
-  try {
-    preview = await startPreview();
-    browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
-    const context = await fairContext(browser, demo.origin, preview.origin);
-    const runs = [];
-    for (let n = 0; n < RUNS; n++) runs.push(await run(context, preview.origin));
+  const runs = await withBenchBrowser({ build: flag('build') }, async (servers) => {
+    const context = await fairContext(servers.browser, { id: LARGE_FAIR_ID }, servers, [installHelpers]);
+    const done = [];
+    for (let n = 0; n < RUNS; n++) done.push(await run(context, servers.appOrigin));
     await context.close();
-    const report = {
-      cpuSlowdown: CPU_SLOWDOWN,
-      runs: RUNS,
-      events: SIZES.days * SIZES.eventsPerDay,
-      rowsAfterOpening: figure(runs.map((r) => r.opened)),
-      rowsAfterLastDayJump: figure(runs.map((r) => r.lastDay)),
-      idleFrameMs: figure(runs.map((r) => r.idle)),
-      chipTapToFrameMs: figure(runs.map((r) => r.chip)),
-      searchKeystrokeToFrameMs: figure(runs.flatMap((r) => r.keys)),
-      pageErrors: runs.flatMap((r) => r.errors).length,
-    };
-    if (flag('json')) {
-      console.log(JSON.stringify(report, null, 2));
-      return;
-    }
-    console.log(`Schedule of all ${report.events} events of the large fair (Chromium, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs)`);
-    console.log(`  rows mounted after opening           median ${report.rowsAfterOpening.median}   worst ${report.rowsAfterOpening.worst}   (goal ≤ 60)`);
-    console.log(`  rows mounted after last-day jump     median ${report.rowsAfterLastDayJump.median}   worst ${report.rowsAfterLastDayJump.worst}   (goal ≤ 60)`);
-    console.log(`  an idle frame, for comparison         median ${ms(report.idleFrameMs.median)}   worst ${ms(report.idleFrameMs.worst)}`);
-    console.log(`  chip tap to painted frame            median ${ms(report.chipTapToFrameMs.median)}   worst ${ms(report.chipTapToFrameMs.worst)}   (goal ≤ 100 ms)`);
-    console.log(`  search keystroke to painted frame    median ${ms(report.searchKeystrokeToFrameMs.median)}   worst ${ms(report.searchKeystrokeToFrameMs.worst)}   ("${SEARCH}", ${SEARCH.length} keys a run)`);
-    if (report.pageErrors > 0) console.log(`  page errors: ${report.pageErrors}`);
-  } finally {
-    await browser?.close();
-    preview?.stop();
-    await demo.close();
+    return done;
+  });
+  const report = {
+    cpuSlowdown: CPU_SLOWDOWN,
+    runs: RUNS,
+    events: SIZES.days * SIZES.eventsPerDay,
+    rowsAfterOpening: figure(runs.map((r) => r.opened)),
+    rowsAfterLastDayJump: figure(runs.map((r) => r.lastDay)),
+    idleFrameMs: figure(runs.map((r) => r.idle)),
+    chipTapToFrameMs: figure(runs.map((r) => r.chip)),
+    searchKeystrokeToFrameMs: figure(runs.flatMap((r) => r.keys)),
+    pageErrors: runs.flatMap((r) => r.errors).length,
+  };
+  if (flag('json')) {
+    console.log(JSON.stringify(report, null, 2));
+    return;
   }
+  console.log(`Schedule of all ${report.events} events of the large fair (Chromium, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs)`);
+  console.log(`  rows mounted after opening           median ${report.rowsAfterOpening.median}   worst ${report.rowsAfterOpening.worst}   (goal ≤ 60)`);
+  console.log(`  rows mounted after last-day jump     median ${report.rowsAfterLastDayJump.median}   worst ${report.rowsAfterLastDayJump.worst}   (goal ≤ 60)`);
+  console.log(`  an idle frame, for comparison         median ${ms(report.idleFrameMs.median)}   worst ${ms(report.idleFrameMs.worst)}`);
+  console.log(`  chip tap to painted frame            median ${ms(report.chipTapToFrameMs.median)}   worst ${ms(report.chipTapToFrameMs.worst)}   (goal ≤ 100 ms)`);
+  console.log(`  search keystroke to painted frame    median ${ms(report.searchKeystrokeToFrameMs.median)}   worst ${ms(report.searchKeystrokeToFrameMs.worst)}   ("${SEARCH}", ${SEARCH.length} keys a run)`);
+  if (report.pageErrors > 0) console.log(`  page errors: ${report.pageErrors}`);
 }
 
 await main();

@@ -1,4 +1,5 @@
 import { textForm, type FeedObject } from '../feeds/feed_values';
+import type { ScheduleSettings } from '../feeds/events_feed';
 import type { PositionResult } from '../services/location_services';
 import {
   _eventStartMillis,
@@ -36,15 +37,20 @@ export type SelectionFilters = {
   readonly hideAllDayEvents: boolean;
 };
 
-export type SelectionInput = SelectionFilters & {
+/** The schedule's settings that a selection reads, as the feed reader gives them. */
+type SelectionSettings = Pick<
+  ScheduleSettings,
+  | 'searchThruDescriptions'
+  | 'nearMeRadiusv2'
+  | 'nearMeTimeMax'
+  | 'timelineLocationExclude'
+  | 'timelineCategoryOrder'
+  | 'timelineLocationOrder'
+>;
+
+export type SelectionInput = SelectionFilters & SelectionSettings & {
   readonly windowDays: readonly ScheduleDay[];
   readonly allDayFilterEnabled: boolean;
-  readonly searchThruDescriptions: boolean;
-  readonly nearMeRadiusv2: number;
-  readonly nearMeTimeMax: number;
-  readonly timelineLocationExclude: readonly string[];
-  readonly timelineCategoryOrder: readonly string[];
-  readonly timelineLocationOrder: readonly string[];
   readonly favsList: readonly string[];
   readonly autoJumped: boolean;
   readonly todayCutoff: number;
