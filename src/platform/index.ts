@@ -20,6 +20,7 @@ import { capacitorPreferences, fakePreferences, type FakePreferences, type Prefe
 import { fakePushMessaging, firebasePushMessaging, type FakePushMessaging, type PushMessaging } from './push_messaging';
 import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type SecureStore } from './secure_store';
 import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
+import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import {
   browserOutsideApps,
@@ -47,6 +48,7 @@ export type Platform = {
   pushMessaging: PushMessaging;
   appAssets: AppAssets;
   mapView: MapViewModule;
+  shareSheet: ShareSheet;
 };
 
 export type FakePlatform = {
@@ -66,6 +68,7 @@ export type FakePlatform = {
   pushMessaging: FakePushMessaging;
   appAssets: FakeAppAssets;
   mapView: FakeMapView;
+  shareSheet: FakeShareSheet;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -75,6 +78,7 @@ type BrowserStandIns = {
   secureStore: FakeSecureStore;
   pushMessaging: FakePushMessaging;
   mapView: FakeMapView;
+  shareSheet: FakeShareSheet;
 };
 
 declare global {
@@ -108,6 +112,7 @@ function nativePlatform(): Platform {
     appAssets: bundledAssets(),
     // Without a map key the device draws the map without the online map.
     mapView: mapsApiKey() ? googleMapView(mapsApiKey()) : fakeMapView(),
+    shareSheet: capacitorShareSheet(),
   };
 }
 
@@ -119,6 +124,7 @@ function browserPlatform(): Platform {
     pushMessaging: fakePushMessaging({ log: true }),
     // No map SDK key in this build: markers on a plain background.
     mapView: fakeMapView(),
+    shareSheet: fakeShareSheet({ log: true }),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
   return {
@@ -169,6 +175,7 @@ export function installFakePlatform(): FakePlatform {
     pushMessaging: fakePushMessaging(),
     appAssets: fakeAppAssets(),
     mapView: fakeMapView(),
+    shareSheet: fakeShareSheet(),
   };
   current = { ...fakes };
   return fakes;

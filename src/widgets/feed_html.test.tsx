@@ -1,0 +1,62 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform';
+import { FeedHtml } from './feed_html';
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  fakes = installFakePlatform();
+});
+
+describe('FeedHtml', () => {
+  it('drops scripts, handlers, frames and page styles but keeps the text', () => {
+    const { container } = render(
+      <FeedHtml
+        html={'<p onclick="alert(1)">Hello <b>fair</b></p><script>alert(2)</script><iframe src="https://x.test"></iframe><style>body{display:none}</style><img src="x" onerror="alert(3)">'}
+      />,
+    );
+    expect(container.textContent).toBe('Hello fair');
+    expect(container.querySelector('script, iframe, style')).toBeNull();
+    expect(container.innerHTML).not.toMatch(/onclick|onerror|alert/);
+  });
+
+  it('styles tags, keeping inline declarations over the tag style, and leaves out excluded tags', () => {
+    const { container } = render(
+      <FeedHtml
+        html={'<b>Bold</b><p style="color: red">Text</p><video src="v.mp4">no video</video>'}
+        tagStyles={{ body: { lineHeight: 1.4 }, b: { fontWeight: 900 }, p: { color: 'blue', fontSize: 14 } }}
+        excludeTags={['video']}
+      />,
+    );
+    expect((container.firstElementChild as HTMLElement).style.lineHeight).toBe('1.4');
+    expect(screen.getByText('Bold').style.fontWeight).toBe('900');
+    const p = screen.getByText('Text');
+    expect([p.style.color, p.style.fontSize]).toEqual(['red', '14px']);
+    expect(container.querySelector('video')).toBeNull();
+  });
+
+  it.each([
+    ['https://fair.test/map', ['https://fair.test/map']],
+    ['tel:5551234', ['tel:5551234']],
+    ['javascript:alert(1)', []],
+    ['intent://scan#Intent;end', []],
+  ])('a tapped link %s goes through the link guard', async (href, opened) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    render(<FeedHtml html={`<a href="${href}">Go</a>`} />);
+    fireEvent.click(screen.getByText('Go'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakes.outsideApps.opened).toEqual(opened);
+    vi.restoreAllMocks();
+  });
+
+  it('hands links to the caller, or makes them inert', () => {
+    const onLink = vi.fn();
+    const { rerender } = render(<FeedHtml html={'<a href="https://fair.test/a">A</a>'} onLink={onLink} />);
+    fireEvent.click(screen.getByText('A'));
+    expect(onLink).toHaveBeenCalledWith('https://fair.test/a');
+    rerender(<FeedHtml html={'<a href="https://fair.test/a">A</a>'} onLink={null} />);
+    fireEvent.click(screen.getByText('A'));
+    expect(onLink).toHaveBeenCalledTimes(1);
+    expect(fakes.outsideApps.opened).toEqual([]);
+  });
+});
