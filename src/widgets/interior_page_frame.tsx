@@ -29,9 +29,11 @@ export type InteriorAppBarProps = {
   titleOnImage?: string;
   /** Buttons at the end of the bar; told whether the bar shows the header image. */
   actions?: (onHeaderImage: boolean) => ReactNode;
+  /** Leaves the header image out (a page that hides its header keeps only the bar). */
+  hideHeaderImage?: boolean;
 };
 
-export function InteriorAppBar({ title, headerColor = null, titleOnImage, actions }: InteriorAppBarProps) {
+export function InteriorAppBar({ title, headerColor = null, titleOnImage, actions, hideHeaderImage = false }: InteriorAppBarProps) {
   const { showBackButton, onBack } = useInteriorBack();
   const style = useAppGlobals().bvGlobals;
   const headerImage = pictureName(style, 'headerimage');
@@ -52,7 +54,7 @@ export function InteriorAppBar({ title, headerColor = null, titleOnImage, action
         backgroundColor: background === null ? 'transparent' : toCss(background),
       }}
     >
-      {onImage && (
+      {onImage && !hideHeaderImage && (
         <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
           <OptionalLocalImage fileName={headerImage} style={{ width: '100%', height: '100%', maxWidth: 'none', objectFit: 'cover', objectPosition: 'center top' }} />
         </Box>
