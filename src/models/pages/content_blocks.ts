@@ -144,7 +144,7 @@ export function _resolveYoutubeWatchUrl(value: unknown): string | null {
   if (text === '') return null;
   if (WITH_SCHEME.test(text)) return text;
   const id = _normalizeYoutubeVideoId(value);
-  return id === '' ? null : `${VIDEO_HOST}/watch?v=${id}`;
+  return id === '' ? null : `${VIDEO_HOST}/watch?v=${encodeURIComponent(id)}`;
 }
 
 /** The video value of a video block: "d", else "l". */
