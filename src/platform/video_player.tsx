@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
  * cannot reach the app, navigate it or open windows, and the player talks to the app only
  * through messages, of which the app reads the error codes.
  */
-export type VideoPlayerProps = {
+type VideoPlayerProps = {
   /** The video site's 11-character id. */
   videoId: string;
   /** Where the player comes from, e.g. "https://www.youtube-nocookie.com". */

@@ -24,7 +24,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 // ---- addresses ------------------------------------------------------------------
 
 /** The phone text of a phone block: "d" folded and encoded; the dial address puts "tel:+" before it. */
-export function phoneText(d: unknown): string {
+function phoneText(d: unknown): string {
   return encodeURIComponent(accentConverter(textForm(d)));
 }
 
@@ -60,7 +60,7 @@ export function mapPinPath(l: unknown, d: unknown, h: unknown): string {
 }
 
 /** A link block: "external:" opens outside, any other address in the in-app web view titled "d". */
-export function linkBlockTarget(l: unknown, d: unknown): PageTarget {
+function linkBlockTarget(l: unknown, d: unknown): PageTarget {
   const link = textForm(l);
   if (link.startsWith(EXTERNAL)) return { kind: 'outside', address: link.slice(EXTERNAL.length) };
   const path = webViewPath(link, textForm(d));
@@ -138,7 +138,7 @@ export async function openInBrowser(address: string): Promise<boolean> {
 }
 
 /** Opens a target: a route is pushed above the page, an outside address goes to the browser. False when nothing opened. */
-export async function followTarget(target: PageTarget, ctx: TapContext): Promise<boolean> {
+async function followTarget(target: PageTarget, ctx: TapContext): Promise<boolean> {
   if (target.kind === 'route') ctx.navigate(target.path, target.extra);
   else if (target.kind === 'outside') return openInBrowser(target.address);
   return target.kind === 'route';

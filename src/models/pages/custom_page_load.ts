@@ -70,7 +70,7 @@ function textOrNull(value: unknown): string | null {
 }
 
 /** The record's settings, before the stored word and the account are read. */
-export function readCustomPageRecord(page: CustomPage): Omit<CustomPageData, 'enteredPassword' | 'accessAllowed'> {
+function readCustomPageRecord(page: CustomPage): Omit<CustomPageData, 'enteredPassword' | 'accessAllowed'> {
   const source = page.source;
   const questionnaires = _parseQuestionnaireRequirement(source.requiresQuestionnaire);
   const loginRequired = isNumberOne(source.mustBeLoggedIn);

@@ -8,7 +8,7 @@ import type { ContentBlock } from '../feeds/custom_pages_feed';
 import { VIDEO_EMBED_HOST } from '../content/hosts';
 import { _normalizeYoutubeVideoId, _resolveYoutubeWatchUrl, blockKind, videoValue } from './content_blocks';
 
-export const VIDEO_BLOCK = 17;
+const VIDEO_BLOCK = 17;
 
 /** The player of the page: which block shows it, the video id and its watch address. */
 export type PageVideo = { readonly blockIndex: number; readonly videoId: string; readonly watchUrl: string | null };

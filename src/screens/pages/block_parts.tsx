@@ -41,7 +41,7 @@ type ImageState = 'loading' | 'loaded' | 'failed';
  * A block's picture, covering its width, with a spinner while it loads and an error icon when
  * it fails; `onRatio` gets its height over its width once decoded.
  */
-export function BlockPicture({ address, alt, onRatio }: { address: string; alt: string; onRatio: (ratio: number) => void }) {
+function BlockPicture({ address, alt, onRatio }: { address: string; alt: string; onRatio: (ratio: number) => void }) {
   const [state, setState] = useState<ImageState>('loading');
   const imageCss: CSSProperties = { display: state === 'loaded' ? 'block' : 'none', width: '100%', height: 'auto', objectFit: 'cover' };
   return (
