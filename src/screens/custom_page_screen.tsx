@@ -18,8 +18,7 @@ import { buttonStyleSx, styleElevatedButtonOnly } from '../models/style/style_ki
 import { styleColor, styleNumber, styleTextStyle, styleWhole } from '../models/style/style_readers';
 import { textStyleCss } from '../models/style/text_styles';
 import { PageAdHost } from '../widgets/ad_banner';
-import { InteriorAppBar } from '../widgets/interior_page_frame';
-import { useLocalImage } from '../widgets/local_image';
+import { InteriorAppBar, PictureBackground } from '../widgets/interior_page_frame';
 import { LoginGate } from '../widgets/login_gate';
 import { PageAlertHost } from '../widgets/page_alert';
 import { PasswordGate } from '../widgets/password_gate';
@@ -87,7 +86,8 @@ type LayoutProps = {
 function PageLayout({ data, iconid, title, prefilter, searchText, onSearch, onPassword }: LayoutProps) {
   const globals = useAppGlobals();
   const style = globals.bvGlobals;
-  const inset = `${(globals.deviceWidth > 0 ? (globals.deviceWidth * styleNumber(style, 'pagePadding')) / 100 : 0) || 0}px`;
+  const padding = styleNumber(style, 'pagePadding');
+  const inset = globals.deviceWidth > 0 ? `${(globals.deviceWidth * padding) / 100}px` : `${padding}vw`;
   const adReference = styleWhole(style, 'interioradid');
   const bar = (
     <InteriorAppBar
@@ -101,7 +101,7 @@ function PageLayout({ data, iconid, title, prefilter, searchText, onSearch, onPa
       {/* A hidden header lays the bar over the body, which starts under it. */}
       {data.showHeader ? bar : <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>{bar}</Box>}
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        {data.backgroundFile !== '' && <PageBackground fileName={data.backgroundFile} />}
+        {data.backgroundFile !== '' && <PictureBackground fileName={data.backgroundFile} testId="custom-page-background" />}
         <Box data-testid="custom-page-body" sx={{ position: 'relative', zIndex: 1, px: inset }}>
           <PageBody data={data} iconid={iconid} prefilter={prefilter} searchText={searchText} onSearch={onSearch} onPassword={onPassword} />
         </Box>
@@ -113,27 +113,6 @@ function PageLayout({ data, iconid, title, prefilter, searchText, onSearch, onPa
       )}
       {data.accessAllowed && <PageAlertHost page="custompage" id={iconid} topOffset={20} />}
     </Box>
-  );
-}
-
-/** The 3000-high picture box behind the body: "back" on "homepageonlyback". */
-function PageBackground({ fileName }: { fileName: string }) {
-  const style = useAppGlobals().bvGlobals;
-  const image = useLocalImage(fileName);
-  return (
-    <Box
-      aria-hidden
-      data-testid="custom-page-background"
-      sx={{
-        position: 'absolute',
-        inset: '0 0 auto 0',
-        height: 3000,
-        backgroundColor: toCss(styleColor(style, 'homepageonlyback')),
-        backgroundImage: image.status === 'ready' ? `url("${image.url}")` : 'none',
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-      }}
-    />
   );
 }
 

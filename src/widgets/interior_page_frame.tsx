@@ -72,15 +72,15 @@ export function InteriorAppBar({ title, headerColor = null, titleOnImage, action
   );
 }
 
-/** The picture "customBackgroundImage" on "homepageonlyback", under the content; nothing when unset. */
-function BackgroundLayer() {
+/** A documents-folder picture on "homepageonlyback" in a 3000-high box under the content; nothing until it is read. */
+export function PictureBackground({ fileName, testId }: { fileName: string; testId: string }) {
   const style = useAppGlobals().bvGlobals;
-  const image = useLocalImage(pictureName(style, 'customBackgroundImage'));
+  const image = useLocalImage(fileName);
   if (image.status !== 'ready') return null;
   return (
     <Box
       aria-hidden
-      data-testid="interior-background"
+      data-testid={testId}
       sx={{
         position: 'absolute',
         inset: '0 0 auto 0',
@@ -93,6 +93,12 @@ function BackgroundLayer() {
       }}
     />
   );
+}
+
+/** The picture "customBackgroundImage" under the content; nothing when unset. */
+function BackgroundLayer() {
+  const style = useAppGlobals().bvGlobals;
+  return <PictureBackground fileName={pictureName(style, 'customBackgroundImage')} testId="interior-background" />;
 }
 
 export type InteriorPageFrameProps = InteriorAppBarProps & {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
-import { _parseQuestionnaireRequirement, grabCustomPageData, pageGate, savePasswordEntry, type CustomPageData } from './custom_page_load';
+import { _parseQuestionnaireRequirement, grabCustomPageData, NO_PAGE, pageGate, savePasswordEntry, type CustomPageData } from './custom_page_load';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -79,21 +79,7 @@ describe('_parseQuestionnaireRequirement', () => {
 });
 
 describe('pageGate', () => {
-  const page = (over: Partial<CustomPageData>): CustomPageData => ({
-    found: true,
-    blocks: [],
-    requiredPassword: '',
-    enteredPassword: '',
-    backgroundFile: '',
-    showHeader: true,
-    headerColor: null,
-    loginRequired: false,
-    loginText: '',
-    accessAllowed: true,
-    requiredQuestionnaires: [],
-    questionnaireText: '',
-    ...over,
-  });
+  const page = (over: Partial<CustomPageData>): CustomPageData => ({ ...NO_PAGE, found: true, accessAllowed: true, ...over });
 
   it('checks the questionnaire first, then the word, then the login', () => {
     const both = page({ requiredQuestionnaires: ['q1'], requiredPassword: 'pw', accessAllowed: false });
