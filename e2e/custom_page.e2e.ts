@@ -96,7 +96,7 @@ test('a page of every block kind draws each one, and the video plays only in a s
   await expect(page.getByText('99', { exact: true })).toBeVisible();
   // The partner blocks plug in later; until then they show nothing.
   await expect(page.getByText('Your redemptions')).toHaveCount(0);
-  await a11y(page, { exclude: ['iframe'] });
+  await a11y(page);
 
   await test.step('the sponsor picture counts its click and opens nothing', async () => {
     await page.getByTestId('image-block').nth(1).getByRole('button').click();
