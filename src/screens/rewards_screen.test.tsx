@@ -5,6 +5,7 @@ import { installFakePlatform, type FakePlatform } from '../platform';
 import { rewardsArgs } from '../navigation/route_args';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
+import { PendingReportsQueue } from '../models/services/pending_reports_queue';
 import RewardsScreen from './rewards_screen';
 
 // The virtual list and grid lay out only what fits their box: give jsdom's boxes a phone's size.
@@ -161,6 +162,16 @@ describe('grid tiles', () => {
 });
 
 describe('RewardsScreen', () => {
+  it('opening retries the pending reports, names a route\'s reward and sends "Screen" once with the trimmed title', async () => {
+    const retry = vi.spyOn(PendingReportsQueue.instance, 'retryPendingReports');
+    renderRewards([{ id: '1', ...GROUP, rewards: [{ id: 12, name: 'Douze' }, { id: 13, name: 'Treize' }] }], '/rewards/1/%2520Prix%2520/12/_');
+    expect((await tiles()).map((t) => t.textContent)).toEqual(['Douze']);
+    expect(screen.queryByTestId('reward-detail')).toBeNull();
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith('open specific:12');
+    await vi.waitFor(() => expect(screenEvents()).toEqual([{ kind: 'screen', name: 'Prix', screenClass: 'MainScreen' }]));
+  });
+
   it('the password form: no error line without a stored word, the line after a wrong one, the list after the right one', async () => {
     renderRewards([{ id: '1', ...GROUP, passwordReq: 'botte', rewards: [{ id: 1, name: 'Café' }] }]);
     const form = await screen.findByTestId('password-gate');

@@ -38,8 +38,8 @@ async function surveyFlagsOf(rewards: readonly unknown[]): Promise<Map<string, u
   return flags;
 }
 
-/** The points balance of the fair's ledger (the fair id as a whole number). */
-export function refreshGlobalPointsBalance(globals: AppGlobals, eligibility: PointsEligibility): Promise<number> {
+/** The points balance of the fair's ledger (the fair id as a whole number). @public read again after a points unlock. */
+export function _refreshGlobalPointsBalance(globals: AppGlobals, eligibility: PointsEligibility): Promise<number> {
   return getDynamicGlobalPointsBalance(globals.i_fairid, eligibility);
 }
 
@@ -54,7 +54,7 @@ export async function loadRewardGroup(globals: AppGlobals, route: RewardsRoute, 
     orElse(readStored(prefs, STORED.rewardsCompleted(fairId)), [], 'the redeemed rewards'),
     orElse(readEarnedRewards(fairId), [], 'the earned rewards'),
     orElse(getGlobalSavedAccountNumber(), 0, 'the account number'),
-    orElse(refreshGlobalPointsBalance(globals, eligibility), 0, 'the points balance'),
+    orElse(_refreshGlobalPointsBalance(globals, eligibility), 0, 'the points balance'),
     orElse(surveyFlagsOf(groupRewardsOf(feedText, route.groupid)), new Map<string, unknown>(), 'the survey flags'),
   ]);
   return grabRewardData(feedText, route, { passwordEntry, redeemed, earned, accountNumber, pointsBalance, eligibility, surveyFlags }, now);

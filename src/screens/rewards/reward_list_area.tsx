@@ -20,7 +20,7 @@ import { RewardGridTile, RewardListTile, type TileContext, type TileLooks } from
 const css = (style: StyleMap, key: FontStyleKey): CSSProperties => textStyleCss(styleTextStyle(style, key));
 
 /** Indices, in list order, of the rewards whose name, list name or description holds the search. */
-export function rewardMatches(rewards: readonly RewardRecord[], searchText: string): number[] {
+function rewardMatches(rewards: readonly RewardRecord[], searchText: string): number[] {
   const indices = rewards.map((_reward, index) => index);
   if (searchText === '') return indices;
   const holds = (value: unknown) => textForm(value).toLowerCase().includes(searchText);
@@ -28,7 +28,7 @@ export function rewardMatches(rewards: readonly RewardRecord[], searchText: stri
 }
 
 /** Grid columns: 4 on a screen wider than 700 logical pixels, else 2. */
-export const gridColumns = (screenWidth: number) => (screenWidth > 700 ? 4 : 2);
+const gridColumns = (screenWidth: number) => (screenWidth > 700 ? 4 : 2);
 
 const GRID_GAP = 12;
 const CELL_RATIO = 0.82;
