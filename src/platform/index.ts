@@ -21,6 +21,7 @@ import { fakePushMessaging, firebasePushMessaging, type FakePushMessaging, type 
 import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type SecureStore } from './secure_store';
 import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
 import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
+import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
 import {
@@ -51,6 +52,7 @@ export type Platform = {
   mapView: MapViewModule;
   shareSheet: ShareSheet;
   videoPlayer: VideoPlayerModule;
+  imageCompressor: ImageCompressor;
 };
 
 export type FakePlatform = {
@@ -72,6 +74,7 @@ export type FakePlatform = {
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
   videoPlayer: FakeVideoPlayer;
+  imageCompressor: FakeImageCompressor;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -117,6 +120,7 @@ function nativePlatform(): Platform {
     mapView: mapsApiKey() ? googleMapView(mapsApiKey()) : fakeMapView(),
     shareSheet: capacitorShareSheet(),
     videoPlayer: sandboxedVideoPlayer(),
+    imageCompressor: canvasImageCompressor(),
   };
 }
 
@@ -145,6 +149,7 @@ function browserPlatform(): Platform {
     outsideApps: browserOutsideApps(),
     appAssets: bundledAssets(),
     videoPlayer: sandboxedVideoPlayer(),
+    imageCompressor: canvasImageCompressor(),
     ...standIns,
   };
 }
@@ -182,6 +187,7 @@ export function installFakePlatform(): FakePlatform {
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet(),
     videoPlayer: fakeVideoPlayer(),
+    imageCompressor: fakeImageCompressor(),
   };
   current = { ...fakes };
   return fakes;
@@ -218,6 +224,7 @@ export type {
   
 };
 export {  isSafeRelativePath, isSingleSegmentName,   } from './files';
+export { bytesToBase64 } from './bytes';
 export {
   
   HttpError,
@@ -260,4 +267,4 @@ export type {
 } from './push_messaging';
 ;
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
-export type { MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { GroundOverlay, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
