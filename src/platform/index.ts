@@ -24,6 +24,8 @@ import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareShe
 import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
+import { fakeWebPage, sandboxedWebPage, type FakeWebPage, type WebPageModule } from './web_page';
+import { fakePdfViewer, pdfjsViewer, type FakePdfViewer, type PdfViewerModule } from './pdf_viewer';
 import {
   browserOutsideApps,
   capacitorOutsideApps,
@@ -52,6 +54,8 @@ export type Platform = {
   mapView: MapViewModule;
   shareSheet: ShareSheet;
   videoPlayer: VideoPlayerModule;
+  webPage: WebPageModule;
+  pdfViewer: PdfViewerModule;
   imageCompressor: ImageCompressor;
 };
 
@@ -74,6 +78,8 @@ export type FakePlatform = {
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
   videoPlayer: FakeVideoPlayer;
+  webPage: FakeWebPage;
+  pdfViewer: FakePdfViewer;
   imageCompressor: FakeImageCompressor;
 };
 
@@ -120,6 +126,8 @@ function nativePlatform(): Platform {
     mapView: mapsApiKey() ? googleMapView(mapsApiKey()) : fakeMapView(),
     shareSheet: capacitorShareSheet(),
     videoPlayer: sandboxedVideoPlayer(),
+    webPage: sandboxedWebPage(),
+    pdfViewer: pdfjsViewer(),
     imageCompressor: canvasImageCompressor(),
   };
 }
@@ -149,6 +157,8 @@ function browserPlatform(): Platform {
     outsideApps: browserOutsideApps(),
     appAssets: bundledAssets(),
     videoPlayer: sandboxedVideoPlayer(),
+    webPage: sandboxedWebPage(),
+    pdfViewer: pdfjsViewer(),
     imageCompressor: canvasImageCompressor(),
     ...standIns,
   };
@@ -187,6 +197,8 @@ export function installFakePlatform(): FakePlatform {
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet(),
     videoPlayer: fakeVideoPlayer(),
+    webPage: fakeWebPage(),
+    pdfViewer: fakePdfViewer(),
     imageCompressor: fakeImageCompressor(),
   };
   current = { ...fakes };
@@ -268,3 +280,4 @@ export type {
 ;
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
 export type { GroundOverlay, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { PdfController, PdfSource } from './pdf_viewer';

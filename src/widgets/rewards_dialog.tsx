@@ -10,11 +10,11 @@ import { textStyleCss } from '../models/style/text_styles';
 import { GlobalLang } from '../models/text/global_lang';
 import { useScreenMetrics } from './use_screen_metrics';
 
-export const SLIDE_FADE_MS = 700;
+const SLIDE_FADE_MS = 700;
 
 type SlideFadeProps = TransitionProps & { children: ReactElement<{ style?: CSSProperties; ref?: Ref<HTMLElement> }> };
 
-/** In from the right while fading in; out to the left while fading out. No easing curve. */
+/** In from the right while fading in; out to the left while fading out. No easing curve. @public the partner dialog slides the same way. */
 export const SlideFadeTransition = forwardRef<HTMLElement, SlideFadeProps>(function SlideFadeTransition(props, ref) {
   const { in: shown, children, onEnter, onEntered, onExit, onExited } = props;
   const [phase, setPhase] = useState<'before' | 'in' | 'out'>('before');
@@ -56,12 +56,10 @@ export const SlideFadeTransition = forwardRef<HTMLElement, SlideFadeProps>(funct
   return <children.type {...children.props} ref={setRef} style={style} />;
 });
 
-/** 1: YES and NO; any other kind: OK. */
-export type RewardsDialogKind = number;
-
 /** One dialog: its texts, the value its follow-up gets, and what a tap outside does. */
 export type RewardsDialogRequest<T> = {
-  readonly kind: RewardsDialogKind;
+  /** 1: YES and NO; any other kind: OK. */
+  readonly kind: number;
   readonly title: string;
   readonly message: string;
   readonly data: T;

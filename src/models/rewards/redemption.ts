@@ -6,7 +6,7 @@ import { generateRandom8DigitNumber, getUniqueUserID, sendAnalyticsEvent } from 
 import type { AppGlobals } from '../state/app_globals';
 import { STORED, writeStored } from '../state/stored_keys';
 import { addEarnedReward } from './earned_rewards';
-import { _safeSubmissionKey, buildRedemptionRecord, redemptionRequestUrl, type RedemptionType } from './redemption_record';
+import { _findRewardById, _safeSubmissionKey, buildRedemptionRecord, redemptionRequestUrl, type RedemptionType } from './redemption_record';
 import type { RewardGroupState } from './reward_group_data';
 import { _refreshGlobalPointsBalance } from './reward_group_load';
 import { _pointsCostForReward } from './reward_rules';
@@ -16,7 +16,7 @@ import { _pointsCostForReward } from './reward_rules';
  * which goes into the pending-report queue when it is not delivered.
  */
 
-export const REDEMPTION_TIMEOUT_MS = 5_000;
+const REDEMPTION_TIMEOUT_MS = 5_000;
 const HEADERS = { 'Content-Type': 'application/json' };
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -75,7 +75,7 @@ export async function _submitRewardRedemptionData(ctx: RedemptionContext, reward
       orElse(getGlobalSavedAccountName, '', 'the account name'),
       orElse(accountPreferences, [], 'the preference entries'),
     ]);
-    const known = options.rewardDetailInfo ?? group.rewardList.find((reward) => idText(reward.id) === id) ?? null;
+    const known = options.rewardDetailInfo ?? _findRewardById(group.rewardList, id);
     record = buildRedemptionRecord({
       fairId: globals.fairid,
       containerId: globals.containerId,

@@ -125,7 +125,7 @@ export function _findRewardById(rewards: readonly FeedObject[], rewardId: string
   return found === undefined ? null : { ...found };
 }
 
-/** The code shown at checkout: the trimmed "redemption_code"; null when there is none. */
+/** The code shown at checkout: the trimmed "redemption_code"; null when there is none. @public a named rule of the redemption. */
 export function _numericCodeForReward(reward: FeedObject | undefined): string | null {
   const code = textForm(reward?.redemption_code).trim();
   return code === '' ? null : code;

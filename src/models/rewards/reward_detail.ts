@@ -1,4 +1,4 @@
-import { idText, isTrueText, textForm, type FeedObject } from '../feeds/feed_values';
+import { idText, textForm, type FeedObject } from '../feeds/feed_values';
 import type { HuntRewardStop } from '../hunts/hunt_lookups';
 import { webViewPath } from '../links/link_vocabulary';
 import { accentConverter } from '../links/title_folding';
@@ -128,5 +128,3 @@ export function rewardSurveyPath(reward: FeedObject): string {
 export function rewardDateLine(reward: FeedObject): string {
   return textForm(reward.start_date) + ' - ' + textForm(reward.end_date);
 }
-
-export const isSingleUse = (reward: FeedObject) => isTrueText(reward.single_use);
