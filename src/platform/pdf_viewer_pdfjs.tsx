@@ -29,6 +29,8 @@ class BundledDataFactory {
 
 /** Waits until the match count has been quiet for a moment: pages are searched one by one. */
 const SETTLE_MS = 250;
+/** A search that never reports counts as no match. */
+const NO_ANSWER_MS = 5_000;
 
 export function PdfJsViewer({ source, onController }: PdfViewerProps) {
   const container = useRef<HTMLDivElement>(null);
@@ -39,7 +41,7 @@ export function PdfJsViewer({ source, onController }: PdfViewerProps) {
     let cancelled = false;
     let task: ReturnType<typeof pdfjsLib.getDocument> | null = null;
     void (async () => {
-      const { EventBus, PDFLinkService, PDFFindController, PDFViewer } = await import('pdfjs-dist/legacy/web/pdf_viewer.mjs');
+      const { EventBus, FindState, PDFLinkService, PDFFindController, PDFViewer } = await import('pdfjs-dist/legacy/web/pdf_viewer.mjs');
       if (cancelled || container.current === null || inner.current === null) return;
       const eventBus = new EventBus();
       const linkService = new PDFLinkService({ eventBus });
@@ -58,7 +60,10 @@ export function PdfJsViewer({ source, onController }: PdfViewerProps) {
         timer = setTimeout(() => settle?.(), SETTLE_MS);
       };
       eventBus.on('updatefindmatchescount', ({ matchesCount }: { matchesCount?: { total?: number } }) => counted(matchesCount));
-      eventBus.on('updatefindcontrolstate', ({ matchesCount }: { matchesCount?: { total?: number } }) => counted(matchesCount));
+      eventBus.on('updatefindcontrolstate', ({ state, matchesCount }: { state: number; matchesCount?: { total?: number } }) => {
+        // Pending: the search has not looked at any page yet.
+        if (state !== FindState.PENDING) counted(matchesCount);
+      });
       const find = (query: string, type: '' | 'again', findPrevious: boolean) =>
         eventBus.dispatch('find', { source: null, type, query, caseSensitive: false, entireWord: false, highlightAll: true, findPrevious, matchDiacritics: false });
       let query = '';
@@ -68,7 +73,9 @@ export function PdfJsViewer({ source, onController }: PdfViewerProps) {
             query = text;
             total = 0;
             settle = () => resolve(total);
-            counted(undefined);
+            // The first count comes once the viewer has begun (it waits a moment after a new query).
+            clearTimeout(timer);
+            timer = setTimeout(() => settle?.(), NO_ANSWER_MS);
             find(text, '', false);
           }),
         next: () => find(query, 'again', false),
