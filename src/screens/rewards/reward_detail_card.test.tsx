@@ -35,8 +35,8 @@ function Where() {
   return <p data-testid="where">{location.pathname + location.search}</p>;
 }
 
-function renderRewards(rewards: Record<string, unknown>[], group: Record<string, unknown> = {}) {
-  const state = makeFairState({ rewardText: JSON.stringify({ rewards_2024: [{ ...GROUP, ...group, rewards }] }), style: ELIGIBLE });
+function renderRewards(rewards: Record<string, unknown>[], group: Record<string, unknown> = {}, feeds: { scavengerText?: string } = {}) {
+  const state = makeFairState({ rewardText: JSON.stringify({ rewards_2024: [{ ...GROUP, ...group, rewards }] }), style: ELIGIBLE, ...feeds });
   const Route = () => <RewardsScreen {...rewardsArgs(useParams())} />;
   const router = createMemoryRouter(
     [
@@ -160,6 +160,15 @@ describe('the card', () => {
     await waitFor(() => expect(fakes.analytics.events().filter((e) => e.name === 'open_webview')).toHaveLength(2));
   });
 
+  it('the hunt button of a locked reward leads to its stop', async () => {
+    const hunts = { s: [{ scavenger_id: 2, scrollEnabled: 1, type_title: 'Trail', scavenger2025: [{ id: '40', scav_id: 5, ind_reward: '8', vtype: 'QR' }] }] };
+    renderRewards([{ id: '8', name: 'Trail Prize', locked: 'true' }], {}, { scavengerText: JSON.stringify(hunts) });
+    await open('Trail Prize');
+    expect(screen.getByTestId('reward-hunt')).toHaveTextContent('SCAN TO UNLOCK');
+    fireEvent.click(screen.getByTestId('reward-hunt'));
+    expect((await screen.findByTestId('where')).textContent).toBe('/scavenger/2/_?initialStop=5');
+  });
+
   it('a badge shows no dates and no redeem button; the close button ends the card', async () => {
     renderRewards([{ id: '7', name: 'Ribbon', start_date: '2026-01-01', end_date: '2027-01-01', listname: 'Barn' }], { type: 'Badges' });
     await open('Ribbon');
@@ -186,6 +195,23 @@ function Harness({ request }: { request: RewardsDialogRequest<string> }) {
 }
 
 describe('rewards dialog', () => {
+  it('slides in from the right and out to the left, 700 ms each way, fading as it goes', async () => {
+    render(
+      <AppStateContext.Provider value={makeFairState()}>
+        <Harness request={{ kind: 1, title: 'T', message: 'M', data: '9', followUp: () => undefined }} />
+      </AppStateContext.Provider>,
+    );
+    const paper = () => screen.getByTestId('rewards-dialog').parentElement as HTMLElement;
+    await screen.findByTestId('rewards-dialog');
+    expect(paper().style.transition).toBe('transform 700ms linear, opacity 700ms linear');
+    await waitFor(() => expect(paper().style.transform).toBe('translateX(0)'));
+    expect(paper().style.opacity).toBe('1');
+    fireEvent.click(screen.getByRole('button', { name: 'NO' }));
+    await waitFor(() => expect(paper().style.transform).toBe('translateX(-100%)'));
+    expect(paper().style.opacity).toBe('0');
+    await waitFor(() => expect(screen.queryByTestId('rewards-dialog')).toBeNull(), { timeout: 2000 });
+  });
+
   it('opening it takes the focus away; a failing follow-up is caught and logged', async () => {
     const followUp = vi.fn(() => {
       throw new Error('gone');
