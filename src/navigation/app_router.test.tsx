@@ -25,7 +25,6 @@ describe('route table', () => {
     ['/scheduleDetail/42', 'ScheduleDetailScreen', { iconid: 42 }, 'here schedule detail'],
     ['/vendors/8/Food/_?ids=%203%20,,5', 'VendorsScreen', { iconid: 8, iconnames: 'Food', prefilter: '', ids: ['3', '5'] }, 'here vendors'],
     ['/vendorsDetail/12', 'VendorsDetailScreen', { iconid: 12, extra: null }, 'here vendors detail'],
-    ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }, 'here webview'],
     ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }, 'here survey'],
     ['/results/1/100%252525%2520Fun', 'ResultsScreen', { iconnames: '100%25 Fun' }, 'here results'],
     ['/photobooth/3/Booth', 'PhotoBoothScreen', { iconid: 3 }, 'here photobooth'],
@@ -37,6 +36,15 @@ describe('route table', () => {
     expect(await screen.findByText(name)).toBeInTheDocument();
     expect(await routeArgs()).toEqual(expected);
     await waitFor(() => expect(log).toHaveBeenCalledWith(line));
+  });
+
+  it('the web view route loads its decoded address under its decoded title', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/webview/0/https%253A%252F%252Fexample.org/Info');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Info' })).toBeInTheDocument();
+    expect(screen.getByTestId('web-page').getAttribute('data-url')).toBe('https://example.org');
+    expect(document.querySelector('[data-screen="WebViewScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here webview'));
   });
 
   it('the custom page route shows the page under its decoded title', async () => {

@@ -32,6 +32,7 @@ function SandboxedPage({ url, title, background, onFinished }: WebPageProps) {
       referrerPolicy="no-referrer"
       onLoad={onFinished}
       data-testid="web-page"
+      data-url={url}
       style={{ display: 'block', width: '100%', height: '100%', border: 0, background }}
     />
   );
