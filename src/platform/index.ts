@@ -22,6 +22,7 @@ import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type Secur
 import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
 import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
 import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
+import { browserPinCanvas, fakePinCanvas, type FakePinCanvas, type PinCanvas } from './pin_canvas';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import {
   browserOutsideApps,
@@ -51,6 +52,7 @@ export type Platform = {
   mapView: MapViewModule;
   shareSheet: ShareSheet;
   imageCompressor: ImageCompressor;
+  pinCanvas: PinCanvas;
 };
 
 export type FakePlatform = {
@@ -72,6 +74,7 @@ export type FakePlatform = {
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
   imageCompressor: FakeImageCompressor;
+  pinCanvas: FakePinCanvas;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -117,6 +120,7 @@ function nativePlatform(): Platform {
     mapView: mapsApiKey() ? googleMapView(mapsApiKey()) : fakeMapView(),
     shareSheet: capacitorShareSheet(),
     imageCompressor: canvasImageCompressor(),
+    pinCanvas: browserPinCanvas(),
   };
 }
 
@@ -145,6 +149,7 @@ function browserPlatform(): Platform {
     outsideApps: browserOutsideApps(),
     appAssets: bundledAssets(),
     imageCompressor: canvasImageCompressor(),
+    pinCanvas: browserPinCanvas(),
     ...standIns,
   };
 }
@@ -182,6 +187,7 @@ export function installFakePlatform(): FakePlatform {
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet(),
     imageCompressor: fakeImageCompressor(),
+    pinCanvas: fakePinCanvas(),
   };
   current = { ...fakes };
   return fakes;
@@ -261,4 +267,5 @@ export type {
 } from './push_messaging';
 ;
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
-export type { GroundOverlay, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { GroundOverlay, MapCamera, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { PinDrawing, PinPicture, PinShapeOp } from './pin_canvas';
