@@ -1,4 +1,5 @@
 import { isFeedObject, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
+import { decodeMapFeed, type LocationRecord } from '../feeds/map_feed';
 
 /**
  * The rules every map reader applies to one pin record: its text-keyed copy, its building id and
@@ -103,4 +104,10 @@ export function filterTags(record: FeedObject): string[] {
   if (typeof tags === 'string') return tags.split(',').map((tag) => tag.trim().toLowerCase());
   if (Array.isArray(tags)) return tags.map((tag) => textForm(tag).toLowerCase());
   return [];
+}
+
+/** The first pin of the feed whose id, as text, is the id's text; an empty record when none is. */
+export function grabPinTappedInfo(mapText: string, id: unknown): LocationRecord {
+  const wanted = textForm(id);
+  return decodeMapFeed(mapText).locations?.find((record) => textForm(record.id) === wanted) ?? {};
 }
