@@ -92,10 +92,10 @@ function labelLook(globals: AppGlobals, size: string): { font: string; color: st
     if (typeof font !== 'string') throw new Error('no pin font');
     const style = packageStyle(font, size, colour, undefined, 0);
     const family = style.fontFamily ? `"${style.fontFamily}", sans-serif` : 'sans-serif';
-    return { font: `${style.fontWeight ?? 700} ${style.fontSize ?? Number(size)}px ${family}`, color: toCss(style.color ?? HexColor('FFFFFF')) };
+    return { font: `${style.fontWeight ?? 700} ${style.fontSize ?? Number(size)}px ${family}`, color: toCss(style.color ?? HexColor('000000')) };
   } catch {
-    // No usable pin font: the system font, in the sheet's colour where it reads.
-    return { font: `700 ${size}px sans-serif`, color: toCss(tryHexColor(colour) ?? HexColor('FFFFFF')) };
+    // No usable pin font: the system font, in the sheet's colour where it reads (black as a missing one).
+    return { font: `700 ${size}px sans-serif`, color: toCss(tryHexColor(colour) ?? HexColor('000000')) };
   }
 }
 
