@@ -385,6 +385,6 @@ export function fakeMapView(): FakeMapView {
     fire: (event) => registry.live?.handle(event),
     cameraMoves: () => [...registry.moves],
     current: () =>
-      registry.live ? { camera: registry.live.camera(), markers: registry.live.markers.map((m) => m.id), clusters: registry.live.clusters() } : null,
+      registry.live ? { camera: registry.live.camera(), markers: registry.live.markers.map((m) => m.id), clusters: registry.live.clusters().map(({ count, position }) => ({ count, position })) } : null,
   };
 }

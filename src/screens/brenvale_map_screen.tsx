@@ -200,7 +200,9 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
       onCameraIdle={() => {
         if (!camera.current.moved || setup.isStatic) return;
         camera.current.moved = false;
-        if (view.request.mode !== 'none' && view.result !== null) pins.rerun();
+        // The pins' own state: an idle can come before the screen has built again.
+        const now = pins.snapshot();
+        if (now.request.mode !== 'none' && now.result !== null) pins.rerun();
       }}
       onTap={() => pins.set({ selection: { id: 0, record: null }, selectedBuildingId: null })}
       onLongPress={() => {
