@@ -151,7 +151,8 @@ function vendorsFeed(host, fairId) {
   return pages;
 }
 
-function mapFeed() {
+/** The fair's maps, a road map and a static map that hold every pin, and the 1,500 pins. */
+export function mapFeed() {
   const rand = random(7101);
   const maps = [];
   for (let m = 1; m <= SIZES.maps; m++) {
@@ -174,18 +175,28 @@ function mapFeed() {
       ],
     });
   }
+  const all = { ...maps[0].settings[0], mapname: 'Every pin', filterStyle: '1', searchExpander: { food: ['eat', 'snack'] } };
+  maps.push({ id: String(SIZES.maps + 1), settings: [all] });
+  maps.push({
+    id: String(SIZES.maps + 2),
+    settings: [{ ...all, mapname: 'Every pin, on the picture', mapType: 'static', maxZoom: 4, iosstaticmaps: '[{"s":"1800,1350","mc":"large_map.png"}]' }],
+  });
   const locations = [];
   for (let id = 1; id <= SIZES.pins; id++) {
     const type = PIN_TYPES[id % PIN_TYPES.length];
+    const at = { lat: (44.3186 + rand() * 0.006).toFixed(6), lng: (-93.4615 + rand() * 0.009).toFixed(6) };
     locations.push({
       id: String(id),
       n: `${VENUES[id % VENUES.length]} ${id}`,
       t: type.charAt(0).toUpperCase() + type.slice(1),
       d: 'Restrooms, water and a bench in the shade nearby.',
       tags: [type],
-      lat: (44.3186 + rand() * 0.006).toFixed(6),
-      lng: (-93.4615 + rand() * 0.009).toFixed(6),
-      maps: String(1 + (id % SIZES.maps)),
+      lat: at.lat,
+      lng: at.lng,
+      maps: `${1 + (id % SIZES.maps)},${SIZES.maps + 1},${SIZES.maps + 2}`,
+      // The static map's picture spans the same ground.
+      left: String(Math.round(((Number(at.lng) + 93.4615) / 0.009) * 100)),
+      top: String(Math.round(((44.3246 - Number(at.lat)) / 0.006) * 100)),
       pe: String(id % 100),
       lid: String(1 + (id % SIZES.vendors)),
       list: String(1 + (id % SIZES.vendorPages)),

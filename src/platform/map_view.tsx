@@ -20,7 +20,7 @@ const CLUSTER_RADIUS = 60;
 const CLUSTER_MAX_ZOOM = 16;
 
 /** The index of the markers that ask for clustering; rebuilt only when the markers change. */
-function clusterIndex(markers: readonly MapMarker[]): Supercluster<{ id: string }> | null {
+export function clusterIndex(markers: readonly MapMarker[]): Supercluster<{ id: string }> | null {
   const points = markers
     .filter((m) => m.cluster)
     .map((m) => ({ type: 'Feature' as const, properties: { id: m.id }, geometry: { type: 'Point' as const, coordinates: [m.position.lng, m.position.lat] } }));

@@ -10,7 +10,7 @@ export type PinShapeOp =
   | { readonly kind: 'polygon'; readonly points: readonly Point[]; readonly fill: string; readonly outline: boolean }
   | { readonly kind: 'disc'; readonly x: number; readonly y: number; readonly r: number; readonly fill: string };
 
-export type PinLabel = {
+type PinLabel = {
   readonly text: string;
   /** A CSS font, such as "700 58px Roboto". */
   readonly font: string;

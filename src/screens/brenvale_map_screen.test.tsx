@@ -115,7 +115,7 @@ describe('BrenvaleMapScreen', () => {
 });
 
 describe('map interaction', () => {
-  const passLines = (log: ReturnType<typeof vi.spyOn>) => log.mock.calls.flat().filter((line) => String(line).startsWith('filterString:'));
+  const passLines = (log: { mock: { calls: unknown[][] } }) => log.mock.calls.flat().filter((line) => String(line).startsWith('filterString:'));
   const firstPass = (mode: string) => waitFor(() => expect(document.querySelector(`main[data-pin-pass="${mode}"]`)).not.toBeNull(), { timeout: 3000 });
 
   it('searches the typed text lower-cased with a plain apostrophe, and reports it as typed', async () => {

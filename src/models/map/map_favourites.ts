@@ -11,7 +11,7 @@ import { pinIntegerId } from './pin_records';
 export type HuntStop = { readonly scav_id: number; readonly hunt_id: number | null; readonly scrollEnabled: number; readonly type_title: string };
 
 /** The tag of favourite pins: "favoritesTitle" as written, else "favorites". */
-export function favouritesTag(settings: FeedObject): string {
+function favouritesTag(settings: FeedObject): string {
   return settings.favoritesTitle === undefined || settings.favoritesTitle === null ? 'favorites' : textForm(settings.favoritesTitle);
 }
 

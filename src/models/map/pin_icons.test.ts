@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
 import { makeGlobals } from '../../test/fair_state';
-import { _loadScaledPin, buildPinIconTable, createCustomPin, createCustomPinStatic, customPinGeometry, semiCreatedPinDrawing } from './pin_icons';
+import { _loadScaledPin, buildPinIconTable, createCustomPin, createCustomPinStatic, customPinGeometry, grabSemiCreatedPin, semiCreatedPinDrawing } from './pin_icons';
 import { HexColor } from '../style/hex_color';
 
 let fakes: FakePlatform;
@@ -101,5 +101,15 @@ describe('custom pins', () => {
 
   it('fails on a colour that is none, so the caller can fall back', async () => {
     await expect(createCustomPin(makeGlobals(), 'created_star_chartreuse', 'A')).rejects.toThrow();
+  });
+});
+
+describe('grabSemiCreatedPin', () => {
+  it('answers the square picture the canvas drew', async () => {
+    const picture = await grabSemiCreatedPin(makeGlobals(), 'square', HexColor('00FF00'), 'AB', 66, 'native');
+    expect(picture).toMatchObject({ width: 132, height: 132 });
+    expect(fakes.pinCanvas.drawings()[0].shapes).toEqual([
+      { kind: 'polygon', points: [[16.5, 16.5], [115.5, 16.5], [115.5, 115.5], [16.5, 115.5]], fill: 'rgba(0, 255, 0, 1)', outline: true },
+    ]);
   });
 });

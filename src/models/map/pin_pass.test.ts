@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { LocationRecord } from '../feeds/map_feed';
 import type { PinPass } from './map_settings';
 import { createThePins, type PinPassInput } from './pin_pass';
-import { matchesSearch, synonymTable } from './pin_records';
+import { _normalizePin, _pinBuildingId, matchesSearch, synonymTable } from './pin_records';
 
 const pin = (id: string | number, extra: Record<string, unknown> = {}): LocationRecord => ({
   id: typeof id === 'number' ? String(id) : id,
@@ -197,5 +197,21 @@ describe('matchesSearch', () => {
     const table = synonymTable({ food: ['eat'], drinks: 'soda', rides: [1] }, (line) => lines.push(line));
     expect([...table.keys()]).toEqual(['food']);
     expect(lines).toEqual(['[Map] "searchExpander" entries ignored, not a list of texts: drinks, rides']);
+  });
+});
+
+describe('pin records', () => {
+  it('copies a record with text keys, and anything else as an empty record', () => {
+    expect(_normalizePin(new Map<unknown, unknown>([[1, 'a'], ['n', 'b']]))).toEqual({ '1': 'a', n: 'b' });
+    expect(_normalizePin([1, 2])).toEqual({});
+    expect(_normalizePin('pin')).toEqual({});
+  });
+
+  it.each([
+    ['a blank building id is none', { buildingId: ' ' }, null],
+    ['a text of digits is read', { buildingId: ' 9 ' }, 9],
+    ['a word is none', { buildingId: 'hall' }, null],
+  ])('%s', (_name, record, expected) => {
+    expect(_pinBuildingId(record)).toBe(expected);
   });
 });

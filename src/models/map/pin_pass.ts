@@ -27,7 +27,7 @@ export type PassMarker = {
 };
 
 /** Left, top, pin id, record, type and short label of a pin on a static map. */
-export type StaticPinEntry = readonly [left: unknown, top: unknown, pinId: number, record: LocationRecord, t: unknown, pe: string];
+type StaticPinEntry = readonly [left: unknown, top: unknown, pinId: number, record: LocationRecord, t: unknown, pe: string];
 
 export type PinSelection = { readonly id: number; readonly record: LocationRecord | null };
 
