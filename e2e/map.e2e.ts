@@ -103,16 +103,14 @@ test('a static map whose picture is missing shows "Loading Map..."', async ({ pa
   await expect(page.getByTestId('static-map')).toHaveCount(0);
 });
 
-test('a static map shows its picture once it is on disk', async ({ page, demoLog }) => {
+test('a static map shows its picture when it arrives while the map is open', async ({ page, demoConfig }) => {
+  const slow = { delayMs: 6000 };
+  await demoConfig({ paths: Object.fromEntries([1, 2, 3].map((scale) => [`/581/v1/images/${scale}x/fairgrounds_map.png`, slow])) });
   await openHome(page);
-  await expect.poll(async () => (await demoLog({ path: '/581/v1/images/' })).some((e) => e.path.endsWith('/fairgrounds_map.png')), { timeout: 30_000 }).toBe(true);
-  // The picture is written just after its download: each look opens the map anew.
-  let look = 0;
-  await expect(async () => {
-    look += 1;
-    await openInApp(page, `/map/1/0/home/Fairgrounds%20${look}/_`);
-    await expect(page.getByTestId('static-map')).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 30_000 });
+  await openInApp(page, '/map/1/0/home/Fairgrounds/_');
+  await expect(page.getByText('Loading Map...')).toBeVisible();
+  await expect(page.getByTestId('static-map')).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/map\/1\/0\/home\/Fairgrounds\/_$/);
 });
 
 const marker = (page: Page, id: string) => mapView(page).locator(`[data-marker-id="${id}"]`);
