@@ -65,10 +65,14 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
   const [, setUserLocation] = useState<LatLng | null>(null);
   const controller = useRef<MapViewController | null>(null);
   const camera = useRef<{ at: MapCamera | null; moved: boolean }>({ at: null, moved: false });
+  const latestSetup = useRef(setup);
+  useEffect(() => {
+    latestSetup.current = setup;
+  });
   const [pins] = useState(
     () =>
       new MapPins({
-        setup,
+        setup: () => latestSetup.current,
         pinIds: args.pinIds,
         globals: () => state.globals,
         controller: () => controller.current,

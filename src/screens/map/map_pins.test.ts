@@ -32,7 +32,7 @@ function setup(): MapSetup {
 }
 
 function pinsFor(map: MapSetup) {
-  const pins = new MapPins({ setup: map, pinIds: [], globals: () => makeGlobals(), controller: () => null, camera: () => null });
+  const pins = new MapPins({ setup: () => map, pinIds: [], globals: () => makeGlobals(), controller: () => null, camera: () => null });
   pins.ready({ locations: map.locations, hasFavourites: false, huntStops: new Map(), icons: { slots: [null], createdIndices: new Set([0]) }, currentPin: null });
   pins.open();
   return pins;
@@ -91,6 +91,22 @@ describe('MapPins', () => {
     expect(kettle).toMatchObject({ id: '1', label: 'Kettle', icon: 'data:image/png;base64,1', iconSize: { width: 118 / 3, height: 118 / 3 } });
     // Slot 0 is a created type: a pin of another type gets the view's default marker.
     expect(barn).toMatchObject({ id: '2', icon: '' });
+  });
+
+  it('keeps the marker list itself when a pass changes nothing, and makes new markers for what changed', async () => {
+    const pins = pinsFor(setup());
+    pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
+    await settle();
+    const first = pins.snapshot().markers;
+    pins.rerun();
+    await settle();
+    expect(pins.snapshot().markers).toBe(first);
+    pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 2 });
+    await settle();
+    const [kettle, barn] = pins.snapshot().markers;
+    expect(kettle).toBe(first[0]);
+    expect(barn).not.toBe(first[1]);
+    expect(barn.zIndex).toBe(99999);
   });
 
   it('loads the ground overlays once for the same list', async () => {

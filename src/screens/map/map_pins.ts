@@ -23,7 +23,8 @@ export type MapPinsView = {
 };
 
 type Deps = {
-  readonly setup: MapSetup;
+  /** The map's settings as last read (a content sync may bring new ones). */
+  readonly setup: () => MapSetup;
   readonly pinIds: readonly number[];
   readonly globals: () => AppGlobals;
   readonly controller: () => MapViewController | null;
@@ -56,6 +57,8 @@ export class MapPins {
   private passes = 0;
   private closed = false;
   private readonly drawn = new Map<string, Promise<MarkerBitmap | null>>();
+  /** The markers of the last pass by id, with what they were made of, so unchanged ones stay the same objects. */
+  private made = new Map<string, { signature: string; marker: MapMarker }>();
   private overlays = { signature: null as string | null, loading: false };
   /** The map view's zoom after the last camera move. */
   zoom = 0;
@@ -102,7 +105,8 @@ export class MapPins {
     const prepared = this.prepared;
     if (prepared === null || this.closed) return;
     const pass = ++this.passes;
-    const { setup, pinIds } = this.deps;
+    const setup = this.deps.setup();
+    const { pinIds } = this.deps;
     const v = this.view;
     const result = createThePins({
       request,
@@ -148,8 +152,25 @@ export class MapPins {
     controller.animateCamera(lone.camera);
   }
 
-  private async markersOf(result: PinPassResult): Promise<MapMarker[]> {
-    return Promise.all(result.markers.map(async (marker) => this.mapMarker(marker, result.request, await this.pictureOf(marker.icon))));
+  /** The markers of a pass; the previous list itself when nothing about them changed. */
+  private async markersOf(result: PinPassResult): Promise<readonly MapMarker[]> {
+    const { mode, filter, pinId } = result.request;
+    const made = new Map<string, { signature: string; marker: MapMarker }>();
+    const markers = await Promise.all(
+      result.markers.map(async (pass) => {
+        const picture = await this.pictureOf(pass.icon);
+        const { position: at } = pass;
+        const signature = [picture?.url, picture?.pixels?.width, pass.zIndex, pass.cluster, at.lat, at.lng, pass.record.n, mode, filter, pinId].join('|');
+        const before = this.made.get(pass.id);
+        const marker = before?.signature === signature ? before.marker : this.mapMarker(pass, result.request, picture);
+        made.set(pass.id, { signature, marker });
+        return marker;
+      }),
+    );
+    const previous = this.view.markers;
+    const same = markers.length === previous.length && markers.every((marker, i) => marker === previous[i]);
+    this.made = made;
+    return same ? previous : markers;
   }
 
   private mapMarker(marker: PassMarker, request: PinPass, picture: MarkerBitmap | null): MapMarker {
@@ -195,12 +216,12 @@ export class MapPins {
     this.set({ selection: { id, record }, selectedBuildingId: buildingId });
     this.run({ ...request, previousPinId: id });
     const globals = this.deps.globals();
-    void sendAnalyticsEvent('map_pin_click', globals.fairid, this.deps.setup.mapId, textForm(record.id), textForm(record.n));
+    void sendAnalyticsEvent('map_pin_click', globals.fairid, this.deps.setup().mapId, textForm(record.id), textForm(record.n));
   }
 
   /** Ground overlays load when their list changed since the last load; a stale load is dropped. */
   private reloadOverlays(): void {
-    const list = this.deps.setup.groundOverlays;
+    const list = this.deps.setup().groundOverlays;
     if (list.length === 0) {
       if (this.view.groundOverlays.length > 0) {
         this.overlays = { signature: null, loading: false };
@@ -213,7 +234,7 @@ export class MapPins {
     this.overlays = { signature: null, loading: true };
     this.set({ groundOverlays: [] });
     void loadGroundOverlays([...list], this.deps.globals().documentsPath, (loaded) => {
-      if (this.closed || _computeOverlaySignature(this.deps.setup.groundOverlays) !== signature) return;
+      if (this.closed || _computeOverlaySignature(this.deps.setup().groundOverlays) !== signature) return;
       this.overlays.signature = signature;
       this.set({ groundOverlays: [...loaded] });
     })
@@ -227,7 +248,7 @@ export class MapPins {
   zoomInOnCluster(position: LatLng): void {
     const controller = this.deps.controller();
     if (controller === null) return;
-    const { minZoom, maxZoom, rotation } = this.deps.setup;
+    const { minZoom, maxZoom, rotation } = this.deps.setup();
     controller.animateCamera({ target: position, zoom: Math.min(maxZoom, Math.max(minZoom, controller.getZoom() + 1)), bearing: rotation });
   }
 }
