@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
 import { makeGlobals } from '../../test/fair_state';
-import { _loadScaledPin, buildPinIconTable, createCustomPin, createCustomPinStatic, customPinGeometry, grabSemiCreatedPin, semiCreatedPinDrawing } from './pin_icons';
+import { _loadScaledPin, buildPinIconTable, createCustomPin, createCustomPinStatic, customPinGeometry, grabSemiCreatedPin, grabSmallPinGraphic, semiCreatedPinDrawing } from './pin_icons';
 import { HexColor } from '../style/hex_color';
 
 let fakes: FakePlatform;
@@ -111,5 +111,21 @@ describe('grabSemiCreatedPin', () => {
     expect(fakes.pinCanvas.drawings()[0].shapes).toEqual([
       { kind: 'polygon', points: [[16.5, 16.5], [115.5, 16.5], [115.5, 115.5], [16.5, 115.5]], fill: 'rgba(0, 255, 0, 1)', outline: true },
     ]);
+  });
+});
+
+describe('grabSmallPinGraphic', () => {
+  it.each([
+    ['default', 37.5, '/assets/images/custommap_icon_blue.png'],
+    ['blank', 12.5, '/assets/images/transparent.png'],
+    ['created_star_red', 25, 'data:image/png;base64,1'],
+    ['purple', 20, '/assets/images/custommap_icon_purple.png'],
+  ])('%s is %d high', async (entry, height, url) => {
+    expect(await grabSmallPinGraphic(makeGlobals(), entry, { defaultpincolor: 'blue' }, { base: 25, pin: 20 })).toEqual({ url, height });
+  });
+
+  it('shows a downloaded icon at the base size', async () => {
+    await fakes.files.writeBytes('ribbon.png', pngHeader(4, 4));
+    expect(await grabSmallPinGraphic(makeGlobals(), 'ribbon', {}, { base: 25, pin: 20 })).toMatchObject({ url: expect.stringMatching(/^blob:/), height: 25 });
   });
 });

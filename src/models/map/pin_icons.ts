@@ -177,3 +177,19 @@ export async function buildPinIconTable(settings: FeedObject, pinColors: readonl
   }
   return { slots, createdIndices };
 }
+
+/** A small picture of a pin type beside its name: its icon, or its custom pin without a label. */
+export async function grabSmallPinGraphic(
+  globals: AppGlobals,
+  entry: string,
+  settings: FeedObject,
+  sizes: { readonly base: number; readonly pin: number },
+): Promise<{ url: string; height: number }> {
+  const w = sizes.base;
+  if (entry === 'default') return { url: assetIcon('custommap_icon_' + textForm(settings.defaultpincolor)).url, height: 1.5 * w };
+  if (entry === 'blank') return { url: assetIcon('transparent').url, height: 0.5 * w };
+  if (entry.startsWith('created_')) return createCustomPinStatic(globals, entry, '', 0.5 * w);
+  const downloaded = (await downloadedIcon('custommap_icon_' + entry + '.png')) ?? (await downloadedIcon(entry + '.png'));
+  if (downloaded) return { url: downloaded.url, height: w };
+  return { url: assetIcon('custommap_icon_' + entry).url, height: sizes.pin };
+}
