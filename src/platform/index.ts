@@ -21,6 +21,7 @@ import { fakePushMessaging, firebasePushMessaging, type FakePushMessaging, type 
 import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type SecureStore } from './secure_store';
 import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
 import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
+import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
 import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import {
@@ -51,6 +52,7 @@ export type Platform = {
   mapView: MapViewModule;
   shareSheet: ShareSheet;
   imageCompressor: ImageCompressor;
+  deviceCalendar: DeviceCalendar;
 };
 
 export type FakePlatform = {
@@ -72,6 +74,7 @@ export type FakePlatform = {
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
   imageCompressor: FakeImageCompressor;
+  deviceCalendar: FakeDeviceCalendar;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -82,6 +85,7 @@ type BrowserStandIns = {
   pushMessaging: FakePushMessaging;
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
+  deviceCalendar: FakeDeviceCalendar;
 };
 
 declare global {
@@ -117,6 +121,7 @@ function nativePlatform(): Platform {
     mapView: mapsApiKey() ? googleMapView(mapsApiKey()) : fakeMapView(),
     shareSheet: capacitorShareSheet(),
     imageCompressor: canvasImageCompressor(),
+    deviceCalendar: capacitorDeviceCalendar(),
   };
 }
 
@@ -129,6 +134,7 @@ function browserPlatform(): Platform {
     // No map SDK key in this build: markers on a plain background.
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet({ log: true }),
+    deviceCalendar: fakeDeviceCalendar({ log: true }),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
   return {
@@ -182,6 +188,7 @@ export function installFakePlatform(): FakePlatform {
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet(),
     imageCompressor: fakeImageCompressor(),
+    deviceCalendar: fakeDeviceCalendar(),
   };
   current = { ...fakes };
   return fakes;
@@ -261,4 +268,4 @@ export type {
 } from './push_messaging';
 ;
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
-export type { GroundOverlay, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { GroundOverlay, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
