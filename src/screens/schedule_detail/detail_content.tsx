@@ -14,7 +14,7 @@ import { useAppGlobals } from '../../models/state/providers';
 import { tryHexColor, toCss, withOpacity, type Color } from '../../models/style/hex_color';
 import { buttonStyleSx, flatButtonStyleColor, lighten } from '../../models/style/style_kit';
 import { styleColor, styleNumber, styleText, styleTextStyle } from '../../models/style/style_readers';
-import { textStyleCss } from '../../models/style/text_styles';
+import { packageStyle, textStyleCss, type TextStyle } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
 import { FeedHtml } from '../../widgets/feed_html';
 import { VideoEmbed } from '../../widgets/video_embed';
@@ -36,6 +36,15 @@ export type ContentProps = {
   handlers: ButtonHandlers;
   nowSeconds: number;
 };
+
+/** The description's font; a name the font table cannot read falls back to the surrounding font. */
+function descriptionStyle(font: string, size: number, color: Color): TextStyle {
+  try {
+    return packageStyle(font, size, color, null, 0);
+  } catch {
+    return { fontSize: size, color };
+  }
+}
 
 function Card({ on, children }: { on: boolean; children: ReactNode }) {
   const style = useAppGlobals().bvGlobals;
@@ -80,14 +89,11 @@ export function DetailContent({ detail, headerStyle, headerHeight, picture, onRa
   const nameCss: CSSProperties = { ...textStyleCss(styleTextStyle(style, 'schedDetHeaderFont')), ...(blur ? { color: '#FFFFFF' } : {}) };
   const lineIcon = (Icon: typeof AccessTimeIcon) => <Icon sx={{ fontSize: paper ? 24 : iconSize, color: paper ? 'rgba(0,0,0,0.87)' : iconColor }} />;
 
-  const descColor = blur ? '#FFFFFF' : toCss(tryHexColor(styleText(style, 'schedDetDescFontColorRaw')) ?? { a: 255, r: 0, g: 0, b: 0 });
-  const descStyles = useMemo(
-    () => ({
-      body: { fontFamily: `"${styleText(style, 'schedDetDescFont')}", sans-serif`, fontSize: styleNumber(style, 'schedDetDescFontSize'), color: descColor, lineHeight: 1.4 },
-      b: { fontWeight: 900 },
-    }),
-    [style, descColor],
-  );
+  const descStyles = useMemo(() => {
+    const color: Color = blur ? WHITE : (tryHexColor(styleText(style, 'schedDetDescFontColorRaw')) ?? { a: 255, r: 0, g: 0, b: 0 });
+    const body = textStyleCss(descriptionStyle(styleText(style, 'schedDetDescFont'), styleNumber(style, 'schedDetDescFontSize'), color));
+    return { body: { ...body, lineHeight: 1.4 }, b: { fontWeight: 900 } };
+  }, [style, blur]);
 
   const slots = detailButtonSlots(record, {
     settings, layout, showFavourites, isFavourite: marks.isFavourite, hasReminder: marks.hasReminder, favouriteTitle, lang, nowSeconds,
