@@ -24,6 +24,7 @@ import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareShe
 import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
 import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
+import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
 import {
   browserOutsideApps,
   capacitorOutsideApps,
@@ -53,6 +54,7 @@ export type Platform = {
   shareSheet: ShareSheet;
   imageCompressor: ImageCompressor;
   deviceCalendar: DeviceCalendar;
+  videoPlayer: VideoPlayerModule;
 };
 
 export type FakePlatform = {
@@ -75,6 +77,7 @@ export type FakePlatform = {
   shareSheet: FakeShareSheet;
   imageCompressor: FakeImageCompressor;
   deviceCalendar: FakeDeviceCalendar;
+  videoPlayer: FakeVideoPlayer;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -122,6 +125,7 @@ function nativePlatform(): Platform {
     shareSheet: capacitorShareSheet(),
     imageCompressor: canvasImageCompressor(),
     deviceCalendar: capacitorDeviceCalendar(),
+    videoPlayer: sandboxedVideoPlayer(),
   };
 }
 
@@ -151,6 +155,7 @@ function browserPlatform(): Platform {
     outsideApps: browserOutsideApps(),
     appAssets: bundledAssets(),
     imageCompressor: canvasImageCompressor(),
+    videoPlayer: sandboxedVideoPlayer(),
     ...standIns,
   };
 }
@@ -189,6 +194,7 @@ export function installFakePlatform(): FakePlatform {
     shareSheet: fakeShareSheet(),
     imageCompressor: fakeImageCompressor(),
     deviceCalendar: fakeDeviceCalendar(),
+    videoPlayer: fakeVideoPlayer(),
   };
   current = { ...fakes };
   return fakes;

@@ -1,8 +1,14 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform';
 import { isVideoId, VideoEmbed } from './video_embed';
 
 describe('VideoEmbed', () => {
+  let fakes: FakePlatform;
+  beforeEach(() => {
+    fakes = installFakePlatform();
+  });
+
   it.each<[string, boolean]>([
     ['dQw4w9WgXcQ', true],
     ['a_b-C012345', true],
@@ -14,12 +20,10 @@ describe('VideoEmbed', () => {
     expect(isVideoId(id)).toBe(ok);
   });
 
-  it('embeds a sandboxed frame for a good id and nothing for another', () => {
-    const { container, rerender } = render(<VideoEmbed videoId="dQw4w9WgXcQ" title="Talk" />);
-    const frame = container.querySelector('iframe');
-    expect(frame?.getAttribute('src')).toMatch(/^https:\/\/www\.youtube-nocookie\.com\/embed\/dQw4w9WgXcQ\?/);
-    expect(frame?.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+  it('hands a good id to the player and shows nothing for another', () => {
+    const { rerender } = render(<VideoEmbed videoId="dQw4w9WgXcQ" title="Talk" />);
+    expect(fakes.videoPlayer.shown()).toEqual(['dQw4w9WgXcQ']);
     rerender(<VideoEmbed videoId="x/../y?z=1" title="Talk" />);
-    expect(container.querySelector('iframe')).toBeNull();
+    expect(fakes.videoPlayer.shown()).toEqual([]);
   });
 });
