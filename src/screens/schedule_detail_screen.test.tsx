@@ -12,7 +12,7 @@ const HOUR_AHEAD = Math.floor(Date.now() / 1000) + 3600;
 const record = (i: string, extra: Record<string, unknown> = {}) => ({ i, n: `Event ${i}`, s: 'ALL DAY', l: 'Barn', tss: HOUR_AHEAD, tse: HOUR_AHEAD + 600, ...extra });
 const EVENTS = JSON.stringify({
   s: [
-    { id: '1', settings: { version: 1, reminder_minutes: 15, favoriteTitle: 'My Fair' }, events: [{ ds: '1', r: [record('1', { map: '2', mid: '7' }), record('2', { map: '3', mid: '7', tss: HOUR_AHEAD - 3000 })] }] },
+    { id: '1', settings: { version: 1, reminder_minutes: 15, favoriteTitle: 'My Fair' }, events: [{ ds: '1', r: [record('1', { map: '2', mid: '7' }), record('2', { map: '3', mid: '7', tss: HOUR_AHEAD - 3000 }), record('5', { map: '3,2', mid: '8', l: 'Café Row' }), record('6', { map: '3', mid: '0' })] }] },
     { id: '2', settings: { version: 2, hide_favs: true }, events: [{ ds: '1', r: [record('3')] }] },
     { id: '3', settings: { version: 2, hide_favs: 'true' }, events: [{ ds: '1', r: [record('4')] }] },
   ],
@@ -22,7 +22,7 @@ const MAPS = JSON.stringify({
     { id: '2', settings: [{ maplat: '44.3', maplng: '-93.4', overlayRemote: false, overlayTiles: 'fair' }] },
     { id: '3', settings: [{ maplat: '44.3', maplng: '-93.4', groundOverlay: [{ graphic: 'local_field.png', lat_sw: 44.1, lng_sw: -93.5, lat_ne: 44.2, lng_ne: -93.4 }] }] },
   ],
-  locations: [{ id: '7', n: 'Barn', lat: '44.32', lng: '-93.45', maps: '2' }],
+  locations: [{ id: '7', n: 'Barn', lat: '44.32', lng: '-93.45', maps: '2' }, { id: '8', lat: '44.31', lng: '-93.44', maps: '3' }],
 });
 
 let fakes: FakePlatform;
@@ -84,6 +84,24 @@ describe('ScheduleDetailScreen', () => {
     expect(await screen.findByText('Unable to set reminder (event is too soon or invalid).')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Remove from My Fair' })).toBeInTheDocument();
     expect(JSON.parse((await fakes.preferences.getString(STORED.myEvents.key)) ?? '[]')).toEqual(['2']);
+  });
+
+  it('opens the map at the first map id: the marker titled "MAP" without a pin name, the line by its folded place', async () => {
+    const user = userEvent.setup();
+    const { router } = renderAt('/scheduleDetail/5');
+    await screen.findByTestId('map-view');
+    act(() => fakes.mapView.fire({ type: 'markerTap', id: 'SomeId' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/map/3/8/schedule_detail/MAP/_'));
+    await act(() => router.navigate(-1));
+    await user.click(await screen.findByTestId('detail-location'));
+    await waitFor(() => expect(router.state.location.pathname).toMatch(/^\/map\/3\/8\/schedule_detail\/Caf[^/]*Row\/_$/));
+  });
+
+  it('a pin id of "0" leaves the place line as plain text', async () => {
+    renderAt('/scheduleDetail/6');
+    const line = await screen.findByTestId('detail-location');
+    expect(line.tagName).not.toBe('BUTTON');
+    expect(line).toHaveTextContent('Barn');
   });
 
   it('shows a message for an id no schedule holds', async () => {

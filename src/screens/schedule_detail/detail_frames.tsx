@@ -6,7 +6,7 @@ import { useInteriorBack } from '../../navigation/back_navigation';
 import { isValidUrl } from '../../models/services/outside_handoffs';
 import { useAppGlobals } from '../../models/state/providers';
 import { toCss, withOpacity } from '../../models/style/hex_color';
-import { styleColor, styleText, styleTextStyle } from '../../models/style/style_readers';
+import { styleColor, styleOptional, styleText, styleTextStyle } from '../../models/style/style_readers';
 import { textStyleCss } from '../../models/style/text_styles';
 import { OptionalLocalImage, useLocalImage } from '../../widgets/local_image';
 import { CircleBox } from './detail_buttons';
@@ -138,12 +138,15 @@ export function CollapsingHeader({ name, expanded, picture, headlineOver, collap
   );
 }
 
+const PLAIN_BLUE = { a: 255, r: 0x1d, g: 0x3a, b: 0x70 };
+
 /** The stackblur page: the blurred picture (or the gradient) under the content. */
 export function StackBlurBackground({ picture, children }: { picture: string; children: ReactNode }) {
   const style = useAppGlobals().bvGlobals;
   const address = usePictureAddress(picture);
-  const base = styleColor(style, 'schedImageGradientColor');
-  const top = styleColor(style, 'detailPhotoBack');
+  // Without sheet colours the plain background is a deep blue, not black.
+  const base = styleOptional(style, 'schedImageGradientColor') === undefined ? PLAIN_BLUE : styleColor(style, 'schedImageGradientColor');
+  const top = styleOptional(style, 'detailPhotoBack') === undefined ? base : styleColor(style, 'detailPhotoBack');
   const layers =
     picture === '' ? (
       <>
