@@ -21,6 +21,7 @@ import { fakePushMessaging, firebasePushMessaging, type FakePushMessaging, type 
 import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type SecureStore } from './secure_store';
 import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
 import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
+import { elementAudioPlayers, fakeAudioPlayers, type AudioPlayers, type FakeAudioPlayers } from './audio';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import {
   browserOutsideApps,
@@ -49,6 +50,7 @@ export type Platform = {
   appAssets: AppAssets;
   mapView: MapViewModule;
   shareSheet: ShareSheet;
+  audio: AudioPlayers;
 };
 
 export type FakePlatform = {
@@ -69,6 +71,7 @@ export type FakePlatform = {
   appAssets: FakeAppAssets;
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
+  audio: FakeAudioPlayers;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -113,6 +116,7 @@ function nativePlatform(): Platform {
     // Without a map key the device draws the map without the online map.
     mapView: mapsApiKey() ? googleMapView(mapsApiKey()) : fakeMapView(),
     shareSheet: capacitorShareSheet(),
+    audio: elementAudioPlayers(),
   };
 }
 
@@ -140,6 +144,7 @@ function browserPlatform(): Platform {
     ticketSdk: capacitorTicketSdk(),
     outsideApps: browserOutsideApps(),
     appAssets: bundledAssets(),
+    audio: elementAudioPlayers(),
     ...standIns,
   };
 }
@@ -176,6 +181,7 @@ export function installFakePlatform(): FakePlatform {
     appAssets: fakeAppAssets(),
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet(),
+    audio: fakeAudioPlayers(),
   };
   current = { ...fakes };
   return fakes;
