@@ -22,6 +22,7 @@ import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type Secur
 import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
 import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
 import { elementAudioPlayers, fakeAudioPlayers, type AudioPlayers, type FakeAudioPlayers } from './audio';
+import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import {
   browserOutsideApps,
@@ -51,6 +52,7 @@ export type Platform = {
   mapView: MapViewModule;
   shareSheet: ShareSheet;
   audio: AudioPlayers;
+  imageCompressor: ImageCompressor;
 };
 
 export type FakePlatform = {
@@ -72,6 +74,7 @@ export type FakePlatform = {
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
   audio: FakeAudioPlayers;
+  imageCompressor: FakeImageCompressor;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -117,6 +120,7 @@ function nativePlatform(): Platform {
     mapView: mapsApiKey() ? googleMapView(mapsApiKey()) : fakeMapView(),
     shareSheet: capacitorShareSheet(),
     audio: elementAudioPlayers(),
+    imageCompressor: canvasImageCompressor(),
   };
 }
 
@@ -145,6 +149,7 @@ function browserPlatform(): Platform {
     outsideApps: browserOutsideApps(),
     appAssets: bundledAssets(),
     audio: elementAudioPlayers(),
+    imageCompressor: canvasImageCompressor(),
     ...standIns,
   };
 }
@@ -182,6 +187,7 @@ export function installFakePlatform(): FakePlatform {
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet(),
     audio: fakeAudioPlayers(),
+    imageCompressor: fakeImageCompressor(),
   };
   current = { ...fakes };
   return fakes;
@@ -218,6 +224,7 @@ export type {
   
 };
 export {  isSafeRelativePath, isSingleSegmentName,   } from './files';
+export { bytesToBase64 } from './bytes';
 export {
   
   HttpError,
@@ -260,4 +267,4 @@ export type {
 } from './push_messaging';
 ;
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
-export type { MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { GroundOverlay, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
