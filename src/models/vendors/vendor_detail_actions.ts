@@ -1,5 +1,6 @@
 import { decodeJson, idText, isFeedObject, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { decodeHuntsFeed } from '../feeds/hunts_feed';
+import { dateToString, uDateToString } from '../text/date_texts';
 import { GlobalLang } from '../text/global_lang';
 import { grabRawVendorInfo, type VendorDetailSettings } from './vendor_detail_data';
 
@@ -101,7 +102,7 @@ export function dialledNumber(phone: string): string {
     .replace(/[^0-9+,-]/g, '');
 }
 
-export type ScavStopInfo = { readonly hunt_id: string; readonly type_title: string };
+type ScavStopInfo = { readonly hunt_id: string; readonly type_title: string };
 
 /** The hunt that holds the stop, with its type title; none when no hunt holds it. */
 export function _getScavStopInfo(scavengerText: string, stopId: string): ScavStopInfo | null {
@@ -185,4 +186,40 @@ export function grabButtonArea(vendor: FeedObject, settings: VendorDetailSetting
     actions.push({ kind: 'share', value: vendorActionShareText(vendor, settings), label: GlobalLang(lang, 'share'), showLabel: true, icon: 'share' });
   }
   return actions.filter((action): action is DetailAction => action !== null);
+}
+
+// ---- the associated-events block ----------------------------------------------------
+
+function formatted(format: () => string): string {
+  try {
+    return format();
+  } catch {
+    return '';
+  }
+}
+
+/** ", start - end" for a timed event with both ends, ", start" with a start only, else nothing. */
+export function _buildEventText(event: FeedObject, lang: string): string {
+  const pattern = GlobalLang(lang, 'eventTime');
+  const sm = typeof event.sm === 'string' ? event.sm : null;
+  const em = typeof event.em === 'string' ? event.em : null;
+  if (sm === null) return '';
+  const start = formatted(() => dateToString(pattern, sm, lang));
+  if (textForm(event.s).includes(':') && em !== null) return ', ' + start + ' - ' + formatted(() => dateToString(pattern, em, lang));
+  return ', ' + start;
+}
+
+/** One row of the events block: date, time, place and, when it differs from the vendor's, the event's name. */
+export function eventRowText(event: FeedObject, vendorName: string, lang: string): string {
+  const pattern = GlobalLang(lang, 'dateformat');
+  const sm = typeof event.sm === 'string' ? event.sm : null;
+  const seconds = present(event.tss) ? event.tss : event.tss22;
+  const date =
+    sm !== null
+      ? formatted(() => dateToString(pattern, sm, lang))
+      : formatted(() => uDateToString(pattern, typeof seconds === 'number' || typeof seconds === 'string' ? seconds : '', lang));
+  const place = textForm(event.l) !== '' ? ' - ' + textForm(event.l) : '';
+  const name = textForm(event.n);
+  const nameLine = name.toUpperCase() === vendorName.toUpperCase() ? '' : '\n' + name;
+  return date + _buildEventText(event, lang) + place + nameLine;
 }

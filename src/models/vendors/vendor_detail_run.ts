@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import type { AudioPlayer } from '../../platform/audio';
 import type { FeedObject } from '../feeds/feed_values';
 import { pathTitle, webViewPath } from '../links/link_vocabulary';
 import { launchInBrowser, launchOutside, type OutsidePurpose } from '../services/outside_handoffs';
@@ -105,5 +106,32 @@ export function runDetailAction(action: DetailAction, ctx: ActionContext): void 
     case 'share':
       void share(action.value, ctx);
       return;
+  }
+}
+
+export type { AudioPlayer } from '../../platform/audio';
+
+/** A player for the vendor's audio; its screen releases it. */
+export function newAudioPlayer(): AudioPlayer {
+  return platform().audio.create();
+}
+
+/** The address of the map pin picture. */
+export function pinIconUrl(): string {
+  return platform().appAssets.imageUrl('assets/images/currentpin.png');
+}
+
+/** A description link: its address without double quotes, in the outside browser. */
+export function openDescriptionLink(href: string): void {
+  openInBrowser(href.replaceAll('"', ''));
+}
+
+/** The header share icon: hands a text that is not empty to the share sheet. */
+export async function shareVendorText(text: string): Promise<void> {
+  if (text === '') return;
+  try {
+    await platform().shareSheet.share({ text });
+  } catch (error) {
+    console.log('share failed: ' + String(error));
   }
 }
