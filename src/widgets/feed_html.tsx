@@ -46,7 +46,7 @@ function textOf(node: DOMNode): string {
  * A list item's own text: its direct text pieces and the texts of its child elements other
  * than nested lists, each when not empty, joined and trimmed.
  */
-export function listItemText(item: Element): string {
+function listItemText(item: Element): string {
   const pieces = (item.children as DOMNode[])
     .filter((child) => !(child instanceof Element && (child.name === 'ul' || child.name === 'ol')))
     .map(textOf)

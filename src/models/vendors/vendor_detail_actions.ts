@@ -199,7 +199,7 @@ function formatted(format: () => string): string {
 }
 
 /** ", start - end" for a timed event with both ends, ", start" with a start only, else nothing. */
-export function _buildEventText(event: FeedObject, lang: string): string {
+function _buildEventText(event: FeedObject, lang: string): string {
   const pattern = GlobalLang(lang, 'eventTime');
   const sm = typeof event.sm === 'string' ? event.sm : null;
   const em = typeof event.em === 'string' ? event.em : null;

@@ -17,7 +17,7 @@ export type FavoriteScope = {
 };
 
 /** Sets or cancels the reminder of the vendor's single associated event, when the page asks for it. */
-export async function _syncAssociatedEventReminderForVendorFavorite(scope: FavoriteScope, nowFavorite: boolean): Promise<void> {
+async function _syncAssociatedEventReminderForVendorFavorite(scope: FavoriteScope, nowFavorite: boolean): Promise<void> {
   const { settings, globals } = scope;
   if (!settings.favoriteSetsEventReminder || !settings.autoReminderOnFavorite || settings.reminderLeadMinutes <= 0) return;
   const event = _singleAssociatedEventData(scope.associatedEvents);

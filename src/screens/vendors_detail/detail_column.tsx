@@ -36,7 +36,7 @@ export type DetailView = {
 const present = (value: unknown) => value !== undefined && value !== null;
 const filled = (value: unknown) => present(value) && textForm(value) !== '';
 
-export const hasPhoto = (vendor: FeedObject) => filled(vendor.i) || filled(vendor.idet);
+const hasPhoto = (vendor: FeedObject) => filled(vendor.i) || filled(vendor.idet);
 
 /** The photo block's height; a height that is not positive falls back to 260. */
 export const photoBlockHeight = (imageHeight: number) => (imageHeight > 0 ? imageHeight + 50 : 260);
@@ -127,7 +127,7 @@ function ListItemRow({ item, favourite, view }: { item: FeedListItem; favourite:
   return (
     <Box component="span" data-testid="vendor-list-item" sx={{ display: 'block', borderBottom: '0.4px solid #9E9E9E' }}>
       <Box component="span" sx={{ display: 'flex', alignItems: 'center', py: '2px' }}>
-        <Box component="span" sx={{ flex: 1, fontSize: 14, lineHeight: 1.3, color: view.layoutStyle === 'stackblur' ? '#FFFFFF' : undefined }}>
+        <Box component="span" data-testid="vendor-list-item-text" sx={{ flex: 1, fontSize: 14, lineHeight: 1.3, color: view.layoutStyle === 'stackblur' ? '#FFFFFF' : undefined }}>
           {item.text}
         </Box>
         <IconButton aria-label={item.text} aria-pressed={favourite} onClick={() => view.onItem(item.text)} sx={{ p: 0, minWidth: 32, minHeight: 32 }}>

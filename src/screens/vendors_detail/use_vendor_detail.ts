@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
+import { historyHasPageBehind } from '../../navigation/back_navigation';
 import type { FeedObject } from '../../models/feeds/feed_values';
 import { useAppGlobals } from '../../models/state/providers';
 import { useNotifier } from '../../models/state/use_notifier';
@@ -10,18 +11,13 @@ import type { FavoriteScope } from '../../models/vendors/vendor_detail_favorite'
 import { newAudioPlayer, type ActionContext, type AudioPlayer } from '../../models/vendors/vendor_detail_run';
 
 /** What decides whether a back tap goes back. */
-export type BackGuard = { readonly shown: boolean; readonly pending: boolean; readonly isTopmost: boolean; readonly canGoBack: boolean };
+type BackGuard = { readonly shown: boolean; readonly pending: boolean; readonly isTopmost: boolean; readonly canGoBack: boolean };
 
 /** A back tap goes back only from the shown, topmost screen, with somewhere to go, and once per frame. */
 export function backAllowed(guard: BackGuard): boolean {
   return guard.shown && !guard.pending && guard.isTopmost && guard.canGoBack;
 }
 
-function canGoBack(): boolean {
-  const state: unknown = window.history.state;
-  const idx = typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : undefined;
-  return typeof idx === 'number' && idx > 0;
-}
 
 const WEB_AUDIO = /^https?:\/\//i;
 
@@ -29,6 +25,7 @@ const WEB_AUDIO = /^https?:\/\//i;
 export function useVendorDetail(iconid: number, extra: unknown) {
   const globals = useAppGlobals();
   const navigate = useNavigate();
+  const locationKey = useLocation().key;
   const [data, setData] = useState<VendorDetailData | null>(null);
   const [manager] = useState(() => new FavoritesManager());
   useNotifier(manager);
@@ -92,13 +89,15 @@ export function useVendorDetail(iconid: number, extra: unknown) {
   );
 
   const goBack = useCallback(() => {
+    const canGoBack = () => historyHasPageBehind(locationKey);
+    // Only the topmost page is mounted, so a shown screen is the topmost one.
     if (!backAllowed({ shown: shown.current, pending: backPending.current, isTopmost: true, canGoBack: canGoBack() })) return;
     backPending.current = true;
     requestAnimationFrame(() => {
       if (shown.current && canGoBack()) void navigate(-1);
       backPending.current = false;
     });
-  }, [navigate]);
+  }, [navigate, locationKey]);
 
   const actionContext = (favorite: () => void): ActionContext => ({
     fairid: globals.fairid,
