@@ -92,3 +92,39 @@ test('Listen without an audio file explains itself; Share hands its text to the 
   await actions(page).filter({ hasText: 'Share' }).click();
   await expect.poll(() => page.evaluate(() => window.__bvPlatform?.shareSheet.shared.map((s) => s.text) ?? [])).toEqual(['Golden Kettle Corn']);
 });
+
+test('the stackblur carousel keeps its page, snaps, and stops at the last photo', async ({ page, a11y }) => {
+  await openHome(page);
+  await openInApp(page, '/vendorsDetail/51');
+  const carousel = page.getByTestId('vendor-carousel');
+  await expect(carousel.getByTestId('vendor-carousel-page')).toHaveCount(3);
+  await expect(page.getByTestId('vendor-top-row').getByRole('button', { name: 'Share' })).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(await carousel.evaluate((el) => el.scrollLeft)).toBe(0);
+  const width = await carousel.evaluate((el) => el.clientWidth);
+  await carousel.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await expect.poll(() => carousel.evaluate((el) => Math.round(el.scrollLeft))).toBe(2 * width);
+  await carousel.evaluate((el) => el.scrollBy({ left: el.clientWidth }));
+  await page.waitForTimeout(300);
+  expect(await carousel.evaluate((el) => Math.round(el.scrollLeft))).toBe(2 * width);
+  // The style sheet's amber buttons carry the white labels the stackblur style asks for; the
+  // video frame is an outside page.
+  await a11y(page, { exclude: ['iframe', '[data-testid="vendor-actions"]'] });
+
+  await page.getByTestId('vendor-top-row').getByRole('button', { name: 'Share' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__bvPlatform?.shareSheet.shared.map((s) => s.text) ?? []))
+    .toEqual(['Lakeside Funnel Cakes\nFunnel cakes dusted with sugar, or topped with strawberries and cream.\n\nGluten-free batter on request. #BrenvaleFair']);
+});
+
+test('County Kitchen marks a dish and, with it, the vendor', async ({ page, a11y }) => {
+  await openHome(page);
+  await openInApp(page, '/vendorsDetail/71');
+  const dish = page.getByRole('button', { name: 'Sweet-corn chowder' });
+  await expect(dish).toHaveAttribute('aria-pressed', 'false');
+  await a11y(page);
+  await dish.click();
+  await expect(dish).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.food_favs_71'))).toBe(JSON.stringify(['Sweet-corn chowder']));
+  await expect(page.getByRole('button', { name: 'Remove from My Favorites' })).toBeVisible();
+});

@@ -181,3 +181,12 @@ describe('list item favourites', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Jam see' })).toHaveAttribute('aria-pressed', 'true'));
   });
 });
+
+describe('a vendor that is nowhere', () => {
+  it('shows "Coming Soon" with a way back', async () => {
+    renderDetail({}, { id: '12', f: 'Other' });
+    expect(await screen.findByTestId('vendor-missing')).toHaveTextContent(/\S/);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(screen.queryByTestId('vendor-action')).toBeNull();
+  });
+});

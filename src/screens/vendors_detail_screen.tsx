@@ -1,7 +1,9 @@
-import { Box, CircularProgress, Dialog, DialogContent, DialogTitle } from '@mui/material';
+import { Box, CircularProgress, Dialog, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { VendorsDetailArgs } from '../navigation/route_args';
 import { idText, type FeedObject } from '../models/feeds/feed_values';
 import { toCss } from '../models/style/hex_color';
+import { GlobalLang } from '../models/text/global_lang';
 import { styleColor } from '../models/style/style_readers';
 import { favoriteIconData } from '../models/style/style_kit';
 import { glyphText, materialIconCss } from '../models/style/material_icons';
@@ -73,6 +75,19 @@ export default function VendorsDetailScreen({ iconid, extra }: VendorsDetailArgs
     </Dialog>
   );
 
+  if (data !== null && Object.keys(data.vendor).length === 0) {
+    // No vendor has the route's id and none came with the route.
+    return (
+      <Box component="main" data-screen="VendorsDetailScreen" sx={{ height: SCREEN_HEIGHT, backgroundColor: toCss(styleColor(globals.bvGlobals, 'interiorbackground')) }}>
+        <IconButton aria-label="Back" onClick={hook.goBack} sx={{ m: 1 }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography data-testid="vendor-missing" sx={{ textAlign: 'center', mt: 8, px: 3 }}>
+          {GlobalLang(globals.lang, 'comingsoon')}
+        </Typography>
+      </Box>
+    );
+  }
   if (view === null) {
     return (
       <Box component="main" data-screen="VendorsDetailScreen" aria-busy sx={{ height: SCREEN_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: toCss(styleColor(globals.bvGlobals, 'interiorbackground')) }}>

@@ -122,10 +122,10 @@ function descriptionCss(globals: AppGlobals, stackblur: boolean): CSSProperties 
 }
 
 function ListItemRow({ item, favourite, view }: { item: FeedListItem; favourite: boolean; view: DetailView }) {
-  if (item.nested) return <Box component="span" sx={{ display: 'none' }} />;
+  if (item.nested) return <Box component="li" hidden sx={{ display: 'none' }} />;
   const icon = favoriteIconData(favourite, view.globals.bvGlobals);
   return (
-    <Box component="span" data-testid="vendor-list-item" sx={{ display: 'block', borderBottom: '0.4px solid #9E9E9E' }}>
+    <Box component="li" data-testid="vendor-list-item" sx={{ display: 'block', listStyle: 'none', borderBottom: '0.4px solid #9E9E9E' }}>
       <Box component="span" sx={{ display: 'flex', alignItems: 'center', py: '2px' }}>
         <Box component="span" data-testid="vendor-list-item-text" sx={{ flex: 1, fontSize: 14, lineHeight: 1.3, color: view.layoutStyle === 'stackblur' ? '#FFFFFF' : undefined }}>
           {item.text}
