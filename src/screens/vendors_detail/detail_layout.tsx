@@ -91,7 +91,7 @@ function SliverHeader({ view, scrolled, onBack }: { view: DetailView; scrolled: 
   return (
     <>
       <Box sx={{ position: 'sticky', top: 0, zIndex: 3, height: 56, display: 'flex', alignItems: 'center', backgroundColor: height <= 56 ? toCss(styleColor(style, 'detailPhotoBack')) : 'transparent' }}>
-        <IconButton aria-label="Back" onClick={onBack} sx={{ ml: 0.5 }}>
+        <IconButton aria-label="Back" onClick={onBack} sx={{ ml: 0.5, width: 40, height: 40, backgroundColor: height <= 56 ? 'transparent' : 'rgba(0,0,0,0.35)' }}>
           <BackPicture globals={globals} size={40} />
         </IconButton>
         <Typography component="p" aria-hidden={title === ''} sx={{ ml: 1, opacity: title === '' ? 0 : 1, transition: 'opacity 300ms' }} style={textStyleCss(styleTextStyle(style, 'interiorHeaderFontPackage'))}>
