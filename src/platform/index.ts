@@ -24,6 +24,7 @@ import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareShe
 import { elementAudioPlayers, fakeAudioPlayers, type AudioPlayers, type FakeAudioPlayers } from './audio';
 import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
+import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
 import {
   browserOutsideApps,
   capacitorOutsideApps,
@@ -53,6 +54,7 @@ export type Platform = {
   shareSheet: ShareSheet;
   audio: AudioPlayers;
   imageCompressor: ImageCompressor;
+  videoPlayer: VideoPlayerModule;
 };
 
 export type FakePlatform = {
@@ -75,6 +77,7 @@ export type FakePlatform = {
   shareSheet: FakeShareSheet;
   audio: FakeAudioPlayers;
   imageCompressor: FakeImageCompressor;
+  videoPlayer: FakeVideoPlayer;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -121,6 +124,7 @@ function nativePlatform(): Platform {
     shareSheet: capacitorShareSheet(),
     audio: elementAudioPlayers(),
     imageCompressor: canvasImageCompressor(),
+    videoPlayer: sandboxedVideoPlayer(),
   };
 }
 
@@ -150,6 +154,7 @@ function browserPlatform(): Platform {
     appAssets: bundledAssets(),
     audio: elementAudioPlayers(),
     imageCompressor: canvasImageCompressor(),
+    videoPlayer: sandboxedVideoPlayer(),
     ...standIns,
   };
 }
@@ -188,6 +193,7 @@ export function installFakePlatform(): FakePlatform {
     shareSheet: fakeShareSheet(),
     audio: fakeAudioPlayers(),
     imageCompressor: fakeImageCompressor(),
+    videoPlayer: fakeVideoPlayer(),
   };
   current = { ...fakes };
   return fakes;

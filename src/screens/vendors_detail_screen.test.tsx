@@ -94,6 +94,17 @@ describe('photos', () => {
   });
 });
 
+describe('video', () => {
+  it.each([
+    ['an 11-character id plays below the column', 'M7lc1UVf-VE', ['M7lc1UVf-VE']],
+    ['anything else plays nothing', 'M7lc1UVf-VE&list=x', []],
+  ])('%s', async (_name, syts, shown) => {
+    renderDetail({}, { ...KETTLE, syts });
+    await loaded();
+    expect(fakes.videoPlayer.shown()).toEqual(shown);
+  });
+});
+
 describe('back', () => {
   it('two taps in one frame go back once', async () => {
     const router = renderDetail({}, KETTLE, { entries: ['/webview/1/a/A', '/webview/1/b/B', '/vendorsDetail/11'] });

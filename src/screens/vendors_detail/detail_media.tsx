@@ -8,6 +8,7 @@ import { textForm, type FeedObject } from '../../models/feeds/feed_values';
 import { loadGroundOverlays } from '../../models/map/map_lookups';
 import { mapViewModule } from '../../models/map/map_start';
 import { _loadMapStyleJson } from '../../models/map/map_style';
+import { videoPlayerModule } from '../../models/pages/page_video';
 import { MapVertex, PointsTileProvider } from '../../models/map/map_tiles';
 import type { AppGlobals } from '../../models/state/app_globals';
 import { toCss, withOpacity, WHITE } from '../../models/style/hex_color';
@@ -102,18 +103,13 @@ function Carousel({ addresses, fit, name, globals }: { addresses: string[]; fit:
   );
 }
 
-/** The vendor's video in a sandboxed frame, 16:9. */
+/** The vendor's video, 16:9, through the app's video player. */
 export function VideoPlayer({ videoId }: { videoId: string }) {
+  const { Player, embedHost } = videoPlayerModule();
+  useEffect(() => console.log('Player is ready.'), [videoId]);
   return (
-    <Box sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', p: '8px', boxSizing: 'border-box' }}>
-      <iframe
-        title="Video"
-        src={`https://www.youtube-nocookie.com/embed/${videoId}?cc_lang_pref=en&controls=1`}
-        sandbox="allow-scripts allow-same-origin allow-presentation"
-        allow="encrypted-media; picture-in-picture; fullscreen"
-        onLoad={() => console.log('Player is ready.')}
-        style={{ width: '100%', height: '100%', border: 0 }}
-      />
+    <Box data-testid="vendor-video" sx={{ width: '100%', p: '8px', boxSizing: 'border-box' }}>
+      <Player videoId={videoId} embedHost={embedHost} title="Video" onError={(code) => console.log('video player error: ' + code)} />
     </Box>
   );
 }
