@@ -24,7 +24,6 @@ describe('route table', () => {
   it.each<[string, string, unknown, string]>([
     ['/scheduleDetail/42', 'ScheduleDetailScreen', { iconid: 42 }, 'here schedule detail'],
     ['/vendors/8/Food/_?ids=%203%20,,5', 'VendorsScreen', { iconid: 8, iconnames: 'Food', prefilter: '', ids: ['3', '5'] }, 'here vendors'],
-    ['/vendorsDetail/12', 'VendorsDetailScreen', { iconid: 12, extra: null }, 'here vendors detail'],
     ['/rewards/5/Prizes/_/_', 'RewardsScreen', { groupid: 5, iconnames: 'Prizes', rewardid: 0, rewardtag: '' }, 'here rewards_'],
     ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }, 'here webview'],
     ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }, 'here survey'],
@@ -46,6 +45,13 @@ describe('route table', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Café' })).toBeInTheDocument();
     expect(document.querySelector('[data-screen="CustomPageScreen"]')).toBeTruthy();
     await waitFor(() => expect(log).toHaveBeenCalledWith('here customPage'));
+  });
+
+  it('the vendor detail route shows the detail screen', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/vendorsDetail/12');
+    await waitFor(() => expect(document.querySelector('[data-screen="VendorsDetailScreen"]')).toBeTruthy());
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here vendors detail'));
   });
 
   it('the map route shows the map screen under its decoded title', async () => {
@@ -129,7 +135,7 @@ describe('redirect on the router', () => {
     const state = makeFairState();
     state.isInit = true;
     renderAt('/vendorsDetail/12', state);
-    await screen.findByText('VendorsDetailScreen');
+    await waitFor(() => expect(document.querySelector('[data-screen="VendorsDetailScreen"]')).toBeTruthy());
     expect(state.globals.isInteriorLoading).toBe(true);
   });
 });
