@@ -12,7 +12,7 @@ import { videoPlayerModule } from '../../models/pages/page_video';
 import { MapVertex, PointsTileProvider } from '../../models/map/map_tiles';
 import type { AppGlobals } from '../../models/state/app_globals';
 import { toCss, withOpacity, WHITE } from '../../models/style/hex_color';
-import { styleColor, styleList, styleNumber, styleTextStyle } from '../../models/style/style_readers';
+import { styleColor, styleNumber, styleTextStyle } from '../../models/style/style_readers';
 import { textStyleCss } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
 import { mapRoute, type VendorMiniMap } from '../../models/vendors/vendor_detail_load';
@@ -65,13 +65,13 @@ function NameOverPicture({ name, maxLines, globals }: { name: string; maxLines: 
   );
 }
 
-export type HeaderPhotoProps = { vendor: FeedObject; fit: PhotoFit; headlineLocation: number; globals: AppGlobals; carouselHeight?: number };
+export type HeaderPhotoProps = { vendor: FeedObject; fit: PhotoFit; headlineLocation: number; globals: AppGlobals };
 
 /** A carousel when "idet" lists several photos, else the one photo of "idet" or of "i". */
 export function HeaderPhoto({ vendor, fit, headlineLocation, globals }: HeaderPhotoProps) {
   const idet = vendor.idet === undefined || vendor.idet === null ? null : textForm(vendor.idet);
   const name = textForm(vendor.f);
-  if (idet !== null && idet.includes(',')) return <Carousel addresses={idet.split(',')} fit={fit} name={name} globals={globals} />;
+  if (idet !== null && idet.includes(',')) return <Carousel addresses={idet.split(',')} fit={fit} name={name} />;
   const address = idet ?? textForm(vendor.i);
   return (
     <Box data-testid="vendor-photo" sx={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -82,9 +82,8 @@ export function HeaderPhoto({ vendor, fit, headlineLocation, globals }: HeaderPh
 }
 
 /** Photos side by side, one page at a time: swiped, snapping to pages, never turning by itself or wrapping. */
-function Carousel({ addresses, fit, name, globals }: { addresses: string[]; fit: PhotoFit; name: string; globals: AppGlobals }) {
-  const share = Number(styleList(globals.bvGlobals, 'homepagedistribution')[2]);
-  const requested = globals.deviceHeight * (Number.isFinite(share) && share > 0 ? share : 0.6);
+function Carousel({ addresses, fit, name }: { addresses: string[]; fit: PhotoFit; name: string }) {
+  // The box that holds the carousel fixes its height.
   return (
     <Box
       role="region"
@@ -92,7 +91,7 @@ function Carousel({ addresses, fit, name, globals }: { addresses: string[]; fit:
       aria-label={name}
       data-testid="vendor-carousel"
       tabIndex={0}
-      sx={{ display: 'flex', width: '100%', height: '100%', minHeight: requested > 0 ? undefined : 200, overflowX: 'auto', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' }}
+      sx={{ display: 'flex', width: '100%', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' }}
     >
       {addresses.map((address, i) => (
         <Box key={i} role="group" aria-roledescription="slide" aria-label={`${i + 1} / ${addresses.length}`} data-testid="vendor-carousel-page" sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}>
