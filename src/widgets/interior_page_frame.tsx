@@ -106,11 +106,13 @@ export type InteriorPageFrameProps = InteriorAppBarProps & {
   screen: string;
   /** The page colour; "interiorbackground" when not given. */
   pageColor?: Color;
+  /** The page takes exactly the screen's height above the tab bar, for content that scrolls inside. */
+  fill?: boolean;
   children?: ReactNode;
 };
 
 /** An interior page: the app bar over the background layer and the inset content. */
-export function InteriorPageFrame({ screen, pageColor, children, ...bar }: InteriorPageFrameProps) {
+export function InteriorPageFrame({ screen, pageColor, fill = false, children, ...bar }: InteriorPageFrameProps) {
   const globals = useAppGlobals();
   const style = globals.bvGlobals;
   const padding = styleNumber(style, 'pagePadding');
@@ -119,7 +121,12 @@ export function InteriorPageFrame({ screen, pageColor, children, ...bar }: Inter
     <Box
       component="main"
       data-screen={screen}
-      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: toCss(pageColor ?? styleColor(style, 'interiorbackground')) }}
+      sx={{
+        ...(fill ? { height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))' } : { minHeight: '100%' }),
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: toCss(pageColor ?? styleColor(style, 'interiorbackground')),
+      }}
     >
       <InteriorAppBar {...bar} />
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
