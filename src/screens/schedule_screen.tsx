@@ -19,12 +19,14 @@ import { PasswordGate } from '../widgets/password_gate';
 import { ScheduleEventList, useRowPlan, type ListHandle } from './schedule/schedule_event_list';
 import { ActiveFilterChip, ButtonStrip, FavoritesTabs, hintText, ScheduleAppBar, ScheduleDayBar, ScheduleMessage, ScheduleSearchField } from './schedule/schedule_parts';
 import { styleColor, styleCss, styleCssColor, styleNumber } from './schedule/schedule_style';
-import { ScheduleTimelineStandIn } from './schedule/schedule_timeline_stand_in';
+import { timelineSettings } from './schedule/timeline_inputs';
+import { ScheduleTimelineScreen } from './schedule/timeline_screen';
 import { useScheduleScreen, type ScheduleScreenModel } from './schedule/use_schedule_screen';
 
 const FOLLOW_UP_MS = 100;
 const NO_EVENTS: Selection['filteredEvents'] = [];
 const NO_STARTS: readonly number[] = [];
+const NO_DAYS: Selection['filteredDays'] = [];
 
 type BarState = { currentDateIndex: number; highlighted: number; barIndex: number };
 
@@ -163,10 +165,36 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   );
 
   if (scheduleView === 2) {
+    const days = selection?.filteredDays ?? NO_DAYS;
     return (
       <Box component="main" data-screen="ScheduleScreen" sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))', backgroundColor: background }}>
-        <ScheduleAppBar title={args.iconnames} customHeaderColor={loaded?.customHeaderColor ?? null} onToggleView={toggleView} />
-        {gate || <ScheduleTimelineStandIn days={selection?.filteredDays ?? []} starterIndex={selection?.starterIndex ?? 0} open={contentOpen} message={scheduleMessage(messageInput(m, lang, questionnairesComplete, loginSatisfied))} />}
+        {gate ? (
+          <>
+            <ScheduleAppBar title={args.iconnames} customHeaderColor={loaded?.customHeaderColor ?? null} onToggleView={toggleView} />
+            {gate}
+          </>
+        ) : (
+          <ScheduleTimelineScreen
+            {...timelineSettings(settings)}
+            screenTitle={args.iconnames}
+            filteredDays={days}
+            initialDayIndex={days.length === 0 ? 0 : Math.min(Math.max(selection?.starterIndex ?? 0, 0), days.length - 1)}
+            favoriteIds={m.favsList}
+            searchBar={
+              <Box sx={{ px: 1, pt: 1 }}>
+                <ScheduleSearchField value={m.searchText} hint={hintText(lang)} onChange={(typed, submitted) => m.applySearch(typed, submitted, true)} />
+              </Box>
+            }
+            onToggleView={toggleView}
+            customHeaderColor={loaded?.customHeaderColor ?? null}
+            showCalendarSelector={(settings?.schedCalendarPopover ?? false) && days.length >= 5}
+            questionnairesComplete={questionnairesComplete}
+            requiresQuestionnaireText={settings?.requiresQuestionnaireText ?? ''}
+            mustBeLoggedIn={settings?.mustBeLoggedIn ?? false}
+            mustBeLoggedInText={settings?.mustBeLoggedInText ?? ''}
+            loginSatisfied={loginSatisfied}
+          />
+        )}
         {ads.page}
       </Box>
     );

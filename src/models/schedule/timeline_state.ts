@@ -67,3 +67,21 @@ export function selectTimelineDate(state: TimelineState, index: number): Timelin
 export function isTimelineFavorite(favoriteIds: readonly unknown[], id: number): boolean {
   return favoriteIds.some((fav) => fav === id || fav === String(id));
 }
+
+/** The gates the schedule hands over. */
+export type TimelineGates = {
+  readonly questionnairesComplete: boolean;
+  readonly requiresQuestionnaireText: string;
+  readonly mustBeLoggedIn: boolean;
+  readonly mustBeLoggedInText: string;
+  readonly loginSatisfied: boolean;
+};
+
+export const timelineAccess = (g: TimelineGates): boolean => g.questionnairesComplete && (!g.mustBeLoggedIn || g.loginSatisfied);
+
+/** The message page's text: the questionnaire text first, then the login text, else "noevents". */
+export function timelineMessage(g: TimelineGates, noEvents: string): string {
+  if (!g.questionnairesComplete) return g.requiresQuestionnaireText || 'Please complete the required questionnaire to continue.';
+  if (g.mustBeLoggedIn && !g.loginSatisfied && g.mustBeLoggedInText !== '') return g.mustBeLoggedInText;
+  return noEvents;
+}
