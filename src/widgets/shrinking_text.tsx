@@ -1,17 +1,6 @@
 import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { useObservedSize, type SizeReader } from './use_observed_size';
 
-const probeLayer: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  width: '100%',
-  height: 0,
-  overflow: 'hidden',
-  visibility: 'hidden',
-  pointerEvents: 'none',
-};
-
 export type ShrinkingTextProps = {
   text: string;
   css: CSSProperties;
@@ -24,6 +13,17 @@ export type ShrinkingTextProps = {
 
 type Fit = { size: number; lines: number };
 
+/** The text's wrapped height and widest line at a size, measured on the shown element itself. */
+function measureAt(text: HTMLElement, size: number): { height: number; width: number } {
+  const { fontSize, display } = text.style;
+  text.style.fontSize = `${size}px`;
+  text.style.display = 'block';
+  const measured = { height: text.getBoundingClientRect().height, width: text.scrollWidth };
+  text.style.fontSize = fontSize;
+  text.style.display = display;
+  return measured;
+}
+
 /**
  * A text at the largest of the given sizes at which it wraps (at word boundaries) into its box within
  * `maxLines` lines and the box's height; cut with an ellipsis at the smallest size when even that
@@ -31,38 +31,40 @@ type Fit = { size: number; lines: number };
  */
 export function ShrinkingText({ text, css, sizes, maxLines, lineHeight }: ShrinkingTextProps) {
   const [box, boxRef] = useState<HTMLDivElement | null>(null);
-  const probeRef = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLDivElement>(null);
   const largest = sizes[0] ?? 14;
   const smallest = sizes[sizes.length - 1] ?? largest;
   const fit = useCallback<SizeReader<Fit>>(
     ([element]) => {
-      const probe = probeRef.current;
+      const shown = textRef.current;
       const width = element.clientWidth;
       const height = element.clientHeight;
-      if (!probe || width <= 0) return null;
-      probe.style.width = `${width}px`;
-      const roomAt = (size: number) => Math.max(1, Math.min(maxLines, Math.floor((height + 0.5) / (size * lineHeight))));
+      if (!shown || width <= 0) return null;
+      const room = (size: number) => Math.max(1, Math.min(maxLines, Math.floor((height + 0.5) / (size * lineHeight))));
       for (const size of sizes) {
-        probe.style.fontSize = `${size}px`;
-        const lines = Math.round(probe.getBoundingClientRect().height / (size * lineHeight));
-        if (lines <= roomAt(size) && probe.scrollWidth <= width + 0.5) return { size, lines: roomAt(size) };
+        const measured = measureAt(shown, size);
+        const lines = Math.round(measured.height / (size * lineHeight));
+        if (lines <= room(size) && measured.width <= width + 0.5) return { size, lines: room(size) };
       }
-      return { size: smallest, lines: roomAt(smallest) };
+      return { size: smallest, lines: room(smallest) };
     },
-    // The text is read from the probe, so a new text measures again.
+    // The text is measured in place, so a new text measures again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [text, sizes, maxLines, lineHeight, smallest],
   );
   const measured = useObservedSize([box], fit, { fonts: true });
   const shown = measured ?? { size: largest, lines: maxLines };
-  const wrap: CSSProperties = { ...css, lineHeight, overflowWrap: 'normal', wordBreak: 'normal', whiteSpace: 'normal' };
   return (
-    <div ref={boxRef} style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+    <div ref={boxRef} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
       <div
+        ref={textRef}
         style={{
-          ...wrap,
+          ...css,
+          lineHeight,
           fontSize: `${shown.size}px`,
           width: '100%',
+          whiteSpace: 'normal',
+          overflowWrap: 'normal',
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: shown.lines,
@@ -71,11 +73,6 @@ export function ShrinkingText({ text, css, sizes, maxLines, lineHeight }: Shrink
         }}
       >
         {text}
-      </div>
-      <div aria-hidden style={probeLayer}>
-        <div ref={probeRef} style={{ ...wrap, position: 'absolute', left: 0, top: 0 }}>
-          {text}
-        </div>
       </div>
     </div>
   );

@@ -94,7 +94,7 @@ export function _eventsForIndex(days: readonly ScheduleDay[], index: number, exc
   return events;
 }
 
-export const venueOf = (event: _Event, groupByCategory: boolean): string => (groupByCategory ? event.category : event.location);
+const venueOf = (event: _Event, groupByCategory: boolean): string => (groupByCategory ? event.category : event.location);
 
 /** The day's venues, each once, in the preferred order (then A to Z ignoring case). */
 export function dayVenues(events: readonly _Event[], groupByCategory: boolean, order: readonly string[]): string[] {

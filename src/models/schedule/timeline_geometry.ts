@@ -8,7 +8,7 @@ const LANE_GAP = 2;
 const LANE_WIDTH = 120;
 
 /** The hour size factor; 0 or less counts as 2. */
-export const _effectiveTimelineSpacing = (spacing: number): number => (spacing > 0 ? spacing : 2);
+const _effectiveTimelineSpacing = (spacing: number): number => (spacing > 0 ? spacing : 2);
 
 /** An event's place on the time axis in whole minutes from the range start. */
 export const minutesOf = (event: _Event, range: TimeRange) => ({ m: wholeMinutes(range.rangeStart, event.start), d: wholeMinutes(event.start, event.end) });
@@ -22,7 +22,7 @@ export const horizontalDayWidth = (spacing: number, u: number): number => {
 };
 
 /** h0: the room above the first lane, for the venue name. */
-export const rowHeaderHeight = (compactHeader: boolean): number => (compactHeader ? 5 : 30);
+const rowHeaderHeight = (compactHeader: boolean): number => (compactHeader ? 5 : 30);
 
 export const rowHeight = (laneCount: number, compactHeader: boolean): number =>
   rowHeaderHeight(compactHeader) + BOX_HEIGHT * laneCount + LANE_GAP * (laneCount - 1) + 10;
@@ -64,7 +64,7 @@ export function verticalHourHeight(events: readonly _Event[], range: TimeRange, 
 export const verticalDayHeight = (hh: number, u: number): number => Math.max(hh, (hh * u) / 60);
 
 /** A venue's column width before the widening of days with one or two venues. */
-export const _verticalColumnWidthForVenue = (laneCount: number): number => LANE_WIDTH * laneCount + LANE_GAP * (laneCount - 1);
+const _verticalColumnWidthForVenue = (laneCount: number): number => LANE_WIDTH * laneCount + LANE_GAP * (laneCount - 1);
 
 /** The columns' widths: one venue 2.5 times, two venues 1.75 times their own width. */
 export function columnWidths(laneCounts: readonly number[]): number[] {

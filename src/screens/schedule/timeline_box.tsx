@@ -43,6 +43,7 @@ export const TimelineBox = memo(function TimelineBox({ event, rect, color, favor
         data-event-id={event.id}
         aria-label={favorite ? `${event.name}, ${look.favoriteLabel}` : undefined}
         onClick={() => onOpen(event)}
+        style={{ background: look.striped ? stripes(color, rect) : toCss(color) }}
         sx={{
           ...place,
           display: 'block',
@@ -51,7 +52,6 @@ export const TimelineBox = memo(function TimelineBox({ event, rect, color, favor
           borderRadius: `${look.boxRadius}px`,
           overflow: 'hidden',
           textAlign: 'left',
-          background: look.striped ? stripes(color, rect) : toCss(color),
         }}
       >
         <ShrinkingText

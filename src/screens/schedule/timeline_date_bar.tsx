@@ -39,7 +39,7 @@ function DateLabel({ day, selected, centred }: LabelProps) {
   const style = useAppGlobals().bvGlobals;
   const [first, second] = _grabDateButtonLines(day.source);
   return (
-    <span style={{ display: 'block', textAlign: centred ? 'center' : 'left', whiteSpace: 'pre-line' }}>
+    <span style={{ display: 'block', textAlign: centred ? 'center' : 'left', whiteSpace: 'pre-line', lineHeight: 1.25 }}>
       {first !== '' && <span style={styleCss(style, selected ? 'scheduleDateFontTopSelected' : 'scheduleDateFontTopUnselected')}>{first + '\n'}</span>}
       <span style={styleCss(style, selected ? 'scheduleDateFontBottomSelected' : 'scheduleDateFontBottomUnselected')}>{second}</span>
     </span>

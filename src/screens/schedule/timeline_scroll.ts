@@ -13,7 +13,7 @@ function jump(el: HTMLElement, axis: ScrollAxis, offset: number) {
  * Links one axis of two scrolling elements both ways. While one side copies its offset across, its
  * guard is set, so the echo from the other side is not copied back. Offsets within a pixel are equal.
  */
-export function linkScroll(a: HTMLElement, b: HTMLElement, axis: ScrollAxis): () => void {
+function linkScroll(a: HTMLElement, b: HTMLElement, axis: ScrollAxis): () => void {
   const driving = { a: false, b: false };
   const follow = (from: HTMLElement, to: HTMLElement, own: 'a' | 'b', other: 'a' | 'b') => () => {
     if (driving[other]) return;

@@ -32,7 +32,7 @@ type HeaderProps = { venues: readonly string[]; widths: readonly number[]; offse
 function VenueHeaderBand({ venues, widths, offsets, total, T, look, row }: HeaderProps) {
   const css = useMemo(() => ({ ...look.headerFont }), [look]);
   return (
-    <Box data-testid="timeline-venue-header" sx={{ display: 'flex', height: 48, flexShrink: 0 }}>
+    <Box data-testid="timeline-venue-header" aria-hidden sx={{ display: 'flex', height: 48, flexShrink: 0 }}>
       <Box sx={{ width: T, flexShrink: 0, background: gridLine(0.14) }} />
       <Box ref={row} sx={{ flex: 1, minWidth: 0, ...scrollerCss('x', false) }}>
         <Box sx={{ position: 'relative', width: total, height: 48, background: gridLine(0.08) }}>
@@ -40,7 +40,7 @@ function VenueHeaderBand({ venues, widths, offsets, total, T, look, row }: Heade
             <div key={`v${i}`} style={placed(x, 0, 1, 48, gridLine(0.2))} />
           ))}
           {venues.map((venue, i) => (
-            <div key={venue} role="columnheader" style={{ position: 'absolute', left: offsets[i], top: 0, width: widths[i], height: 48, padding: '3px 8px', boxSizing: 'border-box' }}>
+            <div key={venue} data-testid="timeline-venue-name" style={{ position: 'absolute', left: offsets[i], top: 0, width: widths[i], height: 48, padding: '3px 8px', boxSizing: 'border-box' }}>
               <ShrinkingText text={venue} css={css} sizes={look.headerSizes} maxLines={2} lineHeight={1} />
             </div>
           ))}
