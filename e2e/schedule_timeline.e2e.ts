@@ -52,6 +52,14 @@ test('the horizontal timeline: the start day in lanes, linked scrolling, days, a
     expect(new Set(tops).size, 'one lane each').toBe(3);
     expect(tops[1] - tops[0]).toBe(42);
     await expect(page.getByTestId('timeline-row').first()).toHaveAccessibleName('Midway Stage');
+    const fits = await page.getByTestId('timeline-box').evaluateAll((all) =>
+      all.map((b) => {
+        const text = b.firstElementChild!.firstElementChild as HTMLElement;
+        const inside = text.getBoundingClientRect().bottom <= b.getBoundingClientRect().bottom && text.scrollWidth <= text.clientWidth + 1;
+        return parseFloat(getComputedStyle(text).fontSize) >= 11 && inside;
+      }),
+    );
+    expect(fits, 'every name within its box at 11 pixels or more').not.toContain(false);
     await checkA11y(page, a11y);
   });
 
@@ -105,6 +113,17 @@ test('the vertical timelines: venue names over the category columns, or none whe
     await expect.poll(() => scrollLeftOf(page, 'timeline-grid')).toBeGreaterThan(50);
     const headerLeft = () => header.getByTestId('timeline-venue-name').first().evaluate((el) => Math.round(el.parentElement!.parentElement!.scrollLeft));
     await expect.poll(async () => Math.abs((await headerLeft()) - (await scrollLeftOf(page, 'timeline-grid'))), 'within a pixel').toBeLessThanOrEqual(1);
+  });
+  await test.step('a drag on the time column pans the grid', async () => {
+    const column = await page.getByTestId('timeline-time-column').boundingBox();
+    // From a settled offset: the wheel's smooth scrolling may still be running.
+    await page.getByTestId('timeline-grid').evaluate((el) => el.scrollTo({ left: 100, behavior: 'instant' }));
+    await expect.poll(() => scrollLeftOf(page, 'timeline-grid')).toBe(100);
+    await page.mouse.move(column!.x + 5, column!.y + 60);
+    await page.mouse.down();
+    await page.mouse.move(column!.x + 45, column!.y + 60, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => scrollLeftOf(page, 'timeline-grid')).toBe(60);
   });
   await checkA11y(page, a11y);
 

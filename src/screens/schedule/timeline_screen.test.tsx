@@ -127,6 +127,16 @@ describe('the timeline page', () => {
     expect(boxColor('Pie Contest')).toBe(BLUE);
   });
 
+  it('offers the date picker over the shown days and selects the closest day', () => {
+    const week = ['12', '13', '14', '15', '16'].map((date) => day(date, 'Day', [{ i: date, n: `Event ${date}`, l: 'Barn', at: '10:00', until: '11:00' }]));
+    show(inputs({ filteredDays: week, showCalendarSelector: true }));
+    const input = screen.getByTestId('timeline-date-input');
+    expect([input.getAttribute('min'), input.getAttribute('max')]).toEqual(['2026-08-12', '2026-08-16']);
+    fireEvent.change(input, { target: { value: '2026-08-15' } });
+    expect(boxes()).toEqual(['Event 15']);
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Aug 15');
+  });
+
   it('draws the venue header unless compact, and the list switch calls the schedule', () => {
     const toggle = vi.fn();
     show(inputs({ onToggleView: toggle }));

@@ -86,26 +86,27 @@ const VenueColumn = memo(function VenueColumn({ venue, day, grid, D, width, left
 
 /** Dragging the time column pans the grid both ways, as a drag on the grid does. */
 function useDiagonalDrag(grid: RefObject<HTMLDivElement | null>) {
-  const last = useRef<{ x: number; y: number } | null>(null);
+  const start = useRef<{ x: number; y: number; left: number; top: number } | null>(null);
+  const end = () => {
+    start.current = null;
+  };
   return {
     onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
-      last.current = { x: e.clientX, y: e.clientY };
+      const el = grid.current;
+      if (!el) return;
+      start.current = { x: e.clientX, y: e.clientY, left: el.scrollLeft, top: el.scrollTop };
       e.currentTarget.setPointerCapture?.(e.pointerId);
     },
     onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
-      const from = last.current;
+      const from = start.current;
       const el = grid.current;
       if (!from || !el) return;
-      el.scrollTop -= e.clientY - from.y;
-      el.scrollLeft -= e.clientX - from.x;
-      last.current = { x: e.clientX, y: e.clientY };
+      // The browser clamps each offset to its scroll range.
+      el.scrollTop = from.top - (e.clientY - from.y);
+      el.scrollLeft = from.left - (e.clientX - from.x);
     },
-    onPointerUp: () => {
-      last.current = null;
-    },
-    onPointerCancel: () => {
-      last.current = null;
-    },
+    onPointerUp: end,
+    onPointerCancel: end,
   };
 }
 
