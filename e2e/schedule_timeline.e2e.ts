@@ -70,16 +70,6 @@ test('the horizontal timeline: the start day in lanes, linked scrolling, days, a
     await expect.poll(async () => Math.abs((await scrollLeftOf(page, 'timeline-time-header')) - (await scrollLeftOf(page, 'timeline-grid'))), 'within a pixel').toBeLessThanOrEqual(1);
   });
 
-  await test.step('a box opens its event; favoured there, it shows the mark on return', async () => {
-    await box(page, 'Goat Agility').click();
-    await expect(page).toHaveURL(/\/scheduleDetail\/624$/);
-    await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.myEvents', JSON.stringify(JSON.stringify(['624']))));
-    await page.goBack();
-    await expect(box(page, 'Goat Agility')).toBeVisible();
-    await expect(box(page, 'Goat Agility')).toHaveAccessibleName(/Goat Agility, My Favorites/);
-    await expect(page.getByTestId('timeline-favorite')).toHaveCount(1);
-  });
-
   await test.step('another date shows its day with the grid at its start', async () => {
     await page.getByTestId('timeline-grid').hover();
     await page.mouse.wheel(320, 0);
@@ -89,6 +79,16 @@ test('the horizontal timeline: the start day in lanes, linked scrolling, days, a
     await expect(box(page, 'Bluegrass Jam')).toBeVisible();
     await expect(box(page, 'Goat Agility')).toHaveCount(0);
     expect(await scrollLeftOf(page, 'timeline-grid')).toBe(0);
+  });
+
+  await test.step('a box opens its event; favoured there, it shows the mark on return, on the same day', async () => {
+    await box(page, 'Poultry Judging').click();
+    await expect(page).toHaveURL(/\/scheduleDetail\/614$/);
+    await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.myEvents', JSON.stringify(JSON.stringify(['614']))));
+    await page.goBack();
+    await expect(page.getByRole('tab', { selected: true })).toContainText('Aug 13');
+    await expect(box(page, 'Poultry Judging')).toHaveAccessibleName('Poultry Judging, My Favorites');
+    await expect(page.getByTestId('timeline-favorite')).toHaveCount(1);
   });
 
   await test.step('the list icon returns to the list at the start day', async () => {
@@ -132,4 +132,19 @@ test('the vertical timelines: venue names over the category columns, or none whe
   await expect(page.getByTestId('timeline-venue-header')).toHaveCount(0);
   await expect(page.getByTestId('timeline-date-bar')).toContainText('Aug 14');
   await expect(page.getByTestId('timeline-date-bar').getByRole('tab')).toHaveCount(0);
+});
+
+test('a timeline opened from the list comes back as the timeline after an event', async ({ page }) => {
+  await openHome(page);
+  await page.evaluate(() => {
+    window.history.pushState({ idx: 1 }, '', '/schedule/1/Main%20Schedule/_/_');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
+  });
+  await page.getByRole('button', { name: 'Switch view' }).click();
+  await expect(page.getByTestId('schedule-timeline')).toBeVisible();
+  await box(page, 'Brass Band Matinée').click();
+  await expect(page).toHaveURL(/\/scheduleDetail\/206$/);
+  await page.goBack();
+  await expect(box(page, 'Brass Band Matinée')).toBeVisible();
+  await expect(page.getByRole('tab', { selected: true })).toContainText('Aug 14');
 });

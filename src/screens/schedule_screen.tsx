@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
 import { Box, IconButton } from '@mui/material';
 import type { ScheduleArgs } from '../navigation/route_args';
 import { areQuestionnairesComplete } from '../models/fair/questionnaires';
@@ -20,6 +21,7 @@ import { ScheduleEventList, useRowPlan, type ListHandle } from './schedule/sched
 import { ActiveFilterChip, ButtonStrip, FavoritesTabs, hintText, ScheduleAppBar, ScheduleDayBar, ScheduleMessage, ScheduleSearchField } from './schedule/schedule_parts';
 import { styleColor, styleCss, styleCssColor, styleNumber } from './schedule/schedule_style';
 import { timelineSettings } from './schedule/timeline_inputs';
+import { timelineReturnOf } from './schedule/timeline_return';
 import { ScheduleTimelineScreen } from './schedule/timeline_screen';
 import { useScheduleScreen, type ScheduleScreenModel } from './schedule/use_schedule_screen';
 
@@ -53,7 +55,10 @@ function useScheduleAds(m: ScheduleScreenModel) {
 
 /** The schedule of one events-feed entry: its gates, the day bar over the event list, or the timeline. */
 export default function ScheduleScreen(args: ScheduleArgs) {
-  const m = useScheduleScreen(args);
+  // Back from an event opened on the timeline: the same view and day again.
+  const locationState: unknown = useLocation().state;
+  const [comeBack] = useState(() => timelineReturnOf(locationState));
+  const m = useScheduleScreen(args, comeBack?.scheduleView ?? null);
   const state = useNotifier(useAppState());
   const globals = useAppGlobals();
   const { bvGlobals: style, lang } = globals;
@@ -65,6 +70,9 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const loginSatisfied = loaded?.loginOk ?? false;
   const contentOpen = loginSatisfied && questionnairesComplete;
   const passwordOpen = !loaded || loaded.passwordReq === m.enteredPassword;
+
+  const [firstSelection, setFirstSelection] = useState<Selection | null>(null);
+  if (firstSelection === null && selection !== null) setFirstSelection(selection);
 
   const events = selection?.filteredEvents ?? NO_EVENTS;
   const starts = selection?.dayStartIndexes ?? NO_STARTS;
@@ -166,6 +174,8 @@ export default function ScheduleScreen(args: ScheduleArgs) {
 
   if (scheduleView === 2) {
     const days = selection?.filteredDays ?? NO_DAYS;
+    // The remembered day holds for the first selection only; a new search starts at the start day.
+    const startDay = comeBack && selection === firstSelection ? comeBack.timelineDay : (selection?.starterIndex ?? 0);
     return (
       <Box component="main" data-screen="ScheduleScreen" sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))', backgroundColor: background }}>
         {gate ? (
@@ -178,7 +188,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
             {...timelineSettings(settings)}
             screenTitle={args.iconnames}
             filteredDays={days}
-            initialDayIndex={days.length === 0 ? 0 : Math.min(Math.max(selection?.starterIndex ?? 0, 0), days.length - 1)}
+            initialDayIndex={days.length === 0 ? 0 : Math.min(Math.max(startDay, 0), days.length - 1)}
             favoriteIds={m.favsList}
             searchBar={
               <Box sx={{ px: 1, pt: 1 }}>

@@ -17,10 +17,13 @@ describe('date bar', () => {
     expect(_calculateDateWidth(400, 0, 3)).toBeCloseTo(126.67, 2);
   });
 
-  it('drops the leading zero of the day number once, and shows no first line without "l"', () => {
-    expect(_grabDateButtonLines({ l: 'Fri', y: 'Aug', yr: String(new Date().getFullYear()), d: 'Aug 05' })).toEqual(['Fri', 'Aug 5']);
-    expect(_grabDateButtonLines({ d: 'Aug 15' })).toEqual(['', 'Aug 15']);
-    expect(_grabDateButtonLines({ d: 'Aug 05 0' })[1]).toBe('Aug 5 0');
+  it('drops the leading zero of the day number once, and falls back to the day stamp without "l" or "d"', () => {
+    expect(_grabDateButtonLines({ l: 'Fri', y: 'Aug', yr: String(new Date().getFullYear()), d: 'Aug 05' }, 'english')).toEqual(['Fri', 'Aug 5']);
+    expect(_grabDateButtonLines({ d: 'Aug 15' }, 'english')).toEqual(['', 'Aug 15']);
+    expect(_grabDateButtonLines({ d: 'Aug 05 0' }, 'english')[1]).toBe('Aug 5 0');
+    const stamp = String(new Date(2026, 7, 14, 12).getTime() / 1000);
+    expect(_grabDateButtonLines({ ds: stamp }, 'english')).toEqual(['Fri', 'Aug 14']);
+    expect(_grabDateButtonLines({ ds: stamp }, 'french')).toEqual(['ven.', 'août 14']);
   });
 
   it('reads a day stamp as its UTC calendar date and picks the first closest day', () => {

@@ -1,6 +1,6 @@
 import { differenceInCalendarDays, isValid, startOfDay } from 'date-fns';
 import { isFeedObject, textForm } from '../feeds/feed_values';
-import { yearCheck } from '../text/date_texts';
+import { uDateToString, yearCheck } from '../text/date_texts';
 
 const DECIMAL = /^[+-]?\d+$/;
 
@@ -13,11 +13,19 @@ export function _calculateDateWidth(screenWidth: number, pagePadding: number, da
   return w / dayCount - 20 / dayCount;
 }
 
-/** The two lines of a date button: `yearCheck` of "l", and "d" without the day's leading zero. */
-export function _grabDateButtonLines(day: unknown): readonly [string, string] {
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/**
+ * The two lines of a date button: `yearCheck` of "l", and "d" without the day's leading zero. A day
+ * without "l" or "d" shows its stamp's weekday or date there instead, as the list's day bar does.
+ */
+export function _grabDateButtonLines(day: unknown, lang: string): readonly [string, string] {
   const entry = isFeedObject(day) ? day : {};
-  const first = entry.l === undefined || entry.l === null ? '' : yearCheck(textForm(entry.l), textForm(entry.y), textForm(entry.yr));
-  return [first, textForm(entry.d).replace(' 0', ' ')];
+  const ds = textForm(entry.ds);
+  const stamp = (pattern: string) => (DECIMAL.test(ds) ? uDateToString(pattern, ds, lang) : '');
+  const first = present(entry.l) ? yearCheck(textForm(entry.l), textForm(entry.y), textForm(entry.yr)) : stamp('EEE');
+  const second = present(entry.d) ? textForm(entry.d).replace(' 0', ' ') : stamp('MMM d');
+  return [first, second];
 }
 
 /** The calendar date a day stamp has in UTC, as a local midnight; null without a readable "ds". */

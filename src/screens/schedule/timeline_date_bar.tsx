@@ -36,8 +36,8 @@ type LabelProps = { day: ScheduleDay; selected: boolean; centred: boolean };
 
 /** A day's label: the first line (when there is one) over the date, each line in its look. */
 function DateLabel({ day, selected, centred }: LabelProps) {
-  const style = useAppGlobals().bvGlobals;
-  const [first, second] = _grabDateButtonLines(day.source);
+  const { bvGlobals: style, lang } = useAppGlobals();
+  const [first, second] = _grabDateButtonLines(day.source, lang);
   return (
     <span style={{ display: 'block', textAlign: centred ? 'center' : 'left', whiteSpace: 'pre-line', lineHeight: 1.25 }}>
       {first !== '' && <span style={styleCss(style, selected ? 'scheduleDateFontTopSelected' : 'scheduleDateFontTopUnselected')}>{first + '\n'}</span>}

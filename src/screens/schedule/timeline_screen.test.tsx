@@ -100,7 +100,7 @@ describe('the timeline page', () => {
     expect(boxes()).toEqual(['Pie Contest']);
   });
 
-  it('shows the start day, switches days and opens a box with its record', () => {
+  it('shows the start day, switches days and opens a box with its record', async () => {
     show(inputs({ initialDayIndex: 1 }));
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Sat Aug 15');
     expect(boxes()).toEqual(['Pie Contest']);
@@ -108,7 +108,7 @@ describe('the timeline page', () => {
     expect(boxes()).toEqual(['Morning Brass', 'Goat Agility']);
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Aug 14');
     fireEvent.click(screen.getByText('Goat Agility'));
-    expect(screen.getByTestId('detail')).toHaveTextContent('/scheduleDetail/2 {"i":"2","n":"Goat Agility","l":"Barn"');
+    expect(await screen.findByTestId('detail')).toHaveTextContent('/scheduleDetail/2 {"i":"2","n":"Goat Agility","l":"Barn"');
   });
 
   it('takes new favourites on the same days, and starts over with new days and fresh colours', () => {

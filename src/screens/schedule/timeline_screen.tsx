@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { Box, IconButton, Typography } from '@mui/material';
 import ViewListIcon from '@mui/icons-material/ViewList';
 import type { ScheduleDay } from '../../models/schedule/event_selection';
@@ -24,6 +24,7 @@ import { TimelineDateBar } from './timeline_date_bar';
 import type { DayGrid, GridLook } from './timeline_grid_parts';
 import { HorizontalTimeline } from './timeline_horizontal';
 import { useTimelineLook } from './timeline_look';
+import type { TimelineReturn } from './timeline_return';
 import { VerticalTimeline } from './timeline_vertical';
 
 /** What the schedule screen hands the timeline at each of its builds. */
@@ -88,13 +89,25 @@ export function ScheduleTimelineScreen(p: TimelineInputs) {
   if (updated !== state) setState(updated);
   const shown = updated;
 
-  const day = useDayGrid(p, shown.selectedDayIndex);
+  const dayGrid = useDayGrid(p, shown.selectedDayIndex);
   const fixed = p.rawFilterColorMap;
-  const nameColors = day ? assignVenueColors(day.venues, fixed, shown.nameColors, palette) : shown.nameColors;
+  const nameColors = dayGrid ? assignVenueColors(dayGrid.venues, fixed, shown.nameColors, palette) : shown.nameColors;
   if (nameColors !== shown.nameColors) setState({ ...shown, nameColors });
 
   const look = useTimelineLook(style, p.timelineHeaderFontScale, lang);
-  const onOpen = useCallback((event: _Event) => void navigate('/scheduleDetail/' + event.id, { state: event.record }), [navigate]);
+  // The schedule's entry remembers this day and view, so coming back finds the timeline as it was left.
+  const location = useLocation();
+  const here = location.pathname + location.search;
+  const shownDay = shown.selectedDayIndex;
+  const onOpen = useCallback(
+    (event: _Event) =>
+      void (async () => {
+        const comeBack: TimelineReturn = { scheduleView: 2, timelineDay: shownDay };
+        await navigate(here, { replace: true, state: comeBack });
+        await navigate('/scheduleDetail/' + event.id, { state: event.record });
+      })(),
+    [navigate, here, shownDay],
+  );
   const favorites = shown.shownFavoriteIds;
   const grid = useMemo<GridLook>(
     () => ({
@@ -129,11 +142,11 @@ export function ScheduleTimelineScreen(p: TimelineInputs) {
         onPick={pick}
       />
     );
-    const layout = { day: day!, grid, spacing: p.timelineSpacing, compactHeader: p.compactHeader, gridEpoch: shown.gridEpoch };
+    const layout = { day: dayGrid!, grid, spacing: p.timelineSpacing, compactHeader: p.compactHeader, gridEpoch: shown.gridEpoch };
     body = (
       <>
         {dateBar}
-        {!day ? (
+        {!dayGrid ? (
           <TimelineMessage>{GlobalLang(lang, 'noevents')}</TimelineMessage>
         ) : vertical ? (
           <VerticalTimeline {...layout} timeColumnWidth={p.timelineTimeColumnWidth} />

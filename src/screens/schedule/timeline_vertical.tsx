@@ -87,8 +87,13 @@ const VenueColumn = memo(function VenueColumn({ venue, day, grid, D, width, left
 /** Dragging the time column pans the grid both ways, as a drag on the grid does. */
 function useDiagonalDrag(grid: RefObject<HTMLDivElement | null>) {
   const start = useRef<{ x: number; y: number; left: number; top: number } | null>(null);
-  const end = () => {
-    start.current = null;
+  // The browser clamps each offset to its scroll range.
+  const follow = (e: PointerEvent<HTMLDivElement>) => {
+    const from = start.current;
+    const el = grid.current;
+    if (!from || !el) return;
+    el.scrollTop = from.top - (e.clientY - from.y);
+    el.scrollLeft = from.left - (e.clientX - from.x);
   };
   return {
     onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
@@ -97,16 +102,15 @@ function useDiagonalDrag(grid: RefObject<HTMLDivElement | null>) {
       start.current = { x: e.clientX, y: e.clientY, left: el.scrollLeft, top: el.scrollTop };
       e.currentTarget.setPointerCapture?.(e.pointerId);
     },
-    onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
-      const from = start.current;
-      const el = grid.current;
-      if (!from || !el) return;
-      // The browser clamps each offset to its scroll range.
-      el.scrollTop = from.top - (e.clientY - from.y);
-      el.scrollLeft = from.left - (e.clientX - from.x);
+    onPointerMove: follow,
+    // The last move may come only with the release.
+    onPointerUp: (e: PointerEvent<HTMLDivElement>) => {
+      follow(e);
+      start.current = null;
     },
-    onPointerUp: end,
-    onPointerCancel: end,
+    onPointerCancel: () => {
+      start.current = null;
+    },
   };
 }
 
