@@ -134,7 +134,7 @@ test('the vertical timelines: venue names over the category columns, or none whe
   await expect(page.getByTestId('timeline-date-bar').getByRole('tab')).toHaveCount(0);
 });
 
-test('a timeline opened from the list comes back as the timeline after an event', async ({ page }) => {
+test('a timeline opened from the list comes back as the timeline after an event, and the list as the list', async ({ page }) => {
   await openHome(page);
   await page.evaluate(() => {
     window.history.pushState({ idx: 1 }, '', '/schedule/1/Main%20Schedule/_/_');
@@ -147,4 +147,12 @@ test('a timeline opened from the list comes back as the timeline after an event'
   await page.goBack();
   await expect(box(page, 'Brass Band Matinée')).toBeVisible();
   await expect(page.getByRole('tab', { selected: true })).toContainText('Aug 14');
+
+  await page.getByRole('button', { name: 'List view' }).click();
+  const row = page.getByTestId('schedule-row').filter({ hasText: 'Brass Band Matinée' });
+  await row.getByRole('button', { name: /Brass Band Matinée/ }).first().click();
+  await expect(page).toHaveURL(/\/scheduleDetail\/206$/);
+  await page.goBack();
+  await expect(row).toBeVisible();
+  await expect(page.getByTestId('schedule-timeline')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { Box, IconButton } from '@mui/material';
 import type { ScheduleArgs } from '../navigation/route_args';
 import { areQuestionnairesComplete } from '../models/fair/questionnaires';
@@ -56,8 +56,9 @@ function useScheduleAds(m: ScheduleScreenModel) {
 /** The schedule of one events-feed entry: its gates, the day bar over the event list, or the timeline. */
 export default function ScheduleScreen(args: ScheduleArgs) {
   // Back from an event opened on the timeline: the same view and day again.
-  const locationState: unknown = useLocation().state;
-  const [comeBack] = useState(() => timelineReturnOf(locationState));
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [comeBack] = useState(() => timelineReturnOf(location.state));
   const m = useScheduleScreen(args, comeBack?.scheduleView ?? null);
   const state = useNotifier(useAppState());
   const globals = useAppGlobals();
@@ -153,7 +154,13 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const ads = useScheduleAds(m);
   const title = scheduleTitle(args.iconnames, m.routeFilter.activePrefilter, loaded?.tabbedFavorites.length ?? 0);
   const { setScheduleView } = m;
-  const switchView = useCallback(() => setScheduleView((v) => (v === 2 ? 1 : 2)), [setScheduleView]);
+  const here = location.pathname + location.search;
+  const remembersTimeline = timelineReturnOf(location.state) !== null;
+  const switchView = useCallback(() => {
+    setScheduleView((v) => (v === 2 ? 1 : 2));
+    // Leaving the timeline: a later return to this entry finds the list.
+    if (remembersTimeline) void navigate(here, { replace: true, state: null });
+  }, [setScheduleView, remembersTimeline, navigate, here]);
   const toggleView = settings?.showViewSwitcher ? switchView : null;
   const background = styleCssColor(style, 'interiorbackground');
   const padding = (globals.deviceWidth * styleNumber(style, 'pagePadding')) / 100;
