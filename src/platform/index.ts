@@ -22,6 +22,7 @@ import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type Secur
 import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
 import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
+import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
 import {
   browserOutsideApps,
   capacitorOutsideApps,
@@ -49,6 +50,7 @@ export type Platform = {
   appAssets: AppAssets;
   mapView: MapViewModule;
   shareSheet: ShareSheet;
+  videoPlayer: VideoPlayerModule;
 };
 
 export type FakePlatform = {
@@ -69,6 +71,7 @@ export type FakePlatform = {
   appAssets: FakeAppAssets;
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
+  videoPlayer: FakeVideoPlayer;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -113,6 +116,7 @@ function nativePlatform(): Platform {
     // Without a map key the device draws the map without the online map.
     mapView: mapsApiKey() ? googleMapView(mapsApiKey()) : fakeMapView(),
     shareSheet: capacitorShareSheet(),
+    videoPlayer: sandboxedVideoPlayer(),
   };
 }
 
@@ -140,6 +144,7 @@ function browserPlatform(): Platform {
     ticketSdk: capacitorTicketSdk(),
     outsideApps: browserOutsideApps(),
     appAssets: bundledAssets(),
+    videoPlayer: sandboxedVideoPlayer(),
     ...standIns,
   };
 }
@@ -176,6 +181,7 @@ export function installFakePlatform(): FakePlatform {
     appAssets: fakeAppAssets(),
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet(),
+    videoPlayer: fakeVideoPlayer(),
   };
   current = { ...fakes };
   return fakes;
