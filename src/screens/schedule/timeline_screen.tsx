@@ -77,29 +77,26 @@ function useDayGrid(p: TimelineInputs, dayIndex: number): DayGrid | null {
   }, [filteredDays, dayIndex, timelineLocationExclude, groupByCategory, timelineCategoryOrder, timelineLocationOrder]);
 }
 
-/** The schedule's timeline: one day of events as coloured boxes on an hour grid, with its date bar. */
-export function ScheduleTimelineScreen(p: TimelineInputs) {
-  const globals = useAppGlobals();
-  const { bvGlobals: style, lang } = globals;
-  const navigate = useNavigate();
+/** The view's state: taken from the schedule's new values during the render, as the update step does. */
+function useTimelineState(p: TimelineInputs) {
   const [state, setState] = useState(() => initialTimelineState(p.filteredDays, p.initialDayIndex, p.favoriteIds));
   const [palette] = useState(() => timelinePalette(p.timelineColors));
-  // New values from the schedule screen: taken during the render, as the update step does.
-  const updated = updateTimelineState(state, p.filteredDays, p.initialDayIndex, p.favoriteIds);
-  if (updated !== state) setState(updated);
-  const shown = updated;
-
+  const shown = updateTimelineState(state, p.filteredDays, p.initialDayIndex, p.favoriteIds);
+  if (shown !== state) setState(shown);
   const dayGrid = useDayGrid(p, shown.selectedDayIndex);
-  const fixed = p.rawFilterColorMap;
-  const nameColors = dayGrid ? assignVenueColors(dayGrid.venues, fixed, shown.nameColors, palette) : shown.nameColors;
+  // The day's venues take their palette places as the day is drawn.
+  const nameColors = dayGrid ? assignVenueColors(dayGrid.venues, p.rawFilterColorMap, shown.nameColors, palette) : shown.nameColors;
   if (nameColors !== shown.nameColors) setState({ ...shown, nameColors });
+  const pick = useCallback((index: number) => setState((s) => selectTimelineDate(s, index)), []);
+  return { shown, dayGrid, nameColors, pick };
+}
 
-  const look = useTimelineLook(style, p.timelineHeaderFontScale, lang);
-  // The schedule's entry remembers this day and view, so coming back finds the timeline as it was left.
+/** A box tap: the schedule's entry remembers this day and view, so coming back finds the timeline as it was left. */
+function useEventOpener(shownDay: number) {
+  const navigate = useNavigate();
   const location = useLocation();
   const here = location.pathname + location.search;
-  const shownDay = shown.selectedDayIndex;
-  const onOpen = useCallback(
+  return useCallback(
     (event: _Event) =>
       void (async () => {
         const comeBack: TimelineReturn = { scheduleView: 2, timelineDay: shownDay };
@@ -108,6 +105,16 @@ export function ScheduleTimelineScreen(p: TimelineInputs) {
       })(),
     [navigate, here, shownDay],
   );
+}
+
+/** The schedule's timeline: one day of events as coloured boxes on an hour grid, with its date bar. */
+export function ScheduleTimelineScreen(p: TimelineInputs) {
+  const globals = useAppGlobals();
+  const { bvGlobals: style, lang } = globals;
+  const { shown, dayGrid, nameColors, pick } = useTimelineState(p);
+  const look = useTimelineLook(style, p.timelineHeaderFontScale, lang);
+  const onOpen = useEventOpener(shown.selectedDayIndex);
+  const fixed = p.rawFilterColorMap;
   const favorites = shown.shownFavoriteIds;
   const grid = useMemo<GridLook>(
     () => ({
@@ -120,7 +127,6 @@ export function ScheduleTimelineScreen(p: TimelineInputs) {
     }),
     [look, fixed, nameColors, favorites, onOpen, p.use24HourTime],
   );
-  const pick = useCallback((index: number) => setState((s) => selectTimelineDate(s, index)), []);
 
   const screenWidth = globals.deviceWidth || window.innerWidth;
   const dateWidth = _calculateDateWidth(screenWidth, styleNumber(style, 'pagePadding'), p.filteredDays.length);
