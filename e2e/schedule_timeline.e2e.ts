@@ -68,6 +68,8 @@ test('the horizontal timeline: the start day in lanes, linked scrolling, days, a
     await page.mouse.wheel(320, 0);
     await expect.poll(() => scrollLeftOf(page, 'timeline-grid')).toBeGreaterThan(100);
     await expect.poll(async () => Math.abs((await scrollLeftOf(page, 'timeline-time-header')) - (await scrollLeftOf(page, 'timeline-grid'))), 'within a pixel').toBeLessThanOrEqual(1);
+    const name = await page.getByTestId('timeline-row').first().getByTestId('timeline-venue-name').boundingBox();
+    expect(Math.round(name!.x), 'the venue name stays at the visible left edge').toBe(8);
   });
 
   await test.step('another date shows its day with the grid at its start', async () => {

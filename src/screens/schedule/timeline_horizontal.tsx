@@ -62,7 +62,7 @@ const VenueRow = memo(function VenueRow({ venue, day, grid, W, L, H, compactHead
         <div key={`l${i}`} style={placed(L, laneLineY(i, compactHeader), W - L, 1, gridLine(0.3))} />
       ))}
       {!compactHeader && (
-        <span style={{ ...grid.look.headerFont, position: 'sticky', left: L, display: 'inline-block', marginLeft: L, marginTop: 4, paddingBottom: 8, whiteSpace: 'nowrap' }}>
+        <span data-testid="timeline-venue-name" style={{ ...grid.look.headerFont, position: 'sticky', left: L, display: 'inline-block', marginLeft: L, marginTop: 4, paddingBottom: 8, whiteSpace: 'nowrap' }}>
           {venue}
         </span>
       )}
