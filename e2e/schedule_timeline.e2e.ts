@@ -4,9 +4,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const FAIR_DAY_1330 = new Date('2026-08-14T13:30:00-05:00');
-const HORIZONTAL = '/schedule/6/Fair%20Timeline/_/_';
-const BY_CATEGORY = '/schedule/7/Stages/_/_';
-const COMPACT = '/schedule/8/Stages%20Compact/_/_';
+const HORIZONTAL = '/schedule/11/Fair%20Timeline/_/_';
+const BY_CATEGORY = '/schedule/12/Stages/_/_';
+const COMPACT = '/schedule/13/Stages%20Compact/_/_';
 
 async function openHome(page: Page): Promise<void> {
   await page.clock.setFixedTime(FAIR_DAY_1330);
@@ -85,8 +85,8 @@ test('the horizontal timeline: the start day in lanes, linked scrolling, days, a
 
   await test.step('a box opens its event; favoured there, it shows the mark on return, on the same day', async () => {
     await box(page, 'Poultry Judging').click();
-    await expect(page).toHaveURL(/\/scheduleDetail\/614$/);
-    await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.myEvents', JSON.stringify(JSON.stringify(['614']))));
+    await expect(page).toHaveURL(/\/scheduleDetail\/1114$/);
+    await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.myEvents', JSON.stringify(JSON.stringify(['1114']))));
     await page.goBack();
     await expect(page.getByRole('tab', { selected: true })).toContainText('Aug 13');
     await expect(box(page, 'Poultry Judging')).toHaveAccessibleName('Poultry Judging, My Favorites');

@@ -22,7 +22,6 @@ async function routeArgs(): Promise<unknown> {
 
 describe('route table', () => {
   it.each<[string, string, unknown, string]>([
-    ['/scheduleDetail/42', 'ScheduleDetailScreen', { iconid: 42 }, 'here schedule detail'],
     ['/vendors/8/Food/_?ids=%203%20,,5', 'VendorsScreen', { iconid: 8, iconnames: 'Food', prefilter: '', ids: ['3', '5'] }, 'here vendors'],
     ['/vendorsDetail/12', 'VendorsDetailScreen', { iconid: 12, extra: null }, 'here vendors detail'],
     ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }, 'here webview'],
@@ -37,6 +36,15 @@ describe('route table', () => {
     expect(await screen.findByText(name)).toBeInTheDocument();
     expect(await routeArgs()).toEqual(expected);
     await waitFor(() => expect(log).toHaveBeenCalledWith(line));
+  });
+
+  it('the event detail route shows the event of its id', async () => {
+    const log = vi.spyOn(console, 'log');
+    const eventsText = JSON.stringify({ s: [{ id: '1', settings: {}, events: [{ ds: '1', r: [{ i: '42', n: 'Parade' }] }] }] });
+    renderAt('/scheduleDetail/42', makeFairState({ eventsText }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Parade' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="ScheduleDetailScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here schedule detail'));
   });
 
   it('the custom page route shows the page under its decoded title', async () => {
