@@ -86,7 +86,8 @@ test('the horizontal timeline: the start day in lanes, linked scrolling, days, a
   await test.step('a box opens its event; favoured there, it shows the mark on return, on the same day', async () => {
     await box(page, 'Poultry Judging').click();
     await expect(page).toHaveURL(/\/scheduleDetail\/1114$/);
-    await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.myEvents', JSON.stringify(JSON.stringify(['1114']))));
+    await page.getByRole('button', { name: 'Add to My Fair' }).click();
+    await expect(page.getByRole('button', { name: 'Remove from My Fair' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('tab', { selected: true })).toContainText('Aug 13');
     await expect(box(page, 'Poultry Judging')).toHaveAccessibleName('Poultry Judging, My Favorites');
