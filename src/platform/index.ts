@@ -21,9 +21,12 @@ import { fakePushMessaging, firebasePushMessaging, type FakePushMessaging, type 
 import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type SecureStore } from './secure_store';
 import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
 import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
+import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
+import { elementAudioPlayers, fakeAudioPlayers, type AudioPlayers, type FakeAudioPlayers } from './audio';
 import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
 import { browserPinCanvas, fakePinCanvas, type FakePinCanvas, type PinCanvas } from './pin_canvas';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
+import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
 import {
   browserOutsideApps,
   capacitorOutsideApps,
@@ -52,6 +55,9 @@ export type Platform = {
   mapView: MapViewModule;
   shareSheet: ShareSheet;
   imageCompressor: ImageCompressor;
+  deviceCalendar: DeviceCalendar;
+  audio: AudioPlayers;
+  videoPlayer: VideoPlayerModule;
   pinCanvas: PinCanvas;
 };
 
@@ -74,6 +80,9 @@ export type FakePlatform = {
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
   imageCompressor: FakeImageCompressor;
+  deviceCalendar: FakeDeviceCalendar;
+  audio: FakeAudioPlayers;
+  videoPlayer: FakeVideoPlayer;
   pinCanvas: FakePinCanvas;
 };
 
@@ -85,6 +94,7 @@ type BrowserStandIns = {
   pushMessaging: FakePushMessaging;
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
+  deviceCalendar: FakeDeviceCalendar;
 };
 
 declare global {
@@ -120,6 +130,9 @@ function nativePlatform(): Platform {
     mapView: mapsApiKey() ? googleMapView(mapsApiKey()) : fakeMapView(),
     shareSheet: capacitorShareSheet(),
     imageCompressor: canvasImageCompressor(),
+    deviceCalendar: capacitorDeviceCalendar(),
+    audio: elementAudioPlayers(),
+    videoPlayer: sandboxedVideoPlayer(),
     pinCanvas: browserPinCanvas(),
   };
 }
@@ -133,6 +146,7 @@ function browserPlatform(): Platform {
     // No map SDK key in this build: markers on a plain background.
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet({ log: true }),
+    deviceCalendar: fakeDeviceCalendar({ log: true }),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
   return {
@@ -148,7 +162,9 @@ function browserPlatform(): Platform {
     ticketSdk: capacitorTicketSdk(),
     outsideApps: browserOutsideApps(),
     appAssets: bundledAssets(),
+    audio: elementAudioPlayers(),
     imageCompressor: canvasImageCompressor(),
+    videoPlayer: sandboxedVideoPlayer(),
     pinCanvas: browserPinCanvas(),
     ...standIns,
   };
@@ -187,6 +203,9 @@ export function installFakePlatform(): FakePlatform {
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet(),
     imageCompressor: fakeImageCompressor(),
+    deviceCalendar: fakeDeviceCalendar(),
+    audio: fakeAudioPlayers(),
+    videoPlayer: fakeVideoPlayer(),
     pinCanvas: fakePinCanvas(),
   };
   current = { ...fakes };
