@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { mapFeed } from './make_large_fair.mjs';
 import { readMapSetup, type MapSetup, type PinPass } from '../src/models/map/map_settings';
 import { createThePins } from '../src/models/map/pin_pass';
-import { groupMarkers, clusterIndex } from '../src/platform/map_view';
+import { clusterIndex, groupMarkers } from '../src/platform/map_clusters';
 import type { MapMarker } from '../src/platform';
 
 const RUNS = 40;
