@@ -62,6 +62,9 @@ write('images/userpin.png', png(24, 24, (x, y) => (Math.hypot(x - 12, y - 12) <=
 write('images/showpins.png', png(32, 32, (x, y) => (Math.hypot(x - 16, y - 16) <= 14 ? [46, 125, 50, 255] : [0, 0, 0, 0])));
 write('images/hidepins.png', png(32, 32, (x, y) => (Math.hypot(x - 16, y - 16) <= 14 ? [120, 120, 120, 255] : [0, 0, 0, 0])));
 
+// A ground overlay of the barn trail: a translucent field with a darker border.
+write('images/barn_trail_overlay.png', png(64, 48, (x, y) => (x < 3 || y < 3 || x > 60 || y > 44 ? [178, 58, 46, 200] : [242, 177, 52, 90])));
+
 // Styles in the map SDK's style JSON.
 const style = (land, water, road) => JSON.stringify([
   { featureType: 'landscape', stylers: [{ color: land }] },

@@ -220,6 +220,8 @@ test('the password map opens with the right word after a wrong one, and at once 
   await page.getByLabel('Enter Password').fill('4242');
   await page.getByLabel('Enter Password').press('Enter');
   await expect(mapView(page)).toBeVisible();
+  // The barn trail's ground overlay comes with the first pin pass.
+  await expect(mapView(page).locator('img[data-ground-overlay]')).toHaveAttribute('src', '/assets/images/barn_trail_overlay.png', { timeout: 10_000 });
   await expect.poll(() => page.evaluate(() => window.__bvPlatform?.secureStore.dump())).toEqual({ map_pw_3: '4242' });
   expect(consoleLines.filter((line) => line.includes('4242'))).toEqual([]);
 

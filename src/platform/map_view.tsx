@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { latLngOfVertex, MapVertex, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
 import { clusterIndex, groupMarkers, type MarkerCluster } from './map_clusters';
-import type { FakeMapEvent, FakeMapView, MapCamera, MapMarker, MapViewController, MapViewProps, TileOverlay } from './map_view_types';
+import type { FakeMapEvent, FakeMapView, GroundOverlay, MapCamera, MapMarker, MapViewController, MapViewProps, TileOverlay } from './map_view_types';
 
 export type * from './map_view_types';
 
@@ -91,6 +91,20 @@ function TileLayer({ overlay, camera, size }: { overlay: TileOverlay; camera: Ma
         />
       ))}
     </div>
+  );
+}
+
+/** A picture laid on the ground between its two corners. */
+function GroundPicture({ overlay, camera, size }: { overlay: GroundOverlay; camera: MapCamera; size: { w: number; h: number } }) {
+  const sw = offsetOf(overlay.southWest, camera);
+  const ne = offsetOf(overlay.northEast, camera);
+  return (
+    <img
+      alt=""
+      data-ground-overlay={overlay.id}
+      src={overlay.image}
+      style={{ position: 'absolute', left: size.w / 2 + sw.x, top: size.h / 2 + ne.y, width: ne.x - sw.x, height: sw.y - ne.y, zIndex: 5, pointerEvents: 'none' }}
+    />
   );
 }
 
@@ -325,6 +339,7 @@ function makeFakeView(registry: Registry) {
         }}
       >
         {props.tileOverlays?.map((overlay) => <TileLayer key={overlay.id} overlay={overlay} camera={camera} size={size} />)}
+        {props.groundOverlays?.map((overlay) => <GroundPicture key={overlay.id} overlay={overlay} camera={camera} size={size} />)}
         {grouped.single.map((marker) => (
           <MarkerButton key={marker.id} marker={marker} camera={camera} size={size} onDragEnd={dragEnd} />
         ))}
