@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { LocationRecord } from '../feeds/map_feed';
 import type { PinPass } from './map_settings';
 import { createThePins, type PinPassInput } from './pin_pass';
-import { _normalizePin, _pinBuildingId, matchesSearch, synonymTable } from './pin_records';
+import { _normalizePin, _pinBuildingId, grabPinTappedInfo, matchesSearch, synonymTable } from './pin_records';
 
 const pin = (id: string | number, extra: Record<string, unknown> = {}): LocationRecord => ({
   id: typeof id === 'number' ? String(id) : id,
@@ -213,5 +213,11 @@ describe('pin records', () => {
     ['a word is none', { buildingId: 'hall' }, null],
   ])('%s', (_name, record, expected) => {
     expect(_pinBuildingId(record)).toBe(expected);
+  });
+
+  it('finds the first pin of an id compared as text, and an empty record for none', () => {
+    const feed = JSON.stringify({ maps: [], locations: [{ id: 7, n: 'First' }, { id: '7', n: 'Second' }, { id: '07', n: 'Padded' }] });
+    expect(grabPinTappedInfo(feed, '7')).toMatchObject({ n: 'First' });
+    expect(grabPinTappedInfo(feed, 70)).toEqual({});
   });
 });
