@@ -37,7 +37,10 @@ function serve(replies: { credits?: FakeHttpReply; venues?: FakeHttpReply; histo
   fakes.http.on('POST', REDEEM, replies.redeem ?? json(['success', 4711]));
 }
 
-const signIn = (number: number) => writeStored(fakes.preferences, STORED.accountNumber, number);
+async function signIn(number: number, name = number > 0 ? 'Ana' : ''): Promise<void> {
+  await writeStored(fakes.preferences, STORED.accountNumber, number);
+  await writeStored(fakes.preferences, STORED.accountName, name);
+}
 const sentTo = (address: string) => fakes.http.requests.filter((r) => r.url === address);
 const fieldsOf = (address: string) =>
   sentTo(address).map((r) => (r.sent.kind === 'multipart' ? r.sent.body.fields : undefined));
@@ -55,7 +58,7 @@ describe('the redemption operation', () => {
   it('reads credits, then venues sorted by distance, as multipart forms with the account number', async () => {
     serve({});
     await signIn(77);
-    const snapshot = await grabRedeemLocations(makeGlobals({ fairid: '581', savedAccountName: 'Ana' }), '', '');
+    const snapshot = await grabRedeemLocations(makeGlobals({ fairid: '581' }), '', '');
     expect(fieldsOf(CREDITS)).toEqual([{ i: '77' }]);
     expect(fieldsOf(VENUES)).toEqual([{ i: '77' }]);
     expect(snapshot.creditsHeadline).toBe(3);
@@ -138,7 +141,7 @@ describe('the redemption operation', () => {
   it('forgets the last account after a sign-out and the last fair after a switch', async () => {
     serve({});
     await signIn(77);
-    const globals = makeGlobals({ fairid: '581', savedAccountName: 'Ana' });
+    const globals = makeGlobals({ fairid: '581' });
     await grabRedeemLocations(globals, '', '');
     expect(await grabHistory(globals)).toHaveLength(1);
 

@@ -11,7 +11,7 @@ import { platform } from '../../platform';
 import { isSuccess } from '../../platform/http';
 import type { AppGlobals } from '../state/app_globals';
 import { textForm } from '../feeds/feed_values';
-import { getGlobalSavedAccountNumber } from '../services/account_points';
+import { getGlobalSavedAccountName, getGlobalSavedAccountNumber } from '../services/account_points';
 import { checkCurrentLocation } from '../services/location_services';
 import { perPlatform } from '../services/per_platform';
 import { sendAnalyticsEvent } from '../services/usage_events';
@@ -156,7 +156,7 @@ async function runRedemption(globals: AppGlobals, prefilter: string, search: str
   console.log('prefiltername:' + search);
   const { fairid } = globals;
   const account = await getGlobalSavedAccountNumber();
-  const accountName = globals.savedAccountName;
+  const accountName = await getGlobalSavedAccountName();
   const backendVariant = isBackendVariant(fairid);
   if (account > 0 && settings('locations_available_url') === undefined) {
     throw new PartnerReplyError('This fair has no partner redemption settings');
