@@ -62,7 +62,7 @@ test('credits, venues nearest first, a redemption answered by the partner servic
   // The console names the fields but never shows the account number.
   const rawdata = consoleLines.filter((line) => line.startsWith('rawdata:'));
   expect(rawdata.length).toBeGreaterThanOrEqual(3);
-  for (const line of rawdata) expect(line).toMatch(/^rawdata:\{i: \*\*\*\}    url:http:\/\/127\.0\.0\.1:\d+\/bv\//);
+  for (const line of rawdata) expect(line).toMatch(/^rawdata:\{i: \*\*\*\} {4}url:http:\/\/127\.0\.0\.1:\d+\/bv\//);
 
   await venueRows(page).first().click();
   await expect(dialog(page).getByRole('heading', { name: 'Confirm Redemption' })).toBeVisible();

@@ -2,7 +2,7 @@ import { cloneElement, useLayoutEffect, useRef, useState, type CSSProperties, ty
 import type { TransitionProps } from '@mui/material/transitions';
 
 /** How long a dialog takes to slide and fade in or out. */
-export const SLIDE_FADE_MS = 700;
+const SLIDE_FADE_MS = 700;
 
 type Phase = 'before' | 'shown' | 'after';
 

@@ -39,7 +39,7 @@ import { grabCustom, isBackendVariant, type PartnerSettingKey } from './partner_
 /** A fair's partner settings by key; undefined where the fair has none. */
 export type PartnerSettings = (key: PartnerSettingKey) => string | boolean | undefined;
 
-export const partnerSettings =
+const partnerSettings =
   (fairId: string): PartnerSettings =>
   (key) =>
     grabCustom(fairId, key);

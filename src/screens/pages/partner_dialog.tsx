@@ -9,7 +9,7 @@ import { textStyleCss } from '../../models/style/text_styles';
 import { SlideFadeTransition } from '../../widgets/slide_fade_transition';
 
 /** 1: the confirmation with REDEEM; 2: the result with CLOSE. */
-export type PartnerDialogKind = 1 | 2;
+type PartnerDialogKind = 1 | 2;
 
 type PartnerDialogProps = {
   open: boolean;
