@@ -22,9 +22,7 @@ async function routeArgs(): Promise<unknown> {
 
 describe('route table', () => {
   it.each<[string, string, unknown, string]>([
-    ['/scheduleDetail/42', 'ScheduleDetailScreen', { iconid: 42 }, 'here schedule detail'],
     ['/vendors/8/Food/_?ids=%203%20,,5', 'VendorsScreen', { iconid: 8, iconnames: 'Food', prefilter: '', ids: ['3', '5'] }, 'here vendors'],
-    ['/vendorsDetail/12', 'VendorsDetailScreen', { iconid: 12, extra: null }, 'here vendors detail'],
     ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }, 'here webview'],
     ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }, 'here survey'],
     ['/results/1/100%252525%2520Fun', 'ResultsScreen', { iconnames: '100%25 Fun' }, 'here results'],
@@ -39,12 +37,28 @@ describe('route table', () => {
     await waitFor(() => expect(log).toHaveBeenCalledWith(line));
   });
 
+  it('the event detail route shows the event of its id', async () => {
+    const log = vi.spyOn(console, 'log');
+    const eventsText = JSON.stringify({ s: [{ id: '1', settings: {}, events: [{ ds: '1', r: [{ i: '42', n: 'Parade' }] }] }] });
+    renderAt('/scheduleDetail/42', makeFairState({ eventsText }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Parade' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="ScheduleDetailScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here schedule detail'));
+  });
+
   it('the custom page route shows the page under its decoded title', async () => {
     const log = vi.spyOn(console, 'log');
     renderAt('/customPage/6/Caf%25c3%25a9/_');
     expect(await screen.findByRole('heading', { level: 1, name: 'Café' })).toBeInTheDocument();
     expect(document.querySelector('[data-screen="CustomPageScreen"]')).toBeTruthy();
     await waitFor(() => expect(log).toHaveBeenCalledWith('here customPage'));
+  });
+
+  it('the vendor detail route shows the detail screen', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/vendorsDetail/12');
+    await waitFor(() => expect(document.querySelector('[data-screen="VendorsDetailScreen"]')).toBeTruthy());
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here vendors detail'));
   });
 
   it('the map route shows the map screen under its decoded title', async () => {
@@ -136,7 +150,7 @@ describe('redirect on the router', () => {
     const state = makeFairState();
     state.isInit = true;
     renderAt('/vendorsDetail/12', state);
-    await screen.findByText('VendorsDetailScreen');
+    await waitFor(() => expect(document.querySelector('[data-screen="VendorsDetailScreen"]')).toBeTruthy());
     expect(state.globals.isInteriorLoading).toBe(true);
   });
 });

@@ -21,6 +21,9 @@ import { fakePushMessaging, firebasePushMessaging, type FakePushMessaging, type 
 import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type SecureStore } from './secure_store';
 import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
 import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
+import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
+import { elementAudioPlayers, fakeAudioPlayers, type AudioPlayers, type FakeAudioPlayers } from './audio';
+import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
 import {
@@ -50,6 +53,9 @@ export type Platform = {
   appAssets: AppAssets;
   mapView: MapViewModule;
   shareSheet: ShareSheet;
+  imageCompressor: ImageCompressor;
+  deviceCalendar: DeviceCalendar;
+  audio: AudioPlayers;
   videoPlayer: VideoPlayerModule;
 };
 
@@ -71,6 +77,9 @@ export type FakePlatform = {
   appAssets: FakeAppAssets;
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
+  imageCompressor: FakeImageCompressor;
+  deviceCalendar: FakeDeviceCalendar;
+  audio: FakeAudioPlayers;
   videoPlayer: FakeVideoPlayer;
 };
 
@@ -82,6 +91,7 @@ type BrowserStandIns = {
   pushMessaging: FakePushMessaging;
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
+  deviceCalendar: FakeDeviceCalendar;
 };
 
 declare global {
@@ -116,6 +126,9 @@ function nativePlatform(): Platform {
     // Without a map key the device draws the map without the online map.
     mapView: mapsApiKey() ? googleMapView(mapsApiKey()) : fakeMapView(),
     shareSheet: capacitorShareSheet(),
+    imageCompressor: canvasImageCompressor(),
+    deviceCalendar: capacitorDeviceCalendar(),
+    audio: elementAudioPlayers(),
     videoPlayer: sandboxedVideoPlayer(),
   };
 }
@@ -129,6 +142,7 @@ function browserPlatform(): Platform {
     // No map SDK key in this build: markers on a plain background.
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet({ log: true }),
+    deviceCalendar: fakeDeviceCalendar({ log: true }),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
   return {
@@ -144,6 +158,8 @@ function browserPlatform(): Platform {
     ticketSdk: capacitorTicketSdk(),
     outsideApps: browserOutsideApps(),
     appAssets: bundledAssets(),
+    audio: elementAudioPlayers(),
+    imageCompressor: canvasImageCompressor(),
     videoPlayer: sandboxedVideoPlayer(),
     ...standIns,
   };
@@ -181,6 +197,9 @@ export function installFakePlatform(): FakePlatform {
     appAssets: fakeAppAssets(),
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet(),
+    imageCompressor: fakeImageCompressor(),
+    deviceCalendar: fakeDeviceCalendar(),
+    audio: fakeAudioPlayers(),
     videoPlayer: fakeVideoPlayer(),
   };
   current = { ...fakes };
@@ -218,6 +237,7 @@ export type {
   
 };
 export {  isSafeRelativePath, isSingleSegmentName,   } from './files';
+export { bytesToBase64 } from './bytes';
 export {
   
   HttpError,
@@ -260,4 +280,4 @@ export type {
 } from './push_messaging';
 ;
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
-export type { MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { GroundOverlay, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';

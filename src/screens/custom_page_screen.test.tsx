@@ -81,8 +81,8 @@ describe('CustomPageScreen', () => {
   it('holds one player, for the last video, and opens its watch address once on error 150 or 152', async () => {
     renderAt('/customPage/1/Guide/_');
     await screen.findByTestId('video-player');
-    expect(fakes.videoPlayer.shown()).toEqual([VIDEO]);
-    expect(screen.getAllByRole('button', { name: 'Watch on YouTube' })).toHaveLength(2);
+    await waitFor(() => expect(fakes.videoPlayer.shown()).toEqual([VIDEO]));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Watch on YouTube' })).toHaveLength(2));
     act(() => fakes.videoPlayer.reportError(2));
     act(() => fakes.videoPlayer.reportError(150));
     act(() => fakes.videoPlayer.reportError(152));
