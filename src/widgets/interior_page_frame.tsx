@@ -71,7 +71,7 @@ export function InteriorAppBar({ title, headerColor = null, titleOnImage, action
 }
 
 /** The picture "customBackgroundImage" on "homepageonlyback", under the content; nothing when unset. */
-function BackgroundLayer() {
+export function BackgroundLayer() {
   const style = useAppGlobals().bvGlobals;
   const image = useLocalImage(pictureName(style, 'customBackgroundImage'));
   if (image.status !== 'ready') return null;

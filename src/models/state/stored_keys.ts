@@ -69,6 +69,8 @@ export const STORED = {
 
   /** The favourite events: a JSON list of event ids as text, in the order added. */
   myEvents: text('myEvents', ''),
+  /** The favourite vendors: a JSON list of vendor ids as text, in the order added. */
+  myVendors: text('myVendors', ''),
 
   // Downloaded media, for the late deletion of a fair switch.
   imageList: textList('imageList'),
