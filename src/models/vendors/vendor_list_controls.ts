@@ -14,7 +14,7 @@ export function openingControls(prefilter: string, filterDisplay: number): Contr
 }
 
 /** Typed search text as the selection compares it: lower case, "’" as "'". */
-export const searchTextOf = (typed: string): string => typed.toLowerCase().replaceAll('\u2019', "'");
+const searchTextOf = (typed: string): string => typed.toLowerCase().replaceAll('\u2019', "'");
 
 const cleared = { searchText: '', filterSearch: '', locationSearch: '' } as const;
 
@@ -63,7 +63,7 @@ export type ControlsPlan = {
   readonly searchField: boolean;
 };
 
-export function activeChipLabel(lang: string, s: ControlState, c: Pick<ControlsInput, 'prefilter' | 'filterDisplay'>): string | null {
+function activeChipLabel(lang: string, s: ControlState, c: Pick<ControlsInput, 'prefilter' | 'filterDisplay'>): string | null {
   const shows = (s.filterSearch !== '' && c.filterDisplay === 0 && c.prefilter === '') || (s.showFavs && c.prefilter !== FAVORITES) || s.locationSearch !== '';
   if (!shows) return null;
   if (s.showFavs) return GlobalLang(lang, 'favorites');

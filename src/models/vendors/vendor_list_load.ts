@@ -26,7 +26,7 @@ async function storedPasswordEntry(iconid: number): Promise<string> {
 }
 
 /** The list's page as the opening read it. */
-export type LoadedPage = {
+type LoadedPage = {
   readonly settings: VendorListSettings;
   /** The page's vendors, read and sorted once; empty without a vendor list. */
   readonly index: readonly IndexedVendor[];

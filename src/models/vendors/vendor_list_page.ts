@@ -11,8 +11,8 @@ export const FAVORITES = 'FAVORITES';
 
 export type TagsMode = 'tags' | 'all';
 /** How an image fills its box, as CSS `object-fit` and `object-position` give it. */
-export type ImageFit = { readonly fit: 'cover' | 'contain' | 'scale-down'; readonly position: 'center top' | 'center' };
-export type LabelAlign = 'left' | 'right' | 'center';
+type ImageFit = { readonly fit: 'cover' | 'contain' | 'scale-down'; readonly position: 'center top' | 'center' };
+type LabelAlign = 'left' | 'right' | 'center';
 
 export type TileGeometry = {
   /** Width of one tile of the two-column grid. */
@@ -81,17 +81,17 @@ const textOr = (value: unknown, fallback: string): string => (typeof value === '
 const flagOr = (value: unknown, fallback: boolean): boolean => (typeof value === 'boolean' ? value : fallback);
 
 /** Image fit of rows ("cardImageFit": 1 fills and crops at the top) and of tiles ("vendorImageFillMode"). */
-export function listImageFit(cardImageFit: number): ImageFit {
+function listImageFit(cardImageFit: number): ImageFit {
   return cardImageFit === 1 ? { fit: 'cover', position: 'center top' } : { fit: 'contain', position: 'center' };
 }
 
-export function gridImageFit(mode: string): ImageFit {
+function gridImageFit(mode: string): ImageFit {
   if (mode === '1') return { fit: 'scale-down', position: 'center' };
   if (mode === '2') return { fit: 'cover', position: 'center top' };
   return { fit: 'contain', position: 'center' };
 }
 
-export function labelAlignOf(value: string): LabelAlign {
+function labelAlignOf(value: string): LabelAlign {
   return value === 'left' || value === 'right' ? value : 'center';
 }
 
@@ -181,7 +181,7 @@ export function buildTagColorMap(tagColorString: string, tagsRaw: readonly strin
 }
 
 /** The vendors whose id (trimmed) is in the list, in feed order; all of them for an empty list. */
-export function restrictToIds(vendors: readonly VendorRecord[], ids: readonly string[]): readonly VendorRecord[] {
+function restrictToIds(vendors: readonly VendorRecord[], ids: readonly string[]): readonly VendorRecord[] {
   if (ids.length === 0) return vendors;
   const wanted = new Set(ids);
   return vendors.filter((vendor) => wanted.has(vendorId(vendor)));

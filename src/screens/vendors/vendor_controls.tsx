@@ -57,7 +57,7 @@ export function VendorChipStrip({ labels, selected, onPick }: StripProps) {
 type SearchProps = { value: string; radius: number; onChange: (typed: string) => void; onSubmit: (typed: string) => void };
 
 /** The search field: every change filters, submitting reports the search. */
-export function VendorSearchField({ value, radius, onChange, onSubmit }: SearchProps) {
+function VendorSearchField({ value, radius, onChange, onSubmit }: SearchProps) {
   const { bvGlobals: style, lang } = useAppGlobals();
   const fill = styleColor(style, 'searchFieldColor');
   const hint = GlobalLang(lang, 'search') || 'Search';

@@ -7,7 +7,7 @@ import { packageStyle, textStyleCss } from '../../models/style/text_styles';
 import { grabSubTitles } from '../../models/vendors/vendor_selection';
 
 /** The strip under a pinned group header. */
-export const PINNED_STRIP = '#F7F7F7';
+const PINNED_STRIP = '#F7F7F7';
 
 type HeaderCss = { readonly back: string; readonly title: CSSProperties };
 
