@@ -27,7 +27,8 @@ export type IndexedVendor = {
   readonly description: string | null;
   /** Lower-cased tags as one comma text; null without "tn". */
   readonly tags: string | null;
-  readonly tagsValue: unknown;
+  /** The tags normalised as a category is, for the tag match; null without "tn". */
+  readonly tagSet: ReadonlySet<string> | null;
   readonly midn: string | null;
   readonly loc: string | null;
   /** The group key in priority mode. */
@@ -112,14 +113,14 @@ export function _normalizeTagValue(text: string): string {
   return text.replace(OUTSIDE_TAG_CLASS, '').trim().toLowerCase();
 }
 
+function normalizedTags(tags: unknown): Set<string> {
+  return new Set(tagsText(tags).split(',').map(_normalizeTagValue).filter((tag) => tag !== ''));
+}
+
 /** Whether one of the comma-separated tags equals the category, both normalised. */
 export function _matchesTagFilter(tags: unknown, category: string): boolean {
   const wanted = _normalizeTagValue(category);
-  if (wanted === '' || !present(tags)) return false;
-  return tagsText(tags)
-    .split(',')
-    .map(_normalizeTagValue)
-    .some((tag) => tag !== '' && tag === wanted);
+  return wanted !== '' && present(tags) && normalizedTags(tags).has(wanted);
 }
 
 // ---- the index and the selection -------------------------------------------------
@@ -133,7 +134,7 @@ export function indexVendors(vendors: readonly VendorRecord[]): readonly Indexed
       name: present(record.f) ? textForm(record.f).toLowerCase() : null,
       description: present(record.d) ? textForm(record.d).toLowerCase() : null,
       tags: lowerOrNull(record.tn),
-      tagsValue: record.tn,
+      tagSet: present(record.tn) ? normalizedTags(record.tn) : null,
       midn: present(record.midn) ? textForm(record.midn).toLowerCase() : null,
       loc: present(record.loc) ? textForm(record.loc).toLowerCase() : null,
       psort: vendorGroupKey(record.p),
@@ -151,8 +152,8 @@ export type SelectionInput = {
   readonly view: VendorView;
 };
 
-function matchesCategory(v: IndexedVendor, category: string, mode: TagsMode, view: VendorView): boolean {
-  if (mode === 'tags' && v.tags !== null) return _matchesTagFilter(v.tagsValue, category);
+function matchesCategory(v: IndexedVendor, category: string, wantedTag: string, mode: TagsMode, view: VendorView): boolean {
+  if (mode === 'tags' && v.tagSet !== null) return wantedTag !== '' && v.tagSet.has(wantedTag);
   if (v.description === null || mode !== 'all') return false;
   const sought = view === 'list' ? category.replace(OUTSIDE_TAG_CLASS, '') : category;
   return v.description.includes(sought);
@@ -166,8 +167,10 @@ export function selectVendors(index: readonly IndexedVendor[], input: SelectionI
   if (showFavs) test = (v) => input.favourites.has(v.id);
   else if (searchText !== '') {
     test = (v) => v.name !== null && (v.name.includes(searchText) || (v.description?.includes(searchText) ?? false) || (v.tags?.includes(searchText) ?? false));
-  } else if (filterSearch !== '') test = (v) => matchesCategory(v, filterSearch, input.tagsMode, input.view);
-  else {
+  } else if (filterSearch !== '') {
+    const wantedTag = _normalizeTagValue(filterSearch);
+    test = (v) => matchesCategory(v, filterSearch, wantedTag, input.tagsMode, input.view);
+  } else {
     test = (v) => {
       const place = input.view === 'grid' ? v.loc : v.midn;
       return place !== null && place.includes(locationSearch);

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, type CSSProperties } from 'react';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { Box } from '@mui/material';
 import { groupedListSlots, type IndexedVendor, type ListSlot } from '../../models/vendors/vendor_selection';
 import { VendorListRow, type VendorCardContext } from './vendor_card';
@@ -56,13 +56,21 @@ export function VendorRows({ selection, grouped, titles, bottomInset, context }:
     },
     [headers],
   );
-  const estimateSize = useCallback((i: number) => (slots[i]?.kind === 'header' ? HEADER_ESTIMATE : ROW_ESTIMATE), [slots]);
+  // The last measured sizes: new slots start at their real size, so mounting them moves nothing.
+  const sizes = useRef<Record<ListSlot['kind'], number>>({ header: HEADER_ESTIMATE, vendor: ROW_ESTIMATE });
+  const estimateSize = useCallback((i: number) => sizes.current[slots[i]?.kind ?? 'vendor'], [slots]);
+  const measureSlot = useCallback((element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
+    const size = measureElement(element, entry, instance);
+    const kind = element.dataset.kind;
+    if ((kind === 'header' || kind === 'vendor') && size > 0) sizes.current[kind] = size;
+    return size;
+  }, []);
   const getItemKey = useCallback((i: number) => {
     const slot = slots[i];
     return slot.kind === 'header' ? `h:${slot.key}:${i}` : `v:${slot.vendor.id}:${i}`;
   }, [slots]);
   const getScrollElement = useCallback(() => scroller.current, []);
-  const virtual = useVirtualizer({ count: slots.length, getScrollElement, estimateSize, getItemKey, rangeExtractor, paddingEnd: bottomInset, overscan: 4 });
+  const virtual = useVirtualizer({ count: slots.length, getScrollElement, estimateSize, getItemKey, rangeExtractor, measureElement: measureSlot, paddingEnd: bottomInset, overscan: 4 });
   const headerCss = useGroupHeaderCss();
   const count = selection.length;
   const pinned = grouped ? headerAbove(headers, virtual.range?.startIndex ?? 0) : null;
@@ -75,7 +83,7 @@ export function VendorRows({ selection, grouped, titles, bottomInset, context }:
           // Offsets change with every scroll: an inline style, not a new style rule.
           const place: CSSProperties | undefined = isPinned ? undefined : { transform: `translateY(${item.start}px)` };
           return (
-            <div key={item.key} data-index={item.index} ref={virtual.measureElement} className={isPinned ? 'pinned' : 'slot'} data-pinned={isPinned || undefined} role="listitem" style={place}>
+            <div key={item.key} data-index={item.index} data-kind={slot.kind} ref={virtual.measureElement} className={isPinned ? 'pinned' : 'slot'} data-pinned={isPinned || undefined} role="listitem" style={place}>
               {slot.kind === 'header' ? (
                 <VendorGroupHeader groupKey={slot.key} titles={titles} css={headerCss} />
               ) : (
