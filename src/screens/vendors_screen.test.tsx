@@ -25,8 +25,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderList(iconid: number, prefilter = ''): AppStateManager {
-  const state = makeFairState({ vendorsText: JSON.stringify(PAGES), deviceWidth: 390 });
+function renderList(iconid: number, prefilter = '', style: Record<string, unknown> = {}): AppStateManager {
+  const state = makeFairState({ vendorsText: JSON.stringify(PAGES), deviceWidth: 390, style });
   const router = createMemoryRouter([{ path: '*', element: <VendorsScreen iconid={iconid} iconnames=" Midway " prefilter={prefilter} ids={[]} /> }]);
   render(
     <AppStateContext.Provider value={state}>
@@ -71,6 +71,20 @@ describe('VendorsScreen', () => {
     expect(screen.queryByTestId('vendors-message')).toBeNull();
     expect(screen.getByTestId('vendor-list')).toBeTruthy();
     expect(screen.queryByTestId('vendors-intro')).toBeNull();
+  });
+
+  it.each([
+    ['without page alerts, with "locationCurrentPage", one location log', { locationCurrentPage: true }, 1],
+    ['with page alerts, none', { locationCurrentPage: true, pagenotifications: [] }, 0],
+    ['without "locationCurrentPage", none', {}, 0],
+  ])('%s', async (_name, style, logs) => {
+    fakes.geolocation.setPermission('granted');
+    fakes.geolocation.setPosition({ lat: 44.3, lng: -93.4, accuracy: 5 });
+    renderList(1, '', style);
+    await settle(150);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'x' } });
+    await settle(150);
+    expect(fakes.analytics.events().filter((e) => e.name === 'location_log')).toHaveLength(logs);
   });
 
   it('says "no" and the quoted "favorites" for a favourites list without favourites, with no active-filter chip', async () => {

@@ -12,7 +12,7 @@ import { buttonStyleSx, styleElevatedButtonOnly } from '../models/style/style_ki
 import { styleNumber, styleStored } from '../models/style/style_readers';
 import { GlobalLang } from '../models/text/global_lang';
 import { planControls, vendorListTitle } from '../models/vendors/vendor_list_controls';
-import { emptyResultText, noFavoritesText } from '../models/vendors/vendor_selection';
+import { emptyResultText, noFavoritesText, showsGroups } from '../models/vendors/vendor_selection';
 import { PageAdHost } from '../widgets/ad_banner';
 import { BackgroundLayer, InteriorAppBar } from '../widgets/interior_page_frame';
 import { PageAlertHost } from '../widgets/page_alert';
@@ -109,9 +109,9 @@ function VendorsBody({ m, bottomInset }: { m: VendorsScreenModel; bottomInset: n
           {empty}
         </Typography>
       ) : m.view === 'grid' ? (
-        <VendorGrid {...props} grouped={s.subsUsed && !s.photoGallery} />
+        <VendorGrid {...props} grouped={showsGroups('grid', s.subsUsed, s.photoGallery)} />
       ) : (
-        <VendorRows {...props} grouped={s.subsUsed} />
+        <VendorRows {...props} grouped={showsGroups('list', s.subsUsed, s.photoGallery)} />
       )}
     </Box>
   );

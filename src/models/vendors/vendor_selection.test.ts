@@ -13,6 +13,7 @@ import {
   groupVendors,
   indexVendors,
   selectVendors,
+  showsGroups,
   vendorGroupKey,
   type SelectionInput,
   type VendorFilters,
@@ -138,6 +139,15 @@ describe('priority groups', () => {
     expect(grabSubTitles(titles, '11')).toBe('Eleventh');
     expect(grabSubTitles(titles, '9999')).toBe('');
     expect(grabSubTitles([], '03')).toBe('');
+  });
+
+  it.each([
+    ['list', true, true, true],
+    ['grid', true, false, true],
+    ['grid', true, true, false],
+    ['list', false, false, false],
+  ] as const)('in the %s, priority mode %s and gallery mode %s: groups %s', (view, priority, gallery, expected) => {
+    expect(showsGroups(view, priority, gallery)).toBe(expected);
   });
 
   it('puts a list header before the first row and wherever the key changes', () => {

@@ -181,6 +181,11 @@ export function selectVendors(index: readonly IndexedVendor[], input: SelectionI
 
 // ---- layout of a selection -------------------------------------------------------
 
+/** Whether the vendors show in priority groups: the list always in priority mode, the grid only outside gallery mode. */
+export function showsGroups(view: VendorView, subsUsed: boolean, photoGallery: boolean): boolean {
+  return subsUsed && (view === 'list' || !photoGallery);
+}
+
 export type VendorGroup = { readonly key: string; readonly vendors: readonly IndexedVendor[] };
 
 /** The grid's groups: one per key, in the order of each key's first vendor. */

@@ -65,8 +65,8 @@ export function VendorGrid({ selection, grouped, titles, bottomInset, context }:
                 <VendorGroupHeader groupKey={entry.key} titles={titles} css={headerCss} />
               ) : (
                 <div style={{ display: 'flex' }}>
-                  {entry.vendors.map((vendor) => (
-                    <VendorTile key={vendor.id} vendor={vendor} width={tileWidth} height={tileHeight} context={context} />
+                  {entry.vendors.map((vendor, n) => (
+                    <VendorTile key={`${n}:${vendor.id}`} vendor={vendor} width={tileWidth} height={tileHeight} context={context} />
                   ))}
                 </div>
               )}
