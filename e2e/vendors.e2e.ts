@@ -145,11 +145,15 @@ test('the midway list keeps the header of its top group pinned while it scrolls'
   await expect(page.getByTestId('vendor-row').last()).toHaveText('Pedal KartsTicket 4');
 });
 
-test('the gallery shows photo tiles; a tap opens the photo, another brings the list back', async ({ page }) => {
+test('the gallery shows photo tiles; a tap opens the photo, another brings the list back', async ({ page, a11y }) => {
   await openHome(page);
   await openInApp(page, '/vendors/7/Gallery/_');
   const tiles = page.getByTestId('vendor-tile');
   await expect(tiles.first().locator('img')).toBeVisible();
+  const [first, second] = await Promise.all([tiles.nth(0).boundingBox(), tiles.nth(1).boundingBox()]);
+  expect(first?.width, 'gallery tiles are at most 150 wide').toBeLessThanOrEqual(150);
+  expect(second?.y, 'several tiles share a row').toBe(first?.y);
+  await a11y(page);
   await tiles.filter({ has: page.getByAltText('Lemonade') }).click();
   const viewer = page.getByTestId('vendor-photo-viewer');
   await expect(viewer).toContainText('From the 2025 fair photo walk.');

@@ -147,6 +147,7 @@ export function useVendorsScreen(args: VendorsArgs) {
     toggleFavs,
     clearActiveChip,
     openFilterSheet,
+    applyFilterChange: change,
     changeFavArray,
     openPhoto,
     closePhoto,
