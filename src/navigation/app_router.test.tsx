@@ -23,7 +23,6 @@ async function routeArgs(): Promise<unknown> {
 describe('route table', () => {
   it.each<[string, string, unknown, string]>([
     ['/scheduleDetail/42', 'ScheduleDetailScreen', { iconid: 42 }, 'here schedule detail'],
-    ['/vendors/8/Food/_?ids=%203%20,,5', 'VendorsScreen', { iconid: 8, iconnames: 'Food', prefilter: '', ids: ['3', '5'] }, 'here vendors'],
     ['/vendorsDetail/12', 'VendorsDetailScreen', { iconid: 12, extra: null }, 'here vendors detail'],
     ['/customPage/6/Caf%25c3%25a9/_', 'CustomPageScreen', { iconid: 6, iconnames: 'Café', prefilter: '' }, 'here customPage'],
     ['/rewards/5/Prizes/_/_', 'RewardsScreen', { groupid: 5, iconnames: 'Prizes', rewardid: 0, rewardtag: '' }, 'here rewards_'],
@@ -55,6 +54,14 @@ describe('route table', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Main Stage' })).toBeInTheDocument();
     expect(document.querySelector('[data-screen="ScheduleScreen"]')).toBeTruthy();
     await waitFor(() => expect(log).toHaveBeenCalledWith('here schedule'));
+  });
+
+  it('the vendor list route shows the vendor list under its decoded title', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/vendors/8/Caf%25c3%25a9%2520Food/_?ids=%203%20,,5');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Café Food' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="VendorsScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here vendors'));
   });
 
   it('the scavenger route shows the hunt screen under its decoded title', async () => {

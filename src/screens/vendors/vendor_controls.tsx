@@ -24,6 +24,7 @@ const VendorChip = memo(function VendorChip({ label, index, on, onPick }: ChipPr
       borderRadius: outlineBorderRadius(globalButtonShapeBorder(globals)),
       flexShrink: 0,
       whiteSpace: 'nowrap',
+      textTransform: 'none',
       px: 0.5,
       ml: index === 0 ? '10px' : '3px',
       mr: '3px',
