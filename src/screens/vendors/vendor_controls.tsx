@@ -12,29 +12,17 @@ import type { ControlsPlan } from '../../models/vendors/vendor_list_controls';
 import { ActiveFilterChip, FavoritesTabs } from '../schedule/schedule_parts';
 import { styleColor, styleCss, styleCssColor } from '../schedule/schedule_style';
 
-type ChipProps = { label: string; index: number; on: boolean; onPick: (label: string, index: number) => void };
+type ChipSx = ReturnType<typeof buttonStyleSx> & Record<string, unknown>;
+type ChipProps = { label: string; index: number; on: boolean; sx: ChipSx; onPick: (label: string, index: number) => void };
 
 /** One chip of the strip; redrawn only when its own state changes. */
-const VendorChip = memo(function VendorChip({ label, index, on, onPick }: ChipProps) {
-  const globals = useAppGlobals();
-  const style = globals.bvGlobals;
-  const sx = useMemo(
-    () => ({
-      ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, on ? 'filterBackSelected' : 'filterBackUn'))),
-      borderRadius: outlineBorderRadius(globalButtonShapeBorder(globals)),
-      flexShrink: 0,
-      whiteSpace: 'nowrap',
-      textTransform: 'none',
-      px: 0.5,
-      ml: index === 0 ? '10px' : '3px',
-      mr: '3px',
-    }),
-    [globals, style, on, index],
-  );
+const VendorChip = memo(function VendorChip({ label, index, on, sx, onPick }: ChipProps) {
+  const style = useAppGlobals().bvGlobals;
   const font = useMemo(() => styleCss(style, 'filterFont'), [style]);
   if (label === '') return <Box aria-hidden sx={{ flexShrink: 0, width: 8 }} />;
   return (
-    <Button variant="contained" aria-pressed={on} onClick={() => onPick(label, index)} sx={sx}>
+    // The margin is inline: both looks stay one style rule each, so a tap adds no rule to the page.
+    <Button variant="contained" aria-pressed={on} onClick={() => onPick(label, index)} sx={sx} style={{ marginLeft: index === 0 ? 10 : 3, marginRight: 3 }}>
       {on && <CheckIcon aria-hidden sx={{ fontSize: font.fontSize ?? 14, color: font.color, mx: '2px' }} />}
       <span style={font}>{label}</span>
     </Button>
@@ -45,12 +33,25 @@ type StripProps = { labels: readonly string[]; selected: readonly string[]; onPi
 
 /** The categories as a strip of chips; "All" first. */
 export function VendorChipStrip({ labels, selected, onPick }: StripProps) {
-  const lang = useAppGlobals().lang;
+  const globals = useAppGlobals();
+  const { bvGlobals: style, lang } = globals;
+  const looks = useMemo(() => {
+    const look = (on: boolean): ChipSx => ({
+      ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, on ? 'filterBackSelected' : 'filterBackUn'))),
+      borderRadius: outlineBorderRadius(globalButtonShapeBorder(globals)),
+      flexShrink: 0,
+      whiteSpace: 'nowrap',
+      textTransform: 'none',
+      px: 0.5,
+    });
+    return { on: look(true), off: look(false) };
+  }, [globals, style]);
   return (
     <Box role="toolbar" aria-label={GlobalLang(lang, 'categories') || 'Categories'} data-testid="vendor-chips" sx={{ display: 'flex', overflowX: 'auto', py: '10px', flexShrink: 0 }}>
-      {labels.map((label, i) => (
-        <VendorChip key={`${i}:${label}`} label={label} index={i} on={selected.includes(label)} onPick={onPick} />
-      ))}
+      {labels.map((label, i) => {
+        const on = selected.includes(label);
+        return <VendorChip key={`${i}:${label}`} label={label} index={i} on={on} sx={on ? looks.on : looks.off} onPick={onPick} />;
+      })}
     </Box>
   );
 }

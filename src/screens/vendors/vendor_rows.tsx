@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type CSSProperties } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { Box } from '@mui/material';
 import { groupedListSlots, type IndexedVendor, type ListSlot } from '../../models/vendors/vendor_selection';
@@ -30,6 +30,16 @@ type Props = {
   bottomInset: number;
   context: VendorCardContext;
 };
+
+/** A new choice of vendors shows from its start. */
+export function useScrollToTopOnChange(scroller: { readonly current: HTMLElement | null }, selection: unknown): void {
+  const shown = useRef(selection);
+  useLayoutEffect(() => {
+    if (shown.current === selection) return;
+    shown.current = selection;
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [scroller, selection]);
+}
 
 const plainSlots = (selection: readonly IndexedVendor[]): ListSlot[] => selection.map((vendor) => ({ kind: 'vendor', vendor }));
 
@@ -72,6 +82,7 @@ export function VendorRows({ selection, grouped, titles, bottomInset, context }:
   const getScrollElement = useCallback(() => scroller.current, []);
   const virtual = useVirtualizer({ count: slots.length, getScrollElement, estimateSize, getItemKey, rangeExtractor, measureElement: measureSlot, paddingEnd: bottomInset, overscan: 4 });
   const headerCss = useGroupHeaderCss();
+  useScrollToTopOnChange(scroller, selection);
   const count = selection.length;
   const pinned = grouped ? headerAbove(headers, virtual.range?.startIndex ?? 0) : null;
   return (
