@@ -143,6 +143,11 @@ test('the midway list keeps the header of its top group pinned while it scrolls'
   const last = list.locator('[data-testid="vendor-group-header"][data-group="9999"]');
   await expect(last, 'the vendors without a priority come last, under an empty header').toHaveText('');
   await expect(page.getByTestId('vendor-row').last()).toHaveText('Pedal KartsTicket 4');
+
+  // Every vendor's description names the midway: the same vendors, a new choice, shown from its start.
+  await page.getByRole('textbox', { name: 'Search' }).fill('midway');
+  await expect(pinned).toHaveText('Thrill Rides');
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
 });
 
 test('the gallery shows photo tiles; a tap opens the photo, another brings the list back', async ({ page, a11y }) => {
