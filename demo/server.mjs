@@ -14,7 +14,8 @@
 //   POST /__config               merge a JSON object into it (see defaultConfig)
 //   POST /__reset                configuration back to defaults and log cleared (of ?session= when given)
 //
-// The app directory feed (demo/fair/directory.json) is served at /directory/apps.json.
+// The app directory feed (demo/fair/directory.json) is served at /directory/apps.json, and the
+// custom pages image store "/photos/<fair>/…" from the fair's images folder.
 //
 // A request carrying the header "x-demo-session" is logged and configured under
 // that session, so tests running side by side do not see each other.
@@ -37,6 +38,8 @@ export const SESSION_HEADER = 'x-demo-session';
 /** The app directory feed of the platform's fair apps, and the file that holds it. */
 export const DIRECTORY_PATH = '/directory/apps.json';
 const DIRECTORY_FILE = '/directory.json';
+/** The image store of custom pages: "/photos/<fair>/<scale>x/<file>" and "/photos/<fair>/<file>" serve the fair's images. */
+const PHOTO_PATH = /^\/photos\/(\d+)\/(.+)$/;
 const DAY_SECONDS = 86400;
 
 const MAX_BODY_BYTES = 25 * 1024 * 1024;
@@ -464,6 +467,8 @@ export async function startDemoServer(options = {}) {
       if (config.offline === true) return req.socket.destroy();
       if (config.offline === 'hang') return hang(id, res);
       if (typeof config.offline === 'number') return send(req, res, config.offline, 'offline');
+      const photo = PHOTO_PATH.exec(url.pathname);
+      if (photo) return serveFile(req, res, `/${photo[1]}/v1/images/${photo[2]}`, port);
       return serveFile(req, res, url.pathname === DIRECTORY_PATH ? DIRECTORY_FILE : url.pathname, port);
     }
 

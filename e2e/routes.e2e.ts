@@ -10,8 +10,9 @@ const ROUTES: [string, string, unknown][] = [
   // The vendor list shows its page rather than its arguments; the ids query's parsing is a unit table.
   ['/vendors/8/Food/_?ids=%203%20,,5', 'VendorsScreen', null],
   ['/vendorsDetail/12', 'VendorsDetailScreen', { iconid: 12, extra: null }],
-  ['/customPage/6/Caf%25c3%25a9/_', 'CustomPageScreen', { iconid: 6, iconnames: 'Café', prefilter: '' }],
-  ['/rewards/5/Prizes/_/_', 'RewardsScreen', { groupid: 5, iconnames: 'Prizes', rewardid: 0, rewardtag: '' }],
+  ['/customPage/6/Caf%25c3%25a9/_', 'CustomPageScreen', null],
+  // The rewards screen shows its title; its arguments are a unit table.
+  ['/rewards/5/Prizes/_/_', 'RewardsScreen', null],
   ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }],
   ['/scavenger/4/Hunt?initialStop=2', 'ScavengerScreen', null],
   ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }],

@@ -14,7 +14,7 @@ import { GlobalLang } from '../models/text/global_lang';
 import { planControls, vendorListTitle } from '../models/vendors/vendor_list_controls';
 import { emptyResultText, noFavoritesText, showsGroups } from '../models/vendors/vendor_selection';
 import { PageAdHost } from '../widgets/ad_banner';
-import { BackgroundLayer, InteriorAppBar } from '../widgets/interior_page_frame';
+import { InteriorPageFrame } from '../widgets/interior_page_frame';
 import { PageAlertHost } from '../widgets/page_alert';
 import { PasswordGate } from '../widgets/password_gate';
 import { styleColor, styleCss, styleCssColor } from './schedule/schedule_style';
@@ -24,8 +24,6 @@ import { VendorGrid } from './vendors/vendor_grid';
 import { VendorPhotoViewer } from './vendors/vendor_photo_viewer';
 import { VendorRows } from './vendors/vendor_rows';
 import { useVendorsScreen, type VendorsScreenModel } from './vendors/use_vendors_screen';
-
-const SCREEN_HEIGHT = 'calc(100dvh - var(--bv-tab-bar-height, 0px))';
 
 /** A centred line of the body: the loading mark, a gate's text or the blank message. */
 function BodyMessage({ text, css }: { text: string; css: CSSProperties }) {
@@ -144,49 +142,45 @@ export default function VendorsScreen(args: VendorsArgs) {
   const radius = (m.loaded?.vendorCardBorderType ?? 1) === 1 ? 15 : 0;
 
   return (
-    <Box component="main" data-screen="VendorsScreen" sx={{ display: 'flex', flexDirection: 'column', height: SCREEN_HEIGHT, backgroundColor: styleCssColor(style, 'interiorbackground') }}>
-      <InteriorAppBar title={vendorListTitle(args.iconnames, args.prefilter, tabs.length)} headerColor={s?.pageHeaderColor ?? null} />
-      <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <BackgroundLayer />
-        <Box sx={{ position: 'relative', zIndex: 1, display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, px: `${(width * styleNumber(style, 'pagePadding')) / 100}px` }}>
-          {!m.passwordOpen && s && (
-            <PasswordGate
-              lang={lang}
-              required={s.passwordReq}
-              showNotCorrect={m.enteredPassword !== ''}
-              fieldCss={styleCss(style, 'scavTextFieldFont')}
-              fieldFill={styleCssColor(style, 'scavTextFieldColor')}
-              radius={radius}
-              buttonSx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor'))), width: '100%' }}
-              buttonCss={styleCss(style, 'scavGoFont')}
-              onSubmit={m.checkPassword}
-            />
-          )}
-          {plan.chipStrip && s && <VendorChipStrip labels={s.tagsRaw} selected={m.controls.selectedChips} onPick={m.pickChip} />}
-          {plan.topRow && (
-            <VendorTopRow
-              plan={plan}
-              iconid={args.iconid}
-              tabs={tabs}
-              showFavs={m.controls.showFavs}
-              fieldText={m.fieldText}
-              radius={radius}
-              onToggleFavs={m.toggleFavs}
-              onOpenFilters={m.openFilterSheet}
-              onClearChip={m.clearActiveChip}
-              onSearchChange={m.onSearchChange}
-              onSearchSubmit={m.onSearchSubmit}
-            />
-          )}
-          <VendorsBody m={m} bottomInset={bottomInset} />
-        </Box>
-        {adSet && (
-          <Box data-testid="vendor-ad" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2, display: 'flex', justifyContent: 'center', backgroundColor: toCss(styleColor(style, 'interiorbackground')) }}>
-            <PageAdHost page="vendor" id={args.iconid} reference={adReference} />
-          </Box>
+    <InteriorPageFrame screen="VendorsScreen" fill title={vendorListTitle(args.iconnames, args.prefilter, tabs.length)} headerColor={s?.pageHeaderColor ?? null}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        {!m.passwordOpen && s && (
+          <PasswordGate
+            lang={lang}
+            required={s.passwordReq}
+            showNotCorrect={m.enteredPassword !== ''}
+            fieldCss={styleCss(style, 'scavTextFieldFont')}
+            fieldFill={styleCssColor(style, 'scavTextFieldColor')}
+            radius={radius}
+            buttonSx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor'))), width: '100%' }}
+            buttonCss={styleCss(style, 'scavGoFont')}
+            onSubmit={m.checkPassword}
+          />
         )}
+        {plan.chipStrip && s && <VendorChipStrip labels={s.tagsRaw} selected={m.controls.selectedChips} onPick={m.pickChip} />}
+        {plan.topRow && (
+          <VendorTopRow
+            plan={plan}
+            iconid={args.iconid}
+            tabs={tabs}
+            showFavs={m.controls.showFavs}
+            fieldText={m.fieldText}
+            radius={radius}
+            onToggleFavs={m.toggleFavs}
+            onOpenFilters={m.openFilterSheet}
+            onClearChip={m.clearActiveChip}
+            onSearchChange={m.onSearchChange}
+            onSearchSubmit={m.onSearchSubmit}
+          />
+        )}
+        <VendorsBody m={m} bottomInset={bottomInset} />
       </Box>
+      {adSet && (
+        <Box data-testid="vendor-ad" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2, display: 'flex', justifyContent: 'center', backgroundColor: toCss(styleColor(style, 'interiorbackground')) }}>
+          <PageAdHost page="vendor" id={args.iconid} reference={adReference} />
+        </Box>
+      )}
       <PageAlertHost page="vendor" id={args.iconid} topOffset={20} />
-    </Box>
+    </InteriorPageFrame>
   );
 }

@@ -54,6 +54,7 @@ describe('keys of one fair, hunt, survey or ledger', () => {
     [STORED.huntTimeSubmitted('7'), 'hasSubmittedTime_7', false],
     [STORED.huntPlayerField('7', 'favourite_ride'), 'scavData_7_favourite_ride', null],
     [STORED.rewardsEarned('581'), 'rewardsEarned_581', []],
+    [STORED.rewardsCompleted('581'), 'rewardsCompleted_581', []],
     [STORED.surveyDone('12'), 'survey12', false],
     [STORED.pointsSpent(581), 'global_points_spent_581', []],
   ])('%j', async (entry, key, fresh) => {

@@ -114,6 +114,8 @@ export const STORED = {
   // Rewards.
   /** Earned reward ids of one fair, each once, in the order earned. */
   rewardsEarned: (fairId: string) => textList('rewardsEarned_' + fairId),
+  /** Single-use reward ids redeemed on this device, in the order redeemed. */
+  rewardsCompleted: (fairId: string) => textList('rewardsCompleted_' + fairId),
   surveyDone: (surveyId: string) => bool('survey' + surveyId, false),
   /** The points spent from one ledger, one whole-number text per unlock. */
   pointsSpent: (ledger: number) => textList('global_points_spent_' + ledger),
