@@ -97,7 +97,7 @@ test('messages: gates, an unknown list, favourites without favourites, a route c
   await openHome(page);
   await openInApp(page, '/vendors/4/Lounge/_');
   await expect(message(page)).toHaveText('Sign in with your fair account to see the sponsor lounge.');
-  await openInApp(page, '/vendors/5/Tours/_');
+  await openInApp(page, '/vendors/8/Tours/_');
   await expect(message(page)).toHaveText('Tell us a little about your visit to see the farm tours.');
   await openInApp(page, '/vendors/99/Nothing/_');
   await expect(message(page)).toHaveText('Coming Soon');
@@ -126,7 +126,7 @@ test('an unreadable vendors feed ends on "Coming Soon"', async ({ page, demoConf
 
 test('the midway list keeps the header of its top group pinned while it scrolls', async ({ page, a11y }) => {
   await openHome(page);
-  await openInApp(page, '/vendors/6/Midway/_');
+  await openInApp(page, '/vendors/9/Midway/_');
   const list = page.getByTestId('vendor-list');
   const pinned = list.locator('[data-pinned] [data-testid="vendor-group-header"]');
   await expect(pinned).toHaveText('Thrill Rides');
@@ -152,7 +152,7 @@ test('the midway list keeps the header of its top group pinned while it scrolls'
 
 test('the gallery shows photo tiles; a tap opens the photo, another brings the list back', async ({ page, a11y }) => {
   await openHome(page);
-  await openInApp(page, '/vendors/7/Gallery/_');
+  await openInApp(page, '/vendors/10/Gallery/_');
   const tiles = page.getByTestId('vendor-tile');
   await expect(tiles.first().locator('img')).toBeVisible();
   const [first, second] = await Promise.all([tiles.nth(0).boundingBox(), tiles.nth(1).boundingBox()]);

@@ -22,7 +22,6 @@ async function routeArgs(): Promise<unknown> {
 
 describe('route table', () => {
   it.each<[string, string, unknown, string]>([
-    ['/vendorsDetail/12', 'VendorsDetailScreen', { iconid: 12, extra: null }, 'here vendors detail'],
     ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }, 'here webview'],
     ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }, 'here survey'],
     ['/results/1/100%252525%2520Fun', 'ResultsScreen', { iconnames: '100%25 Fun' }, 'here results'],
@@ -52,6 +51,13 @@ describe('route table', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Café' })).toBeInTheDocument();
     expect(document.querySelector('[data-screen="CustomPageScreen"]')).toBeTruthy();
     await waitFor(() => expect(log).toHaveBeenCalledWith('here customPage'));
+  });
+
+  it('the vendor detail route shows the detail screen', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/vendorsDetail/12');
+    await waitFor(() => expect(document.querySelector('[data-screen="VendorsDetailScreen"]')).toBeTruthy());
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here vendors detail'));
   });
 
   it('the map route shows the map screen under its decoded title', async () => {
@@ -151,7 +157,7 @@ describe('redirect on the router', () => {
     const state = makeFairState();
     state.isInit = true;
     renderAt('/vendorsDetail/12', state);
-    await screen.findByText('VendorsDetailScreen');
+    await waitFor(() => expect(document.querySelector('[data-screen="VendorsDetailScreen"]')).toBeTruthy());
     expect(state.globals.isInteriorLoading).toBe(true);
   });
 });

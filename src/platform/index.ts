@@ -22,6 +22,7 @@ import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type Secur
 import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
 import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
 import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
+import { elementAudioPlayers, fakeAudioPlayers, type AudioPlayers, type FakeAudioPlayers } from './audio';
 import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
@@ -54,6 +55,7 @@ export type Platform = {
   shareSheet: ShareSheet;
   imageCompressor: ImageCompressor;
   deviceCalendar: DeviceCalendar;
+  audio: AudioPlayers;
   videoPlayer: VideoPlayerModule;
 };
 
@@ -77,6 +79,7 @@ export type FakePlatform = {
   shareSheet: FakeShareSheet;
   imageCompressor: FakeImageCompressor;
   deviceCalendar: FakeDeviceCalendar;
+  audio: FakeAudioPlayers;
   videoPlayer: FakeVideoPlayer;
 };
 
@@ -125,6 +128,7 @@ function nativePlatform(): Platform {
     shareSheet: capacitorShareSheet(),
     imageCompressor: canvasImageCompressor(),
     deviceCalendar: capacitorDeviceCalendar(),
+    audio: elementAudioPlayers(),
     videoPlayer: sandboxedVideoPlayer(),
   };
 }
@@ -154,6 +158,7 @@ function browserPlatform(): Platform {
     ticketSdk: capacitorTicketSdk(),
     outsideApps: browserOutsideApps(),
     appAssets: bundledAssets(),
+    audio: elementAudioPlayers(),
     imageCompressor: canvasImageCompressor(),
     videoPlayer: sandboxedVideoPlayer(),
     ...standIns,
@@ -194,6 +199,7 @@ export function installFakePlatform(): FakePlatform {
     shareSheet: fakeShareSheet(),
     imageCompressor: fakeImageCompressor(),
     deviceCalendar: fakeDeviceCalendar(),
+    audio: fakeAudioPlayers(),
     videoPlayer: fakeVideoPlayer(),
   };
   current = { ...fakes };

@@ -5,7 +5,7 @@ import { getGlobalSavedAccountNumber } from '../services/account_points';
 import { readSecret, SECRETS, writeSecret } from '../state/stored_keys';
 import type { Color } from '../style/hex_color';
 import { styleNumber, styleOptional, styleWhole, type StyleMap } from '../style/style_readers';
-import { grabTheFavs } from './vendor_list_favorites';
+import { grabFavoriteVendors } from './vendor_favorites';
 import { buildTagColorMap, randomShuffle, readVendorListSettings, type PaletteShuffle, type VendorListSettings } from './vendor_list_page';
 import { indexVendors, type IndexedVendor } from './vendor_selection';
 
@@ -82,7 +82,7 @@ async function loadPage(input: VendorListInput): Promise<LoadedPage | null> {
 
 /** Reads the list's page, its gates and the favourites, once per opening. Never fails. */
 export async function loadVendorList(input: VendorListInput): Promise<LoadedVendorList> {
-  const favsArray = await grabTheFavs();
+  const favsArray = await grabFavoriteVendors();
   let page: LoadedPage | null = null;
   try {
     page = await loadPage(input);
