@@ -1,6 +1,7 @@
 // Writes a large fair for benchmarks into demo/large/<fairid>/v1/ (git-ignored), in the feed
-// formats the app reads: about 3,000 events over 10 days, 1,000 vendors, 1,500 map pins and
-// 500 images (copies of one tiny PNG at 1x, 2x and 3x). The other sections are the demo fair's.
+// formats the app reads: about 3,000 events over 10 days, 1,000 vendors (in four pages, and all
+// of them in a fifth), 1,500 map pins and 500 images (copies of one tiny PNG at 1x, 2x and 3x).
+// The other sections are the demo fair's.
 // The demo server serves it under the fair id, e.g. /9001/v1/9001_master.txt.
 //
 //   node bench/make_large_fair.mjs [--fair=9001] [--start=2026-08-13]
@@ -15,6 +16,9 @@ const DEMO_FAIR = path.join(ROOT, 'demo', 'fair', '581', 'v1');
 export const LARGE_FAIR_ID = '9001';
 
 export const SIZES = { days: 10, eventsPerDay: 300, schedules: 3, vendors: 1000, vendorPages: 4, pins: 1500, maps: 3, images: 500, requiredImages: 24 };
+
+/** The page of the vendors feed that holds all the vendors. */
+export const ALL_VENDORS_PAGE = SIZES.vendorPages + 1;
 
 // A 1×1 transparent PNG.
 const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
@@ -148,6 +152,8 @@ function vendorsFeed(host, fairId) {
       vendors,
     });
   }
+  // One more page lists every vendor of the fair, grouped by priority.
+  pages.push({ ...pages[3], id: String(ALL_VENDORS_PAGE), graphicLayout: 0, vendors: pages.flatMap((page) => page.vendors) });
   return pages;
 }
 
