@@ -21,7 +21,10 @@ import { fakePushMessaging, firebasePushMessaging, type FakePushMessaging, type 
 import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type SecureStore } from './secure_store';
 import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
 import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
+import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
+import { elementAudioPlayers, fakeAudioPlayers, type AudioPlayers, type FakeAudioPlayers } from './audio';
 import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
+import { browserPinCanvas, fakePinCanvas, type FakePinCanvas, type PinCanvas } from './pin_canvas';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
 import { fakeWebPage, sandboxedWebPage, type FakeWebPage, type WebPageModule } from './web_page';
@@ -53,10 +56,13 @@ export type Platform = {
   appAssets: AppAssets;
   mapView: MapViewModule;
   shareSheet: ShareSheet;
+  imageCompressor: ImageCompressor;
+  deviceCalendar: DeviceCalendar;
+  audio: AudioPlayers;
   videoPlayer: VideoPlayerModule;
+  pinCanvas: PinCanvas;
   webPage: WebPageModule;
   pdfViewer: PdfViewerModule;
-  imageCompressor: ImageCompressor;
 };
 
 export type FakePlatform = {
@@ -77,10 +83,13 @@ export type FakePlatform = {
   appAssets: FakeAppAssets;
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
+  imageCompressor: FakeImageCompressor;
+  deviceCalendar: FakeDeviceCalendar;
+  audio: FakeAudioPlayers;
   videoPlayer: FakeVideoPlayer;
+  pinCanvas: FakePinCanvas;
   webPage: FakeWebPage;
   pdfViewer: FakePdfViewer;
-  imageCompressor: FakeImageCompressor;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -91,6 +100,7 @@ type BrowserStandIns = {
   pushMessaging: FakePushMessaging;
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
+  deviceCalendar: FakeDeviceCalendar;
 };
 
 declare global {
@@ -125,10 +135,13 @@ function nativePlatform(): Platform {
     // Without a map key the device draws the map without the online map.
     mapView: mapsApiKey() ? googleMapView(mapsApiKey()) : fakeMapView(),
     shareSheet: capacitorShareSheet(),
+    imageCompressor: canvasImageCompressor(),
+    deviceCalendar: capacitorDeviceCalendar(),
+    audio: elementAudioPlayers(),
     videoPlayer: sandboxedVideoPlayer(),
+    pinCanvas: browserPinCanvas(),
     webPage: sandboxedWebPage(),
     pdfViewer: pdfjsViewer(),
-    imageCompressor: canvasImageCompressor(),
   };
 }
 
@@ -141,6 +154,7 @@ function browserPlatform(): Platform {
     // No map SDK key in this build: markers on a plain background.
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet({ log: true }),
+    deviceCalendar: fakeDeviceCalendar({ log: true }),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
   return {
@@ -156,10 +170,12 @@ function browserPlatform(): Platform {
     ticketSdk: capacitorTicketSdk(),
     outsideApps: browserOutsideApps(),
     appAssets: bundledAssets(),
+    audio: elementAudioPlayers(),
+    imageCompressor: canvasImageCompressor(),
     videoPlayer: sandboxedVideoPlayer(),
+    pinCanvas: browserPinCanvas(),
     webPage: sandboxedWebPage(),
     pdfViewer: pdfjsViewer(),
-    imageCompressor: canvasImageCompressor(),
     ...standIns,
   };
 }
@@ -196,10 +212,13 @@ export function installFakePlatform(): FakePlatform {
     appAssets: fakeAppAssets(),
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet(),
+    imageCompressor: fakeImageCompressor(),
+    deviceCalendar: fakeDeviceCalendar(),
+    audio: fakeAudioPlayers(),
     videoPlayer: fakeVideoPlayer(),
+    pinCanvas: fakePinCanvas(),
     webPage: fakeWebPage(),
     pdfViewer: fakePdfViewer(),
-    imageCompressor: fakeImageCompressor(),
   };
   current = { ...fakes };
   return fakes;
@@ -279,5 +298,6 @@ export type {
 } from './push_messaging';
 ;
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
-export type { GroundOverlay, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { GroundOverlay, MapCamera, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { PinDrawing, PinPicture, PinShapeOp } from './pin_canvas';
 export type { PdfController, PdfSource } from './pdf_viewer';
