@@ -12,6 +12,8 @@ const QUEUE_KEY = 'CapacitorStorage.pending_reports_queue_v1';
 
 async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
+    // The app's page only: a sandboxed web page frame has no storage to reach.
+    if (window !== window.top) return;
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
   }, values);
 }
