@@ -25,6 +25,7 @@ import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type 
 import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
+import { browserCamera, capacitorCamera, fakeCamera, type BrowserCamera, type Camera, type FakeCamera } from './camera';
 import {
   browserOutsideApps,
   capacitorOutsideApps,
@@ -55,6 +56,7 @@ export type Platform = {
   imageCompressor: ImageCompressor;
   deviceCalendar: DeviceCalendar;
   videoPlayer: VideoPlayerModule;
+  camera: Camera;
 };
 
 export type FakePlatform = {
@@ -78,6 +80,7 @@ export type FakePlatform = {
   imageCompressor: FakeImageCompressor;
   deviceCalendar: FakeDeviceCalendar;
   videoPlayer: FakeVideoPlayer;
+  camera: FakeCamera;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -89,6 +92,8 @@ type BrowserStandIns = {
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
   deviceCalendar: FakeDeviceCalendar;
+  /** The browser's own camera, with `feedQr` to hand a running scan a decoded text. */
+  camera: BrowserCamera;
 };
 
 declare global {
@@ -126,6 +131,7 @@ function nativePlatform(): Platform {
     imageCompressor: canvasImageCompressor(),
     deviceCalendar: capacitorDeviceCalendar(),
     videoPlayer: sandboxedVideoPlayer(),
+    camera: capacitorCamera(),
   };
 }
 
@@ -139,6 +145,7 @@ function browserPlatform(): Platform {
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet({ log: true }),
     deviceCalendar: fakeDeviceCalendar({ log: true }),
+    camera: browserCamera(),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
   return {
@@ -195,6 +202,7 @@ export function installFakePlatform(): FakePlatform {
     imageCompressor: fakeImageCompressor(),
     deviceCalendar: fakeDeviceCalendar(),
     videoPlayer: fakeVideoPlayer(),
+    camera: fakeCamera(),
   };
   current = { ...fakes };
   return fakes;
