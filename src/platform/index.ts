@@ -27,6 +27,7 @@ import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, t
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
 import { browserCamera, capacitorCamera, fakeCamera, type BrowserCamera, type Camera, type FakeCamera } from './camera';
+import { fakeAppSettings, nativeAppSettings, type AppSettings, type FakeAppSettings } from './app_settings';
 import {
   browserOutsideApps,
   capacitorOutsideApps,
@@ -59,6 +60,7 @@ export type Platform = {
   audio: AudioPlayers;
   videoPlayer: VideoPlayerModule;
   camera: Camera;
+  appSettings: AppSettings;
 };
 
 export type FakePlatform = {
@@ -84,6 +86,7 @@ export type FakePlatform = {
   audio: FakeAudioPlayers;
   videoPlayer: FakeVideoPlayer;
   camera: FakeCamera;
+  appSettings: FakeAppSettings;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -97,6 +100,8 @@ type BrowserStandIns = {
   deviceCalendar: FakeDeviceCalendar;
   /** The browser's own camera, with `feedQr` to hand a running scan a decoded text. */
   camera: BrowserCamera;
+  /** Counts the openings of the app's settings page. */
+  appSettings: FakeAppSettings;
 };
 
 declare global {
@@ -136,6 +141,7 @@ function nativePlatform(): Platform {
     audio: elementAudioPlayers(),
     videoPlayer: sandboxedVideoPlayer(),
     camera: capacitorCamera(),
+    appSettings: nativeAppSettings(),
   };
 }
 
@@ -150,6 +156,7 @@ function browserPlatform(): Platform {
     shareSheet: fakeShareSheet({ log: true }),
     deviceCalendar: fakeDeviceCalendar({ log: true }),
     camera: browserCamera(),
+    appSettings: fakeAppSettings({ log: true }),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
   return {
@@ -209,6 +216,7 @@ export function installFakePlatform(): FakePlatform {
     audio: fakeAudioPlayers(),
     videoPlayer: fakeVideoPlayer(),
     camera: fakeCamera(),
+    appSettings: fakeAppSettings(),
   };
   current = { ...fakes };
   return fakes;
