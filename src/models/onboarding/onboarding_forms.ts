@@ -1,6 +1,6 @@
 import { isFeedObject, textForm, type FeedObject } from '../feeds/feed_values';
 import { GlobalLang } from '../text/global_lang';
-import { isAccountPage, pageQuestions, pageType } from './onboarding_pages';
+import { pageQuestions, pageType } from './onboarding_pages';
 
 /**
  * The forms of the onboarding pages: one field per question of "rquestions", the checks of a
@@ -39,7 +39,7 @@ export function questionnaireId(page: FeedObject): string {
 const questionType = (question: Question): string => textForm(question['type']);
 
 /** A question whose answer is typed hidden: "pw1", "pw2" or the field kind "password". */
-export function isHiddenQuestion(question: Question): boolean {
+function isHiddenQuestion(question: Question): boolean {
   const type = questionType(question);
   return type === 'pw1' || type === 'pw2' || fieldKindName(question) === 'password';
 }
@@ -124,7 +124,7 @@ export function initialAnswers(page: FeedObject, stored: Readonly<Record<string,
 }
 
 /** Absent, blank text, an empty list or an empty object. */
-export function isEmptyAnswer(value: unknown): boolean {
+function isEmptyAnswer(value: unknown): boolean {
   if (value === undefined || value === null) return true;
   if (typeof value === 'string') return value.trim() === '';
   if (Array.isArray(value)) return value.length === 0;
@@ -205,5 +205,3 @@ export function checkForm(page: FeedObject, answers: readonly unknown[], context
   return isForm ? { kind: 'questionnaire', answers: collected, hidden } : { kind: 'account', fields };
 }
 
-/** Whether the page posts its form to an account address. */
-export const isAccountForm = (page: FeedObject): boolean => isAccountPage(page) || pageType(page) === 'RETRIEVE';

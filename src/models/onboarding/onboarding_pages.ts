@@ -59,7 +59,7 @@ export function _normalizePageId(value: unknown): number | null {
 }
 
 /** The move to the entry `target` of "regscreens": its shown page, the next one shown after it, or the end. */
-export function moveToEntry(shown: readonly ShownPage[], rawCount: number, target: number): PageMove {
+function moveToEntry(shown: readonly ShownPage[], rawCount: number, target: number): PageMove {
   if (target < 0 || target >= rawCount) return FINISH;
   const index = shown.findIndex((entry) => entry.rawIndex >= target);
   return index < 0 ? FINISH : { kind: 'jump', index };

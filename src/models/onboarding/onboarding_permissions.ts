@@ -11,7 +11,7 @@ import { pageExtras, pageType } from './onboarding_pages';
  */
 
 /** "perm": refused for good (only the settings can change it); "denied": refused, may be asked again. */
-export type PermissionStatus = '' | 'granted' | 'denied' | 'perm';
+type PermissionStatus = '' | 'granted' | 'denied' | 'perm';
 
 /** What the screen keeps between pages: a page whose pre-check does not read a value keeps the last one. */
 export type OnboardingStatuses = {

@@ -18,7 +18,7 @@ import { pageType } from './onboarding_pages';
  * to the page's confirm address. Console lines name the fields, never their values.
  */
 
-export const QUESTIONNAIRE_SOURCE = 'onboarding_questionnaire';
+const QUESTIONNAIRE_SOURCE = 'onboarding_questionnaire';
 /** Connect and receive limits of the questionnaire post, 5 s each. */
 const QUESTIONNAIRE_TIMEOUT_MS = 10_000;
 const JSON_HEADERS = { 'content-type': 'application/json', accept: 'application/json' };

@@ -10,7 +10,7 @@ import { toCss, withOpacity } from '../../models/style/hex_color';
 import { styleColor, styleNumber } from '../../models/style/style_readers';
 import { textStyleCss } from '../../models/style/text_styles';
 
-export type AlertGroupsView = {
+type AlertGroupsView = {
   /** Null while the list loads. */
   options: readonly AlertGroupOption[] | null;
   busy: boolean;
