@@ -24,6 +24,7 @@ import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareShe
 import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
 import { elementAudioPlayers, fakeAudioPlayers, type AudioPlayers, type FakeAudioPlayers } from './audio';
 import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
+import { browserPinCanvas, fakePinCanvas, type FakePinCanvas, type PinCanvas } from './pin_canvas';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
 import { browserCamera, capacitorCamera, fakeCamera, type BrowserCamera, type Camera, type FakeCamera } from './camera';
@@ -61,6 +62,7 @@ export type Platform = {
   videoPlayer: VideoPlayerModule;
   camera: Camera;
   appSettings: AppSettings;
+  pinCanvas: PinCanvas;
 };
 
 export type FakePlatform = {
@@ -87,6 +89,7 @@ export type FakePlatform = {
   videoPlayer: FakeVideoPlayer;
   camera: FakeCamera;
   appSettings: FakeAppSettings;
+  pinCanvas: FakePinCanvas;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -142,6 +145,7 @@ function nativePlatform(): Platform {
     videoPlayer: sandboxedVideoPlayer(),
     camera: capacitorCamera(),
     appSettings: nativeAppSettings(),
+    pinCanvas: browserPinCanvas(),
   };
 }
 
@@ -175,6 +179,7 @@ function browserPlatform(): Platform {
     audio: elementAudioPlayers(),
     imageCompressor: canvasImageCompressor(),
     videoPlayer: sandboxedVideoPlayer(),
+    pinCanvas: browserPinCanvas(),
     ...standIns,
   };
 }
@@ -217,6 +222,7 @@ export function installFakePlatform(): FakePlatform {
     videoPlayer: fakeVideoPlayer(),
     camera: fakeCamera(),
     appSettings: fakeAppSettings(),
+    pinCanvas: fakePinCanvas(),
   };
   current = { ...fakes };
   return fakes;
@@ -296,4 +302,5 @@ export type {
 } from './push_messaging';
 ;
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
-export type { GroundOverlay, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { GroundOverlay, MapCamera, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { PinDrawing, PinPicture, PinShapeOp } from './pin_canvas';
