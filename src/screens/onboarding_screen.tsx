@@ -152,7 +152,7 @@ export default function OnboardingScreen() {
 
   // Until the page's first pre-check has run it shows empty.
   if (page === undefined || checked === null || checked.key !== pageKey) {
-    return <Box data-testid="onboarding-empty" sx={{ minHeight: '100dvh' }} />;
+    return <Box data-screen="OnboardingScreen" data-testid="onboarding-empty" sx={{ minHeight: '100dvh' }} />;
   }
   const shownStatuses = accountOverride === null ? checked.statuses : { ...checked.statuses, accountNumber: accountOverride };
 
@@ -275,15 +275,17 @@ export default function OnboardingScreen() {
       apply(index < shown.length - 1 ? { kind: 'jump', index: index + 1 } : { kind: 'finish' });
     };
     return (
-      <LocationSelectorPage
-        key={pageKey}
-        page={page}
-        title={locationSelectorOnboardingTitle(state)}
-        helperText={locationSelectorOnboardingHelperText(state)}
-        options={activeLocationOptions(state)}
-        imageHeight={shownStatuses.imageHeight}
-        onChoose={(option) => void choose(option)}
-      />
+      <Box data-screen="OnboardingScreen">
+        <LocationSelectorPage
+          key={pageKey}
+          page={page}
+          title={locationSelectorOnboardingTitle(state)}
+          helperText={locationSelectorOnboardingHelperText(state)}
+          options={activeLocationOptions(state)}
+          imageHeight={shownStatuses.imageHeight}
+          onChoose={(option) => void choose(option)}
+        />
+      </Box>
     );
   }
 
@@ -298,27 +300,29 @@ export default function OnboardingScreen() {
     />
   );
   return (
-    <OnboardingPageView
-      key={pageKey}
-      page={page}
-      statuses={shownStatuses}
-      looks={looks}
-      message={message}
-      links={pageLinkButtons(page, shownStatuses.accountNumber)}
-      onMain={(kind) => void pressMain(kind)}
-      onLink={pressLink}
-      form={form}
-      alertGroups={(mainButton) => (
-        <OnboardingAlertGroups
-          options={alertGroups}
-          busy={alertBusy}
-          pendingIndex={pendingIndex}
-          looks={looks}
-          mainButton={mainButton}
-          onToggle={(at) => void toggleAlertGroup(at)}
-        />
-      )}
-    />
+    <Box data-screen="OnboardingScreen">
+      <OnboardingPageView
+        key={pageKey}
+        page={page}
+        statuses={shownStatuses}
+        looks={looks}
+        message={message}
+        links={pageLinkButtons(page, shownStatuses.accountNumber)}
+        onMain={(kind) => void pressMain(kind)}
+        onLink={pressLink}
+        form={form}
+        alertGroups={(mainButton) => (
+          <OnboardingAlertGroups
+            options={alertGroups}
+            busy={alertBusy}
+            pendingIndex={pendingIndex}
+            looks={looks}
+            mainButton={mainButton}
+            onToggle={(at) => void toggleAlertGroup(at)}
+          />
+        )}
+      />
+    </Box>
   );
 }
 
