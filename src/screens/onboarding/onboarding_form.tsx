@@ -23,7 +23,7 @@ function useFieldLooks() {
   const { bvGlobals } = useAppGlobals();
   const fill = toCss(styleColor(bvGlobals, 'introTextFieldColor'));
   return {
-    '& .MuiOutlinedInput-root': { backgroundColor: fill, '& fieldset, &:hover fieldset, &.Mui-focused fieldset': { borderColor: fill } },
+    '& .MuiFilledInput-root, & .MuiFilledInput-root:hover, & .MuiFilledInput-root.Mui-focused': { backgroundColor: fill, border: `1px solid ${fill}`, borderRadius: '4px' },
     '& .MuiInputBase-input': textStyleCss(styleTextStyle(bvGlobals, 'introTextFieldPackage')),
   };
 }
@@ -36,6 +36,8 @@ function DropdownField({ index, question, spec, value, onChange }: FieldProps) {
     <TextField
       select
       fullWidth
+      variant="filled"
+      slotProps={{ input: { disableUnderline: true } }}
       name={String(index)}
       label={questionHint(question)}
       value={selected < 0 ? '' : String(selected)}
@@ -75,6 +77,7 @@ function TextAnswerField({ index, question, spec, value, onChange }: FieldProps)
   return (
     <TextField
       fullWidth
+      variant="filled"
       name={String(index)}
       label={questionHint(question)}
       type={spec.hidden ? 'password' : 'text'}
@@ -83,6 +86,7 @@ function TextAnswerField({ index, question, spec, value, onChange }: FieldProps)
       onChange={change}
       inputRef={input}
       slotProps={{
+        input: { disableUnderline: true },
         htmlInput: {
           inputMode: spec.keyboard === 'email' ? 'email' : spec.keyboard === 'number' ? 'numeric' : 'text',
           autoCapitalize: spec.name ? 'words' : undefined,

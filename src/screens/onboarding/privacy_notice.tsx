@@ -6,6 +6,7 @@ import { pageSize } from '../../models/onboarding/onboarding_styles';
 import { launchInBrowser } from '../../models/services/outside_handoffs';
 import { styleText } from '../../models/style/style_readers';
 import { tryHexColor, toCss } from '../../models/style/hex_color';
+import { textStyleCss } from '../../models/style/text_styles';
 import { useAppGlobals } from '../../models/state/providers';
 import { FeedHtml } from '../../widgets/feed_html';
 
@@ -19,7 +20,8 @@ function openPrivacyLink(href: string): void {
 export function PrivacyNotice({ page, looks }: { page: FeedObject; looks: OnboardingLooks }) {
   const { bvGlobals } = useAppGlobals();
   const html = privacyNoticeHtml(page);
-  const font = styleText(bvGlobals, 'introTextFont');
+  // The page's text font as the app draws it (the sheet's name is no CSS family).
+  const font = textStyleCss(looks.text).fontFamily;
   const size = pageSize(pageExtras(page)['textfontsize'], 14);
   const parsed = tryHexColor(styleText(bvGlobals, 'introTextFontColor'));
   const color = parsed ? toCss(parsed) : undefined;
