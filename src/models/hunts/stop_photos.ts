@@ -29,7 +29,7 @@ async function relativePhotoPath(path: string): Promise<string | null> {
 }
 
 /** Keeps the photo as the stop's one local copy and remembers its path. */
-export async function _saveScavengerPhotoCopy(photo: CapturedPhoto, stopId: string): Promise<string> {
+async function _saveScavengerPhotoCopy(photo: CapturedPhoto, stopId: string): Promise<string> {
   const files = platform().files;
   await files.makeFolder(PHOTO_FOLDER);
   const relative = PHOTO_FOLDER + '/' + stopPhotoFileName(stopId, photo.name);

@@ -21,7 +21,7 @@ export const failureDialog = (lang: string, body: string, titleKey = 'pleasetrya
 });
 
 /** Adds points to the score, stores it, and reports points above 0. */
-export async function saveCurrentScore(session: HuntStopSession, points: number): Promise<void> {
+async function saveCurrentScore(session: HuntStopSession, points: number): Promise<void> {
   const score = session.score() + points;
   session.setScore(score);
   await writeStored(platform().preferences, STORED.huntScore(session.huntId), score);
@@ -34,7 +34,7 @@ function _hasCompletedScavengerStop(session: HuntStopSession, stopId: string): b
 }
 
 /** A stop's points, once: nothing when the stop is already recorded. */
-export async function _recordScavengerStopPoints(session: HuntStopSession, stop: FeedObject | null): Promise<void> {
+async function _recordScavengerStopPoints(session: HuntStopSession, stop: FeedObject | null): Promise<void> {
   if (stop === null || _hasCompletedScavengerStop(session, stopIdOf(stop))) return;
   await saveCurrentScore(session, _safeParsePoints(stop.points));
 }
