@@ -11,6 +11,7 @@ import { fillDayStamps, startDemoServer } from './server.mjs';
 
 const fetch = globalThis.fetch;
 const FormData = globalThis.FormData;
+const Blob = globalThis.Blob;
 
 let demo;
 let logFile;
