@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
 import { BACKEND_HOST } from '../content/hosts';
 import { normaliseHuntRecord, type WorkingRecord } from './hunt_record';
-import { _upload, photoCheck, uploadAddress, type StopPhotoHost } from './stop_photos';
+import { _upload, photoCheck, stopAudioSource, uploadAddress, type StopPhotoHost } from './stop_photos';
 import { checkForAnswer, markAsCorrect, type HuntDialogRequest, type HuntStopSession, type StopUi } from './stop_verification';
 
 let fakes: FakePlatform;
@@ -211,5 +211,21 @@ describe('photo stops', () => {
     expect(ok).toBe(false);
     expect(fakes.http.requests).toEqual([]);
     expect(h.dialogs[0]).toMatchObject({ title: 'Please try again.' });
+  });
+});
+
+describe('stop audio', () => {
+  it('plays an address, or a single file name of the documents folder, and nothing else', async () => {
+    const created = vi.fn(() => 'blob:welcome');
+    vi.stubGlobal('URL', Object.assign(globalThis.URL, { createObjectURL: created }));
+    await fakes.files.writeBytes('welcome.mp3', new Uint8Array([1]));
+    await fakes.files.writeBytes('sub/x.mp3', new Uint8Array([1]));
+    expect(await stopAudioSource('https://audio.example/a.mp3')).toBe('https://audio.example/a.mp3');
+    expect(await stopAudioSource(' welcome.mp3 ')).toBe('blob:welcome');
+    expect(await stopAudioSource('../x.mp3')).toBeNull();
+    expect(await stopAudioSource('sub/x.mp3')).toBeNull();
+    expect(await stopAudioSource('missing.mp3')).toBeNull();
+    expect(created).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
   });
 });

@@ -62,7 +62,8 @@ export function StopPage({ index, globals, setup, m, c, iconnames, onQr }: StopP
   const playingName = c.playingStop > 0 && c.playingStop !== index + 1 ? textForm((stops[c.playingStop - 1] as FeedObject | undefined)?.name) : null;
   const completed = checkCorrectAnswer(index, m.answers, record);
   const align = _scavTitleDescriptionAlignment(style);
-  const typeTitle = textForm(record.type_title);
+  // Without a type title the number line and the progress box still read naturally.
+  const typeTitle = textForm(record.type_title).trim() === '' ? 'Stop' : textForm(record.type_title);
   const pin = stopPinId(stop);
   const showMap = Object.hasOwn(record, 'map_id') && setup.hasMapStops && pin !== '';
   const rewards = Array.isArray(record.scavenger_rewards) ? record.scavenger_rewards : null;
