@@ -12,6 +12,7 @@ import {
 } from '../../models/hunts/stop_photos';
 import { checkForAnswer, type HuntStopSession, type StopUi } from '../../models/hunts/stop_verification';
 import type { FeedObject } from '../../models/feeds/feed_values';
+import { stopIdOf } from '../../models/hunts/stop_rules';
 import type { AppGlobals } from '../../models/state/app_globals';
 import { useHuntDialog } from './hunt_dialog';
 import type { HuntScreenModel } from './use_hunt_screen';
@@ -102,9 +103,14 @@ export function useStopControls(globals: AppGlobals, m: HuntScreenModel, setup: 
     }),
   }), [hold]);
 
+  const heldRef = useRef(savedPhotos);
+  useEffect(() => {
+    heldRef.current = savedPhotos;
+  });
   useEffect(() => () => {
     audio.current?.pause();
     audio.current = null;
+    for (const held of heldRef.current.values()) URL.revokeObjectURL(held.url);
   }, []);
 
   return {
@@ -123,7 +129,7 @@ export function useStopControls(globals: AppGlobals, m: HuntScreenModel, setup: 
       if (session) void photoCheck(session, ui, host, stop, index);
     },
     submitPhoto: (stop, index) => {
-      const held = savedPhotos.get(String(stop.scav_id ?? '').trim());
+      const held = savedPhotos.get(stopIdOf(stop));
       if (session && held) void resubmitPhoto(session, ui, host, held.path, stop, index);
     },
     loadPhoto: (stopId) => {
@@ -133,6 +139,8 @@ export function useStopControls(globals: AppGlobals, m: HuntScreenModel, setup: 
     },
     deletePhoto: (stopId) => {
       void deleteStopPhoto(stopId).then(() => setSavedPhotos((held) => {
+        const old = held.get(stopId);
+        if (old) URL.revokeObjectURL(old.url);
         const next = new Map(held);
         next.delete(stopId);
         return next;
