@@ -22,7 +22,9 @@ import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type Secur
 import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
 import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
 import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
+import { elementAudioPlayers, fakeAudioPlayers, type AudioPlayers, type FakeAudioPlayers } from './audio';
 import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
+import { browserPinCanvas, fakePinCanvas, type FakePinCanvas, type PinCanvas } from './pin_canvas';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
 import { browserCamera, capacitorCamera, fakeCamera, type BrowserCamera, type Camera, type FakeCamera } from './camera';
@@ -55,8 +57,10 @@ export type Platform = {
   shareSheet: ShareSheet;
   imageCompressor: ImageCompressor;
   deviceCalendar: DeviceCalendar;
+  audio: AudioPlayers;
   videoPlayer: VideoPlayerModule;
   camera: Camera;
+  pinCanvas: PinCanvas;
 };
 
 export type FakePlatform = {
@@ -79,8 +83,10 @@ export type FakePlatform = {
   shareSheet: FakeShareSheet;
   imageCompressor: FakeImageCompressor;
   deviceCalendar: FakeDeviceCalendar;
+  audio: FakeAudioPlayers;
   videoPlayer: FakeVideoPlayer;
   camera: FakeCamera;
+  pinCanvas: FakePinCanvas;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -130,8 +136,10 @@ function nativePlatform(): Platform {
     shareSheet: capacitorShareSheet(),
     imageCompressor: canvasImageCompressor(),
     deviceCalendar: capacitorDeviceCalendar(),
+    audio: elementAudioPlayers(),
     videoPlayer: sandboxedVideoPlayer(),
     camera: capacitorCamera(),
+    pinCanvas: browserPinCanvas(),
   };
 }
 
@@ -161,8 +169,10 @@ function browserPlatform(): Platform {
     ticketSdk: capacitorTicketSdk(),
     outsideApps: browserOutsideApps(),
     appAssets: bundledAssets(),
+    audio: elementAudioPlayers(),
     imageCompressor: canvasImageCompressor(),
     videoPlayer: sandboxedVideoPlayer(),
+    pinCanvas: browserPinCanvas(),
     ...standIns,
   };
 }
@@ -201,8 +211,10 @@ export function installFakePlatform(): FakePlatform {
     shareSheet: fakeShareSheet(),
     imageCompressor: fakeImageCompressor(),
     deviceCalendar: fakeDeviceCalendar(),
+    audio: fakeAudioPlayers(),
     videoPlayer: fakeVideoPlayer(),
     camera: fakeCamera(),
+    pinCanvas: fakePinCanvas(),
   };
   current = { ...fakes };
   return fakes;
@@ -282,4 +294,5 @@ export type {
 } from './push_messaging';
 ;
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
-export type { GroundOverlay, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { GroundOverlay, MapCamera, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { PinDrawing, PinPicture, PinShapeOp } from './pin_canvas';

@@ -64,8 +64,9 @@ describe('CustomPageScreen', () => {
     expect(text.querySelector('script')).toBeNull();
     expect(text.innerHTML).not.toMatch(/onerror|javascript:/);
     expect((window as { __xss?: number }).__xss).toBeUndefined();
-    // An SMS block without its number, and the partner list (not plugged in yet) show nothing.
+    // An SMS block without its number shows nothing; the partner list shows its text to a visitor without an account.
     expect(screen.queryByRole('button', { name: 'Text us' })).toBeNull();
+    expect(await screen.findByText('venues')).toBeInTheDocument();
     expect(screen.getByText('mystery')).toBeInTheDocument();
     expect(screen.getByTestId('page-end')).toBeInTheDocument();
   });
@@ -80,8 +81,8 @@ describe('CustomPageScreen', () => {
   it('holds one player, for the last video, and opens its watch address once on error 150 or 152', async () => {
     renderAt('/customPage/1/Guide/_');
     await screen.findByTestId('video-player');
-    expect(fakes.videoPlayer.shown()).toEqual([VIDEO]);
-    expect(screen.getAllByRole('button', { name: 'Watch on YouTube' })).toHaveLength(2);
+    await waitFor(() => expect(fakes.videoPlayer.shown()).toEqual([VIDEO]));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Watch on YouTube' })).toHaveLength(2));
     act(() => fakes.videoPlayer.reportError(2));
     act(() => fakes.videoPlayer.reportError(150));
     act(() => fakes.videoPlayer.reportError(152));

@@ -1,4 +1,5 @@
 import { isSafeRelativePath, isSingleSegmentName, platform } from '../../platform';
+import type { AudioPlayer } from '../../platform/audio';
 import type { CapturedPhoto } from '../../platform/camera';
 import { BACKEND_HOST } from '../content/hosts';
 import { decodeJson, isFeedObject, textForm, type FeedObject } from '../feeds/feed_values';
@@ -185,3 +186,8 @@ export async function stopAudioSource(audio: unknown): Promise<string | null> {
   }
 }
 
+
+/** A player for the stops' audio; the hunt screen owns it. */
+export function stopAudioPlayer(): AudioPlayer {
+  return platform().audio.create();
+}

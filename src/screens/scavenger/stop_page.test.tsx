@@ -101,8 +101,6 @@ describe('the stop page', () => {
   });
 
   it('names the playing stop on the other pages while its audio plays', async () => {
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
     const stops = tenStops.map((s, i) => (i === 1 ? { scav_id: 2, name: 'Bandstand', vtype: 'geo', audio: 'https://audio.example/band.mp3' } : s));
     renderHunt({}, stops);
     await settle(1_000);
@@ -113,6 +111,7 @@ describe('the stop page', () => {
     expect(shownPage().textContent).not.toContain('Playing ');
     await pickStop('Stand 5');
     expect(shownPage().textContent).toContain('Playing Bandstand');
+    expect(fakes.audio.started).toEqual(['https://audio.example/band.mp3']);
   });
 
   it('a bare stop without a check shows no control; a typed code with digits asks for the number keyboard', async () => {

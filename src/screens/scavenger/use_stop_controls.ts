@@ -7,6 +7,7 @@ import {
   photoDisplayUrl,
   resubmitPhoto,
   shareStopPhoto,
+  stopAudioPlayer,
   stopAudioSource,
   type StopPhotoHost,
 } from '../../models/hunts/stop_photos';
@@ -49,7 +50,7 @@ export function useStopControls(globals: AppGlobals, m: HuntScreenModel, setup: 
   const [snack, setSnack] = useState<Snack>(null);
   const [answerTexts, setAnswerTexts] = useState<ReadonlyMap<number, string>>(new Map());
   const loading = useRef(new Set<string>());
-  const audio = useRef<HTMLAudioElement | null>(null);
+  const audio = useRef<ReturnType<typeof stopAudioPlayer> | null>(null);
   const checking = useRef(new Set<string>());
   const { show, element } = useHuntDialog(globals, m.switchPages);
 
@@ -107,9 +108,17 @@ export function useStopControls(globals: AppGlobals, m: HuntScreenModel, setup: 
   useEffect(() => {
     heldRef.current = savedPhotos;
   });
+  useEffect(() => {
+    const player = stopAudioPlayer();
+    audio.current = player;
+    const stopListening = player.onComplete(() => setPlayingStop(0));
+    return () => {
+      stopListening();
+      player.release();
+      audio.current = null;
+    };
+  }, []);
   useEffect(() => () => {
-    audio.current?.pause();
-    audio.current = null;
     for (const held of heldRef.current.values()) URL.revokeObjectURL(held.url);
   }, []);
 
@@ -151,23 +160,21 @@ export function useStopControls(globals: AppGlobals, m: HuntScreenModel, setup: 
       if (held) void shareStopPhoto(held.path);
     },
     toggleAudio: (stop, index) => {
+      const player = audio.current;
+      if (player === null) return;
       if (playingStop === index + 1) {
-        audio.current?.pause();
-        setPlayingStop(0);
+        void player.stop().finally(() => setPlayingStop(0));
         return;
       }
       void stopAudioSource(stop.audio).then(async (source) => {
         if (source === null || !mRef.current.isAlive()) return;
-        const player = new Audio(source);
         try {
-          await player.play();
+          await player.stop();
+          await player.play(source);
         } catch (error) {
           console.log('stop audio failed: ' + String(error));
           return;
         }
-        audio.current?.pause();
-        audio.current = player;
-        player.onended = () => setPlayingStop(0);
         setPlayingStop(index + 1);
       });
     },
