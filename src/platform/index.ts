@@ -29,6 +29,8 @@ import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk }
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
 import { fakeWebPage, sandboxedWebPage, type FakeWebPage, type WebPageModule } from './web_page';
 import { fakePdfViewer, pdfjsViewer, type FakePdfViewer, type PdfViewerModule } from './pdf_viewer';
+import { browserCamera, capacitorCamera, fakeCamera, type BrowserCamera, type Camera, type FakeCamera } from './camera';
+import { fakeAppSettings, nativeAppSettings, type AppSettings, type FakeAppSettings } from './app_settings';
 import {
   browserOutsideApps,
   capacitorOutsideApps,
@@ -60,6 +62,8 @@ export type Platform = {
   deviceCalendar: DeviceCalendar;
   audio: AudioPlayers;
   videoPlayer: VideoPlayerModule;
+  camera: Camera;
+  appSettings: AppSettings;
   pinCanvas: PinCanvas;
   webPage: WebPageModule;
   pdfViewer: PdfViewerModule;
@@ -87,6 +91,8 @@ export type FakePlatform = {
   deviceCalendar: FakeDeviceCalendar;
   audio: FakeAudioPlayers;
   videoPlayer: FakeVideoPlayer;
+  camera: FakeCamera;
+  appSettings: FakeAppSettings;
   pinCanvas: FakePinCanvas;
   webPage: FakeWebPage;
   pdfViewer: FakePdfViewer;
@@ -101,6 +107,10 @@ type BrowserStandIns = {
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
   deviceCalendar: FakeDeviceCalendar;
+  /** The browser's own camera, with `feedQr` to hand a running scan a decoded text. */
+  camera: BrowserCamera;
+  /** Counts the openings of the app's settings page. */
+  appSettings: FakeAppSettings;
 };
 
 declare global {
@@ -139,6 +149,8 @@ function nativePlatform(): Platform {
     deviceCalendar: capacitorDeviceCalendar(),
     audio: elementAudioPlayers(),
     videoPlayer: sandboxedVideoPlayer(),
+    camera: capacitorCamera(),
+    appSettings: nativeAppSettings(),
     pinCanvas: browserPinCanvas(),
     webPage: sandboxedWebPage(),
     pdfViewer: pdfjsViewer(),
@@ -155,6 +167,8 @@ function browserPlatform(): Platform {
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet({ log: true }),
     deviceCalendar: fakeDeviceCalendar({ log: true }),
+    camera: browserCamera(),
+    appSettings: fakeAppSettings({ log: true }),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
   return {
@@ -216,6 +230,8 @@ export function installFakePlatform(): FakePlatform {
     deviceCalendar: fakeDeviceCalendar(),
     audio: fakeAudioPlayers(),
     videoPlayer: fakeVideoPlayer(),
+    camera: fakeCamera(),
+    appSettings: fakeAppSettings(),
     pinCanvas: fakePinCanvas(),
     webPage: fakeWebPage(),
     pdfViewer: fakePdfViewer(),
