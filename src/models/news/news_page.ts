@@ -31,7 +31,8 @@ export type NewsPage = {
 const isAlerts = (entry: FeedObject) => entry.type === 'alerts';
 
 function tabOf(entry: FeedObject): NewsTab {
-  const layout = entry.imageLayout === undefined ? '1' : textForm(entry.imageLayout);
+  // Only the text "2" asks for large pictures; the number 2 does not.
+  const layout = typeof entry.imageLayout === 'string' ? entry.imageLayout : '1';
   const title = textForm(entry.title);
   if (isAlerts(entry)) return { title, kind: 'alerthistory', url: '', home: '', layout, entry };
   return { title, kind: textForm(entry.detail), url: textForm(entry.url), home: textForm(entry.original), layout, entry };
