@@ -58,6 +58,13 @@ describe('grabSocialContent', () => {
     expect(fakes.http.requests.map((r) => r.url)).toEqual([PAGE, 'https://fair.example/feed.rss']);
   });
 
+  it('reads a feed address with one GET', async () => {
+    fakes.http.on('GET', 'https://fair.example/f.rss', { body: FEED });
+    const result = await grabSocialContent({ detail: 'customxml', url: ' https://fair.example/f.rss ' });
+    expect(JSON.parse(result as string).items).toHaveLength(1);
+    expect(fakes.http.requests).toHaveLength(1);
+  });
+
   it('gives an empty list when the feed answers with an error status', async () => {
     fakes.http.on('GET', 'https://fair.example/f.rss', { status: 500, body: FEED });
     expect(await grabSocialContent({ detail: 'customxml', url: 'https://fair.example/f.rss' })).toEqual([]);

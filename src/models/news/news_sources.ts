@@ -29,22 +29,31 @@ export function feedLinkOfPage(html: string, pageUrl: string): string | null {
   return rss ?? atom;
 }
 
-/** The feed behind an address: a web page's feed link, a blog's posts feed, else the address itself. */
-export async function resolveCustomXmlFeedUrl(address: string): Promise<string> {
-  if (!isValidUrl(address)) return address;
+type Resolved = { address: string; feed: string | null };
+
+/** The feed address behind an address, with the feed's text when that GET already fetched it. */
+async function resolveFeed(address: string): Promise<Resolved> {
+  const own: Resolved = { address, feed: null };
+  if (!isValidUrl(address)) return own;
   try {
     const answer = await getText(address);
-    if (answer.status !== 200) return address;
+    if (answer.status !== 200) return own;
     const lower = answer.text.toLowerCase();
-    if (!lower.includes('<html') && !lower.includes('<!doctype html')) return address;
+    // A feed itself: its text serves the reading, so it is not fetched twice.
+    if (!lower.includes('<html') && !lower.includes('<!doctype html')) return { address, feed: answer.text };
     const found = feedLinkOfPage(answer.text, address);
-    if (found !== null) return found;
-    if (isOnHost(address, BLOG_HOST)) return new URL(BLOG_FEED_PATH, address).href;
-    return address;
+    if (found !== null) return { address: found, feed: null };
+    if (isOnHost(address, BLOG_HOST)) return { address: new URL(BLOG_FEED_PATH, address).href, feed: null };
+    return { address, feed: answer.text };
   } catch (error) {
     console.log('resolveCustomXmlFeedUrl failed: ' + String(error));
-    return address;
+    return own;
   }
+}
+
+/** The feed behind an address: a web page's feed link, a blog's posts feed, else the address itself. */
+export async function resolveCustomXmlFeedUrl(address: string): Promise<string> {
+  return (await resolveFeed(address)).address;
 }
 
 /** A social list's text; fails with "Failed to load post" on any status but 200. */
@@ -57,7 +66,8 @@ export async function fetchPost(address: string): Promise<string> {
 }
 
 async function grabXmlFeed(entry: FeedObject): Promise<NewsLoadResult> {
-  const address = await resolveCustomXmlFeedUrl(textForm(entry.url).trim());
+  const { address, feed } = await resolveFeed(textForm(entry.url).trim());
+  if (feed !== null) return JSON.stringify({ items: readFeedBody(feed, address) });
   if (!isValidUrl(address)) return [];
   const answer = await getText(address);
   if (answer.status !== 200) return [];

@@ -39,7 +39,8 @@ export function useNewsScreen(globals: AppGlobals, pageId: number, pageTitle: st
       try {
         // The gate, once passed, stays passed; the account is read only for a gated page.
         if (!passed.current) passed.current = !shown.gateOn || (await getSavedAccountNumber(globals)) > 0;
-        const result = await loadNewsEntry(entry);
+        // A closed gate shows its message; the source is not fetched.
+        const result = passed.current ? await loadNewsEntry(entry) : null;
         if (turn !== latest.current) return;
         setGatePasses(passed.current);
         setLoad({ status: 'done', result });
