@@ -3,23 +3,10 @@
 // its feed, and the alert history leading to the schedule and back.
 import type { Page } from '@playwright/test';
 import { DEMO_ORIGIN, expect, test } from './fixtures';
-import { openHome, openInApp } from './in_app';
-
-declare global {
-  interface Window {
-    /** What the app handed to the system to open outside, in order (window.open is stubbed). */
-    __bvOpened?: string[];
-  }
-}
+import { openHome, openInApp, outsideOpens, recordOutsideOpens } from './in_app';
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    window.__bvOpened = [];
-    window.open = ((url?: string | URL) => {
-      window.__bvOpened?.push(String(url));
-      return {} as Window;
-    }) as typeof window.open;
-  });
+  await recordOutsideOpens(page);
 });
 
 test.afterEach(({ pageErrors }) => {
@@ -28,7 +15,6 @@ test.afterEach(({ pageErrors }) => {
 
 const screen = (page: Page) => page.locator('[data-screen="NewsScreen"]');
 const cards = (page: Page) => screen(page).getByTestId('news-card');
-const opened = (page: Page) => page.evaluate(() => window.__bvOpened ?? []);
 const newsCategories = (page: Page) =>
   page.evaluate(() => (window.__bvPlatform?.analytics.events() ?? []).filter((e) => e.name === 'misc_event' && e.params.type === 'news_category').map((e) => e.params));
 
@@ -62,7 +48,7 @@ test('a group of two sources: tabs, the loading line, large pictures, a tab chan
   await expect.poll(() => newsCategories(page)).toEqual([expect.objectContaining({ category_name: 'Barn Blog', news_id: 1 })]);
 
   await cards(page).first().click();
-  await expect.poll(() => opened(page)).toEqual([`${DEMO_ORIGIN}/581/v1/feeds/barn_blog.atom#rabbits`]);
+  await expect.poll(() => outsideOpens(page)).toEqual([`${DEMO_ORIGIN}/581/v1/feeds/barn_blog.atom#rabbits`]);
 });
 
 test('a group whose ids have a blank: each tab shows its own member', async ({ page }) => {
@@ -102,7 +88,7 @@ test('a web page and a profile show in sandboxed frames; a page that names its f
   await expect(profile).toHaveAttribute('srcdoc', /href="https:\/\/x\.com\/brenvalefair"/);
   expect((await profile.getAttribute('sandbox'))?.split(' ')).not.toContain('allow-same-origin');
   await screen(page).getByTestId('news-fab').click();
-  await expect.poll(() => opened(page)).toEqual(['https://x.com/brenvalefair']);
+  await expect.poll(() => outsideOpens(page)).toEqual(['https://x.com/brenvalefair']);
 
   await openInApp(page, '/news/8/Grounds%20Feed');
   await expect(cards(page).first().getByTestId('news-title')).toHaveText('Record entries for the Dairy Goat Show');

@@ -1,21 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter, useParams } from 'react-router';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import { titledArgs } from '../navigation/route_args';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
+import { withPhoneSizedBoxes } from '../test/phone_boxes';
 import NewsScreen from './news_screen';
 
-// The virtual list lays out only what fits its box: give jsdom's boxes a phone's size.
-const sizes = { clientHeight: 800, clientWidth: 400 };
-const saved = Object.fromEntries(Object.keys(sizes).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)]));
-beforeAll(() => {
-  for (const [key, value] of Object.entries(sizes)) Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-});
-afterAll(() => {
-  for (const [key, descriptor] of Object.entries(saved)) if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
-});
+withPhoneSizedBoxes();
 
 let fakes: FakePlatform;
 beforeEach(() => {

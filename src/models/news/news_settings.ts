@@ -13,7 +13,7 @@ export const BLOG_FEED_PATH = '/feeds/posts/default?alt=rss';
 export const NEWS_TIMEOUT_MS = 15_000;
 
 /** The address's host in lower case; "" when it does not parse. */
-export function hostOf(address: string): string {
+function hostOf(address: string): string {
   try {
     return new URL(address).hostname.toLowerCase();
   } catch {

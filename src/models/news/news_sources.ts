@@ -14,7 +14,7 @@ export type NewsLoadResult = string | readonly unknown[] | null;
 const getText = (url: string) => platform().http.getText(url, { timeoutMs: NEWS_TIMEOUT_MS });
 
 /** The first RSS, else the first Atom alternate link of a page, resolved against it; null for none. */
-export function feedLinkOfPage(html: string, pageUrl: string): string | null {
+function feedLinkOfPage(html: string, pageUrl: string): string | null {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   let rss: string | null = null;
   let atom: string | null = null;

@@ -38,7 +38,7 @@ function tidyXml(text: string): string {
 }
 
 /** The body as a JSON tree. Throws on text that is not well-formed XML. */
-export function convertXml(text: string): unknown {
+function convertXml(text: string): unknown {
   const tidy = tidyXml(text);
   const check = XMLValidator.validate(tidy);
   if (check !== true) throw new SyntaxError('Not XML: ' + check.err.msg);
