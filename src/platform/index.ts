@@ -24,6 +24,7 @@ import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareShe
 import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
 import { elementAudioPlayers, fakeAudioPlayers, type AudioPlayers, type FakeAudioPlayers } from './audio';
 import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
+import { browserPinCanvas, fakePinCanvas, type FakePinCanvas, type PinCanvas } from './pin_canvas';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
 import {
@@ -57,6 +58,7 @@ export type Platform = {
   deviceCalendar: DeviceCalendar;
   audio: AudioPlayers;
   videoPlayer: VideoPlayerModule;
+  pinCanvas: PinCanvas;
 };
 
 export type FakePlatform = {
@@ -81,6 +83,7 @@ export type FakePlatform = {
   deviceCalendar: FakeDeviceCalendar;
   audio: FakeAudioPlayers;
   videoPlayer: FakeVideoPlayer;
+  pinCanvas: FakePinCanvas;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -130,6 +133,7 @@ function nativePlatform(): Platform {
     deviceCalendar: capacitorDeviceCalendar(),
     audio: elementAudioPlayers(),
     videoPlayer: sandboxedVideoPlayer(),
+    pinCanvas: browserPinCanvas(),
   };
 }
 
@@ -161,6 +165,7 @@ function browserPlatform(): Platform {
     audio: elementAudioPlayers(),
     imageCompressor: canvasImageCompressor(),
     videoPlayer: sandboxedVideoPlayer(),
+    pinCanvas: browserPinCanvas(),
     ...standIns,
   };
 }
@@ -201,6 +206,7 @@ export function installFakePlatform(): FakePlatform {
     deviceCalendar: fakeDeviceCalendar(),
     audio: fakeAudioPlayers(),
     videoPlayer: fakeVideoPlayer(),
+    pinCanvas: fakePinCanvas(),
   };
   current = { ...fakes };
   return fakes;
@@ -280,4 +286,5 @@ export type {
 } from './push_messaging';
 ;
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
-export type { GroundOverlay, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { GroundOverlay, MapCamera, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { PinDrawing, PinPicture, PinShapeOp } from './pin_canvas';
