@@ -70,6 +70,9 @@ const CONTENT_TYPES = {
  * Fills the day stamps of a text file: a quoted "{{DAYS+20}}" or "{{DAYS-57}}" becomes the epoch
  * seconds of noon (UTC) that many days from today, so dated demo content never goes stale.
  */
+/** Where hunt photo stops upload their photo (multipart field "file"); the answer names the stored photo. */
+const HUNT_PHOTO_UPLOAD_PATH = '/admin/backend/models/uploadphoto_scav.php';
+
 export function fillDayStamps(text, now = Date.now()) {
   const today = Math.floor(now / 1000 / DAY_SECONDS) * DAY_SECONDS + DAY_SECONDS / 2;
   return text.replace(/"\{\{DAYS([+-]\d{1,5})\}\}"/g, (_match, days) => String(today + Number(days) * DAY_SECONDS));
@@ -485,6 +488,10 @@ export async function startDemoServer(options = {}) {
       return send(req, res, 200, answer);
     }
     if (method === 'POST' && url.pathname === '/admin/api/recordcontainer.php') return send(req, res, 200, 'OK');
+    if (method === 'POST' && url.pathname === HUNT_PHOTO_UPLOAD_PATH) {
+      const stop = String(url.searchParams.get('s') ?? '').replace(/[^A-Za-z0-9_-]/g, '_');
+      return sendJson(req, res, 200, { file_url: `${origin(req, port)}/uploads/scav/${stop}.jpg` });
+    }
     if (method === 'POST' && PARTNER_REPLIES.has(url.pathname)) return sendJson(req, res, 200, PARTNER_REPLIES.get(url.pathname));
 
     if (method === 'GET' || method === 'HEAD') {

@@ -27,6 +27,7 @@ import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, t
 import { browserPinCanvas, fakePinCanvas, type FakePinCanvas, type PinCanvas } from './pin_canvas';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
+import { browserCamera, capacitorCamera, fakeCamera, type BrowserCamera, type Camera, type FakeCamera } from './camera';
 import {
   browserOutsideApps,
   capacitorOutsideApps,
@@ -58,6 +59,7 @@ export type Platform = {
   deviceCalendar: DeviceCalendar;
   audio: AudioPlayers;
   videoPlayer: VideoPlayerModule;
+  camera: Camera;
   pinCanvas: PinCanvas;
 };
 
@@ -83,6 +85,7 @@ export type FakePlatform = {
   deviceCalendar: FakeDeviceCalendar;
   audio: FakeAudioPlayers;
   videoPlayer: FakeVideoPlayer;
+  camera: FakeCamera;
   pinCanvas: FakePinCanvas;
 };
 
@@ -95,6 +98,8 @@ type BrowserStandIns = {
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
   deviceCalendar: FakeDeviceCalendar;
+  /** The browser's own camera, with `feedQr` to hand a running scan a decoded text. */
+  camera: BrowserCamera;
 };
 
 declare global {
@@ -133,6 +138,7 @@ function nativePlatform(): Platform {
     deviceCalendar: capacitorDeviceCalendar(),
     audio: elementAudioPlayers(),
     videoPlayer: sandboxedVideoPlayer(),
+    camera: capacitorCamera(),
     pinCanvas: browserPinCanvas(),
   };
 }
@@ -147,6 +153,7 @@ function browserPlatform(): Platform {
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet({ log: true }),
     deviceCalendar: fakeDeviceCalendar({ log: true }),
+    camera: browserCamera(),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
   return {
@@ -206,6 +213,7 @@ export function installFakePlatform(): FakePlatform {
     deviceCalendar: fakeDeviceCalendar(),
     audio: fakeAudioPlayers(),
     videoPlayer: fakeVideoPlayer(),
+    camera: fakeCamera(),
     pinCanvas: fakePinCanvas(),
   };
   current = { ...fakes };
