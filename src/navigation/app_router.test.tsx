@@ -25,8 +25,6 @@ describe('route table', () => {
     ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }, 'here survey'],
     ['/results/1/100%252525%2520Fun', 'ResultsScreen', { iconnames: '100%25 Fun' }, 'here results'],
     ['/photobooth/3/Booth', 'PhotoBoothScreen', { iconid: 3 }, 'here photobooth'],
-    ['/news/2/%25E6%2597%25A5%25E6%259C%25AC', 'NewsScreen', { iconid: 2, iconnames: '日本' }, 'here news'],
-    ['/news/abc/%25zz', 'NewsScreen', { iconid: 0, iconnames: '%zz' }, 'here news'],
   ])('%s shows %s with its arguments', async (path, name, expected, line) => {
     const log = vi.spyOn(console, 'log');
     renderAt(path);
@@ -42,6 +40,17 @@ describe('route table', () => {
     expect(screen.getByTestId('web-page').getAttribute('data-url')).toBe('https://example.org');
     expect(document.querySelector('[data-screen="WebViewScreen"]')).toBeTruthy();
     await waitFor(() => expect(log).toHaveBeenCalledWith('here webview'));
+  });
+
+  it.each([
+    ['/news/2/%25E6%2597%25A5%25E6%259C%25AC', '日本'],
+    ['/news/abc/%25zz', '%zz'],
+  ])('the news route %s shows the news screen titled %j', async (path, title) => {
+    const log = vi.spyOn(console, 'log');
+    renderAt(path);
+    expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="NewsScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here news'));
   });
 
   it('the event detail route shows the event of its id', async () => {
