@@ -1,10 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Box, IconButton } from '@mui/material';
+import { useLocation, useNavigate } from 'react-router';
+import { Box, IconButton, Snackbar } from '@mui/material';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import ShareIcon from '@mui/icons-material/Share';
 import type { ScheduleArgs } from '../navigation/route_args';
 import { areQuestionnairesComplete } from '../models/fair/questionnaires';
 import { grabHomePageAdUnit, isAdReferenceSet, isFullPage } from '../models/home/ad_units';
-import { dateButtonWidth, dayOfTopRow, NO_DAY, oButtonClick, oScroll, setupTheColors } from '../models/schedule/day_bar';
+import { dayOfTopRow, NO_DAY, oButtonClick, oScroll, setupTheColors } from '../models/schedule/day_bar';
 import type { ScreenEvent } from '../models/schedule/event_rules';
+import { shareFavorites } from '../models/schedule/favorite_share';
+import { filterChangeFor, type FilterHandler } from '../models/schedule/filter_panel';
 import type { Selection } from '../models/schedule/event_selection';
 import { FAVORITES } from '../models/schedule/schedule_load';
 import { activeFilterLabel, scheduleMessage, scheduleTitle, shouldShowScheduleAd } from '../models/schedule/schedule_messages';
@@ -13,11 +18,15 @@ import { glyphText, materialIconCss } from '../models/style/material_icons';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { useNotifier } from '../models/state/use_notifier';
 import { GlobalLang } from '../models/text/global_lang';
-import { AdBanner } from '../widgets/ad_banner';
+import { isBottomTabRootRoute } from '../navigation/back_navigation';
+import { AdBanner, grabLocalPageAd } from '../widgets/ad_banner';
 import { PageAlertHost } from '../widgets/page_alert';
 import { PasswordGate } from '../widgets/password_gate';
 import { ScheduleEventList, useRowPlan, type ListHandle } from './schedule/schedule_event_list';
-import { ActiveFilterChip, ButtonStrip, FavoritesTabs, hintText, ScheduleAppBar, ScheduleDayBar, ScheduleMessage, ScheduleSearchField } from './schedule/schedule_parts';
+import { ActiveFilterChip, ButtonStrip, FavoritesTabs, hintText, ScheduleAppBar, ScheduleMessage, ScheduleSearchField } from './schedule/schedule_parts';
+import { useCardLook } from './schedule/use_card_look';
+import { ScheduleDayBar } from './schedule/schedule_day_bar';
+import { ScheduleFilterPanel } from './schedule/schedule_filter_panel';
 import { styleColor, styleCss, styleCssColor, styleNumber } from './schedule/schedule_style';
 import { ScheduleTimelineStandIn } from './schedule/schedule_timeline_stand_in';
 import { useScheduleScreen, type ScheduleScreenModel } from './schedule/use_schedule_screen';
@@ -43,9 +52,22 @@ function useScheduleAds(m: ScheduleScreenModel) {
   const midroll = m.loaded?.settings.midroll_ads ?? false;
   const banner = entries.length === 0 ? null : <AdBanner key={adRotation} entries={entries} dismiss={toggleShowAd} />;
   const full = entries.length > 0 && isFullPage(entries);
+  // Between the days: each day's ad by its day number; a full-page unit shows none there.
+  const midListOn = shown && midroll && !full;
+  const midList = useMemo(() => {
+    const byDay = new Map<number, ReturnType<typeof grabLocalPageAd> | null>();
+    return (day: number) => {
+      if (!midListOn) return null;
+      if (!byDay.has(day)) {
+        const dayEntries = grabHomePageAdUnit('schedule', iconid, reference, ads, toggleShowAd, day);
+        byDay.set(day, dayEntries.length === 0 || isFullPage(dayEntries) ? null : grabLocalPageAd(dayEntries));
+      }
+      return byDay.get(day) ?? null;
+    };
+  }, [midListOn, iconid, reference, ads, toggleShowAd]);
   return {
     page: full || (!midroll && banner) ? <Box sx={full ? { position: 'fixed', inset: 0, zIndex: 20 } : { flexShrink: 0 }}>{banner}</Box> : null,
-    midList: midroll && !full ? banner : null,
+    midList,
   };
 }
 
@@ -103,12 +125,22 @@ export default function ScheduleScreen(args: ScheduleArgs) {
     const s = shownSelection.current;
     if (s) jump(day, s);
   }, [jump]);
-  const { change, toggleFavorite } = m;
+  const { change, toggleFavorite, toggleReminder } = m;
   const pickCategory = useCallback(
     (label: string, i: number) => change({ searchString: '', locationSearch: '', categorySearch: i === 0 ? '' : label.toLowerCase() }),
     [change],
   );
   const onToggleFavorite = useCallback((record: ScreenEvent) => void toggleFavorite(record), [toggleFavorite]);
+  const onToggleReminder = useCallback((record: ScreenEvent) => void toggleReminder(record), [toggleReminder]);
+  const pickDate = useCallback(
+    (day: number) => {
+      const s = shownSelection.current;
+      if (!s) return;
+      scrollBar(day);
+      jump(day, s);
+    },
+    [scrollBar, jump],
+  );
 
   const { favoritesPrefilter, toggleFavs } = m;
   useEffect(() => {
@@ -141,6 +173,23 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   );
 
   const ads = useScheduleAds(m);
+  const navigate = useNavigate();
+  const location = useLocation();
+  const favoritesMode = m.routeFilter.activePrefilter === FAVORITES || filters.showFavorites;
+  // A card opens the event; in favourites mode the detail takes the favourites page's place.
+  const openEvent = useCallback(
+    (record: ScreenEvent) => void navigate('/scheduleDetail/' + String(record.i ?? ''), { state: record, replace: favoritesMode }),
+    [navigate, favoritesMode],
+  );
+  const look = useCardLook(m, { onToggleFavorite, onToggleReminder, onOpen: openEvent });
+  const [panelOpen, setPanelOpen] = useState(false);
+  const here = location.pathname + location.search;
+  const choose = (handler: FilterHandler) => {
+    // On a tab's root page the sheet stays open while the list behind it changes.
+    if (!isBottomTabRootRoute(here, style)) setPanelOpen(false);
+    const next = filterChangeFor(handler, filters, settings?.enableHideAllDayEventsFilter ?? true);
+    if (next) m.change(next, true);
+  };
   const title = scheduleTitle(args.iconnames, m.routeFilter.activePrefilter, loaded?.tabbedFavorites.length ?? 0);
   const { setScheduleView } = m;
   const switchView = useCallback(() => setScheduleView((v) => (v === 2 ? 1 : 2)), [setScheduleView]);
@@ -173,17 +222,28 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   }
 
   const favoritesOnly = filters.showFavorites;
+  const dayCount = selection?.dayCount ?? 0;
   const noRouteFilter = m.routeFilter.activePrefilter === '' && args.prelocation === '';
   const showFavs = !(settings?.hide_favs ?? false);
   const tabs = loaded?.tabbedFavorites ?? [];
   const chip = activeFilterLabel({ lang, favoritesOnly, liveNowOnly: filters.liveNowOnly, nearMeOnly: filters.nearMeOnly, liveNowLabel: settings?.liveNowLabel ?? '', favoriteTitle: loaded?.favoriteTitle ?? 'Favorites', categorySearch: filters.categorySearch, locationSearch: filters.locationSearch });
   const clearChip = () => {
     if (favoritesOnly) void toggleFavs(2, filters);
-    else if (filters.liveNowOnly) m.change({ liveNowOnly: false });
-    else if (filters.nearMeOnly) m.change({ nearMeOnly: false });
-    else m.change({ categorySearch: '', locationSearch: '', searchString: '' });
+    else choose({ kind: filters.liveNowOnly ? 'liveNowOff' : filters.nearMeOnly ? 'nearMeOff' : 'clearCategoryAndLocation' });
   };
-  const dayCount = selection?.dayCount ?? 0;
+  const openPanel = () => {
+    if (dayCount === 0 && !filters.liveNowOnly && !filters.nearMeOnly) return;
+    setPanelOpen(true);
+  };
+  const iconColor = styleCssColor(style, 'filterFavIconColor');
+  const share = () =>
+    void shareFavorites(globals.fairid, args.iconid, events, {
+      favoriteTitle: loaded?.favoriteTitle ?? 'Favorites',
+      timeDisplayOverride: settings?.timeDisplayOverride ?? '',
+      showEndTime: settings?.showEndTime ?? false,
+      currentYearText: look.currentYearText,
+      lang,
+    });
   const categories = selection?.masterCategories ?? [];
   const showChips = passwordOpen && categories.length >= 2 && (loaded?.filterDisplay ?? 0) === 1 && !favoritesOnly && contentOpen;
   const favIcon = favoriteIconData(favoritesOnly, style);
@@ -213,6 +273,16 @@ export default function ScheduleScreen(args: ScheduleArgs) {
                 <span aria-hidden style={materialIconCss(favIcon, 32, styleCssColor(style, 'filterFavIconColor'))}>{glyphText(favIcon)}</span>
               </IconButton>
             )}
+            {favoritesOnly && (
+              <IconButton aria-label={GlobalLang(lang, 'share') || 'Share'} title={GlobalLang(lang, 'share')} disabled={events.length === 0} onClick={share} sx={{ color: iconColor }}>
+                <ShareIcon sx={{ fontSize: 32 }} />
+              </IconButton>
+            )}
+            {noRouteFilter && (
+              <IconButton aria-label={GlobalLang(lang, 'filters') || 'Filters'} title={GlobalLang(lang, 'categories')} aria-haspopup="dialog" onClick={openPanel} sx={{ color: iconColor }}>
+                <FilterListIcon sx={{ fontSize: 32 }} />
+              </IconButton>
+            )}
             {chip !== null && noRouteFilter ? (
               <ActiveFilterChip label={chip} onClear={clearChip} />
             ) : (
@@ -223,10 +293,15 @@ export default function ScheduleScreen(args: ScheduleArgs) {
         {passwordOpen && contentOpen && dayCount > 0 && (
           <ScheduleDayBar
             days={selection?.filteredDays ?? []}
-            width={dateButtonWidth(globals.deviceWidth || window.innerWidth, styleNumber(style, 'pagePadding'), windowDayCount, dayCount)}
+            windowDayCount={windowDayCount}
             highlighted={bar.highlighted}
             barIndex={bar.barIndex}
+            tall={(settings?.hideFilterTitle ?? false) && (selection?.isFiltered ?? false)}
+            calendarPopover={settings?.schedCalendarPopover ?? false}
+            currentDateIndex={bar.currentDateIndex}
+            starterIndex={selection?.starterIndex ?? 0}
             onPick={pickDay}
+            onPickDate={pickDate}
           />
         )}
         {passwordOpen && (dayCount === 0 || !contentOpen) && <ScheduleMessage>{scheduleMessage(messageInput(m, lang, questionnairesComplete, loginSatisfied))}</ScheduleMessage>}
@@ -239,13 +314,15 @@ export default function ScheduleScreen(args: ScheduleArgs) {
             days={selection?.filteredDays ?? []}
             favorites={m.favsList}
             reminderIds={m.reminderIds}
-            showFavs={showFavs}
-            showTimes={!(settings?.hide_times ?? false)}
+            look={look}
             midListAd={ads.midList}
-            onToggleFavorite={onToggleFavorite}
           />
         )}
       </Box>
+      {selection && settings && (
+        <ScheduleFilterPanel open={panelOpen} onClose={() => setPanelOpen(false)} filters={filters} selection={selection} settings={settings} onChoose={choose} />
+      )}
+      <ReminderSnack failures={m.reminderFailed} />
       {ads.page}
       <PageAlertHost page="schedule" id={args.iconid} topOffset={20} />
     </Box>
@@ -268,4 +345,17 @@ function messageInput(m: ScheduleScreenModel, lang: string, questionnairesComple
     mustBeLoggedInText: loaded?.settings.mustBeLoggedInText ?? '',
     requiresQuestionnaireText: loaded && loaded.requiredQuestionnaires.length > 0 ? loaded.settings.requiresQuestionnaireText : '',
   };
+}
+
+/** "Unable to set reminder ..." for 4 seconds after each reminder that could not be set. */
+function ReminderSnack({ failures }: { failures: number }) {
+  const [shownFor, setShownFor] = useState(0);
+  return (
+    <Snackbar
+      open={failures > shownFor}
+      autoHideDuration={4000}
+      onClose={(_e, reason) => reason !== 'clickaway' && setShownFor(failures)}
+      message="Unable to set reminder (event is too soon or invalid)."
+    />
+  );
 }

@@ -1,36 +1,48 @@
-import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { useNavigate } from 'react-router';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { Box } from '@mui/material';
-import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import { textForm } from '../../models/feeds/feed_values';
+import { TRAILING_SPACE } from '../../models/schedule/card_rules';
 import { listRowShows, type RowFilters, type ScreenEvent } from '../../models/schedule/event_rules';
 import type { ScheduleDay } from '../../models/schedule/event_selection';
-import { favoriteAccentColor, favoriteIconData } from '../../models/style/style_kit';
-import { toCss } from '../../models/style/hex_color';
-import { glyphText, materialIconCss } from '../../models/style/material_icons';
 import { useAppGlobals } from '../../models/state/providers';
-import { uDateToString } from '../../models/text/date_texts';
 import { GlobalLang } from '../../models/text/global_lang';
-import { styleCss, styleCssColor } from './schedule_style';
+import { ScheduleCard, type CardLook, type CardProps } from './schedule_card';
 
-const ROW_ESTIMATE = 64;
-// One style rule for the whole list: rows are plain elements, so a new selection mounts them cheaply.
+const ROW_ESTIMATE = 72;
+// One style rule for the whole list: cards are plain elements, so a new selection mounts them cheaply.
 const LIST_SX = {
   flex: 1,
   minHeight: 0,
   overflowY: 'auto',
   overscrollBehavior: 'contain',
   '& .slot': { position: 'absolute', top: 0, left: 0, width: '100%' },
-  '& .divider': { m: 0, px: 2, pt: 1.5, pb: 0.5 },
-  '& .row': { display: 'flex', alignItems: 'center', borderBottom: '1px solid rgba(0,0,0,0.12)' },
+  '& .day': { pt: 1.5, pb: 0.5 },
+  '& .divider': { m: 0, fontWeight: 'inherit' },
+  '& .note': { display: 'block' },
+  '& .rule': { border: 0, borderTop: '1px solid', my: 0.5 },
+  '& .time-divider': { py: 0.75 },
+  '& .card': { position: 'relative', display: 'flex', alignItems: 'center', overflow: 'hidden', cursor: 'pointer' },
+  '& .card.stacked': { flexDirection: 'column', alignItems: 'stretch' },
+  '& .edge': { position: 'absolute', left: 0, right: 0, height: 0, pointerEvents: 'none' },
+  '& .open': { position: 'absolute', inset: 0, width: '100%', p: 0 },
+  '& .lead': { position: 'relative', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+  '& .strip': { display: 'block', width: 10, height: 60 },
+  '& .picture': { position: 'relative', display: 'block' },
+  '& .picture img, & .top-picture': { display: 'block', objectFit: 'cover' },
+  '& .top-picture': { objectPosition: 'top center', maxWidth: '100%' },
+  '& .spinner': { position: 'absolute', top: 'calc(50% - 10px)', left: 'calc(50% - 10px)' },
+  '& .text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px', p: '8px 8px 8px 15px', pointerEvents: 'none' },
+  '& .time-row': { display: 'flex', alignItems: 'center', gap: '6px' },
+  '& .badge': { px: '5px', py: '1px' },
+  '& .favs': { position: 'relative', zIndex: 1, display: 'flex', flexShrink: 0 },
+  '& .over-favs': { position: 'absolute', right: 0, bottom: 0, pointerEvents: 'auto', display: 'flex', backgroundColor: 'rgba(0,0,0,0.45)', borderRadius: '14px' },
+  '& .trailing': { height: TRAILING_SPACE },
   '& button': { font: 'inherit', color: 'inherit', background: 'none', border: 0, cursor: 'pointer' },
-  '& .open': { flex: 1, minWidth: 0, display: 'block', textAlign: 'left', px: 2, py: 1.25 },
-  '& .open > span': { display: 'block' },
-  '& .fav': { p: 1.5, lineHeight: 0, borderRadius: '50%' },
+  '& .fav': { width: 34, height: 34, p: 0, lineHeight: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
   '& button:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
 } as const;
-const DIVIDER_ESTIMATE = 36;
+const DIVIDER_ESTIMATE = 44;
 
 /** What the screen asks of the list: jumps to a row; false while the list is not attached. */
 export type ListHandle = { scrollToRow(row: number): boolean };
@@ -44,11 +56,9 @@ type ListProps = {
   days: readonly ScheduleDay[];
   favorites: readonly string[];
   reminderIds: ReadonlySet<string>;
-  showFavs: boolean;
-  showTimes: boolean;
-  /** The ad between two days (mid-list ads), or null. */
-  midListAd: ReactNode;
-  onToggleFavorite: (record: ScreenEvent) => void;
+  look: CardLook;
+  /** The ad above a day's divider (mid-list ads), or null. */
+  midListAd: (day: number) => ReactNode;
 };
 
 export type RowPlan = { readonly shows: readonly boolean[]; readonly dayAt: ReadonlyMap<number, number> };
@@ -64,64 +74,28 @@ export function useRowPlan(events: readonly ScreenEvent[], dayStartIndexes: read
   }, [events, dayStartIndexes, searchString, categorySearch, locationSearch, searchThruDescriptions]);
 }
 
-type RowCss = { back: string; name: CSSProperties; sub: CSSProperties; divider: CSSProperties; accent: string };
 type SlotKind = 'row' | 'day' | 'other';
-type RowProps = {
-  record: ScreenEvent;
-  index: number;
+type SlotProps = Omit<CardProps, 'look'> & {
   start: number;
   measure: (node: HTMLDivElement | null) => void;
   shown: boolean;
-  dayTitle: string | null;
-  ad: ReactNode;
-  favourite: boolean;
-  reminder: boolean;
-  showFavs: boolean;
-  showTimes: boolean;
-  css: RowCss;
-  style: ReadonlyMap<string, unknown>;
-  onToggleFavorite: (record: ScreenEvent) => void;
+  look: CardLook;
 };
 
-/** One slot of the list: the row, with its day's divider (and the ad before it) at a day's start. */
-const EventRow = memo(function EventRow(p: RowProps) {
-  const navigate = useNavigate();
-  const { record, shown, css } = p;
-  const id = textForm(record.i);
-  const icon = favoriteIconData(p.favourite, p.style);
-  const kind: SlotKind = !shown || p.ad ? 'other' : p.dayTitle !== null ? 'day' : 'row';
+/** One slot of the list: the card, with its day's divider at a day's start; empty when hidden. */
+const EventSlot = memo(function EventSlot({ start, measure, shown, ...card }: SlotProps) {
+  const kind: SlotKind = !shown || card.ad || card.isLast ? 'other' : card.startsDay !== null ? 'day' : 'row';
   return (
     <div
-      data-index={p.index}
+      data-index={card.index}
       data-kind={kind}
-      ref={p.measure}
+      ref={measure}
       role={shown ? 'listitem' : undefined}
       className="slot"
       // Offsets change with every scroll: an inline style, not a new style rule each time.
-      style={{ transform: `translateY(${p.start}px)` }}
+      style={{ transform: `translateY(${start}px)` }}
     >
-      {shown && p.ad}
-      {shown && p.dayTitle !== null && (
-        <h2 className="divider" data-testid="day-divider" style={css.divider}>
-          {p.dayTitle}
-        </h2>
-      )}
-      {shown && (
-        <div className="row" data-testid="schedule-row" data-event-id={id} style={{ backgroundColor: css.back }}>
-          <button type="button" className="open" onClick={() => void navigate('/scheduleDetail/' + id, { state: record })}>
-            <span style={css.name}>{textForm(record.n)}</span>
-            <span style={css.sub}>{[p.showTimes ? textForm(record.s) : '', textForm(record.l)].filter((t) => t !== '').join(' · ')}</span>
-          </button>
-          {p.reminder && <NotificationsActiveIcon aria-label="Reminder set" fontSize="small" />}
-          {p.showFavs && (
-            <button type="button" className="fav" aria-label={`${textForm(record.n)}: favorite`} aria-pressed={p.favourite} onClick={() => p.onToggleFavorite(record)}>
-              <span aria-hidden style={materialIconCss(icon, 26, css.accent)}>
-                {glyphText(icon)}
-              </span>
-            </button>
-          )}
-        </div>
-      )}
+      {shown && <ScheduleCard {...card} />}
     </div>
   );
 });
@@ -157,19 +131,10 @@ export function ScheduleEventList(props: ListProps) {
   );
   const topRow = virtual.range?.startIndex ?? null;
   useEffect(() => onTopRow(topRow), [topRow, onTopRow]);
-  const { bvGlobals: style, lang } = useAppGlobals();
-  const dayTitles = useMemo(() => days.map((d) => uDateToString('EEEE, MMMM d', d.ds ?? 0, lang)), [days, lang]);
+  const lang = useAppGlobals().lang;
   const favorites = useMemo(() => new Set(props.favorites), [props.favorites]);
-  const rowCss = useMemo<RowCss>(
-    () => ({
-      back: styleCssColor(style, 'schedRowBackground'),
-      name: { ...styleCss(style, 'schedHeaderFont'), display: 'block' },
-      sub: { ...styleCss(style, 'schedSubFont'), display: 'block' },
-      divider: styleCss(style, 'schedDateDividerFont'),
-      accent: toCss(favoriteAccentColor(style)),
-    }),
-    [style],
-  );
+  const { look, midListAd } = props;
+  const last = events.length - 1;
   return (
     <Box ref={scroller} data-testid="schedule-list" sx={LIST_SX}>
       <div role="list" aria-label={GlobalLang(lang, 'schedule') || 'Schedule'} style={{ position: 'relative', height: virtual.getTotalSize() }}>
@@ -178,22 +143,21 @@ export function ScheduleEventList(props: ListProps) {
           const day = plan.dayAt.get(item.index);
           const id = textForm(record.i);
           return (
-            <EventRow
+            <EventSlot
               key={item.key}
               record={record}
+              previous={item.index > 0 ? events[item.index - 1] : null}
               index={item.index}
               start={item.start}
               measure={virtual.measureElement}
               shown={plan.shows[item.index]}
-              dayTitle={day === undefined ? null : dayTitles[day]}
-              ad={day !== undefined && day > 0 ? props.midListAd : null}
+              startsDay={day ?? null}
+              dayNote={day === undefined ? '' : textForm(days[day]?.source.note)}
+              isLast={item.index === last}
+              ad={day !== undefined && look.dayCount > 1 ? midListAd(day) : null}
               favourite={favorites.has(id)}
               reminder={props.reminderIds.has(id)}
-              showFavs={props.showFavs}
-              showTimes={props.showTimes}
-              css={rowCss}
-              style={style}
-              onToggleFavorite={props.onToggleFavorite}
+              look={look}
             />
           );
         })}
