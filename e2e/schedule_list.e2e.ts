@@ -189,3 +189,19 @@ test('stars with automatic reminders, a card tap, and the favourites shared', as
     await expect(page).toHaveURL(/\/scheduleDetail\/702$/);
   });
 });
+
+test('on a schedule with manual reminders the bell of a favourite sets and cancels its reminder', async ({ page }) => {
+  await openHome(page);
+  await openInApp(page, '/schedule/1/Main%20Schedule/_/_');
+  const shearing = page.locator('[data-event-id="207"]');
+  await expect(shearing.getByRole('button', { name: /Set Reminder/ })).toHaveCount(0);
+  await shearing.getByRole('button', { name: /Add to Favorites/ }).click();
+  const bell = shearing.getByRole('button', { name: /Set Reminder/ });
+  await bell.click();
+  await expect(bell).toHaveAttribute('aria-pressed', 'true');
+  const scheduled = () => page.evaluate(() => window.__bvPlatform?.localNotifications.scheduled().map((n) => n.at.toISOString()));
+  expect(await scheduled()).toEqual([new Date('2026-08-14T15:45:00-05:00').toISOString()]);
+  await bell.click();
+  await expect(bell).toHaveAttribute('aria-pressed', 'false');
+  expect(await scheduled()).toEqual([]);
+});

@@ -17,6 +17,7 @@ import {
   cardTimeText,
   categoryText,
   grabColor,
+  TRAILING_SPACE,
   type CardForm,
   type CardLine,
 } from '../../models/schedule/card_rules';
@@ -354,7 +355,7 @@ export const ScheduleCard = memo(function ScheduleCard(p: CardProps) {
         <button type="button" className="open" aria-label={textForm(record.n)} onClick={(e) => { e.stopPropagation(); look.onOpen(record); }} />
         {body}
       </div>
-      {p.isLast && <div className="trailing" aria-hidden />}
+      {p.isLast && <div className="trailing" data-testid="trailing-space" aria-hidden style={{ height: TRAILING_SPACE }} />}
     </>
   );
 });

@@ -26,12 +26,11 @@ const DayButton = memo(function DayButton({ index, top, bottom, on, width, heigh
         height,
         px: 1,
         justifyContent: alone ? 'flex-start' : 'center',
-        textAlign: alone ? 'left' : 'center',
         borderRadius: square ? 0 : '10px',
         backgroundColor: styleCssColor(style, on ? 'scheduleDateSelectedColor' : 'scheduleDateUnselectedColor'),
       }}
     >
-      <span>
+      <span style={{ textAlign: alone ? 'left' : 'center' }}>
         {top !== '' && (
           <>
             <span style={styleCss(style, on ? 'scheduleDateFontTopSelected' : 'scheduleDateFontTopUnselected')}>{top}</span>

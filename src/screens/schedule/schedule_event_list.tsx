@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, typ
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { Box } from '@mui/material';
 import { textForm } from '../../models/feeds/feed_values';
-import { TRAILING_SPACE } from '../../models/schedule/card_rules';
 import { listRowShows, type RowFilters, type ScreenEvent } from '../../models/schedule/event_rules';
 import type { ScheduleDay } from '../../models/schedule/event_selection';
 import { useAppGlobals } from '../../models/state/providers';
@@ -37,7 +36,6 @@ const LIST_SX = {
   '& .badge': { px: '5px', py: '1px' },
   '& .favs': { position: 'relative', zIndex: 1, display: 'flex', flexShrink: 0 },
   '& .over-favs': { position: 'absolute', right: 0, bottom: 0, pointerEvents: 'auto', display: 'flex', backgroundColor: 'rgba(0,0,0,0.45)', borderRadius: '14px' },
-  '& .trailing': { height: TRAILING_SPACE },
   '& button': { font: 'inherit', color: 'inherit', background: 'none', border: 0, cursor: 'pointer' },
   '& .fav': { width: 34, height: 34, p: 0, lineHeight: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
   '& button:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
