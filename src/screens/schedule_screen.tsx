@@ -89,7 +89,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const events = selection?.filteredEvents ?? NO_EVENTS;
   const starts = selection?.dayStartIndexes ?? NO_STARTS;
   const searchThru = settings?.searchThruDescriptions ?? false;
-  const plan = useRowPlan(events, starts, filters, searchThru);
+  const plan = useRowPlan(events, starts, filters, searchThru, m.tagFolds);
   const list = useRef<ListHandle | null>(null);
 
   // The day bar: reset by every selection, then moved by the follow-up and by the list's scrolling.
@@ -163,11 +163,16 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   useEffect(() => {
     currentDay.current = bar.currentDateIndex;
   }, [bar.currentDateIndex]);
+  // The day of the latest top row: a deferred move that a later report overtook is dropped.
+  const topDay = useRef<number | null>(null);
   const onTopRow = useCallback(
     (row: number | null) => {
       const day = dayOfTopRow(row, starts);
+      topDay.current = day;
       if (day === null || day === currentDay.current) return;
-      setTimeout(() => scrollBar(day), 0);
+      setTimeout(() => {
+        if (topDay.current === day) scrollBar(day);
+      }, 0);
     },
     [starts, scrollBar],
   );
@@ -183,6 +188,8 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   );
   const look = useCardLook(m, { onToggleFavorite, onToggleReminder, onOpen: openEvent });
   const [panelOpen, setPanelOpen] = useState(false);
+  // The panel is drawn only from its opening to the end of its closing slide.
+  const [panelMounted, setPanelMounted] = useState(false);
   const here = location.pathname + location.search;
   const choose = (handler: FilterHandler) => {
     // On a tab's root page the sheet stays open while the list behind it changes.
@@ -233,6 +240,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   };
   const openPanel = () => {
     if (dayCount === 0 && !filters.liveNowOnly && !filters.nearMeOnly) return;
+    setPanelMounted(true);
     setPanelOpen(true);
   };
   const iconColor = styleCssColor(style, 'filterFavIconColor');
@@ -319,8 +327,8 @@ export default function ScheduleScreen(args: ScheduleArgs) {
           />
         )}
       </Box>
-      {selection && settings && (
-        <ScheduleFilterPanel open={panelOpen} onClose={() => setPanelOpen(false)} filters={filters} selection={selection} settings={settings} onChoose={choose} />
+      {selection && settings && panelMounted && (
+        <ScheduleFilterPanel open={panelOpen} onClose={() => setPanelOpen(false)} onClosed={() => setPanelMounted(false)} filters={filters} selection={selection} settings={settings} onChoose={choose} />
       )}
       <ReminderSnack failures={m.reminderFailed} />
       {ads.page}

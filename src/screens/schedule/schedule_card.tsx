@@ -1,8 +1,4 @@
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
-import { CircularProgress } from '@mui/material';
-import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
-import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
-import PlaceIcon from '@mui/icons-material/Place';
 import { textForm } from '../../models/feeds/feed_values';
 import {
   _eventStartTimeLabel,
@@ -25,7 +21,7 @@ import type { ScreenEvent } from '../../models/schedule/event_rules';
 import type { ScheduleSettings } from '../../models/feeds/events_feed';
 import { toCss, withOpacity, type Color } from '../../models/style/hex_color';
 import { favoriteIconData } from '../../models/style/style_kit';
-import { glyphText, materialIconCss } from '../../models/style/material_icons';
+import { glyphText, materialIcon, materialIconCss, type MaterialIconGlyph } from '../../models/style/material_icons';
 import { GlobalLang } from '../../models/text/global_lang';
 
 type CardSettings = Pick<
@@ -93,18 +89,42 @@ export type CardProps = {
 };
 
 // The thinnest line the screen draws stands for a hairline.
+// Icons from the bundled icon font: plain text, no styled component per card.
+const icon = (name: string): MaterialIconGlyph => {
+  const glyph = materialIcon(name);
+  if (glyph === null) throw new Error(`icon ${name} missing from the icon table`);
+  return glyph;
+};
+const PLACE = icon('place');
+const BELL_ON = icon('notifications_active');
+const BELL_OFF = icon('notifications_none');
+
+function Glyph({ glyph, size, color }: { glyph: MaterialIconGlyph; size: number; color: string }) {
+  return (
+    <span aria-hidden style={materialIconCss(glyph, size, color)}>
+      {glyphText(glyph)}
+    </span>
+  );
+}
+
 const lineCss = (line: CardLine | null) => (line === null ? 'none' : `${line.width === 'hairline' ? 0.5 : line.width}px solid ${toCss(line.color)}`);
 
-/** A picture from the network: a spinner while it loads, the fallback file when it fails. */
+/**
+ * A picture from the network in a box of its own size: a spinner while it loads, the fallback
+ * file when it fails (or an empty box), so the card keeps its height whatever the picture does.
+ */
 function NetworkImage({ src, fallback, fallbackSize, style }: { src: string; fallback: string | null; fallbackSize: number; style: CSSProperties }) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
-  if (state === 'failed') {
-    return fallback === null ? null : <img src={fallback} alt="" style={{ width: fallbackSize, height: fallbackSize, objectFit: 'cover' }} />;
-  }
   return (
     <span className="picture" style={{ width: style.width, height: style.height }}>
-      {state === 'loading' && <CircularProgress size={20} thickness={4} className="spinner" aria-label="Loading picture" />}
-      <img src={src} alt="" style={style} onLoad={() => setState('ready')} onError={() => setState('failed')} />
+      {state === 'failed' ? (
+        fallback !== null && <img src={fallback} alt="" style={{ width: fallbackSize, height: fallbackSize, objectFit: 'cover' }} />
+      ) : (
+        <>
+          {state === 'loading' && <span className="spinner" role="progressbar" aria-label="Loading picture" />}
+          <img src={src} alt="" style={style} onLoad={() => setState('ready')} onError={() => setState('failed')} />
+        </>
+      )}
     </span>
   );
 }
@@ -146,7 +166,7 @@ function grabLocationLine(location: unknown, category: string, look: CardLook) {
   if (name === '') return <span className="where" style={look.fonts.sub}>{bracket}</span>;
   return (
     <span className="where" style={look.fonts.sub}>
-      <PlaceIcon aria-hidden sx={{ fontSize: 12, color: look.placeColor, verticalAlign: 'middle' }} />
+      <Glyph glyph={PLACE} size={12} color={look.placeColor} />
       {name}
       {bracket !== '' && ` ${bracket}`}
     </span>
@@ -185,7 +205,7 @@ function TextColumn({ record, r, look, plan, timeText }: { record: ScreenEvent; 
 
 function FavoriteRow({ record, favourite, reminder, look, light }: { record: ScreenEvent; favourite: boolean; reminder: boolean; look: CardLook; light: boolean }) {
   if (!look.showFavs) return null;
-  const icon = favoriteIconData(favourite, look.favoriteStyle);
+  const star = favoriteIconData(favourite, look.favoriteStyle);
   const color = light ? '#FFFFFF' : 'rgba(0, 0, 0, 0.6)';
   const name = textForm(record.n);
   const addText = GlobalLang(look.lang, 'addtofavorites');
@@ -198,13 +218,11 @@ function FavoriteRow({ record, favourite, reminder, look, light }: { record: Scr
   return (
     <span className="favs">
       <button type="button" className="fav" title={addText} aria-label={`${addText}: ${name}`} aria-pressed={favourite} onClick={stop(() => look.onToggleFavorite(record))}>
-        <span aria-hidden style={materialIconCss(icon, 22, color)}>
-          {glyphText(icon)}
-        </span>
+        <Glyph glyph={star} size={22} color={color} />
       </button>
       {bell && (
         <button type="button" className="fav" title={reminderText} aria-label={`${reminderText}: ${name}`} aria-pressed={reminder} onClick={stop(() => look.onToggleReminder(record))}>
-          {reminder ? <NotificationsActiveIcon sx={{ fontSize: 22, color }} /> : <NotificationsNoneIcon sx={{ fontSize: 22, color }} />}
+          <Glyph glyph={reminder ? BELL_ON : BELL_OFF} size={22} color={color} />
         </button>
       )}
     </span>

@@ -1,14 +1,16 @@
 import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { Box } from '@mui/material';
+import { keyframes } from '@emotion/react';
 import { textForm } from '../../models/feeds/feed_values';
-import { listRowShows, type RowFilters, type ScreenEvent } from '../../models/schedule/event_rules';
+import { listRowFilter, type RowFilters, type ScreenEvent, type TagFolds } from '../../models/schedule/event_rules';
 import type { ScheduleDay } from '../../models/schedule/event_selection';
 import { useAppGlobals } from '../../models/state/providers';
 import { GlobalLang } from '../../models/text/global_lang';
 import { ScheduleCard, type CardLook, type CardProps } from './schedule_card';
 
 const ROW_ESTIMATE = 72;
+const SPIN = keyframes({ to: { transform: 'rotate(360deg)' } });
 // One style rule for the whole list: cards are plain elements, so a new selection mounts them cheaply.
 const LIST_SX = {
   flex: 1,
@@ -30,7 +32,18 @@ const LIST_SX = {
   '& .picture': { position: 'relative', display: 'block' },
   '& .picture img, & .top-picture': { display: 'block', objectFit: 'cover' },
   '& .top-picture': { objectPosition: 'top center', maxWidth: '100%' },
-  '& .spinner': { position: 'absolute', top: 'calc(50% - 10px)', left: 'calc(50% - 10px)' },
+  '& .spinner': {
+    position: 'absolute',
+    top: 'calc(50% - 10px)',
+    left: 'calc(50% - 10px)',
+    width: 20,
+    height: 20,
+    boxSizing: 'border-box',
+    border: '4px solid rgba(0,0,0,0.15)',
+    borderTopColor: 'rgba(0,0,0,0.6)',
+    borderRadius: '50%',
+    animation: `${SPIN} 0.8s linear infinite`,
+  },
   '& .text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px', p: '8px 8px 8px 15px', pointerEvents: 'none' },
   '& .time-row': { display: 'flex', alignItems: 'center', gap: '6px' },
   '& .badge': { px: '5px', py: '1px' },
@@ -59,20 +72,35 @@ type ListProps = {
   midListAd: (day: number) => ReactNode;
 };
 
-export type RowPlan = { readonly shows: readonly boolean[]; readonly dayAt: ReadonlyMap<number, number> };
+export type RowPlan = {
+  readonly shows: readonly boolean[];
+  readonly dayAt: ReadonlyMap<number, number>;
+  /**
+   * Each row's key: its event (and how often that id came before), whether it starts a day and
+   * whether it shows. A row that stays through a new selection keeps its element and its size.
+   */
+  readonly keys: readonly string[];
+};
 
 /** Which rows show and where each day starts, for the list's sizes and dividers. */
-export function useRowPlan(events: readonly ScreenEvent[], dayStartIndexes: readonly number[], filters: RowFilters, searchThruDescriptions: boolean): RowPlan {
+export function useRowPlan(events: readonly ScreenEvent[], dayStartIndexes: readonly number[], filters: RowFilters, searchThruDescriptions: boolean, folds: TagFolds): RowPlan {
   const { searchString, categorySearch, locationSearch } = filters;
   return useMemo(() => {
-    const rowFilters = { searchString, categorySearch, locationSearch };
-    const shows = events.map((record) => listRowShows(record, rowFilters, searchThruDescriptions));
+    const shown = listRowFilter({ searchString, categorySearch, locationSearch }, searchThruDescriptions, folds);
+    const shows = events.map(shown);
     const dayAt = new Map(dayStartIndexes.map((start, day) => [start, day]));
-    return { shows, dayAt };
-  }, [events, dayStartIndexes, searchString, categorySearch, locationSearch, searchThruDescriptions]);
+    const seen = new Map<string, number>();
+    const keys = events.map((record, i) => {
+      const id = String(record.i);
+      const n = seen.get(id) ?? 0;
+      seen.set(id, n + 1);
+      return `${id}#${n}:${dayAt.has(i)}:${shows[i]}`;
+    });
+    return { shows, dayAt, keys };
+  }, [events, dayStartIndexes, searchString, categorySearch, locationSearch, searchThruDescriptions, folds]);
 }
 
-type SlotKind = 'row' | 'day' | 'other';
+type SlotKind = 'row' | 'day' | 'empty' | 'other';
 type SlotProps = Omit<CardProps, 'look'> & {
   start: number;
   measure: (node: HTMLDivElement | null) => void;
@@ -82,7 +110,7 @@ type SlotProps = Omit<CardProps, 'look'> & {
 
 /** One slot of the list: the card, with its day's divider at a day's start; empty when hidden. */
 const EventSlot = memo(function EventSlot({ start, measure, shown, ...card }: SlotProps) {
-  const kind: SlotKind = !shown || card.ad || card.isLast ? 'other' : card.startsDay !== null ? 'day' : 'row';
+  const kind: SlotKind = !shown ? 'empty' : card.ad || card.isLast ? 'other' : card.startsDay !== null ? 'day' : 'row';
   return (
     <div
       data-index={card.index}
@@ -108,12 +136,14 @@ export function ScheduleEventList(props: ListProps) {
   // Stable while the rows stay the same: a new key function makes the list measure every row again.
   const estimateSize = useCallback((i: number) => (plan.shows[i] ? (plan.dayAt.has(i) ? sizes.current.day : sizes.current.row) : 0), [plan]);
   const measureSlot = useCallback((element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
-    const size = measureElement(element, entry, instance);
     const kind = element.dataset.kind;
+    // A hidden row has no height: nothing to read.
+    if (kind === 'empty') return 0;
+    const size = measureElement(element, entry, instance);
     if ((kind === 'row' || kind === 'day') && size > 0) sizes.current[kind] = size;
     return size;
   }, []);
-  const getItemKey = useCallback((i: number) => `${i}:${String(events[i]?.i)}:${plan.dayAt.has(i)}:${plan.shows[i]}`, [events, plan]);
+  const getItemKey = useCallback((i: number) => plan.keys[i] ?? String(i), [plan]);
   const getScrollElement = useCallback(() => scroller.current, []);
   const virtual = useVirtualizer({ count: events.length, getScrollElement, estimateSize, getItemKey, measureElement: measureSlot, overscan: 4 });
   useImperativeHandle(

@@ -16,6 +16,8 @@ type PanelSettings = Pick<ScheduleSettings, 'liveNowLabel' | 'rawFilters' | 'raw
 type PanelProps = {
   open: boolean;
   onClose: () => void;
+  /** The closing slide has ended. */
+  onClosed?: () => void;
   filters: SelectionFilters;
   selection: Pick<Selection, 'masterCategories' | 'masterLocations' | 'hasLiveNowMatch' | 'hasNearMeMatch'>;
   settings: PanelSettings;
@@ -62,7 +64,7 @@ function Choice({ label, active, outline, onClick, name }: ChoiceProps) {
 }
 
 /** The filter panel: live now, near me and all-day switches, then the category and location choices. */
-export function ScheduleFilterPanel({ open, onClose, filters, selection, settings, onChoose }: PanelProps) {
+export function ScheduleFilterPanel({ open, onClose, onClosed, filters, selection, settings, onChoose }: PanelProps) {
   const { bvGlobals: style, lang, deviceHeight } = useAppGlobals();
   const t = (key: string) => GlobalLang(lang, key);
   const font = styleCss(style, 'filterFont');
@@ -78,7 +80,7 @@ export function ScheduleFilterPanel({ open, onClose, filters, selection, setting
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { 'aria-label': t('filters'), sx: { borderRadius: rounded ? '20px' : 0, overflow: 'hidden' } } }}
+      slotProps={{ paper: { 'aria-label': t('filters'), sx: { borderRadius: rounded ? '20px' : 0, overflow: 'hidden' } }, transition: { onExited: onClosed } }}
     >
       <Box
         data-testid="filter-panel"

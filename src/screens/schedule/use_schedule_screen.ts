@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScheduleArgs } from '../../navigation/route_args';
 import { isTruthy, textForm } from '../../models/feeds/feed_values';
-import { appliedSearchText, type ScreenEvent } from '../../models/schedule/event_rules';
+import { appliedSearchText, foldTags, type ScreenEvent, type TagFolds } from '../../models/schedule/event_rules';
 import { refactorTheDates, type Selection, type SelectionFilters } from '../../models/schedule/event_selection';
 import { grabTheFavs, saveToFavs } from '../../models/schedule/my_events';
 import {
@@ -51,6 +51,8 @@ export function useScheduleScreen(args: ScheduleArgs) {
   const [searchText, setSearchText] = useState('');
   const [hasEventImages, setHasEventImages] = useState(false);
   const [reminderFailed, setReminderFailed] = useState(0);
+  // The screen's records fold their tags once, for every later selection and row test.
+  const [tagFolds] = useState<TagFolds>(() => new WeakMap());
   // Read by the selection and the jumps at the time they run, never by a render.
   const live = useRef({
     favs: [] as readonly string[],
@@ -85,6 +87,7 @@ export function useScheduleScreen(args: ScheduleArgs) {
         favsList: favs,
         autoJumped: live.current.autoJumped,
         userPosition: live.current.position,
+        tagFolds,
         ...times,
       });
       // Once any listed event had a picture, cards without one show the default image.
@@ -96,7 +99,7 @@ export function useScheduleScreen(args: ScheduleArgs) {
       setFilters(next);
       setSelection(result);
     },
-    [state, times],
+    [state, times, tagFolds],
   );
 
   // Loading: at the start and again after the access word was accepted.
@@ -119,6 +122,18 @@ export function useScheduleScreen(args: ScheduleArgs) {
       shown = false;
     };
   }, [state, args.iconid, routeFilter, times, loadRun, select]);
+
+  // The tags are folded while the screen is idle, so the first category or search finds them ready.
+  useEffect(() => {
+    if (!loaded) return;
+    const fold = () => foldTags(loaded.windowDays.flatMap((day) => day.records), tagFolds);
+    if (typeof window.requestIdleCallback !== 'function') {
+      const timer = setTimeout(fold, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = window.requestIdleCallback(fold, { timeout: 2000 });
+    return () => window.cancelIdleCallback(idle);
+  }, [loaded, tagFolds]);
 
   // One usage event per appearance of the screen.
   useEffect(() => {
@@ -289,6 +304,7 @@ export function useScheduleScreen(args: ScheduleArgs) {
   return {
     args,
     times,
+    tagFolds,
     routeFilter,
     loaded,
     isLoading,
