@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { Box, IconButton, Snackbar } from '@mui/material';
-import FilterListIcon from '@mui/icons-material/FilterList';
-import ShareIcon from '@mui/icons-material/Share';
+import { Box, Snackbar } from '@mui/material';
 import type { ScheduleArgs } from '../navigation/route_args';
 import { areQuestionnairesComplete } from '../models/fair/questionnaires';
 import { grabHomePageAdUnit, isAdReferenceSet, isFullPage } from '../models/home/ad_units';
@@ -13,8 +11,7 @@ import { filterChangeFor, type FilterHandler } from '../models/schedule/filter_p
 import type { Selection } from '../models/schedule/event_selection';
 import { FAVORITES } from '../models/schedule/schedule_load';
 import { activeFilterLabel, scheduleMessage, scheduleTitle, shouldShowScheduleAd } from '../models/schedule/schedule_messages';
-import { buttonStyleSx, favoriteIconData, styleElevatedButtonOnly } from '../models/style/style_kit';
-import { glyphText, materialIconCss } from '../models/style/material_icons';
+import { buttonStyleSx, styleElevatedButtonOnly } from '../models/style/style_kit';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { useNotifier } from '../models/state/use_notifier';
 import { GlobalLang } from '../models/text/global_lang';
@@ -23,7 +20,8 @@ import { AdBanner, grabLocalPageAd } from '../widgets/ad_banner';
 import { PageAlertHost } from '../widgets/page_alert';
 import { PasswordGate } from '../widgets/password_gate';
 import { ScheduleEventList, useRowPlan, type ListHandle } from './schedule/schedule_event_list';
-import { ActiveFilterChip, ButtonStrip, FavoritesTabs, hintText, ScheduleAppBar, ScheduleMessage, ScheduleSearchField } from './schedule/schedule_parts';
+import { ButtonStrip, ScheduleAppBar, ScheduleMessage } from './schedule/schedule_parts';
+import { ScheduleIconRow } from './schedule/schedule_icon_row';
 import { useCardLook } from './schedule/use_card_look';
 import { ScheduleDayBar } from './schedule/schedule_day_bar';
 import { ScheduleFilterPanel } from './schedule/schedule_filter_panel';
@@ -243,7 +241,6 @@ export default function ScheduleScreen(args: ScheduleArgs) {
     setPanelMounted(true);
     setPanelOpen(true);
   };
-  const iconColor = styleCssColor(style, 'filterFavIconColor');
   const share = () =>
     void shareFavorites(globals.fairid, args.iconid, events, {
       favoriteTitle: loaded?.favoriteTitle ?? 'Favorites',
@@ -254,7 +251,19 @@ export default function ScheduleScreen(args: ScheduleArgs) {
     });
   const categories = selection?.masterCategories ?? [];
   const showChips = passwordOpen && categories.length >= 2 && (loaded?.filterDisplay ?? 0) === 1 && !favoritesOnly && contentOpen;
-  const favIcon = favoriteIconData(favoritesOnly, style);
+  const tabStrip = tabs.length > 1 && m.routeFilter.activePrefilter === FAVORITES;
+  const favoritesPart = !showFavs
+    ? null
+    : tabStrip
+      ? ({ kind: 'tabs', tabs, iconid: args.iconid } as const)
+      : noRouteFilter
+        ? ({
+            kind: 'icon',
+            title: loaded?.favoriteTitle ?? 'Favorites',
+            on: favoritesOnly,
+            onToggle: () => void toggleFavs(1, { ...filters, showFavorites: dayCount > 0 ? !favoritesOnly : favoritesOnly }),
+          } as const)
+        : null;
 
   return (
     <Box component="main" data-screen="ScheduleScreen" sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))', backgroundColor: background }}>
@@ -270,33 +279,13 @@ export default function ScheduleScreen(args: ScheduleArgs) {
           />
         )}
         {passwordOpen && contentOpen && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pt: 1, flexShrink: 0 }}>
-            {showFavs && tabs.length > 1 && m.routeFilter.activePrefilter === FAVORITES && <FavoritesTabs tabs={tabs} iconid={args.iconid} />}
-            {showFavs && !(tabs.length > 1 && m.routeFilter.activePrefilter === FAVORITES) && noRouteFilter && (
-              <IconButton
-                aria-label={loaded?.favoriteTitle ?? 'Favorites'}
-                aria-pressed={favoritesOnly}
-                onClick={() => void toggleFavs(1, { ...filters, showFavorites: dayCount > 0 ? !favoritesOnly : favoritesOnly })}
-              >
-                <span aria-hidden style={materialIconCss(favIcon, 32, styleCssColor(style, 'filterFavIconColor'))}>{glyphText(favIcon)}</span>
-              </IconButton>
-            )}
-            {favoritesOnly && (
-              <IconButton aria-label={GlobalLang(lang, 'share') || 'Share'} title={GlobalLang(lang, 'share')} disabled={events.length === 0} onClick={share} sx={{ color: iconColor }}>
-                <ShareIcon sx={{ fontSize: 32 }} />
-              </IconButton>
-            )}
-            {noRouteFilter && (
-              <IconButton aria-label={GlobalLang(lang, 'filters') || 'Filters'} title={GlobalLang(lang, 'categories')} aria-haspopup="dialog" onClick={openPanel} sx={{ color: iconColor }}>
-                <FilterListIcon sx={{ fontSize: 32 }} />
-              </IconButton>
-            )}
-            {chip !== null && noRouteFilter ? (
-              <ActiveFilterChip label={chip} onClear={clearChip} />
-            ) : (
-              <ScheduleSearchField value={m.searchText} hint={hintText(lang)} onChange={(typed, submitted) => m.applySearch(typed, submitted, !noRouteFilter)} />
-            )}
-          </Box>
+          <ScheduleIconRow
+            favorites={favoritesPart}
+            share={favoritesOnly ? { enabled: events.length > 0, onShare: share } : null}
+            onOpenFilters={noRouteFilter ? openPanel : null}
+            chip={chip !== null && noRouteFilter ? { label: chip, onClear: clearChip } : null}
+            search={{ value: m.searchText, onChange: (typed, submitted) => m.applySearch(typed, submitted, !noRouteFilter) }}
+          />
         )}
         {passwordOpen && contentOpen && dayCount > 0 && (
           <ScheduleDayBar

@@ -163,9 +163,9 @@ function resolve(record: ScreenEvent, look: CardLook): Resolved {
 function grabLocationLine(location: unknown, category: string, look: CardLook) {
   const name = textForm(location);
   const bracket = category === '' ? '' : `(${category})`;
-  if (name === '') return <span className="where" style={look.fonts.sub}>{bracket}</span>;
+  if (name === '') return <span className="where f-sub">{bracket}</span>;
   return (
-    <span className="where" style={look.fonts.sub}>
+    <span className="where f-sub">
       <Glyph glyph={PLACE} size={12} color={look.placeColor} />
       {name}
       {bracket !== '' && ` ${bracket}`}
@@ -175,17 +175,17 @@ function grabLocationLine(location: unknown, category: string, look: CardLook) {
 
 function TextColumn({ record, r, look, plan, timeText }: { record: ScreenEvent; r: Resolved; look: CardLook; plan: ReturnType<typeof cardPlan>; timeText: string }) {
   const badge = (r.live || r.near) && (
-    <span className="badge" style={{ ...look.fonts.badge, backgroundColor: look.liveNowColor, borderRadius: r.form === 'imageRight' && look.borderType !== 1 ? 0 : 5 }}>
+    <span className="badge f-badge" style={{ backgroundColor: look.liveNowColor, borderRadius: r.form === 'imageRight' && look.borderType !== 1 ? 0 : 5 }}>
       {r.near ? GlobalLang(look.lang, 'nearme!') : _liveNowBadgeText(look.settings.liveNowLabel, look.lang)}
     </span>
   );
   let timeRow: ReactNode = null;
-  if (look.showTimes && plan.timeInCard && timeText === 'TBD') timeRow = <span style={look.fonts.nameSm}>TBD</span>;
+  if (look.showTimes && plan.timeInCard && timeText === 'TBD') timeRow = <span className="f-nameSm">TBD</span>;
   else if (look.showTimes && (plan.badgeRow || r.form === 'imageTop')) {
     timeRow = (
       <span className="time-row">
         {badge}
-        {plan.timeInCard && <span style={look.fonts.time}>{timeText}</span>}
+        {plan.timeInCard && <span className="f-time">{timeText}</span>}
       </span>
     );
   }
@@ -194,10 +194,10 @@ function TextColumn({ record, r, look, plan, timeText }: { record: ScreenEvent; 
   return (
     <>
       {timeRow}
-      <span className="name" style={r.form === 'row' ? look.fonts.name : look.fonts.nameLg}>
+      <span className={r.form === 'row' ? 'name f-name' : 'name f-nameLg'}>
         {textForm(record.n)}
       </span>
-      {lm !== '' && <span style={look.fonts.sub}>{lm}</span>}
+      {lm !== '' && <span className="f-sub">{lm}</span>}
       {(r.form !== 'row' || hasLocation) && grabLocationLine(record.l, r.category, look)}
     </>
   );

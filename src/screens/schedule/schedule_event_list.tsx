@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { Box } from '@mui/material';
+import { GlobalStyles } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import { textForm } from '../../models/feeds/feed_values';
 import { listRowFilter, type RowFilters, type ScreenEvent, type TagFolds } from '../../models/schedule/event_rules';
@@ -11,22 +11,23 @@ import { ScheduleCard, type CardLook, type CardProps } from './schedule_card';
 
 const ROW_ESTIMATE = 72;
 const SPIN = keyframes({ to: { transform: 'rotate(360deg)' } });
-// One style rule for the whole list: cards are plain elements, so a new selection mounts them cheaply.
-const LIST_SX = {
+// One style sheet for every list, written once: cards are plain elements with class names, so a
+// new selection mounts them cheaply and no list render serialises styles again.
+const LIST_CSS = {
   flex: 1,
   minHeight: 0,
   overflowY: 'auto',
   overscrollBehavior: 'contain',
   '& .slot': { position: 'absolute', top: 0, left: 0, width: '100%' },
-  '& .day': { pt: 1.5, pb: 0.5 },
-  '& .divider': { m: 0, fontWeight: 'inherit' },
+  '& .day': { paddingTop: 12, paddingBottom: 4 },
+  '& .divider': { margin: 0, fontWeight: 'inherit' },
   '& .note': { display: 'block' },
-  '& .rule': { border: 0, borderTop: '1px solid', my: 0.5 },
-  '& .time-divider': { py: 0.75 },
+  '& .rule': { border: 0, borderTop: '1px solid', marginTop: 4, marginBottom: 4 },
+  '& .time-divider': { paddingTop: 6, paddingBottom: 6 },
   '& .card': { position: 'relative', display: 'flex', alignItems: 'center', overflow: 'hidden', cursor: 'pointer' },
   '& .card.stacked': { flexDirection: 'column', alignItems: 'stretch' },
   '& .edge': { position: 'absolute', left: 0, right: 0, height: 0, pointerEvents: 'none' },
-  '& .open': { position: 'absolute', inset: 0, width: '100%', p: 0 },
+  '& .open': { position: 'absolute', inset: 0, width: '100%', padding: 0 },
   '& .lead': { position: 'relative', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   '& .strip': { display: 'block', width: 10, height: 60 },
   '& .picture': { position: 'relative', display: 'block' },
@@ -44,15 +45,22 @@ const LIST_SX = {
     borderRadius: '50%',
     animation: `${SPIN} 0.8s linear infinite`,
   },
-  '& .text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px', p: '8px 8px 8px 15px', pointerEvents: 'none' },
-  '& .time-row': { display: 'flex', alignItems: 'center', gap: '6px' },
-  '& .badge': { px: '5px', py: '1px' },
+  '& .text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2, padding: '8px 8px 8px 15px', pointerEvents: 'none' },
+  '& .time-row': { display: 'flex', alignItems: 'center', gap: 6 },
+  '& .badge': { paddingLeft: 5, paddingRight: 5, paddingTop: 1, paddingBottom: 1 },
   '& .favs': { position: 'relative', zIndex: 1, display: 'flex', flexShrink: 0 },
-  '& .over-favs': { position: 'absolute', right: 0, bottom: 0, pointerEvents: 'auto', display: 'flex', backgroundColor: 'rgba(0,0,0,0.45)', borderRadius: '14px' },
+  '& .over-favs': { position: 'absolute', right: 0, bottom: 0, pointerEvents: 'auto', display: 'flex', backgroundColor: 'rgba(0,0,0,0.45)', borderRadius: 14 },
   '& button': { font: 'inherit', color: 'inherit', background: 'none', border: 0, cursor: 'pointer' },
-  '& .fav': { width: 34, height: 34, p: 0, lineHeight: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  '& .fav': { width: 34, height: 34, padding: 0, lineHeight: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
   '& button:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
 } as const;
+const LIST_CLASS = 'bv-schedule-list';
+
+/** The list's style sheet with the cards' fonts; written again only when the fonts change. */
+const ListStyles = memo(function ListStyles({ fonts }: { fonts: CardLook['fonts'] }) {
+  const fontRules = Object.fromEntries(Object.entries(fonts).map(([name, css]) => [`& .f-${name}`, css]));
+  return <GlobalStyles styles={{ [`.${LIST_CLASS}`]: { ...LIST_CSS, ...fontRules } }} />;
+});
 const DIVIDER_ESTIMATE = 44;
 
 /** What the screen asks of the list: jumps to a row; false while the list is not attached. */
@@ -145,7 +153,7 @@ export function ScheduleEventList(props: ListProps) {
   }, []);
   const getItemKey = useCallback((i: number) => plan.keys[i] ?? String(i), [plan]);
   const getScrollElement = useCallback(() => scroller.current, []);
-  const virtual = useVirtualizer({ count: events.length, getScrollElement, estimateSize, getItemKey, measureElement: measureSlot, overscan: 4 });
+  const virtual = useVirtualizer({ count: events.length, getScrollElement, estimateSize, getItemKey, measureElement: measureSlot, overscan: 2 });
   useImperativeHandle(
     handle,
     () => ({
@@ -164,7 +172,8 @@ export function ScheduleEventList(props: ListProps) {
   const { look, midListAd } = props;
   const last = events.length - 1;
   return (
-    <Box ref={scroller} data-testid="schedule-list" sx={LIST_SX}>
+    <div ref={scroller} data-testid="schedule-list" className={LIST_CLASS}>
+      <ListStyles fonts={look.fonts} />
       <div role="list" aria-label={GlobalLang(lang, 'schedule') || 'Schedule'} style={{ position: 'relative', height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((item) => {
           const record = events[item.index];
@@ -190,6 +199,6 @@ export function ScheduleEventList(props: ListProps) {
           );
         })}
       </div>
-    </Box>
+    </div>
   );
 }
