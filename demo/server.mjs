@@ -14,7 +14,11 @@
 //   POST /__config               merge a JSON object into it (see defaultConfig)
 //   POST /__reset                configuration back to defaults and log cleared (of ?session= when given)
 //
-// The app directory feed (demo/fair/directory.json) is served at /directory/apps.json.
+// The app directory feed (demo/fair/directory.json) is served at /directory/apps.json, and the
+// custom pages image store "/photos/<fair>/…" from the fair's images folder.
+//
+// The partner drink redemption service (multipart POSTs under "/bv/", and the back-end variant
+// under "/admin/backend/cron/bv_*") answers with the demo replies below unless a path rule says otherwise.
 //
 // A request carrying the header "x-demo-session" is logged and configured under
 // that session, so tests running side by side do not see each other.
@@ -37,6 +41,8 @@ export const SESSION_HEADER = 'x-demo-session';
 /** The app directory feed of the platform's fair apps, and the file that holds it. */
 export const DIRECTORY_PATH = '/directory/apps.json';
 const DIRECTORY_FILE = '/directory.json';
+/** The image store of custom pages: "/photos/<fair>/<scale>x/<file>" and "/photos/<fair>/<file>" serve the fair's images. */
+const PHOTO_PATH = /^\/photos\/(\d+)\/(.+)$/;
 const DAY_SECONDS = 86400;
 
 const MAX_BODY_BYTES = 25 * 1024 * 1024;
@@ -68,6 +74,26 @@ export function fillDayStamps(text, now = Date.now()) {
   const today = Math.floor(now / 1000 / DAY_SECONDS) * DAY_SECONDS + DAY_SECONDS / 2;
   return text.replace(/"\{\{DAYS([+-]\d{1,5})\}\}"/g, (_match, days) => String(today + Number(days) * DAY_SECONDS));
 }
+
+/** Partner venues near the fairgrounds: [name, id, -, second line, -, latitude, longitude], not in distance order. */
+export const PARTNER_VENUES = [
+  ['Grange Hall Cider Bar', 12, '', 'Cider and perry on tap', '', '44.3480', '-93.4400'],
+  ['Harbor Street Brewing', 31, '', 'Taproom on Harbor Street', '', '44.4180', '-93.4000'],
+  ['Midway Beer Garden', 7, '', 'Next to the Main Stage', '', '44.3215', '-93.4570'],
+];
+export const PARTNER_HISTORY = [
+  ['1', 'Midway Beer Garden', '2026-08-02 18:30', 'Pale Ale', '16 oz'],
+  ['2', 'Grange Hall Cider Bar', '2026-08-01 15:10', '', ''],
+];
+const PARTNER_REPLIES = new Map([
+  ['/bv/grab_redeemable.php', [3, 0]],
+  ['/bv/grab_locations.php', PARTNER_VENUES],
+  ['/bv/redeem_drink_v2.php', ['success', '4711']],
+  ['/bv/grab_history.php', PARTNER_HISTORY],
+  ['/admin/backend/cron/bv_redeemable.php', PARTNER_VENUES],
+  ['/admin/backend/cron/bv_redeem.php', ['success', '4711']],
+  ['/admin/backend/cron/bv_history.php', PARTNER_HISTORY],
+]);
 
 const TEXT_EXTENSIONS = new Set(['.txt', '.json', '.xml', '.rss', '.atom', '.html', '.svg']);
 
@@ -459,11 +485,14 @@ export async function startDemoServer(options = {}) {
       return send(req, res, 200, answer);
     }
     if (method === 'POST' && url.pathname === '/admin/api/recordcontainer.php') return send(req, res, 200, 'OK');
+    if (method === 'POST' && PARTNER_REPLIES.has(url.pathname)) return sendJson(req, res, 200, PARTNER_REPLIES.get(url.pathname));
 
     if (method === 'GET' || method === 'HEAD') {
       if (config.offline === true) return req.socket.destroy();
       if (config.offline === 'hang') return hang(id, res);
       if (typeof config.offline === 'number') return send(req, res, config.offline, 'offline');
+      const photo = PHOTO_PATH.exec(url.pathname);
+      if (photo) return serveFile(req, res, `/${photo[1]}/v1/images/${photo[2]}`, port);
       return serveFile(req, res, url.pathname === DIRECTORY_PATH ? DIRECTORY_FILE : url.pathname, port);
     }
 

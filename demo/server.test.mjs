@@ -172,6 +172,14 @@ describe('demo fair content', () => {
     expect(fillDayStamps(text, Date.UTC(2026, 0, 1, 23, 59))).toBe(filled);
   });
 
+  it('serves the custom pages image store: pictures by scale and documents', async () => {
+    const picture = await fetch(url('/photos/581/2x/hero_welcome.png'));
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const document = await fetch(url('/photos/581/fair_guide.pdf'));
+    expect([document.status, document.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    expect((await fetch(url('/photos/581/2x/missing.png'))).status).toBe(404);
+  });
+
   it('answers 404 for a missing file and for a folder', async () => {
     expect((await fetch(url('/581/v1/feeds/nothing.json'))).status).toBe(404);
     expect((await fetch(url('/581/v1/feeds'))).status).toBe(404);
@@ -197,6 +205,8 @@ describe('path safety', () => {
     '/581/v1/581_master.txt%00.png',
     '/%c0%ae%c0%ae/server.mjs',
     '/..\\server.mjs',
+    '/photos/581/..%2f..%2f..%2fserver.mjs',
+    '/photos/581/%2e%2e/%2e%2e/%2e%2e/server.mjs',
   ])('%s stays inside the fair folders', async (rawPath) => {
     const res = await rawGet(rawPath);
     expect(res.status).toBe(404);

@@ -4,13 +4,14 @@ import { expect, test } from './fixtures';
 const ROUTES: [string, string, unknown][] = [
   ['/home', 'Home', null],
   ['/schedule/3/Main%2520Stage/_/_', 'ScheduleScreen', null],
-  ['/scheduleDetail/42', 'ScheduleDetailScreen', { iconid: 42 }],
+  ['/scheduleDetail/42', 'ScheduleDetailScreen', null],
   // The map shows its title rather than its arguments; the pin list's parsing is a unit table.
   ['/map/2/0/home/Main/_?pinIds=4,x,0,7', 'BrenvaleMapScreen', null],
   ['/vendors/8/Food/_?ids=%203%20,,5', 'VendorsScreen', { iconid: 8, iconnames: 'Food', prefilter: '', ids: ['3', '5'] }],
-  ['/vendorsDetail/12', 'VendorsDetailScreen', { iconid: 12, extra: null }],
-  ['/customPage/6/Caf%25c3%25a9/_', 'CustomPageScreen', { iconid: 6, iconnames: 'Café', prefilter: '' }],
-  ['/rewards/5/Prizes/_/_', 'RewardsScreen', { groupid: 5, iconnames: 'Prizes', rewardid: 0, rewardtag: '' }],
+  ['/vendorsDetail/12', 'VendorsDetailScreen', null],
+  ['/customPage/6/Caf%25c3%25a9/_', 'CustomPageScreen', null],
+  // The rewards screen shows its title; its arguments are a unit table.
+  ['/rewards/5/Prizes/_/_', 'RewardsScreen', null],
   ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }],
   ['/scavenger/4/Hunt?initialStop=2', 'ScavengerScreen', null],
   ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }],

@@ -5,8 +5,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const FAIR_FRIDAY_1330 = new Date('2026-08-14T13:30:00-05:00');
-const WEEK = '/schedule/6/Fair%20Week/_/_';
-const TALKS = '/schedule/7/Barn%20Talks/_/_';
+const WEEK = '/schedule/21/Fair%20Week/_/_';
+const TALKS = '/schedule/22/Barn%20Talks/_/_';
 
 async function openInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {
@@ -67,23 +67,23 @@ test('the day bar: day taps, the list scrolling the bar along, and the date pick
 
   await test.step('a day tap brings its first event to the top', async () => {
     await dayTab(page, 'Aug 16').click();
-    await expect.poll(() => topRowId(page)).toBe('641');
+    await expect.poll(() => topRowId(page)).toBe('2141');
     await dayTab(page, 'Aug 12').click();
-    await expect.poll(() => topRowId(page)).toBe('601');
+    await expect.poll(() => topRowId(page)).toBe('2101');
     await expect(page.getByRole('tab', { selected: true })).toHaveText('WedAug 12');
   });
 
   await test.step('scrolling to an event of day 3 selects day 3 with day 2 at the leading edge', async () => {
-    for (let n = 0; n < 40 && (await topRowId(page)) !== '612'; n++) {
+    for (let n = 0; n < 40 && (await topRowId(page)) !== '2112'; n++) {
       await page.getByTestId('schedule-list').evaluate((list) => list.scrollBy(0, 40));
       await page.waitForTimeout(30);
     }
-    await expect.poll(() => topRowId(page)).toBe('612');
+    await expect.poll(() => topRowId(page)).toBe('2112');
     await expect(page.getByRole('tab', { selected: true })).toHaveText('ThuAug 13');
     await expect.poll(() => leadingDay(page)).toBe('WedAug 12');
     await page.getByTestId('schedule-list').evaluate((list) => list.scrollBy(0, 1));
     await dayTab(page, 'Aug 14').click();
-    await expect.poll(() => topRowId(page)).toBe('621');
+    await expect.poll(() => topRowId(page)).toBe('2121');
     await expect.poll(() => leadingDay(page)).toBe('ThuAug 13');
   });
 
@@ -97,22 +97,22 @@ test('the day bar: day taps, the list scrolling the bar along, and the date pick
     await field.fill('2026-08-15');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect.poll(() => topRowId(page)).toBe('631');
+    await expect.poll(() => topRowId(page)).toBe('2131');
     await expect(page.getByRole('tab', { selected: true })).toHaveText('SatAug 15');
   });
 
   await test.step('cards: grouped start times, image layouts by tag, the day note', async () => {
     const slot = (id: string) => page.locator('[data-index]', { has: page.locator(`[data-event-id="${id}"]`) });
     await expect(page.getByTestId('day-divider').filter({ hasText: 'Sat, Aug 15' })).toContainText('Fireworks over the grandstand at dusk.');
-    await expect(slot('631').getByTestId('time-divider')).toHaveText('9:00 AM');
-    await expect(slot('635')).toBeVisible();
-    await expect(slot('635').getByTestId('time-divider')).toHaveCount(0);
-    await expect(slot('635').getByTestId('schedule-row')).not.toContainText('9:00');
+    await expect(slot('2131').getByTestId('time-divider')).toHaveText('9:00 AM');
+    await expect(slot('2135')).toBeVisible();
+    await expect(slot('2135').getByTestId('time-divider')).toHaveCount(0);
+    await expect(slot('2135').getByTestId('schedule-row')).not.toContainText('9:00');
     await dayTab(page, 'Aug 13').click();
-    await expect.poll(() => topRowId(page)).toBe('611');
-    await expect(page.locator('[data-event-id="612"]')).toHaveAttribute('data-layout', 'imageRight');
-    await expect(page.locator('[data-event-id="614"]')).toHaveAttribute('data-layout', 'imageTop');
-    await expect(page.locator('[data-event-id="613"]')).toContainText('10:00 AM - 12:00 PM');
+    await expect.poll(() => topRowId(page)).toBe('2111');
+    await expect(page.locator('[data-event-id="2112"]')).toHaveAttribute('data-layout', 'imageRight');
+    await expect(page.locator('[data-event-id="2114"]')).toHaveAttribute('data-layout', 'imageTop');
+    await expect(page.locator('[data-event-id="2113"]')).toContainText('10:00 AM - 12:00 PM');
   });
   await a11y(page);
 });
@@ -138,7 +138,7 @@ test('the filter panel narrows the list and its location choice clears the categ
     await expect(page.getByRole('button', { name: /MUSIC, remove filter/ })).toBeVisible();
     const ids = await page.getByTestId('schedule-row').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.eventId));
     expect(ids.length).toBeGreaterThan(0);
-    expect(ids.every((id) => ['604', '611', '622', '626', '634', '643'].includes(id ?? ''))).toBe(true);
+    expect(ids.every((id) => ['2104', '2111', '2122', '2126', '2134', '2143'].includes(id ?? ''))).toBe(true);
   });
 
   await test.step('a location choice replaces the category', async () => {
@@ -156,19 +156,19 @@ test('stars with automatic reminders, a card tap, and the favourites shared', as
   const card = (id: string) => page.locator(`[data-event-id="${id}"]`);
 
   await test.step('the star on an event two hours ahead asks once, stores it and sets its reminder', async () => {
-    await card('702').getByRole('button', { name: /Add to Favorites/ }).click();
-    await expect(card('702').getByRole('button', { name: /Add to Favorites/ })).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(() => storedFavourites(page)).toBe('["702"]');
+    await card('2202').getByRole('button', { name: /Add to Favorites/ }).click();
+    await expect(card('2202').getByRole('button', { name: /Add to Favorites/ })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => storedFavourites(page)).toBe('["2202"]');
     const reminders = await page.evaluate(() => window.__bvPlatform?.localNotifications.scheduled().map((n) => n.at.toISOString()));
     expect(reminders).toEqual([new Date('2026-08-14T15:15:00-05:00').toISOString()]);
     const favEvents = await page.evaluate(() => window.__bvPlatform?.analytics.events().filter((e) => e.name === 'fav_events').map((e) => e.params));
-    expect(favEvents).toEqual([expect.objectContaining({ fav_type: 'add', origin_page: '7', fav_id: '702' })]);
+    expect(favEvents).toEqual([expect.objectContaining({ fav_type: 'add', origin_page: '22', fav_id: '2202' })]);
   });
 
   await test.step('ten minutes ahead the star still stores it, and the snack bar says the reminder failed', async () => {
-    await card('701').getByRole('button', { name: /Add to Favorites/ }).click();
+    await card('2201').getByRole('button', { name: /Add to Favorites/ }).click();
     await expect(page.getByText('Unable to set reminder (event is too soon or invalid).')).toBeVisible();
-    await expect.poll(() => storedFavourites(page)).toBe('["702","701"]');
+    await expect.poll(() => storedFavourites(page)).toBe('["2202","2201"]');
     expect(await page.evaluate(() => window.__bvPlatform?.localNotifications.permissionRequests())).toBe(1);
   });
 
@@ -185,8 +185,8 @@ test('stars with automatic reminders, a card tap, and the favourites shared', as
   });
 
   await test.step('a card tap opens the event', async () => {
-    await card('702').getByRole('button', { name: 'Heritage Breeds Talk', exact: true }).click();
-    await expect(page).toHaveURL(/\/scheduleDetail\/702$/);
+    await card('2202').getByRole('button', { name: 'Heritage Breeds Talk', exact: true }).click();
+    await expect(page).toHaveURL(/\/scheduleDetail\/2202$/);
   });
 });
 

@@ -65,7 +65,7 @@ describe('root view', () => {
     root.appState.isInit = true;
     root.globals.masterCurrentPage = 'home';
     render(<Pantrelle rootState={root} />);
-    expect(await screen.findByText('ScheduleDetailScreen')).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('[data-screen="ScheduleDetailScreen"]')).toBeTruthy(), { timeout: 5000 });
     const router = root.appRouter.router;
     expect(router.state.location.pathname).toBe('/scheduleDetail/42');
     expect(router.state.location.state).toEqual({ title: 'Parade' });

@@ -13,4 +13,12 @@ interface ImportMetaEnv {
   readonly VITE_ALERT_AES_IV?: string;
   /** Key of the online map; without it the device build draws the map without the online map. */
   readonly VITE_MAPS_API_KEY?: string;
+  /** The image store of custom page pictures and documents; the content host when not set. */
+  readonly VITE_IMAGE_STORE_HOST?: string;
+  readonly VITE_VIDEO_HOST?: string;
+  readonly VITE_VIDEO_EMBED_HOST?: string;
+  readonly VITE_MAPS_WEB_HOST?: string;
+  /** The partner's drink redemption hosts (miles and metric regions); the back-end host when not set. */
+  readonly VITE_PARTNER_HOST?: string;
+  readonly VITE_PARTNER_HOST_METRIC?: string;
 }

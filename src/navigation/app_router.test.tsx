@@ -22,11 +22,7 @@ async function routeArgs(): Promise<unknown> {
 
 describe('route table', () => {
   it.each<[string, string, unknown, string]>([
-    ['/scheduleDetail/42', 'ScheduleDetailScreen', { iconid: 42 }, 'here schedule detail'],
     ['/vendors/8/Food/_?ids=%203%20,,5', 'VendorsScreen', { iconid: 8, iconnames: 'Food', prefilter: '', ids: ['3', '5'] }, 'here vendors'],
-    ['/vendorsDetail/12', 'VendorsDetailScreen', { iconid: 12, extra: null }, 'here vendors detail'],
-    ['/customPage/6/Caf%25c3%25a9/_', 'CustomPageScreen', { iconid: 6, iconnames: 'Café', prefilter: '' }, 'here customPage'],
-    ['/rewards/5/Prizes/_/_', 'RewardsScreen', { groupid: 5, iconnames: 'Prizes', rewardid: 0, rewardtag: '' }, 'here rewards_'],
     ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }, 'here webview'],
     ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }, 'here survey'],
     ['/results/1/100%252525%2520Fun', 'ResultsScreen', { iconnames: '100%25 Fun' }, 'here results'],
@@ -39,6 +35,30 @@ describe('route table', () => {
     expect(await screen.findByText(name)).toBeInTheDocument();
     expect(await routeArgs()).toEqual(expected);
     await waitFor(() => expect(log).toHaveBeenCalledWith(line));
+  });
+
+  it('the event detail route shows the event of its id', async () => {
+    const log = vi.spyOn(console, 'log');
+    const eventsText = JSON.stringify({ s: [{ id: '1', settings: {}, events: [{ ds: '1', r: [{ i: '42', n: 'Parade' }] }] }] });
+    renderAt('/scheduleDetail/42', makeFairState({ eventsText }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Parade' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="ScheduleDetailScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here schedule detail'));
+  });
+
+  it('the custom page route shows the page under its decoded title', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/customPage/6/Caf%25c3%25a9/_');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Café' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="CustomPageScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here customPage'));
+  });
+
+  it('the vendor detail route shows the detail screen', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/vendorsDetail/12');
+    await waitFor(() => expect(document.querySelector('[data-screen="VendorsDetailScreen"]')).toBeTruthy());
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here vendors detail'));
   });
 
   it('the map route shows the map screen under its decoded title', async () => {
@@ -63,6 +83,14 @@ describe('route table', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Chasse au trésor' })).toBeInTheDocument();
     expect(document.querySelector('[data-screen="ScavengerScreen"]')).toBeTruthy();
     await waitFor(() => expect(log).toHaveBeenCalledWith('here scavenger'));
+  });
+
+  it('the rewards route shows the rewards screen under its decoded title', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/rewards/5/Prix%2520%25c3%25a9t%25c3%25a9/_/_');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Prix été' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="RewardsScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here rewards_'));
   });
 
   it('the alerts route shows the channels screen under its decoded title', async () => {
@@ -122,7 +150,7 @@ describe('redirect on the router', () => {
     const state = makeFairState();
     state.isInit = true;
     renderAt('/vendorsDetail/12', state);
-    await screen.findByText('VendorsDetailScreen');
+    await waitFor(() => expect(document.querySelector('[data-screen="VendorsDetailScreen"]')).toBeTruthy());
     expect(state.globals.isInteriorLoading).toBe(true);
   });
 });

@@ -86,7 +86,7 @@ export function handleInteriorBack(context: InteriorBackContext): void {
 export const InteriorOverlayContext = createContext<(() => void) | null>(null);
 
 /** Whether there is an app page behind the current one to go back to. */
-function historyHasPageBehind(locationKey: string): boolean {
+export function historyHasPageBehind(locationKey: string): boolean {
   const state: unknown = typeof window === 'undefined' ? null : window.history.state;
   const idx = typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : undefined;
   return typeof idx === 'number' ? idx > 0 : locationKey !== 'default';

@@ -78,6 +78,11 @@ describe('route arguments', () => {
     expect(args.idArgs({ iconid: id }).iconid).toBe(0);
   });
 
+  it('custom page reads its id, its decoded title and its filter slot', () => {
+    expect(args.customPageArgs({ iconid: '6', iconnames: 'Caf%c3%a9', prefilter: '_' })).toEqual({ iconid: 6, iconnames: 'Café', prefilter: '' });
+    expect(args.customPageArgs({ iconid: '6', iconnames: 'x', prefilter: 'BAR%20A' }).prefilter).toBe('BAR%20A');
+  });
+
   it('web view decodes address and title', () => {
     expect(args.webViewArgs({ iconid: '0', iconurl: 'https%3A%2F%2Fexample.org%2Fa%3Fb%3D1', iconnames: 'Info' })).toEqual({
       iconurl: 'https://example.org/a?b=1',

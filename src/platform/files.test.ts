@@ -97,6 +97,16 @@ describe('capacitor files over the IndexedDB web store', () => {
     expect(await files.delete(`${dir}/tour`)).toBe(false);
     await expect(files.readText(`${dir}/nope.txt`)).rejects.toMatchObject({ code: 'not_found' });
   });
+
+  it('answers reads asked for together, each with its own content or error', async () => {
+    const files = capacitorFiles();
+    const dir = root();
+    const names = Array.from({ length: 12 }, (_, i) => `${dir}/p${i}.bin`);
+    await Promise.all(names.map((name, i) => files.writeBytes(name, new Uint8Array([i, 255 - i]))));
+    const reads = await Promise.allSettled([...names, `${dir}/missing.bin`, dir].map((name) => files.readBytes(name)));
+    expect(reads.slice(0, 12).map((r) => (r.status === 'fulfilled' ? [...r.value] : r.reason))).toEqual(names.map((_, i) => [i, 255 - i]));
+    expect(reads.slice(12).map((r) => r.status === 'rejected' && (r.reason as { code: string }).code)).toEqual(['not_found', 'failed']);
+  });
 });
 
 describe('existence tests from the index of stored names', () => {

@@ -358,6 +358,55 @@ function webStoreKeys(prefix: string): Promise<string[]> {
   });
 }
 
+type WebEntry = { type?: string; content?: string | Blob };
+
+/**
+ * Reads of the plugin's IndexedDB web store, gathered per task into one transaction: a page
+ * that asks for twenty pictures at once pays for one transaction, not twenty.
+ */
+function webStoreReader(ready: () => Promise<unknown>) {
+  let connection: Promise<IDBDatabase> | null = null;
+  let pending: { key: string; resolve: (entry: WebEntry | undefined) => void; reject: (error: unknown) => void }[] = [];
+  const open = () =>
+    (connection ??= ready().then(
+      () =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(WEB_DB);
+          request.onerror = () => reject(request.error ?? new Error('could not open the file store'));
+          request.onsuccess = () => {
+            const db = request.result;
+            // Let the plugin upgrade or delete its database; open again on next use.
+            db.onversionchange = () => {
+              db.close();
+              connection = null;
+            };
+            resolve(db);
+          };
+        }),
+    ));
+  const flush = async () => {
+    const batch = pending;
+    pending = [];
+    try {
+      const db = await open();
+      const store = db.transaction([WEB_STORE], 'readonly').objectStore(WEB_STORE);
+      for (const item of batch) {
+        const request = store.get(item.key);
+        request.onsuccess = () => item.resolve(request.result as WebEntry | undefined);
+        request.onerror = () => item.reject(request.error ?? new Error('could not read the file store'));
+      }
+    } catch (error) {
+      connection = null;
+      for (const item of batch) item.reject(error);
+    }
+  };
+  return (key: string) =>
+    new Promise<WebEntry | undefined>((resolve, reject) => {
+      if (pending.length === 0) setTimeout(() => void flush(), 0);
+      pending.push({ key, resolve, reject });
+    });
+}
+
 /**
  * The app's data folder through @capacitor/filesystem. Everything is written and read as
  * base64, which keeps texts and bytes interchangeable both on the device and in the
@@ -373,9 +422,16 @@ function capacitorFileBackend(): FileBackend {
       return null;
     }
   };
+  const webRead = Capacitor.isNativePlatform() ? null : webStoreReader(() => Filesystem.getUri({ path: '', directory }));
   return {
     root: async () => (await Filesystem.getUri({ path: '', directory })).uri,
     async read(path) {
+      if (webRead !== null) {
+        const entry = await webRead(`/${directory}/${path}`);
+        if (entry === undefined || entry.type === 'directory') throw new Error('File does not exist.');
+        const content = entry.content ?? '';
+        return typeof content === 'string' ? base64ToBytes(content) : blobBytes(content);
+      }
       const { data } = await Filesystem.readFile({ path, directory });
       return typeof data === 'string' ? base64ToBytes(data) : blobBytes(data);
     },

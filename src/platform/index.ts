@@ -21,7 +21,11 @@ import { fakePushMessaging, firebasePushMessaging, type FakePushMessaging, type 
 import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type SecureStore } from './secure_store';
 import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
 import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
+import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
+import { elementAudioPlayers, fakeAudioPlayers, type AudioPlayers, type FakeAudioPlayers } from './audio';
+import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
+import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
 import {
   browserOutsideApps,
   capacitorOutsideApps,
@@ -49,6 +53,10 @@ export type Platform = {
   appAssets: AppAssets;
   mapView: MapViewModule;
   shareSheet: ShareSheet;
+  imageCompressor: ImageCompressor;
+  deviceCalendar: DeviceCalendar;
+  audio: AudioPlayers;
+  videoPlayer: VideoPlayerModule;
 };
 
 export type FakePlatform = {
@@ -69,6 +77,10 @@ export type FakePlatform = {
   appAssets: FakeAppAssets;
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
+  imageCompressor: FakeImageCompressor;
+  deviceCalendar: FakeDeviceCalendar;
+  audio: FakeAudioPlayers;
+  videoPlayer: FakeVideoPlayer;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -79,6 +91,7 @@ type BrowserStandIns = {
   pushMessaging: FakePushMessaging;
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
+  deviceCalendar: FakeDeviceCalendar;
 };
 
 declare global {
@@ -113,6 +126,10 @@ function nativePlatform(): Platform {
     // Without a map key the device draws the map without the online map.
     mapView: mapsApiKey() ? googleMapView(mapsApiKey()) : fakeMapView(),
     shareSheet: capacitorShareSheet(),
+    imageCompressor: canvasImageCompressor(),
+    deviceCalendar: capacitorDeviceCalendar(),
+    audio: elementAudioPlayers(),
+    videoPlayer: sandboxedVideoPlayer(),
   };
 }
 
@@ -125,6 +142,7 @@ function browserPlatform(): Platform {
     // No map SDK key in this build: markers on a plain background.
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet({ log: true }),
+    deviceCalendar: fakeDeviceCalendar({ log: true }),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
   return {
@@ -140,6 +158,9 @@ function browserPlatform(): Platform {
     ticketSdk: capacitorTicketSdk(),
     outsideApps: browserOutsideApps(),
     appAssets: bundledAssets(),
+    audio: elementAudioPlayers(),
+    imageCompressor: canvasImageCompressor(),
+    videoPlayer: sandboxedVideoPlayer(),
     ...standIns,
   };
 }
@@ -176,6 +197,10 @@ export function installFakePlatform(): FakePlatform {
     appAssets: fakeAppAssets(),
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet(),
+    imageCompressor: fakeImageCompressor(),
+    deviceCalendar: fakeDeviceCalendar(),
+    audio: fakeAudioPlayers(),
+    videoPlayer: fakeVideoPlayer(),
   };
   current = { ...fakes };
   return fakes;
@@ -212,6 +237,7 @@ export type {
   
 };
 export {  isSafeRelativePath, isSingleSegmentName,   } from './files';
+export { bytesToBase64 } from './bytes';
 export {
   
   HttpError,
@@ -254,4 +280,4 @@ export type {
 } from './push_messaging';
 ;
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
-export type { MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { GroundOverlay, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';

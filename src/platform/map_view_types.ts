@@ -22,7 +22,7 @@ export type MapMarker = {
   readonly onDragEnd?: (position: LatLng) => void;
 };
 
-type GroundOverlay = { readonly id: string; readonly image: string; readonly southWest: LatLng; readonly northEast: LatLng };
+export type GroundOverlay = { readonly id: string; readonly image: string; readonly southWest: LatLng; readonly northEast: LatLng };
 
 /** One tile of a tile overlay; the empty tile is −1 × −1 with no bytes. */
 export type Tile = { readonly width: number; readonly height: number; readonly bytes: Uint8Array | null };

@@ -20,18 +20,21 @@ import { AdBanner, grabLocalPageAd } from '../widgets/ad_banner';
 import { PageAlertHost } from '../widgets/page_alert';
 import { PasswordGate } from '../widgets/password_gate';
 import { ScheduleEventList, useRowPlan, type ListHandle } from './schedule/schedule_event_list';
-import { ButtonStrip, ScheduleAppBar, ScheduleMessage } from './schedule/schedule_parts';
+import { ButtonStrip, hintText, ScheduleAppBar, ScheduleMessage, ScheduleSearchField } from './schedule/schedule_parts';
 import { ScheduleIconRow } from './schedule/schedule_icon_row';
 import { useCardLook } from './schedule/use_card_look';
 import { ScheduleDayBar } from './schedule/schedule_day_bar';
 import { ScheduleFilterPanel } from './schedule/schedule_filter_panel';
 import { styleColor, styleCss, styleCssColor, styleNumber } from './schedule/schedule_style';
-import { ScheduleTimelineStandIn } from './schedule/schedule_timeline_stand_in';
+import { timelineSettings } from './schedule/timeline_inputs';
+import { timelineReturnOf } from './schedule/timeline_return';
+import { ScheduleTimelineScreen } from './schedule/timeline_screen';
 import { useScheduleScreen, type ScheduleScreenModel } from './schedule/use_schedule_screen';
 
 const FOLLOW_UP_MS = 100;
 const NO_EVENTS: Selection['filteredEvents'] = [];
 const NO_STARTS: readonly number[] = [];
+const NO_DAYS: Selection['filteredDays'] = [];
 
 type BarState = { currentDateIndex: number; highlighted: number; barIndex: number };
 
@@ -71,7 +74,11 @@ function useScheduleAds(m: ScheduleScreenModel) {
 
 /** The schedule of one events-feed entry: its gates, the day bar over the event list, or the timeline. */
 export default function ScheduleScreen(args: ScheduleArgs) {
-  const m = useScheduleScreen(args);
+  // Back from an event opened on the timeline: the same view and day again.
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [comeBack] = useState(() => timelineReturnOf(location.state));
+  const m = useScheduleScreen(args, comeBack?.scheduleView ?? null);
   const state = useNotifier(useAppState());
   const globals = useAppGlobals();
   const { bvGlobals: style, lang } = globals;
@@ -83,6 +90,9 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const loginSatisfied = loaded?.loginOk ?? false;
   const contentOpen = loginSatisfied && questionnairesComplete;
   const passwordOpen = !loaded || loaded.passwordReq === m.enteredPassword;
+
+  const [firstSelection, setFirstSelection] = useState<Selection | null>(null);
+  if (firstSelection === null && selection !== null) setFirstSelection(selection);
 
   const events = selection?.filteredEvents ?? NO_EVENTS;
   const starts = selection?.dayStartIndexes ?? NO_STARTS;
@@ -176,8 +186,6 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   );
 
   const ads = useScheduleAds(m);
-  const navigate = useNavigate();
-  const location = useLocation();
   const favoritesMode = m.routeFilter.activePrefilter === FAVORITES || filters.showFavorites;
   // A card opens the event; in favourites mode the detail takes the favourites page's place.
   const openEvent = useCallback(
@@ -188,16 +196,21 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const [panelOpen, setPanelOpen] = useState(false);
   // The panel is drawn only from its opening to the end of its closing slide.
   const [panelMounted, setPanelMounted] = useState(false);
-  const here = location.pathname + location.search;
   const choose = (handler: FilterHandler) => {
     // On a tab's root page the sheet stays open while the list behind it changes.
-    if (!isBottomTabRootRoute(here, style)) setPanelOpen(false);
+    if (!isBottomTabRootRoute(location.pathname + location.search, style)) setPanelOpen(false);
     const next = filterChangeFor(handler, filters, settings?.enableHideAllDayEventsFilter ?? true);
     if (next) m.change(next, true);
   };
   const title = scheduleTitle(args.iconnames, m.routeFilter.activePrefilter, loaded?.tabbedFavorites.length ?? 0);
   const { setScheduleView } = m;
-  const switchView = useCallback(() => setScheduleView((v) => (v === 2 ? 1 : 2)), [setScheduleView]);
+  const here = location.pathname + location.search;
+  const remembersTimeline = timelineReturnOf(location.state) !== null;
+  const switchView = useCallback(() => {
+    setScheduleView((v) => (v === 2 ? 1 : 2));
+    // Leaving the timeline: a later return to this entry finds the list.
+    if (remembersTimeline) void navigate(here, { replace: true, state: null });
+  }, [setScheduleView, remembersTimeline, navigate, here]);
   const toggleView = settings?.showViewSwitcher ? switchView : null;
   const background = styleCssColor(style, 'interiorbackground');
   const padding = (globals.deviceWidth * styleNumber(style, 'pagePadding')) / 100;
@@ -217,10 +230,38 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   );
 
   if (scheduleView === 2) {
+    const days = selection?.filteredDays ?? NO_DAYS;
+    // The remembered day holds for the first selection only; a new search starts at the start day.
+    const startDay = comeBack && selection === firstSelection ? comeBack.timelineDay : (selection?.starterIndex ?? 0);
     return (
       <Box component="main" data-screen="ScheduleScreen" sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))', backgroundColor: background }}>
-        <ScheduleAppBar title={args.iconnames} customHeaderColor={loaded?.customHeaderColor ?? null} onToggleView={toggleView} />
-        {gate || <ScheduleTimelineStandIn days={selection?.filteredDays ?? []} starterIndex={selection?.starterIndex ?? 0} open={contentOpen} message={scheduleMessage(messageInput(m, lang, questionnairesComplete, loginSatisfied))} />}
+        {gate ? (
+          <>
+            <ScheduleAppBar title={args.iconnames} customHeaderColor={loaded?.customHeaderColor ?? null} onToggleView={toggleView} />
+            {gate}
+          </>
+        ) : (
+          <ScheduleTimelineScreen
+            {...timelineSettings(settings)}
+            screenTitle={args.iconnames}
+            filteredDays={days}
+            initialDayIndex={days.length === 0 ? 0 : Math.min(Math.max(startDay, 0), days.length - 1)}
+            favoriteIds={m.favsList}
+            searchBar={
+              <Box sx={{ px: 1, pt: 1 }}>
+                <ScheduleSearchField value={m.searchText} hint={hintText(lang)} onChange={(typed, submitted) => m.applySearch(typed, submitted, true)} />
+              </Box>
+            }
+            onToggleView={toggleView}
+            customHeaderColor={loaded?.customHeaderColor ?? null}
+            showCalendarSelector={(settings?.schedCalendarPopover ?? false) && days.length >= 5}
+            questionnairesComplete={questionnairesComplete}
+            requiresQuestionnaireText={settings?.requiresQuestionnaireText ?? ''}
+            mustBeLoggedIn={settings?.mustBeLoggedIn ?? false}
+            mustBeLoggedInText={settings?.mustBeLoggedInText ?? ''}
+            loginSatisfied={loginSatisfied}
+          />
+        )}
         {ads.page}
       </Box>
     );

@@ -60,3 +60,30 @@ describe('FeedHtml', () => {
     expect(fakes.outsideApps.opened).toEqual([]);
   });
 });
+
+describe('FeedHtml list items and media', () => {
+  it('hands each list item its own text (nested lists left out) and whether it lies in another item', () => {
+    const seen: [string, boolean][] = [];
+    render(
+      <FeedHtml
+        html={'<ul><li> Crème <b>brûlée</b> <ol><li>with berries</li></ol></li><li></li></ul>'}
+        renderListItem={(item) => {
+          seen.push([item.text, item.nested]);
+          return <span>{item.text}</span>;
+        }}
+      />,
+    );
+    expect(seen).toEqual([['Crème brûlée', false], ['', false]]);
+    expect(screen.queryByText('with berries')).toBeNull();
+  });
+
+  it('with web media only, keeps http(s) video and audio and drops the rest', () => {
+    const { container } = render(
+      <FeedHtml
+        webMediaOnly
+        html={'<video src="https://v.example/a.mp4"></video><audio src="file:///a.mp3"></audio><video><source src="https://v.example/b.mp4"></video><video><source src="content://b"></video><audio></audio>'}
+      />,
+    );
+    expect([...container.querySelectorAll('video, audio')].map((m) => m.outerHTML.match(/src="([^"]+)"/)?.[1])).toEqual(['https://v.example/a.mp4', 'https://v.example/b.mp4']);
+  });
+});

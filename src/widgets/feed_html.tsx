@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
+import parse, { attributesToProps, domToReact, Element, Text, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { createElement, memo, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { launchOutside, type OutsidePurpose } from '../models/services/outside_handoffs';
 
@@ -17,7 +17,13 @@ export type FeedHtmlProps = {
    */
   onLink?: ((href: string) => void) | null;
   className?: string;
+  /** Draws each list item ("li") in place of the markup; told its text and whether it lies in another item. */
+  renderListItem?: (item: FeedListItem) => ReactNode;
+  /** Keeps "video", "audio" and "source" only with an http(s) address. */
+  webMediaOnly?: boolean;
 };
+
+export type FeedListItem = { readonly text: string; readonly nested: boolean };
 
 /** Never let feed markup bring scripts, frames, forms or page-wide styles. */
 const FORBID_TAGS = ['style', 'script', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'];
@@ -29,6 +35,46 @@ function sanitizeFeedHtml(html: string): string {
   return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR });
 }
 
+/** The text of a node and everything inside it. */
+function textOf(node: DOMNode): string {
+  if (node instanceof Text) return node.data;
+  if (node instanceof Element) return (node.children as DOMNode[]).map(textOf).join('');
+  return '';
+}
+
+/**
+ * A list item's own text: its direct text pieces and the texts of its child elements other
+ * than nested lists, each when not empty, joined and trimmed.
+ */
+function listItemText(item: Element): string {
+  const pieces = (item.children as DOMNode[])
+    .filter((child) => !(child instanceof Element && (child.name === 'ul' || child.name === 'ol')))
+    .map(textOf)
+    .filter((piece) => piece !== '');
+  return pieces.join('').trim();
+}
+
+function insideListItem(node: Element): boolean {
+  for (let up = node.parent; up; up = up.parent) {
+    if (up instanceof Element && up.name.toLowerCase() === 'li') return true;
+  }
+  return false;
+}
+
+const MEDIA_TAGS = new Set(['video', 'audio', 'source']);
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** A media element without an http(s) address (its own or a source's). */
+function isUnsafeMedia(node: Element): boolean {
+  const src = node.attribs.src;
+  if (src !== undefined) return !WEB_ADDRESS.test(src.trim());
+  if (node.name === 'source') return true;
+  const sources = (node.children as DOMNode[]).filter((c): c is Element => c instanceof Element && c.name === 'source');
+  return sources.length === 0 || sources.some(isUnsafeMedia);
+}
+
+type ParserExtras = Pick<FeedHtmlProps, 'renderListItem' | 'webMediaOnly'>;
+
 function openGuarded(href: string): void {
   const purposes: OutsidePurpose[] = ['web', 'call', 'text', 'mail'];
   launchOutside(href, purposes).catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
@@ -38,12 +84,15 @@ function parserOptions(
   tagStyles: FeedHtmlTagStyles,
   exclude: ReadonlySet<string>,
   onLink: ((href: string) => void) | null,
+  extras: ParserExtras = {},
 ): HTMLReactParserOptions {
   const options: HTMLReactParserOptions = {
     replace(node: DOMNode) {
       if (!(node instanceof Element)) return undefined;
       const tag = node.name.toLowerCase();
       if (exclude.has(tag)) return <></>;
+      if (extras.webMediaOnly && MEDIA_TAGS.has(tag) && isUnsafeMedia(node)) return <></>;
+      if (tag === 'li' && extras.renderListItem) return <>{extras.renderListItem({ text: listItemText(node), nested: insideListItem(node) })}</>;
       const tagStyle = tagStyles[tag];
       if (tag !== 'a' && tagStyle === undefined) return undefined;
       const props = attributesToProps(node.attribs, tag) as Record<string, unknown>;
@@ -67,11 +116,11 @@ function parserOptions(
  * The one way feed HTML reaches the screen: sanitised, turned into React elements, styled per
  * tag, and with links that go through the link guard (or the caller's handler).
  */
-export const FeedHtml = memo(function FeedHtml({ html, tagStyles = {}, excludeTags = [], onLink = openGuarded, className }: FeedHtmlProps) {
+export const FeedHtml = memo(function FeedHtml({ html, tagStyles = {}, excludeTags = [], onLink = openGuarded, className, renderListItem, webMediaOnly }: FeedHtmlProps) {
   const content = useMemo(() => {
     const exclude = new Set(excludeTags.map((tag) => tag.toLowerCase()));
-    return parse(sanitizeFeedHtml(html), parserOptions(tagStyles, exclude, onLink));
-  }, [html, tagStyles, excludeTags, onLink]);
+    return parse(sanitizeFeedHtml(html), parserOptions(tagStyles, exclude, onLink, { renderListItem, webMediaOnly }));
+  }, [html, tagStyles, excludeTags, onLink, renderListItem, webMediaOnly]);
   return (
     <div className={className} style={tagStyles.body}>
       {content}

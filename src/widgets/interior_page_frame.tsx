@@ -29,9 +29,11 @@ export type InteriorAppBarProps = {
   titleOnImage?: string;
   /** Buttons at the end of the bar; told whether the bar shows the header image. */
   actions?: (onHeaderImage: boolean) => ReactNode;
+  /** Leaves the header image out (a page that hides its header keeps only the bar). */
+  hideHeaderImage?: boolean;
 };
 
-export function InteriorAppBar({ title, headerColor = null, titleOnImage, actions }: InteriorAppBarProps) {
+export function InteriorAppBar({ title, headerColor = null, titleOnImage, actions, hideHeaderImage = false }: InteriorAppBarProps) {
   const { showBackButton, onBack } = useInteriorBack();
   const style = useAppGlobals().bvGlobals;
   const headerImage = pictureName(style, 'headerimage');
@@ -52,7 +54,7 @@ export function InteriorAppBar({ title, headerColor = null, titleOnImage, action
         backgroundColor: background === null ? 'transparent' : toCss(background),
       }}
     >
-      {onImage && (
+      {onImage && !hideHeaderImage && (
         <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
           <OptionalLocalImage fileName={headerImage} style={{ width: '100%', height: '100%', maxWidth: 'none', objectFit: 'cover', objectPosition: 'center top' }} />
         </Box>
@@ -70,15 +72,15 @@ export function InteriorAppBar({ title, headerColor = null, titleOnImage, action
   );
 }
 
-/** The picture "customBackgroundImage" on "homepageonlyback", under the content; nothing when unset. */
-function BackgroundLayer() {
+/** A documents-folder picture on "homepageonlyback" in a 3000-high box under the content; nothing until it is read. */
+export function PictureBackground({ fileName, testId }: { fileName: string; testId: string }) {
   const style = useAppGlobals().bvGlobals;
-  const image = useLocalImage(pictureName(style, 'customBackgroundImage'));
+  const image = useLocalImage(fileName);
   if (image.status !== 'ready') return null;
   return (
     <Box
       aria-hidden
-      data-testid="interior-background"
+      data-testid={testId}
       sx={{
         position: 'absolute',
         inset: '0 0 auto 0',
@@ -93,16 +95,24 @@ function BackgroundLayer() {
   );
 }
 
+/** The picture "customBackgroundImage" under the content; nothing when unset. */
+function BackgroundLayer() {
+  const style = useAppGlobals().bvGlobals;
+  return <PictureBackground fileName={pictureName(style, 'customBackgroundImage')} testId="interior-background" />;
+}
+
 export type InteriorPageFrameProps = InteriorAppBarProps & {
   /** The screen's name, for tests and tools. */
   screen: string;
   /** The page colour; "interiorbackground" when not given. */
   pageColor?: Color;
+  /** The page takes exactly the screen's height above the tab bar, for content that scrolls inside. */
+  fill?: boolean;
   children?: ReactNode;
 };
 
 /** An interior page: the app bar over the background layer and the inset content. */
-export function InteriorPageFrame({ screen, pageColor, children, ...bar }: InteriorPageFrameProps) {
+export function InteriorPageFrame({ screen, pageColor, fill = false, children, ...bar }: InteriorPageFrameProps) {
   const globals = useAppGlobals();
   const style = globals.bvGlobals;
   const padding = styleNumber(style, 'pagePadding');
@@ -111,7 +121,12 @@ export function InteriorPageFrame({ screen, pageColor, children, ...bar }: Inter
     <Box
       component="main"
       data-screen={screen}
-      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: toCss(pageColor ?? styleColor(style, 'interiorbackground')) }}
+      sx={{
+        ...(fill ? { height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))' } : { minHeight: '100%' }),
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: toCss(pageColor ?? styleColor(style, 'interiorbackground')),
+      }}
     >
       <InteriorAppBar {...bar} />
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>

@@ -16,11 +16,13 @@ export type PasswordGateProps = {
   radius: number;
   buttonSx: ButtonSx;
   buttonCss: CSSProperties;
+  /** Space around the form, in pixels. */
+  padding?: number;
   onSubmit: (typed: string) => void;
 };
 
 /** The access-word form of a protected list. What is typed is masked and stays in this view. */
-export function PasswordGate({ lang, required, showNotCorrect, fieldCss, fieldFill, radius, buttonSx, buttonCss, onSubmit }: PasswordGateProps) {
+export function PasswordGate({ lang, required, showNotCorrect, fieldCss, fieldFill, radius, buttonSx, buttonCss, padding = 16, onSubmit }: PasswordGateProps) {
   const [typed, setTyped] = useState('');
   const labelId = useId();
   const numeric = grabKeyboardType(required) === 'numeric';
@@ -28,7 +30,7 @@ export function PasswordGate({ lang, required, showNotCorrect, fieldCss, fieldFi
     <Box
       component="form"
       data-testid="password-gate"
-      sx={{ p: 2 }}
+      sx={{ p: `${padding}px` }}
       onSubmit={(event) => {
         event.preventDefault();
         onSubmit(typed);

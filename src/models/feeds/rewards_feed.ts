@@ -42,3 +42,18 @@ export const decodeRewardsFeed: (text: string) => RewardsFeed = memoisedByText(b
 export function rewardGroupByIdText(feed: RewardsFeed, id: unknown): RewardGroup | null {
   return groupsById(feed).get(idText(id)) ?? null;
 }
+
+/**
+ * The group a rewards route reads. Group 99, and any group of a feed without "rewards_2024",
+ * is the legacy root; otherwise the first group whose "id" is the route's number as a text
+ * (an id stored as a number never matches). `source` is null when no group matches.
+ */
+export type RouteRewardGroup = { readonly id: string; readonly legacy: boolean; readonly source: FeedObject | null };
+
+export function rewardGroupForRoute(feed: RewardsFeed, groupNumber: number): RouteRewardGroup {
+  const id = String(groupNumber);
+  if (id === '99' || !Object.hasOwn(feed.root, 'rewards_2024')) return { id: '99', legacy: true, source: feed.root };
+  const list = feed.root.rewards_2024;
+  const found = Array.isArray(list) ? list.find((group) => isFeedObject(group) && group.id === id) : undefined;
+  return { id, legacy: false, source: isFeedObject(found) ? found : null };
+}

@@ -3,7 +3,7 @@
  * five values (link type, link id, title, extra 1, extra 2). `grabContextPush` turns them
  * into a path of the route table; it reads no state and navigates nowhere.
  */
-import { isValidUrl } from '../services/outside_handoffs';
+import { isValidUrl, isWebViewTarget } from '../services/outside_handoffs';
 import { accentConverter } from './title_folding';
 
 /** One value of a feed link: as a rule a text, a number, or absent. */
@@ -78,6 +78,8 @@ export type WebViewPathOptions = {
   readonly pageId?: string;
   /** False: the title arrives as it is (an address as title), not folded as route titles are. */
   readonly foldTitle?: boolean;
+  /** The documents folder: a PDF file inside it is a target too (a downloaded document). */
+  readonly documentsPath?: string;
 };
 
 /**
@@ -85,7 +87,8 @@ export type WebViewPathOptions = {
  * not a usable web address.
  */
 export function webViewPath(address: string, title: string, options: WebViewPathOptions = {}): string {
-  if (!isValidUrl(address)) {
+  const usable = options.documentsPath === undefined ? isValidUrl(address) : isWebViewTarget(address, options.documentsPath);
+  if (!usable) {
     console.log('Refused web view link: not a web address');
     return '';
   }

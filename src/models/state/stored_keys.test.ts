@@ -23,6 +23,7 @@ describe('fixed preferences', () => {
     ['event_reminder_selection', STORED.reminderSelection, '{"7":1}', ''],
     ['event_reminder_last_start', STORED.reminderLastStart, '{"7":1755770400}', ''],
     ['myEvents', STORED.myEvents, '["101","203"]', ''],
+    ['myVendors', STORED.myVendors, '["11","12"]', ''],
     ['imageList', STORED.imageList, ['logo.png'], []],
     ['folderList', STORED.folderList, ['tour'], []],
     ['locationAlerts', STORED.overlayRecords, ['["3",1755770400]'], []],
@@ -54,8 +55,10 @@ describe('keys of one fair, hunt, survey or ledger', () => {
     [STORED.huntTimeSubmitted('7'), 'hasSubmittedTime_7', false],
     [STORED.huntPlayerField('7', 'favourite_ride'), 'scavData_7_favourite_ride', null],
     [STORED.rewardsEarned('581'), 'rewardsEarned_581', []],
+    [STORED.rewardsCompleted('581'), 'rewardsCompleted_581', []],
     [STORED.surveyDone('12'), 'survey12', false],
     [STORED.pointsSpent(581), 'global_points_spent_581', []],
+    [STORED.foodFavorites('11'), 'food_favs_11', []],
   ])('%j', async (entry, key, fresh) => {
     expect(entry.key).toBe(key);
     await expect(readStored(fakePreferences(), entry)).resolves.toEqual(fresh);

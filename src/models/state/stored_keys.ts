@@ -69,6 +69,10 @@ export const STORED = {
 
   /** The favourite events: a JSON list of event ids as text, in the order added. */
   myEvents: text('myEvents', ''),
+  /** The favourite vendors: a JSON list of vendor ids as text, in the order added. */
+  myVendors: text('myVendors', ''),
+  /** One vendor's favourite items, each item's text, in the order added. */
+  foodFavorites: (vendorId: string) => textList('food_favs_' + vendorId),
 
   // Downloaded media, for the late deletion of a fair switch.
   imageList: textList('imageList'),
@@ -112,6 +116,8 @@ export const STORED = {
   // Rewards.
   /** Earned reward ids of one fair, each once, in the order earned. */
   rewardsEarned: (fairId: string) => textList('rewardsEarned_' + fairId),
+  /** Single-use reward ids redeemed on this device, in the order redeemed. */
+  rewardsCompleted: (fairId: string) => textList('rewardsCompleted_' + fairId),
   surveyDone: (surveyId: string) => bool('survey' + surveyId, false),
   /** The points spent from one ledger, one whole-number text per unlock. */
   pointsSpent: (ledger: number) => textList('global_points_spent_' + ledger),

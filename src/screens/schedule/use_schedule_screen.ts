@@ -33,7 +33,7 @@ const NO_FILTERS: SelectionFilters = {
 export type FilterChange = Partial<SelectionFilters>;
 
 /** The schedule screen's state and operations; the views only read it and call its handlers. */
-export function useScheduleScreen(args: ScheduleArgs) {
+export function useScheduleScreen(args: ScheduleArgs, returnView: number | null = null) {
   const state = useAppState();
   const [times] = useState(() => creationTimes(Date.now()));
   const routeFilter = useMemo(() => parseRouteFilter(args.prefilter, args.prelocation), [args.prefilter, args.prelocation]);
@@ -111,7 +111,7 @@ export function useScheduleScreen(args: ScheduleArgs) {
       setLoaded(result);
       if (result) {
         setEnteredPassword(result.enteredPassword);
-        setScheduleView(routeFilter.prefilterView ?? result.settings.scheduleView);
+        setScheduleView(returnView ?? routeFilter.prefilterView ?? result.settings.scheduleView);
         if (result.passwordOpen) {
           select(result, { ...NO_FILTERS, ...routeFilter, hideAllDayEvents: result.settings.hideAllDayEventsDefault });
         }
@@ -121,7 +121,7 @@ export function useScheduleScreen(args: ScheduleArgs) {
     return () => {
       shown = false;
     };
-  }, [state, args.iconid, routeFilter, times, loadRun, select]);
+  }, [state, args.iconid, routeFilter, times, loadRun, select, returnView]);
 
   // The tags are folded while the screen is idle, so the first category or search finds them ready.
   useEffect(() => {

@@ -1,0 +1,204 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { Box, InputBase, Typography } from '@mui/material';
+import SearchIcon from '@mui/icons-material/Search';
+import StarsIcon from '@mui/icons-material/Stars';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { textForm } from '../../models/feeds/feed_values';
+import type { RewardGroupState } from '../../models/rewards/reward_group_data';
+import type { RewardRecord } from '../../models/rewards/reward_rules';
+import { useAppGlobals } from '../../models/state/providers';
+import { toCss, withOpacity } from '../../models/style/hex_color';
+import { darken } from '../../models/style/style_kit';
+import { styleColor, styleNumber, styleTextStyle, styleWhole, type StyleMap } from '../../models/style/style_readers';
+import type { FontStyleKey } from '../../models/style/style_key_registry';
+import { textStyleCss } from '../../models/style/text_styles';
+import { GlobalLang } from '../../models/text/global_lang';
+import { useObservedSize, type SizeReader } from '../../widgets/use_observed_size';
+import { useScreenMetrics } from '../../widgets/use_screen_metrics';
+import { RewardGridTile, RewardListTile, type TileContext, type TileLooks } from './reward_tiles';
+
+const css = (style: StyleMap, key: FontStyleKey): CSSProperties => textStyleCss(styleTextStyle(style, key));
+
+/** Indices, in list order, of the rewards whose name, list name or description holds the search. */
+function rewardMatches(rewards: readonly RewardRecord[], searchText: string): number[] {
+  const indices = rewards.map((_reward, index) => index);
+  if (searchText === '') return indices;
+  const holds = (value: unknown) => textForm(value).toLowerCase().includes(searchText);
+  return indices.filter((i) => holds(rewards[i].name) || holds(rewards[i].listname) || holds(rewards[i].description));
+}
+
+/** Grid columns: 4 on a screen wider than 700 logical pixels, else 2. */
+const gridColumns = (screenWidth: number) => (screenWidth > 700 ? 4 : 2);
+
+const GRID_GAP = 12;
+const CELL_RATIO = 0.82;
+
+export type RewardListAreaProps = {
+  group: RewardGroupState;
+  now: Date;
+  searchTyped: string;
+  searchText: string;
+  onSearch: (typed: string) => void;
+  /** A tile's tap: the reward's index in the group's list. */
+  onSelect: (index: number) => void;
+};
+
+function useTileContext(group: RewardGroupState, now: Date): TileContext {
+  const { bvGlobals: style, lang } = useAppGlobals();
+  return useMemo(() => {
+    const looks: TileLooks = {
+      surface: {
+        backgroundColor: toCss(withOpacity(styleColor(style, 'rewardRowColor'), styleWhole(style, 'rewardRowColorOpacity') / 100)),
+        borderColor: toCss(styleColor(style, 'rewardRowBorderColor')),
+        borderWidth: styleNumber(style, 'rewardRowBorderWidth'),
+      },
+      headerCss: css(style, 'rewardHeaderFont'),
+      subCss: css(style, 'rewardSubFont'),
+      flagCss: css(style, 'rewardFlagFont'),
+    };
+    return { badges: group.pageType === 'Badges', earned: group.earnedRewards, groupLockOpacity: group.groupLockOpacity, now, lang, looks };
+  }, [style, lang, group, now]);
+}
+
+function PointsBanner({ balance }: { balance: number }) {
+  const style = useAppGlobals().bvGlobals;
+  return (
+    <Box data-testid="points-banner" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '18px', pb: '12px' }}>
+      <StarsIcon aria-hidden sx={{ color: '#FF9800' }} />
+      <Typography component="p" style={css(style, 'rewardHeaderFont')}>{`Points: ${balance}`}</Typography>
+    </Box>
+  );
+}
+
+function SearchField({ value, onChange }: { value: string; onChange: (typed: string) => void }) {
+  const { bvGlobals: style, lang } = useAppGlobals();
+  const fill = styleColor(style, 'searchFieldColor');
+  const hint = GlobalLang(lang, 'search');
+  return (
+    <Box sx={{ px: '7px', py: '12px' }}>
+      <InputBase
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        placeholder={hint}
+        inputProps={{ 'aria-label': hint || 'Search', enterKeyHint: 'search' }}
+        endAdornment={<SearchIcon aria-hidden />}
+        sx={{
+          width: '100%',
+          px: 1.5,
+          py: 0.75,
+          borderRadius: '15px',
+          backgroundColor: toCss(fill),
+          border: `1px solid ${toCss(darken(fill, 10))}`,
+          '&.Mui-focused': { border: `2px solid ${toCss(darken(fill, 30))}`, px: 'calc(12px - 1px)', py: 'calc(6px - 1px)' },
+          '& input': css(style, 'searchFieldFontPackage'),
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The list: the header line scrolls with it as part of the first entry. */
+function RewardList({ rewards, matches, header, ctx, onSelect }: { rewards: readonly RewardRecord[]; matches: readonly number[]; header: string; ctx: TileContext; onSelect: (index: number) => void }) {
+  const style = useAppGlobals().bvGlobals;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // The thumbnail size follows the whole list, not the search.
+  const thumbnail = rewards.length <= 4 ? 100 : 60;
+  const getItemKey = useCallback((i: number) => matches[i], [matches]);
+  const virtual = useVirtualizer({ count: matches.length, getScrollElement: () => scroller.current, estimateSize: () => thumbnail + 16, getItemKey, overscan: 4 });
+  return (
+    <Box ref={scroller} data-testid="reward-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div role="list" style={{ position: 'relative', height: virtual.getTotalSize() }}>
+        {virtual.getVirtualItems().map((item) => {
+          const index = matches[item.index];
+          const withHeader = item.index === 0 && header !== '';
+          return (
+            <div key={item.key} role="listitem" data-index={item.index} ref={virtual.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
+              {withHeader && (
+                <Box data-testid="reward-header" sx={{ px: '15px', textAlign: 'center' }} style={css(style, 'rewardFlagFont')}>
+                  {header}
+                </Box>
+              )}
+              <Box sx={{ px: '3px', pt: withHeader ? '10px' : '5px' }}>
+                <RewardListTile reward={rewards[index]} index={index} ctx={ctx} onSelect={onSelect} thumbnail={thumbnail} />
+              </Box>
+            </div>
+          );
+        })}
+      </div>
+    </Box>
+  );
+}
+
+const widthOf: SizeReader<number> = ([element]) => element.clientWidth;
+
+/** The grid: 2 or 4 columns of cells 0.82 as wide as high; the header line stays above it. */
+function RewardGrid({ rewards, matches, header, ctx, onSelect }: { rewards: readonly RewardRecord[]; matches: readonly number[]; header: string; ctx: TileContext; onSelect: (index: number) => void }) {
+  const style = useAppGlobals().bvGlobals;
+  const columns = gridColumns(useScreenMetrics().width);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const width = useObservedSize([scroller], widthOf) ?? 0;
+  const cellHeight = Math.max(0, (width - GRID_GAP * (columns - 1)) / columns / CELL_RATIO);
+  const rows = Math.ceil(matches.length / columns);
+  const rowSize = useCallback((row: number) => cellHeight + (row < rows - 1 ? GRID_GAP : 0), [cellHeight, rows]);
+  const virtual = useVirtualizer({ count: rows, getScrollElement: () => scroller, estimateSize: rowSize, overscan: 2 });
+  // Row sizes follow the width: measure again when it changes.
+  useEffect(() => virtual.measure(), [virtual, cellHeight, columns]);
+  return (
+    <>
+      {header !== '' && (
+        <Box data-testid="reward-header" sx={{ px: '15px', pb: '10px', textAlign: 'center' }} style={css(style, 'rewardFlagFont')}>
+          {header}
+        </Box>
+      )}
+      <Box ref={setScroller} data-testid="reward-grid" data-columns={columns} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div role="list" style={{ position: 'relative', height: virtual.getTotalSize() }}>
+          {virtual.getVirtualItems().flatMap((row) =>
+            matches.slice(row.index * columns, row.index * columns + columns).map((index, column) => (
+              <div
+                key={index}
+                role="listitem"
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: `calc((100% - ${GRID_GAP * (columns - 1)}px) / ${columns} * ${column} + ${GRID_GAP * column}px)`,
+                  width: `calc((100% - ${GRID_GAP * (columns - 1)}px) / ${columns})`,
+                  height: cellHeight,
+                  transform: `translateY(${row.start}px)`,
+                }}
+              >
+                <RewardGridTile reward={rewards[index]} index={index} ctx={ctx} onSelect={onSelect} />
+              </div>
+            )),
+          )}
+        </div>
+      </Box>
+    </>
+  );
+}
+
+/** The points banner, the search field and the list or grid of the rewards that match. */
+export function RewardListArea({ group, now, searchTyped, searchText, onSearch, onSelect }: RewardListAreaProps) {
+  const { bvGlobals: style, lang } = useAppGlobals();
+  const ctx = useTileContext(group, now);
+  const matches = useMemo(() => rewardMatches(group.rewardList, searchText), [group.rewardList, searchText]);
+  const showBanner = group.pageType !== 'Badges' && group._showPointsBalance;
+  const region =
+    matches.length === 0 ? (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography data-testid="no-results" sx={{ textAlign: 'center' }} style={css(style, 'schedBlankMsgFont')}>
+          {GlobalLang(lang, 'noresults')}
+        </Typography>
+      </Box>
+    ) : group.gridLayout ? (
+      <RewardGrid rewards={group.rewardList} matches={matches} header={group.customHeaderText} ctx={ctx} onSelect={onSelect} />
+    ) : (
+      <RewardList rewards={group.rewardList} matches={matches} header={group.customHeaderText} ctx={ctx} onSelect={onSelect} />
+    );
+  return (
+    <Box data-testid="reward-list-area" sx={{ display: 'flex', flexDirection: 'column', height: '100%', pt: '15px', boxSizing: 'border-box' }}>
+      {showBanner && <PointsBanner balance={group.pointsBalance} />}
+      {(group.searchActive || searchText !== '') && <SearchField value={searchTyped} onChange={onSearch} />}
+      {region}
+    </Box>
+  );
+}
