@@ -24,8 +24,11 @@ import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareShe
 import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
 import { elementAudioPlayers, fakeAudioPlayers, type AudioPlayers, type FakeAudioPlayers } from './audio';
 import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
+import { browserPinCanvas, fakePinCanvas, type FakePinCanvas, type PinCanvas } from './pin_canvas';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
+import { browserCamera, capacitorCamera, fakeCamera, type BrowserCamera, type Camera, type FakeCamera } from './camera';
+import { fakeAppSettings, nativeAppSettings, type AppSettings, type FakeAppSettings } from './app_settings';
 import {
   browserOutsideApps,
   capacitorOutsideApps,
@@ -57,6 +60,9 @@ export type Platform = {
   deviceCalendar: DeviceCalendar;
   audio: AudioPlayers;
   videoPlayer: VideoPlayerModule;
+  camera: Camera;
+  appSettings: AppSettings;
+  pinCanvas: PinCanvas;
 };
 
 export type FakePlatform = {
@@ -81,6 +87,9 @@ export type FakePlatform = {
   deviceCalendar: FakeDeviceCalendar;
   audio: FakeAudioPlayers;
   videoPlayer: FakeVideoPlayer;
+  camera: FakeCamera;
+  appSettings: FakeAppSettings;
+  pinCanvas: FakePinCanvas;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -92,6 +101,10 @@ type BrowserStandIns = {
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
   deviceCalendar: FakeDeviceCalendar;
+  /** The browser's own camera, with `feedQr` to hand a running scan a decoded text. */
+  camera: BrowserCamera;
+  /** Counts the openings of the app's settings page. */
+  appSettings: FakeAppSettings;
 };
 
 declare global {
@@ -130,6 +143,9 @@ function nativePlatform(): Platform {
     deviceCalendar: capacitorDeviceCalendar(),
     audio: elementAudioPlayers(),
     videoPlayer: sandboxedVideoPlayer(),
+    camera: capacitorCamera(),
+    appSettings: nativeAppSettings(),
+    pinCanvas: browserPinCanvas(),
   };
 }
 
@@ -143,6 +159,8 @@ function browserPlatform(): Platform {
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet({ log: true }),
     deviceCalendar: fakeDeviceCalendar({ log: true }),
+    camera: browserCamera(),
+    appSettings: fakeAppSettings({ log: true }),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
   return {
@@ -161,6 +179,7 @@ function browserPlatform(): Platform {
     audio: elementAudioPlayers(),
     imageCompressor: canvasImageCompressor(),
     videoPlayer: sandboxedVideoPlayer(),
+    pinCanvas: browserPinCanvas(),
     ...standIns,
   };
 }
@@ -201,6 +220,9 @@ export function installFakePlatform(): FakePlatform {
     deviceCalendar: fakeDeviceCalendar(),
     audio: fakeAudioPlayers(),
     videoPlayer: fakeVideoPlayer(),
+    camera: fakeCamera(),
+    appSettings: fakeAppSettings(),
+    pinCanvas: fakePinCanvas(),
   };
   current = { ...fakes };
   return fakes;
@@ -280,4 +302,5 @@ export type {
 } from './push_messaging';
 ;
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
-export type { GroundOverlay, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { GroundOverlay, MapCamera, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { PinDrawing, PinPicture, PinShapeOp } from './pin_canvas';
