@@ -46,6 +46,9 @@ test('a single-use coupon: confirm, thanks with the code, reported, and not offe
   await card(page).getByTestId('reward-redeem').click();
   await expect(dialog(page).getByRole('heading')).toHaveText('Confirm');
   await expect(dialog(page).getByTestId('rewards-dialog-message')).toHaveText('Redeem this coupon now? Show the screen to the stand.');
+  // Checked once the dialog has faded in: colours mid-fade are not the ones it shows.
+  await expect(dialog(page).locator('..')).toHaveCSS('opacity', '1');
+  await expect(dialog(page).locator('..')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
   await a11y(page);
   await dialog(page).getByRole('button', { name: 'YES' }).click();
   await expect(dialog(page).getByRole('heading')).toHaveText('Redeemed');
