@@ -26,6 +26,7 @@ import { elementAudioPlayers, fakeAudioPlayers, type AudioPlayers, type FakeAudi
 import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
+import { browserCamera, capacitorCamera, fakeCamera, type BrowserCamera, type Camera, type FakeCamera } from './camera';
 import {
   browserOutsideApps,
   capacitorOutsideApps,
@@ -57,6 +58,7 @@ export type Platform = {
   deviceCalendar: DeviceCalendar;
   audio: AudioPlayers;
   videoPlayer: VideoPlayerModule;
+  camera: Camera;
 };
 
 export type FakePlatform = {
@@ -81,6 +83,7 @@ export type FakePlatform = {
   deviceCalendar: FakeDeviceCalendar;
   audio: FakeAudioPlayers;
   videoPlayer: FakeVideoPlayer;
+  camera: FakeCamera;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -92,6 +95,8 @@ type BrowserStandIns = {
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
   deviceCalendar: FakeDeviceCalendar;
+  /** The browser's own camera, with `feedQr` to hand a running scan a decoded text. */
+  camera: BrowserCamera;
 };
 
 declare global {
@@ -130,6 +135,7 @@ function nativePlatform(): Platform {
     deviceCalendar: capacitorDeviceCalendar(),
     audio: elementAudioPlayers(),
     videoPlayer: sandboxedVideoPlayer(),
+    camera: capacitorCamera(),
   };
 }
 
@@ -143,6 +149,7 @@ function browserPlatform(): Platform {
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet({ log: true }),
     deviceCalendar: fakeDeviceCalendar({ log: true }),
+    camera: browserCamera(),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
   return {
@@ -201,6 +208,7 @@ export function installFakePlatform(): FakePlatform {
     deviceCalendar: fakeDeviceCalendar(),
     audio: fakeAudioPlayers(),
     videoPlayer: fakeVideoPlayer(),
+    camera: fakeCamera(),
   };
   current = { ...fakes };
   return fakes;
