@@ -462,6 +462,11 @@ export async function startDemoServer(options = {}) {
       return send(req, res, 200, answer);
     }
     if (method === 'POST' && url.pathname === '/admin/api/recordcontainer.php') return send(req, res, 200, 'OK');
+    // Survey photo upload: the stored photo's address is the second element of the answer.
+    if (method === 'POST' && url.pathname === '/admin/backend/models/uploadphoto_2023.php') {
+      const stored = `${origin(req, port)}/uploads/survey/${encodeURIComponent(String(url.searchParams.get('q') ?? '0'))}_${entry.seq}.jpg`;
+      return sendJson(req, res, 200, ['ok', stored]);
+    }
 
     if (method === 'GET' || method === 'HEAD') {
       if (config.offline === true) return req.socket.destroy();
