@@ -90,7 +90,7 @@ function LivePreview({ booth }: { booth: PhotoBoothModel }) {
 function FrameOverlay({ name }: { name: string }) {
   const image = useLocalImage(name);
   if (image.status !== 'ready') return null;
-  return <img data-testid="frame-overlay" src={image.url} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none' }} />;
+  return <img data-testid="frame-overlay" data-frame={name} src={image.url} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none' }} />;
 }
 
 function LiveMode({ booth, area, screenWidth }: { booth: PhotoBoothModel; area: PhotoArea; screenWidth: number }) {
