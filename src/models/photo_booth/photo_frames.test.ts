@@ -44,7 +44,7 @@ describe('frames', () => {
   });
 
   it('tests location gates one after the other and leaves out the failed and the unreadable', async () => {
-    fakes.geolocation.setPosition({ lat: 44.0, lng: -93.0 });
+    fakes.geolocation.setPosition({ lat: 44.0, lng: -93.0, accuracy: 5 });
     const frames = await loadFrames([
       { img_n: 'near.png', geo_lat: '44.0', geo_lng: '-93.0', geo_dist: '1' },
       { img_n: 'far.png', geo_lat: 0, geo_lng: 0, geo_dist: 1 },

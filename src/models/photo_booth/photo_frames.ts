@@ -77,7 +77,7 @@ export async function boothLoginPassed(gate: BoothGate): Promise<boolean> {
   return !gate.loginRequired || (await getGlobalSavedAccountNumber()) > 0;
 }
 
-export const SHARED_PHOTO = 'image.png';
+const SHARED_PHOTO = 'image.png';
 
 /** Writes the framed photo as "image.png" in the documents folder and opens the share sheet with it. */
 export async function shareFramedPhoto(png: Uint8Array): Promise<void> {
@@ -99,7 +99,7 @@ export async function unlockFrameReward(fairId: string, iconid: number, filter: 
 type BoothCameraModule = ReturnType<typeof platform>['camera'];
 export type BoothCamera = Awaited<ReturnType<BoothCameraModule['listCameras']>>[number];
 export type BoothPreview = Awaited<ReturnType<BoothCameraModule['openPreview']>>;
-export type BoothStill = Awaited<ReturnType<BoothPreview['captureStill']>>;
+
 
 /** The device's cameras; an empty list when they cannot be listed. */
 export async function listBoothCameras(): Promise<BoothCamera[]> {

@@ -54,7 +54,7 @@ export async function savePasswordEntry(iconid: number, word: string): Promise<v
 }
 
 /** The survey's location gate: "geo_lat" and "geo_lng" must be texts; a position that cannot be read fails it. */
-export async function checkLocation(lat: unknown, lng: unknown, radius: unknown): Promise<boolean> {
+async function checkLocation(lat: unknown, lng: unknown, radius: unknown): Promise<boolean> {
   if (typeof lat !== 'string' || typeof lng !== 'string') return false;
   try {
     return await checkLocation2(lat, lng, radius);
@@ -83,7 +83,7 @@ export async function getImage(): Promise<PickedPhoto | null> {
   }
 }
 
-export const SURVEY_UPLOAD_PATH = '/admin/backend/models/uploadphoto_2023.php';
+const SURVEY_UPLOAD_PATH = '/admin/backend/models/uploadphoto_2023.php';
 
 /** Uploads the photo of one question; resolves with the stored photo's address, rejects on any failure. */
 export async function _upload(fairId: string, questionId: string, photo: PickedPhoto): Promise<string> {

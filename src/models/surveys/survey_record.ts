@@ -6,7 +6,7 @@ import { parseGlobalPointsEligible } from '../services/account_points';
 export type PollState = 'early' | 'open' | 'late';
 
 /** Kinds that show something; any other "t" shows nothing and has no answer. */
-export type QuestionKind = '0' | '1' | '2' | '3' | '5' | '6' | '7';
+type QuestionKind = '0' | '1' | '2' | '3' | '5' | '6' | '7';
 const KINDS: ReadonlySet<string> = new Set(['0', '1', '2', '3', '5', '6', '7']);
 
 export type AnswerOption = { answer: string; image: string; description: string };
@@ -90,7 +90,7 @@ export function isEmailQuestion(text: string): boolean {
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-export function isValidEmail(value: string): boolean {
+function isValidEmail(value: string): boolean {
   return EMAIL.test(value);
 }
 

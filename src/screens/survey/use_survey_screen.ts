@@ -27,7 +27,7 @@ import {
 } from '../../models/surveys/survey_record';
 import { styleOptional } from '../../models/style/style_readers';
 
-export const SUBMIT_FAILED = 'Unfortunately we are not able to submit at this time.';
+const SUBMIT_FAILED = 'Unfortunately we are not able to submit at this time.';
 
 export type SurveyScreenArgs = { iconid: number; iconnames: string; surveyResponse: string };
 
