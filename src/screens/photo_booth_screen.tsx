@@ -18,6 +18,9 @@ import { useScreenMetrics } from '../widgets/use_screen_metrics';
 import { FilterSelector } from './photo_booth/filter_selector';
 import { usePhotoBooth, type PhotoArea, type PhotoBoothModel } from './photo_booth/use_photo_booth';
 
+// The booth fills the screen above the tab bar.
+const FULL_HEIGHT = 'calc(100dvh - var(--bv-tab-bar-height, 0px))';
+
 /** The photo booth: a live camera under a frame, capture, review and the framed photo shared. */
 export default function PhotoBoothScreen({ iconid }: IdArgs) {
   const globals = useAppGlobals();
@@ -29,13 +32,13 @@ export default function PhotoBoothScreen({ iconid }: IdArgs) {
   const page = toCss(styleColor(style, 'interiorbackground'));
   if (!booth.loginPassed) {
     return (
-      <Box component="main" data-screen="PhotoBoothScreen" sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', backgroundColor: page }}>
+      <Box component="main" data-screen="PhotoBoothScreen" sx={{ minHeight: FULL_HEIGHT, display: 'grid', placeItems: 'center', backgroundColor: page }}>
         <LoginGate text={booth.loginText} />
       </Box>
     );
   }
   return (
-    <Box component="main" data-screen="PhotoBoothScreen" sx={{ height: '100dvh', backgroundColor: page }}>
+    <Box component="main" data-screen="PhotoBoothScreen" sx={{ height: FULL_HEIGHT, backgroundColor: page, pt: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
       <Box data-testid="booth-area" sx={{ position: 'relative', height: '100%', overflow: 'hidden', backgroundColor: toCss(styleColor(style, 'photoPreviewBackColor')) }}>
         {booth.frames !== null && booth.frames.length === 0 ? (
           <Typography sx={{ color: 'white', position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', textAlign: 'center' }}>No Filters Currently Available</Typography>

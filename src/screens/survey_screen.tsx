@@ -17,7 +17,7 @@ import { useSurveyScreen, type SurveyScreenModel } from './survey/use_survey_scr
 export default function SurveyScreen(props: SurveyArgs) {
   const model = useSurveyScreen(props);
   return (
-    <InteriorPageFrame screen="SurveyScreen" title={props.iconnames} headerColor={model.load?.headerColor ?? null}>
+    <InteriorPageFrame screen="SurveyScreen" fill title={props.iconnames} headerColor={model.load?.headerColor ?? null}>
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
         <SurveyBody model={model} />
       </Box>

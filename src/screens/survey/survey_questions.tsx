@@ -35,7 +35,7 @@ function WebImage({ src, style, alt = '' }: { src: string; style: CSSProperties;
   return <img src={src} alt={alt} style={style} onError={() => setFailed(true)} />;
 }
 
-function PhotoSlot({ picked }: { picked: PickedPhoto | null }) {
+function PhotoSlot({ picked, font }: { picked: PickedPhoto | null; font: CSSProperties }) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     if (picked === null) return;
@@ -46,7 +46,11 @@ function PhotoSlot({ picked }: { picked: PickedPhoto | null }) {
       setUrl(null);
     };
   }, [picked]);
-  if (picked === null || url === null) return <Typography data-testid="photo-slot">No image selected.</Typography>;
+  if (picked === null || url === null) return (
+      <Typography data-testid="photo-slot" style={font}>
+        No image selected.
+      </Typography>
+    );
   return <img data-testid="photo-slot" src={url} alt="Selected photo" style={{ width: 100 }} />;
 }
 
@@ -139,7 +143,15 @@ function TextQuestion({ question, model, fonts, labelId, multiline }: QuestionPr
       type={email ? 'email' : 'text'}
       autoComplete={email ? 'email' : 'off'}
       inputProps={{ 'aria-labelledby': labelId, autoCapitalize: email ? 'none' : 'sentences', inputMode: email ? 'email' : 'text' }}
-      sx={{ width: '100%', px: 1.5, py: 1, backgroundColor: toCss(styleColor(style, 'surTextFieldColor')), '& input, & textarea': fonts.answer }}
+      sx={{
+        width: '100%',
+        px: 1.5,
+        py: 1,
+        backgroundColor: toCss(styleColor(style, 'surTextFieldColor')),
+        boxShadow: 'inset 0 -1px 0 rgba(0, 0, 0, 0.42)',
+        '&.Mui-focused': { boxShadow: 'inset 0 -2px 0 currentColor' },
+        '& input, & textarea': fonts.answer,
+      }}
     />
   );
 }
@@ -198,7 +210,7 @@ function QuestionBlock(props: QuestionProps) {
         <>
           {title}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            <PhotoSlot picked={model.picked} />
+            <PhotoSlot picked={model.picked} font={fonts.answer} />
             <IconButton aria-label="Add photo" onClick={() => void model.pickPhoto(question.id)} sx={{ color: 'white', backgroundColor: '#1565c0', '&:hover': { backgroundColor: '#0d47a1' } }}>
               <AddAPhotoIcon />
             </IconButton>
