@@ -37,6 +37,7 @@ const SURVEYS = {
       s: [{ id: '1', t: '1', q: 'Pick one', o: [{ oa: 'A' }, { oa: 'B' }] }],
       surveyurl: URL_OK,
     },
+    { id: '8', passwordReq: 'ribbon', s: [{ id: '1', t: '0', q: 'Judges only' }] },
     { id: '7', s: [{ id: '2', t: '1', q: 'How did you hear about the fair?', o: [{ oa: 'Radio' }] }], surveyurl: URL_OK, surveysuccesstext: 'OK' },
   ],
 };
@@ -92,6 +93,19 @@ describe('SurveyScreen', () => {
   ])('%s shows %s without an account', async (path, text) => {
     renderAt(path);
     expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('an access word opens the survey and is kept in the encrypted store; a wrong one is refused', async () => {
+    const user = userEvent.setup();
+    renderAt('/survey/8/Judges/_');
+    const field = await screen.findByLabelText('Enter Password');
+    await user.type(field, 'wrong{Enter}');
+    expect(await screen.findByText('Password Not Correct')).toBeInTheDocument();
+    expect(await fakes.secureStore.get('survey_pw_8')).toBeNull();
+    await user.clear(screen.getByLabelText('Enter Password'));
+    await user.type(screen.getByLabelText('Enter Password'), 'ribbon{Enter}');
+    expect(await screen.findByText('Judges only')).toBeInTheDocument();
+    expect(await fakes.secureStore.get('survey_pw_8')).toBe('ribbon');
   });
 
   it('the preset answer replaces its question by one line and is sent as the answer', async () => {

@@ -46,6 +46,7 @@ function SurveyBody({ model }: { model: SurveyScreenModel }) {
           buttonSx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor'))), width: '100%' }}
           buttonCss={textStyleCss(styleTextStyle(style, 'scavGoFont'))}
           onSubmit={(typed) => void model.checkPassword(typed)}
+          name="surveypassword"
         />
       </Box>
     );
