@@ -1,6 +1,7 @@
 // Writes a large fair for benchmarks into demo/large/<fairid>/v1/ (git-ignored), in the feed
-// formats the app reads: about 3,000 events over 10 days, 1,000 vendors, 1,500 map pins and
-// 500 images (copies of one tiny PNG at 1x, 2x and 3x). The other sections are the demo fair's.
+// formats the app reads: about 3,000 events over 10 days, 1,000 vendors (in four pages, and all
+// of them in a fifth), 1,500 map pins and 500 images (copies of one tiny PNG at 1x, 2x and 3x).
+// The other sections are the demo fair's.
 // The demo server serves it under the fair id, e.g. /9001/v1/9001_master.txt.
 //
 //   node bench/make_large_fair.mjs [--fair=9001] [--start=2026-08-13]
@@ -15,6 +16,9 @@ const DEMO_FAIR = path.join(ROOT, 'demo', 'fair', '581', 'v1');
 export const LARGE_FAIR_ID = '9001';
 
 export const SIZES = { days: 10, eventsPerDay: 300, schedules: 3, vendors: 1000, vendorPages: 4, pins: 1500, maps: 3, images: 500, requiredImages: 24 };
+
+/** The page of the vendors feed that holds all the vendors. */
+export const ALL_VENDORS_PAGE = SIZES.vendorPages + 1;
 
 // A 1×1 transparent PNG.
 const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
@@ -148,10 +152,13 @@ function vendorsFeed(host, fairId) {
       vendors,
     });
   }
+  // One more page lists every vendor of the fair, grouped by priority.
+  pages.push({ ...pages[3], id: String(ALL_VENDORS_PAGE), graphicLayout: 0, vendors: pages.flatMap((page) => page.vendors) });
   return pages;
 }
 
-function mapFeed() {
+/** The fair's maps, a road map and a static map that hold every pin, and the 1,500 pins. */
+export function mapFeed() {
   const rand = random(7101);
   const maps = [];
   for (let m = 1; m <= SIZES.maps; m++) {
@@ -174,18 +181,28 @@ function mapFeed() {
       ],
     });
   }
+  const all = { ...maps[0].settings[0], mapname: 'Every pin', filterStyle: '1', searchExpander: { food: ['eat', 'snack'] } };
+  maps.push({ id: String(SIZES.maps + 1), settings: [all] });
+  maps.push({
+    id: String(SIZES.maps + 2),
+    settings: [{ ...all, mapname: 'Every pin, on the picture', mapType: 'static', maxZoom: 4, iosstaticmaps: '[{"s":"1800,1350","mc":"large_map.png"}]' }],
+  });
   const locations = [];
   for (let id = 1; id <= SIZES.pins; id++) {
     const type = PIN_TYPES[id % PIN_TYPES.length];
+    const at = { lat: (44.3186 + rand() * 0.006).toFixed(6), lng: (-93.4615 + rand() * 0.009).toFixed(6) };
     locations.push({
       id: String(id),
       n: `${VENUES[id % VENUES.length]} ${id}`,
       t: type.charAt(0).toUpperCase() + type.slice(1),
       d: 'Restrooms, water and a bench in the shade nearby.',
       tags: [type],
-      lat: (44.3186 + rand() * 0.006).toFixed(6),
-      lng: (-93.4615 + rand() * 0.009).toFixed(6),
-      maps: String(1 + (id % SIZES.maps)),
+      lat: at.lat,
+      lng: at.lng,
+      maps: `${1 + (id % SIZES.maps)},${SIZES.maps + 1},${SIZES.maps + 2}`,
+      // The static map's picture spans the same ground.
+      left: String(Math.round(((Number(at.lng) + 93.4615) / 0.009) * 100)),
+      top: String(Math.round(((44.3246 - Number(at.lat)) / 0.006) * 100)),
       pe: String(id % 100),
       lid: String(1 + (id % SIZES.vendors)),
       list: String(1 + (id % SIZES.vendorPages)),

@@ -36,8 +36,9 @@ function png(w, h, paint) {
   return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', head), chunk('IDAT', zlib.deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
 }
 const rgb = (hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
-/** A map pin: a disc on a point, in one colour with a white core. */
-const pin = (hex, alpha = 255) => png(30, 40, (x, y) => {
+/** A map pin: a disc on a point, in one colour with a white core; `k` times 30 × 40. */
+const pin = (hex, alpha = 255, k = 1) => png(30 * k, 40 * k, (px, py) => {
+  const [x, y] = [px / k, py / k];
   const d = Math.hypot(x - 15, y - 14);
   const inTail = y >= 20 && Math.abs(x - 15) <= (40 - y) * 0.5;
   if (d <= 5) return [255, 255, 255, alpha];
@@ -55,10 +56,14 @@ write('images/custommap_icon_transparent.png', png(30, 40, () => [0, 0, 0, 0]));
 write('images/custommap_icon_faded.png', pin('#9E9E9E', 110));
 write('images/transparent.png', png(4, 4, () => [0, 0, 0, 0]));
 write('images/currentpin.png', pin('#1F3A5F'));
-write('images/3.0x/currentpin.png', pin('#1F3A5F'));
+// The 3× variant of the selected pin, drawn 1.5 times larger again on the map.
+write('images/3.0x/currentpin.png', pin('#1F3A5F', 255, 3));
 write('images/userpin.png', png(24, 24, (x, y) => (Math.hypot(x - 12, y - 12) <= 10 ? (Math.hypot(x - 12, y - 12) <= 6 ? [33, 150, 243, 255] : [255, 255, 255, 255]) : [0, 0, 0, 0])));
 write('images/showpins.png', png(32, 32, (x, y) => (Math.hypot(x - 16, y - 16) <= 14 ? [46, 125, 50, 255] : [0, 0, 0, 0])));
 write('images/hidepins.png', png(32, 32, (x, y) => (Math.hypot(x - 16, y - 16) <= 14 ? [120, 120, 120, 255] : [0, 0, 0, 0])));
+
+// A ground overlay of the barn trail: a translucent field with a darker border.
+write('images/barn_trail_overlay.png', png(64, 48, (x, y) => (x < 3 || y < 3 || x > 60 || y > 44 ? [178, 58, 46, 200] : [242, 177, 52, 90])));
 
 // Styles in the map SDK's style JSON.
 const style = (land, water, road) => JSON.stringify([

@@ -17,6 +17,9 @@
 // The app directory feed (demo/fair/directory.json) is served at /directory/apps.json, and the
 // custom pages image store "/photos/<fair>/…" from the fair's images folder.
 //
+// The partner drink redemption service (multipart POSTs under "/bv/", and the back-end variant
+// under "/admin/backend/cron/bv_*") answers with the demo replies below unless a path rule says otherwise.
+//
 // A request carrying the header "x-demo-session" is logged and configured under
 // that session, so tests running side by side do not see each other.
 import http from 'node:http';
@@ -67,10 +70,33 @@ const CONTENT_TYPES = {
  * Fills the day stamps of a text file: a quoted "{{DAYS+20}}" or "{{DAYS-57}}" becomes the epoch
  * seconds of noon (UTC) that many days from today, so dated demo content never goes stale.
  */
+/** Where hunt photo stops upload their photo (multipart field "file"); the answer names the stored photo. */
+const HUNT_PHOTO_UPLOAD_PATH = '/admin/backend/models/uploadphoto_scav.php';
+
 export function fillDayStamps(text, now = Date.now()) {
   const today = Math.floor(now / 1000 / DAY_SECONDS) * DAY_SECONDS + DAY_SECONDS / 2;
   return text.replace(/"\{\{DAYS([+-]\d{1,5})\}\}"/g, (_match, days) => String(today + Number(days) * DAY_SECONDS));
 }
+
+/** Partner venues near the fairgrounds: [name, id, -, second line, -, latitude, longitude], not in distance order. */
+export const PARTNER_VENUES = [
+  ['Grange Hall Cider Bar', 12, '', 'Cider and perry on tap', '', '44.3480', '-93.4400'],
+  ['Harbor Street Brewing', 31, '', 'Taproom on Harbor Street', '', '44.4180', '-93.4000'],
+  ['Midway Beer Garden', 7, '', 'Next to the Main Stage', '', '44.3215', '-93.4570'],
+];
+export const PARTNER_HISTORY = [
+  ['1', 'Midway Beer Garden', '2026-08-02 18:30', 'Pale Ale', '16 oz'],
+  ['2', 'Grange Hall Cider Bar', '2026-08-01 15:10', '', ''],
+];
+const PARTNER_REPLIES = new Map([
+  ['/bv/grab_redeemable.php', [3, 0]],
+  ['/bv/grab_locations.php', PARTNER_VENUES],
+  ['/bv/redeem_drink_v2.php', ['success', '4711']],
+  ['/bv/grab_history.php', PARTNER_HISTORY],
+  ['/admin/backend/cron/bv_redeemable.php', PARTNER_VENUES],
+  ['/admin/backend/cron/bv_redeem.php', ['success', '4711']],
+  ['/admin/backend/cron/bv_history.php', PARTNER_HISTORY],
+]);
 
 const TEXT_EXTENSIONS = new Set(['.txt', '.json', '.xml', '.rss', '.atom', '.html', '.svg']);
 
@@ -462,6 +488,11 @@ export async function startDemoServer(options = {}) {
       return send(req, res, 200, answer);
     }
     if (method === 'POST' && url.pathname === '/admin/api/recordcontainer.php') return send(req, res, 200, 'OK');
+    if (method === 'POST' && url.pathname === HUNT_PHOTO_UPLOAD_PATH) {
+      const stop = String(url.searchParams.get('s') ?? '').replace(/[^A-Za-z0-9_-]/g, '_');
+      return sendJson(req, res, 200, { file_url: `${origin(req, port)}/uploads/scav/${stop}.jpg` });
+    }
+    if (method === 'POST' && PARTNER_REPLIES.has(url.pathname)) return sendJson(req, res, 200, PARTNER_REPLIES.get(url.pathname));
     // Survey photo upload: the stored photo's address is the second element of the answer.
     if (method === 'POST' && url.pathname === '/admin/backend/models/uploadphoto_2023.php') {
       const stored = `${origin(req, port)}/uploads/survey/${encodeURIComponent(String(url.searchParams.get('q') ?? '0'))}_${entry.seq}.jpg`;

@@ -11,6 +11,7 @@ import { fillDayStamps, startDemoServer } from './server.mjs';
 
 const fetch = globalThis.fetch;
 const FormData = globalThis.FormData;
+const Blob = globalThis.Blob;
 
 let demo;
 let logFile;
@@ -93,6 +94,18 @@ describe('fair code check', () => {
     expect(await res.text()).toBe('OK');
     const [entry] = await logEntries('?path=/admin/api/recordcontainer.php');
     expect(entry.form).toEqual(fields);
+  });
+});
+
+describe('hunt photo upload', () => {
+  it('answers with the stored photo address and records the file', async () => {
+    const data = new FormData();
+    data.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'scav_photo_4.jpg');
+    const res = await fetch(url('/admin/backend/models/uploadphoto_scav.php?c=581&s=A%2F1'), { method: 'POST', body: data });
+    expect(await res.json()).toEqual({ file_url: `${demo.origin}/uploads/scav/A_1.jpg` });
+    const [entry] = await logEntries('?path=/admin/backend/models/uploadphoto_scav.php');
+    expect(entry.query).toEqual({ c: '581', s: 'A/1' });
+    expect(entry.form.file).toMatchObject({ type: 'image/jpeg', size: 3 });
   });
 });
 

@@ -77,7 +77,7 @@ test('the visitor guide draws its blocks; its buttons open a route, a web addres
   await expect(page.getByRole('heading', { level: 2, name: 'Welcome to the Brenvale County Fair' })).toBeVisible();
 });
 
-test('a page of every block kind draws each one, and the video plays only in a sandboxed frame', async ({ page, a11y }) => {
+test('a page of every block kind draws each one, and the video plays only in a sandboxed frame', async ({ page, a11y, demoLog }) => {
   await openHome(page);
   await openInApp(page, '/customPage/4/Fair%20Extras/_');
   await expect(page.getByRole('heading', { level: 2, name: 'Everything at the Fair' })).toBeVisible();
@@ -94,8 +94,10 @@ test('a page of every block kind draws each one, and the video plays only in a s
   await expect(page.getByText('Coming Soon2')).toBeVisible();
   await expect(page.getByText('Coming Soon', { exact: true })).toBeVisible();
   await expect(page.getByText('99', { exact: true })).toBeVisible();
-  // The partner blocks plug in later; until then they show nothing.
-  await expect(page.getByText('Your redemptions')).toHaveCount(0);
+  // Without an account the partner blocks show their own texts and ask the partner service nothing.
+  await expect(page.getByText('Drink passport venues')).toBeVisible();
+  await expect(page.getByText('Your redemptions')).toBeVisible();
+  expect(await demoLog({ path: '/bv/' })).toEqual([]);
   await a11y(page);
 
   await test.step('the sponsor picture counts its click and opens nothing', async () => {

@@ -103,14 +103,129 @@ test('a static map whose picture is missing shows "Loading Map..."', async ({ pa
   await expect(page.getByTestId('static-map')).toHaveCount(0);
 });
 
-test('a static map shows its picture once it is on disk', async ({ page, demoLog }) => {
+test('a static map shows its picture when it arrives while the map is open', async ({ page, demoConfig }) => {
+  const slow = { delayMs: 6000 };
+  await demoConfig({ paths: Object.fromEntries([1, 2, 3].map((scale) => [`/581/v1/images/${scale}x/fairgrounds_map.png`, slow])) });
   await openHome(page);
-  await expect.poll(async () => (await demoLog({ path: '/581/v1/images/' })).some((e) => e.path.endsWith('/fairgrounds_map.png')), { timeout: 30_000 }).toBe(true);
-  // The picture is written just after its download: each look opens the map anew.
-  let look = 0;
-  await expect(async () => {
-    look += 1;
-    await openInApp(page, `/map/1/0/home/Fairgrounds%20${look}/_`);
-    await expect(page.getByTestId('static-map')).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 30_000 });
+  await openInApp(page, '/map/1/0/home/Fairgrounds/_');
+  await expect(page.getByText('Loading Map...')).toBeVisible();
+  await expect(page.getByTestId('static-map')).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/map\/1\/0\/home\/Fairgrounds\/_$/);
+});
+
+const marker = (page: Page, id: string) => mapView(page).locator(`[data-marker-id="${id}"]`);
+const shownPins = (page: Page) =>
+  mapView(page)
+    .locator('[data-marker-id]')
+    .evaluateAll((list) => list.map((m) => m.getAttribute('data-marker-id') ?? '').sort((a, b) => Number(a) - Number(b)));
+const ALL_PINS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'];
+
+/** The street map with its first pin pass done, zoomed in past the clusters. */
+async function openStreetMapUnclustered(page: Page, path = '/map/2/0/home/Street%20Map/_'): Promise<void> {
+  await openHome(page);
+  await openInApp(page, path);
+  await expect(page.locator('main[data-pin-pass]:not([data-pin-pass=""])')).toBeVisible({ timeout: 15_000 });
+  await mapView(page).dispatchEvent('wheel', { deltaY: -100 });
+  await mapView(page).dispatchEvent('wheel', { deltaY: -100 });
+  await expect(mapView(page)).toHaveAttribute('data-zoom', '17');
+}
+
+test('the street map shows its pins with their icons, clusters them far out, and selects a tapped building', async ({ page, a11y }) => {
+  test.slow();
+  await openHome(page);
+  await openInApp(page, '/map/2/0/home/Street%20Map/_');
+  await expect(page.locator('main[data-pin-pass="all"]')).toBeVisible({ timeout: 15_000 });
+  // At the opening zoom the pins close together stand as clusters; a tap zooms in one step.
+  const cluster = mapView(page).locator('[data-cluster-count]').first();
+  await expect(cluster).toBeVisible();
+  await cluster.click();
+  await expect(mapView(page)).toHaveAttribute('data-zoom', '16');
+  await mapView(page).dispatchEvent('wheel', { deltaY: -100 });
+  await expect(mapView(page)).toHaveAttribute('data-zoom', '17');
+  await expect(mapView(page).locator('[data-cluster-count]')).toHaveCount(0);
+
+  await expect.poll(() => shownPins(page)).toEqual(ALL_PINS);
+  await expect(marker(page, '1')).toHaveAttribute('data-icon', '/assets/images/custommap_icon_red.png');
+  await expect(marker(page, '2')).toHaveAttribute('data-icon', '/assets/images/custommap_icon_blue.png');
+  // Service pins are drawn circles; scenic ones take the default colour's icon.
+  await expect(marker(page, '6')).toHaveAttribute('data-icon', 'drawn');
+  await expect(marker(page, '10')).toHaveAttribute('data-icon', '/assets/images/custommap_icon_yellow.png');
+  await a11y(page);
+
+  await test.step('a tap on the Exhibit Hall selects it; its two members show from zoom 18', async () => {
+    await marker(page, '4').click();
+    await expect(page.locator('main[data-selected-pin="4"]')).toBeVisible();
+    await expect(marker(page, '4')).toHaveAttribute('data-z', '99999');
+    await expect(marker(page, '4')).toHaveAttribute('data-icon', 'drawn');
+    expect(await shownPins(page)).toEqual(ALL_PINS);
+    await mapView(page).dispatchEvent('wheel', { deltaY: -100 });
+    await expect.poll(() => shownPins(page)).toEqual([...ALL_PINS, '11', '12']);
+    await expect(marker(page, '4')).toHaveAttribute('data-z', '99999');
+    await expect
+      .poll(() => page.evaluate(() => window.__bvPlatform?.analytics.records.filter((r) => r.kind === 'event' && r.name === 'map_pin_click').length))
+      .toBe(1);
+  });
+});
+
+test('a search that finds nothing says so at the top right, and closing it brings every pin back', async ({ page, a11y }) => {
+  await openStreetMapUnclustered(page);
+  await page.getByTestId('map_search_trigger').click();
+  await page.getByRole('searchbox', { name: 'Search' }).fill('zzqq');
+  await page.getByRole('searchbox', { name: 'Search' }).press('Enter');
+  const bar = page.getByTestId('map-no-results');
+  await expect(bar).toHaveText('No Results for zzqq');
+  const box = await bar.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(box && Math.round(width - (box.x + box.width))).toBe(15);
+  await expect(mapView(page).locator('[data-marker-id]')).toHaveCount(0);
+  const chip = page.getByRole('button', { name: 'ZZQQ' });
+  await expect(chip).toBeVisible();
+  await a11y(page);
+
+  await chip.click();
+  await expect.poll(() => shownPins(page)).toEqual(ALL_PINS);
+  await expect(bar).toHaveCount(0);
+
+  await test.step('a synonym finds the food stands', async () => {
+    await page.getByTestId('map_search_trigger').click();
+    await page.getByRole('searchbox', { name: 'Search' }).fill('Snack');
+    await page.getByRole('searchbox', { name: 'Search' }).press('Enter');
+    await expect.poll(() => shownPins(page)).toEqual(['5', '8']);
+    await expect(marker(page, '5')).toHaveAttribute('data-cluster', 'false');
+  });
+});
+
+test('the favourites filter shows the pins of favourite vendors and events; show-all brings the rest back', async ({ page }) => {
+  await openHome(page);
+  // Preferences hold each text JSON-encoded.
+  await page.evaluate(() => {
+    window.localStorage.setItem('CapacitorStorage.myVendors', JSON.stringify(JSON.stringify(['11'])));
+    window.localStorage.setItem('CapacitorStorage.myEvents', JSON.stringify(JSON.stringify(['101'])));
+  });
+  await openStreetMapUnclustered(page, '/map/2/0/home/Street%20Map/favorites');
+  // Golden Kettle Corn is vendor 11; the Opening Ceremony takes place at the Grandstand.
+  await expect.poll(() => shownPins(page)).toEqual(['1', '8']);
+  await page.getByTestId('map_search_trigger').click();
+  await page.getByRole('button', { name: 'Close search' }).click();
+  await expect.poll(() => shownPins(page)).toEqual(ALL_PINS);
+});
+
+test('the password map opens with the right word after a wrong one, and at once on the next visit', async ({ page, consoleLines }) => {
+  await openHome(page);
+  await openInApp(page, '/map/3/0/home/Barn%20Trail/_');
+  const field = page.getByLabel('Enter Password');
+  await field.fill('1111');
+  await field.press('Enter');
+  await expect(page.getByText('Password Not Correct')).toBeVisible();
+  await page.getByLabel('Enter Password').fill('4242');
+  await page.getByLabel('Enter Password').press('Enter');
+  await expect(mapView(page)).toBeVisible();
+  // The barn trail's ground overlay comes with the first pin pass.
+  await expect(mapView(page).locator('img[data-ground-overlay]')).toHaveAttribute('src', '/assets/images/barn_trail_overlay.png', { timeout: 10_000 });
+  await expect.poll(() => page.evaluate(() => window.__bvPlatform?.secureStore.dump())).toEqual({ map_pw_3: '4242' });
+  expect(consoleLines.filter((line) => line.includes('4242'))).toEqual([]);
+
+  await openInApp(page, '/map/3/0/home/Barn%20Trail%20again/_');
+  await expect(mapView(page)).toBeVisible();
+  await expect(page.getByText('Enter Password')).toHaveCount(0);
 });

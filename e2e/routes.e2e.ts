@@ -7,7 +7,8 @@ const ROUTES: [string, string, unknown][] = [
   ['/scheduleDetail/42', 'ScheduleDetailScreen', null],
   // The map shows its title rather than its arguments; the pin list's parsing is a unit table.
   ['/map/2/0/home/Main/_?pinIds=4,x,0,7', 'BrenvaleMapScreen', null],
-  ['/vendors/8/Food/_?ids=%203%20,,5', 'VendorsScreen', { iconid: 8, iconnames: 'Food', prefilter: '', ids: ['3', '5'] }],
+  // The vendor list shows its page rather than its arguments; the ids query's parsing is a unit table.
+  ['/vendors/8/Food/_?ids=%203%20,,5', 'VendorsScreen', null],
   ['/vendorsDetail/12', 'VendorsDetailScreen', null],
   ['/customPage/6/Caf%25c3%25a9/_', 'CustomPageScreen', null],
   // The rewards screen shows its title; its arguments are a unit table.

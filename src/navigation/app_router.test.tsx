@@ -22,7 +22,6 @@ async function routeArgs(): Promise<unknown> {
 
 describe('route table', () => {
   it.each<[string, string, unknown, string]>([
-    ['/vendors/8/Food/_?ids=%203%20,,5', 'VendorsScreen', { iconid: 8, iconnames: 'Food', prefilter: '', ids: ['3', '5'] }, 'here vendors'],
     ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }, 'here webview'],
     ['/results/1/100%252525%2520Fun', 'ResultsScreen', { iconnames: '100%25 Fun' }, 'here results'],
     ['/news/2/%25E6%2597%25A5%25E6%259C%25AC', 'NewsScreen', { iconid: 2, iconnames: '日本' }, 'here news'],
@@ -88,6 +87,14 @@ describe('route table', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Main Stage' })).toBeInTheDocument();
     expect(document.querySelector('[data-screen="ScheduleScreen"]')).toBeTruthy();
     await waitFor(() => expect(log).toHaveBeenCalledWith('here schedule'));
+  });
+
+  it('the vendor list route shows the vendor list under its decoded title', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/vendors/8/Caf%25c3%25a9%2520Food/_?ids=%203%20,,5');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Café Food' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="VendorsScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here vendors'));
   });
 
   it('the scavenger route shows the hunt screen under its decoded title', async () => {

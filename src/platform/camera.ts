@@ -10,7 +10,7 @@ type CameraPermission = PermissionState;
 type CameraDevice = { id: string; label: string; facing: CameraFacing };
 
 /** A still photo: its file name (with extension), type and bytes. */
-type CapturedPhoto = { name: string; mimeType: string; bytes: Uint8Array };
+export type CapturedPhoto = { name: string; mimeType: string; bytes: Uint8Array };
 
 type PhotoRequest = {
   /** "camera" (the default) takes a new photo; "gallery" picks a stored one. */
@@ -38,7 +38,7 @@ export class CameraError extends Error {
 }
 
 /** A running camera picture. */
-type LivePreview = {
+export type LivePreview = {
   readonly facing: CameraFacing;
   /** Shows the picture in a video element; a fake shows nothing. */
   attach(video: HTMLVideoElement): void;

@@ -95,9 +95,9 @@ export function styleRules(styleJson: string): unknown[] | undefined {
 }
 
 /** Drawn size and anchor point of a marker picture, in pixels, from the picture's own size. */
-export function markerIconBox(marker: Pick<MapMarker, 'anchor'>, natural: { width: number; height: number }) {
-  const width = MARKER_WIDTH;
-  const height = natural.width > 0 ? Math.round((MARKER_WIDTH * natural.height) / natural.width) : MARKER_WIDTH;
+export function markerIconBox(marker: Pick<MapMarker, 'anchor' | 'iconSize'>, natural: { width: number; height: number }) {
+  const width = marker.iconSize?.width ?? MARKER_WIDTH;
+  const height = marker.iconSize?.height ?? (natural.width > 0 ? Math.round((MARKER_WIDTH * natural.height) / natural.width) : MARKER_WIDTH);
   const anchor = marker.anchor ?? { x: 0.5, y: 1 };
   return { width, height, anchorX: anchor.x * width, anchorY: anchor.y * height };
 }

@@ -92,6 +92,11 @@ function iconFor(data: MapMarker, natural: { width: number; height: number }): g
 /** Sizes the picture once it is loaded, so the anchor falls on the right pixel. */
 function loadIcon(placed: Placed) {
   const url = placed.data.icon;
+  // No picture: the map's own default marker.
+  if (url === '') {
+    placed.marker.setIcon(null);
+    return;
+  }
   const image = new Image();
   image.onload = () => {
     if (placed.data.icon === url) placed.marker.setIcon(iconFor(placed.data, { width: image.naturalWidth, height: image.naturalHeight }));
@@ -119,13 +124,21 @@ function removeMarker(placed: Placed, clusterer: MarkerClusterer) {
 }
 
 /** Markers as map markers; those marked for clustering go through one clusterer. */
-function Markers({ markers }: { markers: readonly MapMarker[] }) {
+function Markers({ markers, onClusterTap }: { markers: readonly MapMarker[]; onClusterTap?: (position: LatLng) => void }) {
+  const clusterTap = useRef(onClusterTap);
+  useEffect(() => {
+    clusterTap.current = onClusterTap;
+  });
   const map = useMap();
   const layer = useRef<{ clusterer: MarkerClusterer; byId: Map<string, Placed> } | null>(null);
 
   useEffect(() => {
     if (!map) return;
-    const current = { clusterer: new MarkerClusterer({ map }), byId: new Map<string, Placed>() };
+    const onClusterClick = (_event: google.maps.MapMouseEvent, cluster: { position: google.maps.LatLng }) => {
+      if (clusterTap.current) clusterTap.current(toLatLng(cluster.position));
+      else map.setZoom((map.getZoom() ?? 0) + 1);
+    };
+    const current = { clusterer: new MarkerClusterer({ map, onClusterClick }), byId: new Map<string, Placed>() };
     layer.current = current;
     return () => {
       current.byId.forEach((placed) => removeMarker(placed, current.clusterer));
@@ -263,7 +276,7 @@ export function GoogleMapView({ apiKey, ...props }: GoogleMapViewProps) {
         <MapEvents latest={latest} />
         <TileOverlays overlays={props.tileOverlays} />
         <GroundOverlays overlays={props.groundOverlays} />
-        <Markers markers={props.markers} />
+        <Markers markers={props.markers} onClusterTap={props.onClusterTap} />
       </GoogleMap>
     </APIProvider>
   );

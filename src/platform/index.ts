@@ -24,6 +24,7 @@ import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareShe
 import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
 import { elementAudioPlayers, fakeAudioPlayers, type AudioPlayers, type FakeAudioPlayers } from './audio';
 import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
+import { browserPinCanvas, fakePinCanvas, type FakePinCanvas, type PinCanvas } from './pin_canvas';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
 import { browserCamera, capacitorCamera, fakeCamera, type BrowserCamera, type Camera, type FakeCamera } from './camera';
@@ -59,6 +60,7 @@ export type Platform = {
   audio: AudioPlayers;
   videoPlayer: VideoPlayerModule;
   camera: Camera;
+  pinCanvas: PinCanvas;
 };
 
 export type FakePlatform = {
@@ -84,6 +86,7 @@ export type FakePlatform = {
   audio: FakeAudioPlayers;
   videoPlayer: FakeVideoPlayer;
   camera: FakeCamera;
+  pinCanvas: FakePinCanvas;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -136,6 +139,7 @@ function nativePlatform(): Platform {
     audio: elementAudioPlayers(),
     videoPlayer: sandboxedVideoPlayer(),
     camera: capacitorCamera(),
+    pinCanvas: browserPinCanvas(),
   };
 }
 
@@ -168,6 +172,7 @@ function browserPlatform(): Platform {
     audio: elementAudioPlayers(),
     imageCompressor: canvasImageCompressor(),
     videoPlayer: sandboxedVideoPlayer(),
+    pinCanvas: browserPinCanvas(),
     ...standIns,
   };
 }
@@ -209,6 +214,7 @@ export function installFakePlatform(): FakePlatform {
     audio: fakeAudioPlayers(),
     videoPlayer: fakeVideoPlayer(),
     camera: fakeCamera(),
+    pinCanvas: fakePinCanvas(),
   };
   current = { ...fakes };
   return fakes;
@@ -288,4 +294,5 @@ export type {
 } from './push_messaging';
 ;
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
-export type { GroundOverlay, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { GroundOverlay, MapCamera, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
+export type { PinDrawing, PinPicture, PinShapeOp } from './pin_canvas';

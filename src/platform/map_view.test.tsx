@@ -49,4 +49,58 @@ describe('fake map view', () => {
     expect(onMarker).toHaveBeenCalledTimes(2);
     expect(view.current()).toMatchObject({ markers: ['7'], camera: { zoom: 15 } });
   });
+
+  it('clusters the markers that ask for it below zoom 17, and a cluster tap zooms in or goes to the screen', () => {
+    const view = fakeMapView();
+    const near = { lat: centre.lat + 0.0002, lng: centre.lng + 0.0002 };
+    const markers = [
+      { id: '1', position: centre, icon: '', label: 'One', cluster: true },
+      { id: '2', position: near, icon: '', label: 'Two', cluster: true },
+      { id: '3', position: near, icon: '', label: 'Three', cluster: false },
+    ];
+    const { rerender } = render(<view.MapView {...props({ markers })} />);
+    expect(screen.getByRole('button', { name: '2 pins' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'One' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Three' }).dataset.icon).toBe('default');
+    expect(view.current()?.clusters).toEqual([{ count: 2, position: expect.objectContaining({ lat: expect.any(Number) }) }]);
+
+    fireEvent.click(screen.getByRole('button', { name: '2 pins' }));
+    expect(screen.getByTestId('map-view').dataset.zoom).toBe('16');
+    fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
+    expect(screen.queryByRole('button', { name: '2 pins' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'One' })).toBeInTheDocument();
+
+    const onClusterTap = vi.fn();
+    fireEvent.click(screen.getByRole('button', { name: 'Zoom out' }));
+    rerender(<view.MapView {...props({ markers, onClusterTap })} />);
+    fireEvent.click(screen.getByRole('button', { name: '2 pins' }));
+    expect(onClusterTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('map-view').dataset.zoom).toBe('16');
+  });
+
+  it('drags a draggable marker and reports where it was dropped; a marker that is not draggable stays', () => {
+    const view = fakeMapView();
+    const onDragEnd = vi.fn();
+    const onFixed = vi.fn();
+    const markers = [
+      { id: 'd', position: centre, icon: '/pin.png', label: 'Dropped', draggable: true, onDragEnd },
+      { id: 'f', position: centre, icon: '/pin.png', label: 'Fixed', onDragEnd: onFixed },
+    ];
+    render(<view.MapView {...props({ markers })} />);
+    const dropped = screen.getByRole('button', { name: 'Dropped' });
+    fireEvent.pointerDown(dropped, { clientX: 100, clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(dropped, { clientX: 140, clientY: 100, pointerId: 1 });
+    fireEvent.pointerUp(dropped, { clientX: 140, clientY: 100, pointerId: 1 });
+    expect(onDragEnd).toHaveBeenCalledTimes(1);
+    const [to] = onDragEnd.mock.calls[0] as [{ lat: number; lng: number }];
+    expect(to.lat).toBeCloseTo(centre.lat, 6);
+    expect(to.lng).toBeGreaterThan(centre.lng);
+    const fixed = screen.getByRole('button', { name: 'Fixed' });
+    fireEvent.pointerDown(fixed, { clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(fixed, { clientX: 140, clientY: 100 });
+    fireEvent.pointerUp(fixed, { clientX: 140, clientY: 100 });
+    expect(onFixed).not.toHaveBeenCalled();
+    act(() => view.fire({ type: 'markerDrag', id: 'd', position: centre }));
+    expect(onDragEnd).toHaveBeenLastCalledWith(centre);
+  });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { latLngOfVertex, MapVertex, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
-import type { FakeMapEvent, FakeMapView, MapCamera, MapMarker, MapViewController, MapViewProps, TileOverlay } from './map_view_types';
+import { clusterIndex, groupMarkers, type MarkerCluster } from './map_clusters';
+import type { FakeMapEvent, FakeMapView, GroundOverlay, MapCamera, MapMarker, MapViewController, MapViewProps, TileOverlay } from './map_view_types';
 
 export type * from './map_view_types';
 
@@ -8,7 +9,12 @@ const HOLD_MS = 600;
 const DRAG_SLOP = 6;
 const TILE = 256;
 
-type Live = { handle(event: FakeMapEvent): void; camera(): MapCamera; markers: readonly MapMarker[] };
+type Live = { handle(event: FakeMapEvent): void; camera(): MapCamera; markers: readonly MapMarker[]; clusters(): MarkerCluster[] };
+
+// The view's own marker: a plain red pin.
+const DEFAULT_MARKER =
+  'data:image/svg+xml,' +
+  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="30" height="40" viewBox="0 0 30 40"><path d="M15 39C15 39 2 23 2 14a13 13 0 0 1 26 0c0 9-13 25-13 25z" fill="#EA4335"/><circle cx="15" cy="14" r="5" fill="#A52714"/></svg>');
 
 const clampZoom = (zoom: number, props: MapViewProps) => Math.min(props.maxZoom, Math.max(props.minZoom, zoom));
 
@@ -88,9 +94,28 @@ function TileLayer({ overlay, camera, size }: { overlay: TileOverlay; camera: Ma
   );
 }
 
-function MarkerButton({ marker, camera, size }: { marker: MapMarker; camera: MapCamera; size: { w: number; h: number } }) {
+/** A picture laid on the ground between its two corners. */
+function GroundPicture({ overlay, camera, size }: { overlay: GroundOverlay; camera: MapCamera; size: { w: number; h: number } }) {
+  const sw = offsetOf(overlay.southWest, camera);
+  const ne = offsetOf(overlay.northEast, camera);
+  return (
+    <img
+      alt=""
+      data-ground-overlay={overlay.id}
+      src={overlay.image}
+      style={{ position: 'absolute', left: size.w / 2 + sw.x, top: size.h / 2 + ne.y, width: ne.x - sw.x, height: sw.y - ne.y, zIndex: 5, pointerEvents: 'none' }}
+    />
+  );
+}
+
+type MarkerProps = { marker: MapMarker; camera: MapCamera; size: { w: number; h: number }; onDragEnd: (marker: MapMarker, dx: number, dy: number) => void };
+
+function MarkerButton({ marker, camera, size, onDragEnd }: MarkerProps) {
   const { x, y } = offsetOf(marker.position, camera);
   const anchor = marker.anchor ?? { x: 0.5, y: 1 };
+  const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
+  const [shift, setShift] = useState({ dx: 0, dy: 0 });
+  const iconStyle = marker.iconSize ? { width: marker.iconSize.width, height: marker.iconSize.height } : { width: 30, height: 'auto' };
   return (
     <button
       type="button"
@@ -99,23 +124,78 @@ function MarkerButton({ marker, camera, size }: { marker: MapMarker; camera: Map
       data-z={marker.zIndex ?? 0}
       data-cluster={marker.cluster ? 'true' : 'false'}
       data-draggable={marker.draggable ? 'true' : 'false'}
+      data-icon={marker.icon === '' ? 'default' : marker.icon.startsWith('data:') ? 'drawn' : marker.icon}
+      onPointerDown={(event) => {
+        event.stopPropagation();
+        if (!marker.draggable) return;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+        drag.current = { x: event.clientX, y: event.clientY, moved: false };
+      }}
+      onPointerMove={(event) => {
+        const d = drag.current;
+        if (!d) return;
+        const dx = event.clientX - d.x;
+        const dy = event.clientY - d.y;
+        if (!d.moved && Math.hypot(dx, dy) < DRAG_SLOP) return;
+        d.moved = true;
+        setShift({ dx, dy });
+      }}
+      onPointerUp={(event) => {
+        const d = drag.current;
+        drag.current = null;
+        if (!d?.moved) return;
+        setShift({ dx: 0, dy: 0 });
+        onDragEnd(marker, event.clientX - d.x, event.clientY - d.y);
+      }}
+      onClick={(event) => {
+        event.stopPropagation();
+        if (shift.dx === 0 && shift.dy === 0) marker.onTap?.();
+      }}
+      style={{
+        position: 'absolute',
+        left: size.w / 2 + x + shift.dx,
+        top: size.h / 2 + y + shift.dy,
+        transform: `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%)`,
+        zIndex: 10 + Math.min(marker.zIndex ?? 0, 100000),
+        padding: 0,
+        border: 0,
+        background: 'none',
+        touchAction: 'none',
+      }}
+    >
+      <img src={marker.icon === '' ? DEFAULT_MARKER : marker.icon} alt="" style={{ display: 'block', ...iconStyle }} />
+    </button>
+  );
+}
+
+function ClusterButton({ cluster, camera, size, onTap }: { cluster: MarkerCluster; camera: MapCamera; size: { w: number; h: number }; onTap: () => void }) {
+  const { x, y } = offsetOf(cluster.position, camera);
+  return (
+    <button
+      type="button"
+      aria-label={`${cluster.count} pins`}
+      data-cluster-count={cluster.count}
       onPointerDown={(event) => event.stopPropagation()}
       onClick={(event) => {
         event.stopPropagation();
-        marker.onTap?.();
+        onTap();
       }}
       style={{
         position: 'absolute',
         left: size.w / 2 + x,
         top: size.h / 2 + y,
-        transform: `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%)`,
-        zIndex: 10 + (marker.zIndex ?? 0),
-        padding: 0,
-        border: 0,
-        background: 'none',
+        transform: 'translate(-50%, -50%)',
+        zIndex: 100020,
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        border: '3px solid #FFFFFF',
+        background: '#B71C1C',
+        color: '#FFFFFF',
+        font: '700 14px sans-serif',
       }}
     >
-      <img src={marker.icon} alt="" style={{ display: 'block', width: 30, height: 'auto' }} />
+      {cluster.count}
     </button>
   );
 }
@@ -127,11 +207,13 @@ function makeFakeView(registry: Registry) {
     const [camera, setCamera] = useState<MapCamera>(() => ({ ...props.initialCamera, zoom: clampZoom(props.initialCamera.zoom, props) }));
     const [size, setSize] = useState({ w: 0, h: 0 });
     const box = useRef<HTMLDivElement>(null);
-    const latest = useRef({ props, camera });
+    const index = useMemo(() => clusterIndex(props.markers), [props.markers]);
+    const grouped = groupMarkers(props.markers, index, camera.zoom);
+    const latest = useRef({ props, camera, grouped });
     const press = useRef<{ x: number; y: number; moved: boolean; held: boolean; timer: ReturnType<typeof setTimeout> } | null>(null);
 
     useEffect(() => {
-      latest.current = { props, camera };
+      latest.current = { props, camera, grouped };
     });
 
     const move = (next: MapCamera, idle: boolean) => {
@@ -167,9 +249,11 @@ function makeFakeView(registry: Registry) {
           else if (event.type === 'longPress') p.onLongPress?.(event.position);
           else if (event.type === 'cameraMove') move(event.camera, false);
           else if (event.type === 'cameraIdle') p.onCameraIdle?.();
+          else if (event.type === 'markerDrag') p.markers.find((m) => m.id === event.id)?.onDragEnd?.(event.position);
           else p.markers.find((m) => m.id === event.id)?.onTap?.();
         },
         camera: () => latest.current.camera,
+        clusters: () => latest.current.grouped.clusters,
         get markers() {
           return latest.current.props.markers;
         },
@@ -218,6 +302,14 @@ function makeFakeView(registry: Registry) {
       }
     };
     const zoomBy = (step: number) => move({ ...camera, zoom: clampZoom(camera.zoom + step, props) }, true);
+    const tapCluster = (cluster: MarkerCluster) => {
+      if (props.onClusterTap) props.onClusterTap(cluster.position);
+      else move({ ...camera, target: cluster.position, zoom: clampZoom(Math.floor(camera.zoom) + 1, props) }, true);
+    };
+    const dragEnd = (marker: MapMarker, dx: number, dy: number) => {
+      const at = offsetOf(marker.position, camera);
+      marker.onDragEnd?.(positionAt(at.x + dx, at.y + dy, camera));
+    };
 
     return (
       <div
@@ -247,8 +339,12 @@ function makeFakeView(registry: Registry) {
         }}
       >
         {props.tileOverlays?.map((overlay) => <TileLayer key={overlay.id} overlay={overlay} camera={camera} size={size} />)}
-        {props.markers.map((marker) => (
-          <MarkerButton key={marker.id} marker={marker} camera={camera} size={size} />
+        {props.groundOverlays?.map((overlay) => <GroundPicture key={overlay.id} overlay={overlay} camera={camera} size={size} />)}
+        {grouped.single.map((marker) => (
+          <MarkerButton key={marker.id} marker={marker} camera={camera} size={size} onDragEnd={dragEnd} />
+        ))}
+        {grouped.clusters.map((cluster) => (
+          <ClusterButton key={cluster.id} cluster={cluster} camera={camera} size={size} onTap={() => tapCluster(cluster)} />
         ))}
         {props.zoomButtons && (
           <div style={{ position: 'absolute', right: 10, bottom: 110, zIndex: 50, display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -272,6 +368,7 @@ export function fakeMapView(): FakeMapView {
     MapView: makeFakeView(registry),
     fire: (event) => registry.live?.handle(event),
     cameraMoves: () => [...registry.moves],
-    current: () => (registry.live ? { camera: registry.live.camera(), markers: registry.live.markers.map((m) => m.id) } : null),
+    current: () =>
+      registry.live ? { camera: registry.live.camera(), markers: registry.live.markers.map((m) => m.id), clusters: registry.live.clusters().map(({ count, position }) => ({ count, position })) } : null,
   };
 }

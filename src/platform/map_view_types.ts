@@ -8,8 +8,10 @@ type MapType = 'road' | 'satellite';
 export type MapMarker = {
   readonly id: string;
   readonly position: LatLng;
-  /** Image address of the marker picture. */
+  /** Image address of the marker picture; "" for the view's own default marker. */
   readonly icon: string;
+  /** The picture's size on screen in CSS pixels; the view's own size when absent. */
+  readonly iconSize?: { readonly width: number; readonly height: number };
   /** The accessible name (the pin's name). */
   readonly label: string;
   /** Point of the picture that sits on the position, as fractions of its size. */
@@ -54,6 +56,8 @@ export type MapViewProps = {
   readonly onCameraIdle?: () => void;
   readonly onTap?: (position: LatLng) => void;
   readonly onLongPress?: (position: LatLng) => void;
+  /** A tap on a cluster of markers; without it the view zooms in one step itself. */
+  readonly onClusterTap?: (position: LatLng) => void;
 };
 
 export type MapViewModule = { readonly MapView: ComponentType<MapViewProps> };
@@ -64,12 +68,13 @@ export type FakeMapEvent =
   | { type: 'longPress'; position: LatLng }
   | { type: 'cameraMove'; camera: MapCamera }
   | { type: 'cameraIdle' }
-  | { type: 'markerTap'; id: string };
+  | { type: 'markerTap'; id: string }
+  | { type: 'markerDrag'; id: string; position: LatLng };
 
 export type FakeMapView = MapViewModule & {
   fire(event: FakeMapEvent): void;
   /** Every camera move asked of a controller, oldest first. */
   cameraMoves(): MapCamera[];
   /** The camera and marker ids of the view on screen; null when none is. */
-  current(): { camera: MapCamera; markers: string[] } | null;
+  current(): { camera: MapCamera; markers: string[]; clusters: { count: number; position: LatLng }[] } | null;
 };

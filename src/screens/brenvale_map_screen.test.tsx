@@ -14,8 +14,12 @@ const MAP_FEED = JSON.stringify({
     { id: '3', settings: [{ maplat: '44.32', maplng: '-93.45', passwordReq: '4242' }] },
     { id: '4', settings: [{ maplat: '44.32', maplng: '-93.45', passwordReq: 'x', requiresQuestionnaire: 'profile', requiresQuestionnaireText: 'Profile first.' }] },
     { id: '5', settings: [{ mapType: 'static', maxZoom: 4, iosstaticmaps: '[{"s":"10,10","mc":"missing.png"}]' }] },
+    { id: '6', settings: [{ maplat: '44.32', maplng: '-93.45', mapKeyUrl: 'https://example.org/key.png', pinnames: 'food', pincolorsios: 'red' }] },
   ],
-  locations: [{ id: '7', n: 'Restrooms', lat: '44.3215', lng: '-93.4572', maps: '2' }],
+  locations: [
+    { id: '7', n: 'Restrooms', lat: '44.3215', lng: '-93.4572', maps: '2' },
+    { id: '8', n: "Corn's Kettle", t: 'food', lat: '44.3211', lng: '-93.4569', maps: '2' },
+  ],
 });
 
 let fakes: FakePlatform;
@@ -29,16 +33,18 @@ beforeEach(() => {
   fakes.appAssets.put('assets/maps_harvest.json', '[{"featureType":"water"}]');
 });
 
-function renderAt(path: string) {
+function renderAtWith(path: string) {
   const state = makeFairState({ mapText: MAP_FEED });
   const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
-  render(
+  const rendered = render(
     <AppStateContext.Provider value={state}>
       <RouterProvider router={router} />
     </AppStateContext.Provider>,
   );
-  return state;
+  return { state, unmount: rendered.unmount };
 }
+
+const renderAt = (path: string) => renderAtWith(path).state;
 
 const screenEvents = () => fakes.analytics.records.filter((r) => r.kind === 'screen' && r.name === 'MAP');
 
@@ -72,9 +78,11 @@ describe('BrenvaleMapScreen', () => {
     const field = () => screen.getByLabelText('Enter Password');
     await user.type(field(), '1111{Enter}');
     expect(await screen.findByText('Password Not Correct')).toBeInTheDocument();
+    const log = vi.spyOn(console, 'log');
     await user.type(field(), '4242{Enter}');
     expect(await screen.findByTestId('map-view')).toBeInTheDocument();
     await waitFor(() => expect(fakes.secureStore.dump()).toEqual({ map_pw_3: '4242' }));
+    expect(log.mock.calls.flat().filter((line) => String(line).includes('4242'))).toEqual([]);
   });
 
   it('opens at once with the stored password', async () => {
@@ -103,5 +111,83 @@ describe('BrenvaleMapScreen', () => {
     expect(await screen.findByText('Coming Soon')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1, name: 'Nowhere' })).toBeInTheDocument();
     await waitFor(() => expect(log).toHaveBeenCalledWith('[Map] map 9 not shown: no map with this id'));
+  });
+});
+
+describe('map interaction', () => {
+  const passLines = (log: { mock: { calls: unknown[][] } }) => log.mock.calls.flat().filter((line) => String(line).startsWith('filterString:'));
+  const firstPass = (mode: string) => waitFor(() => expect(document.querySelector(`main[data-pin-pass="${mode}"]`)).not.toBeNull(), { timeout: 3000 });
+
+  it('searches the typed text lower-cased with a plain apostrophe, and reports it as typed', async () => {
+    const user = userEvent.setup();
+    const log = vi.spyOn(console, 'log');
+    renderAt('/map/2/0/home/Street%20Map/_');
+    await firstPass('all');
+    await user.click(screen.getByTestId('map_search_trigger'));
+    await user.type(screen.getByRole('searchbox', { name: 'Search' }), 'Corn\u2019S{Enter}');
+    await firstPass('search');
+    expect(log).toHaveBeenCalledWith("filterString: corn's");
+    await waitFor(() => expect(fakes.mapView.current()?.markers).toEqual(['8']));
+    expect(fakes.analytics.events()).toContainEqual({ name: 'search', params: expect.objectContaining({ search_term: 'Corn\u2019S' }) });
+  });
+
+  it('runs no pass after a camera move while the pins are hidden, and one after a move while they show', async () => {
+    const log = vi.spyOn(console, 'log');
+    const move = () =>
+      act(() => {
+        fakes.mapView.fire({ type: 'cameraMove', camera: { target: { lat: 44.32, lng: -93.45 }, zoom: 17, bearing: 15 } });
+        fakes.mapView.fire({ type: 'cameraIdle' });
+      });
+    const { unmount } = renderAtWith('/map/2/0/home/Street%20Map/NONE');
+    await firstPass('none');
+    const before = passLines(log).length;
+    move();
+    // Without "allowDroppedPins" a long press does nothing.
+    act(() => fakes.mapView.fire({ type: 'longPress', position: { lat: 44.32, lng: -93.45 } }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(passLines(log).length).toBe(before);
+    expect(fakes.mapView.current()?.markers).toEqual([]);
+    unmount();
+
+    renderAt('/map/2/0/home/Street%20Map/_');
+    await firstPass('all');
+    const shown = passLines(log).length;
+    move();
+    await waitFor(() => expect(passLines(log).length).toBe(shown + 1));
+  });
+
+  it('selects a tapped pin with the selected icon and reports the tap', async () => {
+    renderAt('/map/2/0/home/Street%20Map/_');
+    await firstPass('all');
+    await waitFor(() => expect(fakes.mapView.current()?.markers).toEqual(['7', '8']));
+    act(() => fakes.mapView.fire({ type: 'markerTap', id: '8' }));
+    await waitFor(() => expect(document.querySelector('main[data-selected-pin="8"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-marker-id="8"]')?.getAttribute('data-z')).toBe('99999'));
+    expect(fakes.analytics.events().map((e) => e.name)).toContain('map_pin_click');
+    act(() => fakes.mapView.fire({ type: 'tap', position: { lat: 44.32, lng: -93.45 } }));
+    await waitFor(() => expect(document.querySelector('main[data-selected-pin="0"]')).not.toBeNull());
+  });
+
+  it('moves the camera onto a lone pin once, not again after the idle that move raised', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/map/2/7/home/Street%20Map/_');
+    await firstPass('single');
+    await waitFor(() => expect(fakes.mapView.cameraMoves()).toHaveLength(1));
+    expect(fakes.mapView.cameraMoves()[0]).toMatchObject({ target: { lat: 44.3215, lng: -93.4572 }, zoom: 19, bearing: 15 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(passLines(log).length).toBe(2);
+    expect(fakes.mapView.cameraMoves()).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith('Zooming in on only pin: 7');
+  });
+
+  it('shows the map key picture without the app bar, and a tap brings the map back', async () => {
+    const user = userEvent.setup();
+    renderAt('/map/6/0/home/Key%20Map/_');
+    await user.click(await screen.findByRole('button', { name: 'Map key' }));
+    expect(screen.getByRole('img', { name: 'Map key' })).toHaveAttribute('src', 'https://example.org/key.png');
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Close map key' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Key Map' })).toBeInTheDocument();
+    expect(screen.getByTestId('map-view')).toBeInTheDocument();
   });
 });

@@ -1,23 +1,27 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Box } from '@mui/material';
 import { useNavigate } from 'react-router';
 import type { MapArgs } from '../navigation/route_args';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { useNotifier } from '../models/state/use_notifier';
 import { areQuestionnairesComplete, QUESTIONNAIRE_REQUIRED_TEXT } from '../models/fair/questionnaires';
-import { firstPinPass, readMapSetup, type MapSetup, type PinPass } from '../models/map/map_settings';
+import { firstPinPass, readMapSetup, type MapSetup } from '../models/map/map_settings';
 import { askStartPosition, initializeMap, mapTileOverlays, mapViewModule, savePasswordEntry, type MapStartUp } from '../models/map/map_start';
 import { getCurrentLocationStatic, grabInitialZoom, startUserLocationUpdates } from '../models/map/user_location';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { accentConverter } from '../models/links/title_folding';
 import { GlobalLang } from '../models/text/global_lang';
 import { styleWhole } from '../models/style/style_readers';
-import type { LatLng, MapViewController } from '../platform';
+import type { LatLng, MapCamera, MapViewController } from '../platform';
+import { preparePins } from '../models/map/map_pins_start';
+import { grabPinTappedInfo } from '../models/map/pin_records';
+import { wholeNumber } from '../models/feeds/feed_values';
+import { MapPins } from './map/map_pins';
 import { PageAdHost } from '../widgets/ad_banner';
 import { PageAlertHost } from '../widgets/page_alert';
 import { MapAppBar } from './map/map_app_bar';
 import { MapHeader } from './map/map_header';
-import { FullScreenPicture, MapMessage, MapPasswordLayer, StaticMapPicture } from './map/map_layers';
+import { FullScreenPicture, MapMessage, MapPasswordLayer, NoResultsBar, StaticMapPicture, StaticNoMatchLine } from './map/map_layers';
 
 const FIRST_PASS_PAUSE_MS = 1000;
 const SCREEN_HEIGHT = 'calc(100dvh - var(--bv-tab-bar-height, 0px))';
@@ -58,22 +62,49 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
   const startUpFuture = useRef<Promise<MapStartUp> | null>(null);
   const [overlayImageUrl, setOverlayImageUrl] = useState('');
   const [searchOpen, setSearchOpen] = useState(false);
-  const [searchText, setSearchText] = useState('');
-  const [filterText, setFilterText] = useState('');
-  const [lastPass, setLastPass] = useState<PinPass | null>(null);
   const [, setUserLocation] = useState<LatLng | null>(null);
   const controller = useRef<MapViewController | null>(null);
-  const camera = useRef({ zoom: 0, moved: false });
+  const camera = useRef<{ at: MapCamera | null; moved: boolean }>({ at: null, moved: false });
+  const latestSetup = useRef(setup);
+  useEffect(() => {
+    latestSetup.current = setup;
+  });
+  const [pins] = useState(
+    () =>
+      new MapPins({
+        setup: () => latestSetup.current,
+        pinIds: args.pinIds,
+        globals: () => state.globals,
+        controller: () => controller.current,
+        camera: () => camera.current.at,
+      }),
+  );
+  const view = useSyncExternalStore(pins.subscribe, pins.snapshot);
+
+  /** The first pass: the route's pin, its filter, or every pin unless the map opens hidden. */
+  const firstPass = useCallback(() => {
+    const pass = firstPinPass(args, setup.hideAllAtLaunch);
+    pins.set({ filterText: pass.mode === 'filter' ? pass.filter : '' });
+    pins.run(pass);
+  }, [args, setup, pins]);
 
   useEffect(() => {
+    pins.open();
     let alive = true;
-    const future = initializeMap(setup);
+    const future = initializeMap(setup).then(async (done) => {
+      pins.ready(await preparePins(setup, state.globals, args.pinIds));
+      return done;
+    });
     startUpFuture.current = future;
-    void future.then((done) => alive && setStartUp(done));
+    void future.then((done) => {
+      if (!alive) return;
+      setStartUp(done);
+      if (setup.isStatic) firstPass();
+    });
     if (args.pinid === 0) askStartPosition(state.globals, setup.mapId);
-    if (setup.isStatic) setLastPass(firstPinPass(args, setup.hideAllAtLaunch));
     return () => {
       alive = false;
+      pins.close();
     };
     // Start-up runs once for the map the screen was made for.
   }, [setup]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -99,31 +130,51 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
     async (created: MapViewController) => {
       controller.current = created;
       await startUpFuture.current;
-      camera.current.zoom = created.getZoom();
+      pins.zoom = created.getZoom();
       await new Promise((resolve) => setTimeout(resolve, FIRST_PASS_PAUSE_MS));
-      const pass = firstPinPass(args, setup.hideAllAtLaunch);
-      if (pass.mode === 'filter') setFilterText(pass.filter);
-      setLastPass(pass);
+      firstPass();
     },
-    [args, setup],
+    [pins, firstPass],
   );
 
   const questionnairesComplete = setup.questionnaireIds.length === 0 || areQuestionnairesComplete(state.completedQuestionnaires, setup.questionnaireIds);
   const passwordEntry = startUp?.passwordEntry ?? '';
   const gateOpen = questionnairesComplete && startUp !== null && (setup.password === '' || passwordEntry === setup.password);
   const showPasswordForm = questionnairesComplete && startUp !== null && setup.password !== '' && passwordEntry !== setup.password;
-  const filterBarWanted = setup.pinTypeNames.length > 1 || args.filtergroup === 'NONE' || setup.hideAllAtLaunch || filterText !== '';
+  const filterBarWanted = setup.pinTypeNames.length > 1 || args.filtergroup === 'NONE' || setup.hideAllAtLaunch || view.filterText !== '';
   const adReference = styleWhole(globals.bvGlobals, 'mapadid');
+  const staticEntries = view.result?.staticEntries.length ?? 0;
+  const pinsHidden = view.result?.pinsHidden ?? false;
 
   const checkPassword = (typed: string) => {
     if (typed === setup.password) void savePasswordEntry(setup.mapId, typed);
     setStartUp((current) => current && { ...current, passwordEntry: typed });
   };
 
-  const clearAll = () => {
-    setFilterText('');
-    setSearchText('');
-    setLastPass({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
+  const showAll = () => {
+    pins.set({ filterText: '', searchText: '', selection: { id: 0, record: null } });
+    pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
+  };
+
+  const submitSearch = (typed: string) => {
+    const searchText = typed.toLowerCase().replaceAll('\u2019', "'");
+    pins.set({ searchText, filterText: '', selection: { id: 0, record: null } });
+    setSearchOpen(false);
+    pins.run({ mode: 'search', filter: searchText, pinId: 0, previousPinId: 0 });
+    void sendAnalyticsEvent('search', globals.fairid, typed, '', 'map');
+  };
+
+  /** The page alert's "mappin": that pin selected on all pins; other actions go their own way. */
+  const onAlertAction = (action: string, id: unknown) => {
+    if (action !== 'mappin') return false;
+    const pinId = wholeNumber(id);
+    if (pinId === null) {
+      console.log('[Map] alert pin id is no integer: ' + String(id));
+      return true;
+    }
+    pins.set({ selection: { id: pinId, record: grabPinTappedInfo(globals.mapText, pinId) } });
+    pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: pinId });
+    return true;
   };
 
   if (overlayImageUrl !== '') return <FullScreenPicture url={overlayImageUrl} onClose={() => setOverlayImageUrl('')} />;
@@ -140,30 +191,68 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
       maxZoom={setup.maxZoom}
       mapType={setup.mapType}
       styleJson={startUp?.styleJson ?? ''}
-      markers={[]}
-      groundOverlays={setup.overlayTiles === '' ? [] : undefined}
+      markers={view.markers}
+      groundOverlays={setup.overlayTiles === '' ? view.groundOverlays : undefined}
       tileOverlays={setup.overlayTiles === '' ? undefined : tileOverlays}
       zoomButtons={setup.overlayTiles === ''}
       positionLayer
       onCreated={(created) => void onCreated(created)}
       onCameraMove={(moved) => {
-        camera.current = { zoom: moved.zoom, moved: true };
+        camera.current = { at: moved, moved: true };
+        pins.zoom = moved.zoom;
       }}
       onCameraIdle={() => {
         if (!camera.current.moved || setup.isStatic) return;
         camera.current.moved = false;
-        if (lastPass && lastPass.mode !== 'none') setLastPass({ ...lastPass });
+        // The pins' own state: an idle can come before the screen has built again.
+        const now = pins.snapshot();
+        if (now.request.mode !== 'none' && now.result !== null) pins.rerun();
       }}
+      onTap={() => pins.set({ selection: { id: 0, record: null }, selectedBuildingId: null })}
+      onLongPress={() => {
+        // Dropped pins need "allowDroppedPins"; without it a long press does nothing.
+        if (setup.allowDroppedPins) console.log('[Map] long press: dropped pins are not available here');
+      }}
+      onClusterTap={(position) => pins.zoomInOnCluster(position)}
+    />
+  );
+
+  const header = setup.isStatic && staticEntries === 0 && !pinsHidden ? (
+    <StaticNoMatchLine filterStyle={setup.filterStyle} text={view.filterText || view.searchText} onClear={showAll} />
+  ) : (
+    <MapHeader
+      filterStyle={setup.filterStyle}
+      filterBarWanted={filterBarWanted}
+      horizontalFiltersReady={setup.filterStyle === 2 && startUp !== null}
+      showSearch={setup.showSearch}
+      searchOpen={searchOpen}
+      searchText={view.searchText}
+      filterText={view.filterText}
+      filtergroup={args.filtergroup}
+      onOpenFilters={() => undefined}
+      onOpenSearch={() => setSearchOpen(true)}
+      onCloseSearch={() => {
+        setSearchOpen(false);
+        showAll();
+      }}
+      onSubmitSearch={submitSearch}
+      onClearFilter={showAll}
     />
   );
 
   return (
-    <Box component="main" data-screen="BrenvaleMapScreen" data-pin-pass={lastPass?.mode ?? ''} sx={{ display: 'flex', flexDirection: 'column', height: SCREEN_HEIGHT }}>
+    <Box
+      component="main"
+      data-screen="BrenvaleMapScreen"
+      data-pin-pass={view.result ? view.request.mode : ''}
+      data-selected-pin={view.selection.id}
+      sx={{ display: 'flex', flexDirection: 'column', height: SCREEN_HEIGHT }}
+    >
       <MapAppBar
         title={args.iconnames}
         headerColor={setup.headerColor}
         actions={{
-          // The visible pins come with the pin pass; none are published yet.
+          // The location list comes with its sheet.
           locationList: false,
           otherMaps: setup.otherMapsButton,
           mapKey: setup.mapKeyUrl !== '',
@@ -179,32 +268,11 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 30 }}>
           {adReference > 0 && <PageAdHost page="map" id={setup.mapId} reference={adReference} />}
         </Box>
-        {args.pinid < 1 && gateOpen && !setup.isStatic && (
-          <MapHeader
-            filterStyle={setup.filterStyle}
-            filterBarWanted={filterBarWanted}
-            horizontalFiltersReady={setup.filterStyle === 2 && startUp !== null}
-            showSearch={setup.showSearch}
-            searchOpen={searchOpen}
-            searchText={searchText}
-            filterText={filterText}
-            filtergroup={args.filtergroup}
-            onOpenFilters={() => undefined}
-            onOpenSearch={() => setSearchOpen(true)}
-            onCloseSearch={() => {
-              setSearchOpen(false);
-              clearAll();
-            }}
-            onSubmitSearch={(typed) => {
-              setSearchText(typed.toLowerCase().replaceAll('\u2019', "'"));
-              setFilterText('');
-              setSearchOpen(false);
-              void sendAnalyticsEvent('search', globals.fairid, typed, '', 'map');
-            }}
-            onClearFilter={clearAll}
-          />
+        {args.pinid < 1 && gateOpen && header}
+        {gateOpen && view.searchText !== '' && view.result !== null && view.markers.length === 0 && staticEntries === 0 && (
+          <NoResultsBar searchText={view.searchText} belowSearch={setup.showSearch} />
         )}
-        {args.pinid === 0 && <PageAlertHost page="map" id={setup.mapId} topOffset={setup.showSearch ? 80 : 20} />}
+        {args.pinid === 0 && <PageAlertHost page="map" id={setup.mapId} topOffset={setup.showSearch ? 80 : 20} onAction={onAlertAction} />}
         {showPasswordForm && <MapPasswordLayer key={passwordEntry} password={setup.password} entry={passwordEntry} onSubmit={checkPassword} />}
       </Box>
     </Box>

@@ -64,8 +64,9 @@ describe('CustomPageScreen', () => {
     expect(text.querySelector('script')).toBeNull();
     expect(text.innerHTML).not.toMatch(/onerror|javascript:/);
     expect((window as { __xss?: number }).__xss).toBeUndefined();
-    // An SMS block without its number, and the partner list (not plugged in yet) show nothing.
+    // An SMS block without its number shows nothing; the partner list shows its text to a visitor without an account.
     expect(screen.queryByRole('button', { name: 'Text us' })).toBeNull();
+    expect(await screen.findByText('venues')).toBeInTheDocument();
     expect(screen.getByText('mystery')).toBeInTheDocument();
     expect(screen.getByTestId('page-end')).toBeInTheDocument();
   });

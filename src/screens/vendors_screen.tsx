@@ -1,7 +1,186 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { useCallback, useMemo, type CSSProperties } from 'react';
+import { useNavigate } from 'react-router';
+import { Box, Typography } from '@mui/material';
 import type { VendorsArgs } from '../navigation/route_args';
+import { textForm } from '../models/feeds/feed_values';
+import { vendorId, type VendorRecord } from '../models/feeds/vendors_feed';
+import { QUESTIONNAIRE_REQUIRED_TEXT } from '../models/fair/questionnaires';
+import { isAdReferenceSet } from '../models/home/ad_units';
+import { useAppGlobals } from '../models/state/providers';
+import { toCss } from '../models/style/hex_color';
+import { buttonStyleSx, styleElevatedButtonOnly } from '../models/style/style_kit';
+import { styleNumber, styleStored } from '../models/style/style_readers';
+import { GlobalLang } from '../models/text/global_lang';
+import { planControls, vendorListTitle } from '../models/vendors/vendor_list_controls';
+import { emptyResultText, noFavoritesText, showsGroups } from '../models/vendors/vendor_selection';
+import { PageAdHost } from '../widgets/ad_banner';
+import { InteriorPageFrame } from '../widgets/interior_page_frame';
+import { PageAlertHost } from '../widgets/page_alert';
+import { PasswordGate } from '../widgets/password_gate';
+import { styleColor, styleCss, styleCssColor } from './schedule/schedule_style';
+import type { VendorCardContext } from './vendors/vendor_card';
+import { VendorChipStrip, VendorTopRow } from './vendors/vendor_controls';
+import { VendorGrid } from './vendors/vendor_grid';
+import { VendorPhotoViewer } from './vendors/vendor_photo_viewer';
+import { VendorRows } from './vendors/vendor_rows';
+import { useVendorsScreen, type VendorsScreenModel } from './vendors/use_vendors_screen';
 
-// Not built yet: shows its name and route arguments.
-export default function VendorsScreen(props: VendorsArgs) {
-  return <PlaceholderPage name="VendorsScreen" args={props} />;
+/** A centred line of the body: the loading mark, a gate's text or the blank message. */
+function BodyMessage({ text, css }: { text: string; css: CSSProperties }) {
+  return (
+    <Typography role="status" data-testid="vendors-message" sx={{ textAlign: 'center', px: '7px', py: '12px', whiteSpace: 'pre-line' }} style={css}>
+      {text}
+    </Typography>
+  );
+}
+
+/** The body's message while the vendors cannot show. */
+function blankMessage(m: VendorsScreenModel, lang: string): string {
+  const s = m.settings;
+  if (m.isLoading) return '...';
+  if (!m.questionnairesDone) return s && s.requiresQuestionnaireText !== '' ? s.requiresQuestionnaireText : QUESTIONNAIRE_REQUIRED_TEXT;
+  if (m.page && !m.page.loginGatePassed && s && s.mustBeLoggedInText !== '') return s.mustBeLoggedInText;
+  return s && s.customBlankMessage !== '' ? s.customBlankMessage : GlobalLang(lang, 'comingsoon');
+}
+
+/** What a tap on a card does until the cards bring their own rules: the photo in gallery mode, else the detail. */
+function useCardOpen(m: VendorsScreenModel) {
+  const navigate = useNavigate();
+  const gallery = m.settings?.photoGallery ?? false;
+  const { openPhoto } = m;
+  return useCallback(
+    (record: VendorRecord) => {
+      if (gallery) openPhoto({ url: textForm(record.i).trim(), title: textForm(record.f), caption: textForm(record.d) });
+      else void navigate('/vendorsDetail/' + vendorId(record), { state: record });
+    },
+    [gallery, openPhoto, navigate],
+  );
+}
+
+function useCardContext(m: VendorsScreenModel): VendorCardContext | null {
+  const style = useAppGlobals().bvGlobals;
+  const open = useCardOpen(m);
+  const { page, loaded, favourites, changeFavArray } = m;
+  return useMemo(() => {
+    if (!page || !loaded) return null;
+    const small = page.settings.listCategory === '12';
+    return {
+      settings: page.settings,
+      favourites,
+      changeFavArray,
+      allownewfavoriting: page.settings.allownewfavoriting,
+      tagColorMap: page.tagColorMap,
+      listCardMode: loaded.listCardMode,
+      vendorCardBorderWidth: loaded.vendorCardBorderWidth,
+      open,
+      css: {
+        name: { ...styleCss(style, small ? 'listHeaderFontSm' : 'listHeaderFont'), display: 'block' },
+        sub: { ...styleCss(style, 'listSubFont'), display: 'block' },
+        rowBack: styleCssColor(style, 'listRowBackground'),
+        tileBack: styleCssColor(style, 'gridFullBackgroundColor'),
+      },
+    };
+  }, [page, loaded, favourites, changeFavArray, open, style]);
+}
+
+/** The vendors, their intro, or the message in their place. */
+function VendorsBody({ m, bottomInset }: { m: VendorsScreenModel; bottomInset: number }) {
+  const { bvGlobals: style, lang } = useAppGlobals();
+  const context = useCardContext(m);
+  const s = m.settings;
+  if (!m.passwordOpen) return null;
+  if (!s || !s.vendors || !m.gatesOpen || !context) return <BodyMessage text={blankMessage(m, lang)} css={styleCss(style, 'schedBlankMsgFont')} />;
+  if (m.controls.showFavs && m.favsArray.length === 0) {
+    return <Typography data-testid="vendors-message" sx={{ fontSize: 14, fontWeight: 700, px: '7px', py: '12px' }}>{noFavoritesText(lang)}</Typography>;
+  }
+  const empty = emptyResultText(lang, m.controls, m.view, m.selection.length);
+  const props = { selection: m.selection, titles: s.priorityTitles, bottomInset, context };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      {s.vendorIntro !== '' && (
+        <Typography data-testid="vendors-intro" sx={{ pl: '12px', pt: '4px', pr: '12px', pb: '10px', whiteSpace: 'pre-line' }} style={styleCss(style, 'vendorsIntroFont')}>
+          {s.vendorIntro}
+        </Typography>
+      )}
+      {empty !== null ? (
+        <Typography data-testid="vendors-empty" sx={{ textAlign: 'center', px: '7px', py: '12px', backgroundColor: m.view === 'grid' ? styleCssColor(style, 'searchFieldColor') : 'transparent' }} style={styleCss(style, 'searchFieldFontPackage')}>
+          {empty}
+        </Typography>
+      ) : m.view === 'grid' ? (
+        <VendorGrid {...props} grouped={showsGroups('grid', s.subsUsed, s.photoGallery)} />
+      ) : (
+        <VendorRows {...props} grouped={showsGroups('list', s.subsUsed, s.photoGallery)} />
+      )}
+    </Box>
+  );
+}
+
+/** One vendor-list page: its gates, controls and vendors, the ad banner and the page alert. */
+export default function VendorsScreen(args: VendorsArgs) {
+  const m = useVendorsScreen(args);
+  const globals = useAppGlobals();
+  const { bvGlobals: style, lang } = globals;
+  if (m.zoom) return <VendorPhotoViewer photo={m.zoom} onClose={m.closePhoto} />;
+
+  const s = m.settings;
+  const tabs = m.loaded?.tabbedFavorites ?? [];
+  const open = m.passwordOpen && m.gatesOpen;
+  const plan = planControls(lang, m.controls, {
+    prefilter: args.prefilter,
+    filterDisplay: s?.filterDisplay ?? 0,
+    tagsRaw: s?.tagsRaw ?? [],
+    searchActive: s?.searchActive ?? false,
+    allownewfavoriting: s?.allownewfavoriting ?? 0,
+    tabCount: tabs.length,
+    hasVendors: (s?.vendors ?? null) !== null,
+    open,
+  });
+  const width = globals.deviceWidth > 0 ? globals.deviceWidth : window.innerWidth;
+  const adReference = styleStored(style, 'vendoradid');
+  const adSet = isAdReferenceSet('vendor', adReference);
+  const bottomInset = adSet ? width * 0.9 * styleNumber(style, 'adheight') + 20 : 0;
+  const radius = (m.loaded?.vendorCardBorderType ?? 1) === 1 ? 15 : 0;
+
+  return (
+    <InteriorPageFrame screen="VendorsScreen" fill title={vendorListTitle(args.iconnames, args.prefilter, tabs.length)} headerColor={s?.pageHeaderColor ?? null}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        {!m.passwordOpen && s && (
+          <PasswordGate
+            lang={lang}
+            required={s.passwordReq}
+            showNotCorrect={m.enteredPassword !== ''}
+            fieldCss={styleCss(style, 'scavTextFieldFont')}
+            fieldFill={styleCssColor(style, 'scavTextFieldColor')}
+            radius={radius}
+            buttonSx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor'))), width: '100%' }}
+            buttonCss={styleCss(style, 'scavGoFont')}
+            onSubmit={m.checkPassword}
+          />
+        )}
+        {plan.chipStrip && s && <VendorChipStrip labels={s.tagsRaw} selected={m.controls.selectedChips} onPick={m.pickChip} />}
+        {plan.topRow && (
+          <VendorTopRow
+            plan={plan}
+            iconid={args.iconid}
+            tabs={tabs}
+            showFavs={m.controls.showFavs}
+            fieldText={m.fieldText}
+            radius={radius}
+            onToggleFavs={m.toggleFavs}
+            onOpenFilters={m.openFilterSheet}
+            onClearChip={m.clearActiveChip}
+            onSearchChange={m.onSearchChange}
+            onSearchSubmit={m.onSearchSubmit}
+          />
+        )}
+        <VendorsBody m={m} bottomInset={bottomInset} />
+      </Box>
+      {adSet && (
+        <Box data-testid="vendor-ad" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2, display: 'flex', justifyContent: 'center', backgroundColor: toCss(styleColor(style, 'interiorbackground')) }}>
+          <PageAdHost page="vendor" id={args.iconid} reference={adReference} />
+        </Box>
+      )}
+      <PageAlertHost page="vendor" id={args.iconid} topOffset={20} />
+    </InteriorPageFrame>
+  );
 }

@@ -11,13 +11,14 @@ const MISSING: LocalImageState = { status: 'missing' };
 
 /**
  * A documents-folder picture by file name, read again for each content version (a file that
- * arrives with a sync shows at the next build). An empty name is missing at once.
+ * arrives with a sync shows at the next build); a new `revision` reads it again. An empty name is
+ * missing at once.
  */
-export function useLocalImage(fileName: string): LocalImageState {
+export function useLocalImage(fileName: string, revision = 0): LocalImageState {
   const name = fileName.trim();
   // The content version: a new sheet or a finished sync makes a new home body.
   const version = useAppGlobals().pages[0]?.id ?? 0;
-  const key = `${version}/${name}`;
+  const key = `${version}/${revision}/${name}`;
   const [loaded, setLoaded] = useState<{ key: string; name: string; state: LocalImageState } | null>(null);
   const shown = useRef<string | null>(null);
 

@@ -2,6 +2,7 @@ import { normalisedLatLng, type LatLng } from '../../platform';
 import { decimalNumber, decodeJson, idText, isFeedObject, isNumberOne, isTrueOnly, isTrueText, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { decodeMapFeed, type LocationRecord, type MapFeed } from '../feeds/map_feed';
 import { tryHexColor, type Color } from '../style/hex_color';
+import { _normalizeBuildingFieldsInPin } from './pin_records';
 
 /** What start-up reads of the route. */
 export type MapRoute = { iconid: number; pinid: number; filtergroup: string };
@@ -91,24 +92,10 @@ export function _resolveMapStyleKey(settings: FeedObject): string {
   return settings.mapType === 'transit' ? 'transit_label_high' : '';
 }
 
-/** The building test: a loose building flag, else a type of "building". */
-function isBuildingRecord(record: FeedObject): boolean {
-  const flag = record.isBuilding;
-  if (typeof flag === 'boolean') return flag;
-  const word = typeof flag === 'string' || typeof flag === 'number' ? String(flag).trim().toLowerCase() : '';
-  if (['true', '1', 'yes'].includes(word)) return true;
-  if (['false', '0', 'no'].includes(word)) return false;
-  return textForm(record.t).toLowerCase() === 'building';
-}
-
-/** A location as the screen keeps it: building id as a number, the building flag, tags of its type. */
+/** A location as the screen keeps it: building fields normalised, tags of its type when it has none. */
 function normalisedLocation(source: FeedObject): LocationRecord {
-  const record: Record<string, unknown> = { ...source };
-  const building = textForm(record.buildingId).trim();
-  const buildingId = building === '' ? null : wholeNumber(building);
-  if (buildingId !== null) record.buildingId = buildingId;
-  record.isBuilding = isBuildingRecord(source);
-  if (record.tags === undefined && record.t !== undefined) record.tags = [record.t];
+  const record = _normalizeBuildingFieldsInPin(source);
+  if (record.tags === undefined && record.t !== undefined) record.tags = [textForm(record.t)];
   return record;
 }
 

@@ -44,7 +44,12 @@ describe('block paddings', () => {
 
 describe('_sanitizeHtmlForHtmlView', () => {
   it.each([
-    ['<p style="font-feature-settings: \'liga\' 0; color: red">x</p>', '<p style="\'liga\' 0; color: red">x</p>'],
+    ['<p style="font-feature-settings: \'liga\' 0; color: red">x</p>', '<p style=" color: red">x</p>'],
+    ['<p style="font-feature-settings: \'liga\'; color: red">x</p>', '<p style=" color: red">x</p>'],
+    ['<p style="font-feature-settings: \'li;ga\', \'tnum\'; color: red">x</p>', '<p style=" color: red">x</p>'],
+    ['<p style=\'color: red; font-feature-settings: "smcp" on\'>x</p>', "<p style='color: red; '>x</p>"],
+    ['<p style="font-feature-settings: &quot;liga&quot;; color: red">x</p>', '<p style=" color: red">x</p>'],
+    ['<p style="-webkit-font-feature-settings: \'liga\'; color: red">x</p>', '<p style=" color: red">x</p>'],
     ['<p style="color: red; FONT-FEATURE-SETTINGS : normal;margin:0">x</p>', '<p style="color: red; margin:0">x</p>'],
     ['<span style="font-feature-settings:normal">y</span>', '<span style="">y</span>'],
     ['<b>unchanged</b>', '<b>unchanged</b>'],

@@ -99,10 +99,66 @@ export function isHtmlText(block: ContentBlock): boolean {
 }
 
 const FONT_FEATURE_SETTINGS = /font-feature-settings\s*:\s*[^;"']*;?/gi;
+const STYLE_ATTRIBUTE = /(\sstyle\s*=\s*)(?:"([^"]*)"|'([^']*)')/gi;
+/** Quote marks inside an attribute value: the other quote character, or one written as an entity. */
+const VALUE_QUOTES = /^(?:'|"|&quot;|&#0*39;|&#x0*27;|&apos;)/i;
+const FONT_FEATURE_DECLARATION = /^(\s*)(?:-[a-z]+-)?font-feature-settings\s*:/i;
 
-/** Removes every "font-feature-settings" declaration, which the HTML view cannot draw; nothing else changes. */
+/** The declarations of a style value, each with its ";", split only outside quoted texts. */
+function styleDeclarations(value: string): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  let quote: string | null = null;
+  for (let i = 0; i < value.length; ) {
+    if (quote !== null) {
+      if (value.slice(i, i + quote.length).toLowerCase() === quote) {
+        i += quote.length;
+        quote = null;
+      } else i++;
+      continue;
+    }
+    const opening = VALUE_QUOTES.exec(value.slice(i));
+    if (opening) {
+      quote = opening[0].toLowerCase();
+      i += opening[0].length;
+      continue;
+    }
+    if (value[i] === ';') {
+      pieces.push(value.slice(start, i + 1));
+      start = i + 1;
+    }
+    i++;
+  }
+  if (start < value.length) pieces.push(value.slice(start));
+  return pieces;
+}
+
+/** A style value without its font-feature declarations, quoted values and all; the other declarations stay as written. */
+function withoutFontFeatures(value: string): string {
+  return styleDeclarations(value)
+    .map((piece) => {
+      const match = FONT_FEATURE_DECLARATION.exec(piece);
+      return match ? match[1] : piece;
+    })
+    .join('');
+}
+
+/**
+ * Removes every "font-feature-settings" declaration, which the HTML view cannot draw. Inside a
+ * style attribute the whole declaration goes, a quoted value ('liga') included, so the
+ * declarations after it still apply; nothing else changes.
+ */
 export function _sanitizeHtmlForHtmlView(html: string): string {
-  return html.replace(FONT_FEATURE_SETTINGS, '');
+  let cleaned = '';
+  let last = 0;
+  for (const match of html.matchAll(STYLE_ATTRIBUTE)) {
+    const [whole, lead, doubleQuoted, singleQuoted] = match;
+    const quote = doubleQuoted !== undefined ? '"' : "'";
+    cleaned += html.slice(last, match.index).replace(FONT_FEATURE_SETTINGS, '');
+    cleaned += lead + quote + withoutFontFeatures(doubleQuoted ?? singleQuoted ?? '') + quote;
+    last = match.index + whole.length;
+  }
+  return cleaned + html.slice(last).replace(FONT_FEATURE_SETTINGS, '');
 }
 
 /**

@@ -112,6 +112,8 @@ export const STORED = {
   huntTimeSubmitted: (huntId: string) => bool('hasSubmittedTime_' + huntId, false),
   /** One registration answer of the intro sheet; absent until the sheet's GO. */
   huntPlayerField: (huntId: string, field: string) => text('scavData_' + huntId + '_' + field, null),
+  /** The path of a photo stop's local copy, by stop id. */
+  huntStopPhoto: (stopId: string) => text('scav_photo_' + stopId, null),
 
   // Rewards.
   /** Earned reward ids of one fair, each once, in the order earned. */

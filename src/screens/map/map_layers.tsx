@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { useState } from 'react';
+import CancelIcon from '@mui/icons-material/Cancel';
+import { useEffect, useState } from 'react';
 import { useAppGlobals } from '../../models/state/providers';
 import { toCss } from '../../models/style/hex_color';
 import { styleColor, styleTextStyle } from '../../models/style/style_readers';
@@ -23,10 +24,20 @@ export function MapMessage({ text, testId }: { text: string; testId?: string }) 
   );
 }
 
-/** The static map's picture once it is on disk; "maploading" until then. */
+// While the picture is missing the map looks for it again this often.
+const PICTURE_RETRY_MS = 2000;
+
+/** The static map's picture once it is on disk; "maploading" until then, looking again now and then. */
 export function StaticMapPicture({ fileName }: { fileName: string }) {
   const { lang, bvGlobals: style } = useAppGlobals();
-  const image = useLocalImage(fileName);
+  const [look, setLook] = useState(0);
+  const image = useLocalImage(fileName, look);
+  const missing = image.status === 'missing';
+  useEffect(() => {
+    if (!missing) return;
+    const timer = setTimeout(() => setLook((n) => n + 1), PICTURE_RETRY_MS);
+    return () => clearTimeout(timer);
+  }, [missing, look]);
   if (image.status !== 'ready') {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -73,5 +84,38 @@ export function FullScreenPicture({ url, onClose }: { url: string; onClose: () =
         {failed ? <BrokenImageIcon sx={{ color: '#FFFFFF' }} /> : <img src={url} alt="Map key" onError={() => setFailed(true)} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />}
       </Box>
     </ButtonBase>
+  );
+}
+
+/** Over the map when a search left no pin: "No Results for" and the search text. */
+export function NoResultsBar({ searchText, belowSearch }: { searchText: string; belowSearch: boolean }) {
+  const { bvGlobals: style, lang } = useAppGlobals();
+  const fill = toCss(styleColor(style, 'mapAlertBackgroundColor'));
+  return (
+    <Box
+      role="status"
+      data-testid="map-no-results"
+      sx={{ position: 'absolute', top: belowSearch ? 140 : 20, right: 15, zIndex: 25, width: 'calc(96% - 30px)', maxWidth: 'calc(100% - 30px)', p: '12px', borderRadius: '10px', backgroundColor: fill, border: `1px solid ${fill}` }}
+    >
+      <Typography style={textStyleCss(styleTextStyle(style, 'mapOverlayTitle'))}>{`${GlobalLang(lang, 'noresultsfor')} ${searchText}`}</Typography>
+    </Box>
+  );
+}
+
+/** A static map whose search or filter left no pin: "nomatchfor" and the text, tap to show all. */
+export function StaticNoMatchLine({ filterStyle, text, onClear }: { filterStyle: number; text: string; onClear: () => void }) {
+  const { bvGlobals: style, lang } = useAppGlobals();
+  const gaps = filterStyle === 2 ? '0 10px 20px 10px' : '20px 0 20px 0';
+  return (
+    <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20, p: gaps }}>
+      {text !== '' && (
+        <ButtonBase onClick={onClear} sx={{ display: 'flex', alignItems: 'flex-end', gap: '2px', px: 1 }}>
+          <Typography component="span" sx={{ fontSize: 15, fontWeight: 'bold', color: toCss(styleColor(style, 'scheduleDateSelectedColor')) }}>
+            {`${GlobalLang(lang, 'nomatchfor')}: ${text.toUpperCase()}`}
+          </Typography>
+          <CancelIcon aria-label="Clear" sx={{ fontSize: 19, color: '#FFFFFF' }} />
+        </ButtonBase>
+      )}
+    </Box>
   );
 }

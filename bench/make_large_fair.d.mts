@@ -1,0 +1,2 @@
+// Types of what the benchmarks written in TypeScript take from the large fair's generator.
+export function mapFeed(): { maps: unknown[]; locations: unknown[] };

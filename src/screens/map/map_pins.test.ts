@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, installPlatform, type PinDrawing, type PinPicture } from '../../platform';
+import { readMapSetup, type MapSetup } from '../../models/map/map_settings';
+import { makeGlobals } from '../../test/fair_state';
+import { _computeOverlaySignature, MapPins } from './map_pins';
+
+const FEED = JSON.stringify({
+  maps: [
+    {
+      id: '1',
+      settings: [
+        {
+          maplat: '44.32',
+          maplng: '-93.45',
+          pinnames: 'food',
+          pincolorsios: 'created_star_red',
+          groundOverlay: [{ graphic: 'local_showpins.png', lat_sw: '44.31', lng_sw: '-93.46', lat_ne: '44.33', lng_ne: '-93.44' }],
+        },
+      ],
+    },
+  ],
+  locations: [
+    { id: '1', n: 'Kettle', t: 'food', pe: 'K', lat: '44.32', lng: '-93.45', maps: '1' },
+    { id: '2', n: 'Barn', t: 'barn', lat: '44.321', lng: '-93.451', maps: '1' },
+  ],
+});
+
+function setup(): MapSetup {
+  const result = readMapSetup(FEED, { iconid: 1, pinid: 0, filtergroup: '_' });
+  if (!result.ok) throw new Error(result.reason);
+  return result.setup;
+}
+
+function pinsFor(map: MapSetup) {
+  const pins = new MapPins({ setup: () => map, pinIds: [], globals: () => makeGlobals(), controller: () => null, camera: () => null });
+  pins.ready({ locations: map.locations, hasFavourites: false, huntStops: new Map(), icons: { slots: [null], createdIndices: new Set([0]) }, currentPin: null });
+  pins.open();
+  return pins;
+}
+
+/** A canvas that draws only when told to. */
+function heldCanvas() {
+  const held: (() => void)[] = [];
+  const canvas = {
+    draw: (drawing: PinDrawing) =>
+      new Promise<PinPicture>((resolve) => held.push(() => resolve({ url: 'data:image/png;base64,x', width: drawing.side, height: drawing.side }))),
+    scale: async () => ({ url: '', width: 0, height: 0 }),
+  };
+  return { canvas, release: () => held.splice(0).forEach((draw) => draw()) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  installFakePlatform();
+});
+
+describe('MapPins', () => {
+  it('lets the latest pass win when an earlier one finishes drawing after it', async () => {
+    const { canvas, release } = heldCanvas();
+    installPlatform({ pinCanvas: canvas });
+    const pins = pinsFor(setup());
+    pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
+    pins.run({ mode: 'none', filter: '', pinId: 0, previousPinId: 0 });
+    await settle();
+    expect(pins.snapshot().result?.pinsHidden).toBe(true);
+    release();
+    await settle();
+    expect(pins.snapshot()).toMatchObject({ markers: [], request: { mode: 'none' } });
+  });
+
+  it('changes nothing once the screen is closed', async () => {
+    const { canvas, release } = heldCanvas();
+    installPlatform({ pinCanvas: canvas });
+    const pins = pinsFor(setup());
+    pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
+    const before = pins.snapshot();
+    pins.close();
+    release();
+    await settle();
+    expect(pins.snapshot()).toBe(before);
+  });
+
+  it('draws a created pin once for its spec and label, and gives an unlisted type its first slot', async () => {
+    const pins = pinsFor(setup());
+    pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
+    await settle();
+    pins.rerun();
+    await settle();
+    const [kettle, barn] = pins.snapshot().markers;
+    expect(kettle).toMatchObject({ id: '1', label: 'Kettle', icon: 'data:image/png;base64,1', iconSize: { width: 118 / 3, height: 118 / 3 } });
+    // Slot 0 is a created type: a pin of another type gets the view's default marker.
+    expect(barn).toMatchObject({ id: '2', icon: '' });
+  });
+
+  it('keeps the marker list itself when a pass changes nothing, and makes new markers for what changed', async () => {
+    const pins = pinsFor(setup());
+    pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
+    await settle();
+    const first = pins.snapshot().markers;
+    pins.rerun();
+    await settle();
+    expect(pins.snapshot().markers).toBe(first);
+    pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 2 });
+    await settle();
+    const [kettle, barn] = pins.snapshot().markers;
+    expect(kettle).toBe(first[0]);
+    expect(barn).not.toBe(first[1]);
+    expect(barn.zIndex).toBe(99999);
+  });
+
+  it('loads the ground overlays once for the same list', async () => {
+    const pins = pinsFor(setup());
+    pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
+    await settle();
+    await settle();
+    const [overlay] = pins.snapshot().groundOverlays;
+    expect(overlay).toMatchObject({ image: '/assets/images/showpins.png', southWest: { lat: 44.31, lng: -93.46 } });
+    pins.rerun();
+    await settle();
+    expect(pins.snapshot().groundOverlays[0]).toBe(overlay);
+  });
+
+  it('tells overlay lists apart by their JSON, or their text where that fails', () => {
+    expect(_computeOverlaySignature([{ graphic: 'a.png' }])).toBe('[{"graphic":"a.png"}]');
+    const loop: unknown[] = [];
+    loop.push(loop);
+    expect(_computeOverlaySignature(loop)).toBe(String(loop));
+  });
+});

@@ -1,0 +1,263 @@
+import type { GroundOverlay, LatLng, MapCamera, MapMarker, MapViewController } from '../../platform';
+import { textForm } from '../../models/feeds/feed_values';
+import type { LocationRecord } from '../../models/feeds/map_feed';
+import { loadGroundOverlays } from '../../models/map/map_lookups';
+import type { PreparedPins } from '../../models/map/map_pins_start';
+import type { MapSetup, PinPass } from '../../models/map/map_settings';
+import { createThePins, type PassMarker, type PinIconChoice, type PinPassResult, type PinSelection } from '../../models/map/pin_pass';
+import { BITMAP_DENSITY, createCustomPin, type MarkerBitmap } from '../../models/map/pin_icons';
+import { _pinBuildingId, _pinIsBuilding, pinIntegerId } from '../../models/map/pin_records';
+import { sendAnalyticsEvent } from '../../models/services/usage_events';
+import type { AppGlobals } from '../../models/state/app_globals';
+
+/** What the map shows of its pins; replaced as a whole at each change. */
+export type MapPinsView = {
+  readonly request: PinPass;
+  readonly searchText: string;
+  readonly filterText: string;
+  readonly selection: PinSelection;
+  readonly selectedBuildingId: number | null;
+  readonly result: PinPassResult | null;
+  readonly markers: readonly MapMarker[];
+  readonly groundOverlays: readonly GroundOverlay[];
+};
+
+type Deps = {
+  /** The map's settings as last read (a content sync may bring new ones). */
+  readonly setup: () => MapSetup;
+  readonly pinIds: readonly number[];
+  readonly globals: () => AppGlobals;
+  readonly controller: () => MapViewController | null;
+  readonly camera: () => MapCamera | null;
+};
+
+const INITIAL: MapPinsView = {
+  request: { mode: 'all', filter: '', pinId: 0, previousPinId: 0 },
+  searchText: '',
+  filterText: '',
+  selection: { id: 0, record: null },
+  selectedBuildingId: null,
+  result: null,
+  markers: [],
+  groundOverlays: [],
+};
+
+const sameSpot = (a: MapCamera, b: MapCamera) =>
+  Math.abs(a.target.lat - b.target.lat) < 1e-9 && Math.abs(a.target.lng - b.target.lng) < 1e-9 && Math.abs(a.zoom - b.zoom) < 1e-9;
+
+/**
+ * The pins of one map screen: runs the pin pass on the screen's state, turns its result into
+ * markers with their pictures, and answers taps. The latest pass started wins; nothing changes
+ * after `close`.
+ */
+export class MapPins {
+  private view: MapPinsView = INITIAL;
+  private readonly listeners = new Set<() => void>();
+  private prepared: PreparedPins | null = null;
+  private passes = 0;
+  private closed = false;
+  private readonly drawn = new Map<string, Promise<MarkerBitmap | null>>();
+  /** The markers of the last pass by id, with what they were made of, so unchanged ones stay the same objects. */
+  private made = new Map<string, { signature: string; marker: MapMarker }>();
+  private overlays = { signature: null as string | null, loading: false };
+  /** The map view's zoom after the last camera move. */
+  zoom = 0;
+
+  constructor(private readonly deps: Deps) {}
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly snapshot = () => this.view;
+
+  /** A state change: the view is replaced and the screen builds again. */
+  set(change: Partial<MapPinsView>): void {
+    if (this.closed) return;
+    this.view = { ...this.view, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  ready(prepared: PreparedPins): void {
+    this.prepared = prepared;
+  }
+
+  get hasFavourites(): boolean {
+    return this.prepared?.hasFavourites ?? false;
+  }
+
+  get locations(): readonly LocationRecord[] {
+    return this.prepared?.locations ?? [];
+  }
+
+  /** While the screen is shown; a closed screen's passes change nothing. */
+  open(): void {
+    this.closed = false;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  /** Starts a pass with this request; the view changes when its pictures are ready. */
+  run(request: PinPass): void {
+    const prepared = this.prepared;
+    if (prepared === null || this.closed) return;
+    const pass = ++this.passes;
+    const setup = this.deps.setup();
+    const { pinIds } = this.deps;
+    const v = this.view;
+    const result = createThePins({
+      request,
+      locations: prepared.locations,
+      mapId: setup.mapId,
+      pinIds,
+      isStatic: setup.isStatic,
+      pinTypeNames: setup.pinTypeNames,
+      pinColors: setup.pinColors,
+      allowClustering: setup.allowClustering,
+      searchExpander: setup.settings.searchExpander,
+      searchText: v.searchText,
+      filterText: v.filterText,
+      zoom: this.zoom,
+      selectedBuildingId: v.selectedBuildingId,
+      selection: v.selection,
+      huntStops: prepared.huntStops,
+      carousel: { on: setup.useCarousel, startPinId: setup.carouselStartPinId, page: 0 },
+      camera: { minZoom: setup.minZoom, maxZoom: setup.maxZoom, rotation: setup.rotation },
+    });
+    result.log.forEach((line) => console.log(line));
+    this.set({ request });
+    void this.markersOf(result).then((markers) => {
+      // A later pass, or a closed screen, drops this one.
+      if (pass !== this.passes || this.closed) return;
+      this.set({ result, markers, selection: result.selection });
+      this.moveOntoLonePin(result);
+      this.reloadOverlays();
+    });
+  }
+
+  /** Runs the last pass again with the selected pin shown as selected. */
+  rerun(): void {
+    this.run({ ...this.view.request, previousPinId: this.view.selection.id });
+  }
+
+  private moveOntoLonePin(result: PinPassResult): void {
+    const lone = result.lonePin;
+    const controller = this.deps.controller();
+    const camera = this.deps.camera();
+    // A camera already there raises no new idle, so the pass does not repeat itself.
+    if (lone === null || controller === null || (camera !== null && sameSpot(camera, lone.camera))) return;
+    controller.animateCamera(lone.camera);
+  }
+
+  /** The markers of a pass; the previous list itself when nothing about them changed. */
+  private async markersOf(result: PinPassResult): Promise<readonly MapMarker[]> {
+    const { mode, filter, pinId } = result.request;
+    const made = new Map<string, { signature: string; marker: MapMarker }>();
+    const markers = await Promise.all(
+      result.markers.map(async (pass) => {
+        const picture = await this.pictureOf(pass.icon);
+        const { position: at } = pass;
+        const signature = [picture?.url, picture?.pixels?.width, pass.zIndex, pass.cluster, at.lat, at.lng, pass.record.n, mode, filter, pinId].join('|');
+        const before = this.made.get(pass.id);
+        const marker = before?.signature === signature ? before.marker : this.mapMarker(pass, result.request, picture);
+        made.set(pass.id, { signature, marker });
+        return marker;
+      }),
+    );
+    const previous = this.view.markers;
+    const same = markers.length === previous.length && markers.every((marker, i) => marker === previous[i]);
+    this.made = made;
+    return same ? previous : markers;
+  }
+
+  private mapMarker(marker: PassMarker, request: PinPass, picture: MarkerBitmap | null): MapMarker {
+    const size = picture?.pixels ? { width: picture.pixels.width / BITMAP_DENSITY, height: picture.pixels.height / BITMAP_DENSITY } : undefined;
+    return {
+      id: marker.id,
+      position: marker.position,
+      icon: picture?.url ?? '',
+      iconSize: size,
+      label: textForm(marker.record.n) || `Pin ${marker.id}`,
+      anchor: { x: 0.5, y: 1 },
+      zIndex: marker.zIndex,
+      cluster: marker.cluster,
+      onTap: () => this.tapMarker(marker.record, request),
+    };
+  }
+
+  private pictureOf(icon: PinIconChoice): Promise<MarkerBitmap | null> {
+    const prepared = this.prepared;
+    if (prepared === null || icon.kind === 'default') return Promise.resolve(null);
+    if (icon.kind === 'current') return Promise.resolve(prepared.currentPin);
+    if (icon.kind === 'slot') return Promise.resolve(prepared.icons.slots[icon.index] ?? null);
+    const key = `${icon.spec}|${icon.label}|66|native`;
+    let picture = this.drawn.get(key);
+    if (picture === undefined) {
+      picture = createCustomPin(this.deps.globals(), icon.spec, icon.label).catch((error: unknown) => {
+        console.log(`[Map] custom pin ${icon.spec} not drawn: ${error instanceof Error ? error.message : String(error)}`);
+        return null;
+      });
+      this.drawn.set(key, picture);
+    }
+    return picture;
+  }
+
+  /** A marker tap: the pin is selected (with its building) and the pass runs again. */
+  tapMarker(record: LocationRecord, request: PinPass): void {
+    const id = pinIntegerId(record);
+    if (id === null) {
+      console.log('[Map] tapped pin has no integer id: ' + textForm(record.id));
+      return;
+    }
+    const buildingId = _pinIsBuilding(record) ? id : (_pinBuildingId(record) ?? this.view.selectedBuildingId);
+    this.set({ selection: { id, record }, selectedBuildingId: buildingId });
+    this.run({ ...request, previousPinId: id });
+    const globals = this.deps.globals();
+    void sendAnalyticsEvent('map_pin_click', globals.fairid, this.deps.setup().mapId, textForm(record.id), textForm(record.n));
+  }
+
+  /** Ground overlays load when their list changed since the last load; a stale load is dropped. */
+  private reloadOverlays(): void {
+    const list = this.deps.setup().groundOverlays;
+    if (list.length === 0) {
+      if (this.view.groundOverlays.length > 0) {
+        this.overlays = { signature: null, loading: false };
+        this.set({ groundOverlays: [] });
+      }
+      return;
+    }
+    const signature = _computeOverlaySignature(list);
+    if (this.overlays.loading || signature === this.overlays.signature) return;
+    this.overlays = { signature: null, loading: true };
+    this.set({ groundOverlays: [] });
+    void loadGroundOverlays([...list], this.deps.globals().documentsPath, (loaded) => {
+      if (this.closed || _computeOverlaySignature(this.deps.setup().groundOverlays) !== signature) return;
+      this.overlays.signature = signature;
+      this.set({ groundOverlays: [...loaded] });
+    })
+      .catch((error: unknown) => console.log('[Map] ground overlays not loaded: ' + (error instanceof Error ? error.message : String(error))))
+      .finally(() => {
+        this.overlays.loading = false;
+      });
+  }
+
+  /** A tap on a cluster: one zoom step in, onto the cluster. */
+  zoomInOnCluster(position: LatLng): void {
+    const controller = this.deps.controller();
+    if (controller === null) return;
+    const { minZoom, maxZoom, rotation } = this.deps.setup();
+    controller.animateCamera({ target: position, zoom: Math.min(maxZoom, Math.max(minZoom, controller.getZoom() + 1)), bearing: rotation });
+  }
+}
+
+/** The text that tells one ground overlay list from another. */
+export function _computeOverlaySignature(list: readonly unknown[]): string {
+  try {
+    return JSON.stringify(list);
+  } catch {
+    return String(list);
+  }
+}

@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { VendorsArgs } from '../../navigation/route_args';
+import { checkCurrentLocation } from '../../models/services/location_services';
+import { sendAnalyticsEvent } from '../../models/services/usage_events';
+import { useAppState } from '../../models/state/providers';
+import { useNotifier } from '../../models/state/use_notifier';
+import { styleFlag, styleOptional } from '../../models/style/style_readers';
+import { areQuestionnairesComplete } from '../../models/fair/questionnaires';
+import { filterChanges, openingControls, type ControlState } from '../../models/vendors/vendor_list_controls';
+import { selectVendors, type VendorView } from '../../models/vendors/vendor_selection';
+import { loadVendorList, savePasswordEntry, type LoadedVendorList } from '../../models/vendors/vendor_list_load';
+
+const LOADING_END_MS = 100;
+
+/** The photo viewer's photo, title and caption. */
+export type PhotoZoom = { readonly url: string; readonly title: string; readonly caption: string };
+
+/** The vendor list's state and operations; the views read it and call its handlers. */
+export function useVendorsScreen(args: VendorsArgs) {
+  const state = useNotifier(useAppState());
+  // The screen is keyed by its location: the route's values are those of the opening.
+  const [opening] = useState(() => ({ iconid: args.iconid, iconnames: args.iconnames, prefilter: args.prefilter, ids: args.ids }));
+  const [loaded, setLoaded] = useState<LoadedVendorList | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [enteredPassword, setEnteredPassword] = useState('');
+  const [controls, setControls] = useState<ControlState>(() => openingControls(opening.prefilter, 0));
+  const [fieldText, setFieldText] = useState('');
+  const [favsArray, setFavsArray] = useState<readonly string[]>([]);
+  const [zoom, setZoom] = useState<PhotoZoom | null>(null);
+
+  // The page is read once; the view changes 100 ms after the walk, whatever it found.
+  useEffect(() => {
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const { vendorsText, bvGlobals, deviceWidth } = state.globals;
+    void loadVendorList({
+      vendorsText,
+      style: bvGlobals,
+      iconid: opening.iconid,
+      prefilter: opening.prefilter,
+      ids: opening.ids,
+      deviceWidth: deviceWidth > 0 ? deviceWidth : window.innerWidth,
+    }).then((result) => {
+      timer = setTimeout(() => {
+        if (!shown) return;
+        setLoaded(result);
+        setFavsArray(result.favsArray);
+        const page = result.page;
+        if (page) {
+          setEnteredPassword(page.enteredPassword);
+          setControls(openingControls(opening.prefilter, page.settings.filterDisplay));
+        }
+        setIsLoading(false);
+      }, LOADING_END_MS);
+    });
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, [state, opening]);
+
+  // Once per appearance: the screen view, and the location log of a fair without page alerts.
+  useEffect(() => {
+    const { fairid, bvGlobals } = state.globals;
+    void sendAnalyticsEvent('Screen', fairid, 'LIST - ' + opening.iconnames.trim(), 'MainScreen', '');
+    if (styleOptional(bvGlobals, 'pagenotifications') === undefined && styleFlag(bvGlobals, 'locationCurrentPage')) {
+      void checkCurrentLocation(fairid, 'list', opening.iconid, true, true);
+    }
+  }, [state, opening]);
+
+  const page = loaded?.page ?? null;
+  const settings = page?.settings ?? null;
+  const hasVendors = (settings?.vendors?.length ?? 0) > 0;
+
+  const checkPassword = useCallback(
+    (typed: string) => {
+      setEnteredPassword(typed);
+      if (settings && typed === settings.passwordReq) void savePasswordEntry(opening.iconid, typed);
+    },
+    [settings, opening],
+  );
+
+  const onSearchChange = useCallback((typed: string) => {
+    setFieldText(typed);
+    setControls((c) => filterChanges.search(c, typed));
+  }, []);
+  const onSearchSubmit = useCallback(
+    (typed: string) => void sendAnalyticsEvent('search', state.globals.fairid, typed, '', 'vendors'),
+    [state],
+  );
+  /** Applies a change that empties the search text, and empties the field with it. */
+  const change = useCallback((next: (c: ControlState) => ControlState) => {
+    setFieldText('');
+    setControls(next);
+  }, []);
+  const pickChip = useCallback((entry: string, index: number) => change((c) => filterChanges.chip(c, entry, index)), [change]);
+  const toggleFavs = useCallback(() => change((c) => filterChanges.favouritesToggle(c, hasVendors)), [change, hasVendors]);
+  const clearActiveChip = useCallback(() => change(filterChanges.activeChip), [change]);
+  // The filter sheet comes with the vendor cards; until then the button opens nothing.
+  const openFilterSheet = useCallback(() => undefined, []);
+
+  const changeFavArray = useCallback((id: string) => {
+    setFavsArray((list) => (list.includes(id) ? list.filter((x) => x !== id) : [...list, id]));
+  }, []);
+  const openPhoto = useCallback((photo: PhotoZoom) => {
+    if (photo.url !== '') setZoom(photo);
+  }, []);
+  const closePhoto = useCallback(() => setZoom(null), []);
+
+  // The choice reruns only when one of its inputs changes.
+  const favourites = useMemo(() => new Set(favsArray), [favsArray]);
+  const view: VendorView = (settings?.graphicLayout ?? 0) !== 0 ? 'grid' : 'list';
+  const { searchText, filterSearch, locationSearch, showFavs } = controls;
+  const index = page?.index;
+  const tagsMode = settings?.tagsMode ?? 'all';
+  const selection = useMemo(
+    () => (index ? selectVendors(index, { filters: { searchText, filterSearch, locationSearch, showFavs }, favourites, tagsMode, view }) : []),
+    [index, searchText, filterSearch, locationSearch, showFavs, favourites, tagsMode, view],
+  );
+
+  // Decided at every build: a questionnaire completed meanwhile opens the list at once.
+  const required = settings?.requiredQuestionnaires ?? [];
+  const questionnairesDone = required.length === 0 || areQuestionnairesComplete(state.completedQuestionnaires, required);
+
+  return {
+    opening,
+    loaded,
+    page,
+    settings,
+    isLoading,
+    enteredPassword,
+    passwordOpen: (settings?.passwordReq ?? '') === enteredPassword,
+    questionnairesDone,
+    gatesOpen: (page?.loginGatePassed ?? false) && questionnairesDone,
+    controls,
+    fieldText,
+    favsArray,
+    favourites,
+    view,
+    selection,
+    hasVendors,
+    zoom,
+    checkPassword,
+    onSearchChange,
+    onSearchSubmit,
+    pickChip,
+    toggleFavs,
+    clearActiveChip,
+    openFilterSheet,
+    applyFilterChange: change,
+    changeFavArray,
+    openPhoto,
+    closePhoto,
+  };
+}
+
+export type VendorsScreenModel = ReturnType<typeof useVendorsScreen>;

@@ -1,0 +1,109 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { Box } from '@mui/material';
+import { groupedListSlots, type IndexedVendor, type ListSlot } from '../../models/vendors/vendor_selection';
+import { VendorListRow, type VendorCardContext } from './vendor_card';
+import { useGroupHeaderCss, VendorGroupHeader } from './vendor_group_header';
+
+const ROW_ESTIMATE = 64;
+const HEADER_ESTIMATE = 44;
+
+// One style rule for the whole list; rows are plain elements, cheap to mount.
+export const LIST_SX = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  '& .slot': { position: 'absolute', top: 0, left: 0, width: '100%' },
+  '& .pinned': { position: 'sticky', top: 0, zIndex: 1, width: '100%' },
+  '& button': { font: 'inherit', color: 'inherit', border: 0, cursor: 'pointer', padding: 0 },
+  '& .vendor-row': { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%', textAlign: 'left', px: 2, py: 1.5, borderBottom: '1px solid rgba(0,0,0,0.12)' },
+  '& .vendor-tile': { display: 'flex', flexDirection: 'column', justifyContent: 'center', overflow: 'hidden', p: 1, boxSizing: 'border-box' },
+  '& button:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
+} as const;
+
+type Props = {
+  selection: readonly IndexedVendor[];
+  /** Priority mode: a header wherever the group changes, the topmost one pinned. */
+  grouped: boolean;
+  titles: readonly unknown[];
+  bottomInset: number;
+  context: VendorCardContext;
+};
+
+/** A new choice of vendors shows from its start. */
+export function useScrollToTopOnChange(scroller: { readonly current: HTMLElement | null }, selection: unknown): void {
+  const shown = useRef(selection);
+  useLayoutEffect(() => {
+    if (shown.current === selection) return;
+    shown.current = selection;
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [scroller, selection]);
+}
+
+const plainSlots = (selection: readonly IndexedVendor[]): ListSlot[] => selection.map((vendor) => ({ kind: 'vendor', vendor }));
+
+/** The last header at or above the row. */
+function headerAbove(headers: readonly number[], row: number): number | null {
+  let found: number | null = null;
+  for (const at of headers) {
+    if (at > row) break;
+    found = at;
+  }
+  return found;
+}
+
+/** The vendors as rows; in priority mode grouped under headers, the topmost header pinned. */
+export function VendorRows({ selection, grouped, titles, bottomInset, context }: Props) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const slots = useMemo(() => (grouped ? groupedListSlots(selection) : plainSlots(selection)), [grouped, selection]);
+  const headers = useMemo(() => slots.flatMap((slot, i) => (slot.kind === 'header' ? [i] : [])), [slots]);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const top = headerAbove(headers, range.startIndex);
+      const shown = defaultRangeExtractor(range);
+      return top === null || shown.includes(top) ? shown : [top, ...shown];
+    },
+    [headers],
+  );
+  // The last measured sizes: new slots start at their real size, so mounting them moves nothing.
+  const sizes = useRef<Record<ListSlot['kind'], number>>({ header: HEADER_ESTIMATE, vendor: ROW_ESTIMATE });
+  const estimateSize = useCallback((i: number) => sizes.current[slots[i]?.kind ?? 'vendor'], [slots]);
+  const measureSlot = useCallback((element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
+    const size = measureElement(element, entry, instance);
+    const kind = element.dataset.kind;
+    if ((kind === 'header' || kind === 'vendor') && size > 0) sizes.current[kind] = size;
+    return size;
+  }, []);
+  const getItemKey = useCallback((i: number) => {
+    const slot = slots[i];
+    return slot.kind === 'header' ? `h:${slot.key}:${i}` : `v:${slot.vendor.id}:${i}`;
+  }, [slots]);
+  const getScrollElement = useCallback(() => scroller.current, []);
+  const virtual = useVirtualizer({ count: slots.length, getScrollElement, estimateSize, getItemKey, rangeExtractor, measureElement: measureSlot, paddingEnd: bottomInset, overscan: 4 });
+  const headerCss = useGroupHeaderCss();
+  useScrollToTopOnChange(scroller, selection);
+  const count = selection.length;
+  const pinned = grouped ? headerAbove(headers, virtual.range?.startIndex ?? 0) : null;
+  return (
+    <Box ref={scroller} data-testid="vendor-list" sx={LIST_SX}>
+      <div role="list" aria-label="Vendors" style={{ position: 'relative', height: virtual.getTotalSize() }}>
+        {virtual.getVirtualItems().map((item) => {
+          const slot = slots[item.index];
+          const isPinned = item.index === pinned;
+          // Offsets change with every scroll: an inline style, not a new style rule.
+          const place: CSSProperties | undefined = isPinned ? undefined : { transform: `translateY(${item.start}px)` };
+          return (
+            <div key={item.key} data-index={item.index} data-kind={slot.kind} ref={virtual.measureElement} className={isPinned ? 'pinned' : 'slot'} data-pinned={isPinned || undefined} role="listitem" style={place}>
+              {slot.kind === 'header' ? (
+                <VendorGroupHeader groupKey={slot.key} titles={titles} css={headerCss} />
+              ) : (
+                <VendorListRow vendor={slot.vendor} position={grouped ? 0 : item.index} count={count} context={context} />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </Box>
+  );
+}

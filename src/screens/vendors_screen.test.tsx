@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { RouterProvider, createMemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform';
+import { saveQuestionnaireResponse } from '../models/fair/questionnaires';
+import { AppStateContext } from '../models/state/providers';
+import type { AppStateManager } from '../models/state/app_state_manager';
+import { makeFairState } from '../test/fair_state';
+import VendorsScreen from './vendors_screen';
+
+const PAGES = [
+  { id: '1', filter_display: '1', search_active: true, tags_raw: ['Rides', 'Food'], tags_show: '2', vendors: [{ id: '1', f: 'Sky Wheel', tn: 'Rides' }] },
+  { id: '2', requiresQuestionnaire: 'visit', requiresQuestionnaireText: 'Tell us first.', vendor_intro: '  ', vendors: [{ id: '2', f: 'Barn Tour' }] },
+];
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installFakePlatform();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function renderList(iconid: number, prefilter = '', style: Record<string, unknown> = {}): AppStateManager {
+  const state = makeFairState({ vendorsText: JSON.stringify(PAGES), deviceWidth: 390, style });
+  const router = createMemoryRouter([{ path: '*', element: <VendorsScreen iconid={iconid} iconnames=" Midway " prefilter={prefilter} ids={[]} /> }]);
+  render(
+    <AppStateContext.Provider value={state}>
+      <RouterProvider router={router} />
+    </AppStateContext.Provider>,
+  );
+  return state;
+}
+
+const settle = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+const chip = (name: string) => screen.getByRole('button', { name });
+const screenViews = () => fakes.analytics.records.filter((r) => r.kind === 'screen');
+
+describe('VendorsScreen', () => {
+  it('shows "..." until 100 ms after the page was read, then its controls; typing sends no further screen view', async () => {
+    renderList(1);
+    expect(screen.getByTestId('vendors-message').textContent).toBe('...');
+    await settle(150);
+    expect(chip('All').getAttribute('aria-pressed')).toBe('true');
+
+    fireEvent.click(chip('Rides'));
+    expect(chip('Rides').getAttribute('aria-pressed')).toBe('true');
+    expect(chip('All').getAttribute('aria-pressed')).toBe('false');
+
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    for (const typed of ['s', 'sk', 'sky']) fireEvent.change(field, { target: { value: typed } });
+    expect(chip('All').getAttribute('aria-pressed')).toBe('true');
+    expect(chip('Rides').getAttribute('aria-pressed')).toBe('false');
+    expect(fakes.analytics.events().filter((e) => e.name === 'search')).toEqual([]);
+
+    fireEvent.submit(field.closest('form') as HTMLFormElement);
+    await settle();
+    expect(fakes.analytics.events().filter((e) => e.name === 'search').map((e) => e.params)).toEqual([expect.objectContaining({ search_term: 'sky', origin_page: 'vendors' })]);
+    expect(screenViews().map((r) => r.name)).toEqual(['LIST - Midway']);
+  });
+
+  it('opens a questionnaire gate as soon as the questionnaire is completed; an intro of spaces shows none', async () => {
+    const state = renderList(2);
+    await settle(150);
+    expect(screen.getByTestId('vendors-message').textContent).toBe('Tell us first.');
+    await act(() => saveQuestionnaireResponse(state, state.globals.fairid, 'visit', { name: 'Zoë' }));
+    expect(screen.queryByTestId('vendors-message')).toBeNull();
+    expect(screen.getByTestId('vendor-list')).toBeTruthy();
+    expect(screen.queryByTestId('vendors-intro')).toBeNull();
+  });
+
+  it.each([
+    ['without page alerts, with "locationCurrentPage", one location log', { locationCurrentPage: true }, 1],
+    ['with page alerts, none', { locationCurrentPage: true, pagenotifications: [] }, 0],
+    ['without "locationCurrentPage", none', {}, 0],
+  ])('%s', async (_name, style, logs) => {
+    fakes.geolocation.setPermission('granted');
+    fakes.geolocation.setPosition({ lat: 44.3, lng: -93.4, accuracy: 5 });
+    renderList(1, '', style);
+    await settle(150);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'x' } });
+    await settle(150);
+    expect(fakes.analytics.events().filter((e) => e.name === 'location_log')).toHaveLength(logs);
+  });
+
+  it('says "no" and the quoted "favorites" for a favourites list without favourites, with no active-filter chip', async () => {
+    renderList(1, 'FAVORITES');
+    await settle(150);
+    expect(screen.getByTestId('vendors-message').textContent).toBe('No "My Favorites"');
+    expect(screen.queryByRole('button', { name: /remove filter/ })).toBeNull();
+    expect(screen.queryByRole('toolbar', { name: 'Categories' })).toBeNull();
+  });
+});
