@@ -24,14 +24,23 @@ describe('route table', () => {
   it.each<[string, string, unknown, string]>([
     ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }, 'here webview'],
     ['/results/1/100%252525%2520Fun', 'ResultsScreen', { iconnames: '100%25 Fun' }, 'here results'],
-    ['/news/2/%25E6%2597%25A5%25E6%259C%25AC', 'NewsScreen', { iconid: 2, iconnames: '日本' }, 'here news'],
-    ['/news/abc/%25zz', 'NewsScreen', { iconid: 0, iconnames: '%zz' }, 'here news'],
   ])('%s shows %s with its arguments', async (path, name, expected, line) => {
     const log = vi.spyOn(console, 'log');
     renderAt(path);
     expect(await screen.findByText(name)).toBeInTheDocument();
     expect(await routeArgs()).toEqual(expected);
     await waitFor(() => expect(log).toHaveBeenCalledWith(line));
+  });
+
+  it.each([
+    ['/news/2/%25E6%2597%25A5%25E6%259C%25AC', '日本'],
+    ['/news/abc/%25zz', '%zz'],
+  ])('the news route %s shows the news screen titled %j', async (path, title) => {
+    const log = vi.spyOn(console, 'log');
+    renderAt(path);
+    expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="NewsScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here news'));
   });
 
   it('the event detail route shows the event of its id', async () => {
@@ -158,11 +167,12 @@ describe('redirect on the router', () => {
   });
 
   it('sends a ready app with onboarding due from home to onboarding', async () => {
-    const state = makeFairState({ masterCurrentPage: 'splash' });
+    const regscreens = [{ type: 'TEXT', headline: 'Welcome', extrastyles: {}, buttontext: 'GO' }];
+    const state = makeFairState({ masterCurrentPage: 'splash', style: { regscreens } });
     state.isInit = true;
     state._onboardingNeeded = true;
     const { router } = renderAt('/home', state);
-    expect(await screen.findByText('OnboardingScreen')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/onboarding');
   });
 

@@ -28,6 +28,7 @@ import { browserPinCanvas, fakePinCanvas, type FakePinCanvas, type PinCanvas } f
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
 import { browserCamera, capacitorCamera, fakeCamera, type BrowserCamera, type Camera, type FakeCamera } from './camera';
+import { fakeAppSettings, nativeAppSettings, type AppSettings, type FakeAppSettings } from './app_settings';
 import {
   browserOutsideApps,
   capacitorOutsideApps,
@@ -60,6 +61,7 @@ export type Platform = {
   audio: AudioPlayers;
   videoPlayer: VideoPlayerModule;
   camera: Camera;
+  appSettings: AppSettings;
   pinCanvas: PinCanvas;
 };
 
@@ -86,6 +88,7 @@ export type FakePlatform = {
   audio: FakeAudioPlayers;
   videoPlayer: FakeVideoPlayer;
   camera: FakeCamera;
+  appSettings: FakeAppSettings;
   pinCanvas: FakePinCanvas;
 };
 
@@ -100,6 +103,8 @@ type BrowserStandIns = {
   deviceCalendar: FakeDeviceCalendar;
   /** The browser's own camera, with `feedQr` to hand a running scan a decoded text. */
   camera: BrowserCamera;
+  /** Counts the openings of the app's settings page. */
+  appSettings: FakeAppSettings;
 };
 
 declare global {
@@ -139,6 +144,7 @@ function nativePlatform(): Platform {
     audio: elementAudioPlayers(),
     videoPlayer: sandboxedVideoPlayer(),
     camera: capacitorCamera(),
+    appSettings: nativeAppSettings(),
     pinCanvas: browserPinCanvas(),
   };
 }
@@ -154,6 +160,7 @@ function browserPlatform(): Platform {
     shareSheet: fakeShareSheet({ log: true }),
     deviceCalendar: fakeDeviceCalendar({ log: true }),
     camera: browserCamera(),
+    appSettings: fakeAppSettings({ log: true }),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
   return {
@@ -214,6 +221,7 @@ export function installFakePlatform(): FakePlatform {
     audio: fakeAudioPlayers(),
     videoPlayer: fakeVideoPlayer(),
     camera: fakeCamera(),
+    appSettings: fakeAppSettings(),
     pinCanvas: fakePinCanvas(),
   };
   current = { ...fakes };

@@ -55,6 +55,8 @@ export const STORED = {
   accountName: text('accountname', ''),
   /** Epoch milliseconds of the last confirmation of the account; 0 for none. */
   accountConfirmed: int('accountconfirmed', 0),
+  /** The user name of the last account sign-in on the onboarding pages; written only. */
+  signedInUsername: text('signed_in_username', ''),
 
   // Push topics and permission prompts.
   pushTopics: textList('pushTopicList'),
