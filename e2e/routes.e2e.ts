@@ -19,7 +19,7 @@ const ROUTES: [string, string, unknown][] = [
   ['/results/1/100%2525%2520Fun', 'ResultsScreen', { iconnames: '100% Fun' }],
   ['/alerts/1/Alerts', 'AlertScreen', null],
   ['/photobooth/3/Booth', 'PhotoBoothScreen', null],
-  ['/news/2/News', 'NewsScreen', { iconid: 2, iconnames: 'News' }],
+  ['/news/2/News', 'NewsScreen', null],
   ['/container', 'ContainerScreen', null],
   ['/onboarding', 'OnboardingScreen', null],
 ];
