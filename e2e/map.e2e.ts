@@ -334,6 +334,11 @@ test('the other-maps sheet lists the maps and switches to the street map in plac
   await expect(sheet.getByRole('button', { name: 'Fairgrounds' })).toHaveAttribute('aria-current', 'page');
   await expect(sheet.getByRole('button', { name: 'Street Map' })).toBeVisible();
   await a11y(page);
+  // The current map only closes the sheet.
+  await sheet.getByRole('button', { name: 'Fairgrounds' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/map\/1\/0\/home\/Fairgrounds\/_$/);
+  await page.getByRole('button', { name: 'Additional Maps' }).click();
   await sheet.getByRole('button', { name: 'Street Map' }).click();
   await expect(page).toHaveURL(/\/map\/2\/0\/map\/Street%20Map\/_$/);
   await expect(page.getByRole('heading', { level: 1, name: 'Street Map' })).toBeVisible();
