@@ -25,7 +25,8 @@ import { FullScreenPicture, MapMessage, MapPasswordLayer, NoResultsBar, StaticMa
 import { LocationBar } from './map/location_bar';
 import { FiltersSheet, HorizontalFilters, OtherMapsSheet, PinsVisibilityButton } from './map/filter_views';
 import { filterEntries, filterTap, otherMapButtons, otherMapRoute, visibilityTap, type FilterEntries, type FilterEntry } from '../models/map/filter_entries';
-import { decodeMapFeed } from '../models/feeds/map_feed';
+import { decodeMapFeed, type LocationRecord } from '../models/feeds/map_feed';
+import { MapCarousel } from './map/map_carousel';
 
 const FIRST_PASS_PAUSE_MS = 1000;
 const SCREEN_HEIGHT = 'calc(100dvh - var(--bv-tab-bar-height, 0px))';
@@ -244,6 +245,20 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
   const selected = view.selection.record;
   const barScreen = { mapId: setup.mapId, routePinId: args.pinid, refer: args.refer, mapTitle: args.iconnames, pinIds: args.pinIds, shareAllowed: setup.shareAllowed, huntButtonTitle: setup.huntButtonTitle };
   const closeSheet = () => setSheet(null);
+  const carouselPins = setup.useCarousel ? (view.result?.carouselPins ?? []) : [];
+  const locationBar = (record: LocationRecord) => (
+    <LocationBar
+      record={record}
+      screen={barScreen}
+      maps={decodeMapFeed(globals.mapText).maps}
+      socialBeginning={setup.socialBeginning}
+      socialEnding={setup.socialEnding}
+      showDescriptions={setup.showDescriptions}
+      height={setup.carouselHeight}
+      onPhoto={setOverlayImageUrl}
+      onDelete={(id) => void pins.deletePin(id).catch((error: unknown) => console.log('[Map] dropped pin not deleted: ' + (error instanceof Error ? error.message : String(error))))}
+    />
+  );
 
   const header = setup.isStatic && staticEntries === 0 && !pinsHidden ? (
     <StaticNoMatchLine filterStyle={setup.filterStyle} text={view.filterText || view.searchText} onClear={showAll} />
@@ -305,24 +320,19 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
           </Box>
         )}
         {args.pinid < 1 && gateOpen && header}
-        {gateOpen && selected !== null && view.selection.id >= 1 && (
+        {gateOpen && carouselPins.length > 0 ? (
+          <Box sx={{ position: 'absolute', left: 8, right: 8, bottom: 20, zIndex: 35 }}>
+            <MapCarousel pins={carouselPins} page={view.result?.carouselPage ?? 0} height={setup.carouselHeight} renderPage={locationBar} onPage={(index) => pins.pageTo(index)} />
+          </Box>
+        ) : gateOpen && selected !== null && view.selection.id >= 1 && (
           <Box
             onClick={() => pins.set({ selection: { id: 0, record: null } })}
             sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 35 }}
           >
-            <LocationBar
-              record={selected}
-              screen={barScreen}
-              maps={decodeMapFeed(globals.mapText).maps}
-              socialBeginning={setup.socialBeginning}
-              socialEnding={setup.socialEnding}
-              showDescriptions={setup.showDescriptions}
-              height={setup.carouselHeight}
-              onPhoto={setOverlayImageUrl}
-              onDelete={(id) => void pins.deletePin(id).catch((error: unknown) => console.log('[Map] dropped pin not deleted: ' + (error instanceof Error ? error.message : String(error))))}
-            />
+            {locationBar(selected)}
           </Box>
         )}
+
         {gateOpen && view.searchText !== '' && view.result !== null && view.markers.length === 0 && staticEntries === 0 && (
           <NoResultsBar searchText={view.searchText} belowSearch={setup.showSearch} />
         )}

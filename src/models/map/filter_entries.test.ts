@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { FeedObject } from '../feeds/feed_values';
 import { decodeMapFeed } from '../feeds/map_feed';
 import { filterEntries, filterLook, filterTap, otherMapButtons, otherMapRoute, visibilityPicture, visibilityTap, type FilterEntry } from './filter_entries';
 
-const names = (settings: object, hasFavourites = false) => filterEntries(settings, hasFavourites).entries.map((e) => e.name);
-const entry = (settings: object, name: string, hasFavourites = false): FilterEntry => {
+const names = (settings: FeedObject, hasFavourites = false) => filterEntries(settings, hasFavourites).entries.map((e) => e.name);
+const entry = (settings: FeedObject, name: string, hasFavourites = false): FilterEntry => {
   const found = filterEntries(settings, hasFavourites).entries.find((e) => e.name === name);
   if (!found) throw new Error('no entry ' + name);
   return found;

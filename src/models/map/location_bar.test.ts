@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { FeedObject } from '../feeds/feed_values';
 import { decodeMapFeed } from '../feeds/map_feed';
 import {
   detailedMapRoute,
@@ -18,7 +19,7 @@ const SCREEN: LocationBarScreen = { mapId: 2, routePinId: 0, refer: 'home', mapT
 const PLACE = { id: '5', n: 'Pavilion', t: 'Food', lat: '44.5', lng: '-93.25' };
 const STOP = { ...PLACE, scav_id: 3, hunt_id: 7, scrollEnabled: 1, type_title: 'Trail' };
 
-const actions = (record: object, screen: Partial<LocationBarScreen> = {}) => locationBarSlots(record, { ...SCREEN, ...screen }).map((slot) => slot.action);
+const actions = (record: FeedObject, screen: Partial<LocationBarScreen> = {}) => locationBarSlots(record, { ...SCREEN, ...screen }).map((slot) => slot.action);
 
 describe('the pin card slots', () => {
   it.each([

@@ -202,6 +202,18 @@ export class MapPins {
     };
   }
 
+  /** The carousel settled on page `index`: its pin is selected, the pass runs and the camera follows. */
+  pageTo(index: number): void {
+    const record = this.view.result?.carouselPins[index];
+    const id = record === undefined ? null : pinIntegerId(record);
+    if (record === undefined || id === null) return;
+    this.set({ selection: { id, record } });
+    this.run({ ...this.view.request, previousPinId: id });
+    const controller = this.deps.controller();
+    const at = droppedPinPosition(record);
+    if (controller !== null && at !== null && !this.deps.setup().isStatic) controller.animateCamera({ target: normalisedLatLng(at.lat, at.lng) });
+  }
+
   /** A tap on a dropped pin loaded by a pass: it is selected and the pass runs again. */
   private tapDroppedPin(record: LocationRecord, request: PinPass): void {
     const id = pinIntegerId(record);
