@@ -345,3 +345,18 @@ test('the other-maps sheet lists the maps and switches to the street map in plac
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('the barn trail map shows its pins as a carousel; a swipe selects the next pin', async ({ page, a11y }) => {
+  await openHome(page);
+  await page.evaluate(() => window.__bvPlatform?.secureStore.set('map_pw_3', '4242'));
+  await openInApp(page, '/map/3/0/home/Barn%20Trail/_');
+  const carousel = page.getByTestId('map-carousel');
+  await expect(carousel).toHaveAttribute('data-page', '0', { timeout: 15_000 });
+  await expect(page.locator('main[data-selected-pin="2"]')).toBeVisible();
+  await expect(carousel.getByRole('heading', { name: 'Heritage Barn' })).toBeVisible();
+  await a11y(page);
+  await carousel.evaluate((element) => element.scrollTo({ left: element.clientWidth, behavior: 'instant' }));
+  await expect(page.locator('main[data-selected-pin="5"]')).toBeVisible();
+  await expect(carousel).toHaveAttribute('data-page', '1');
+  await expect(marker(page, '5')).toHaveAttribute('data-z', '99999');
+});
