@@ -526,6 +526,11 @@ export async function startDemoServer(options = {}) {
       return sendJson(req, res, 200, { file_url: `${origin(req, port)}/uploads/scav/${stop}.jpg` });
     }
     if (method === 'POST' && PARTNER_REPLIES.has(url.pathname)) return sendJson(req, res, 200, PARTNER_REPLIES.get(url.pathname));
+    // Survey photo upload: the stored photo's address is the second element of the answer.
+    if (method === 'POST' && url.pathname === '/admin/backend/models/uploadphoto_2023.php') {
+      const stored = `${origin(req, port)}/uploads/survey/${encodeURIComponent(String(url.searchParams.get('q') ?? '0'))}_${entry.seq}.jpg`;
+      return sendJson(req, res, 200, ['ok', stored]);
+    }
 
     if (method === 'GET' || method === 'HEAD') {
       if (config.offline === true) return req.socket.destroy();

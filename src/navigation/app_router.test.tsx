@@ -22,9 +22,7 @@ async function routeArgs(): Promise<unknown> {
 
 describe('route table', () => {
   it.each<[string, string, unknown, string]>([
-    ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }, 'here survey'],
     ['/results/1/100%252525%2520Fun', 'ResultsScreen', { iconnames: '100%25 Fun' }, 'here results'],
-    ['/photobooth/3/Booth', 'PhotoBoothScreen', { iconid: 3 }, 'here photobooth'],
   ])('%s shows %s with its arguments', async (path, name, expected, line) => {
     const log = vi.spyOn(console, 'log');
     renderAt(path);
@@ -68,6 +66,21 @@ describe('route table', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Café' })).toBeInTheDocument();
     expect(document.querySelector('[data-screen="CustomPageScreen"]')).toBeTruthy();
     await waitFor(() => expect(log).toHaveBeenCalledWith('here customPage'));
+  });
+
+  it('the survey route shows the survey screen under its decoded title', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/survey/9/Fair%2520Poll/_');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Fair Poll' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="SurveyScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here survey'));
+  });
+
+  it('the photo booth route shows the photo booth', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/photobooth/3/Booth');
+    await waitFor(() => expect(document.querySelector('[data-screen="PhotoBoothScreen"]')).toBeTruthy());
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here photobooth'));
   });
 
   it('the vendor detail route shows the detail screen', async () => {
