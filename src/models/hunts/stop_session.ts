@@ -21,7 +21,7 @@ export type HuntStopSession = {
 };
 
 /** The hunt dialog's content; `page` is where its close moves the page view. */
-export type HuntDialogRequest = { kind: 0 | 1; title: string; body: string; icon: 'check' | 'cancel'; page: number | null };
+export type HuntDialogRequest = { kind: 0 | 1; title: string; body: string; icon: 'check' | 'cancel'; page: number | null; tone?: 'wrong' };
 
 /** What the stop operations show. */
 export type StopUi = {

@@ -21,7 +21,7 @@ export const failureDialog = (lang: string, body: string, titleKey = 'pleasetrya
 });
 
 /** Adds points to the score, stores it, and reports points above 0. */
-async function saveCurrentScore(session: HuntStopSession, points: number): Promise<void> {
+export async function saveCurrentScore(session: HuntStopSession, points: number): Promise<void> {
   const score = session.score() + points;
   session.setScore(score);
   await writeStored(platform().preferences, STORED.huntScore(session.huntId), score);

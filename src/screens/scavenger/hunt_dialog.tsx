@@ -69,7 +69,7 @@ export function useHuntDialog(globals: AppGlobals, goToPage: (page: number) => v
         sx={{ width: '70vw', maxHeight: 400, borderRadius: '20px', p: 3, backgroundColor: toCss(styleColor(style, 'scavAlertBoxColor')), textAlign: 'center' }}
       >
         <Typography id="hunt-dialog-title" component="h2" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }} style={textStyleCss(styleTextStyle(style, 'scavAlertHeadlineFont'))}>
-          {open.request.icon === 'check' ? <CheckCircleIcon sx={{ color: '#2e7d32' }} /> : <CancelIcon sx={{ color: '#d32f2f' }} />}
+          {open.request.icon === 'check' ? <CheckCircleIcon sx={{ color: open.request.tone === 'wrong' ? '#d32f2f' : '#2e7d32' }} /> : <CancelIcon sx={{ color: '#d32f2f' }} />}
           {open.request.title}
         </Typography>
         <Typography sx={{ my: 2, whiteSpace: 'pre-line' }} style={textStyleCss(styleTextStyle(style, 'scavAlertBodyFont'))}>

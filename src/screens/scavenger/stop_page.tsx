@@ -260,11 +260,21 @@ function QuestionBlock({ globals, stop, index, m, c, mode }: { globals: AppGloba
   const nextCss = mode === 'quiz' && circleColor !== undefined ? { ...css(style, 'scavGoFont'), color: circleColor } : css(style, 'scavGoFont');
   return (
     <Box sx={{ width: 'calc(100% - 48px)', display: 'flex', flexDirection: 'column', gap: 1, mt: 2 }}>
-      {kind === '1' && options.map((option, i) => (
-        <Button key={i} variant="contained" sx={buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor')))}>
-          <span style={css(style, 'scavGoFont')}>{isFeedObject(option) ? textForm(option.oa) : ''}</span>
-        </Button>
-      ))}
+      {kind === '1' && c.optionOrder(index, stop).map((i) => {
+        const option: unknown = options[i];
+        const chosen = c.tempQuizAnswers.includes(i);
+        return (
+          <Button
+            key={i}
+            variant="contained"
+            aria-pressed={chosen}
+            onClick={() => c.tapOption(stop, i)}
+            sx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, chosen ? 'scavRemainCircleColor' : 'scavGoButtonColor'))), mb: '2px' }}
+          >
+            <span style={css(style, 'scavGoFont')}>{isFeedObject(option) ? textForm(option.oa) : ''}</span>
+          </Button>
+        );
+      })}
       {(kind === '2' || kind === '3') && (
         <InputBase
           value={text}
@@ -275,7 +285,7 @@ function QuestionBlock({ globals, stop, index, m, c, mode }: { globals: AppGloba
           sx={{ px: 1.5, py: 1, backgroundColor: toCss(styleColor(style, 'scavTextFieldColor')) }}
         />
       )}
-      <Button variant="contained" sx={buttonStyleSx(styleElevatedButtonOnly(globals, nextColor))} onClick={() => m.switchPages(index + 1)}>
+      <Button variant="contained" sx={buttonStyleSx(styleElevatedButtonOnly(globals, nextColor))} onClick={() => c.answer(stop, index)}>
         <span style={nextCss}>{GlobalLang(globals.lang, 'next').toUpperCase()}</span>
       </Button>
       {mode === 'lesson' && index > 0 && (

@@ -12,6 +12,8 @@ import {
   type StopPhotoHost,
 } from '../../models/hunts/stop_photos';
 import { checkForAnswer, type HuntStopSession, type StopUi } from '../../models/hunts/stop_verification';
+import { _quizOptionOrderFor, recordPersonalityQuizAnswer } from '../../models/hunts/personality';
+import { answerQuestion, changeQuizAnswers } from '../../models/hunts/quiz_answers';
 import type { FeedObject } from '../../models/feeds/feed_values';
 import { stopIdOf } from '../../models/hunts/stop_rules';
 import type { AppGlobals } from '../../models/state/app_globals';
@@ -40,6 +42,11 @@ export type StopControls = {
   /** The typed answer of each page, kept while the hunt is open. */
   answerTexts: ReadonlyMap<number, string>;
   setAnswerText: (index: number, text: string) => void;
+  /** The selected options of the page shown (0-based; any page change empties it). */
+  tempQuizAnswers: readonly number[];
+  optionOrder: (index: number, question: FeedObject) => number[];
+  tapOption: (question: FeedObject, option: number) => void;
+  answer: (question: FeedObject, index: number) => void;
 };
 
 /** The stop pages' operations over the hunt screen's state: checks, photos, audio, dialog and snack bar. */
@@ -53,6 +60,9 @@ export function useStopControls(globals: AppGlobals, m: HuntScreenModel, setup: 
   const audio = useRef<ReturnType<typeof stopAudioPlayer> | null>(null);
   const checking = useRef(new Set<string>());
   const { show, element } = useHuntDialog(globals, m.switchPages);
+  const [selection, setSelection] = useState<{ page: number; list: readonly number[] }>({ page: -1, list: [] });
+  const tempQuizAnswers = selection.page === m.currentPage ? selection.list : [];
+  const optionOrders = useRef(new Map<number, number[]>());
 
   const mRef = useRef(m);
   useEffect(() => {
@@ -131,6 +141,17 @@ export function useStopControls(globals: AppGlobals, m: HuntScreenModel, setup: 
     answerTexts,
     setAnswerText: (index, text) => setAnswerTexts((texts) => new Map(texts).set(index, text)),
     dialog: element,
+    tempQuizAnswers,
+    optionOrder: (index, question) => _quizOptionOrderFor(optionOrders.current, setup.record ?? {}, index, question),
+    tapOption: (question, option) => setSelection({ page: m.currentPage, list: changeQuizAnswers(question, option, tempQuizAnswers) }),
+    answer: (question, index) => {
+      if (!session) return;
+      const host = {
+        goTo: (page: number) => m.switchPages(page),
+        recordPersonality: (option: number, q: FeedObject, next: number) => void recordPersonalityQuizAnswer(session, option, q, next, m.switchPages),
+      };
+      void answerQuestion(session, ui, host, question, index, tempQuizAnswers, answerTexts.get(index) ?? '');
+    },
     check: (text, stop, index) => {
       if (session) void checkForAnswer(session, ui, text, stop, index);
     },
