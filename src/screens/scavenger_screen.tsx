@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Box, IconButton, Snackbar, Typography } from '@mui/material';
+import { Box, IconButton, Snackbar } from '@mui/material';
 import ListIcon from '@mui/icons-material/List';
 import MapIcon from '@mui/icons-material/Map';
 import PlaceIcon from '@mui/icons-material/Place';
@@ -29,6 +29,7 @@ import { StopListSheet } from './scavenger/stop_list_sheet';
 import { useHuntScreen, type HuntScreenModel } from './scavenger/use_hunt_screen';
 import { QrScannerView } from './scavenger/qr_scanner_view';
 import { StopPage } from './scavenger/stop_page';
+import { FinalPage, useFinalPage } from './scavenger/final_page';
 import { useStopControls } from './scavenger/use_stop_controls';
 
 const styleCss = (style: StyleMap, key: FontStyleKey) => textStyleCss(styleTextStyle(style, key));
@@ -134,25 +135,18 @@ function HuntContent({ m, setup, questionnairesOpen, iconnames }: { m: HuntScree
 function HuntPages({ m, setup, iconnames }: { m: HuntScreenModel; setup: HuntSetup; iconnames: string }) {
   const globals = useAppGlobals();
   const c = useStopControls(globals, m, setup);
+  const f = useFinalPage(globals, m, setup, c.session);
   const [scanning, setScanning] = useState<{ stop: FeedObject; index: number } | null>(null);
   const record = setup.record ?? {};
   const stops = stopList(record) ?? [];
   const pageCount = m.pagesComplete === m.stopCount || setup.mode === 'lesson' || setup.mode === 'quiz' ? m.stopCount + 1 : m.stopCount;
-  const messageCss = styleCss(globals.bvGlobals, 'schedBlankMsgFont');
   const renderPage = (index: number) => {
     if (m.currentPage < 0) return null;
     if (setup.mode === 'audio') return <GateMessage text={GlobalLang(globals.lang, 'comingsoon')} />;
     if (index < stops.length) {
       return <StopPage index={index} globals={globals} setup={setup} m={m} c={c} iconnames={iconnames} onQr={(stop, at) => setScanning({ stop, index: at })} />;
     }
-    const header = textForm(record.finalPageHeader).trim();
-    return (
-      <Box data-testid="hunt-final-page" sx={{ p: 3, textAlign: 'center' }}>
-        <Typography component="h2" style={messageCss}>
-          {header !== '' ? header : GlobalLang(globals.lang, 'complete')}
-        </Typography>
-      </Box>
-    );
+    return <FinalPage globals={globals} setup={setup} m={m} f={f} iconnames={iconnames} />;
   };
   const scanned = (text: string | null) => {
     const target = scanning;

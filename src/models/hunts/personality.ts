@@ -99,7 +99,7 @@ export function _personalityResultForAnswers(record: FeedObject, answers: unknow
   return results.find((r) => top.includes(textForm(r.key))) ?? results[0];
 }
 
-const _personalityResultTitle = (result: FeedObject): string => textForm(result.title ?? result.key ?? '');
+export const _personalityResultTitle = (result: FeedObject): string => textForm(result.title ?? result.key ?? '');
 
 export function _personalityResultShareText(record: FeedObject, result: FeedObject): string {
   const template = firstPresent(record, ['personalityShareText', 'personality_share_text', 'shareText', 'share_text']);

@@ -114,6 +114,9 @@ export const STORED = {
   /** When the player started: ISO-8601 local time without zone; absent until started. */
   huntStart: (huntId: string) => text('hunt_start_' + huntId, null),
   huntTimeSubmitted: (huntId: string) => bool('hasSubmittedTime_' + huntId, false),
+  /** A personality quiz's chosen result: its key and title ("" when none). */
+  huntResultKey: (huntId: string) => text('scav_result_key_' + huntId, ''),
+  huntResultTitle: (huntId: string) => text('scav_result_title_' + huntId, ''),
   /** One registration answer of the intro sheet; absent until the sheet's GO. */
   huntPlayerField: (huntId: string, field: string) => text('scavData_' + huntId + '_' + field, null),
   /** The path of a photo stop's local copy, by stop id. */

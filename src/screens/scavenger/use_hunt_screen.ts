@@ -46,6 +46,8 @@ export type HuntScreenModel = {
   registerIntro: (fields: ReadonlyMap<string, string>) => Promise<void>;
   /** The intro sheet closed without GO. */
   dismissIntro: () => void;
+  /** After a stored reset: score 0, no answers, not complete. */
+  progressReset: () => void;
 };
 
 /** The hunt screen's state and operations: load, restore, gates, jumps, completion and the sheets. */
@@ -267,5 +269,10 @@ export function useHuntScreen(globals: AppGlobals, iconid: number, initialStop: 
     pickStop,
     registerIntro,
     dismissIntro,
+    progressReset: () => {
+      setScore(0);
+      setAnswers([]);
+      setScavComplete(false);
+    },
   };
 }

@@ -47,6 +47,8 @@ export type StopControls = {
   optionOrder: (index: number, question: FeedObject) => number[];
   tapOption: (question: FeedObject, option: number) => void;
   answer: (question: FeedObject, index: number) => void;
+  /** The hunt state as the stop and final-page operations use it. */
+  session: () => HuntStopSession | null;
 };
 
 /** The stop pages' operations over the hunt screen's state: checks, photos, audio, dialog and snack bar. */
@@ -142,6 +144,7 @@ export function useStopControls(globals: AppGlobals, m: HuntScreenModel, setup: 
     setAnswerText: (index, text) => setAnswerTexts((texts) => new Map(texts).set(index, text)),
     dialog: element,
     tempQuizAnswers,
+    session: () => session,
     optionOrder: (index, question) => _quizOptionOrderFor(optionOrders.current, setup.record ?? {}, index, question),
     tapOption: (question, option) => setSelection({ page: m.currentPage, list: changeQuizAnswers(question, option, tempQuizAnswers) }),
     answer: (question, index) => {
