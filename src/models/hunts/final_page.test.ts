@@ -15,6 +15,10 @@ describe('required answers and points', () => {
     expect(_hasAnsweredAllRequiredQuestions(record, answers)).toBe(done);
   });
 
+  it('a lesson needs no answers', () => {
+    expect(_hasAnsweredAllRequiredQuestions({ scavenger: [choice, choice] }, [], 'lesson')).toBe(true);
+  });
+
   it('sums the points of choice and typed questions only', () => {
     expect(_maxPossibleQuizPoints({ scavenger: [choice, { t: '2', points: '3' }, { t: '3', points: 2.7 }, { t: '0', points: 9 }, { points: 9 }] })).toBe(6);
     expect(_maxPossibleQuizPoints({})).toBe(0);

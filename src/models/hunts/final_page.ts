@@ -15,9 +15,10 @@ const questionKind = (stop: unknown): number => {
   return /^[+-]?\d+$/.test(t) ? Number(t) : 0;
 };
 
-/** Whether the answer list holds at least one entry per question stop. */
-export function _hasAnsweredAllRequiredQuestions(record: unknown, answers: unknown): boolean {
+/** Whether the answer list holds at least one entry per question stop; a lesson records none and needs none. */
+export function _hasAnsweredAllRequiredQuestions(record: unknown, answers: unknown, mode: HuntMode = 'quiz'): boolean {
   if (!isFeedObject(record) || !Array.isArray(answers)) return false;
+  if (mode === 'lesson') return stopList(record) !== null;
   const stops = stopList(record);
   if (stops === null) return false;
   return answers.length >= stops.filter((stop) => questionKind(stop) > 0).length;

@@ -55,7 +55,7 @@ export function useFinalPage(globals: AppGlobals, m: HuntScreenModel, setup: Hun
   const record = setup.record;
   const finalIndex = record === null ? -1 : (stopList(record)?.length ?? -1);
   const shown = m.currentPage === finalIndex && finalIndex >= 0;
-  const ready = record !== null && _hasAnsweredAllRequiredQuestions(record, m.answers);
+  const ready = record !== null && _hasAnsweredAllRequiredQuestions(record, m.answers, setup.mode);
   const huntId = setup.huntId;
   const fairId = globals.fairid;
 
@@ -116,7 +116,7 @@ export function FinalPage({ globals, setup, m, f, iconnames }: FinalPageProps) {
   const record = setup.record ?? {};
   const style = globals.bvGlobals;
   const lang = globals.lang;
-  if (!_hasAnsweredAllRequiredQuestions(setup.record, m.answers)) return <Box data-testid="hunt-final-page" />;
+  if (!_hasAnsweredAllRequiredQuestions(setup.record, m.answers, setup.mode)) return <Box data-testid="hunt-final-page" />;
   const goSx = { ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor'))), width: 'calc(100% - 48px)', mt: '15px' };
   const restart = (personality: boolean) => (
     <Button variant="contained" startIcon={<RefreshIcon />} sx={goSx} onClick={() => void f.restart()}>
