@@ -50,6 +50,10 @@ function harness(record: WorkingRecord = normaliseHuntRecord({ scavenger: STOPS 
     alive: () => true,
     completed: () => order.push('complete'),
     checking: new Set(),
+    questionnaires: () => new Map(),
+    rewardText: () => '',
+    rewardNames: { built: false, names: new Map() },
+    rewardLogged: () => undefined,
   };
   const ui: StopUi = {
     showDialog: async (request) => {
