@@ -19,6 +19,8 @@ export type FinalReportCallbacks = {
   logBonusComplete(): void;
   logRewards(id: number): Promise<boolean>;
   getCurrentScore(): number;
+  /** The hunt's recorded answers (the bonus answers are not among them). */
+  getAnswers(): readonly unknown[];
   /** A personality quiz's answer record and its result's reward unlock. */
   personality?: { answerRecord(answers: readonly unknown[]): Record<string, string>; unlockResult(): Promise<void> };
 };
@@ -66,7 +68,6 @@ export function makePostRequest(address: string, payload: unknown): ReturnType<R
 async function completeQuizLocally(
   context: HuntReportContext,
   record: FeedObject,
-  answers: readonly unknown[],
   payload: unknown,
   callbacks: FinalReportCallbacks,
 ): Promise<void> {
@@ -75,7 +76,7 @@ async function completeQuizLocally(
     console.log('logging');
     callbacks.logBonusComplete();
   }
-  await _logCompletionRewards(record, answers, callbacks.logRewards);
+  await _logCompletionRewards(record, callbacks.getAnswers(), callbacks.logRewards);
   const personality = _isPersonalityQuiz(record);
   if (personality) await callbacks.personality?.unlockResult();
   if (record.score === true || personality) await writeStored(platform().preferences, STORED.huntComplete(context.huntId), true);
@@ -100,7 +101,7 @@ export async function submitData(
   console.log('finalData:' + keysOf(payload));
   const address = uploadAddressOrNull(kind === 'bonus' ? record.surveyposturl : record.surveyurl);
   if (address === null) {
-    await completeQuizLocally(context, record, answers, payload, callbacks);
+    await completeQuizLocally(context, record, payload, callbacks);
     return;
   }
   const success = textForm(record.surveysuccesstext).trim();
@@ -111,11 +112,11 @@ export async function submitData(
     console.log(response.text);
     const delivered = success === '' ? isSuccess(response.status) : response.text.trim() === success;
     if (!delivered) await queue();
-    await completeQuizLocally(context, record, answers, payload, callbacks);
+    await completeQuizLocally(context, record, payload, callbacks);
     if (!delivered) console.log('Quiz report queued because the server did not return the expected success text.');
   } catch (error) {
     await queue();
-    await completeQuizLocally(context, record, answers, payload, callbacks);
+    await completeQuizLocally(context, record, payload, callbacks);
     console.log('Quiz report failed and was queued: ' + (error instanceof Error ? error.message : String(error)));
   }
 }
