@@ -8,7 +8,7 @@ const DIALOG_DELAY_MS = 500;
 const NAME_KEYS = ['name', 'title', 'reward_name', 'badge_name', 'coupon_name'] as const;
 
 /** The reward id of a rule or value as a whole number; 0 when none. */
-export function _rewardIdFromData(data: unknown): number {
+function _rewardIdFromData(data: unknown): number {
   const value = isFeedObject(data) ? (['reward_id', 'id', 'reward'].map((k) => data[k]).find((v) => v !== undefined)) : data;
   return wholeNumber(typeof value === 'number' ? value : textForm(value)) ?? 0;
 }
@@ -65,12 +65,12 @@ function rewardNames(context: HuntRewardContext): ReadonlyMap<string, string> {
   return cache.names;
 }
 
-export function _resolveRewardNameById(context: HuntRewardContext, id: string): string {
+function _resolveRewardNameById(context: HuntRewardContext, id: string): string {
   const key = id.trim();
   return key === '' ? '' : (rewardNames(context).get(key) ?? '');
 }
 
-export function _resolveRewardName(context: HuntRewardContext, rule: FeedObject): string {
+function _resolveRewardName(context: HuntRewardContext, rule: FeedObject): string {
   for (const key of NAME_KEYS) {
     const name = typeof rule[key] === 'string' || typeof rule[key] === 'number' ? textForm(rule[key]).trim() : '';
     if (name !== '') return name;
@@ -86,7 +86,7 @@ export function _buildRewardUnlockMessage(lang: string, names: readonly string[]
   return (lead === '' ? "You've earned" : lead) + ' ' + unique[0] + '!';
 }
 
-export function _isCustomStopGroupUnlocked(rule: unknown, answers: readonly unknown[]): boolean {
+function _isCustomStopGroupUnlocked(rule: unknown, answers: readonly unknown[]): boolean {
   if (!isFeedObject(rule) || !Array.isArray(rule.stop_group) || rule.stop_group.length === 0) return false;
   const group = _toNormalizedIdSet(rule.stop_group);
   const done = _toNormalizedIdSet([...answers]);
@@ -147,12 +147,12 @@ export async function checkForRewardUnlock(context: HuntRewardContext, ui: StopU
 }
 
 /** The number of question stops: stops whose "t" reads as a whole number above 0. */
-export function _requiredCompletionAnswerCount(record: FeedObject): number {
+function _requiredCompletionAnswerCount(record: FeedObject): number {
   return (stopList(record) ?? []).filter((stop) => isFeedObject(stop) && (wholeNumber(stop.t) ?? 0) > 0).length;
 }
 
 /** The rules a completed quiz is tested against: the hunt's rules, then its own reward. */
-export function _completionRewardCandidates(record: FeedObject): FeedObject[] {
+function _completionRewardCandidates(record: FeedObject): FeedObject[] {
   const candidates = rules(record);
   const own = Object.hasOwn(record, 'reward') ? record.reward : record.reward_id;
   if (isFeedObject(own)) candidates.push(own);

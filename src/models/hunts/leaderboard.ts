@@ -9,7 +9,7 @@ export const LEADERBOARD_TIMEOUT_MS = 10_000;
 /** One row of a hunt's ranking. */
 export type LeaderboardEntry = { name: string; completionTime: number; userId: string; score: number };
 
-export class LeaderboardFormatError extends Error {}
+class LeaderboardFormatError extends Error {}
 
 export const LeaderboardEntry = {
   /** One row of the answer; every key must be present with its type. */

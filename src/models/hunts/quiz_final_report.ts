@@ -60,7 +60,7 @@ function answerRecord(record: FeedObject, answers: readonly unknown[], kind: Fin
 }
 
 /** The final quiz report's POST; the response as it came. */
-export function makePostRequest(address: string, payload: unknown): ReturnType<ReturnType<typeof platform>['http']['postJson']> {
+function makePostRequest(address: string, payload: unknown): ReturnType<ReturnType<typeof platform>['http']['postJson']> {
   console.log('url:' + address);
   return platform().http.postJson(address, payload, { timeoutMs: REPORT_TIMEOUT_MS });
 }

@@ -4,7 +4,7 @@ import type { QuestionnaireAnswers } from '../fair/questionnaires';
 import { isFeedObject, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { generateRandom8DigitNumber } from '../services/usage_events';
 import { readStored, STORED } from '../state/stored_keys';
-import { uploadAddress } from './stop_photos';
+import { huntBackendAddress } from './backend_address';
 
 /** Local time as ISO-8601 text, the form report times are sent in. */
 export function localTimestamp(now = new Date()): string {
@@ -52,7 +52,7 @@ export async function registration(huntId: string): Promise<{ name: string; emai
 
 /** A report address as it can be used (an http(s) address or a back-end path); null, logged, otherwise. */
 export function uploadAddressOrNull(value: unknown): string | null {
-  const address = uploadAddress(value);
+  const address = huntBackendAddress(value);
   if (address === null) console.log('hunt report not sent: the address is not usable');
   return address;
 }
