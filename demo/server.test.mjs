@@ -88,6 +88,19 @@ describe('fair code check', () => {
     expect(await post('BRENVALE')).toBe('0');
   });
 
+  it.each([
+    ['a known sign-in', 'login', { l: 'Ann@Brenvale.example', p: 'fairday' }, '["success",42,"Ann"]'],
+    ['a wrong password', 'login', { l: 'ann@brenvale.example', p: 'fairnight' }, '4'],
+    ['an unknown e-mail', 'login', { l: 'bo@brenvale.example', p: 'x' }, '2'],
+    ['an empty password', 'login', { l: 'ann@brenvale.example', p: '' }, '1'],
+    ['a new account', 'register', { l: 'bo@brenvale.example', p: 'pw', name: 'Bo' }, '["success",43,"Bo"]'],
+    ['a taken e-mail', 'register', { l: 'ann@brenvale.example', p: 'pw' }, '["That e-mail already has an account. Please sign in."]'],
+    ['a reset of a known e-mail', 'retrieve', { l: 'ann@brenvale.example' }, '["Check your e-mail for a reset link."]'],
+  ])('the onboarding account service answers %s', async (_case, kind, fields, answer) => {
+    const res = await fetch(url(`/admin/api/onboarding_${kind}.php`), { method: 'POST', body: form(fields) });
+    expect(await res.text()).toBe(answer);
+  });
+
   it('answers the container record with OK and records its fields', async () => {
     const fields = { client: 'http://127.0.0.1/581/v1/581_master.txt', type: '1', cont: '0', cont_version: '470', device: 'android' };
     const res = await fetch(url('/admin/api/recordcontainer.php'), { method: 'POST', body: form(fields) });

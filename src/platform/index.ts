@@ -27,7 +27,10 @@ import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, t
 import { browserPinCanvas, fakePinCanvas, type FakePinCanvas, type PinCanvas } from './pin_canvas';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
+import { fakeWebPage, sandboxedWebPage, type FakeWebPage, type WebPageModule } from './web_page';
+import { fakePdfViewer, pdfjsViewer, type FakePdfViewer, type PdfViewerModule } from './pdf_viewer';
 import { browserCamera, capacitorCamera, fakeCamera, type BrowserCamera, type Camera, type FakeCamera } from './camera';
+import { fakeAppSettings, nativeAppSettings, type AppSettings, type FakeAppSettings } from './app_settings';
 import {
   browserOutsideApps,
   capacitorOutsideApps,
@@ -60,7 +63,10 @@ export type Platform = {
   audio: AudioPlayers;
   videoPlayer: VideoPlayerModule;
   camera: Camera;
+  appSettings: AppSettings;
   pinCanvas: PinCanvas;
+  webPage: WebPageModule;
+  pdfViewer: PdfViewerModule;
 };
 
 export type FakePlatform = {
@@ -86,7 +92,10 @@ export type FakePlatform = {
   audio: FakeAudioPlayers;
   videoPlayer: FakeVideoPlayer;
   camera: FakeCamera;
+  appSettings: FakeAppSettings;
   pinCanvas: FakePinCanvas;
+  webPage: FakeWebPage;
+  pdfViewer: FakePdfViewer;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -100,6 +109,8 @@ type BrowserStandIns = {
   deviceCalendar: FakeDeviceCalendar;
   /** The browser's own camera, with `feedQr` to hand a running scan a decoded text. */
   camera: BrowserCamera;
+  /** Counts the openings of the app's settings page. */
+  appSettings: FakeAppSettings;
 };
 
 declare global {
@@ -139,7 +150,10 @@ function nativePlatform(): Platform {
     audio: elementAudioPlayers(),
     videoPlayer: sandboxedVideoPlayer(),
     camera: capacitorCamera(),
+    appSettings: nativeAppSettings(),
     pinCanvas: browserPinCanvas(),
+    webPage: sandboxedWebPage(),
+    pdfViewer: pdfjsViewer(),
   };
 }
 
@@ -154,6 +168,7 @@ function browserPlatform(): Platform {
     shareSheet: fakeShareSheet({ log: true }),
     deviceCalendar: fakeDeviceCalendar({ log: true }),
     camera: browserCamera(),
+    appSettings: fakeAppSettings({ log: true }),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
   return {
@@ -173,6 +188,8 @@ function browserPlatform(): Platform {
     imageCompressor: canvasImageCompressor(),
     videoPlayer: sandboxedVideoPlayer(),
     pinCanvas: browserPinCanvas(),
+    webPage: sandboxedWebPage(),
+    pdfViewer: pdfjsViewer(),
     ...standIns,
   };
 }
@@ -214,7 +231,10 @@ export function installFakePlatform(): FakePlatform {
     audio: fakeAudioPlayers(),
     videoPlayer: fakeVideoPlayer(),
     camera: fakeCamera(),
+    appSettings: fakeAppSettings(),
     pinCanvas: fakePinCanvas(),
+    webPage: fakeWebPage(),
+    pdfViewer: fakePdfViewer(),
   };
   current = { ...fakes };
   return fakes;
@@ -296,3 +316,4 @@ export type {
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
 export type { GroundOverlay, MapCamera, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
 export type { PinDrawing, PinPicture, PinShapeOp } from './pin_canvas';
+export type { PdfController, PdfSource } from './pdf_viewer';
