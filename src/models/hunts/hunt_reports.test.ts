@@ -72,7 +72,9 @@ describe('progress report', () => {
     expect(bodyOf()).toMatchObject({ hunt_id: '1', user_name: 'AB', user_email: 'ab@example.com', user_location: '', user_phone: '', score: '25', scav_stop_id: ' 1 ', onboarding_7_first_name: 'Ann' });
     expect(Number(bodyOf().completion_time)).toBeGreaterThan(0);
     expect(bodyOf()).not.toHaveProperty('photo_url');
-    expect(lines.find((l) => l.startsWith('Submitting Data: '))).not.toMatch(/AB|example|Ann/);
+    expect(lines.find((l) => l.startsWith('Submitting Data: '))).toBe(
+      'Submitting Data: hunt_id, user_id, user_name, user_email, user_location, user_phone, score, completion_time, timestamp, scav_stop_id (+1 questionnaire entries)',
+    );
     expect(await readStored(prefs, STORED.huntTimeSubmitted('1'))).toBe(true);
     expect(await queued()).toEqual([]);
   });

@@ -15,12 +15,7 @@ function _rewardIdFromData(data: unknown): number {
 
 /** A number, or a text holding one (trimmed); null when absent or unreadable. */
 export function _safeParseDouble(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (text === '') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : decimalNumber(text);
+  return decimalNumber(value);
 }
 
 /** A list's elements as trimmed texts, empty ones left out; anything else gives the empty set. */

@@ -82,5 +82,9 @@ export function _quizAnswerText(stop: FeedObject, selected: readonly unknown[]):
   return texts.join(', ');
 }
 
-/** A report body's keys for the console; the values stay off it. */
-export const keysOf = (body: Readonly<Record<string, unknown>>): string => Object.keys(body).join(', ');
+/** A report body's own keys for the console, and how many questionnaire entries it carries; never a value. */
+export function keysOf(body: Readonly<Record<string, unknown>>): string {
+  const keys = Object.keys(body);
+  const own = keys.filter((key) => !key.startsWith('onboarding_'));
+  return own.join(', ') + ' (+' + (keys.length - own.length) + ' questionnaire entries)';
+}
