@@ -3,8 +3,8 @@ import { cardTapTarget, grabButtonActionPush, hasDetailContent, interiorFilterMa
 
 const VIEWS: CardView[] = ['plainGrid', 'groupedGrid', 'plainList', 'groupedList'];
 const off = { photoGallery: false, autoWeb: false };
-const target = (record: object, view: CardView, input = off) => cardTapTarget(record, { view, ...input });
-const pathOf = (record: object, view: CardView, input = off) => {
+const target = (record: Record<string, unknown>, view: CardView, input = off) => cardTapTarget(record, { view, ...input });
+const pathOf = (record: Record<string, unknown>, view: CardView, input = off) => {
   const tap = target(record, view, input);
   return tap.kind === 'route' || tap.kind === 'detail' ? tap.push.path : tap.kind === 'webview' ? tap.path : tap.kind;
 };
