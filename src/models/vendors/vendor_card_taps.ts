@@ -19,7 +19,7 @@ export type CardTap =
   | { readonly kind: 'none' };
 
 /** The values of the usage event "open_webview". */
-export type WebReport = { readonly link: string; readonly title: string };
+type WebReport = { readonly link: string; readonly title: string };
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 const FILTERED_TYPES = new Set(['events', 'vendors', 'eventslocation']);

@@ -36,7 +36,7 @@ export function _isAllDayEvent(event: EventRecord): boolean {
 }
 
 /** The first event of the feed whose "i" as text is the id; null when there is none. */
-export function _findEventDetails(events: EventsFeed, id: string): EventRecord | null {
+function _findEventDetails(events: EventsFeed, id: string): EventRecord | null {
   return findEvent(events, id)?.record ?? null;
 }
 
@@ -137,10 +137,10 @@ export function rowOutline(borderType: number, width: number, position: number, 
 // ---- favourite override ----------------------------------------------------------------
 
 /** What a favourite press toggles besides the vendor: an item of a target vendor, and another vendor. */
-export type FavoriteOverride = { readonly item: { readonly vendorId: string; readonly food: string } | null; readonly otherVendor: string | null };
+type FavoriteOverride = { readonly item: { readonly vendorId: string; readonly food: string } | null; readonly otherVendor: string | null };
 
 /** The vendor's "favorite_override" as toggles; null without one. */
-export function favoriteOverrideOf(record: VendorRecord): FavoriteOverride | null {
+function favoriteOverrideOf(record: VendorRecord): FavoriteOverride | null {
   const o = record.favorite_override;
   if (!isFeedObject(o)) return null;
   const own = idText(record.id);

@@ -25,10 +25,10 @@ function withEntry(list: readonly string[], entry: string, present: boolean): st
 const queue = perPlatform(() => ({ tail: Promise.resolve() as Promise<unknown> }));
 
 /** One written change: the favourite vendors, or one vendor's favourite items, as now stored. */
-export type FavoritesChange = { readonly kind: 'vendors'; readonly ids: readonly string[] } | { readonly kind: 'items'; readonly vendorId: string; readonly items: readonly string[] };
+type FavoritesChange = { readonly kind: 'vendors'; readonly ids: readonly string[] } | { readonly kind: 'items'; readonly vendorId: string; readonly items: readonly string[] };
 
 /** Tells every screen of a written change; `last` is the change being told. */
-export class FavoritesChanges extends ChangeNotifier {
+class FavoritesChanges extends ChangeNotifier {
   last: FavoritesChange | null = null;
 
   tell(change: FavoritesChange): void {

@@ -76,7 +76,7 @@ function FavouriteButton({ record, id, context }: { record: VendorRecord; id: st
 }
 
 /** The tag strip: one band per tag, top to bottom; nothing without tags. */
-export function TagStrip({ tags, context }: { tags: unknown; context: VendorCardContext }) {
+function TagStrip({ tags, context }: { tags: unknown; context: VendorCardContext }) {
   const bands = tagStripBands(tags, context.tagColorMap);
   if (bands.length === 0) return null;
   return (
