@@ -1,6 +1,6 @@
 // The demo fair's local server: serves the content feeds and media under
 // demo/fair/ (and demo/large/ when a generator has written it), plays the
-// maker's back end (fair code check, container record, report endpoints) and
+// maker's back end (fair code check, container record, onboarding accounts, report endpoints) and
 // records every request so that tests can read what the app sent.
 //
 //   node demo/server.mjs            DEMO_PORT (8787) and DEMO_LOG (a JSON lines file)
@@ -70,6 +70,9 @@ const CONTENT_TYPES = {
  * Fills the day stamps of a text file: a quoted "{{DAYS+20}}" or "{{DAYS-57}}" becomes the epoch
  * seconds of noon (UTC) that many days from today, so dated demo content never goes stale.
  */
+/** Where hunt photo stops upload their photo (multipart field "file"); the answer names the stored photo. */
+const HUNT_PHOTO_UPLOAD_PATH = '/admin/backend/models/uploadphoto_scav.php';
+
 export function fillDayStamps(text, now = Date.now()) {
   const today = Math.floor(now / 1000 / DAY_SECONDS) * DAY_SECONDS + DAY_SECONDS / 2;
   return text.replace(/"\{\{DAYS([+-]\d{1,5})\}\}"/g, (_match, days) => String(today + Number(days) * DAY_SECONDS));
@@ -118,6 +121,36 @@ export function defaultConfig() {
     // replaces the answer; status alone answers that status with an empty body
     paths: {},
   };
+}
+
+// ---- demo accounts of the onboarding pages ----------------------------------
+
+/** The account service's sign-ins: e-mail to password, account number and name. */
+export const DEMO_ACCOUNTS = { 'ann@brenvale.example': { password: 'fairday', number: 42, name: 'Ann' } };
+const ACCOUNT_PATHS = {
+  '/admin/api/onboarding_login.php': 'login',
+  '/admin/api/onboarding_register.php': 'register',
+  '/admin/api/onboarding_retrieve.php': 'retrieve',
+};
+const NEW_ACCOUNT_NUMBER = 43;
+
+/**
+ * The account service's answer to a multipart form with "l" (e-mail) and "p" (password):
+ * ["success", number, name] on success, a list with a message, or a digit code
+ * ("1" empty, "2" unknown e-mail, "4" wrong password).
+ */
+export function accountAnswer(kind, form) {
+  const login = typeof form.l === 'string' ? form.l.trim().toLowerCase() : '';
+  const password = typeof form.p === 'string' ? form.p : '';
+  const account = Object.hasOwn(DEMO_ACCOUNTS, login) ? DEMO_ACCOUNTS[login] : null;
+  if (login === '' || (kind !== 'retrieve' && password === '')) return '1';
+  if (kind === 'retrieve') return account ? JSON.stringify(['Check your e-mail for a reset link.']) : '2';
+  if (kind === 'register') {
+    if (account) return JSON.stringify(['That e-mail already has an account. Please sign in.']);
+    return JSON.stringify(['success', NEW_ACCOUNT_NUMBER, typeof form.name === 'string' ? form.name : '']);
+  }
+  if (!account) return '2';
+  return account.password === password ? JSON.stringify(['success', account.number, account.name]) : '4';
 }
 
 // ---- configuration -------------------------------------------------------
@@ -485,6 +518,13 @@ export async function startDemoServer(options = {}) {
       return send(req, res, 200, answer);
     }
     if (method === 'POST' && url.pathname === '/admin/api/recordcontainer.php') return send(req, res, 200, 'OK');
+    if (method === 'POST' && Object.hasOwn(ACCOUNT_PATHS, url.pathname)) {
+      return send(req, res, 200, accountAnswer(ACCOUNT_PATHS[url.pathname], form ?? {}), { 'Content-Type': 'text/plain; charset=utf-8' });
+    }
+    if (method === 'POST' && url.pathname === HUNT_PHOTO_UPLOAD_PATH) {
+      const stop = String(url.searchParams.get('s') ?? '').replace(/[^A-Za-z0-9_-]/g, '_');
+      return sendJson(req, res, 200, { file_url: `${origin(req, port)}/uploads/scav/${stop}.jpg` });
+    }
     if (method === 'POST' && PARTNER_REPLIES.has(url.pathname)) return sendJson(req, res, 200, PARTNER_REPLIES.get(url.pathname));
 
     if (method === 'GET' || method === 'HEAD') {

@@ -11,6 +11,7 @@ import { fillDayStamps, startDemoServer } from './server.mjs';
 
 const fetch = globalThis.fetch;
 const FormData = globalThis.FormData;
+const Blob = globalThis.Blob;
 
 let demo;
 let logFile;
@@ -87,12 +88,37 @@ describe('fair code check', () => {
     expect(await post('BRENVALE')).toBe('0');
   });
 
+  it.each([
+    ['a known sign-in', 'login', { l: 'Ann@Brenvale.example', p: 'fairday' }, '["success",42,"Ann"]'],
+    ['a wrong password', 'login', { l: 'ann@brenvale.example', p: 'fairnight' }, '4'],
+    ['an unknown e-mail', 'login', { l: 'bo@brenvale.example', p: 'x' }, '2'],
+    ['an empty password', 'login', { l: 'ann@brenvale.example', p: '' }, '1'],
+    ['a new account', 'register', { l: 'bo@brenvale.example', p: 'pw', name: 'Bo' }, '["success",43,"Bo"]'],
+    ['a taken e-mail', 'register', { l: 'ann@brenvale.example', p: 'pw' }, '["That e-mail already has an account. Please sign in."]'],
+    ['a reset of a known e-mail', 'retrieve', { l: 'ann@brenvale.example' }, '["Check your e-mail for a reset link."]'],
+  ])('the onboarding account service answers %s', async (_case, kind, fields, answer) => {
+    const res = await fetch(url(`/admin/api/onboarding_${kind}.php`), { method: 'POST', body: form(fields) });
+    expect(await res.text()).toBe(answer);
+  });
+
   it('answers the container record with OK and records its fields', async () => {
     const fields = { client: 'http://127.0.0.1/581/v1/581_master.txt', type: '1', cont: '0', cont_version: '470', device: 'android' };
     const res = await fetch(url('/admin/api/recordcontainer.php'), { method: 'POST', body: form(fields) });
     expect(await res.text()).toBe('OK');
     const [entry] = await logEntries('?path=/admin/api/recordcontainer.php');
     expect(entry.form).toEqual(fields);
+  });
+});
+
+describe('hunt photo upload', () => {
+  it('answers with the stored photo address and records the file', async () => {
+    const data = new FormData();
+    data.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'scav_photo_4.jpg');
+    const res = await fetch(url('/admin/backend/models/uploadphoto_scav.php?c=581&s=A%2F1'), { method: 'POST', body: data });
+    expect(await res.json()).toEqual({ file_url: `${demo.origin}/uploads/scav/A_1.jpg` });
+    const [entry] = await logEntries('?path=/admin/backend/models/uploadphoto_scav.php');
+    expect(entry.query).toEqual({ c: '581', s: 'A/1' });
+    expect(entry.form.file).toMatchObject({ type: 'image/jpeg', size: 3 });
   });
 });
 

@@ -58,7 +58,7 @@ test('the Barn Trail: intro sheet, stop list, an initial stop and a reload', asy
     await page.getByRole('button', { name: 'Stops' }).click();
     const list = page.getByTestId('stop-list');
     await expect(page.getByRole('heading', { name: 'Scavenger Stops' })).toBeVisible();
-    await expect(list.getByRole('button')).toHaveText(['Heritage Barn', 'Stop 2', 'Harvest Pavilion']);
+    await expect(list.getByRole('button')).toHaveText(['Heritage Barn', 'Stop 2', 'Harvest Pavilion', 'Sunflower Wall', 'Quilt Show']);
     await expect(list.getByRole('button', { name: 'Heritage Barn' })).toHaveAttribute('aria-current', 'page');
     await a11y(page);
     await list.getByRole('button', { name: 'Stop 2' }).click();
@@ -123,14 +123,14 @@ test('gates: access word, login, questionnaire; an audio tour and a quiz', async
 test('a hunt with every stop done opens complete on its final page, also after a reload', async ({ page }) => {
   await page.addInitScript(() => {
     window.localStorage.setItem('CapacitorStorage.introSeen_scav_1', 'true');
-    window.localStorage.setItem('CapacitorStorage.scav_answers_1', JSON.stringify('["1","2","3"]'));
+    window.localStorage.setItem('CapacitorStorage.scav_answers_1', JSON.stringify('["1","2","3","4","5"]'));
   });
   await openHome(page);
   await openInApp(page, '/scavenger/1/Barn%20Trail');
   await expect(page.getByTestId('hunt-final-page')).toHaveText('You finished the Barn Trail!');
   await expect(page.getByRole('button', { name: 'Stops' })).toHaveCount(0);
   await expect.poll(() => stored(page, 'scav_complete_1')).toBe('true');
-  await expect.poll(() => stored(page, 'scav_page_1')).toBe('3');
+  await expect.poll(() => stored(page, 'scav_page_1')).toBe('5');
   await expect.poll(async () => JSON.parse((await stored(page, 'pushTopicList')) ?? '[]') as string[]).toContain('scavengerhunt_581_1');
 
   await page.reload();

@@ -28,14 +28,24 @@ test('the splash shows the loading screen on its colour, then the app lands on h
   await expect(splash).toHaveCount(0);
 });
 
-test('a style sheet asking for an introduction lands on onboarding, and its end returns home', async ({ page, demoConfig }) => {
-  await demoConfig({ paths: { '/581/v1/feeds/brenvale.json': { file: '/581/v1/feeds/brenvale_intro.json' } } });
-  await page.goto('/');
+test.describe('with location allowed', () => {
+  test.use({ geolocation: { latitude: 44.321, longitude: -93.4565 }, permissions: ['geolocation'] });
 
-  await expect(page).toHaveURL(/\/onboarding$/, { timeout: 20_000 });
-  await page.getByRole('button', { name: 'Continue' }).click();
+  test('a style sheet asking for an introduction lands on onboarding, and its end returns home', async ({ page, demoConfig }) => {
+    await demoConfig({ paths: { '/581/v1/feeds/brenvale.json': { file: '/581/v1/feeds/brenvale_intro.json' } } });
+    await page.goto('/');
 
-  await expect(page).toHaveURL(/\/home$/);
-  const stored = await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.onboarding_581'));
-  expect(stored).toBe('true');
+    await expect(page).toHaveURL(/\/onboarding$/, { timeout: 20_000 });
+    await page.getByRole('button', { name: 'GET STARTED' }).click();
+    await page.getByRole('button', { name: 'ALLOW NOTIFICATIONS' }).click();
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await page.getByRole('button', { name: /Weekday visit/ }).click();
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
+    await page.getByRole('button', { name: 'Skip for now' }).click();
+
+    await expect(page).toHaveURL(/\/home$/);
+    const stored = await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.onboarding_581'));
+    expect(stored).toBe('true');
+  });
 });

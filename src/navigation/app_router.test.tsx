@@ -145,11 +145,12 @@ describe('redirect on the router', () => {
   });
 
   it('sends a ready app with onboarding due from home to onboarding', async () => {
-    const state = makeFairState({ masterCurrentPage: 'splash' });
+    const regscreens = [{ type: 'TEXT', headline: 'Welcome', extrastyles: {}, buttontext: 'GO' }];
+    const state = makeFairState({ masterCurrentPage: 'splash', style: { regscreens } });
     state.isInit = true;
     state._onboardingNeeded = true;
     const { router } = renderAt('/home', state);
-    expect(await screen.findByText('OnboardingScreen')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/onboarding');
   });
 

@@ -27,6 +27,8 @@ import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, t
 import { browserPinCanvas, fakePinCanvas, type FakePinCanvas, type PinCanvas } from './pin_canvas';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
+import { browserCamera, capacitorCamera, fakeCamera, type BrowserCamera, type Camera, type FakeCamera } from './camera';
+import { fakeAppSettings, nativeAppSettings, type AppSettings, type FakeAppSettings } from './app_settings';
 import {
   browserOutsideApps,
   capacitorOutsideApps,
@@ -58,6 +60,8 @@ export type Platform = {
   deviceCalendar: DeviceCalendar;
   audio: AudioPlayers;
   videoPlayer: VideoPlayerModule;
+  camera: Camera;
+  appSettings: AppSettings;
   pinCanvas: PinCanvas;
 };
 
@@ -83,6 +87,8 @@ export type FakePlatform = {
   deviceCalendar: FakeDeviceCalendar;
   audio: FakeAudioPlayers;
   videoPlayer: FakeVideoPlayer;
+  camera: FakeCamera;
+  appSettings: FakeAppSettings;
   pinCanvas: FakePinCanvas;
 };
 
@@ -95,6 +101,10 @@ type BrowserStandIns = {
   mapView: FakeMapView;
   shareSheet: FakeShareSheet;
   deviceCalendar: FakeDeviceCalendar;
+  /** The browser's own camera, with `feedQr` to hand a running scan a decoded text. */
+  camera: BrowserCamera;
+  /** Counts the openings of the app's settings page. */
+  appSettings: FakeAppSettings;
 };
 
 declare global {
@@ -133,6 +143,8 @@ function nativePlatform(): Platform {
     deviceCalendar: capacitorDeviceCalendar(),
     audio: elementAudioPlayers(),
     videoPlayer: sandboxedVideoPlayer(),
+    camera: capacitorCamera(),
+    appSettings: nativeAppSettings(),
     pinCanvas: browserPinCanvas(),
   };
 }
@@ -147,6 +159,8 @@ function browserPlatform(): Platform {
     mapView: fakeMapView(),
     shareSheet: fakeShareSheet({ log: true }),
     deviceCalendar: fakeDeviceCalendar({ log: true }),
+    camera: browserCamera(),
+    appSettings: fakeAppSettings({ log: true }),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
   return {
@@ -206,6 +220,8 @@ export function installFakePlatform(): FakePlatform {
     deviceCalendar: fakeDeviceCalendar(),
     audio: fakeAudioPlayers(),
     videoPlayer: fakeVideoPlayer(),
+    camera: fakeCamera(),
+    appSettings: fakeAppSettings(),
     pinCanvas: fakePinCanvas(),
   };
   current = { ...fakes };

@@ -1,5 +1,5 @@
-import { useCallback, useEffect } from 'react';
-import { Box, IconButton, Typography } from '@mui/material';
+import { useCallback, useEffect, useState } from 'react';
+import { Box, IconButton, Snackbar, Typography } from '@mui/material';
 import ListIcon from '@mui/icons-material/List';
 import MapIcon from '@mui/icons-material/Map';
 import PlaceIcon from '@mui/icons-material/Place';
@@ -7,10 +7,10 @@ import { useNavigate } from 'react-router';
 import type { ScavengerArgs } from '../navigation/route_args';
 import { useInteriorBack } from '../navigation/back_navigation';
 import { areQuestionnairesComplete, QUESTIONNAIRE_REQUIRED_TEXT } from '../models/fair/questionnaires';
-import { textForm } from '../models/feeds/feed_values';
+import { textForm, type FeedObject } from '../models/feeds/feed_values';
 import type { HuntSetup } from '../models/hunts/hunt_load';
 import { _scavTitleDescriptionAlignment, _scavTitleDescriptionPadding } from '../models/hunts/hunt_texts';
-import { huntTitle, mapPinIds, scrollEnabled, screenTag, stopList, stopRowName } from '../models/hunts/hunt_record';
+import { huntTitle, mapPinIds, scrollEnabled, screenTag, stopList } from '../models/hunts/hunt_record';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { useNotifier } from '../models/state/use_notifier';
@@ -27,6 +27,9 @@ import { HuntPageView } from './scavenger/hunt_page_view';
 import { IntroSheet } from './scavenger/intro_sheet';
 import { StopListSheet } from './scavenger/stop_list_sheet';
 import { useHuntScreen, type HuntScreenModel } from './scavenger/use_hunt_screen';
+import { QrScannerView } from './scavenger/qr_scanner_view';
+import { StopPage } from './scavenger/stop_page';
+import { useStopControls } from './scavenger/use_stop_controls';
 
 const styleCss = (style: StyleMap, key: FontStyleKey) => textStyleCss(styleTextStyle(style, key));
 
@@ -83,7 +86,7 @@ function HuntScreen({ iconid, iconnames, initialStop }: ScavengerArgs) {
 
   return (
     <InteriorPageFrame screen="ScavengerScreen" title={title} titleOnImage="Scavenger Hunt" headerColor={setup.customHeaderColor} pageColor={pageColor} actions={actions}>
-      <HuntContent m={m} setup={setup} questionnairesOpen={areQuestionnairesComplete(state.completedQuestionnaires, setup.requiresQuestionnaire)} />
+      <HuntContent m={m} setup={setup} iconnames={iconnames} questionnairesOpen={areQuestionnairesComplete(state.completedQuestionnaires, setup.requiresQuestionnaire)} />
       {setup.hasIntro && (
         <IntroSheet
           open={m.introOpen}
@@ -105,7 +108,7 @@ function HuntScreen({ iconid, iconnames, initialStop }: ScavengerArgs) {
 }
 
 /** The first closed gate's message, the access-word form, or the pages. */
-function HuntContent({ m, setup, questionnairesOpen }: { m: HuntScreenModel; setup: HuntSetup; questionnairesOpen: boolean }) {
+function HuntContent({ m, setup, questionnairesOpen, iconnames }: { m: HuntScreenModel; setup: HuntSetup; questionnairesOpen: boolean; iconnames: string }) {
   const globals = useAppGlobals();
   const style = globals.bvGlobals;
   if (!questionnairesOpen) return <GateMessage text={setup.requiresQuestionnaireText !== '' ? setup.requiresQuestionnaireText : QUESTIONNAIRE_REQUIRED_TEXT} />;
@@ -125,27 +128,22 @@ function HuntContent({ m, setup, questionnairesOpen }: { m: HuntScreenModel; set
       />
     );
   }
-  return <HuntPages m={m} setup={setup} />;
+  return <HuntPages m={m} setup={setup} iconnames={iconnames} />;
 }
 
-function HuntPages({ m, setup }: { m: HuntScreenModel; setup: HuntSetup }) {
+function HuntPages({ m, setup, iconnames }: { m: HuntScreenModel; setup: HuntSetup; iconnames: string }) {
   const globals = useAppGlobals();
+  const c = useStopControls(globals, m, setup);
+  const [scanning, setScanning] = useState<{ stop: FeedObject; index: number } | null>(null);
   const record = setup.record ?? {};
   const stops = stopList(record) ?? [];
   const pageCount = m.pagesComplete === m.stopCount || setup.mode === 'lesson' || setup.mode === 'quiz' ? m.stopCount + 1 : m.stopCount;
   const messageCss = styleCss(globals.bvGlobals, 'schedBlankMsgFont');
-  const titlePadding = _scavTitleDescriptionPadding(globals.bvGlobals, 24);
   const renderPage = (index: number) => {
     if (m.currentPage < 0) return null;
     if (setup.mode === 'audio') return <GateMessage text={GlobalLang(globals.lang, 'comingsoon')} />;
     if (index < stops.length) {
-      return (
-        <Box data-testid="hunt-stop-page" sx={{ pt: `${titlePadding.top}px`, pl: `${titlePadding.left}px`, pr: `${titlePadding.right}px` }}>
-          <Typography component="h2" sx={{ textAlign: _scavTitleDescriptionAlignment(globals.bvGlobals) }} style={styleCss(globals.bvGlobals, 'scavTitleFont')}>
-            {stopRowName(stops[index], index)}
-          </Typography>
-        </Box>
-      );
+      return <StopPage index={index} globals={globals} setup={setup} m={m} c={c} iconnames={iconnames} onQr={(stop, at) => setScanning({ stop, index: at })} />;
     }
     const header = textForm(record.finalPageHeader).trim();
     return (
@@ -156,14 +154,26 @@ function HuntPages({ m, setup }: { m: HuntScreenModel; setup: HuntSetup }) {
       </Box>
     );
   };
+  const scanned = (text: string | null) => {
+    const target = scanning;
+    setScanning(null);
+    if (target !== null && text !== null && m.isAlive()) c.check(text.trim(), target.stop, target.index);
+  };
   return (
-    <HuntPageView
-      pageCount={pageCount}
-      position={m.view}
-      swipe={setup.mode !== 'quiz' && scrollEnabled(record)}
-      onShown={m.setPageViewShown}
-      onSwipe={m.switchPages}
-      renderPage={renderPage}
-    />
+    <>
+      <HuntPageView
+        pageCount={pageCount}
+        position={m.view}
+        swipe={setup.mode !== 'quiz' && scrollEnabled(record)}
+        onShown={m.setPageViewShown}
+        onSwipe={m.switchPages}
+        renderPage={renderPage}
+      />
+      {scanning !== null && <QrScannerView lang={globals.lang} onResult={scanned} />}
+      {c.dialog}
+      <Snackbar key={c.snack?.key} open={c.snack !== null} message={c.snack?.text} autoHideDuration={c.snack?.ms} onClose={(_, reason) => {
+        if (reason !== 'clickaway') c.closeSnack();
+      }} />
+    </>
   );
 }

@@ -72,6 +72,7 @@ describe('parsePointsValue', () => {
     [null, 0],
     [Number.NaN, 0],
     [true, 0],
+    [[{ toString: 0 }], 0],
   ])('%j gives %d', (value, points) => {
     expect(parsePointsValue(value)).toBe(points);
   });

@@ -41,7 +41,12 @@ export async function grabUserAccountNum(): Promise<number> {
 export function parsePointsValue(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  return wholeNumber(String(value)) ?? 0;
+  try {
+    return wholeNumber(String(value)) ?? 0;
+  } catch {
+    // A feed object with no usable text form ({"toString": 0}).
+    return 0;
+  }
 }
 
 // ---- points eligibility -----------------------------------------------------

@@ -55,6 +55,8 @@ export const STORED = {
   accountName: text('accountname', ''),
   /** Epoch milliseconds of the last confirmation of the account; 0 for none. */
   accountConfirmed: int('accountconfirmed', 0),
+  /** The user name of the last account sign-in on the onboarding pages; written only. */
+  signedInUsername: text('signed_in_username', ''),
 
   // Push topics and permission prompts.
   pushTopics: textList('pushTopicList'),
@@ -112,6 +114,8 @@ export const STORED = {
   huntTimeSubmitted: (huntId: string) => bool('hasSubmittedTime_' + huntId, false),
   /** One registration answer of the intro sheet; absent until the sheet's GO. */
   huntPlayerField: (huntId: string, field: string) => text('scavData_' + huntId + '_' + field, null),
+  /** The path of a photo stop's local copy, by stop id. */
+  huntStopPhoto: (stopId: string) => text('scav_photo_' + stopId, null),
 
   // Rewards.
   /** Earned reward ids of one fair, each once, in the order earned. */

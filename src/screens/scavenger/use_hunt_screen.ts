@@ -32,6 +32,16 @@ export type HuntScreenModel = {
   openStopList: () => void;
   closeStopList: () => void;
   pickStop: (index: number) => void;
+  /** The score and answers as the stop operations read and write them. */
+  score: number;
+  answersNow: () => readonly unknown[];
+  setAnswers: (next: readonly unknown[]) => void;
+  scoreNow: () => number;
+  setScore: (next: number) => void;
+  currentPageNow: () => number;
+  isAlive: () => boolean;
+  /** The hunt has just been found complete. */
+  markComplete: () => void;
   /** GO on the intro sheet with valid fields. */
   registerIntro: (fields: ReadonlyMap<string, string>) => Promise<void>;
   /** The intro sheet closed without GO. */
@@ -41,8 +51,24 @@ export type HuntScreenModel = {
 /** The hunt screen's state and operations: load, restore, gates, jumps, completion and the sheets. */
 export function useHuntScreen(globals: AppGlobals, iconid: number, initialStop: number, onLeave: () => void): HuntScreenModel {
   const [setup, setSetup] = useState<HuntSetup | null>(null);
-  const [answers, setAnswers] = useState<readonly unknown[]>([]);
-  const [currentPage, setCurrentPage] = useState(-1);
+  const [answers, setAnswersState] = useState<readonly unknown[]>([]);
+  const answersRef = useRef<readonly unknown[]>([]);
+  const setAnswers = useCallback((next: readonly unknown[]) => {
+    answersRef.current = next;
+    setAnswersState(next);
+  }, []);
+  const [score, setScoreState] = useState(0);
+  const scoreRef = useRef(0);
+  const setScore = useCallback((next: number) => {
+    scoreRef.current = next;
+    setScoreState(next);
+  }, []);
+  const [currentPage, setCurrentPageState] = useState(-1);
+  const currentPageRef = useRef(-1);
+  const setCurrentPage = useCallback((index: number) => {
+    currentPageRef.current = index;
+    setCurrentPageState(index);
+  }, []);
   const [view, setView] = useState<PageViewPosition>({ page: 0, animate: false });
   const viewRef = useRef<PageViewPosition>(view);
   const moveView = useCallback((next: PageViewPosition) => {
@@ -72,7 +98,7 @@ export function useHuntScreen(globals: AppGlobals, iconid: number, initialStop: 
     setCurrentPage(index);
     save(index);
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  }, [save]);
+  }, [save, setCurrentPage]);
 
   /** Moves without sliding and saves; waits while a gate hides the page view. */
   const jumpNow = useCallback((index: number) => {
@@ -134,6 +160,7 @@ export function useHuntScreen(globals: AppGlobals, iconid: number, initialStop: 
       setupRef.current = finished;
       setSetup(finished);
       setAnswers(restored.answers);
+      setScore(finished.currentScore);
       setPasswordEntry(loaded.passwordEntry);
       setScavComplete(done);
       if (restored.page < 1) setCurrentPage(0);
@@ -214,6 +241,16 @@ export function useHuntScreen(globals: AppGlobals, iconid: number, initialStop: 
     answers,
     currentPage,
     view,
+    score,
+    answersNow: () => answersRef.current,
+    setAnswers,
+    scoreNow: () => scoreRef.current,
+    setScore,
+    currentPageNow: () => currentPageRef.current,
+    isAlive: () => alive.current,
+    markComplete: () => {
+      if (alive.current) setScavComplete(true);
+    },
     scavComplete,
     passwordEntry,
     introOpen,

@@ -1,0 +1,93 @@
+import { forwardRef, useCallback, useRef, useState, type ReactElement, type Ref } from 'react';
+import { Box, Button, Dialog, Fade, Slide, Typography, useMediaQuery } from '@mui/material';
+import type { TransitionProps } from '@mui/material/transitions';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import type { HuntDialogRequest } from '../../models/hunts/stop_verification';
+import type { AppGlobals } from '../../models/state/app_globals';
+import { toCss } from '../../models/style/hex_color';
+import { buttonStyleSx, styleElevatedButtonOnly } from '../../models/style/style_kit';
+import { styleColor, styleTextStyle } from '../../models/style/style_readers';
+import { textStyleCss } from '../../models/style/text_styles';
+import { GlobalLang } from '../../models/text/global_lang';
+
+const ENTER_MS = 700;
+
+/** Slides in from the right while fading in; leaves towards the left. */
+const SlideFade = forwardRef(function SlideFade(props: TransitionProps & { children: ReactElement }, ref: Ref<unknown>) {
+  const { children, in: shown, ...rest } = props;
+  return (
+    <Slide direction={shown ? 'left' : 'right'} in={shown} ref={ref} {...rest}>
+      <div style={{ height: '100%', outline: 0 }}>
+        <Fade in={shown} timeout={rest.timeout}>
+          {children}
+        </Fade>
+      </div>
+    </Slide>
+  );
+});
+
+type Open = { request: HuntDialogRequest; done: () => void };
+
+/** The hunt dialog: `show` resolves once it has closed and its page move has run. */
+export function useHuntDialog(globals: AppGlobals, goToPage: (page: number) => void) {
+  const [open, setOpen] = useState<Open | null>(null);
+  const [shown, setShown] = useState(false);
+  const closing = useRef(false);
+  const still = useMediaQuery('(prefers-reduced-motion: reduce)');
+
+  const show = useCallback((request: HuntDialogRequest) => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    console.log('pageToGoTo:' + (request.page === null ? 'null' : request.page));
+    return new Promise<void>((resolve) => {
+      closing.current = false;
+      setOpen({ request, done: resolve });
+      setShown(true);
+    });
+  }, []);
+
+  const close = () => {
+    if (open === null || closing.current) return;
+    closing.current = true;
+    setShown(false);
+    if (open.request.page !== null) goToPage(open.request.page);
+    open.done();
+  };
+
+  const style = globals.bvGlobals;
+  const element = open && (
+    <Dialog
+      open={shown}
+      onClose={close}
+      transitionDuration={still ? 0 : { enter: ENTER_MS, exit: 300 }}
+      aria-labelledby="hunt-dialog-title"
+      slots={{ transition: SlideFade }}
+      slotProps={{ transition: { onExited: () => setOpen(null) }, backdrop: { 'aria-label': GlobalLang(globals.lang, 'correct'), sx: { backgroundColor: 'rgba(0,0,0,0.5)' } }, paper: { sx: { background: 'transparent', boxShadow: 'none', m: 0, maxWidth: 'none' } } }}
+    >
+      <Box
+        data-testid="hunt-dialog"
+        sx={{ width: '70vw', maxHeight: 400, borderRadius: '20px', p: 3, backgroundColor: toCss(styleColor(style, 'scavAlertBoxColor')), textAlign: 'center' }}
+      >
+        <Typography id="hunt-dialog-title" component="h2" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }} style={textStyleCss(styleTextStyle(style, 'scavAlertHeadlineFont'))}>
+          {open.request.icon === 'check' ? <CheckCircleIcon sx={{ color: '#2e7d32' }} /> : <CancelIcon sx={{ color: '#d32f2f' }} />}
+          {open.request.title}
+        </Typography>
+        <Typography sx={{ my: 2, whiteSpace: 'pre-line' }} style={textStyleCss(styleTextStyle(style, 'scavAlertBodyFont'))}>
+          {open.request.body}
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button
+            variant="contained"
+            autoFocus
+            onClick={close}
+            sx={buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor')))}
+            style={textStyleCss(styleTextStyle(style, 'scavGoFont'))}
+          >
+            OK
+          </Button>
+        </Box>
+      </Box>
+    </Dialog>
+  );
+  return { show, element };
+}
