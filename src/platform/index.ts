@@ -259,7 +259,7 @@ export type {
   
 };
 export {  isSafeRelativePath, isSingleSegmentName,   } from './files';
-export { bytesToBase64 } from './bytes';
+export { base64ToBytes, bytesToBase64 } from './bytes';
 export {
   
   HttpError,
