@@ -94,7 +94,7 @@ export function ResultCardDialog({ values, look, title, onClose, onSeeAll, onIma
       open
       onClose={onClose}
       scroll="body"
-      slotProps={{ paper: { sx: { mx: 2, width: 'calc(100% - 32px)', maxWidth: 'none', p: 2 } } }}
+      slotProps={{ paper: { 'aria-label': full !== '' ? full : title, sx: { mx: 2, width: 'calc(100% - 32px)', maxWidth: 'none', p: 2 } } }}
     >
       <Box ref={card} data-testid="result-card" sx={{ backgroundColor: '#FFFFFF', borderRadius: '14px', overflow: 'hidden' }}>
         {look.topImage !== '' && <TopImage address={look.topImage} />}
