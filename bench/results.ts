@@ -7,7 +7,6 @@
  * Run: node bench/run.mjs results
  */
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { installFakePlatform } from '../src/platform';
 import { _currentLeafResults, _orderedLeafIndexes, loadResults, searchResults } from '../src/models/results/results_feed';

@@ -3,7 +3,7 @@ import { base64ToBytes, platform } from '../../platform';
 import { resultCardFileName } from './results_feed';
 
 /** The documents-folder stand-in for the temporary folder of shared files. */
-export const SHARE_FOLDER = 'share_cache';
+const SHARE_FOLDER = 'share_cache';
 
 /**
  * Writes the card's PNG (a data URL) as "result_card_<name>_share.png", replacing an earlier

@@ -28,7 +28,7 @@ export type RibbonInfo = readonly [place: string, image: string, color: string, 
 const SETTINGS_ID = 99;
 const INTEGER = /^[+-]?\d+$/;
 
-export function asList(value: unknown): readonly unknown[] {
+function asList(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
@@ -100,7 +100,7 @@ function upper(value: unknown): string {
 }
 
 /** Whole-text equality of the first name, the last name or both with the trimmed search. */
-export function _matchesPersonSearch(first: unknown, last: unknown, search: string): boolean {
+function _matchesPersonSearch(first: unknown, last: unknown, search: string): boolean {
   const t = search.trim().toUpperCase();
   if (t === '') return false;
   const f = upper(first);
@@ -109,7 +109,7 @@ export function _matchesPersonSearch(first: unknown, last: unknown, search: stri
 }
 
 /** A category name equal to the search, untrimmed, in any case. */
-export function _matchesSearch(name: unknown, search: string): boolean {
+function _matchesSearch(name: unknown, search: string): boolean {
   return name !== undefined && name !== null && textForm(name).toUpperCase() === search.toUpperCase();
 }
 

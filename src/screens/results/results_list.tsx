@@ -58,7 +58,7 @@ function entryTexts(entry: unknown, ribbon: RibbonInfo, searching: boolean): [st
   return [name, (place === '' ? '' : place + ' - ') + textForm(e.c)];
 }
 
-export function ResultRow({ row, style, searching, ribbonOutline, thumbSize, onTap, onImage }: RowProps) {
+function ResultRow({ row, style, searching, ribbonOutline, thumbSize, onTap, onImage }: RowProps) {
   const background = withOpacity(styleColor(style, 'resultsRowBackground'), styleWhole(style, 'resultsRowBackgroundOpacity') / 100);
   const arrow = toCss(styleColor(style, 'resultsArrow'));
   const isEntry = row.kind === 'entry';

@@ -6,7 +6,7 @@ import { sendAnalyticsEvent } from '../../models/services/usage_events';
 import type { AppGlobals } from '../../models/state/app_globals';
 
 /** The first load's progress: the body waits for it. */
-export type FirstLoad = 'pending' | 'done' | 'failed';
+type FirstLoad = 'pending' | 'done' | 'failed';
 
 export type ResultsScreenModel = {
   firstLoad: FirstLoad;
