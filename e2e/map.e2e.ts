@@ -229,3 +229,134 @@ test('the password map opens with the right word after a wrong one, and at once 
   await expect(mapView(page)).toBeVisible();
   await expect(page.getByText('Enter Password')).toHaveCount(0);
 });
+
+const card = (page: Page) => page.getByTestId('location-bar');
+const storedDroppedPins = (page: Page) =>
+  page.evaluate(() => {
+    const text = window.localStorage.getItem('CapacitorStorage.droppedPins');
+    return text === null ? null : (JSON.parse(JSON.parse(text) as string) as { id: number; maps: number; fid: string; n: string }[]);
+  });
+
+/** A long press on an empty spot of the map, below the header and above the card's place. */
+async function longPressMap(page: Page): Promise<void> {
+  const box = await mapView(page).boundingBox();
+  if (box === null) throw new Error('no map on screen');
+  await page.mouse.move(box.x + 30, box.y + box.height / 2 + 40);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+test('a long press drops a pin that stays after a reload, and Delete removes it while the map stays open', async ({ page, a11y }) => {
+  test.slow();
+  await openStreetMapUnclustered(page);
+  await longPressMap(page);
+  await expect(card(page).getByRole('heading', { name: 'Dropped Pin' })).toBeVisible();
+  await expect(card(page).getByText('Custom', { exact: true })).toBeVisible();
+  await expect(card(page).getByRole('button').first()).toHaveText('Delete');
+  await expect.poll(() => storedDroppedPins(page)).toHaveLength(1);
+  const [stored] = (await storedDroppedPins(page)) ?? [];
+  expect(stored).toMatchObject({ n: 'Dropped Pin', maps: 2, fid: '581' });
+  await expect(marker(page, String(stored.id))).toBeVisible();
+  await a11y(page);
+
+  await page.reload();
+  await expect(page.locator('main[data-pin-pass]:not([data-pin-pass=""])')).toBeVisible({ timeout: 30_000 });
+  await mapView(page).dispatchEvent('wheel', { deltaY: -100 });
+  await mapView(page).dispatchEvent('wheel', { deltaY: -100 });
+  await expect(marker(page, String(stored.id))).toBeVisible();
+  await marker(page, String(stored.id)).click();
+  await expect(page.locator(`main[data-selected-pin="${stored.id}"]`)).toBeVisible();
+  await card(page).getByRole('button', { name: 'Delete' }).click();
+  await expect(marker(page, String(stored.id))).toHaveCount(0);
+  await expect(card(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/map\/2\/0\/home\/Street%20Map\/_$/);
+  await expect.poll(() => storedDroppedPins(page)).toEqual([]);
+});
+
+test('the pin card shares the place, opens the outside map search and the events of the place', async ({ page, a11y, blockedRequests }) => {
+  await openStreetMapUnclustered(page);
+  await marker(page, '5').click();
+  const bar = card(page);
+  await expect(bar.getByRole('heading', { name: 'Harvest Pavilion' })).toBeVisible();
+  await expect(bar.getByRole('button')).toHaveText(['', 'Barn Trail stop', 'More', 'Website', 'Share', 'Open on External Map']);
+  await a11y(page);
+
+  await bar.getByRole('button', { name: 'Share' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__bvPlatform?.shareSheet.shared.map((s) => s.text) ?? []))
+    .toEqual([' Harvest Pavilion - https://maps.google.com/?q=44.320280,-93.457580 ']);
+  await bar.getByRole('button', { name: 'Open on External Map' }).click();
+  await expect.poll(() => blockedRequests.filter((url) => url.includes('/maps/search/'))).toEqual(['https://www.google.com/maps/search/?api=1&query=44.32028,-93.45758']);
+  blockedRequests.length = 0;
+
+  // The photo is the first button; a tap on the card outside its buttons closes it.
+  await bar.getByRole('heading', { name: 'Harvest Pavilion' }).click();
+  await expect(bar).toHaveCount(0);
+  // The Grandstand stands outside the phone's view at this zoom.
+  await marker(page, '1').dispatchEvent('click');
+  await card(page).getByRole('button', { name: 'Events' }).click();
+  await expect(page).toHaveURL(/\/schedule\/1\/Grandstand\/_\/Grandstand$/);
+});
+
+test('the filters sheet selects two filters, Hide All leaves no pin and the visibility button offers to show them', async ({ page, a11y }) => {
+  await openStreetMapUnclustered(page);
+  const openSheet = async () => {
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await expect(page.getByTestId('filters-sheet')).toBeVisible();
+  };
+  await openSheet();
+  await expect(page.getByTestId('filters-sheet').getByRole('button')).toHaveText(['Show All', 'Hide All', 'Stage', 'Barn', 'Food', 'Exhibit', 'Service', 'Scenic']);
+  await a11y(page);
+  await page.getByRole('button', { name: 'Food' }).click();
+  await expect(page.getByTestId('filters-sheet')).toHaveCount(0);
+  await expect.poll(() => shownPins(page)).toEqual(['5', '8']);
+  await openSheet();
+  await page.getByRole('button', { name: 'Stage' }).click();
+  await expect.poll(() => shownPins(page)).toEqual(['1', '3', '5', '8']);
+  await openSheet();
+  const sheet = page.getByTestId('filters-sheet');
+  await expect(sheet.getByRole('button', { name: 'Food' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.getByRole('button', { name: 'Stage' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.getByRole('button', { name: 'Show All' })).toHaveAttribute('aria-pressed', 'false');
+  await sheet.getByRole('button', { name: 'Hide All' }).click();
+  await expect(mapView(page).locator('[data-marker-id]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Show pins' })).toHaveAttribute('data-picture', 'assets/images/showpins.png');
+  await page.getByRole('button', { name: 'Show pins' }).click();
+  await expect.poll(() => shownPins(page)).toEqual(ALL_PINS);
+});
+
+test('the other-maps sheet lists the maps and switches to the street map in place of the current one', async ({ page, a11y }) => {
+  await openHome(page);
+  await openInApp(page, '/map/1/0/home/Fairgrounds/_');
+  await page.getByRole('button', { name: 'Additional Maps' }).click();
+  const sheet = page.getByTestId('other-maps-sheet');
+  await expect(sheet.getByRole('button', { name: 'Fairgrounds' })).toHaveAttribute('aria-current', 'page');
+  await expect(sheet.getByRole('button', { name: 'Street Map' })).toBeVisible();
+  await a11y(page);
+  // The current map only closes the sheet.
+  await sheet.getByRole('button', { name: 'Fairgrounds' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/map\/1\/0\/home\/Fairgrounds\/_$/);
+  await page.getByRole('button', { name: 'Additional Maps' }).click();
+  await sheet.getByRole('button', { name: 'Street Map' }).click();
+  await expect(page).toHaveURL(/\/map\/2\/0\/map\/Street%20Map\/_$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Street Map' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('the barn trail map shows its pins as a carousel; a swipe selects the next pin', async ({ page, a11y }) => {
+  await openHome(page);
+  await page.evaluate(() => window.__bvPlatform?.secureStore.set('map_pw_3', '4242'));
+  await openInApp(page, '/map/3/0/home/Barn%20Trail/_');
+  const carousel = page.getByTestId('map-carousel');
+  await expect(carousel).toHaveAttribute('data-page', '0', { timeout: 15_000 });
+  await expect(page.locator('main[data-selected-pin="2"]')).toBeVisible();
+  await expect(carousel.getByRole('heading', { name: 'Heritage Barn' })).toBeVisible();
+  await a11y(page);
+  await carousel.evaluate((element) => element.scrollTo({ left: element.clientWidth, behavior: 'instant' }));
+  await expect(page.locator('main[data-selected-pin="5"]')).toBeVisible();
+  await expect(carousel).toHaveAttribute('data-page', '1');
+  await expect(marker(page, '5')).toHaveAttribute('data-z', '99999');
+});

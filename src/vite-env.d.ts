@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_HOST?: string;
   readonly VITE_VIDEO_EMBED_HOST?: string;
   readonly VITE_MAPS_WEB_HOST?: string;
+  readonly VITE_SHARED_LOCATION_HOST?: string;
   /** The partner's drink redemption hosts (miles and metric regions); the back-end host when not set. */
   readonly VITE_PARTNER_HOST?: string;
   readonly VITE_PARTNER_HOST_METRIC?: string;

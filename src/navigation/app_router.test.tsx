@@ -22,16 +22,22 @@ async function routeArgs(): Promise<unknown> {
 
 describe('route table', () => {
   it.each<[string, string, unknown, string]>([
-    ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }, 'here webview'],
-    ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }, 'here survey'],
     ['/results/1/100%252525%2520Fun', 'ResultsScreen', { iconnames: '100%25 Fun' }, 'here results'],
-    ['/photobooth/3/Booth', 'PhotoBoothScreen', { iconid: 3 }, 'here photobooth'],
   ])('%s shows %s with its arguments', async (path, name, expected, line) => {
     const log = vi.spyOn(console, 'log');
     renderAt(path);
     expect(await screen.findByText(name)).toBeInTheDocument();
     expect(await routeArgs()).toEqual(expected);
     await waitFor(() => expect(log).toHaveBeenCalledWith(line));
+  });
+
+  it('the web view route loads its decoded address under its decoded title', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/webview/0/https%253A%252F%252Fexample.org/Info');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Info' })).toBeInTheDocument();
+    expect(screen.getByTestId('web-page').getAttribute('data-url')).toBe('https://example.org');
+    expect(document.querySelector('[data-screen="WebViewScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here webview'));
   });
 
   it.each([
@@ -60,6 +66,21 @@ describe('route table', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Café' })).toBeInTheDocument();
     expect(document.querySelector('[data-screen="CustomPageScreen"]')).toBeTruthy();
     await waitFor(() => expect(log).toHaveBeenCalledWith('here customPage'));
+  });
+
+  it('the survey route shows the survey screen under its decoded title', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/survey/9/Fair%2520Poll/_');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Fair Poll' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="SurveyScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here survey'));
+  });
+
+  it('the photo booth route shows the photo booth', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/photobooth/3/Booth');
+    await waitFor(() => expect(document.querySelector('[data-screen="PhotoBoothScreen"]')).toBeTruthy());
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here photobooth'));
   });
 
   it('the vendor detail route shows the detail screen', async () => {

@@ -22,6 +22,11 @@ import { PageAlertHost } from '../widgets/page_alert';
 import { MapAppBar } from './map/map_app_bar';
 import { MapHeader } from './map/map_header';
 import { FullScreenPicture, MapMessage, MapPasswordLayer, NoResultsBar, StaticMapPicture, StaticNoMatchLine } from './map/map_layers';
+import { LocationBar } from './map/location_bar';
+import { FiltersSheet, HorizontalFilters, OtherMapsSheet, PinsVisibilityButton } from './map/filter_views';
+import { filterEntries, filterTap, otherMapButtons, otherMapRoute, visibilityTap, type FilterEntries, type FilterEntry } from '../models/map/filter_entries';
+import { decodeMapFeed, type LocationRecord } from '../models/feeds/map_feed';
+import { MapCarousel } from './map/map_carousel';
 
 const FIRST_PASS_PAUSE_MS = 1000;
 const SCREEN_HEIGHT = 'calc(100dvh - var(--bv-tab-bar-height, 0px))';
@@ -62,6 +67,8 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
   const startUpFuture = useRef<Promise<MapStartUp> | null>(null);
   const [overlayImageUrl, setOverlayImageUrl] = useState('');
   const [searchOpen, setSearchOpen] = useState(false);
+  const [sheet, setSheet] = useState<'filters' | 'otherMaps' | null>(null);
+  const [filters, setFilters] = useState<FilterEntries | null>(null);
   const [, setUserLocation] = useState<LatLng | null>(null);
   const controller = useRef<MapViewController | null>(null);
   const camera = useRef<{ at: MapCamera | null; moved: boolean }>({ at: null, moved: false });
@@ -99,6 +106,8 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
     void future.then((done) => {
       if (!alive) return;
       setStartUp(done);
+      // The filter buttons are made once, with the favourites as they were at start-up.
+      setFilters(filterEntries(setup.settings, pins.hasFavourites));
       if (setup.isStatic) firstPass();
     });
     if (args.pinid === 0) askStartPosition(state.globals, setup.mapId);
@@ -156,6 +165,19 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
     pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
   };
 
+  const noSelection = { filterText: '', searchText: '', selection: { id: 0, record: null } } as const;
+
+  const tapFilter = (entry: FilterEntry) => {
+    const next = filterTap(entry, view.filterText, filters?.favouritesName ?? 'Favorites');
+    pins.set({ ...noSelection, filterText: next.filterText });
+    pins.run(next.request);
+  };
+
+  const tapVisibility = () => {
+    pins.set(noSelection);
+    pins.run(visibilityTap(pinsHidden));
+  };
+
   const submitSearch = (typed: string) => {
     const searchText = typed.toLowerCase().replaceAll('\u2019', "'");
     pins.set({ searchText, filterText: '', selection: { id: 0, record: null } });
@@ -209,11 +231,32 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
         if (now.request.mode !== 'none' && now.result !== null) pins.rerun();
       }}
       onTap={() => pins.set({ selection: { id: 0, record: null }, selectedBuildingId: null })}
-      onLongPress={() => {
-        // Dropped pins need "allowDroppedPins"; without it a long press does nothing.
-        if (setup.allowDroppedPins) console.log('[Map] long press: dropped pins are not available here');
+      onLongPress={(position) => {
+        // Dropped pins need "allowDroppedPins" as the value true; without it a long press does nothing.
+        if (!setup.allowDroppedPins) return;
+        pins.dropPin(position).catch((error: unknown) => console.log('[Map] dropped pin not stored: ' + (error instanceof Error ? error.message : String(error))));
       }}
       onClusterTap={(position) => pins.zoomInOnCluster(position)}
+    />
+  );
+
+  const filterState = { filterText: view.filterText, pinsHidden };
+  const barStyle = setup.filterStyle === 2 && filterBarWanted;
+  const selected = view.selection.record;
+  const barScreen = { mapId: setup.mapId, routePinId: args.pinid, refer: args.refer, mapTitle: args.iconnames, pinIds: args.pinIds, shareAllowed: setup.shareAllowed, huntButtonTitle: setup.huntButtonTitle };
+  const closeSheet = () => setSheet(null);
+  const carouselPins = setup.useCarousel ? (view.result?.carouselPins ?? []) : [];
+  const locationBar = (record: LocationRecord) => (
+    <LocationBar
+      record={record}
+      screen={barScreen}
+      maps={decodeMapFeed(globals.mapText).maps}
+      socialBeginning={setup.socialBeginning}
+      socialEnding={setup.socialEnding}
+      showDescriptions={setup.showDescriptions}
+      height={setup.carouselHeight}
+      onPhoto={setOverlayImageUrl}
+      onDelete={(id) => void pins.deletePin(id).catch((error: unknown) => console.log('[Map] dropped pin not deleted: ' + (error instanceof Error ? error.message : String(error))))}
     />
   );
 
@@ -229,7 +272,10 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
       searchText={view.searchText}
       filterText={view.filterText}
       filtergroup={args.filtergroup}
-      onOpenFilters={() => undefined}
+      onOpenFilters={() => {
+        if (pins.locations.length > 0) setSheet('filters');
+      }}
+      horizontalFilters={filters && <HorizontalFilters entries={filters.entries} state={filterState} settings={setup.settings} onTap={tapFilter} />}
       onOpenSearch={() => setSearchOpen(true)}
       onCloseSearch={() => {
         setSearchOpen(false);
@@ -258,7 +304,7 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
           mapKey: setup.mapKeyUrl !== '',
           listPageLink: setup.listPageLink,
           onLocationList: () => undefined,
-          onOtherMaps: () => undefined,
+          onOtherMaps: () => setSheet('otherMaps'),
           onMapKey: () => setOverlayImageUrl(setup.mapKeyUrl),
           onVendorList: () => void navigate(`/vendors/${setup.listPageLink}/${encodeURIComponent(accentConverter(args.iconnames.trim()))}/_`),
         }}
@@ -268,11 +314,51 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 30 }}>
           {adReference > 0 && <PageAdHost page="map" id={setup.mapId} reference={adReference} />}
         </Box>
+        {gateOpen && staticEntries !== 1 && !barStyle && (
+          <Box sx={{ position: 'absolute', right: 18, bottom: setup.isStatic ? 20 : 70, zIndex: 22 }}>
+            <PinsVisibilityButton pinsHidden={pinsHidden} onTap={tapVisibility} />
+          </Box>
+        )}
         {args.pinid < 1 && gateOpen && header}
+        {gateOpen && carouselPins.length > 0 ? (
+          <Box sx={{ position: 'absolute', left: 8, right: 8, bottom: 20, zIndex: 35 }}>
+            <MapCarousel pins={carouselPins} page={view.result?.carouselPage ?? 0} height={setup.carouselHeight} renderPage={locationBar} onPage={(index) => pins.pageTo(index)} />
+          </Box>
+        ) : gateOpen && selected !== null && view.selection.id >= 1 && (
+          <Box
+            onClick={() => pins.set({ selection: { id: 0, record: null } })}
+            sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 35 }}
+          >
+            {locationBar(selected)}
+          </Box>
+        )}
+
         {gateOpen && view.searchText !== '' && view.result !== null && view.markers.length === 0 && staticEntries === 0 && (
           <NoResultsBar searchText={view.searchText} belowSearch={setup.showSearch} />
         )}
         {args.pinid === 0 && <PageAlertHost page="map" id={setup.mapId} topOffset={setup.showSearch ? 80 : 20} onAction={onAlertAction} />}
+        {filters && (
+          <FiltersSheet
+            open={sheet === 'filters'}
+            onClose={closeSheet}
+            entries={filters.entries}
+            state={filterState}
+            settings={setup.settings}
+            onTap={(entry) => {
+              closeSheet();
+              tapFilter(entry);
+            }}
+          />
+        )}
+        <OtherMapsSheet
+          open={sheet === 'otherMaps'}
+          onClose={closeSheet}
+          maps={sheet === 'otherMaps' ? otherMapButtons(decodeMapFeed(globals.mapText), setup.mapId) : []}
+          onPick={(map) => {
+            closeSheet();
+            if (!map.current) void navigate(otherMapRoute(map, args.iconnames), { replace: true });
+          }}
+        />
         {showPasswordForm && <MapPasswordLayer key={passwordEntry} password={setup.password} entry={passwordEntry} onSubmit={checkPassword} />}
       </Box>
     </Box>

@@ -11,6 +11,8 @@ export const VIDEO_HOST: string = import.meta.env.VITE_VIDEO_HOST ?? 'https://ww
 export const VIDEO_EMBED_HOST: string = import.meta.env.VITE_VIDEO_EMBED_HOST ?? 'https://www.youtube-nocookie.com';
 /** The web map whose search ("/maps/search/?api=1&query=<lat>,<lng>") opens outside the app. */
 export const MAPS_WEB_HOST: string = import.meta.env.VITE_MAPS_WEB_HOST ?? 'https://www.google.com';
+/** The web map address of a shared location: the position goes in its query key "q". */
+export const SHARED_LOCATION_HOST: string = import.meta.env.VITE_SHARED_LOCATION_HOST ?? 'https://maps.google.com/';
 /** The partner's drink redemption hosts: its regional service in miles and its metric one; build settings, defaulting to the demo fair's server. */
 export const PARTNER_HOST: string = import.meta.env.VITE_PARTNER_HOST ?? BACKEND_HOST;
 export const PARTNER_HOST_METRIC: string = import.meta.env.VITE_PARTNER_HOST_METRIC ?? BACKEND_HOST;

@@ -24,6 +24,8 @@ export type PassMarker = {
   readonly icon: PinIconChoice;
   readonly zIndex: number;
   readonly cluster: boolean;
+  /** A pin dropped on the device: the view's default marker, draggable, with its own tap. */
+  readonly dropped?: boolean;
 };
 
 /** Left, top, pin id, record, type and short label of a pin on a static map. */

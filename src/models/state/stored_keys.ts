@@ -73,6 +73,8 @@ export const STORED = {
   myEvents: text('myEvents', ''),
   /** The favourite vendors: a JSON list of vendor ids as text, in the order added. */
   myVendors: text('myVendors', ''),
+  /** Pins dropped on the maps, of every fair: a JSON list of records, in the order dropped; absent until the first. */
+  droppedPins: text('droppedPins', null),
   /** One vendor's favourite items, each item's text, in the order added. */
   foodFavorites: (vendorId: string) => textList('food_favs_' + vendorId),
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Box, CircularProgress, Fade, IconButton, InputBase, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CloseIcon from '@mui/icons-material/Close';
@@ -42,6 +42,8 @@ export type HeaderProps = {
   onCloseSearch: () => void;
   onSubmitSearch: (typed: string) => void;
   onClearFilter: () => void;
+  /** The horizontal filter bar, once its buttons are made. */
+  horizontalFilters?: ReactNode;
 };
 
 /** The search control: a round button, or the open field with its close button. */
@@ -109,7 +111,7 @@ export function MapHeader(props: HeaderProps) {
     <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20, pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>
       {barStyle ? (
         <Box data-testid="horizontal-filter-slot" sx={{ height: 70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {!props.horizontalFiltersReady && <CircularProgress thickness={4} aria-label="Loading filters" />}
+          {props.horizontalFiltersReady && props.horizontalFilters ? props.horizontalFilters : <CircularProgress thickness={4} aria-label="Loading filters" />}
         </Box>
       ) : (
         <Box />

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, installPlatform, type PinDrawing, type PinPicture } from '../../platform';
+import { installFakePlatform, installPlatform, platform, type PinDrawing, type PinPicture } from '../../platform';
+
+const platformPreferences = () => platform().preferences;
 import { readMapSetup, type MapSetup } from '../../models/map/map_settings';
 import { makeGlobals } from '../../test/fair_state';
 import { _computeOverlaySignature, MapPins } from './map_pins';
@@ -126,5 +128,51 @@ describe('MapPins', () => {
     const loop: unknown[] = [];
     loop.push(loop);
     expect(_computeOverlaySignature(loop)).toBe(String(loop));
+  });
+});
+
+describe('MapPins dropped pins', () => {
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 50 && !check(); i++) await settle();
+  };
+  const ids = (pins: MapPins) => pins.snapshot().markers.map((m) => m.id);
+
+  it('selects a drop at once; its marker answers taps only after the next pass, in every mode but "none"', async () => {
+    const pins = pinsFor(setup());
+    pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
+    await until(() => pins.snapshot().result !== null);
+    await pins.dropPin({ lat: 44.3205, lng: -93.4505 });
+    const { selection } = pins.snapshot();
+    const id = String(selection.id);
+    expect(selection.record).toMatchObject({ t: 'Custom', n: 'Dropped Pin', maps: 1 });
+    expect(pins.snapshot().markers.find((m) => m.id === id)?.onTap).toBeUndefined();
+
+    for (const mode of ['all', 'filter', 'search', 'single'] as const) {
+      pins.set({ result: null, filterText: mode === 'filter' ? 'food' : '', searchText: mode === 'search' ? 'kettle' : '' });
+      pins.run({ mode, filter: '', pinId: mode === 'single' ? 1 : 0, previousPinId: 0 });
+      await until(() => pins.snapshot().result?.request.mode === mode);
+      expect(ids(pins), mode).toContain(id);
+    }
+    pins.run({ mode: 'none', filter: '', pinId: 0, previousPinId: 0 });
+    await until(() => pins.snapshot().result?.request.mode === 'none');
+    expect(ids(pins)).toEqual([]);
+
+    pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
+    await until(() => pins.snapshot().result?.request.mode === 'all');
+    pins.set({ selection: { id: 0, record: null } });
+    pins.snapshot().markers.find((m) => m.id === id)?.onTap?.();
+    expect(pins.snapshot().selection.id).toBe(Number(id));
+  });
+
+  it('deletes a dropped pin: marker and record go, the card closes', async () => {
+    const pins = pinsFor(setup());
+    pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
+    await until(() => pins.snapshot().result !== null);
+    await pins.dropPin({ lat: 44.3205, lng: -93.4505 });
+    const id = pins.snapshot().selection.id;
+    await pins.deletePin(id);
+    expect(ids(pins)).not.toContain(String(id));
+    expect(pins.snapshot().selection).toEqual({ id: 0, record: null });
+    expect(await platformPreferences().getString('droppedPins')).toBe('[]');
   });
 });

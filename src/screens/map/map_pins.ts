@@ -7,6 +7,8 @@ import type { MapSetup, PinPass } from '../../models/map/map_settings';
 import { createThePins, type PassMarker, type PinIconChoice, type PinPassResult, type PinSelection } from '../../models/map/pin_pass';
 import { BITMAP_DENSITY, createCustomPin, type MarkerBitmap } from '../../models/map/pin_icons';
 import { _pinBuildingId, _pinIsBuilding, pinIntegerId } from '../../models/map/pin_records';
+import { deleteDroppedPin, droppedPinPosition, loadDroppedPins, newDroppedPin, storeDroppedPin } from '../../models/map/dropped_pins';
+import { normalisedLatLng } from '../../platform';
 import { sendAnalyticsEvent } from '../../models/services/usage_events';
 import type { AppGlobals } from '../../models/state/app_globals';
 
@@ -106,6 +108,17 @@ export class MapPins {
     if (prepared === null || this.closed) return;
     const pass = ++this.passes;
     const setup = this.deps.setup();
+    this.set({ request });
+    // Dropped pins are read again at every pass of a road or satellite map.
+    const dropped = setup.isStatic ? Promise.resolve([]) : loadDroppedPins(setup.mapId, this.deps.globals().fairid);
+    void dropped.then((records) => {
+      if (pass !== this.passes || this.closed) return;
+      this.runWith(request, pass, prepared, records.map((record) => droppedMarker(record)).filter((marker) => marker !== null));
+    });
+  }
+
+  private runWith(request: PinPass, pass: number, prepared: PreparedPins, droppedMarkers: PassMarker[]): void {
+    const setup = this.deps.setup();
     const { pinIds } = this.deps;
     const v = this.view;
     const result = createThePins({
@@ -126,9 +139,9 @@ export class MapPins {
       huntStops: prepared.huntStops,
       carousel: { on: setup.useCarousel, startPinId: setup.carouselStartPinId, page: 0 },
       camera: { minZoom: setup.minZoom, maxZoom: setup.maxZoom, rotation: setup.rotation },
+      droppedMarkers,
     });
     result.log.forEach((line) => console.log(line));
-    this.set({ request });
     void this.markersOf(result).then((markers) => {
       // A later pass, or a closed screen, drops this one.
       if (pass !== this.passes || this.closed) return;
@@ -184,8 +197,49 @@ export class MapPins {
       anchor: { x: 0.5, y: 1 },
       zIndex: marker.zIndex,
       cluster: marker.cluster,
-      onTap: () => this.tapMarker(marker.record, request),
+      draggable: marker.dropped === true,
+      onTap: () => (marker.dropped ? this.tapDroppedPin(marker.record, request) : this.tapMarker(marker.record, request)),
     };
+  }
+
+  /** The carousel settled on page `index`: its pin is selected, the pass runs and the camera follows. */
+  pageTo(index: number): void {
+    const record = this.view.result?.carouselPins[index];
+    const id = record === undefined ? null : pinIntegerId(record);
+    if (record === undefined || id === null) return;
+    this.set({ selection: { id, record } });
+    this.run({ ...this.view.request, previousPinId: id });
+    const controller = this.deps.controller();
+    const at = droppedPinPosition(record);
+    if (controller !== null && at !== null && !this.deps.setup().isStatic) controller.animateCamera({ target: normalisedLatLng(at.lat, at.lng) });
+  }
+
+  /** A tap on a dropped pin loaded by a pass: it is selected and the pass runs again. */
+  private tapDroppedPin(record: LocationRecord, request: PinPass): void {
+    const id = pinIntegerId(record);
+    if (id === null) return;
+    this.set({ selection: { id, record } });
+    this.run({ ...request, previousPinId: id });
+  }
+
+  /**
+   * A long press: a pin is dropped there and selected at once; its marker gets a tap and joins
+   * the clusters at the next pass. Resolves once the pin is stored.
+   */
+  dropPin(position: LatLng): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    const pin = newDroppedPin(position, this.deps.setup().mapId, this.deps.globals().fairid);
+    const marker: MapMarker = { id: String(pin.id), position, icon: '', label: pin.n, anchor: { x: 0.5, y: 1 }, zIndex: 0, draggable: true };
+    this.set({ markers: [...this.view.markers.filter((m) => m.id !== marker.id), marker], selection: { id: pin.id, record: { ...pin } } });
+    return storeDroppedPin(pin);
+  }
+
+  /** Delete on a dropped pin's card: its marker goes at once, the card closes, the stored list follows. */
+  deletePin(id: number): Promise<void> {
+    const text = String(id);
+    this.made.delete(text);
+    this.set({ markers: this.view.markers.filter((m) => m.id !== text), selection: { id: 0, record: null } });
+    return deleteDroppedPin(id);
   }
 
   private pictureOf(icon: PinIconChoice): Promise<MarkerBitmap | null> {
@@ -251,6 +305,13 @@ export class MapPins {
     const { minZoom, maxZoom, rotation } = this.deps.setup();
     controller.animateCamera({ target: position, zoom: Math.min(maxZoom, Math.max(minZoom, controller.getZoom() + 1)), bearing: rotation });
   }
+}
+
+/** The marker of a stored dropped pin; none without a usable position or id. */
+function droppedMarker(record: LocationRecord): PassMarker | null {
+  const at = droppedPinPosition(record);
+  if (at === null || pinIntegerId(record) === null) return null;
+  return { id: textForm(record.id), record, position: normalisedLatLng(at.lat, at.lng), icon: { kind: 'default' }, zIndex: 0, cluster: true, dropped: true };
 }
 
 /** The text that tells one ground overlay list from another. */
