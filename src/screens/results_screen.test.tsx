@@ -198,7 +198,8 @@ describe('the result card', () => {
     tapRow('Bo Ray1st');
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'View final result image' }));
-    const viewer = await screen.findByRole('dialog', { name: 'Bo Ray' });
+    const viewer = (await screen.findByRole('button', { name: 'Open image in browser' })).closest('[role="dialog"]') as HTMLElement;
+    expect(within(viewer).getByRole('heading', { name: 'Bo Ray' })).toBeTruthy();
     await act(async () => fireEvent.click(within(viewer).getByRole('button', { name: 'Open image in browser' })));
     expect(fakes.outsideApps.opened).toEqual(['https://img.test/bo.png']);
     fireEvent.error(within(viewer).getByRole('img', { name: 'Bo Ray' }));

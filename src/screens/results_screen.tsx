@@ -1,4 +1,4 @@
-import { useMemo, useState, type FormEvent } from 'react';
+import { lazy, Suspense, useMemo, useState, type FormEvent } from 'react';
 import { Box, InputAdornment, OutlinedInput, Typography } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import type { TitleArgs } from '../navigation/route_args';
@@ -20,7 +20,6 @@ import { textStyleCss } from '../models/style/text_styles';
 import { GlobalLang } from '../models/text/global_lang';
 import { InteriorPageFrame } from '../widgets/interior_page_frame';
 import { GateMessage } from '../widgets/login_gate';
-import { FinalImageDialog } from './results/final_image_dialog';
 import { ResultCardDialog, type CardLook, type CardValues } from './results/result_card_dialog';
 import { ResultsBreadcrumb } from './results/results_breadcrumb';
 import { ResultsList, type ResultsRow } from './results/results_list';
@@ -77,6 +76,9 @@ function SearchField({ hint, style, onSubmit }: { hint: string; style: StyleMap;
 }
 
 const NO_RIBBONS: readonly unknown[] = [];
+
+// The zoomable viewer loads with the first final result image.
+const FinalImageDialog = lazy(() => import('./results/final_image_dialog').then((m) => ({ default: m.FinalImageDialog })));
 
 type Dialogs = { card: CardValues | null; image: { entry: unknown; address: string } | null };
 
@@ -187,7 +189,11 @@ export default function ResultsScreen({ iconnames }: TitleArgs) {
           onImage={(entry, address) => setDialogs((d) => ({ ...d, image: { entry, address } }))}
         />
       )}
-      {dialogs.image !== null && <FinalImageDialog entry={dialogs.image.entry} address={dialogs.image.address} onClose={() => setDialogs((d) => ({ ...d, image: null }))} />}
+      {dialogs.image !== null && (
+        <Suspense fallback={null}>
+          <FinalImageDialog entry={dialogs.image.entry} address={dialogs.image.address} onClose={() => setDialogs((d) => ({ ...d, image: null }))} />
+        </Suspense>
+      )}
     </InteriorPageFrame>
   );
 }

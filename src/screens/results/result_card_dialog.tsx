@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Box, Button, Dialog } from '@mui/material';
 import ImageIcon from '@mui/icons-material/Image';
-import { toPng } from 'html-to-image';
 import { personName, _resultImageUrl, type RibbonInfo } from '../../models/results/results_feed';
 import { shareResultCard } from '../../models/results/result_share';
 import { isFeedObject, textForm } from '../../models/feeds/feed_values';
@@ -81,7 +80,11 @@ export function ResultCardDialog({ values, look, title, onClose, onSeeAll, onIma
     setPreparing(true);
     try {
       const node = card.current;
-      if (node !== null) await shareResultCard(await toPng(node, { pixelRatio: 3 }), full, title);
+      if (node !== null) {
+        // The capture library loads with the first share.
+        const { toPng } = await import('html-to-image');
+        await shareResultCard(await toPng(node, { pixelRatio: 3 }), full, title);
+      }
     } catch (error) {
       console.log('result card share failed: ' + String(error instanceof Error ? error.message : error));
     } finally {
