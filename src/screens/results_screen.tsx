@@ -157,7 +157,7 @@ export default function ResultsScreen({ iconnames }: TitleArgs) {
     }
     if (position.level === 1) return <GateMessage text={m.gatePassed || settings === null || settings.gateText === '' ? blank : settings.gateText} />;
     const startLink = (
-      <Typography component="button" type="button" onClick={() => m.move(startOver())} style={fonts.breadcrumb} sx={{ background: 'none', border: 0, p: 0, cursor: 'pointer', textAlign: 'left' }}>
+      <Typography component="button" type="button" onClick={() => m.move(startOver())} style={fonts.breadcrumb} sx={{ background: 'none', border: 0, p: 0, cursor: 'pointer', textAlign: 'left', whiteSpace: 'pre-wrap' }}>
         {GlobalLang(globals.lang, 'startover') + (position.level <= levelCount ? '' : ' > ')}
       </Typography>
     );

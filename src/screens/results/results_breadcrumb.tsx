@@ -8,7 +8,7 @@ type Fonts = { breadcrumb: CSSProperties; term: CSSProperties };
 function Tap({ onTap, css, children }: { onTap?: () => void; css: CSSProperties; children: ReactNode }) {
   if (onTap === undefined) return <span style={css}>{children}</span>;
   return (
-    <Link component="button" type="button" underline="none" onClick={onTap} style={{ ...css, verticalAlign: 'baseline', textAlign: 'left' }}>
+    <Link component="button" type="button" underline="none" onClick={onTap} style={{ ...css, verticalAlign: 'baseline', textAlign: 'left', whiteSpace: 'pre-wrap' }}>
       {children}
     </Link>
   );
