@@ -29,7 +29,8 @@ test.afterEach(({ pageErrors }) => {
   expect(pageErrors, 'uncaught page errors').toEqual([]);
 });
 
-test('the Ag Quiz: a wrong choice names the answer, a right typed answer scores, the final page sums up', async ({ page, a11y }) => {
+test('the Ag Quiz: a wrong choice names the answer, a right typed answer scores, the final page sums up', async ({ page, a11y, demoConfig, demoLog }) => {
+  await demoConfig({ reportBody: 'OK' });
   await openHome(page);
   await openInApp(page, '/scavenger/2/_');
   await expect(shownPage(page)).toContainText('Goats');
@@ -52,8 +53,18 @@ test('the Ag Quiz: a wrong choice names the answer, a right typed answer scores,
   const final = page.getByTestId('hunt-final-page');
   await expect(final).toContainText('Quiz complete');
   await expect(final).toContainText('You finished with a score of 1 out of 2. Thanks for playing!');
-  expect(JSON.parse(JSON.parse((await stored(page, 'scav_answers_2')) ?? '""') as string)).toEqual(['0', 'Brenvale Lake']);
   await a11y(page);
+  await expect.poll(async () => (await demoLog({ path: '/api/quiz/final', method: 'POST' })).length).toBe(1);
+  const [report] = await demoLog({ path: '/api/quiz/final', method: 'POST' });
+  expect((report.json as Record<string, unknown>)['0']).toMatchObject({ id: '2', b: '1', q1: 'One', q2: 'Brenvale Lake', qscore: 1 });
+  await expect.poll(() => stored(page, 'scav_complete_2')).toBe('true');
+
+  await expect.poll(() => stored(page, 'scav_page_2')).toBe('2');
+  await openInApp(page, '/news/1/News');
+  await expect(page.locator('[data-screen="ScavengerScreen"]')).toHaveCount(0);
+  await openInApp(page, '/scavenger/2/_');
+  await expect(shownPage(page)).toContainText('Goats');
+  await expect.poll(() => stored(page, 'scav_score_2')).toBe('0');
 });
 
 test('a practice quiz keeps the visitor on a wrong answer and takes a multi-select in any order', async ({ page }) => {
@@ -103,7 +114,8 @@ test('a personality quiz counts down to its result, shares it, unlocks its rewar
   await expect(page.getByTestId('hunt-final-page').getByRole('heading', { name: 'The Curious Goat' })).toBeVisible({ timeout: 15_000 });
 });
 
-test('final pages: the Barn Trail reward link, a bonus hunt and its restart', async ({ page, a11y }) => {
+test('final pages: the Barn Trail reward link, a bonus hunt and its restart', async ({ page, a11y, demoConfig, demoLog }) => {
+  await demoConfig({ reportBody: 'OK' });
   await page.addInitScript(() => {
     if (window.sessionStorage.getItem('seeded') !== null) return;
     window.sessionStorage.setItem('seeded', '1');
@@ -126,11 +138,14 @@ test('final pages: the Barn Trail reward link, a bonus hunt and its restart', as
   await bonus.getByLabel('What did you enjoy most?').fill('The goats');
   await bonus.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(bonus).toBeVisible();
+  expect(await demoLog({ path: '/api/quiz/bonus', method: 'POST' })).toEqual([]);
   await bonus.getByLabel('What should we add next year?').fill(' ');
   await bonus.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(bonus).toHaveCount(0);
   await expect(final).toContainText("You've earned the reward!");
   await expect.poll(() => stored(page, 'scav_bonus_11')).toBe('true');
+  const [bonusReport] = await demoLog({ path: '/api/quiz/bonus', method: 'POST' });
+  expect((bonusReport.json as Record<string, unknown>)['0']).toMatchObject({ q0: 'The goats', q1: ' ' });
 
   await final.getByRole('button', { name: 'RESTART' }).click();
   await expect(shownPage(page)).toContainText('Info Booth');

@@ -127,12 +127,12 @@ test('a hunt with every stop done opens complete on its final page, also after a
   });
   await openHome(page);
   await openInApp(page, '/scavenger/1/Barn%20Trail');
-  await expect(page.getByTestId('hunt-final-page')).toHaveText('You finished the Barn Trail!');
+  await expect(page.getByTestId('hunt-final-page').getByRole('heading')).toHaveText('You finished the Barn Trail!');
   await expect(page.getByRole('button', { name: 'Stops' })).toHaveCount(0);
   await expect.poll(() => stored(page, 'scav_complete_1')).toBe('true');
   await expect.poll(() => stored(page, 'scav_page_1')).toBe('5');
   await expect.poll(async () => JSON.parse((await stored(page, 'pushTopicList')) ?? '[]') as string[]).toContain('scavengerhunt_581_1');
 
   await page.reload();
-  await expect(page.getByTestId('hunt-final-page')).toHaveText('You finished the Barn Trail!', { timeout: 30_000 });
+  await expect(page.getByTestId('hunt-final-page').getByRole('heading')).toHaveText('You finished the Barn Trail!', { timeout: 30_000 });
 });

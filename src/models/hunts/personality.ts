@@ -2,6 +2,7 @@ import { isFeedObject, textForm, type FeedObject } from '../feeds/feed_values';
 import { grabContextPush } from '../links/link_vocabulary';
 import { sendAnalyticsEvent } from '../services/usage_events';
 import { _answerResultKey, _formatScavDescriptionWithHardReturns, _isPersonalityQuiz, _truthyConfig, answerOptionId } from './hunt_record';
+import { _submitQuizResponse } from './hunt_reports';
 import type { HuntStopSession } from './stop_session';
 import { markAsCorrect } from './stop_verification';
 
@@ -57,6 +58,7 @@ export async function recordPersonalityQuizAnswer(session: HuntStopSession, sele
   if (!isFeedObject(option)) return;
   const payload = _personalityAnswerPayload(question, option, index, session.currentPage());
   await markAsCorrect(session, JSON.stringify(payload), false);
+  void _submitQuizResponse(session, payload.answer_text, payload.answer_id, true, question, { resultKey: payload.result_key });
   void sendAnalyticsEvent('quiz_answer', session.fairId, session.huntId, textForm(question.name), 'RESULT:' + payload.result_key);
   goTo(nextPage);
 }
@@ -145,4 +147,23 @@ export function _personalityResultRewardIds(result: FeedObject): number[] {
   const single = result.reward ?? result.reward_id;
   const ids: unknown[] = list ?? (single === undefined || single === null ? [] : Array.isArray(single) ? single : [single]);
   return ids.map(rewardIdFromData).filter((id) => id > 0);
+}
+
+/** The final report's entries of a personality quiz: each decodable answer, then the chosen result. */
+export function personalityAnswerRecord(record: FeedObject, answers: readonly unknown[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  let i = 0;
+  for (const answer of answers) {
+    const decoded = _decodePersonalityAnswer(answer);
+    if (decoded === null) continue;
+    out['q' + i] = textForm(decoded.answer_text ?? '');
+    out['q' + i + '_answer_id'] = textForm(decoded.answer_id ?? '');
+    out['q' + i + '_result_key'] = textForm(decoded.result_key ?? '');
+    i++;
+  }
+  const result = _personalityResultForAnswers(record, answers);
+  out.result_key = result === null ? '' : textForm(result.key ?? '');
+  out.result_title = result === null ? '' : textForm(result.title ?? '');
+  out.result_reward_ids = result === null ? '' : _personalityResultRewardIds(result).join(',');
+  return out;
 }

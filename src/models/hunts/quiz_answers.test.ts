@@ -30,6 +30,10 @@ function harness(record: WorkingRecord, mode: HuntMode = 'quiz', score = 0) {
     alive: () => true,
     completed: () => undefined,
     checking: new Set(),
+    questionnaires: () => new Map(),
+    rewardText: () => '',
+    rewardNames: { built: false, names: new Map() },
+    rewardLogged: () => undefined,
   };
   const ui: StopUi = { showDialog: async (r) => void dialogs.push(r), snack: () => undefined, hideSnack: () => undefined };
   const host: QuestionHost = { goTo: (p) => void moves.push(p), recordPersonality: (o) => void personality.push(o) };

@@ -3,6 +3,7 @@ import { sendAnalyticsEvent } from '../services/usage_events';
 import { GlobalLang } from '../text/global_lang';
 import { _jsonBool, _isPersonalityQuiz } from './hunt_record';
 import type { HuntDialogRequest, HuntStopSession, StopUi } from './stop_session';
+import { _submitQuizResponse } from './hunt_reports';
 import { _safeParsePoints } from './stop_rules';
 import { markAsCorrect, saveCurrentScore } from './stop_verification';
 
@@ -54,6 +55,7 @@ async function checkCorrectQuizAnswer(session: HuntStopSession, selected: readon
   void markAsCorrect(session, selected.join('::'), true);
   const right = _isRightChoice(question, selected);
   if (right) void saveCurrentScore(session, _safeParsePoints(question.points));
+  void _submitQuizResponse(session, selected.map((index) => optionText(question, index)).join(', '), selected.join('::'), right, question);
   void sendAnalyticsEvent('quiz_answer', session.fairId, session.huntId, textForm(question.name), (right ? 'CORRECT:' : 'WRONG:') + '[' + selected.join(', ') + ']');
   return right;
 }
@@ -65,6 +67,7 @@ export async function checkCorrectTextAnswer(session: HuntStopSession, text: str
     void saveCurrentScore(session, _safeParsePoints(question.points));
     void markAsCorrect(session, text, true);
   }
+  void _submitQuizResponse(session, text, text, right, question);
   void sendAnalyticsEvent('quiz_answer', session.fairId, session.huntId, textForm(question.name), (right ? 'CORRECT:' : 'WRONG:') + text);
   return right;
 }

@@ -18,14 +18,15 @@ import {
   saveTimeSubmitted,
   scavengerRewardsButton,
 } from '../../models/hunts/final_page';
-import { submitLeaderboardData } from '../../models/hunts/hunt_hand_offs';
+import { submitLeaderboardData } from '../../models/hunts/hunt_reports';
+import { logRewards as logHuntReward } from '../../models/hunts/hunt_rewards';
+import { submitData, type FinalReportCallbacks } from '../../models/hunts/quiz_final_report';
 import type { HuntSetup } from '../../models/hunts/hunt_load';
 import { _formatScavDescriptionWithHardReturns, _isPersonalityQuiz, stopList } from '../../models/hunts/hunt_record';
 import { _scavTitleDescriptionAlignment, _scavTitleDescriptionPadding } from '../../models/hunts/hunt_texts';
-import { _personalityQuizAllowsRetake, _personalityResultForAnswers, _personalityResultRewardIds } from '../../models/hunts/personality';
+import { _personalityQuizAllowsRetake, _personalityResultForAnswers, _personalityResultRewardIds, personalityAnswerRecord } from '../../models/hunts/personality';
 import type { HuntStopSession } from '../../models/hunts/stop_session';
 import { grabContextPush } from '../../models/links/link_vocabulary';
-import { addEarnedReward } from '../../models/rewards/earned_rewards';
 import type { AppGlobals } from '../../models/state/app_globals';
 import { readStored, STORED } from '../../models/state/stored_keys';
 import { toCss } from '../../models/style/hex_color';
@@ -34,6 +35,7 @@ import { styleColor, styleTextStyle, type StyleMap } from '../../models/style/st
 import type { FontStyleKey } from '../../models/style/style_key_registry';
 import { textStyleCss } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
+import { LeaderboardList } from './leaderboard_views';
 import { PersonalityResultReveal } from './personality_result';
 import type { HuntScreenModel } from './use_hunt_screen';
 
@@ -41,15 +43,13 @@ const css = (style: StyleMap, key: FontStyleKey) => textStyleCss(styleTextStyle(
 
 export type FinalPageState = {
   bonusComplete: boolean;
-  rewardLogged: boolean;
-  logBonusComplete: () => void;
+  submitBonus: (texts: readonly string[]) => void;
   restart: () => Promise<void>;
 };
 
 /** The final page's flags and its one-time closing work, run when the final page is shown. */
-export function useFinalPage(globals: AppGlobals, m: HuntScreenModel, setup: HuntSetup, session: () => HuntStopSession | null): FinalPageState {
+export function useFinalPage(m: HuntScreenModel, setup: HuntSetup, session: () => HuntStopSession | null): FinalPageState {
   const [bonusComplete, setBonusComplete] = useState(setup.bonusComplete);
-  const [rewardLogged, setRewardLogged] = useState(false);
   const handled = useRef(false);
   const quizLogged = useRef(false);
   const record = setup.record;
@@ -57,46 +57,55 @@ export function useFinalPage(globals: AppGlobals, m: HuntScreenModel, setup: Hun
   const shown = m.currentPage === finalIndex && finalIndex >= 0;
   const ready = record !== null && _hasAnsweredAllRequiredQuestions(record, m.answers, setup.mode);
   const huntId = setup.huntId;
-  const fairId = globals.fairid;
 
-  const logRewards = useCallback(async (ids: readonly number[]) => {
-    for (const id of ids) {
-      if ((await addEarnedReward(fairId, id, 'scavenger', 'scavenger')) && m.isAlive()) setRewardLogged(true);
-    }
-  }, [fairId, m]);
+  const callbacks = useCallback((s: HuntStopSession): FinalReportCallbacks => {
+    const unlockResult = async () => {
+      const result = record === null ? null : _personalityResultForAnswers(record, m.answersNow());
+      for (const id of result === null ? [] : _personalityResultRewardIds(result)) await logHuntReward(s, id);
+    };
+    return {
+      getQuizLogged: () => quizLogged.current,
+      logQuiz: () => void (quizLogged.current = true),
+      logBonusComplete: () => {
+        if (m.isAlive()) setBonusComplete(true);
+        void saveBonusComplete(huntId);
+      },
+      logRewards: (id) => logHuntReward(s, id),
+      getCurrentScore: () => m.scoreNow(),
+      getAnswers: () => m.answersNow(),
+      personality: { answerRecord: (answers) => personalityAnswerRecord(record ?? {}, answers), unlockResult },
+    };
+  }, [record, m, huntId]);
 
   useEffect(() => {
-    if (!shown || !ready || handled.current || record === null) return;
+    const s = session();
+    if (!shown || !ready || handled.current || record === null || s === null) return;
     handled.current = true;
     void (async () => {
       if (_isPersonalityQuiz(record)) {
         const result = _personalityResultForAnswers(record, m.answersNow());
         await savePersonalityResult(huntId, result);
-        if (result !== null) requestAnimationFrame(() => {
-          if (m.isAlive()) void logRewards(_personalityResultRewardIds(result));
+        requestAnimationFrame(() => {
+          if (m.isAlive()) void callbacks(s).personality?.unlockResult();
         });
       }
       if (!(await readStored(platform().preferences, STORED.huntTimeSubmitted(huntId)))) {
-        const s = session();
-        if (setup.showLeaderboard > 0 && s !== null) void submitLeaderboardData(s, {});
+        if (setup.showLeaderboard > 0) void submitLeaderboardData(s, { includeCompletionTime: true });
         await saveTimeSubmitted(huntId);
       }
-      const url = textForm(record.surveyurl);
-      if (url === '' || Object.hasOwn(record, 'bonus')) console.log('not submitData');
-      else if (!quizLogged.current) {
+      if (textForm(record.surveyurl) === '' || Object.hasOwn(record, 'bonus')) console.log('not submitData');
+      else {
         console.log('submitData');
-        quizLogged.current = true;
+        void submitData(s, m.answersNow(), record, callbacks(s), 'normal');
       }
     })();
-  }, [shown, ready, record, huntId, m, setup.showLeaderboard, session, logRewards]);
+  }, [shown, ready, record, huntId, m, setup.showLeaderboard, session, callbacks]);
 
   return {
     bonusComplete,
-    rewardLogged,
-    logBonusComplete: () => {
-      setBonusComplete(true);
-      void saveBonusComplete(huntId);
-      quizLogged.current = true;
+    submitBonus: (texts) => {
+      const s = session();
+      if (s !== null && record !== null) void submitData(s, texts, record, callbacks(s), 'bonus');
     },
     restart: async () => {
       await restartStoredProgress(huntId, new Date());
@@ -146,24 +155,29 @@ export function FinalPage({ globals, setup, m, f, iconnames }: FinalPageProps) {
   return (
     <Box data-testid="hunt-final-page" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto', overscrollBehavior: 'none', height: '100%', pb: '50px' }}>
       <Typography component="h2" sx={{ width: '100%', boxSizing: 'border-box', textAlign: align, pt: head.top + 'px', pl: head.left + 'px', pr: head.right + 'px' }} style={css(style, 'scavTitleFont')}>
-        {finalPageHeader(record, setup.mode, f.rewardLogged, lang)}
+        {finalPageHeader(record, setup.mode, m.rewardLogged, lang)}
       </Typography>
       <Typography sx={{ width: '100%', boxSizing: 'border-box', textAlign: align, whiteSpace: 'pre-line', pt: body.top + 'px', pl: body.left + 'px', pr: body.right + 'px' }} style={css(style, 'scavDescriptionFont')}>
         {_formatScavDescriptionWithHardReturns(finalPageMessage(record, setup.mode, f.bonusComplete, m.score, lang))}
       </Typography>
-      {!f.bonusComplete && bonus.length > 0 && <BonusQuestions globals={globals} questions={bonus} onDone={f.logBonusComplete} sx={goSx} />}
+      {!f.bonusComplete && bonus.length > 0 && <BonusQuestions globals={globals} questions={bonus} onSubmit={f.submitBonus} sx={goSx} />}
       {link !== null && (
         <Button variant="text" sx={{ mt: '15px', textTransform: 'none' }} style={css(style, 'scavengerRewardsFont')} onClick={() => void navigate(link.path)}>
           {link.label}
         </Button>
       )}
       <NextHuntButton record={record} globals={globals} sx={goSx} />
+      {(setup.showLeaderboard === 1 || setup.showLeaderboard === 2) && (
+        <Box sx={{ width: '100%', mt: '15px' }}>
+          <LeaderboardList globals={globals} source={{ record, huntId: setup.huntId, fairId: Number(globals.fairid), type: setup.leaderboardType, length: setup.leaderboardLength }} />
+        </Box>
+      )}
       {Object.hasOwn(record, 'finalPageClear') && restart(false)}
     </Box>
   );
 }
 
-function BonusQuestions({ globals, questions, onDone, sx }: { globals: AppGlobals; questions: string[]; onDone: () => void; sx: object }) {
+function BonusQuestions({ globals, questions, onSubmit, sx }: { globals: AppGlobals; questions: string[]; onSubmit: (texts: readonly string[]) => void; sx: object }) {
   const style = globals.bvGlobals;
   const [texts, setTexts] = useState<string[]>(() => questions.map(() => ''));
   return (
@@ -183,8 +197,7 @@ function BonusQuestions({ globals, questions, onDone, sx }: { globals: AppGlobal
       ))}
       <Button variant="contained" sx={{ ...sx, width: '100%' }} onClick={() => {
         if (texts.some((t) => t === '')) return;
-        console.log('bonus answers: ' + texts.length);
-        onDone();
+        onSubmit(texts);
       }}>
         <span style={css(style, 'scavGoFont')}>{GlobalLang(globals.lang, 'submit').toUpperCase()}</span>
       </Button>
