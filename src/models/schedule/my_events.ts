@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import { idText, textForm } from '../feeds/feed_values';
 import { readStored, STORED, writeStored } from '../state/stored_keys';
-import { perPlatform } from '../services/per_platform';
+import { serialWrites } from '../state/serial_writes';
 import { sendAnalyticsEvent } from '../services/usage_events';
 
 /** The stored text as a list of ids; anything but a JSON list reads as no favourites. */
@@ -23,14 +23,7 @@ function toggledMyEvents(list: readonly string[], id: string): { list: string[];
 }
 
 // Changes run one at a time, each on the value as stored, so no toggle loses another's.
-const queue = perPlatform(() => ({ tail: Promise.resolve() as Promise<unknown> }));
-
-function exclusive<T>(work: () => Promise<T>): Promise<T> {
-  const q = queue();
-  const run = q.tail.then(work, work);
-  q.tail = run.catch(() => undefined);
-  return run;
-}
+const exclusive = serialWrites();
 
 /** The favourite event ids ("myEvents"). */
 export async function grabTheFavs(): Promise<string[]> {

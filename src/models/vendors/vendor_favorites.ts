@@ -1,8 +1,8 @@
 import { platform } from '../../platform';
 import { idText } from '../feeds/feed_values';
-import { perPlatform } from '../services/per_platform';
 import { ChangeNotifier } from '../state/change_notifier';
 import { readStored, STORED, writeStored } from '../state/stored_keys';
+import { serialWrites } from '../state/serial_writes';
 
 /** The stored text as a list of ids; anything but a JSON list reads as no favourites. */
 function decodeIdList(text: string | null): string[] {
@@ -22,14 +22,7 @@ function withEntry(list: readonly string[], entry: string, present: boolean): st
 }
 
 // Several screens write these lists; changes run one at a time, each on the value as stored.
-const queue = perPlatform(() => ({ tail: Promise.resolve() as Promise<unknown> }));
-
-function exclusive<T>(work: () => Promise<T>): Promise<T> {
-  const q = queue();
-  const run = q.tail.then(work, work);
-  q.tail = run.catch(() => undefined);
-  return run;
-}
+const exclusive = serialWrites();
 
 // ---- favourite vendors ("myVendors") ----------------------------------------------------
 
