@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import type { FakePlatform } from '../platform';
+import { quietFakes } from '../test/fake_platform';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
 import AlertScreen, { CHANGE_LOCK_MS } from './alert_screen';
@@ -38,9 +39,7 @@ const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const toggles = () => fakes.analytics.events().filter((e) => e.name === 'misc_event' && e.params.type === 'alert_toggle');
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fakes = installFakePlatform();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  fakes = quietFakes();
 });
 
 afterEach(() => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import type { FakePlatform } from '../platform';
+import { quietFakes } from '../test/fake_platform';
 import { saveQuestionnaireResponse } from '../models/fair/questionnaires';
 import { AppStateContext } from '../models/state/providers';
 import type { AppStateManager } from '../models/state/app_state_manager';
@@ -17,9 +18,7 @@ const STOPS = [
 let fakes: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fakes = installFakePlatform();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  fakes = quietFakes();
 });
 
 afterEach(() => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import type { FakePlatform } from '../../platform';
+import { quietFakes } from '../../test/fake_platform';
 import { AppStateContext } from '../../models/state/providers';
 import { makeFairState } from '../../test/fair_state';
 import ScavengerScreen from '../scavenger_screen';
@@ -9,9 +10,7 @@ import ScavengerScreen from '../scavenger_screen';
 let fakes: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fakes = installFakePlatform();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  fakes = quietFakes();
 });
 
 afterEach(() => {
