@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import { decimalNumber, decodeJson, isFeedObject, printedForm, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import type { LocationRecord } from '../feeds/map_feed';
 import { readStored, STORED, writeStored } from '../state/stored_keys';
-import { serialWrites } from '../state/serial_writes';
+import { serialWrites } from '../state/stored_lists';
 
 /**
  * Pins the visitor drops on a road or satellite map with a long press, kept on the device under

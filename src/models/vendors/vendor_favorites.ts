@@ -2,18 +2,7 @@ import { platform } from '../../platform';
 import { idText } from '../feeds/feed_values';
 import { ChangeNotifier } from '../state/change_notifier';
 import { readStored, STORED, writeStored } from '../state/stored_keys';
-import { serialWrites } from '../state/serial_writes';
-
-/** The stored text as a list of ids; anything but a JSON list reads as no favourites. */
-function decodeIdList(text: string | null): string[] {
-  if (text === null || text === '') return [];
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return Array.isArray(decoded) ? decoded.map(idText) : [];
-  } catch {
-    return [];
-  }
-}
+import { decodeIdList, serialWrites } from '../state/stored_lists';
 
 /** The list with the entry appended (when absent) or every copy of it removed. */
 function withEntry(list: readonly string[], entry: string, present: boolean): string[] {

@@ -1,4 +1,5 @@
 import { perPlatform } from '../services/per_platform';
+import { idText } from '../feeds/feed_values';
 
 /**
  * A lane for read-change-write work on stored values: each piece of work starts once the one
@@ -13,4 +14,15 @@ export function serialWrites(): <T>(work: () => Promise<T>) => Promise<T> {
     q.tail = run.catch(() => undefined);
     return run;
   };
+}
+
+/** A stored text as a list of ids; anything but a JSON list reads as none. */
+export function decodeIdList(text: string | null): string[] {
+  if (text === null || text === '') return [];
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return Array.isArray(decoded) ? decoded.map(idText) : [];
+  } catch {
+    return [];
+  }
 }
