@@ -1,6 +1,7 @@
-// The in-page measuring helpers of the list benchmarks (schedule, vendors), installed in every
-// page with addInitScript before the app starts.
-/* global window, document, performance, requestAnimationFrame, Event */
+// Shared parts of the list benchmarks (schedule, vendors): the opening of the list and the
+// in-page measuring helpers, installed in every page with addInitScript before the app starts.
+/* global window, document, performance, requestAnimationFrame, Event, PopStateEvent */
+import { CPU_SLOWDOWN } from './browser_harness.mjs';
 
 /**
  * The init script that installs the helpers as `window[global]`. `list` selects the list's
@@ -8,6 +9,29 @@
  */
 export function listPageHelpers({ global, list, search }) {
   return `(${installListHelpers.toString()})(${JSON.stringify({ global, list, search })});`;
+}
+
+/**
+ * Opens the app, waits for the first start to settle, slows the CPU and moves to `route` as an
+ * in-app navigation; resolves once a `row` shows. Page errors are collected in `errors`.
+ */
+export async function openListPage(context, appOrigin, route, row) {
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(`${appOrigin}/`);
+  await page.waitForURL(/\/home$/, { timeout: 180_000 });
+  // The first start's deferred downloads would share the main thread with the measurements.
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate((target) => {
+    window.history.pushState({ idx: 1 }, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
+  }, route);
+  await page.waitForSelector(row, { timeout: 60_000 });
+  return { page, cdp, errors };
 }
 
 function installListHelpers({ global, list, search }) {

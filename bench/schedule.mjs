@@ -6,8 +6,8 @@
 //   node bench/schedule.mjs [--runs=5] [--build] [--json]
 //
 // The build, the large fair, the demo server, the preview and Chromium come from the shared harness.
-/* global window, PopStateEvent */
-import { listPageHelpers } from './list_page_helpers.mjs';
+/* global window */
+import { listPageHelpers, openListPage } from './list_page_helpers.mjs';
 import { CPU_SLOWDOWN, commandLine, fairContext, median, withBenchBrowser } from './browser_harness.mjs';
 import { LARGE_FAIR_ID, SIZES } from './make_large_fair.mjs';
 
@@ -38,21 +38,7 @@ function mainThreadMs(trace) {
 // ---- one run ---------------------------------------------------------------------
 
 async function run(context, appOrigin, browser) {
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(`${appOrigin}/`);
-  await page.waitForURL(/\/home$/, { timeout: 180_000 });
-  // The first start's deferred downloads would share the main thread with the measurements.
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(1000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate((target) => {
-    window.history.pushState({ idx: 1 }, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
-  }, ALL_EVENTS);
-  await page.waitForSelector('[data-testid="schedule-row"]', { timeout: 60_000 });
+  const { page, cdp, errors } = await openListPage(context, appOrigin, ALL_EVENTS, '[data-testid="schedule-row"]');
   const opened = await page.evaluate(() => window.__scheduleBench.mountedRows());
   await page.getByRole('tab').last().click();
   const lastDay = await page.evaluate(() => window.__scheduleBench.mountedRows());

@@ -7,11 +7,11 @@
 //   node bench/vendors.mjs [--runs=5] [--build] [--json]
 //
 // The build, the large fair, the demo server, the preview and Chromium come from the shared harness.
-/* global window, PopStateEvent */
+/* global window */
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { listPageHelpers } from './list_page_helpers.mjs';
+import { listPageHelpers, openListPage } from './list_page_helpers.mjs';
 import { CPU_SLOWDOWN, commandLine, fairContext, median, withBenchBrowser } from './browser_harness.mjs';
 import { ALL_VENDORS_PAGE, LARGE_FAIR_ID, SIZES, makeLargeFair } from './make_large_fair.mjs';
 
@@ -35,21 +35,7 @@ function largeFairWithAllVendors() {
 // ---- one run ---------------------------------------------------------------------
 
 async function run(context, appOrigin) {
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(`${appOrigin}/`);
-  await page.waitForURL(/\/home$/, { timeout: 180_000 });
-  // The first start's deferred downloads would share the main thread with the measurements.
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(1000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate((target) => {
-    window.history.pushState({ idx: 1 }, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
-  }, ALL_VENDORS);
-  await page.waitForSelector('[data-testid="vendor-row"]', { timeout: 60_000 });
+  const { page, cdp, errors } = await openListPage(context, appOrigin, ALL_VENDORS, '[data-testid="vendor-row"]');
   const opened = await page.evaluate(() => window.__vendorsBench.mountedRows());
   const atEnd = await page.evaluate(() => window.__vendorsBench.scrollToEnd());
   const idle = await page.evaluate(() => window.__vendorsBench.idleFrame());
