@@ -13,7 +13,8 @@ const ROUTES: [string, string, unknown][] = [
   ['/customPage/6/Caf%25c3%25a9/_', 'CustomPageScreen', null],
   // The rewards screen shows its title; its arguments are a unit table.
   ['/rewards/5/Prizes/_/_', 'RewardsScreen', null],
-  ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }],
+  // The web view shows its title and its page; its arguments are a unit table.
+  ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', null],
   ['/scavenger/4/Hunt?initialStop=2', 'ScavengerScreen', null],
   ['/survey/9/Poll/_', 'SurveyScreen', null],
   ['/results/1/100%2525%2520Fun', 'ResultsScreen', { iconnames: '100% Fun' }],

@@ -18,7 +18,6 @@ async function routeArgs(): Promise<unknown> {
 
 describe('route table', () => {
   it.each<[string, string, unknown, string]>([
-    ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }, 'here webview'],
     ['/results/1/100%252525%2520Fun', 'ResultsScreen', { iconnames: '100%25 Fun' }, 'here results'],
   ])('%s shows %s with its arguments', async (path, name, expected, line) => {
     const log = vi.spyOn(console, 'log');
@@ -26,6 +25,15 @@ describe('route table', () => {
     expect(await screen.findByText(name)).toBeInTheDocument();
     expect(await routeArgs()).toEqual(expected);
     await waitFor(() => expect(log).toHaveBeenCalledWith(line));
+  });
+
+  it('the web view route loads its decoded address under its decoded title', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/webview/0/https%253A%252F%252Fexample.org/Info');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Info' })).toBeInTheDocument();
+    expect(screen.getByTestId('web-page').getAttribute('data-url')).toBe('https://example.org');
+    expect(document.querySelector('[data-screen="WebViewScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here webview'));
   });
 
   it.each([

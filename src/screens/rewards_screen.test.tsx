@@ -233,7 +233,8 @@ describe('RewardsScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Prix' })).toBeTruthy();
     expect((screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement).value).toBe('pomme');
     expect(await tiles()).toHaveLength(2);
-    expect(screenEvents()).toHaveLength(1);
+    // The card's own view, once.
+    expect(screenEvents().map((e) => e.name)).toEqual(['Prix', 'COUPON - Pomme cuite']);
   });
 
   it('the header line scrolls inside the list, as part of its first entry', async () => {
