@@ -17,7 +17,8 @@ const ROUTES: [string, string, unknown][] = [
   ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', null],
   ['/scavenger/4/Hunt?initialStop=2', 'ScavengerScreen', null],
   ['/survey/9/Poll/_', 'SurveyScreen', null],
-  ['/results/1/100%2525%2520Fun', 'ResultsScreen', { iconnames: '100% Fun' }],
+  // The results screen shows its title; its arguments are a unit table.
+  ['/results/1/100%2525%2520Fun', 'ResultsScreen', null],
   ['/alerts/1/Alerts', 'AlertScreen', null],
   ['/photobooth/3/Booth', 'PhotoBoothScreen', null],
   ['/news/2/News', 'NewsScreen', null],

@@ -12,19 +12,13 @@ function renderAt(path: string, state: AppStateManager = makeFairState()) {
   return { router, state };
 }
 
-async function routeArgs(): Promise<unknown> {
-  return JSON.parse((await screen.findByTestId('route-args')).textContent ?? 'null');
-}
-
 describe('route table', () => {
-  it.each<[string, string, unknown, string]>([
-    ['/results/1/100%252525%2520Fun', 'ResultsScreen', { iconnames: '100%25 Fun' }, 'here results'],
-  ])('%s shows %s with its arguments', async (path, name, expected, line) => {
+  it('the results route shows the results screen under its twice-decoded title', async () => {
     const log = vi.spyOn(console, 'log');
-    renderAt(path);
-    expect(await screen.findByText(name)).toBeInTheDocument();
-    expect(await routeArgs()).toEqual(expected);
-    await waitFor(() => expect(log).toHaveBeenCalledWith(line));
+    renderAt('/results/1/100%252525%2520Fun');
+    expect(await screen.findByRole('heading', { level: 1, name: '100%25 Fun' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="ResultsScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here results'));
   });
 
   it('the web view route loads its decoded address under its decoded title', async () => {
@@ -136,7 +130,7 @@ describe('route table', () => {
 
   it('a title folded from "100% Fun" arrives as "100% Fun"', async () => {
     renderAt('/results/1/100%2525%20Fun');
-    expect(await routeArgs()).toEqual({ iconnames: '100% Fun' });
+    expect(await screen.findByRole('heading', { level: 1, name: '100% Fun' })).toBeInTheDocument();
   });
 
   it.each([

@@ -271,7 +271,7 @@ export type {
   
 };
 export {  isSafeRelativePath, isSingleSegmentName,   } from './files';
-export { bytesToBase64 } from './bytes';
+export { base64ToBytes, bytesToBase64 } from './bytes';
 export {
   
   HttpError,
