@@ -27,6 +27,8 @@ import { FiltersSheet, HorizontalFilters, OtherMapsSheet, PinsVisibilityButton }
 import { filterEntries, filterTap, otherMapButtons, otherMapRoute, visibilityTap, type FilterEntries, type FilterEntry } from '../models/map/filter_entries';
 import { decodeMapFeed, type LocationRecord } from '../models/feeds/map_feed';
 import { MapCarousel } from './map/map_carousel';
+import { StaticMapView } from './map/static_map_view';
+import { filterBarInset } from '../models/map/static_map';
 
 const FIRST_PASS_PAUSE_MS = 1000;
 const SCREEN_HEIGHT = 'calc(100dvh - var(--bv-tab-bar-height, 0px))';
@@ -69,7 +71,8 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
   const [searchOpen, setSearchOpen] = useState(false);
   const [sheet, setSheet] = useState<'filters' | 'otherMaps' | null>(null);
   const [filters, setFilters] = useState<FilterEntries | null>(null);
-  const [, setUserLocation] = useState<LatLng | null>(null);
+  const [userLocation, setUserLocation] = useState<LatLng | null>(null);
+  const [centreOn, setCentreOn] = useState<{ record: LocationRecord } | null>(null);
   const controller = useRef<MapViewController | null>(null);
   const camera = useRef<{ at: MapCamera | null; moved: boolean }>({ at: null, moved: false });
   const latestSetup = useRef(setup);
@@ -186,6 +189,13 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
     void sendAnalyticsEvent('search', globals.fairid, typed, '', 'map');
   };
 
+  /** A pin chosen on the picture or in the location list: selected, raised and centred. */
+  const selectStaticPin = (id: number, record: LocationRecord) => {
+    // The pass raises the pin and turns the carousel to its page.
+    if (id !== view.selection.id || record !== view.selection.record) pins.tapMarker(record, view.request);
+    setCentreOn({ record });
+  };
+
   /** The page alert's "mappin": that pin selected on all pins; other actions go their own way. */
   const onAlertAction = (action: string, id: unknown) => {
     if (action !== 'mappin') return false;
@@ -205,7 +215,22 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
   const mainView = !questionnairesComplete ? (
     <MapMessage text={setup.questionnaireText.trim() !== '' ? setup.questionnaireText : QUESTIONNAIRE_REQUIRED_TEXT} testId="map-questionnaire-message" />
   ) : !gateOpen ? null : setup.isStatic ? (
-    <StaticMapPicture fileName={setup.staticImage?.fileName ?? ''} />
+    <StaticMapPicture fileName={setup.staticImage?.fileName ?? ''}>
+      {(url) => (
+        <StaticMapView
+          setup={setup}
+          pictureUrl={url}
+          entries={view.result?.staticEntries ?? []}
+          clustering={setup.allowClustering && view.request.mode !== 'search'}
+          selectedId={view.selection.id}
+          centreOn={centreOn?.record ?? null}
+          userPosition={userLocation}
+          inset={filterBarInset(setup.pinTypeNames.length, setup.filterStyle, setup.showSearch)}
+          descriptionHeight={setup.carouselHeight}
+          onSelect={selectStaticPin}
+        />
+      )}
+    </StaticMapPicture>
   ) : (
     <MapView
       initialCamera={{ target: setup.target ?? { lat: 0, lng: 0 }, zoom: initialZoom, bearing: setup.rotation }}
@@ -322,7 +347,11 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
         {args.pinid < 1 && gateOpen && header}
         {gateOpen && carouselPins.length > 0 ? (
           <Box sx={{ position: 'absolute', left: 8, right: 8, bottom: 20, zIndex: 35 }}>
-            <MapCarousel pins={carouselPins} page={view.result?.carouselPage ?? 0} height={setup.carouselHeight} renderPage={locationBar} onPage={(index) => pins.pageTo(index)} />
+            <MapCarousel pins={carouselPins} page={view.result?.carouselPage ?? 0} height={setup.carouselHeight} renderPage={locationBar} onPage={(index) => {
+              pins.pageTo(index);
+              const record = carouselPins[index];
+              if (setup.isStatic && record !== undefined) setCentreOn({ record });
+            }} />
           </Box>
         ) : gateOpen && selected !== null && view.selection.id >= 1 && (
           <Box

@@ -16,7 +16,7 @@ export type PerspectiveTable = {
 
 export const PERSPECTIVE_FAIR_ID: string = import.meta.env.VITE_PERSPECTIVE_FAIR_ID ?? '';
 
-export const PERSPECTIVE_TABLE: PerspectiveTable = {
+const PERSPECTIVE_TABLE: PerspectiveTable = {
   picture: { width: 2400, height: 1600 },
   centreLine: 1200,
   northEast: { x: 1700, y: 260 },

@@ -9,7 +9,7 @@ export type StaticCluster = readonly StaticPinEntry[];
 type Boundaries = readonly (readonly [number, number])[];
 
 /** Rounds to a whole number with halves away from zero. */
-export const roundHalfAway = (v: number): number => Math.sign(v) * Math.round(Math.abs(v));
+const roundHalfAway = (v: number): number => Math.sign(v) * Math.round(Math.abs(v));
 
 /** [top %, left %] of a position on the picture, or [] when it cannot be placed. */
 export function convertLocationToPoints(
@@ -125,4 +125,10 @@ function planeToLngLat(x: number, y: number): [number, number] {
   const lng = u * 360 - 180;
   const lat = (360 / Math.PI) * Math.atan(Math.exp((180 - v * 360) * (Math.PI / 180))) - 90;
   return [lng, lat];
+}
+
+/** Height kept free above the picture for the filter and search bars. */
+export function filterBarInset(pinTypeCount: number, filterStyle: number, showSearch: boolean): number {
+  if (pinTypeCount < 2 || (filterStyle !== 2 && !showSearch)) return 0;
+  return filterStyle === 2 && showSearch ? 140 : 80;
 }
