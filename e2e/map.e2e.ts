@@ -412,4 +412,28 @@ test.describe('the static map', () => {
     await expect(page.locator('[data-pin-id="6"]')).toHaveAttribute('data-selected', 'true');
     await expect.poll(() => page.evaluate(() => window.__bvPlatform?.analytics.records.some((r) => r.kind === 'event' && r.name === 'map_pin_click') ?? false)).toBe(true);
   });
+
+  test('the location list sorts the pins by name and by distance; a row selects its pin', async ({ page, a11y, demoConfig }) => {
+    await allowPositions(demoConfig);
+    await openHome(page);
+    await openInApp(page, '/map/1/0/home/Fairgrounds/_');
+    await expect(page.getByTestId('static-pin').first()).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Locations' }).click();
+    const sheet = page.getByTestId('location-list-sheet');
+    await expect(sheet.getByRole('heading', { name: 'Locations' })).toBeVisible();
+    const names = () => sheet.getByTestId('location-list-row').locator('.MuiListItemText-primary').allTextContents();
+    await expect.poll(names).toEqual([...(await names())].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)));
+    expect(await names()).toHaveLength(ALL_PINS.length);
+    await sheet.getByRole('button', { name: 'Distance' }).click();
+    // The info booth is next to the position.
+    await expect.poll(async () => (await names())[0]).toBe('Info Booth');
+    await expect(sheet.getByTestId('location-list-row').first()).toContainText(' mi');
+    await a11y(page);
+
+    await sheet.getByTestId('location-list-row').filter({ hasText: 'Grandstand' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('[data-screen="BrenvaleMapScreen"]')).toHaveAttribute('data-selected-pin', '1');
+    await expect(page.locator('[data-pin-id="1"]')).toHaveAttribute('data-selected', 'true');
+    await expect.poll(() => page.evaluate(() => window.__bvPlatform?.analytics.records.some((r) => r.kind === 'event' && r.name === 'map_pin_click') ?? false)).toBe(true);
+  });
 });

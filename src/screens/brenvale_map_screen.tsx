@@ -12,10 +12,10 @@ import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { accentConverter } from '../models/links/title_folding';
 import { GlobalLang } from '../models/text/global_lang';
 import { styleWhole } from '../models/style/style_readers';
-import type { LatLng, MapCamera, MapViewController } from '../platform';
+import { normalisedLatLng, type LatLng, type MapCamera, type MapViewController } from '../platform';
 import { preparePins } from '../models/map/map_pins_start';
 import { grabPinTappedInfo } from '../models/map/pin_records';
-import { wholeNumber } from '../models/feeds/feed_values';
+import { decimalNumber, textForm, wholeNumber } from '../models/feeds/feed_values';
 import { MapPins } from './map/map_pins';
 import { PageAdHost } from '../widgets/ad_banner';
 import { PageAlertHost } from '../widgets/page_alert';
@@ -29,6 +29,8 @@ import { decodeMapFeed, type LocationRecord } from '../models/feeds/map_feed';
 import { MapCarousel } from './map/map_carousel';
 import { StaticMapView } from './map/static_map_view';
 import { filterBarInset } from '../models/map/static_map';
+import { LocationListSheet } from './map/location_list_sheet';
+import { _fetchLatestUserLocation, locationChanged } from '../models/map/pin_list';
 
 const FIRST_PASS_PAUSE_MS = 1000;
 const SCREEN_HEIGHT = 'calc(100dvh - var(--bv-tab-bar-height, 0px))';
@@ -73,6 +75,9 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
   const [filters, setFilters] = useState<FilterEntries | null>(null);
   const [userLocation, setUserLocation] = useState<LatLng | null>(null);
   const [centreOn, setCentreOn] = useState<{ record: LocationRecord } | null>(null);
+  const [listOpen, setListOpen] = useState(false);
+  const [listByDistance, setListByDistance] = useState(false);
+  const listSelecting = useRef(false);
   const controller = useRef<MapViewController | null>(null);
   const camera = useRef<{ at: MapCamera | null; moved: boolean }>({ at: null, moved: false });
   const latestSetup = useRef(setup);
@@ -194,6 +199,43 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
     // The pass raises the pin and turns the carousel to its page.
     if (id !== view.selection.id || record !== view.selection.record) pins.tapMarker(record, view.request);
     setCentreOn({ record });
+  };
+
+  const readPosition = () => getCurrentLocationStatic(state.globals, setup.mapId);
+  const cacheUserLocation = (next: LatLng | null) => setUserLocation((cached) => (locationChanged(cached, next) ? next : cached));
+
+  /** The location list: opens over the map and asks once for the visitor's position. */
+  const openLocationList = () => {
+    if ((view.result?.visiblePins.length ?? 0) === 0) return;
+    console.log(userLocation === null ? '[LocationModal] Opening without a known user location.' : '[LocationModal] Opening with user location.');
+    setListOpen(true);
+    void _fetchLatestUserLocation(readPosition).then((position) => {
+      console.log(position === null ? '[LocationModal] User location could not be determined.' : '[LocationModal] Retrieved user location.');
+      cacheUserLocation(position);
+    });
+  };
+
+  /** A row tap: the sheet closes and the pin is selected, once per tap until it is handled. */
+  const selectPinFromList = (record: LocationRecord) => {
+    if (listSelecting.current) return;
+    listSelecting.current = true;
+    setListOpen(false);
+    const id = wholeNumber(textForm(record.id));
+    if (id === null) {
+      listSelecting.current = false;
+      return;
+    }
+    if (setup.isStatic) selectStaticPin(id, record);
+    else {
+      pins.tapMarker(record, view.request);
+      const lat = decimalNumber(record.lat);
+      const lng = decimalNumber(record.lng);
+      const zoom = Math.min(setup.maxZoom, Math.max(minZoom, setup.maxZoom - 1));
+      if (lat !== null && lng !== null) controller.current?.animateCamera({ target: normalisedLatLng(lat, lng), zoom, bearing: setup.rotation });
+    }
+    requestAnimationFrame(() => {
+      listSelecting.current = false;
+    });
   };
 
   /** The page alert's "mappin": that pin selected on all pins; other actions go their own way. */
@@ -323,12 +365,11 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
         title={args.iconnames}
         headerColor={setup.headerColor}
         actions={{
-          // The location list comes with its sheet.
-          locationList: false,
+          locationList: setup.showLocationListButton,
           otherMaps: setup.otherMapsButton,
           mapKey: setup.mapKeyUrl !== '',
           listPageLink: setup.listPageLink,
-          onLocationList: () => undefined,
+          onLocationList: openLocationList,
           onOtherMaps: () => setSheet('otherMaps'),
           onMapKey: () => setOverlayImageUrl(setup.mapKeyUrl),
           onVendorList: () => void navigate(`/vendors/${setup.listPageLink}/${encodeURIComponent(accentConverter(args.iconnames.trim()))}/_`),
@@ -387,6 +428,15 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
             closeSheet();
             if (!map.current) void navigate(otherMapRoute(map, args.iconnames), { replace: true });
           }}
+        />
+        <LocationListSheet
+          open={listOpen}
+          pins={view.result?.visiblePins ?? []}
+          userLocation={userLocation}
+          byDistance={listByDistance}
+          onByDistance={setListByDistance}
+          onClose={() => setListOpen(false)}
+          onPick={selectPinFromList}
         />
         {showPasswordForm && <MapPasswordLayer key={passwordEntry} password={setup.password} entry={passwordEntry} onSubmit={checkPassword} />}
       </Box>
