@@ -28,7 +28,7 @@ const validCoordinates = (r: LocationRecord): { lat: number; lng: number } | nul
 };
 
 /** Miles from the visitor to the pin; null without a position or coordinates. */
-export function _distanceToPin(r: LocationRecord, user: LatLng | null): number | null {
+function _distanceToPin(r: LocationRecord, user: LatLng | null): number | null {
   const at = validCoordinates(r);
   if (user === null || at === null) return null;
   return calculateDistanceSurvey3(at.lat, at.lng, user.lat, user.lng) / METRES_PER_MILE;
