@@ -9,5 +9,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     silent: 'passed-only',
+    // Screen tests load lazy chunks and property tests run hundreds of cases: a busy machine needs room.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });

@@ -1,7 +1,7 @@
 // Writes a large fair for benchmarks into demo/large/<fairid>/v1/ (git-ignored), in the feed
 // formats the app reads: about 3,000 events over 10 days, 1,000 vendors (in four pages, and all
-// of them in a fifth), 1,500 map pins and 500 images (copies of one tiny PNG at 1x, 2x and 3x).
-// The other sections are the demo fair's.
+// of them in a fifth), 1,500 map pins, 500 images (copies of one tiny PNG at 1x, 2x and 3x) and
+// about 20,000 competition results over three category levels. The other sections are the demo fair's.
 // The demo server serves it under the fair id, e.g. /9001/v1/9001_master.txt.
 //
 //   node bench/make_large_fair.mjs [--fair=9001] [--start=2026-08-13]
@@ -16,6 +16,9 @@ const DEMO_FAIR = path.join(ROOT, 'demo', 'fair', '581', 'v1');
 export const LARGE_FAIR_ID = '9001';
 
 export const SIZES = { days: 10, eventsPerDay: 300, schedules: 3, vendors: 1000, vendorPages: 4, pins: 1500, maps: 3, images: 500, requiredImages: 24 };
+
+/** The results tree: departments, classes and lots of entries; the first lot holds `largestLot` entries. */
+export const RESULT_SIZES = { departments: 6, classes: 6, lots: 5, entriesPerLot: 100, largestLot: 2000, commonLastName: 'Lindqvist' };
 
 /** The page of the vendors feed that holds all the vendors. */
 export const ALL_VENDORS_PAGE = SIZES.vendorPages + 1;
@@ -212,6 +215,41 @@ export function mapFeed() {
   return { maps, locations };
 }
 
+const FIRST_NAMES = ['Aiko', 'Tomás', 'Maren', 'Jonah', 'Lucía', 'Zoë', 'Ngozi', 'Björn', 'Priya', 'Mateo', 'Ines', 'Kofi'];
+const LAST_NAMES = ['Brandt', 'Oduya', 'Wexley', 'Ferreira', 'Marchetti', 'Okonkwo', 'Halvorsen', 'Raman', 'Nakamura', 'Duarte', 'Kowalski', 'Ó Briain'];
+const DEPARTMENTS = ['Livestock', 'Baking', 'Horticulture', 'Textiles', 'Fine Arts', 'Youth Projects'];
+
+/** The results feed: its settings entry with about 20,000 entries under three levels. */
+function resultsFeed() {
+  const next = random(29);
+  const pick = (list) => list[Math.floor(next() * list.length)];
+  const ribbons = ['1st Place', '2nd Place', '3rd Place', '4th Place', 'Honorable Mention', 'Grand Champion'].map((type, i) => ({
+    res: String(i + 1),
+    type,
+    rib: `image_${String(i + 1).padStart(3, '0')}.png`,
+    hex: ['#1F5FAC', '#B23A2E', '#555555', '#2E7D32', '#6D4C41', '#6A3D9A'][i],
+  }));
+  const entry = () => ({
+    f: pick(FIRST_NAMES),
+    // About one entry in a hundred carries the common last name.
+    l: next() < 0.01 ? RESULT_SIZES.commonLastName : pick(LAST_NAMES) + (next() < 0.5 ? '' : `-${Math.floor(next() * 90) + 10}`),
+    r: next() < 0.1 ? `#${Math.floor(next() * 20) + 1}` : String(Math.floor(next() * 7)),
+    c: pick(VENUES),
+  });
+  const results = DEPARTMENTS.slice(0, RESULT_SIZES.departments).map((department, d) => ({
+    c: department,
+    s: Array.from({ length: RESULT_SIZES.classes }, (_, k) => ({
+      c: `${department} Class ${k + 1}`,
+      s: Array.from({ length: RESULT_SIZES.lots }, (_, lot) => ({
+        c: `Lot ${d + 1}-${k + 1}-${lot + 1}`,
+        s: Array.from({ length: d === 0 && k === 0 && lot === 0 ? RESULT_SIZES.largestLot : RESULT_SIZES.entriesPerLot }, entry),
+      })),
+    })),
+  }));
+  const settings = { res_id: '99', thedate: 'August 16, 2026', search: 'SEARCH BY NAME', categorynames: ['Department', 'Class', 'Lot'], ribbons, results };
+  return [{ r: [{ res_id: 1 }, { res_id: 2 }] }, { r: [settings] }];
+}
+
 function masterFeed(fairId) {
   const feed = (name) => `{{HOST}}/${fairId}/v1/feeds/${name}.json`;
   const images = [];
@@ -260,7 +298,8 @@ export function makeLargeFair({ fairId = LARGE_FAIR_ID, start = nextDay() } = {}
   write(path.join(out, 'feeds', 'events.json'), JSON.stringify(eventsFeed(start)));
   write(path.join(out, 'feeds', 'vendors.json'), JSON.stringify(vendorsFeed(host, fairId)));
   write(path.join(out, 'feeds', 'map.json'), JSON.stringify(mapFeed()));
-  for (const name of ['brenvale', 'pages', 'survey', 'scavenger', 'reward', 'news', 'results']) {
+  write(path.join(out, 'feeds', 'results.json'), JSON.stringify(resultsFeed()));
+  for (const name of ['brenvale', 'pages', 'survey', 'scavenger', 'reward', 'news']) {
     const text = fs.readFileSync(path.join(DEMO_FAIR, 'feeds', `${name}.json`), 'utf8');
     write(path.join(out, 'feeds', `${name}.json`), text.replaceAll('/581/v1/', `/${fairId}/v1/`));
   }
@@ -284,5 +323,5 @@ if (isMain) {
   if (start && Number.isNaN(start.getTime())) throw new Error(`not a date: ${startText}`);
   const out = makeLargeFair({ fairId: option('fair') ?? LARGE_FAIR_ID, start });
   const size = (file) => (fs.statSync(path.join(out, 'feeds', file)).size / 1024).toFixed(0);
-  console.log(`Large fair written to ${path.relative(ROOT, out)}: events ${size('events.json')} KB, vendors ${size('vendors.json')} KB, map ${size('map.json')} KB, ${SIZES.images} images`);
+  console.log(`Large fair written to ${path.relative(ROOT, out)}: events ${size('events.json')} KB, vendors ${size('vendors.json')} KB, map ${size('map.json')} KB, results ${size('results.json')} KB, ${SIZES.images} images`);
 }

@@ -36,11 +36,19 @@ function installHelpers() {
     });
   }
 
-  /** Milliseconds from an action to the end of the frame that paints its result. */
+  /** Milliseconds from an action to the end of the frame that paints its result; marks for the trace. */
   function timeToFrame(action) {
+    performance.mark('bench-action-start');
     const start = performance.now();
     action();
-    return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)));
+    return new Promise((resolve) =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          performance.mark('bench-action-end');
+          resolve(performance.now() - start);
+        }, 0),
+      ),
+    );
   }
 
   function tapChip(label) {
@@ -67,9 +75,27 @@ function installHelpers() {
   Object.defineProperty(window, '__scheduleBench', { value: { mountedRows, tapChip, typeSearch, idleFrame } });
 }
 
+// ---- main-thread time ------------------------------------------------------------
+
+/**
+ * The page's main-thread time (CPU time of its tasks) between the last two bench marks of a
+ * trace: unlike the time to the painted frame it hardly grows when other work shares the machine.
+ */
+function mainThreadMs(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents;
+  const start = events.findLast((e) => e.name === 'bench-action-start');
+  const end = events.findLast((e) => e.name === 'bench-action-end');
+  if (!start || !end) return Number.NaN;
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === start.pid && e.args?.name === 'CrRendererMain')?.tid;
+  const tasks = events.filter(
+    (e) => e.pid === start.pid && e.tid === main && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.ts + (e.dur ?? 0) >= start.ts && e.ts <= end.ts,
+  );
+  return tasks.reduce((sum, e) => sum + (e.tdur ?? e.dur ?? 0), 0) / 1000;
+}
+
 // ---- one run ---------------------------------------------------------------------
 
-async function run(context, appOrigin) {
+async function run(context, appOrigin, browser) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -89,13 +115,15 @@ async function run(context, appOrigin) {
   await page.getByRole('tab').last().click();
   const lastDay = await page.evaluate(() => window.__scheduleBench.mountedRows());
   const idle = await page.evaluate(() => window.__scheduleBench.idleFrame());
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
   const chip = await page.evaluate(() => window.__scheduleBench.tapChip('Music'));
+  const chipMain = mainThreadMs(await browser.stopTracing());
   await page.evaluate(() => window.__scheduleBench.tapChip('All'));
   await page.evaluate(() => window.__scheduleBench.mountedRows());
   const keys = await page.evaluate((text) => window.__scheduleBench.typeSearch(text), SEARCH);
   await cdp.detach();
   await page.close();
-  return { opened, lastDay, idle, chip, keys, errors };
+  return { opened, lastDay, idle, chip, chipMain, keys, errors };
 }
 
 const figure = (values) => ({ median: median(values), worst: Math.max(...values) });
@@ -105,7 +133,7 @@ async function main() {
   const runs = await withBenchBrowser({ build: flag('build') }, async (servers) => {
     const context = await fairContext(servers.browser, { id: LARGE_FAIR_ID }, servers, [installHelpers]);
     const done = [];
-    for (let n = 0; n < RUNS; n++) done.push(await run(context, servers.appOrigin));
+    for (let n = 0; n < RUNS; n++) done.push(await run(context, servers.appOrigin, servers.browser));
     await context.close();
     return done;
   });
@@ -117,6 +145,7 @@ async function main() {
     rowsAfterLastDayJump: figure(runs.map((r) => r.lastDay)),
     idleFrameMs: figure(runs.map((r) => r.idle)),
     chipTapToFrameMs: figure(runs.map((r) => r.chip)),
+    chipTapMainThreadMs: figure(runs.map((r) => r.chipMain)),
     searchKeystrokeToFrameMs: figure(runs.flatMap((r) => r.keys)),
     pageErrors: runs.flatMap((r) => r.errors).length,
   };
@@ -129,6 +158,7 @@ async function main() {
   console.log(`  rows mounted after last-day jump     median ${report.rowsAfterLastDayJump.median}   worst ${report.rowsAfterLastDayJump.worst}   (goal ≤ 60)`);
   console.log(`  an idle frame, for comparison         median ${ms(report.idleFrameMs.median)}   worst ${ms(report.idleFrameMs.worst)}`);
   console.log(`  chip tap to painted frame            median ${ms(report.chipTapToFrameMs.median)}   worst ${ms(report.chipTapToFrameMs.worst)}   (goal ≤ 100 ms)`);
+  console.log(`  chip tap, main-thread time           median ${ms(report.chipTapMainThreadMs.median)}   worst ${ms(report.chipTapMainThreadMs.worst)}   (its tasks' CPU time)`);
   console.log(`  search keystroke to painted frame    median ${ms(report.searchKeystrokeToFrameMs.median)}   worst ${ms(report.searchKeystrokeToFrameMs.worst)}   ("${SEARCH}", ${SEARCH.length} keys a run)`);
   if (report.pageErrors > 0) console.log(`  page errors: ${report.pageErrors}`);
 }

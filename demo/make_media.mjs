@@ -278,10 +278,21 @@ const PICTURES = {
     c.fill('#2A2A40').circle('#B5651D', 70, 100, 34).circle('#B5651D', 92, 66, 24).rect('#3B2F2F', 96, 10, 8, 70);
   }],
   'ribbon_blue.png': [64, 64, ribbon('#1F5FAC')],
+  // Photo booth frames: a border round a see-through middle, stretched over the photo.
+  'frame_fairground.png': [90, 160, photoFrame('#2E8B57', GOLD)],
+  'frame_blue_ribbon.png': [90, 160, photoFrame('#1F5FAC', WHITE)],
+  'frame_far_barn.png': [90, 160, photoFrame(RED, WHITE)],
   'ribbon_red.png': [64, 64, ribbon(RED)],
   'ribbon_white.png': [64, 64, ribbon('#E8E8E8')],
   'ribbon_purple.png': [64, 64, ribbon('#6A3D9A')],
 };
+
+function photoFrame(colour, accent) {
+  return (c) => {
+    c.rect(colour, 0, 0, 90, 12).rect(colour, 0, 148, 90, 12).rect(colour, 0, 12, 12, 136).rect(colour, 78, 12, 12, 136);
+    c.polygon(accent, star(45, 154, 5, 2));
+  };
+}
 
 function ribbon(colour) {
   return (c) => {

@@ -72,6 +72,30 @@ const CONTENT_TYPES = {
  */
 /** Where hunt photo stops upload their photo (multipart field "file"); the answer names the stored photo. */
 const HUNT_PHOTO_UPLOAD_PATH = '/admin/backend/models/uploadphoto_scav.php';
+const HUNT_PROGRESS_PATH = '/admin/backend/cron/fbase3.php';
+const HUNT_LEADERBOARD_PATH = '/admin/backend/cron/fbase4.php';
+const MAX_LEADERBOARD_ROWS = 100;
+
+const wholeOr0 = (value) => {
+  const n = Number.parseInt(String(value ?? ''), 10);
+  return Number.isSafeInteger(n) ? n : 0;
+};
+const LEADERBOARD_ORDERS = {
+  time_asc: (a, b) => a.completion_time - b.completion_time,
+  points_desc: (a, b) => b.score - a.score,
+  time_points: (a, b) => a.completion_time - b.completion_time || b.score - a.score,
+  points_time: (a, b) => b.score - a.score || a.completion_time - b.completion_time,
+};
+
+/** The ranking of one hunt from the last progress report of each player, ordered and cut. */
+export function leaderboardRows(progress, hunt, sortBy, length) {
+  const rows = [...progress.values()]
+    .filter((report) => String(report.hunt) === String(hunt))
+    .map((report) => ({ name: report.name, completion_time: report.time, userID: report.user, score: report.score }));
+  rows.sort(LEADERBOARD_ORDERS[sortBy] ?? LEADERBOARD_ORDERS.time_asc);
+  const cut = Math.min(Math.max(wholeOr0(length), 0), MAX_LEADERBOARD_ROWS);
+  return rows.slice(0, cut);
+}
 
 export function fillDayStamps(text, now = Date.now()) {
   const today = Math.floor(now / 1000 / DAY_SECONDS) * DAY_SECONDS + DAY_SECONDS / 2;
@@ -344,7 +368,8 @@ export async function startDemoServer(options = {}) {
   function session(id) {
     let s = sessions.get(id);
     if (!s) {
-      s = { config: defaultConfig(), hits: new Map() };
+      // progress: the last hunt progress report per user and hunt
+      s = { config: defaultConfig(), hits: new Map(), progress: new Map() };
       sessions.set(id, s);
     }
     return s;
@@ -525,7 +550,27 @@ export async function startDemoServer(options = {}) {
       const stop = String(url.searchParams.get('s') ?? '').replace(/[^A-Za-z0-9_-]/g, '_');
       return sendJson(req, res, 200, { file_url: `${origin(req, port)}/uploads/scav/${stop}.jpg` });
     }
+    if (method === 'PUT' && url.pathname === HUNT_PROGRESS_PATH && json && typeof json === 'object' && !Array.isArray(json)) {
+      const user = String(json.user_id ?? '');
+      const hunt = String(url.searchParams.get('sc') ?? json.hunt_id ?? '');
+      session(id).progress.set(JSON.stringify([user, hunt]), {
+        user,
+        hunt,
+        name: String(json.user_name ?? ''),
+        time: wholeOr0(json.completion_time),
+        score: wholeOr0(json.score),
+      });
+    }
+    if (method === 'GET' && url.pathname === HUNT_LEADERBOARD_PATH) {
+      const q = url.searchParams;
+      return sendJson(req, res, 200, leaderboardRows(session(id).progress, q.get('sc') ?? '', q.get('sort_by') ?? '', q.get('sq') ?? '15'));
+    }
     if (method === 'POST' && PARTNER_REPLIES.has(url.pathname)) return sendJson(req, res, 200, PARTNER_REPLIES.get(url.pathname));
+    // Survey photo upload: the stored photo's address is the second element of the answer.
+    if (method === 'POST' && url.pathname === '/admin/backend/models/uploadphoto_2023.php') {
+      const stored = `${origin(req, port)}/uploads/survey/${encodeURIComponent(String(url.searchParams.get('q') ?? '0'))}_${entry.seq}.jpg`;
+      return sendJson(req, res, 200, ['ok', stored]);
+    }
 
     if (method === 'GET' || method === 'HEAD') {
       if (config.offline === true) return req.socket.destroy();

@@ -122,6 +122,32 @@ describe('hunt photo upload', () => {
   });
 });
 
+describe('hunt leaderboard', () => {
+  const put = (session, hunt, body) =>
+    fetch(url(`/admin/backend/cron/fbase3.php?sc=${hunt}&fid=581&TYWH=12345678`), {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', 'x-demo-session': session },
+      body: JSON.stringify(body),
+    });
+  const board = async (session, query) =>
+    (await fetch(url(`/admin/backend/cron/fbase4.php?sc=1&fid=581&${query}`), { headers: { 'x-demo-session': session } })).json();
+
+  it('ranks the last report of each player of the hunt by the sort key, cut to the length, per session', async () => {
+    await put('a', 1, { user_id: 'u1', user_name: 'AB', completion_time: '300', score: '10' });
+    await put('a', 1, { user_id: 'u1', user_name: 'AB', completion_time: '90', score: '30' });
+    await put('a', 1, { user_id: 'u2', user_name: 'CD', completion_time: '120', score: '40' });
+    await put('a', 1, { user_id: 'u3', user_name: 'EF', completion_time: '60', score: '30' });
+    await put('a', 2, { user_id: 'u4', user_name: 'GH', completion_time: '10', score: '99' });
+    await put('b', 1, { user_id: 'u5', user_name: 'IJ', completion_time: '1', score: '1' });
+    const names = (rows) => rows.map((r) => r.name);
+    expect(names(await board('a', 'sort_by=time_asc&sq=15'))).toEqual(['EF', 'AB', 'CD']);
+    expect(names(await board('a', 'sort_by=points_desc&sq=2'))).toEqual(['CD', 'AB']);
+    expect(names(await board('a', 'sort_by=points_time&sq=15'))).toEqual(['CD', 'EF', 'AB']);
+    expect(await board('a', 'sort_by=time_points&sq=1')).toEqual([{ name: 'EF', completion_time: 60, userID: 'u3', score: 30 }]);
+    expect(await board('c', 'sort_by=time_asc&sq=15')).toEqual([]);
+  });
+});
+
 describe('demo fair content', () => {
   it('serves the master feed with every address on this server, and every section and image it names', async () => {
     const res = await fetch(url('/581/v1/581_master.txt'));

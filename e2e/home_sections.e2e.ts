@@ -68,9 +68,11 @@ test('rotation groups 0, 2, 2, 5, 0: the two of group 2 are the hero, the rest t
 
   const label = page.getByRole('button', { name: 'Now viewing: Zoë’s North Barn' });
   await expect(label).toBeVisible();
+  // The label pushes the onboarding route; a sheet without onboarding pages finishes there at once.
+  const pushed = page.waitForURL(/\/onboarding$/);
   await label.click();
-  await expect(page).toHaveURL(/\/onboarding$/);
-  await expect(page.locator('[data-screen="OnboardingScreen"]')).toBeVisible();
+  await pushed;
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 for (const template of [1, 2, 3]) {

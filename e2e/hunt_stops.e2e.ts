@@ -129,6 +129,10 @@ test('a check-in: too far away, then at the pavilion', async ({ page, context, a
   await shownStop(page).getByRole('button', { name: 'CHECK IN' }).click();
   await expect(dialog(page)).toContainText('Location Matched');
   await expect(dialog(page)).toContainText('Welcome to the pavilion!');
+  // The stop's own reward comes in a dialog over it; closing that uncovers the stop's dialog.
+  const reward = dialog(page).filter({ hasText: "You've earned the reward!" });
+  await reward.getByRole('button', { name: 'OK' }).click();
+  await expect(reward).toHaveCount(0);
   await a11y(page);
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(shownStop(page)).toContainText('Sunflower Wall');

@@ -16,3 +16,18 @@ export async function openInApp(page: Page, path: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate', { state: { idx } }));
   }, path);
 }
+
+/** Records outside opens (window.open is stubbed) so the addresses handed out can be read back with `outsideOpens`. */
+export async function recordOutsideOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opens: string[] = [];
+    (window as { __bvOpened?: string[] }).__bvOpened = opens;
+    window.open = ((url?: string | URL) => {
+      opens.push(String(url));
+      return {} as Window;
+    }) as typeof window.open;
+  });
+}
+
+/** The addresses the app handed to the system to open outside, in order. */
+export const outsideOpens = (page: Page): Promise<string[]> => page.evaluate(() => (window as { __bvOpened?: string[] }).__bvOpened ?? []);

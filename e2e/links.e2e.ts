@@ -13,13 +13,8 @@ test('built link paths reach their screens with their titles', async ({ page }) 
     const path = grabContextPush(...link);
     await page.goto(path);
     await expect(page.locator(`[data-screen="${name}"]`), path).toBeVisible();
-    if (name === 'BrenvaleMapScreen' || name === 'CustomPageScreen') {
-      // Built screens show their title, trimmed, in the title bar.
-      await expect(page.locator(`[data-screen="${name}"] h1`), path).toHaveText(title.trim());
-      continue;
-    }
-    const args = JSON.parse((await page.getByTestId('route-args').textContent()) ?? 'null');
-    expect(args.iconnames, path).toBe(title);
+    // Each screen shows its title, trimmed, in the title bar.
+    await expect(page.locator(`[data-screen="${name}"] h1`), path).toHaveText(title.trim());
   }
 });
 

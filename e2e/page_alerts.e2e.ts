@@ -71,11 +71,11 @@ test('a tap on the home banner ad opens its address in the web view', async ({ p
   expect(await shownCount(page, 'banner_rotating')).toBeGreaterThanOrEqual(1);
 });
 
-/** The arguments the web view route read from its path. */
+/** What the web view route read from its path: the page it loads and the title it shows. */
 async function webViewArgs(page: Page): Promise<unknown> {
-  const args = page.locator('[data-screen="WebViewScreen"] [data-testid="route-args"]');
-  await expect(args).toBeVisible();
-  return JSON.parse((await args.textContent()) ?? 'null');
+  const frame = page.locator('[data-screen="WebViewScreen"] [data-testid="web-page"]');
+  await expect(frame).toBeAttached();
+  return { iconurl: await frame.getAttribute('data-url'), iconnames: await page.locator('[data-screen="WebViewScreen"] h1').textContent() };
 }
 
 test('an in-app alert and a banner ad whose address holds "%2F" and "&" open the web view with the address unchanged', async ({ page, demoConfig }) => {

@@ -13,7 +13,8 @@ const MUSIC: Message = {
 
 /** Home, with this fair's onboarding complete and the home's push receiver listening. */
 async function openHome(page: Page): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.onboarding_581', 'true'));
+  // The app's page only: a sandboxed web page frame has no storage to reach.
+  await page.addInitScript(() => window === window.top && window.localStorage.setItem('CapacitorStorage.onboarding_581', 'true'));
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
   await expect

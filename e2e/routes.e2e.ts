@@ -13,13 +13,15 @@ const ROUTES: [string, string, unknown][] = [
   ['/customPage/6/Caf%25c3%25a9/_', 'CustomPageScreen', null],
   // The rewards screen shows its title; its arguments are a unit table.
   ['/rewards/5/Prizes/_/_', 'RewardsScreen', null],
-  ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }],
+  // The web view shows its title and its page; its arguments are a unit table.
+  ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', null],
   ['/scavenger/4/Hunt?initialStop=2', 'ScavengerScreen', null],
-  ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }],
-  ['/results/1/100%2525%2520Fun', 'ResultsScreen', { iconnames: '100% Fun' }],
+  ['/survey/9/Poll/_', 'SurveyScreen', null],
+  // The results screen shows its title; its arguments are a unit table.
+  ['/results/1/100%2525%2520Fun', 'ResultsScreen', null],
   ['/alerts/1/Alerts', 'AlertScreen', null],
-  ['/photobooth/3/Booth', 'PhotoBoothScreen', { iconid: 3 }],
-  ['/news/2/News', 'NewsScreen', { iconid: 2, iconnames: 'News' }],
+  ['/photobooth/3/Booth', 'PhotoBoothScreen', null],
+  ['/news/2/News', 'NewsScreen', null],
   ['/container', 'ContainerScreen', null],
   ['/onboarding', 'OnboardingScreen', null],
 ];

@@ -42,7 +42,8 @@ test('"parade" lists the events in a dialog, searched once; an event row opens i
   const dialog = resultsDialog(page);
   await expect(dialog).toBeVisible();
   const rows = dialog.locator('[data-result-kind="scheduleDetail"]');
-  await expect(rows).toHaveText(['Antique Tractor Parade']);
+  // The event's name over its day's date text.
+  await expect(rows).toHaveText(['Antique Tractor ParadeAug 16']);
   await a11y(page);
   await expect.poll(() => searchEvents(page)).toEqual([{ bv_id: '581', search_term: 'parade', origin_page: 'home' }]);
 

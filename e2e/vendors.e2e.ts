@@ -1,5 +1,6 @@
-// The vendor lists of the demo fair: the food list with its chips, search and order, a protected
-// list, the gates and messages, the grouped midway list with its pinned header, and the gallery.
+// The vendor lists of the demo fair: the food list with its chips, search, order and favourites, a
+// protected list, the gates and messages, the grouped midway list with its pinned header, the picks
+// list with its filter sheet, favourite items and taps, and the gallery.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -17,7 +18,7 @@ async function openHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
 }
 
-const rowNames = (page: Page) => page.getByTestId('vendor-row').locator('span:first-child').allTextContents();
+const rowNames = (page: Page) => page.locator('.vendor-row-name').allTextContents();
 const message = (page: Page) => page.getByTestId('vendors-message');
 
 /** The screen views and searches the analytics stand-in recorded. */
@@ -25,6 +26,11 @@ const screenViews = (page: Page, name: string) =>
   page.evaluate((n) => window.__bvPlatform?.analytics.records.filter((r) => r.kind === 'screen' && r.name === n).length ?? -1, name);
 const searchEvents = (page: Page) =>
   page.evaluate(() => window.__bvPlatform?.analytics.events().filter((e) => e.name === 'search').map((e) => e.params) ?? []);
+const favouriteEvents = (page: Page) =>
+  page.evaluate(() => window.__bvPlatform?.analytics.events().filter((e) => e.name === 'fav_lists').map((e) => [e.params.fav_type, e.params.origin_page, e.params.fav_id]) ?? []);
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('CapacitorStorage.' + k) ?? 'null') as unknown, key);
+const row = (page: Page, name: string) => page.getByTestId('vendor-card').filter({ has: page.locator('.vendor-row-name', { hasText: name }) });
+const star = (page: Page, name: string) => row(page, name).getByTestId('vendor-favourite');
 
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors, 'uncaught page errors').toEqual([]);
@@ -150,7 +156,7 @@ test('the midway list keeps the header of its top group pinned while it scrolls'
   expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
 });
 
-test('the gallery shows photo tiles; a tap opens the photo, another brings the list back', async ({ page, a11y }) => {
+test('the gallery shows photo tiles; a tap opens the photo, another brings the list back with its search', async ({ page, a11y }) => {
   await openHome(page);
   await openInApp(page, '/vendors/10/Gallery/_');
   const tiles = page.getByTestId('vendor-tile');
@@ -159,9 +165,81 @@ test('the gallery shows photo tiles; a tap opens the photo, another brings the l
   expect(first?.width, 'gallery tiles are at most 150 wide').toBeLessThanOrEqual(150);
   expect(second?.y, 'several tiles share a row').toBe(first?.y);
   await a11y(page);
+  await page.getByRole('textbox', { name: 'Search' }).fill('lemon');
+  await expect(tiles).toHaveCount(1);
   await tiles.filter({ has: page.getByAltText('Lemonade') }).click();
   const viewer = page.getByTestId('vendor-photo-viewer');
   await expect(viewer).toContainText('From the 2025 fair photo walk.');
   await viewer.getByRole('button').first().click();
   await expect(tiles.first()).toBeVisible();
+  await expect(tiles, 'the list comes back with its search').toHaveCount(1);
+  await expect(page.getByRole('textbox', { name: 'Search' })).toHaveValue('lemon');
+});
+
+test('a row’s star stores the vendor and reports it; the star stays after the vendor’s detail', async ({ page, a11y }) => {
+  await openHome(page);
+  await openInApp(page, '/vendors/1/Food/_');
+  await expect(row(page, 'Brenvale Smokehouse'), 'an all-day event takes the clock times out of the subtitle').toContainText('Daily');
+  await expect(row(page, 'Brenvale Smokehouse')).not.toContainText('10:00');
+  await expect(star(page, 'Café Lumière')).toHaveAttribute('aria-pressed', 'false');
+  await star(page, 'Café Lumière').click();
+  await expect(star(page, 'Café Lumière')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => stored(page, 'myVendors')).toBe('["12"]');
+  await expect.poll(() => favouriteEvents(page)).toEqual([['add', '1', '12']]);
+  await expect(page).toHaveURL(/\/vendors\/1\/Food\/_$/);
+  await a11y(page);
+
+  await row(page, 'Café Lumière').getByTestId('vendor-row').click();
+  await expect(page).toHaveURL(/\/vendorsDetail\/12$/);
+  await page.goBack();
+  await expect(star(page, 'Café Lumière')).toHaveAttribute('aria-pressed', 'true');
+  await expect(star(page, 'Golden Kettle Corn')).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('the picks list: the sheet narrows to a category or a location; the sampler pass stars its corn dog', async ({ page, a11y }) => {
+  await openHome(page);
+  await openInApp(page, '/vendors/14/Picks/_');
+  await expect.poll(() => rowNames(page)).toEqual(['Corn Dog Corner', 'Fair Sampler Pass', 'Grandstand Shows', 'Lakeside Fish & Chips', 'Ride Heights', 'Sky Wheel Tickets']);
+  const sheet = page.getByTestId('vendor-filter-sheet');
+  const choice = (name: string) => sheet.getByRole('button', { name, exact: true });
+
+  await test.step('a category from the sheet, then a location', async () => {
+    await page.getByRole('button', { name: 'Categories' }).click();
+    await expect(sheet.getByRole('group', { name: 'Categories' }).getByRole('button')).toHaveText(['All Categories', 'Food', 'Rides', 'Fish & Chips', 'Shows']);
+    await a11y(page);
+    await choice('Fish & Chips').click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => rowNames(page)).toEqual(['Lakeside Fish & Chips']);
+    await page.getByRole('button', { name: 'Categories' }).click();
+    await expect(choice('All Categories')).toHaveAttribute('aria-pressed', 'false');
+    await choice('Midway Stage').click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => rowNames(page)).toEqual(['Corn Dog Corner', 'Ride Heights', 'Sky Wheel Tickets']);
+    await page.getByRole('button', { name: 'MIDWAY STAGE, remove filter' }).click();
+  });
+
+  await test.step('the pass’s star also stars the corner and saves its corn dog there', async () => {
+    await star(page, 'Fair Sampler Pass').click();
+    await expect(row(page, 'Corn Dog Corner').getByTestId('vendor-items')).toHaveText('• Corn dog');
+    await expect(star(page, 'Corn Dog Corner')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => stored(page, 'myVendors')).toBe('["1401","1402"]');
+    await expect.poll(() => stored(page, 'food_favs_1402')).toEqual(['Corn dog']);
+    await star(page, 'Fair Sampler Pass').click();
+    await expect(row(page, 'Corn Dog Corner').getByTestId('vendor-items')).toHaveCount(0);
+    await expect.poll(() => stored(page, 'myVendors')).toBe('[]');
+    await expect.poll(() => favouriteEvents(page)).toEqual([['add', '14', '1401'], ['remove', '14', '1401']]);
+  });
+
+  await test.step('taps open the custom page, the interior page and the web view', async () => {
+    await row(page, 'Lakeside Fish & Chips').getByTestId('vendor-row').click();
+    await expect(page).toHaveURL(/\/customPage\/1\/Lakeside%20Fish%20%26%20Chips\/_$/);
+    await page.goBack();
+    await row(page, 'Grandstand Shows').getByTestId('vendor-row').click();
+    await expect(page).toHaveURL(/\/schedule\/1\/Schedule\/_\/_$/);
+    await page.goBack();
+    await row(page, 'Ride Heights').getByTestId('vendor-row').click();
+    await expect(page).toHaveURL(/\/webview\/1\/https%253A%252F%252Frides\.example%252Fheights\/Ride%20Heights$/);
+    const webEvents = await page.evaluate(() => window.__bvPlatform?.analytics.events().filter((e) => e.name === 'open_webview').map((e) => e.params.url) ?? []);
+    expect(webEvents).toEqual(['https://rides.example/heights']);
+  });
 });

@@ -16,24 +16,33 @@ function renderAt(path: string, state: AppStateManager = makeFairState()) {
   return { router, state };
 }
 
-async function routeArgs(): Promise<unknown> {
-  return JSON.parse((await screen.findByTestId('route-args')).textContent ?? 'null');
-}
-
 describe('route table', () => {
-  it.each<[string, string, unknown, string]>([
-    ['/webview/0/https%253A%252F%252Fexample.org/Info', 'WebViewScreen', { iconurl: 'https://example.org', iconnames: 'Info' }, 'here webview'],
-    ['/survey/9/Poll/_', 'SurveyScreen', { iconid: 9, iconnames: 'Poll', surveyResponse: '' }, 'here survey'],
-    ['/results/1/100%252525%2520Fun', 'ResultsScreen', { iconnames: '100%25 Fun' }, 'here results'],
-    ['/photobooth/3/Booth', 'PhotoBoothScreen', { iconid: 3 }, 'here photobooth'],
-    ['/news/2/%25E6%2597%25A5%25E6%259C%25AC', 'NewsScreen', { iconid: 2, iconnames: '日本' }, 'here news'],
-    ['/news/abc/%25zz', 'NewsScreen', { iconid: 0, iconnames: '%zz' }, 'here news'],
-  ])('%s shows %s with its arguments', async (path, name, expected, line) => {
+  it('the results route shows the results screen under its twice-decoded title', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/results/1/100%252525%2520Fun');
+    expect(await screen.findByRole('heading', { level: 1, name: '100%25 Fun' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="ResultsScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here results'));
+  });
+
+  it('the web view route loads its decoded address under its decoded title', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/webview/0/https%253A%252F%252Fexample.org/Info');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Info' })).toBeInTheDocument();
+    expect(screen.getByTestId('web-page').getAttribute('data-url')).toBe('https://example.org');
+    expect(document.querySelector('[data-screen="WebViewScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here webview'));
+  });
+
+  it.each([
+    ['/news/2/%25E6%2597%25A5%25E6%259C%25AC', '日本'],
+    ['/news/abc/%25zz', '%zz'],
+  ])('the news route %s shows the news screen titled %j', async (path, title) => {
     const log = vi.spyOn(console, 'log');
     renderAt(path);
-    expect(await screen.findByText(name)).toBeInTheDocument();
-    expect(await routeArgs()).toEqual(expected);
-    await waitFor(() => expect(log).toHaveBeenCalledWith(line));
+    expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="NewsScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here news'));
   });
 
   it('the event detail route shows the event of its id', async () => {
@@ -51,6 +60,21 @@ describe('route table', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Café' })).toBeInTheDocument();
     expect(document.querySelector('[data-screen="CustomPageScreen"]')).toBeTruthy();
     await waitFor(() => expect(log).toHaveBeenCalledWith('here customPage'));
+  });
+
+  it('the survey route shows the survey screen under its decoded title', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/survey/9/Fair%2520Poll/_');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Fair Poll' })).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="SurveyScreen"]')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here survey'));
+  });
+
+  it('the photo booth route shows the photo booth', async () => {
+    const log = vi.spyOn(console, 'log');
+    renderAt('/photobooth/3/Booth');
+    await waitFor(() => expect(document.querySelector('[data-screen="PhotoBoothScreen"]')).toBeTruthy());
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here photobooth'));
   });
 
   it('the vendor detail route shows the detail screen', async () => {
@@ -110,7 +134,7 @@ describe('route table', () => {
 
   it('a title folded from "100% Fun" arrives as "100% Fun"', async () => {
     renderAt('/results/1/100%2525%20Fun');
-    expect(await routeArgs()).toEqual({ iconnames: '100% Fun' });
+    expect(await screen.findByRole('heading', { level: 1, name: '100% Fun' })).toBeInTheDocument();
   });
 
   it.each([

@@ -11,7 +11,7 @@ type Link = [FeedLinkValue, FeedLinkValue, FeedLinkValue, FeedLinkValue?, FeedLi
 // Every path built here must reach its screen with the title the feed meant, as far as
 // folding keeps it: the router decodes each segment once and the route builder once more.
 // Screens built so far show their title in the app bar instead of their route arguments.
-const TITLED_SCREENS = new Set(['ScheduleScreen', 'ScavengerScreen', 'CustomPageScreen', 'RewardsScreen', 'VendorsScreen']);
+const TITLED_SCREENS = new Set(['ScheduleScreen', 'ScavengerScreen', 'CustomPageScreen', 'RewardsScreen', 'VendorsScreen', 'SurveyScreen', 'NewsScreen', 'WebViewScreen', 'ResultsScreen']);
 
 describe('round trip through the route table', () => {
   const links: [string, (title: string) => Link, string][] = [
@@ -79,8 +79,9 @@ describe('web addresses through the route table', () => {
         <RouterProvider router={router} />
       </AppStateContext.Provider>,
     );
-    const page = await screen.findByText('WebViewScreen');
-    return JSON.parse(page.parentElement?.querySelector('[data-testid="route-args"]')?.textContent ?? 'null');
+    // The page the web view loads, and the title in its app bar.
+    const page = await screen.findByTestId('web-page');
+    return { iconurl: page.getAttribute('data-url'), iconnames: screen.getByRole('heading', { level: 1 }).textContent };
   }
 
   it.each([

@@ -74,6 +74,17 @@ describe('route arguments', () => {
     expect(args.titledArgs({ iconid: '1', iconnames: segment }).iconnames).toBe(title);
   });
 
+  it.each([
+    ['no preset', { iconid: '9', iconnames: 'Poll', surveyResponse: '_' }, { iconid: 9, iconnames: 'Poll', surveyResponse: '' }],
+    ['a preset answer', { iconid: '1', iconnames: 'Visitor%20Survey', surveyResponse: '2,Radio,x' }, { iconid: 1, iconnames: 'Visitor Survey', surveyResponse: '2,Radio,x' }],
+  ])('survey: %s', (_name, params, expected) => {
+    expect(args.surveyArgs(params)).toEqual(expected);
+  });
+
+  it('the photo booth takes its id', () => {
+    expect(args.idArgs({ iconid: '3', iconnames: 'Booth' })).toEqual({ iconid: 3 });
+  });
+
   it.each([['abc'], ['12abc'], [''], ['99999999999999999999']])('a non-numeric id %j reads as 0', (id) => {
     expect(args.idArgs({ iconid: id }).iconid).toBe(0);
   });

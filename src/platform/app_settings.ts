@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { failureSwitch, type FailureControls } from './fake_switches';
 
 /** The app's own page in the system settings, where refused permissions can be allowed again. */
@@ -8,17 +8,13 @@ export type AppSettings = {
 };
 
 /** The part of capacitor-native-settings the app uses: the Android and iOS app pages. */
-type NativeSettingsPlugin = {
-  open(options: { optionAndroid: string; optionIOS: string }): Promise<{ status: boolean }>;
-};
+type NativeSettingsPlugin = Pick<typeof NativeSettings, 'open'>;
 
-/** Device: the native settings plugin, registered by name. */
-export function nativeAppSettings(
-  plugin: NativeSettingsPlugin = registerPlugin<NativeSettingsPlugin>('NativeSettings'),
-): AppSettings {
+/** Device: capacitor-native-settings. */
+export function nativeAppSettings(plugin: NativeSettingsPlugin = NativeSettings): AppSettings {
   return {
     async openAppSettings() {
-      const reply = await plugin.open({ optionAndroid: 'application_details', optionIOS: 'app' });
+      const reply = await plugin.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
       return reply?.status !== false;
     },
   };

@@ -1,5 +1,4 @@
 import { Camera as CapCamera, CameraResultType, CameraSource } from '@capacitor/camera';
-import jsQR from 'jsqr';
 import { base64ToBytes } from './bytes';
 import { failureSwitch, fakePermission, type FakePermissionControls, type FailureControls, type PermissionState } from './fake_switches';
 
@@ -83,13 +82,20 @@ function extensionOf(name: string, mimeType: string): string {
   return mimeType === 'image/png' ? 'png' : 'jpg';
 }
 
-/** QR decoding of preview frames with jsqr, on a timer. */
+/** QR decoding of preview frames with jsqr (loaded with the first scanner), on a timer. */
 function frameScanner(preview: LivePreview, onText: QrListener): () => void {
+  let decode: typeof import('jsqr').default | null = null;
+  void import('jsqr').then(
+    (module) => {
+      decode = module.default;
+    },
+    (error: unknown) => console.log(`QR decoder unavailable: ${String(error)}`),
+  );
   const timer = setInterval(() => {
-    if (preview.stopped) return;
+    if (preview.stopped || decode === null) return;
     const frame = preview.grabFrame(QR_FRAME_SIDE);
     if (frame === null) return;
-    const code = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' });
+    const code = decode(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' });
     if (code !== null) onText(code.data);
   }, QR_INTERVAL_MS);
   return () => clearInterval(timer);

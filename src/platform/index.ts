@@ -27,6 +27,8 @@ import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, t
 import { browserPinCanvas, fakePinCanvas, type FakePinCanvas, type PinCanvas } from './pin_canvas';
 import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
 import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
+import { fakeWebPage, sandboxedWebPage, type FakeWebPage, type WebPageModule } from './web_page';
+import { fakePdfViewer, pdfjsViewer, type FakePdfViewer, type PdfViewerModule } from './pdf_viewer';
 import { browserCamera, capacitorCamera, fakeCamera, type BrowserCamera, type Camera, type FakeCamera } from './camera';
 import { fakeAppSettings, nativeAppSettings, type AppSettings, type FakeAppSettings } from './app_settings';
 import {
@@ -63,6 +65,8 @@ export type Platform = {
   camera: Camera;
   appSettings: AppSettings;
   pinCanvas: PinCanvas;
+  webPage: WebPageModule;
+  pdfViewer: PdfViewerModule;
 };
 
 export type FakePlatform = {
@@ -90,6 +94,8 @@ export type FakePlatform = {
   camera: FakeCamera;
   appSettings: FakeAppSettings;
   pinCanvas: FakePinCanvas;
+  webPage: FakeWebPage;
+  pdfViewer: FakePdfViewer;
 };
 
 /** The in-memory services the browser build runs in place of native-only ones. */
@@ -146,6 +152,8 @@ function nativePlatform(): Platform {
     camera: capacitorCamera(),
     appSettings: nativeAppSettings(),
     pinCanvas: browserPinCanvas(),
+    webPage: sandboxedWebPage(),
+    pdfViewer: pdfjsViewer(),
   };
 }
 
@@ -180,6 +188,8 @@ function browserPlatform(): Platform {
     imageCompressor: canvasImageCompressor(),
     videoPlayer: sandboxedVideoPlayer(),
     pinCanvas: browserPinCanvas(),
+    webPage: sandboxedWebPage(),
+    pdfViewer: pdfjsViewer(),
     ...standIns,
   };
 }
@@ -223,6 +233,8 @@ export function installFakePlatform(): FakePlatform {
     camera: fakeCamera(),
     appSettings: fakeAppSettings(),
     pinCanvas: fakePinCanvas(),
+    webPage: fakeWebPage(),
+    pdfViewer: fakePdfViewer(),
   };
   current = { ...fakes };
   return fakes;
@@ -259,7 +271,7 @@ export type {
   
 };
 export {  isSafeRelativePath, isSingleSegmentName,   } from './files';
-export { bytesToBase64 } from './bytes';
+export { base64ToBytes, bytesToBase64 } from './bytes';
 export {
   
   HttpError,
@@ -304,3 +316,4 @@ export type {
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
 export type { GroundOverlay, MapCamera, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
 export type { PinDrawing, PinPicture, PinShapeOp } from './pin_canvas';
+export type { PdfController, PdfSource } from './pdf_viewer';

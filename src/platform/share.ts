@@ -1,8 +1,12 @@
 import { Share } from '@capacitor/share';
 import { failureSwitch, type FailureControls } from './fake_switches';
 
-/** What the system share sheet is handed: a text, and optionally a title and files (device paths or URIs). */
-type ShareRequest = { text?: string; title?: string; files?: string[] };
+/**
+ * What the system share sheet is handed: a text, and optionally a title and files (device paths
+ * or URIs). `fileData` carries the files as data URLs for stand-ins that cannot open device paths;
+ * the device sheet ignores it.
+ */
+type ShareRequest = { text?: string; title?: string; files?: string[]; fileData?: string[] };
 
 /**
  * The system share sheet. `share` resolves once the sheet is closed: true when something
@@ -46,7 +50,7 @@ export function fakeShareSheet(options: { log?: boolean } = {}): FakeShareSheet 
       failing.check();
       const copy = { ...request, files: request.files ? [...request.files] : undefined };
       shared.push(copy);
-      if (options.log) console.log(`share (browser): ${JSON.stringify(copy)}`);
+      if (options.log) console.log(`share (browser): ${JSON.stringify({ ...copy, fileData: undefined })}`);
       return true;
     },
   };

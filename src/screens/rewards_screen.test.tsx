@@ -1,22 +1,15 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter, useParams } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import { rewardsArgs } from '../navigation/route_args';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
+import { withPhoneSizedBoxes } from '../test/phone_boxes';
 import { PendingReportsQueue } from '../models/services/pending_reports_queue';
 import RewardsScreen from './rewards_screen';
 
-// The virtual list and grid lay out only what fits their box: give jsdom's boxes a phone's size.
-const sizes = { clientHeight: 800, clientWidth: 400 };
-const saved = Object.fromEntries(Object.keys(sizes).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)]));
-beforeAll(() => {
-  for (const [key, value] of Object.entries(sizes)) Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-});
-afterAll(() => {
-  for (const [key, descriptor] of Object.entries(saved)) if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
-});
+withPhoneSizedBoxes();
 
 const deviceZone = process.env.TZ;
 process.env.TZ = 'America/Chicago';
@@ -244,7 +237,8 @@ describe('RewardsScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Prix' })).toBeTruthy();
     expect((screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement).value).toBe('pomme');
     expect(await tiles()).toHaveLength(2);
-    expect(screenEvents()).toHaveLength(1);
+    // The card's own view, once.
+    expect(screenEvents().map((e) => e.name)).toEqual(['Prix', 'COUPON - Pomme cuite']);
   });
 
   it('the header line scrolls inside the list, as part of its first entry', async () => {

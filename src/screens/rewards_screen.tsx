@@ -14,6 +14,7 @@ import { LoginGate } from '../widgets/login_gate';
 import { PasswordGate } from '../widgets/password_gate';
 import { RewardDetailCard } from './rewards/reward_detail_card';
 import { RewardListArea } from './rewards/reward_list_area';
+import { useRedemption } from './rewards/use_redemption';
 import { useRewardsScreen, type RewardsScreenModel } from './rewards/use_rewards_screen';
 
 /** One reward group: its gates, then its rewards as a list or a grid; a tile's tap opens that reward's card. */
@@ -35,18 +36,30 @@ export default function RewardsScreen(props: RewardsArgs) {
 function RewardsContent(props: RewardsArgs) {
   const globals = useAppGlobals();
   const m = useRewardsScreen(globals, props);
+  const { dialog, showConfirmation, unlock } = useRedemption(m, props.iconnames, props.groupid);
   const group = m.group;
   const selected = group !== null && m.selectedIndex >= 0 ? group.rewardList[m.selectedIndex] : undefined;
   if (group !== null && selected !== undefined) {
     return (
-      <Box component="main" data-screen="RewardsScreen" sx={{ minHeight: '100%', backgroundColor: toCss(styleColor(globals.bvGlobals, 'interiorbackground')) }}>
-        <RewardDetailCard group={group} reward={selected} index={m.selectedIndex} onClose={m.closeDetail} />
+      <Box component="main" data-screen="RewardsScreen" sx={{ height: '100%', backgroundColor: toCss(styleColor(globals.bvGlobals, 'interiorbackground')) }}>
+        <RewardDetailCard
+          group={group}
+          reward={selected}
+          index={m.selectedIndex}
+          now={m.now}
+          rewardScavLookup={m.rewardScavLookup}
+          onClose={m.closeDetail}
+          onUnlock={unlock}
+          onConfirm={showConfirmation}
+        />
+        {dialog}
       </Box>
     );
   }
   return (
     <InteriorPageFrame screen="RewardsScreen" title={props.iconnames} headerColor={group?.headerColor ?? null} fill>
       {group !== null && <RewardsBody m={m} />}
+      {dialog}
     </InteriorPageFrame>
   );
 }

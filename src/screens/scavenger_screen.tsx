@@ -26,6 +26,7 @@ import { PasswordGate } from '../widgets/password_gate';
 import { HuntPageView } from './scavenger/hunt_page_view';
 import { IntroSheet } from './scavenger/intro_sheet';
 import { StopListSheet } from './scavenger/stop_list_sheet';
+import { LeaderboardSheet } from './scavenger/leaderboard_views';
 import { useHuntScreen, type HuntScreenModel } from './scavenger/use_hunt_screen';
 import { QrScannerView } from './scavenger/qr_scanner_view';
 import { StopPage } from './scavenger/stop_page';
@@ -45,7 +46,7 @@ function HuntScreen({ iconid, iconnames, initialStop }: ScavengerArgs) {
   const state = useNotifier(useAppState());
   const { showBackButton, onBack } = useInteriorBack();
   const navigate = useNavigate();
-  const m = useHuntScreen(globals, iconid, initialStop, onBack);
+  const m = useHuntScreen(globals, iconid, initialStop, onBack, () => state.questionnaireResponses);
   const style = globals.bvGlobals;
   const setup = m.setup;
   const record = setup?.record ?? null;
@@ -102,6 +103,14 @@ function HuntScreen({ iconid, iconnames, initialStop }: ScavengerArgs) {
       )}
       {setup.mode !== 'quiz' && stops.length > 0 && (
         <StopListSheet open={m.stopListOpen} stops={stops} answers={m.answers} currentPage={m.currentPage} style={style} onPick={m.pickStop} onClose={m.closeStopList} />
+      )}
+      {record !== null && setup.showLeaderboard === 2 && (
+        <LeaderboardSheet
+          globals={globals}
+          source={{ record, huntId: setup.huntId, fairId: globals.i_fairid, type: setup.leaderboardType, length: setup.leaderboardLength }}
+          open={m.leaderboardOpen}
+          onClose={m.closeLeaderboard}
+        />
       )}
     </InteriorPageFrame>
   );

@@ -1,24 +1,30 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { Box, IconButton } from '@mui/material';
+import { Box, Snackbar } from '@mui/material';
 import type { ScheduleArgs } from '../navigation/route_args';
 import { areQuestionnairesComplete } from '../models/fair/questionnaires';
 import { grabHomePageAdUnit, isAdReferenceSet, isFullPage } from '../models/home/ad_units';
-import { dateButtonWidth, dayOfTopRow, NO_DAY, oButtonClick, oScroll, setupTheColors } from '../models/schedule/day_bar';
+import { dayOfTopRow, NO_DAY, oButtonClick, oScroll, setupTheColors } from '../models/schedule/day_bar';
 import type { ScreenEvent } from '../models/schedule/event_rules';
+import { shareFavorites } from '../models/schedule/favorite_share';
+import { filterChangeFor, type FilterHandler } from '../models/schedule/filter_panel';
 import type { Selection } from '../models/schedule/event_selection';
 import { FAVORITES } from '../models/schedule/schedule_load';
 import { activeFilterLabel, scheduleMessage, scheduleTitle, shouldShowScheduleAd } from '../models/schedule/schedule_messages';
-import { buttonStyleSx, favoriteIconData, styleElevatedButtonOnly } from '../models/style/style_kit';
-import { glyphText, materialIconCss } from '../models/style/material_icons';
+import { buttonStyleSx, styleElevatedButtonOnly } from '../models/style/style_kit';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { useNotifier } from '../models/state/use_notifier';
 import { GlobalLang } from '../models/text/global_lang';
-import { AdBanner } from '../widgets/ad_banner';
+import { isBottomTabRootRoute } from '../navigation/back_navigation';
+import { AdBanner, grabLocalPageAd } from '../widgets/ad_banner';
 import { PageAlertHost } from '../widgets/page_alert';
 import { PasswordGate } from '../widgets/password_gate';
 import { ScheduleEventList, useRowPlan, type ListHandle } from './schedule/schedule_event_list';
-import { ActiveFilterChip, ButtonStrip, FavoritesTabs, hintText, ScheduleAppBar, ScheduleDayBar, ScheduleMessage, ScheduleSearchField } from './schedule/schedule_parts';
+import { ButtonStrip, hintText, ScheduleAppBar, ScheduleMessage, ScheduleSearchField } from './schedule/schedule_parts';
+import { ScheduleIconRow } from './schedule/schedule_icon_row';
+import { useCardLook } from './schedule/use_card_look';
+import { ScheduleDayBar } from './schedule/schedule_day_bar';
+import { ScheduleFilterPanel } from './schedule/schedule_filter_panel';
 import { styleColor, styleCss, styleCssColor, styleNumber } from './schedule/schedule_style';
 import { timelineSettings } from './schedule/timeline_inputs';
 import { timelineReturnOf } from './schedule/timeline_return';
@@ -47,9 +53,22 @@ function useScheduleAds(m: ScheduleScreenModel) {
   const midroll = m.loaded?.settings.midroll_ads ?? false;
   const banner = entries.length === 0 ? null : <AdBanner key={adRotation} entries={entries} dismiss={toggleShowAd} />;
   const full = entries.length > 0 && isFullPage(entries);
+  // Between the days: each day's ad by its day number; a full-page unit shows none there.
+  const midListOn = shown && midroll && !full;
+  const midList = useMemo(() => {
+    const byDay = new Map<number, ReturnType<typeof grabLocalPageAd> | null>();
+    return (day: number) => {
+      if (!midListOn) return null;
+      if (!byDay.has(day)) {
+        const dayEntries = grabHomePageAdUnit('schedule', iconid, reference, ads, toggleShowAd, day);
+        byDay.set(day, dayEntries.length === 0 || isFullPage(dayEntries) ? null : grabLocalPageAd(dayEntries));
+      }
+      return byDay.get(day) ?? null;
+    };
+  }, [midListOn, iconid, reference, ads, toggleShowAd]);
   return {
     page: full || (!midroll && banner) ? <Box sx={full ? { position: 'fixed', inset: 0, zIndex: 20 } : { flexShrink: 0 }}>{banner}</Box> : null,
-    midList: midroll && !full ? banner : null,
+    midList,
   };
 }
 
@@ -78,7 +97,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const events = selection?.filteredEvents ?? NO_EVENTS;
   const starts = selection?.dayStartIndexes ?? NO_STARTS;
   const searchThru = settings?.searchThruDescriptions ?? false;
-  const plan = useRowPlan(events, starts, filters, searchThru);
+  const plan = useRowPlan(events, starts, filters, searchThru, m.tagFolds);
   const list = useRef<ListHandle | null>(null);
 
   // The day bar: reset by every selection, then moved by the follow-up and by the list's scrolling.
@@ -114,12 +133,22 @@ export default function ScheduleScreen(args: ScheduleArgs) {
     const s = shownSelection.current;
     if (s) jump(day, s);
   }, [jump]);
-  const { change, toggleFavorite } = m;
+  const { change, toggleFavorite, toggleReminder } = m;
   const pickCategory = useCallback(
     (label: string, i: number) => change({ searchString: '', locationSearch: '', categorySearch: i === 0 ? '' : label.toLowerCase() }),
     [change],
   );
   const onToggleFavorite = useCallback((record: ScreenEvent) => void toggleFavorite(record), [toggleFavorite]);
+  const onToggleReminder = useCallback((record: ScreenEvent) => void toggleReminder(record), [toggleReminder]);
+  const pickDate = useCallback(
+    (day: number) => {
+      const s = shownSelection.current;
+      if (!s) return;
+      scrollBar(day);
+      jump(day, s);
+    },
+    [scrollBar, jump],
+  );
 
   const { favoritesPrefilter, toggleFavs } = m;
   useEffect(() => {
@@ -142,16 +171,37 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   useEffect(() => {
     currentDay.current = bar.currentDateIndex;
   }, [bar.currentDateIndex]);
+  // The day of the latest top row: a deferred move that a later report overtook is dropped.
+  const topDay = useRef<number | null>(null);
   const onTopRow = useCallback(
     (row: number | null) => {
       const day = dayOfTopRow(row, starts);
+      topDay.current = day;
       if (day === null || day === currentDay.current) return;
-      setTimeout(() => scrollBar(day), 0);
+      setTimeout(() => {
+        if (topDay.current === day) scrollBar(day);
+      }, 0);
     },
     [starts, scrollBar],
   );
 
   const ads = useScheduleAds(m);
+  const favoritesMode = m.routeFilter.activePrefilter === FAVORITES || filters.showFavorites;
+  // A card opens the event; in favourites mode the detail takes the favourites page's place.
+  const openEvent = useCallback(
+    (record: ScreenEvent) => void navigate('/scheduleDetail/' + String(record.i ?? ''), { state: record, replace: favoritesMode }),
+    [navigate, favoritesMode],
+  );
+  const look = useCardLook(m, { onToggleFavorite, onToggleReminder, onOpen: openEvent });
+  const [panelOpen, setPanelOpen] = useState(false);
+  // The panel is drawn only from its opening to the end of its closing slide.
+  const [panelMounted, setPanelMounted] = useState(false);
+  const choose = (handler: FilterHandler) => {
+    // On a tab's root page the sheet stays open while the list behind it changes.
+    if (!isBottomTabRootRoute(location.pathname + location.search, style)) setPanelOpen(false);
+    const next = filterChangeFor(handler, filters, settings?.enableHideAllDayEventsFilter ?? true);
+    if (next) m.change(next, true);
+  };
   const title = scheduleTitle(args.iconnames, m.routeFilter.activePrefilter, loaded?.tabbedFavorites.length ?? 0);
   const { setScheduleView } = m;
   const here = location.pathname + location.search;
@@ -218,20 +268,43 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   }
 
   const favoritesOnly = filters.showFavorites;
+  const dayCount = selection?.dayCount ?? 0;
   const noRouteFilter = m.routeFilter.activePrefilter === '' && args.prelocation === '';
   const showFavs = !(settings?.hide_favs ?? false);
   const tabs = loaded?.tabbedFavorites ?? [];
   const chip = activeFilterLabel({ lang, favoritesOnly, liveNowOnly: filters.liveNowOnly, nearMeOnly: filters.nearMeOnly, liveNowLabel: settings?.liveNowLabel ?? '', favoriteTitle: loaded?.favoriteTitle ?? 'Favorites', categorySearch: filters.categorySearch, locationSearch: filters.locationSearch });
   const clearChip = () => {
     if (favoritesOnly) void toggleFavs(2, filters);
-    else if (filters.liveNowOnly) m.change({ liveNowOnly: false });
-    else if (filters.nearMeOnly) m.change({ nearMeOnly: false });
-    else m.change({ categorySearch: '', locationSearch: '', searchString: '' });
+    else choose({ kind: filters.liveNowOnly ? 'liveNowOff' : filters.nearMeOnly ? 'nearMeOff' : 'clearCategoryAndLocation' });
   };
-  const dayCount = selection?.dayCount ?? 0;
+  const openPanel = () => {
+    if (dayCount === 0 && !filters.liveNowOnly && !filters.nearMeOnly) return;
+    setPanelMounted(true);
+    setPanelOpen(true);
+  };
+  const share = () =>
+    void shareFavorites(globals.fairid, args.iconid, events, {
+      favoriteTitle: loaded?.favoriteTitle ?? 'Favorites',
+      timeDisplayOverride: settings?.timeDisplayOverride ?? '',
+      showEndTime: settings?.showEndTime ?? false,
+      currentYearText: look.currentYearText,
+      lang,
+    });
   const categories = selection?.masterCategories ?? [];
   const showChips = passwordOpen && categories.length >= 2 && (loaded?.filterDisplay ?? 0) === 1 && !favoritesOnly && contentOpen;
-  const favIcon = favoriteIconData(favoritesOnly, style);
+  const tabStrip = tabs.length > 1 && m.routeFilter.activePrefilter === FAVORITES;
+  const favoritesPart = !showFavs
+    ? null
+    : tabStrip
+      ? ({ kind: 'tabs', tabs, iconid: args.iconid } as const)
+      : noRouteFilter
+        ? ({
+            kind: 'icon',
+            title: loaded?.favoriteTitle ?? 'Favorites',
+            on: favoritesOnly,
+            onToggle: () => void toggleFavs(1, { ...filters, showFavorites: dayCount > 0 ? !favoritesOnly : favoritesOnly }),
+          } as const)
+        : null;
 
   return (
     <Box component="main" data-screen="ScheduleScreen" sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))', backgroundColor: background }}>
@@ -247,31 +320,26 @@ export default function ScheduleScreen(args: ScheduleArgs) {
           />
         )}
         {passwordOpen && contentOpen && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pt: 1, flexShrink: 0 }}>
-            {showFavs && tabs.length > 1 && m.routeFilter.activePrefilter === FAVORITES && <FavoritesTabs tabs={tabs} iconid={args.iconid} />}
-            {showFavs && !(tabs.length > 1 && m.routeFilter.activePrefilter === FAVORITES) && noRouteFilter && (
-              <IconButton
-                aria-label={loaded?.favoriteTitle ?? 'Favorites'}
-                aria-pressed={favoritesOnly}
-                onClick={() => void toggleFavs(1, { ...filters, showFavorites: dayCount > 0 ? !favoritesOnly : favoritesOnly })}
-              >
-                <span aria-hidden style={materialIconCss(favIcon, 32, styleCssColor(style, 'filterFavIconColor'))}>{glyphText(favIcon)}</span>
-              </IconButton>
-            )}
-            {chip !== null && noRouteFilter ? (
-              <ActiveFilterChip label={chip} onClear={clearChip} />
-            ) : (
-              <ScheduleSearchField value={m.searchText} hint={hintText(lang)} onChange={(typed, submitted) => m.applySearch(typed, submitted, !noRouteFilter)} />
-            )}
-          </Box>
+          <ScheduleIconRow
+            favorites={favoritesPart}
+            share={favoritesOnly ? { enabled: events.length > 0, onShare: share } : null}
+            onOpenFilters={noRouteFilter ? openPanel : null}
+            chip={chip !== null && noRouteFilter ? { label: chip, onClear: clearChip } : null}
+            search={{ value: m.searchText, onChange: (typed, submitted) => m.applySearch(typed, submitted, !noRouteFilter) }}
+          />
         )}
         {passwordOpen && contentOpen && dayCount > 0 && (
           <ScheduleDayBar
             days={selection?.filteredDays ?? []}
-            width={dateButtonWidth(globals.deviceWidth || window.innerWidth, styleNumber(style, 'pagePadding'), windowDayCount, dayCount)}
+            windowDayCount={windowDayCount}
             highlighted={bar.highlighted}
             barIndex={bar.barIndex}
+            tall={(settings?.hideFilterTitle ?? false) && (selection?.isFiltered ?? false)}
+            calendarPopover={settings?.schedCalendarPopover ?? false}
+            currentDateIndex={bar.currentDateIndex}
+            starterIndex={selection?.starterIndex ?? 0}
             onPick={pickDay}
+            onPickDate={pickDate}
           />
         )}
         {passwordOpen && (dayCount === 0 || !contentOpen) && <ScheduleMessage>{scheduleMessage(messageInput(m, lang, questionnairesComplete, loginSatisfied))}</ScheduleMessage>}
@@ -284,13 +352,15 @@ export default function ScheduleScreen(args: ScheduleArgs) {
             days={selection?.filteredDays ?? []}
             favorites={m.favsList}
             reminderIds={m.reminderIds}
-            showFavs={showFavs}
-            showTimes={!(settings?.hide_times ?? false)}
+            look={look}
             midListAd={ads.midList}
-            onToggleFavorite={onToggleFavorite}
           />
         )}
       </Box>
+      {selection && settings && panelMounted && (
+        <ScheduleFilterPanel open={panelOpen} onClose={() => setPanelOpen(false)} onClosed={() => setPanelMounted(false)} filters={filters} selection={selection} settings={settings} onChoose={choose} />
+      )}
+      <ReminderSnack failures={m.reminderFailed} />
       {ads.page}
       <PageAlertHost page="schedule" id={args.iconid} topOffset={20} />
     </Box>
@@ -313,4 +383,17 @@ function messageInput(m: ScheduleScreenModel, lang: string, questionnairesComple
     mustBeLoggedInText: loaded?.settings.mustBeLoggedInText ?? '',
     requiresQuestionnaireText: loaded && loaded.requiredQuestionnaires.length > 0 ? loaded.settings.requiresQuestionnaireText : '',
   };
+}
+
+/** "Unable to set reminder ..." for 4 seconds after each reminder that could not be set. */
+function ReminderSnack({ failures }: { failures: number }) {
+  const [shownFor, setShownFor] = useState(0);
+  return (
+    <Snackbar
+      open={failures > shownFor}
+      autoHideDuration={4000}
+      onClose={(_e, reason) => reason !== 'clickaway' && setShownFor(failures)}
+      message="Unable to set reminder (event is too soon or invalid)."
+    />
+  );
 }

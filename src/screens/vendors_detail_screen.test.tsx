@@ -101,7 +101,7 @@ describe('video', () => {
   ])('%s', async (_name, syts, shown) => {
     renderDetail({}, { ...KETTLE, syts });
     await loaded();
-    expect(fakes.videoPlayer.shown()).toEqual(shown);
+    await waitFor(() => expect(fakes.videoPlayer.shown()).toEqual(shown));
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
@@ -10,6 +10,14 @@ import VendorsScreen from './vendors_screen';
 
 const PAGES = [
   { id: '1', filter_display: '1', search_active: true, tags_raw: ['Rides', 'Food'], tags_show: '2', vendors: [{ id: '1', f: 'Sky Wheel', tn: 'Rides' }] },
+  {
+    id: '3',
+    filter_display: '0',
+    tags_raw: ['Food', 'Fish & Chips', 'Food', 'Rides'],
+    show_location_filters: true,
+    vendors: [{ id: '31', f: 'Chip Shack', tn: 'Fish & Chips', midn: 'Lakeside' }, { id: '32', f: 'Wheel', tn: 'Rides', midn: 'Midway' }],
+  },
+  { id: '4', filter_display: '0', tags_raw: ['Food', 'Rides'], show_location_filters: true, vendors: [{ id: '41', f: 'Pies', tn: 'Food', midn: 'Lakeside' }] },
   { id: '2', requiresQuestionnaire: 'visit', requiresQuestionnaireText: 'Tell us first.', vendor_intro: '  ', vendors: [{ id: '2', f: 'Barn Tour' }] },
 ];
 
@@ -25,9 +33,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderList(iconid: number, prefilter = '', style: Record<string, unknown> = {}): AppStateManager {
+function renderList(iconid: number, prefilter = '', style: Record<string, unknown> = {}, at = '/'): AppStateManager {
   const state = makeFairState({ vendorsText: JSON.stringify(PAGES), deviceWidth: 390, style });
-  const router = createMemoryRouter([{ path: '*', element: <VendorsScreen iconid={iconid} iconnames=" Midway " prefilter={prefilter} ids={[]} /> }]);
+  const router = createMemoryRouter([{ path: '*', element: <VendorsScreen iconid={iconid} iconnames=" Midway " prefilter={prefilter} ids={[]} /> }], { initialEntries: [at] });
   render(
     <AppStateContext.Provider value={state}>
       <RouterProvider router={router} />
@@ -93,5 +101,66 @@ describe('VendorsScreen', () => {
     expect(screen.getByTestId('vendors-message').textContent).toBe('No "My Favorites"');
     expect(screen.queryByRole('button', { name: /remove filter/ })).toBeNull();
     expect(screen.queryByRole('toolbar', { name: 'Categories' })).toBeNull();
+  });
+
+  describe('the filter sheet', () => {
+    const openSheet = () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Categories' }));
+      return screen.getByTestId('vendor-filter-sheet');
+    };
+    const choice = (sheet: HTMLElement, name: string) => within(sheet).getByRole('button', { name });
+
+    it('offers each category once; a category with "&" filters, yet shows neither itself nor all categories as chosen', async () => {
+      renderList(3);
+      await settle(150);
+      let sheet = openSheet();
+      const categories = within(within(sheet).getByRole('group', { name: 'Categories' })).getAllByRole('button');
+      expect(categories.map((b) => b.textContent)).toEqual(['All Categories', 'Food', 'Fish & Chips', 'Rides']);
+      expect(choice(sheet, 'All Categories').getAttribute('aria-pressed')).toBe('true');
+
+      fireEvent.click(choice(sheet, 'Fish & Chips'));
+      await settle(300);
+      expect(screen.queryByTestId('vendor-filter-sheet')).toBeNull();
+      expect(screen.getByRole('button', { name: 'FISH & CHIPS, remove filter' })).toBeTruthy();
+
+      sheet = openSheet();
+      expect(choice(sheet, 'Fish & Chips').getAttribute('aria-pressed')).toBe('false');
+      expect(choice(sheet, 'All Categories').getAttribute('aria-pressed')).toBe('false');
+      fireEvent.click(choice(sheet, 'Rides'));
+      await settle(300);
+      expect(openSheet().querySelector('[aria-pressed="true"]')?.textContent).toBe('Rides');
+    });
+
+    it('a location choice replaces the category and closes the sheet on a page that is no tab root', async () => {
+      renderList(3);
+      await settle(150);
+      fireEvent.click(choice(openSheet(), 'Rides'));
+      await settle(300);
+      fireEvent.click(choice(openSheet(), 'Lakeside'));
+      await settle(300);
+      expect(screen.queryByTestId('vendor-filter-sheet')).toBeNull();
+      expect(screen.getByRole('button', { name: 'LAKESIDE, remove filter' })).toBeTruthy();
+      expect(choice(openSheet(), 'Lakeside').getAttribute('aria-pressed')).toBe('true');
+    });
+
+    it('on a tab’s root page a location choice leaves the sheet open, while a category choice closes it', async () => {
+      const tabs = { bottomTabNames: ['Home', 'Picks'], bottomTabLinks: ['home', 'vendors'], bottomTabKeys: ['0', '3'] };
+      renderList(3, '', tabs, '/vendors/3/Picks/_');
+      await settle(150);
+      fireEvent.click(choice(openSheet(), 'Midway'));
+      await settle(300);
+      expect(screen.getByTestId('vendor-filter-sheet')).toBeTruthy();
+      // The list behind the sheet already follows the choice.
+      expect(screen.getByRole('button', { name: 'MIDWAY, remove filter', hidden: true })).toBeTruthy();
+      fireEvent.click(choice(screen.getByTestId('vendor-filter-sheet'), 'Food'));
+      await settle(300);
+      expect(screen.queryByTestId('vendor-filter-sheet')).toBeNull();
+    });
+
+    it('a page with one location shows no location section', async () => {
+      renderList(4);
+      await settle(150);
+      expect(within(openSheet()).queryByRole('group', { name: 'Locations' })).toBeNull();
+    });
   });
 });

@@ -1,9 +1,6 @@
-import { useCallback, useMemo, type CSSProperties } from 'react';
-import { useNavigate } from 'react-router';
+import type { CSSProperties } from 'react';
 import { Box, Typography } from '@mui/material';
 import type { VendorsArgs } from '../navigation/route_args';
-import { textForm } from '../models/feeds/feed_values';
-import { vendorId, type VendorRecord } from '../models/feeds/vendors_feed';
 import { QUESTIONNAIRE_REQUIRED_TEXT } from '../models/fair/questionnaires';
 import { isAdReferenceSet } from '../models/home/ad_units';
 import { useAppGlobals } from '../models/state/providers';
@@ -18,7 +15,8 @@ import { InteriorPageFrame } from '../widgets/interior_page_frame';
 import { PageAlertHost } from '../widgets/page_alert';
 import { PasswordGate } from '../widgets/password_gate';
 import { styleColor, styleCss, styleCssColor } from './schedule/schedule_style';
-import type { VendorCardContext } from './vendors/vendor_card';
+import { useCardContext } from './vendors/use_card_context';
+import { VendorFilterSheet } from './vendors/vendor_filter_sheet';
 import { VendorChipStrip, VendorTopRow } from './vendors/vendor_controls';
 import { VendorGrid } from './vendors/vendor_grid';
 import { VendorPhotoViewer } from './vendors/vendor_photo_viewer';
@@ -41,46 +39,6 @@ function blankMessage(m: VendorsScreenModel, lang: string): string {
   if (!m.questionnairesDone) return s && s.requiresQuestionnaireText !== '' ? s.requiresQuestionnaireText : QUESTIONNAIRE_REQUIRED_TEXT;
   if (m.page && !m.page.loginGatePassed && s && s.mustBeLoggedInText !== '') return s.mustBeLoggedInText;
   return s && s.customBlankMessage !== '' ? s.customBlankMessage : GlobalLang(lang, 'comingsoon');
-}
-
-/** What a tap on a card does until the cards bring their own rules: the photo in gallery mode, else the detail. */
-function useCardOpen(m: VendorsScreenModel) {
-  const navigate = useNavigate();
-  const gallery = m.settings?.photoGallery ?? false;
-  const { openPhoto } = m;
-  return useCallback(
-    (record: VendorRecord) => {
-      if (gallery) openPhoto({ url: textForm(record.i).trim(), title: textForm(record.f), caption: textForm(record.d) });
-      else void navigate('/vendorsDetail/' + vendorId(record), { state: record });
-    },
-    [gallery, openPhoto, navigate],
-  );
-}
-
-function useCardContext(m: VendorsScreenModel): VendorCardContext | null {
-  const style = useAppGlobals().bvGlobals;
-  const open = useCardOpen(m);
-  const { page, loaded, favourites, changeFavArray } = m;
-  return useMemo(() => {
-    if (!page || !loaded) return null;
-    const small = page.settings.listCategory === '12';
-    return {
-      settings: page.settings,
-      favourites,
-      changeFavArray,
-      allownewfavoriting: page.settings.allownewfavoriting,
-      tagColorMap: page.tagColorMap,
-      listCardMode: loaded.listCardMode,
-      vendorCardBorderWidth: loaded.vendorCardBorderWidth,
-      open,
-      css: {
-        name: { ...styleCss(style, small ? 'listHeaderFontSm' : 'listHeaderFont'), display: 'block' },
-        sub: { ...styleCss(style, 'listSubFont'), display: 'block' },
-        rowBack: styleCssColor(style, 'listRowBackground'),
-        tileBack: styleCssColor(style, 'gridFullBackgroundColor'),
-      },
-    };
-  }, [page, loaded, favourites, changeFavArray, open, style]);
 }
 
 /** The vendors, their intro, or the message in their place. */
@@ -179,6 +137,17 @@ export default function VendorsScreen(args: VendorsArgs) {
         <Box data-testid="vendor-ad" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2, display: 'flex', justifyContent: 'center', backgroundColor: toCss(styleColor(style, 'interiorbackground')) }}>
           <PageAdHost page="vendor" id={args.iconid} reference={adReference} />
         </Box>
+      )}
+      {s && m.sheetOpen && (
+        <VendorFilterSheet
+          categories={m.masterFilters}
+          showLocations={s.showLocationFilters}
+          locations={s.masterLocations}
+          filterSearch={m.controls.filterSearch}
+          locationSearch={m.controls.locationSearch}
+          onClose={m.closeFilterSheet}
+          onChange={m.applyFilterChange}
+        />
       )}
       <PageAlertHost page="vendor" id={args.iconid} topOffset={20} />
     </InteriorPageFrame>

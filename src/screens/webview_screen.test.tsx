@@ -1,9 +1,20 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, installPlatform, type FakePlatform } from '../platform';
+import { fakePdfViewer } from '../platform/pdf_viewer';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
 import { appRoutes } from '../navigation/app_router';
+
+let fakes: FakePlatform;
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  fakes = installFakePlatform();
+  log = vi.spyOn(console, 'log');
+});
+
+const twice = (text: string) => encodeURIComponent(encodeURIComponent(text));
 
 function renderAt(path: string) {
   render(
@@ -18,19 +29,72 @@ describe('web view target check', () => {
     ['/webview/1/javascript%253Aalert(1)/x'],
     ['/webview/1/intent%253A%252F%252Fx%2523Intent%253Bend/x'],
     ['/webview/1/%252Fdocs%252F..%252Fapp.pdf/x'],
+    ['/webview/1/%252Fdocs%252Fguide.PDF/x'],
   ])('a deep link to %s shows a message instead', async (path) => {
-    const log = vi.spyOn(console, 'log');
     renderAt(path);
     expect(await screen.findByRole('alert')).toHaveTextContent("This link can't be opened.");
-    expect(screen.queryByTestId('route-args')).toBeNull();
+    expect(screen.queryByTestId('web-page')).toBeNull();
+    expect(screen.queryByTestId('pdf-viewer')).toBeNull();
     await waitFor(() => expect(log).toHaveBeenCalledWith('Refused web view link: not a web address'));
   });
+});
 
-  it.each([
-    ['/webview/1/https%253A%252F%252Ffair.org%252Fmap/Map', 'https://fair.org/map'],
-    ['/webview/1/%252Fdocs%252Fguide.pdf/Guide', '/docs/guide.pdf'],
-  ])('%s opens', async (path, target) => {
-    renderAt(path);
-    expect(JSON.parse((await screen.findByTestId('route-args')).textContent ?? '')).toMatchObject({ iconurl: target });
+describe('web page', () => {
+  it('loads the address unchanged behind a spinner until the page finished; shares it over https', async () => {
+    renderAt(`/webview/1/${twice('http://fair.org/map')}/Map`);
+    expect((await screen.findByTestId('web-page')).getAttribute('data-url')).toBe('http://fair.org/map');
+    expect(screen.getByLabelText('Loading page')).toBeTruthy();
+    fakes.webPage.finish();
+    await waitFor(() => expect(screen.queryByLabelText('Loading page')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(fakes.shareSheet.shared).toEqual([{ text: 'https://fair.org/map', files: undefined }]));
+  });
+
+  it('another link type inside the page: the notice for 4 s, and the page stays', async () => {
+    renderAt(`/webview/1/${twice('https://fair.org/contact')}/Contact`);
+    await screen.findByTestId('web-page');
+    expect(fakes.webPage.follow('tel:5550142')).toEqual([false]);
+    expect(await screen.findByText('This link type is not supported.')).toBeTruthy();
+    expect(fakes.webPage.shown()).toEqual(['https://fair.org/contact']);
+    expect(fakes.webPage.follow('https://fair.org/next')).toEqual([true]);
+  });
+
+  it('a wallet pass goes outside and the page stays', async () => {
+    renderAt(`/webview/1/${twice('https://fair.org/tickets')}/Tickets`);
+    await screen.findByTestId('web-page');
+    expect(fakes.webPage.follow('https://fair.org/t/pass.pkpass')).toEqual([false]);
+    await waitFor(() => expect(fakes.outsideApps.opened).toEqual(['https://fair.org/t/pass.pkpass']));
+    expect(screen.queryByText('This link type is not supported.')).toBeNull();
+  });
+});
+
+describe('PDF', () => {
+  it('an http address opens on https; a search trims and lower-cases, counts, closes the field and keeps the text', async () => {
+    const viewer = fakePdfViewer('Brenvale County Fair. The fair opens at 9. FAIR food.');
+    installPlatform({ pdfViewer: viewer });
+    renderAt(`/webview/1/${twice('http://fair.org/guide.pdf')}/Guide`);
+    expect((await screen.findByTestId('pdf-viewer')).getAttribute('data-url')).toBe('https://fair.org/guide.pdf');
+    expect(screen.queryByRole('button', { name: 'Next result' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Search PDF' }));
+    const field = within(screen.getByRole('search')).getByRole('textbox');
+    fireEvent.change(field, { target: { value: '  Fair ' } });
+    fireEvent.submit(screen.getByRole('search'));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Total instance ct: 3'));
+    expect(viewer.calls).toEqual(['search fair']);
+    expect(screen.queryByRole('search')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Next result' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Previous result' }));
+    expect(viewer.calls).toEqual(['search fair', 'next', 'previous']);
+    fireEvent.click(screen.getByRole('button', { name: 'Search PDF' }));
+    expect(within(screen.getByRole('search')).getByRole('textbox')).toHaveValue('fair');
+  });
+
+  it('a documents-folder PDF is read from the local file', async () => {
+    await fakes.files.writeBytes('guide.pdf', new Uint8Array([37, 80, 68, 70]));
+    renderAt(`/webview/1/${twice('/docs/guide.pdf')}/Guide`);
+    await screen.findByTestId('pdf-viewer');
+    const [source] = fakes.pdfViewer.shown();
+    expect(source.kind).toBe('data');
+    if (source.kind === 'data') expect(Array.from(await source.read())).toEqual([37, 80, 68, 70]);
   });
 });

@@ -31,10 +31,13 @@ export type InteriorAppBarProps = {
   actions?: (onHeaderImage: boolean) => ReactNode;
   /** Leaves the header image out (a page that hides its header keeps only the bar). */
   hideHeaderImage?: boolean;
+  /** The page's own back step; it calls `leave` to go back as the bar would. */
+  onBack?: (leave: () => void) => void;
 };
 
-export function InteriorAppBar({ title, headerColor = null, titleOnImage, actions, hideHeaderImage = false }: InteriorAppBarProps) {
-  const { showBackButton, onBack } = useInteriorBack();
+export function InteriorAppBar({ title, headerColor = null, titleOnImage, actions, hideHeaderImage = false, onBack: pageBack }: InteriorAppBarProps) {
+  const { showBackButton, onBack: leave } = useInteriorBack();
+  const onBack = pageBack === undefined ? leave : () => pageBack(leave);
   const style = useAppGlobals().bvGlobals;
   const headerImage = pictureName(style, 'headerimage');
   const backImage = pictureName(style, 'backimage');

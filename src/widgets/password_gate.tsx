@@ -19,10 +19,12 @@ export type PasswordGateProps = {
   /** Space around the form, in pixels. */
   padding?: number;
   onSubmit: (typed: string) => void;
+  /** The field's name; "scavpassword" when not given. */
+  name?: string;
 };
 
 /** The access-word form of a protected list. What is typed is masked and stays in this view. */
-export function PasswordGate({ lang, required, showNotCorrect, fieldCss, fieldFill, radius, buttonSx, buttonCss, padding = 16, onSubmit }: PasswordGateProps) {
+export function PasswordGate({ lang, required, showNotCorrect, fieldCss, fieldFill, radius, buttonSx, buttonCss, padding = 16, onSubmit, name = 'scavpassword' }: PasswordGateProps) {
   const [typed, setTyped] = useState('');
   const labelId = useId();
   const numeric = grabKeyboardType(required) === 'numeric';
@@ -45,7 +47,7 @@ export function PasswordGate({ lang, required, showNotCorrect, fieldCss, fieldFi
         </Typography>
       )}
       <InputBase
-        name="scavpassword"
+        name={name}
         value={typed}
         onChange={(event) => setTyped(event.target.value)}
         type="password"

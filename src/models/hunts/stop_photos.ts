@@ -1,7 +1,7 @@
 import { isSafeRelativePath, isSingleSegmentName, platform } from '../../platform';
 import type { AudioPlayer } from '../../platform/audio';
 import type { CapturedPhoto } from '../../platform/camera';
-import { BACKEND_HOST } from '../content/hosts';
+import { huntBackendAddress } from './backend_address';
 import { decodeJson, isFeedObject, textForm, type FeedObject } from '../feeds/feed_values';
 import { checkLocation2 } from '../services/location_services';
 import { sendAnalyticsEvent } from '../services/usage_events';
@@ -70,18 +70,6 @@ export async function shareStopPhoto(path: string): Promise<void> {
     await platform().shareSheet.share({ text: SHARE_TEXT, files: [path] });
   } catch (error) {
     console.log('share failed: ' + String(error));
-  }
-}
-
-/** The upload address: an http(s) address, or a path on the back-end host; null otherwise. */
-export function uploadAddress(value: unknown): string | null {
-  const text = textForm(value).trim();
-  if (text.startsWith('/') && !text.startsWith('//')) return BACKEND_HOST + text;
-  try {
-    const url = new URL(text);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '' ? text : null;
-  } catch {
-    return null;
   }
 }
 
@@ -191,3 +179,6 @@ export async function stopAudioSource(audio: unknown): Promise<string | null> {
 export function stopAudioPlayer(): AudioPlayer {
   return platform().audio.create();
 }
+
+/** The upload address: an http(s) address, or a path on the back-end host; null otherwise. */
+export const uploadAddress = huntBackendAddress;

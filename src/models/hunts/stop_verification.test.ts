@@ -50,6 +50,10 @@ function harness(record: WorkingRecord = normaliseHuntRecord({ scavenger: STOPS 
     alive: () => true,
     completed: () => order.push('complete'),
     checking: new Set(),
+    questionnaires: () => new Map(),
+    rewardText: () => '',
+    rewardNames: { built: false, names: new Map() },
+    rewardLogged: () => undefined,
   };
   const ui: StopUi = {
     showDialog: async (request) => {
@@ -185,7 +189,8 @@ describe('photo stops', () => {
     await photoCheck(h.session, h.ui, host(), stop(h, 4), 4);
     expect(h.dialogs[0]).toMatchObject({ title: 'Photo Captured' });
     expect(h.session.answers()).toEqual(['5']);
-    expect(fakes.http.requests).toEqual([]);
+    // No upload: the one request is the progress report of the stop.
+    expect(fakes.http.requests.map((r) => r.method + ' ' + r.url.split('?')[0])).toEqual(['PUT ' + BACKEND_HOST + '/admin/backend/cron/fbase3.php']);
 
     fakes.camera.setPhoto(null);
     const g = harness();

@@ -4,7 +4,8 @@ import { checkLocation2 } from '../services/location_services';
 import { sendAnalyticsEvent } from '../services/usage_events';
 import { writeStored, STORED } from '../state/stored_keys';
 import { GlobalLang } from '../text/global_lang';
-import { checkForRewardUnlock, submitLeaderboardData } from './hunt_hand_offs';
+import { submitLeaderboardData } from './hunt_reports';
+import { checkForRewardUnlock } from './hunt_rewards';
 import { updateCompletionIfDone } from './hunt_progress';
 import { checkPagesComplete, stopList } from './hunt_record';
 import type { HuntDialogRequest, HuntStopSession, StopUi } from './stop_session';
@@ -87,7 +88,7 @@ export async function completeStop(
   console.log('currentScore1:' + session.score());
   const complete = await markAsCorrect(session, stopId, options.sendReport);
   if (options.photoUrl !== undefined) await submitLeaderboardData(session, { photoUrl: options.photoUrl, scavStopId: stopId });
-  void checkForRewardUnlock(session, stopId);
+  void checkForRewardUnlock(session, ui, stopId);
   void sendAnalyticsEvent('scavenger_answer', session.fairId, options.answer, textForm(stop.name), options.checked);
   if (!session.alive()) return;
   await ui.showDialog({

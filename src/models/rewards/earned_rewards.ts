@@ -4,7 +4,7 @@ import { sendAnalyticsEvent } from '../services/usage_events';
 import { readStored, STORED, writeStored } from '../state/stored_keys';
 
 /** Where an earned reward was earned: the value "origin_type" of "reward_earned". */
-export type RewardOrigin = 'scavenger' | 'survey' | 'photo_booth';
+export type RewardOrigin = 'scavenger' | 'survey' | 'photo_booth' | 'points';
 
 /** The reward ids earned in the fair, each once, as decimal texts. */
 export function readEarnedRewards(fairId: string): Promise<readonly string[]> {

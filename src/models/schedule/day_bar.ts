@@ -1,3 +1,5 @@
+import { yearCheck } from '../text/date_texts';
+
 /** Day bar and list jumps of the schedule list, as pure functions of the screen's values. */
 
 const DAY_LOOK_COUNT = 1001;
@@ -59,4 +61,63 @@ export function dayOfTopRow(topRow: number | null, dayStartIndexes: readonly num
   let day = 0;
   for (let d = 0; d < dayStartIndexes.length; d++) if (dayStartIndexes[d] <= topRow) day = d;
   return day;
+}
+
+const presentKey = (entry: Readonly<Record<string, unknown>>, key: string) => entry[key] !== undefined && entry[key] !== null;
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** A day button's two lines: "l" (or its year, by `yearCheck`) and "d" without a day's leading zero. */
+export function dayButtonLines(entry: Readonly<Record<string, unknown>>): readonly [string, string] {
+  const top = presentKey(entry, 'l') ? yearCheck(text(entry.l), text(entry.y), text(entry.yr)) : '';
+  return [top, text(entry.d).replace(' 0', ' ')];
+}
+
+/** The calendar button shows for "schedCalendarPopover" and five shown days or more. */
+export const _showCalendarSelector = (popover: boolean, shownDays: number) => popover && shownDays >= 5;
+
+/** "ds" as the calendar date it has in UTC, at local midnight; null without a readable "ds". */
+export function _scheduleDateFromEntry(entry: unknown): Date | null {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
+  const ds = (entry as Record<string, unknown>).ds;
+  if (ds === undefined || ds === null) return null;
+  const digits = String(ds).trim();
+  if (!/^[+-]?\d+$/.test(digits)) return null;
+  const instant = new Date(Number(digits) * 1000);
+  if (Number.isNaN(instant.getTime())) return null;
+  return new Date(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate());
+}
+
+const DAY_MS = 86_400_000;
+const dayOnly = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+
+/** The shown day nearest to a date, in whole days; the earlier one on a tie; -1 when none has a date. */
+export function _closestScheduleDateIndex(date: Date, days: readonly unknown[]): number {
+  const picked = dayOnly(date).getTime();
+  let best = -1;
+  let bestDistance = Infinity;
+  days.forEach((entry, i) => {
+    const day = _scheduleDateFromEntry(entry);
+    if (!day) return;
+    const distance = Math.trunc(Math.abs(day.getTime() - picked) / DAY_MS);
+    if (distance < bestDistance) {
+      best = i;
+      bestDistance = distance;
+    }
+  });
+  return best;
+}
+
+export type PickerRange = { readonly min: Date; readonly max: Date; readonly initial: Date };
+
+/** The date picker's range and its first date (held inside the range); null when it cannot open. */
+export function datePickerRange(days: readonly unknown[], currentDateIndex: number, starterIndex: number): PickerRange | null {
+  if (days.length === 0) return null;
+  const first = _scheduleDateFromEntry(days[0]);
+  const last = _scheduleDateFromEntry(days[days.length - 1]);
+  if (!first || !last) return null;
+  const current = currentDateIndex >= 0 && currentDateIndex < days.length ? currentDateIndex : Math.max(0, Math.min(starterIndex, days.length - 1));
+  const [min, max] = first <= last ? [first, last] : [last, first];
+  const wanted = _scheduleDateFromEntry(days[current]) ?? first;
+  const initial = wanted < min ? min : wanted > max ? max : wanted;
+  return { min, max, initial };
 }

@@ -52,12 +52,36 @@ export function _isExcludedTimelineLocation(location: unknown, exclude: readonly
 
 const folded = (text: string) => accentConverter(text).toLowerCase();
 
-/** The query inside a tag of "tg" (an empty "tg" never matches), else inside "t"; accents folded. */
-export function checkTagMatch(record: FeedObject, query: string): boolean {
+/**
+ * The folded tags of records, kept by one screen for its own copies of the records, so that
+ * each record's tags are folded once however often the filters change. Null: no "tg" and no "t".
+ */
+export type TagFolds = WeakMap<FeedObject, readonly string[] | null>;
+
+function foldedTagsOf(record: FeedObject, folds: TagFolds | undefined): readonly string[] | null {
+  const known = folds?.get(record);
+  if (known !== undefined) return known;
+  let tags: readonly string[] | null;
+  if (!present(record.tg)) tags = present(record.t) ? [folded(textForm(record.t))] : null;
+  else tags = (Array.isArray(record.tg) ? record.tg : [record.tg]).map((tag) => folded(textForm(tag)));
+  folds?.set(record, tags);
+  return tags;
+}
+
+/** Folds the tags of records ahead of the first filter that needs them. */
+export function foldTags(records: Iterable<FeedObject>, folds: TagFolds): void {
+  for (const record of records) foldedTagsOf(record, folds);
+}
+
+/** The tag test of one query, its folding done once: a tag of "tg" (else "t") holds the query, accents folded. */
+export function tagMatcher(query: string, folds?: TagFolds): (record: FeedObject) => boolean {
   const wanted = accentConverter(query.toLowerCase());
-  if (!present(record.tg)) return present(record.t) && folded(textForm(record.t)).includes(wanted);
-  const tags: readonly unknown[] = Array.isArray(record.tg) ? record.tg : [record.tg];
-  return tags.some((tag) => folded(textForm(tag)).includes(wanted));
+  return (record) => foldedTagsOf(record, folds)?.some((tag) => tag.includes(wanted)) ?? false;
+}
+
+/** The query inside a tag of "tg" (an empty "tg" never matches), else inside "t"; accents folded. */
+export function checkTagMatch(record: FeedObject, query: string, folds?: TagFolds): boolean {
+  return tagMatcher(query, folds)(record);
 }
 
 /** All query words found among the words, or all but one when at least two are found. */
@@ -113,15 +137,19 @@ export function screenEventOf(record: unknown): ScreenEvent | null {
 
 export type RowFilters = { readonly searchString: string; readonly categorySearch: string; readonly locationSearch: string };
 
-/** Whether a list row shows its event; hidden rows keep their place with no height. */
-export function listRowShows(record: FeedObject, f: RowFilters, searchThruDescriptions: boolean): boolean {
+/** The test of whether a list row shows its event; hidden rows keep their place with no height. */
+export function listRowFilter(f: RowFilters, searchThruDescriptions: boolean, folds?: TagFolds): (record: FeedObject) => boolean {
   const q = f.searchString;
-  const location = textForm(record.l).toLowerCase();
-  if (q.length >= 3) {
-    if (textForm(record.n).toLowerCase().includes(q) || checkTagMatch(record, q) || location.includes(q)) return true;
-    if (searchThruDescriptions && checkArrayMatch(descriptionWords(record), q)) return true;
-  }
-  if (f.categorySearch !== '' && checkTagMatch(record, f.categorySearch)) return true;
-  if (f.locationSearch !== '' && location.includes(f.locationSearch)) return true;
-  return q === '' && f.categorySearch === '' && f.locationSearch === '';
+  const searchTags = tagMatcher(q, folds);
+  const categoryTags = tagMatcher(f.categorySearch, folds);
+  return (record) => {
+    const location = textForm(record.l).toLowerCase();
+    if (q.length >= 3) {
+      if (textForm(record.n).toLowerCase().includes(q) || searchTags(record) || location.includes(q)) return true;
+      if (searchThruDescriptions && checkArrayMatch(descriptionWords(record), q)) return true;
+    }
+    if (f.categorySearch !== '' && categoryTags(record)) return true;
+    if (f.locationSearch !== '' && location.includes(f.locationSearch)) return true;
+    return q === '' && f.categorySearch === '' && f.locationSearch === '';
+  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkArrayMatch, checkLiveNow, checkTagMatch, descriptionWords, _isLongAllDayEvent, type ScreenEvent } from './event_rules';
+import { checkArrayMatch, checkLiveNow, checkTagMatch, descriptionWords, foldTags, tagMatcher, _isLongAllDayEvent, type ScreenEvent, type TagFolds } from './event_rules';
 import { refactorTheDates, type ScheduleDay, type SelectionInput } from './event_selection';
 import { _compareByPreferredOrder, setupMasterCategories } from './master_categories';
 import { creationTimes } from './schedule_load';
@@ -58,6 +58,20 @@ describe('event rules', () => {
     ['neither', {}, false],
   ])('category "kids": %s', (_name, record, expected) => {
     expect(checkTagMatch(record, 'kids')).toBe(expected);
+    // The screen's fold cache gives the same answers, before and after folding ahead.
+    const folds: TagFolds = new WeakMap();
+    expect(checkTagMatch(record, 'kids', folds)).toBe(expected);
+    foldTags([record], folds);
+    expect(tagMatcher('KIDS', folds)(record)).toBe(expected);
+  });
+
+  it('folds a record\'s tags once for every later query', () => {
+    const record: ScreenEvent = { tg: ['Fête foraine'] };
+    const folds: TagFolds = new WeakMap();
+    foldTags([record], folds);
+    record.tg = ['Rodeo'];
+    expect(tagMatcher('fête', folds)(record)).toBe(true);
+    expect(tagMatcher('rodeo', folds)(record)).toBe(false);
   });
 
   it.each([

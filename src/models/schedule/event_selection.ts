@@ -8,12 +8,13 @@ import {
   checkArrayMatch,
   checkLiveNow,
   checkNearMe,
-  checkTagMatch,
+  tagMatcher,
   descriptionWords,
   eventEndSeconds,
   hasPosition,
   type NearMeFrame,
   type ScreenEvent,
+  type TagFolds,
 } from './event_rules';
 import { setupMasterCategories } from './master_categories';
 
@@ -57,6 +58,8 @@ export type SelectionInput = SelectionFilters & SelectionSettings & {
   readonly openedAtMillis: number;
   readonly hourBeforeOpenSeconds: number;
   readonly userPosition: PositionResult;
+  /** The screen's folded tags of its records, when it keeps them. */
+  readonly tagFolds?: TagFolds;
 };
 
 type NearMeMatch = { readonly name: string; readonly id: string };
@@ -97,6 +100,8 @@ type Pass = {
   images: boolean;
   reported: Set<string>;
   matches: NearMeMatch[];
+  matchesSearchTags: (record: FeedObject) => boolean;
+  matchesCategory: (record: FeedObject) => boolean;
 };
 
 function trackNearMeMatch(pass: Pass, record: ScreenEvent): void {
@@ -108,11 +113,11 @@ function trackNearMeMatch(pass: Pass, record: ScreenEvent): void {
 
 const lowerLocation = (record: FeedObject) => textForm(record.l).toLowerCase();
 
-function searchMatches(record: ScreenEvent, input: SelectionInput): boolean {
+function searchMatches(pass: Pass, record: ScreenEvent, input: SelectionInput): boolean {
   const q = input.searchString;
   return (
     textForm(record.n).toLowerCase().includes(q) ||
-    checkTagMatch(record, q) ||
+    pass.matchesSearchTags(record) ||
     lowerLocation(record).includes(q) ||
     (input.searchThruDescriptions && checkArrayMatch(descriptionWords(record), q))
   );
@@ -182,11 +187,11 @@ function chooseFiltered(pass: Pass, record: ScreenEvent, dayLength: number, ds: 
   if (q === '' && cat === '' && loc === '') chosen = true;
   else if (q === '' && cat === '') chosen = lowerLocation(record).includes(loc);
   else if (q === '') {
-    chosen = checkTagMatch(record, cat);
+    chosen = pass.matchesCategory(record);
     candidate = chosen;
   } else {
     chosen =
-      searchMatches(record, input) && (cat === '' || checkTagMatch(record, cat)) && (loc === '' || lowerLocation(record).includes(loc));
+      searchMatches(pass, record, input) && (cat === '' || pass.matchesCategory(record)) && (loc === '' || lowerLocation(record).includes(loc));
     candidate = chosen;
   }
   if (candidate && !input.autoJumped) {
@@ -253,6 +258,8 @@ export function refactorTheDates(input: SelectionInput): Selection {
     images: false,
     reported: new Set(),
     matches: [],
+    matchesSearchTags: tagMatcher(input.searchString, input.tagFolds),
+    matchesCategory: tagMatcher(input.categorySearch, input.tagFolds),
   };
   const last = input.windowDays.length - 1;
   input.windowDays.forEach((day, n) => {

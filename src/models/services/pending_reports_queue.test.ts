@@ -162,7 +162,8 @@ describe('a retry pass against the demo server', () => {
 
   it.each([
     ['matches with blanks around the stored answer', '  success ', 'success', 0],
-    ['fails on a trailing line break in the answer', 'success', 'success\n', 1],
+    ['takes an answer with a trailing line break', 'success', 'success\n', 0],
+    ['fails on another answer', 'success', 'succeeded', 1],
     ['compares non-Latin answers exactly', 'merci · 谢谢', 'merci · 谢谢', 0],
   ])('expected answer %s', async (_name, expected, answer, left) => {
     await demoConfig({ reportBody: answer });

@@ -114,7 +114,7 @@ export class PendingReportsQueue {
     await this._enqueueHttp('PUT', url, body, null, headers, source);
   }
 
-  /** Keeps a JSON report to be sent again with POST; a non-blank expected answer must come back exactly. */
+  /** Keeps a JSON report to be sent again with POST; a non-blank expected answer must come back, blanks at both ends aside. */
   async enqueueJsonPost(
     url: string,
     body: unknown,
@@ -275,6 +275,6 @@ export class PendingReportsQueue {
     }
     const expected = entry['expectedResponseBody'];
     const wanted = expected === null || expected === undefined ? '' : String(expected).trim();
-    if (wanted && response.text !== wanted) throw new Error('Pending report did not return expected response body');
+    if (wanted && response.text.trim() !== wanted) throw new Error('Pending report did not return expected response body');
   }
 }

@@ -102,6 +102,12 @@ const isAbsent = (value: unknown): value is null | undefined => value === null |
 /** A value's text form; absent reads "null". Lists and maps are written as JSON. */
 const usageValueText = printedForm;
 
+/** A value as the console shows it: a map (a form's answers) by its keys only, never its values. */
+function consoleValueText(value: unknown): string {
+  if (value !== null && typeof value === 'object' && !Array.isArray(value)) return '{' + Object.keys(value).join(', ') + '}';
+  return usageValueText(value);
+}
+
 /** Analytics takes texts and numbers; anything else goes as its text form. */
 function passed(value: unknown): string | number {
   return typeof value === 'number' && Number.isFinite(value) ? value : usageValueText(value);
@@ -157,7 +163,5 @@ export async function _sendAnalyticsEventNow(
     const entry = EVENT_TABLE.get(eventType);
     if (entry) await analytics.logEvent(entry.name, buildParams(eventType, entry, [fairid, value1, value2, value3]));
   }
-  console.log(
-    'logged:' + eventType + usageValueText(fairid) + ' : ' + [value1, value2, value3].map(usageValueText).join(' : '),
-  );
+  console.log('logged:' + eventType + usageValueText(fairid) + ' : ' + [value1, value2, value3].map(consoleValueText).join(' : '));
 }

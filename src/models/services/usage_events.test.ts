@@ -93,6 +93,13 @@ describe('sendAnalyticsEvent logs through the event table', () => {
       'logged:quiz_success581 : 8/10 : 5 : Barn quiz',
     ],
     [
+      'survey_success',
+      [{ email: 'ann@fair.test', q0: 'Yes' }, 3, 'Poll'],
+      'survey_success',
+      [['bv_id', '581'], ['survey_data', '{"email":"ann@fair.test","q0":"Yes"}'], ['origin_page', 3], ['survey_name', 'Poll']],
+      'logged:survey_success581 : {email, q0} : 3 : Poll',
+    ],
+    [
       'fav_lists_ind_remove',
       ['vendors', 3, '19'],
       'fav_lists',

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
 import {
   FavoritesManager,
+  favoritesChanges,
   grabFavoriteVendors,
   grabFoodFavorites,
   setFoodFavorite,
@@ -114,5 +115,32 @@ describe('favourite items of a vendor', () => {
     await fakes.preferences.setStringList('food_favs_11', ['Pie']);
     await setFoodFavorite('11', 'Pie', true);
     expect(await grabFoodFavorites('11')).toEqual(['Pie']);
+  });
+});
+
+describe('changes told to every screen', () => {
+  it('tells each written list, from the list, a manager and item toggles alike', async () => {
+    const heard: unknown[] = [];
+    const changes = favoritesChanges();
+    changes.addListener(() => heard.push(changes.last));
+    await toggleFavoriteVendor('3');
+    const manager = new FavoritesManager();
+    await manager.toggleFavorite('4');
+    await toggleFoodFavorite('4', 'Pie');
+    await setFoodFavorite('4', 'Pie', false);
+    expect(heard).toEqual([
+      { kind: 'vendors', ids: ['3'] },
+      { kind: 'vendors', ids: ['3', '4'] },
+      { kind: 'items', vendorId: '4', items: ['Pie'] },
+      { kind: 'items', vendorId: '4', items: [] },
+    ]);
+  });
+
+  it('a failed write tells nothing', async () => {
+    const heard = vi.fn();
+    favoritesChanges().addListener(heard);
+    fakes.preferences.failWith(new Error('disk full'));
+    await expect(toggleFavoriteVendor('3')).rejects.toThrow('disk full');
+    expect(heard).not.toHaveBeenCalled();
   });
 });

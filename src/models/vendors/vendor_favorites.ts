@@ -24,6 +24,22 @@ function withEntry(list: readonly string[], entry: string, present: boolean): st
 // Several screens write these lists; changes run one at a time, each on the value as stored.
 const queue = perPlatform(() => ({ tail: Promise.resolve() as Promise<unknown> }));
 
+/** One written change: the favourite vendors, or one vendor's favourite items, as now stored. */
+type FavoritesChange = { readonly kind: 'vendors'; readonly ids: readonly string[] } | { readonly kind: 'items'; readonly vendorId: string; readonly items: readonly string[] };
+
+/** Tells every screen of a written change; `last` is the change being told. */
+class FavoritesChanges extends ChangeNotifier {
+  last: FavoritesChange | null = null;
+
+  tell(change: FavoritesChange): void {
+    this.last = change;
+    this.notifyListeners();
+  }
+}
+
+/** The one notifier of written favourite changes. */
+export const favoritesChanges = perPlatform(() => new FavoritesChanges());
+
 function exclusive<T>(work: () => Promise<T>): Promise<T> {
   const q = queue();
   const run = q.tail.then(work, work);
@@ -49,20 +65,42 @@ function setFavoriteVendor(vendorId: string, favourite: boolean): Promise<string
     const prefs = platform().preferences;
     const next = withEntry(decodeIdList(await readStored(prefs, STORED.myVendors)), id, favourite);
     await writeStored(prefs, STORED.myVendors, JSON.stringify(next));
+    favoritesChanges().tell({ kind: 'vendors', ids: next });
     return next;
   });
 }
 
-/** Flips one vendor in the stored list; true when it was added. */
-export function toggleFavoriteVendor(vendorId: string): Promise<boolean> {
+/** Flips one vendor in the stored list; gives whether it was added and the stored list. */
+function flipFavoriteVendor(vendorId: string): Promise<{ adding: boolean; next: string[] }> {
   const id = idText(vendorId);
   return exclusive(async () => {
     const prefs = platform().preferences;
     const list = decodeIdList(await readStored(prefs, STORED.myVendors));
     const adding = !list.includes(id);
-    await writeStored(prefs, STORED.myVendors, JSON.stringify(withEntry(list, id, adding)));
-    return adding;
+    const next = withEntry(list, id, adding);
+    await writeStored(prefs, STORED.myVendors, JSON.stringify(next));
+    favoritesChanges().tell({ kind: 'vendors', ids: next });
+    return { adding, next };
   });
+}
+
+/** Flips one vendor in the stored list; true when it was added. */
+export async function toggleFavoriteVendor(vendorId: string): Promise<boolean> {
+  return (await flipFavoriteVendor(vendorId)).adding;
+}
+
+/** The list's toggle of one vendor, with its console lines; false when it was removed or not saved. */
+export async function saveToVendorFavs(vendorId: string): Promise<boolean> {
+  const id = idText(vendorId);
+  console.log('id:' + id);
+  try {
+    const { adding, next } = await flipFavoriteVendor(id);
+    console.log('myVendors:' + JSON.stringify(next));
+    return adding;
+  } catch (error) {
+    console.log('favourite vendors not saved: ' + String(error));
+    return false;
+  }
 }
 
 /**
@@ -127,7 +165,9 @@ export function setFoodFavorite(vendorId: string, item: string, favourite: boole
   const key = STORED.foodFavorites(idText(vendorId));
   return exclusive(async () => {
     const prefs = platform().preferences;
-    await writeStored(prefs, key, withEntry(await readStored(prefs, key), item, favourite));
+    const next = withEntry(await readStored(prefs, key), item, favourite);
+    await writeStored(prefs, key, next);
+    favoritesChanges().tell({ kind: 'items', vendorId: idText(vendorId), items: next });
   });
 }
 
@@ -138,7 +178,9 @@ export function toggleFoodFavorite(vendorId: string, item: string): Promise<bool
     const prefs = platform().preferences;
     const list = await readStored(prefs, key);
     const adding = !list.includes(item);
-    await writeStored(prefs, key, withEntry(list, item, adding));
+    const next = withEntry(list, item, adding);
+    await writeStored(prefs, key, next);
+    favoritesChanges().tell({ kind: 'items', vendorId: idText(vendorId), items: next });
     return adding;
   });
 }

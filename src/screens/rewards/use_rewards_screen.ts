@@ -25,6 +25,10 @@ export type RewardsScreenModel = {
   setSearch: (typed: string) => void;
   select: (index: number) => void;
   closeDetail: () => void;
+  /** The group and selection as they stand now, and whether the screen still shows. */
+  current: () => { group: RewardGroupState | null; selectedIndex: number; showing: boolean };
+  /** Changes the loaded group (a redemption, a points unlock). */
+  updateGroup: (change: (group: RewardGroupState) => RewardGroupState) => void;
 };
 
 /** The rewards screen's state: the group loaded once per appearance, the access word, the search and the selection. */
@@ -36,6 +40,17 @@ export function useRewardsScreen(globals: AppGlobals, route: RewardsRoute): Rewa
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const [searchTyped, setSearchTyped] = useState('');
   const groupRef = useRef<RewardGroupState | null>(null);
+  const selectedRef = useRef(-1);
+  const showingRef = useRef(false);
+  useEffect(() => {
+    showingRef.current = true;
+    return () => {
+      showingRef.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    selectedRef.current = selectedIndex;
+  }, [selectedIndex]);
   const { groupid, rewardid, rewardtag } = route;
   // Read once when the screen opens, as the feed and the sheet stand then.
   const [opened] = useState(() => ({ globals, eligibility: globalPointsEligibleOf(globals), scavengerText: globals.scavengerText }));
@@ -68,7 +83,20 @@ export function useRewardsScreen(globals: AppGlobals, route: RewardsRoute): Rewa
     if (loaded !== null && entry === loaded.passwordReq) void savePasswordEntry(loaded.rewardGroupId, loaded.passwordReq);
   }, []);
   const setSearch = useCallback((typed: string) => setSearchTyped(typed), []);
-  const closeDetail = useCallback(() => setSelectedIndex(-1), []);
+  const closeDetail = useCallback(() => {
+    selectedRef.current = -1;
+    setSelectedIndex(-1);
+  }, []);
+  const select = useCallback((index: number) => {
+    selectedRef.current = index;
+    setSelectedIndex(index);
+  }, []);
+  const current = useCallback(() => ({ group: groupRef.current, selectedIndex: selectedRef.current, showing: showingRef.current }), []);
+  const updateGroup = useCallback((change: (group: RewardGroupState) => RewardGroupState) => {
+    if (groupRef.current === null) return;
+    groupRef.current = change(groupRef.current);
+    setGroup(groupRef.current);
+  }, []);
 
-  return { group, now, enteredPassword, passwordAttempts, selectedIndex, searchTyped, searchText: searchTyped.toLowerCase(), rewardScavLookup, checkPassword, setSearch, select: setSelectedIndex, closeDetail };
+  return { group, now, enteredPassword, passwordAttempts, selectedIndex, searchTyped, searchText: searchTyped.toLowerCase(), rewardScavLookup, checkPassword, setSearch, select, closeDetail, current, updateGroup };
 }

@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useRef, useState, type ReactElement, type Ref 
 import { Box, Button, Dialog, Fade, Slide, Typography, useMediaQuery } from '@mui/material';
 import type { TransitionProps } from '@mui/material/transitions';
 import CancelIcon from '@mui/icons-material/Cancel';
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import type { HuntDialogRequest } from '../../models/hunts/stop_verification';
 import type { AppGlobals } from '../../models/state/app_globals';
@@ -27,49 +28,61 @@ const SlideFade = forwardRef(function SlideFade(props: TransitionProps & { child
   );
 });
 
-type Open = { request: HuntDialogRequest; done: () => void };
+function DialogIcon({ icon }: { icon: HuntDialogRequest['icon'] }) {
+  if (icon === 'gift') return <CardGiftcardIcon sx={{ color: '#2e7d32' }} />;
+  return icon === 'check' ? <CheckCircleIcon sx={{ color: '#2e7d32' }} /> : <CancelIcon sx={{ color: '#d32f2f' }} />;
+}
 
-/** The hunt dialog: `show` resolves once it has closed and its page move has run. */
+type Open = { key: number; request: HuntDialogRequest; done: () => void; shown: boolean };
+
+/**
+ * The hunt dialog: `show` resolves once it has closed and its page move has run. A dialog shown
+ * while another is open lies over it; closing it uncovers the one below.
+ */
 export function useHuntDialog(globals: AppGlobals, goToPage: (page: number) => void) {
-  const [open, setOpen] = useState<Open | null>(null);
-  const [shown, setShown] = useState(false);
-  const closing = useRef(false);
+  const [stack, setStack] = useState<readonly Open[]>([]);
+  const nextKey = useRef(0);
+  const closed = useRef(new Set<number>());
   const still = useMediaQuery('(prefers-reduced-motion: reduce)');
 
   const show = useCallback((request: HuntDialogRequest) => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     console.log('pageToGoTo:' + (request.page === null ? 'null' : request.page));
     return new Promise<void>((resolve) => {
-      closing.current = false;
-      setOpen({ request, done: resolve });
-      setShown(true);
+      const key = ++nextKey.current;
+      setStack((now) => [...now, { key, request, done: resolve, shown: true }]);
     });
   }, []);
 
-  const close = () => {
-    if (open === null || closing.current) return;
-    closing.current = true;
-    setShown(false);
-    if (open.request.page !== null) goToPage(open.request.page);
-    open.done();
+  const close = (item: Open) => {
+    if (closed.current.has(item.key)) return;
+    closed.current.add(item.key);
+    setStack((now) => now.map((o) => (o.key === item.key ? { ...o, shown: false } : o)));
+    if (item.request.page !== null) goToPage(item.request.page);
+    item.done();
+  };
+  const gone = (key: number) => {
+    closed.current.delete(key);
+    setStack((now) => now.filter((o) => o.key !== key));
   };
 
   const style = globals.bvGlobals;
-  const element = open && (
+  const one = (open: Open) => (
     <Dialog
-      open={shown}
-      onClose={close}
+      key={open.key}
+      open={open.shown}
+      onClose={() => close(open)}
       transitionDuration={still ? 0 : { enter: ENTER_MS, exit: 300 }}
-      aria-labelledby="hunt-dialog-title"
+      aria-labelledby={'hunt-dialog-title-' + open.key}
       slots={{ transition: SlideFade }}
-      slotProps={{ transition: { onExited: () => setOpen(null) }, backdrop: { 'aria-label': GlobalLang(globals.lang, 'correct'), sx: { backgroundColor: 'rgba(0,0,0,0.5)' } }, paper: { sx: { background: 'transparent', boxShadow: 'none', m: 0, maxWidth: 'none' } } }}
+      slotProps={{ transition: { onExited: () => gone(open.key) }, backdrop: { 'aria-label': GlobalLang(globals.lang, 'correct'), sx: { backgroundColor: 'rgba(0,0,0,0.5)' } }, paper: { sx: { background: 'transparent', boxShadow: 'none', m: 0, maxWidth: 'none' } } }}
     >
       <Box
         data-testid="hunt-dialog"
         sx={{ width: '70vw', maxHeight: 400, borderRadius: '20px', p: 3, backgroundColor: toCss(styleColor(style, 'scavAlertBoxColor')), textAlign: 'center' }}
       >
-        <Typography id="hunt-dialog-title" component="h2" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }} style={textStyleCss(styleTextStyle(style, 'scavAlertHeadlineFont'))}>
-          {open.request.icon === 'check' ? <CheckCircleIcon sx={{ color: '#2e7d32' }} /> : <CancelIcon sx={{ color: '#d32f2f' }} />}
+        <Typography id={'hunt-dialog-title-' + open.key} component="h2" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }} style={textStyleCss(styleTextStyle(style, 'scavAlertHeadlineFont'))}>
+          <DialogIcon icon={open.request.icon} />
           {open.request.title}
         </Typography>
         <Typography sx={{ my: 2, whiteSpace: 'pre-line' }} style={textStyleCss(styleTextStyle(style, 'scavAlertBodyFont'))}>
@@ -79,7 +92,7 @@ export function useHuntDialog(globals: AppGlobals, goToPage: (page: number) => v
           <Button
             variant="contained"
             autoFocus
-            onClick={close}
+            onClick={() => close(open)}
             sx={buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor')))}
             style={textStyleCss(styleTextStyle(style, 'scavGoFont'))}
           >
@@ -89,5 +102,6 @@ export function useHuntDialog(globals: AppGlobals, goToPage: (page: number) => v
       </Box>
     </Dialog>
   );
+  const element = stack.length > 0 && <>{stack.map(one)}</>;
   return { show, element };
 }

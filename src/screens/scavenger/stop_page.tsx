@@ -109,7 +109,7 @@ export function StopPage({ index, globals, setup, m, c, iconnames, onQr }: StopP
       )}
       {setup.mode === 'scav' ? <ProgressBox style={style} typeTitle={typeTitle} lang={lang} remaining={stops.length - m.pagesComplete} scroll={textForm(record.scrollEnabled) === '1'} /> : <QuestionBlock globals={globals} stop={stop} index={index} m={m} c={c} mode={setup.mode} />}
       {setup.showLeaderboard === 2 && (
-        <Button variant="text" sx={{ mt: '15px', textTransform: 'none' }} style={css(style, 'scavengerRewardsFont')} onClick={() => console.log('leaderboard requested')}>
+        <Button variant="text" sx={{ mt: '15px', textTransform: 'none' }} style={css(style, 'scavengerRewardsFont')} onClick={m.openLeaderboard}>
           {GlobalLang(lang, 'viewleaderboard')}
         </Button>
       )}

@@ -2,6 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { loadHunt, type HuntSetup } from '../../models/hunts/hunt_load';
 import { restoreProgress, saveCurrentPage, savePasswordEntry, saveIntroRegistration, updateCompletionIfDone } from '../../models/hunts/hunt_progress';
 import { checkPagesComplete, stopIndexOf, stopList } from '../../models/hunts/hunt_record';
+import { submitLeaderboardData } from '../../models/hunts/hunt_reports';
+import type { RewardNameCache } from '../../models/hunts/stop_session';
+import type { QuestionnaireAnswers } from '../../models/fair/questionnaires';
 import { PendingReportsQueue } from '../../models/services/pending_reports_queue';
 import { loadUniqueUserID } from '../../models/services/usage_events';
 import type { AppGlobals } from '../../models/state/app_globals';
@@ -46,10 +49,26 @@ export type HuntScreenModel = {
   registerIntro: (fields: ReadonlyMap<string, string>) => Promise<void>;
   /** The intro sheet closed without GO. */
   dismissIntro: () => void;
+  /** The questionnaire answers the reports carry, read when a report is built. */
+  questionnairesNow: () => ReadonlyMap<string, QuestionnaireAnswers>;
+  /** Set once a reward was newly earned while the screen is open. */
+  rewardLogged: boolean;
+  noteRewardLogged: () => void;
+  /** The rewards feed's names, built once per hunt screen. */
+  rewardNames: RewardNameCache;
+  leaderboardOpen: boolean;
+  openLeaderboard: () => void;
+  closeLeaderboard: () => void;
 };
 
 /** The hunt screen's state and operations: load, restore, gates, jumps, completion and the sheets. */
-export function useHuntScreen(globals: AppGlobals, iconid: number, initialStop: number, onLeave: () => void): HuntScreenModel {
+export function useHuntScreen(
+  globals: AppGlobals,
+  iconid: number,
+  initialStop: number,
+  onLeave: () => void,
+  questionnaires: () => ReadonlyMap<string, QuestionnaireAnswers> = () => new Map(),
+): HuntScreenModel {
   const [setup, setSetup] = useState<HuntSetup | null>(null);
   const [answers, setAnswersState] = useState<readonly unknown[]>([]);
   const answersRef = useRef<readonly unknown[]>([]);
@@ -87,6 +106,13 @@ export function useHuntScreen(globals: AppGlobals, iconid: number, initialStop: 
   const stopListAutoOpened = useRef(false);
   const introPending = useRef(false);
   const unlockedRef = useRef(false);
+  const [rewardLogged, setRewardLogged] = useState(false);
+  const [leaderboardOpen, setLeaderboardOpen] = useState(false);
+  const rewardNames = useRef<RewardNameCache>({ built: false, names: new Map() });
+  const questionnairesRef = useRef(questionnaires);
+  useEffect(() => {
+    questionnairesRef.current = questionnaires;
+  });
 
   const fairId = globals.fairid;
   const save = useCallback((index: number) => {
@@ -222,11 +248,15 @@ export function useHuntScreen(globals: AppGlobals, iconid: number, initialStop: 
     const s = setupRef.current;
     if (s === null) return;
     await saveIntroRegistration(s.huntId, fields, new Date());
+    if (s.record !== null) {
+      const context = { fairId, huntId: s.huntId, record: s.record, mode: s.mode, questionnaires: () => questionnairesRef.current() };
+      await submitLeaderboardData(context);
+    }
     if (!alive.current) return;
     introPending.current = false;
     setIntroOpen(false);
     tryAutoOpenStopList();
-  }, [tryAutoOpenStopList]);
+  }, [tryAutoOpenStopList, fairId]);
 
   const dismissIntro = useCallback(() => {
     introPending.current = false;
@@ -267,5 +297,14 @@ export function useHuntScreen(globals: AppGlobals, iconid: number, initialStop: 
     pickStop,
     registerIntro,
     dismissIntro,
+    questionnairesNow: () => questionnairesRef.current(),
+    rewardLogged,
+    noteRewardLogged: () => {
+      if (alive.current) setRewardLogged(true);
+    },
+    rewardNames: rewardNames.current,
+    leaderboardOpen,
+    openLeaderboard: () => setLeaderboardOpen(true),
+    closeLeaderboard: () => setLeaderboardOpen(false),
   };
 }

@@ -75,8 +75,12 @@ export function useStopControls(globals: AppGlobals, m: HuntScreenModel, setup: 
       alive: () => mRef.current.isAlive(),
       completed: () => mRef.current.markComplete(),
       checking: checking.current,
+      questionnaires: () => mRef.current.questionnairesNow(),
+      rewardText: () => globals.rewardText,
+      rewardNames: mRef.current.rewardNames,
+      rewardLogged: () => mRef.current.noteRewardLogged(),
     };
-  }, [globals.fairid, globals.lang, setup]);
+  }, [globals, setup]);
 
   const ui = useMemo<StopUi>(() => ({
     showDialog: show,

@@ -1,36 +1,67 @@
-import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { useNavigate } from 'react-router';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { Box } from '@mui/material';
-import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import { GlobalStyles } from '@mui/material';
+import { keyframes } from '@emotion/react';
 import { textForm } from '../../models/feeds/feed_values';
-import { listRowShows, type RowFilters, type ScreenEvent } from '../../models/schedule/event_rules';
+import { listRowFilter, type RowFilters, type ScreenEvent, type TagFolds } from '../../models/schedule/event_rules';
 import type { ScheduleDay } from '../../models/schedule/event_selection';
-import { favoriteAccentColor, favoriteIconData } from '../../models/style/style_kit';
-import { toCss } from '../../models/style/hex_color';
-import { glyphText, materialIconCss } from '../../models/style/material_icons';
 import { useAppGlobals } from '../../models/state/providers';
-import { uDateToString } from '../../models/text/date_texts';
 import { GlobalLang } from '../../models/text/global_lang';
-import { styleCss, styleCssColor } from './schedule_style';
+import { ScheduleCard, type CardLook, type CardProps } from './schedule_card';
 
-const ROW_ESTIMATE = 64;
-// One style rule for the whole list: rows are plain elements, so a new selection mounts them cheaply.
-const LIST_SX = {
+const ROW_ESTIMATE = 72;
+const SPIN = keyframes({ to: { transform: 'rotate(360deg)' } });
+// One style sheet for every list, written once: cards are plain elements with class names, so a
+// new selection mounts them cheaply and no list render serialises styles again.
+const LIST_CSS = {
   flex: 1,
   minHeight: 0,
   overflowY: 'auto',
   overscrollBehavior: 'contain',
   '& .slot': { position: 'absolute', top: 0, left: 0, width: '100%' },
-  '& .divider': { m: 0, px: 2, pt: 1.5, pb: 0.5 },
-  '& .row': { display: 'flex', alignItems: 'center', borderBottom: '1px solid rgba(0,0,0,0.12)' },
+  '& .day': { paddingTop: 12, paddingBottom: 4 },
+  '& .divider': { margin: 0, fontWeight: 'inherit' },
+  '& .note': { display: 'block' },
+  '& .rule': { border: 0, borderTop: '1px solid', marginTop: 4, marginBottom: 4 },
+  '& .time-divider': { paddingTop: 6, paddingBottom: 6 },
+  '& .card': { position: 'relative', display: 'flex', alignItems: 'center', overflow: 'hidden', cursor: 'pointer' },
+  '& .card.stacked': { flexDirection: 'column', alignItems: 'stretch' },
+  '& .edge': { position: 'absolute', left: 0, right: 0, height: 0, pointerEvents: 'none' },
+  '& .open': { position: 'absolute', inset: 0, width: '100%', padding: 0 },
+  '& .lead': { position: 'relative', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+  '& .strip': { display: 'block', width: 10, height: 60 },
+  '& .picture': { position: 'relative', display: 'block' },
+  '& .picture img, & .top-picture': { display: 'block', objectFit: 'cover' },
+  '& .top-picture': { objectPosition: 'top center', maxWidth: '100%' },
+  '& .spinner': {
+    position: 'absolute',
+    top: 'calc(50% - 10px)',
+    left: 'calc(50% - 10px)',
+    width: 20,
+    height: 20,
+    boxSizing: 'border-box',
+    border: '4px solid rgba(0,0,0,0.15)',
+    borderTopColor: 'rgba(0,0,0,0.6)',
+    borderRadius: '50%',
+    animation: `${SPIN} 0.8s linear infinite`,
+  },
+  '& .text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2, padding: '8px 8px 8px 15px', pointerEvents: 'none' },
+  '& .time-row': { display: 'flex', alignItems: 'center', gap: 6 },
+  '& .badge': { paddingLeft: 5, paddingRight: 5, paddingTop: 1, paddingBottom: 1 },
+  '& .favs': { position: 'relative', zIndex: 1, display: 'flex', flexShrink: 0 },
+  '& .over-favs': { position: 'absolute', right: 0, bottom: 0, pointerEvents: 'auto', display: 'flex', backgroundColor: 'rgba(0,0,0,0.45)', borderRadius: 14 },
   '& button': { font: 'inherit', color: 'inherit', background: 'none', border: 0, cursor: 'pointer' },
-  '& .open': { flex: 1, minWidth: 0, display: 'block', textAlign: 'left', px: 2, py: 1.25 },
-  '& .open > span': { display: 'block' },
-  '& .fav': { p: 1.5, lineHeight: 0, borderRadius: '50%' },
+  '& .fav': { width: 34, height: 34, padding: 0, lineHeight: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
   '& button:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
 } as const;
-const DIVIDER_ESTIMATE = 36;
+const LIST_CLASS = 'bv-schedule-list';
+
+/** The list's style sheet with the cards' fonts; written again only when the fonts change. */
+const ListStyles = memo(function ListStyles({ fonts }: { fonts: CardLook['fonts'] }) {
+  const fontRules = Object.fromEntries(Object.entries(fonts).map(([name, css]) => [`& .f-${name}`, css]));
+  return <GlobalStyles styles={{ [`.${LIST_CLASS}`]: { ...LIST_CSS, ...fontRules } }} />;
+});
+const DIVIDER_ESTIMATE = 44;
 
 /** What the screen asks of the list: jumps to a row; false while the list is not attached. */
 export type ListHandle = { scrollToRow(row: number): boolean };
@@ -44,84 +75,61 @@ type ListProps = {
   days: readonly ScheduleDay[];
   favorites: readonly string[];
   reminderIds: ReadonlySet<string>;
-  showFavs: boolean;
-  showTimes: boolean;
-  /** The ad between two days (mid-list ads), or null. */
-  midListAd: ReactNode;
-  onToggleFavorite: (record: ScreenEvent) => void;
+  look: CardLook;
+  /** The ad above a day's divider (mid-list ads), or null. */
+  midListAd: (day: number) => ReactNode;
 };
 
-export type RowPlan = { readonly shows: readonly boolean[]; readonly dayAt: ReadonlyMap<number, number> };
+export type RowPlan = {
+  readonly shows: readonly boolean[];
+  readonly dayAt: ReadonlyMap<number, number>;
+  /**
+   * Each row's key: its event (and how often that id came before), whether it starts a day and
+   * whether it shows. A row that stays through a new selection keeps its element and its size.
+   */
+  readonly keys: readonly string[];
+};
 
 /** Which rows show and where each day starts, for the list's sizes and dividers. */
-export function useRowPlan(events: readonly ScreenEvent[], dayStartIndexes: readonly number[], filters: RowFilters, searchThruDescriptions: boolean): RowPlan {
+export function useRowPlan(events: readonly ScreenEvent[], dayStartIndexes: readonly number[], filters: RowFilters, searchThruDescriptions: boolean, folds: TagFolds): RowPlan {
   const { searchString, categorySearch, locationSearch } = filters;
   return useMemo(() => {
-    const rowFilters = { searchString, categorySearch, locationSearch };
-    const shows = events.map((record) => listRowShows(record, rowFilters, searchThruDescriptions));
+    const shown = listRowFilter({ searchString, categorySearch, locationSearch }, searchThruDescriptions, folds);
+    const shows = events.map(shown);
     const dayAt = new Map(dayStartIndexes.map((start, day) => [start, day]));
-    return { shows, dayAt };
-  }, [events, dayStartIndexes, searchString, categorySearch, locationSearch, searchThruDescriptions]);
+    const seen = new Map<string, number>();
+    const keys = events.map((record, i) => {
+      const id = String(record.i);
+      const n = seen.get(id) ?? 0;
+      seen.set(id, n + 1);
+      return `${id}#${n}:${dayAt.has(i)}:${shows[i]}`;
+    });
+    return { shows, dayAt, keys };
+  }, [events, dayStartIndexes, searchString, categorySearch, locationSearch, searchThruDescriptions, folds]);
 }
 
-type RowCss = { back: string; name: CSSProperties; sub: CSSProperties; divider: CSSProperties; accent: string };
-type SlotKind = 'row' | 'day' | 'other';
-type RowProps = {
-  record: ScreenEvent;
-  index: number;
+type SlotKind = 'row' | 'day' | 'empty' | 'other';
+type SlotProps = Omit<CardProps, 'look'> & {
   start: number;
   measure: (node: HTMLDivElement | null) => void;
   shown: boolean;
-  dayTitle: string | null;
-  ad: ReactNode;
-  favourite: boolean;
-  reminder: boolean;
-  showFavs: boolean;
-  showTimes: boolean;
-  css: RowCss;
-  style: ReadonlyMap<string, unknown>;
-  onToggleFavorite: (record: ScreenEvent) => void;
+  look: CardLook;
 };
 
-/** One slot of the list: the row, with its day's divider (and the ad before it) at a day's start. */
-const EventRow = memo(function EventRow(p: RowProps) {
-  const navigate = useNavigate();
-  const { record, shown, css } = p;
-  const id = textForm(record.i);
-  const icon = favoriteIconData(p.favourite, p.style);
-  const kind: SlotKind = !shown || p.ad ? 'other' : p.dayTitle !== null ? 'day' : 'row';
+/** One slot of the list: the card, with its day's divider at a day's start; empty when hidden. */
+const EventSlot = memo(function EventSlot({ start, measure, shown, ...card }: SlotProps) {
+  const kind: SlotKind = !shown ? 'empty' : card.ad || card.isLast ? 'other' : card.startsDay !== null ? 'day' : 'row';
   return (
     <div
-      data-index={p.index}
+      data-index={card.index}
       data-kind={kind}
-      ref={p.measure}
+      ref={measure}
       role={shown ? 'listitem' : undefined}
       className="slot"
       // Offsets change with every scroll: an inline style, not a new style rule each time.
-      style={{ transform: `translateY(${p.start}px)` }}
+      style={{ transform: `translateY(${start}px)` }}
     >
-      {shown && p.ad}
-      {shown && p.dayTitle !== null && (
-        <h2 className="divider" data-testid="day-divider" style={css.divider}>
-          {p.dayTitle}
-        </h2>
-      )}
-      {shown && (
-        <div className="row" data-testid="schedule-row" data-event-id={id} style={{ backgroundColor: css.back }}>
-          <button type="button" className="open" onClick={() => void navigate('/scheduleDetail/' + id, { state: record })}>
-            <span style={css.name}>{textForm(record.n)}</span>
-            <span style={css.sub}>{[p.showTimes ? textForm(record.s) : '', textForm(record.l)].filter((t) => t !== '').join(' · ')}</span>
-          </button>
-          {p.reminder && <NotificationsActiveIcon aria-label="Reminder set" fontSize="small" />}
-          {p.showFavs && (
-            <button type="button" className="fav" aria-label={`${textForm(record.n)}: favorite`} aria-pressed={p.favourite} onClick={() => p.onToggleFavorite(record)}>
-              <span aria-hidden style={materialIconCss(icon, 26, css.accent)}>
-                {glyphText(icon)}
-              </span>
-            </button>
-          )}
-        </div>
-      )}
+      {shown && <ScheduleCard {...card} />}
     </div>
   );
 });
@@ -136,14 +144,16 @@ export function ScheduleEventList(props: ListProps) {
   // Stable while the rows stay the same: a new key function makes the list measure every row again.
   const estimateSize = useCallback((i: number) => (plan.shows[i] ? (plan.dayAt.has(i) ? sizes.current.day : sizes.current.row) : 0), [plan]);
   const measureSlot = useCallback((element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
-    const size = measureElement(element, entry, instance);
     const kind = element.dataset.kind;
+    // A hidden row has no height: nothing to read.
+    if (kind === 'empty') return 0;
+    const size = measureElement(element, entry, instance);
     if ((kind === 'row' || kind === 'day') && size > 0) sizes.current[kind] = size;
     return size;
   }, []);
-  const getItemKey = useCallback((i: number) => `${i}:${String(events[i]?.i)}:${plan.dayAt.has(i)}:${plan.shows[i]}`, [events, plan]);
+  const getItemKey = useCallback((i: number) => plan.keys[i] ?? String(i), [plan]);
   const getScrollElement = useCallback(() => scroller.current, []);
-  const virtual = useVirtualizer({ count: events.length, getScrollElement, estimateSize, getItemKey, measureElement: measureSlot, overscan: 4 });
+  const virtual = useVirtualizer({ count: events.length, getScrollElement, estimateSize, getItemKey, measureElement: measureSlot, overscan: 2 });
   useImperativeHandle(
     handle,
     () => ({
@@ -157,47 +167,38 @@ export function ScheduleEventList(props: ListProps) {
   );
   const topRow = virtual.range?.startIndex ?? null;
   useEffect(() => onTopRow(topRow), [topRow, onTopRow]);
-  const { bvGlobals: style, lang } = useAppGlobals();
-  const dayTitles = useMemo(() => days.map((d) => uDateToString('EEEE, MMMM d', d.ds ?? 0, lang)), [days, lang]);
+  const lang = useAppGlobals().lang;
   const favorites = useMemo(() => new Set(props.favorites), [props.favorites]);
-  const rowCss = useMemo<RowCss>(
-    () => ({
-      back: styleCssColor(style, 'schedRowBackground'),
-      name: { ...styleCss(style, 'schedHeaderFont'), display: 'block' },
-      sub: { ...styleCss(style, 'schedSubFont'), display: 'block' },
-      divider: styleCss(style, 'schedDateDividerFont'),
-      accent: toCss(favoriteAccentColor(style)),
-    }),
-    [style],
-  );
+  const { look, midListAd } = props;
+  const last = events.length - 1;
   return (
-    <Box ref={scroller} data-testid="schedule-list" sx={LIST_SX}>
+    <div ref={scroller} data-testid="schedule-list" className={LIST_CLASS}>
+      <ListStyles fonts={look.fonts} />
       <div role="list" aria-label={GlobalLang(lang, 'schedule') || 'Schedule'} style={{ position: 'relative', height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((item) => {
           const record = events[item.index];
           const day = plan.dayAt.get(item.index);
           const id = textForm(record.i);
           return (
-            <EventRow
+            <EventSlot
               key={item.key}
               record={record}
+              previous={item.index > 0 ? events[item.index - 1] : null}
               index={item.index}
               start={item.start}
               measure={virtual.measureElement}
               shown={plan.shows[item.index]}
-              dayTitle={day === undefined ? null : dayTitles[day]}
-              ad={day !== undefined && day > 0 ? props.midListAd : null}
+              startsDay={day ?? null}
+              dayNote={day === undefined ? '' : textForm(days[day]?.source.note)}
+              isLast={item.index === last}
+              ad={day !== undefined && look.dayCount > 1 ? midListAd(day) : null}
               favourite={favorites.has(id)}
               reminder={props.reminderIds.has(id)}
-              showFavs={props.showFavs}
-              showTimes={props.showTimes}
-              css={rowCss}
-              style={style}
-              onToggleFavorite={props.onToggleFavorite}
+              look={look}
             />
           );
         })}
       </div>
-    </Box>
+    </div>
   );
 }

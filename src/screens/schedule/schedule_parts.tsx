@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Box, Button, ButtonBase, IconButton, InputAdornment, InputBase, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -11,8 +11,6 @@ import { toCss, type Color } from '../../models/style/hex_color';
 import { buttonStyleSx, darken, globalButtonShapeBorder, outlineBorderRadius, styleElevatedButtonOnly } from '../../models/style/style_kit';
 import { useAppGlobals } from '../../models/state/providers';
 import { GlobalLang } from '../../models/text/global_lang';
-import { uDateToString } from '../../models/text/date_texts';
-import type { ScheduleDay } from '../../models/schedule/event_selection';
 import { InteriorAppBar } from '../../widgets/interior_page_frame';
 import { styleColor, styleCss, styleCssColor, styleNumber } from './schedule_style';
 
@@ -132,59 +130,6 @@ export function FavoritesTabs({ tabs, iconid }: { tabs: readonly unknown[]; icon
         if (path !== '') void navigate(path, { replace: true });
       }}
     />
-  );
-}
-
-function dayLines(day: ScheduleDay, lang: string): readonly [string, string] {
-  const top = textForm(day.source.l);
-  const bottom = textForm(day.source.d);
-  const ds = day.ds ?? 0;
-  return [top !== '' ? top : uDateToString('EEE', ds, lang), bottom !== '' ? bottom : uDateToString('MMM d', ds, lang)];
-}
-
-type DayBarProps = { days: readonly ScheduleDay[]; width: number; highlighted: number; barIndex: number; onPick: (day: number) => void };
-
-type DayButtonProps = { index: number; top: string; bottom: string; on: boolean; width: number; square: boolean; onPick: (day: number) => void };
-
-/** One day button; redrawn only when its own state changes. */
-const DayButton = memo(function DayButton({ index, top, bottom, on, width, square, onPick }: DayButtonProps) {
-  const style = useAppGlobals().bvGlobals;
-  return (
-    <ButtonBase
-      role="tab"
-      aria-selected={on}
-      onClick={() => onPick(index)}
-      sx={{
-        flexDirection: 'column',
-        flexShrink: 0,
-        width,
-        py: 0.5,
-        borderRadius: square ? 0 : 2,
-        backgroundColor: styleCssColor(style, on ? 'scheduleDateSelectedColor' : 'scheduleDateUnselectedColor'),
-      }}
-    >
-      <span style={styleCss(style, on ? 'scheduleDateFontTopSelected' : 'scheduleDateFontTopUnselected')}>{top}</span>
-      <span style={styleCss(style, on ? 'scheduleDateFontBottomSelected' : 'scheduleDateFontBottomUnselected')}>{bottom}</span>
-    </ButtonBase>
-  );
-});
-
-/** The day buttons over the list; the bar keeps the day before the current one at its leading edge. */
-export function ScheduleDayBar({ days, width, highlighted, barIndex, onPick }: DayBarProps) {
-  const { bvGlobals: style, lang } = useAppGlobals();
-  const bar = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const button = bar.current?.children[barIndex] as HTMLElement | undefined;
-    if (bar.current && button) bar.current.scrollLeft = button.offsetLeft - bar.current.offsetLeft;
-  }, [barIndex]);
-  const square = styleNumber(style, 'schedDateButtonStyle') === 2;
-  const lines = useMemo(() => days.map((day) => dayLines(day, lang)), [days, lang]);
-  return (
-    <Box ref={bar} role="tablist" aria-label="Days" sx={{ display: 'flex', gap: 1, overflowX: 'auto', p: 1, flexShrink: 0, position: 'relative' }}>
-      {days.map((day, i) => (
-        <DayButton key={day.ds ?? i} index={i} top={lines[i][0]} bottom={lines[i][1]} on={i === highlighted} width={width} square={square} onPick={onPick} />
-      ))}
-    </Box>
   );
 }
 

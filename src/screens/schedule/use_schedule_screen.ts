@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScheduleArgs } from '../../navigation/route_args';
 import { isTruthy, textForm } from '../../models/feeds/feed_values';
-import { appliedSearchText, type ScreenEvent } from '../../models/schedule/event_rules';
+import { appliedSearchText, foldTags, type ScreenEvent, type TagFolds } from '../../models/schedule/event_rules';
 import { refactorTheDates, type Selection, type SelectionFilters } from '../../models/schedule/event_selection';
 import { grabTheFavs, saveToFavs } from '../../models/schedule/my_events';
 import {
@@ -49,13 +49,16 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
   const [showAd, setShowAd] = useState(true);
   const [scheduleView, setScheduleView] = useState(1);
   const [searchText, setSearchText] = useState('');
+  const [hasEventImages, setHasEventImages] = useState(false);
+  const [reminderFailed, setReminderFailed] = useState(0);
+  // The screen's records fold their tags once, for every later selection and row test.
+  const [tagFolds] = useState<TagFolds>(() => new WeakMap());
   // Read by the selection and the jumps at the time they run, never by a render.
   const live = useRef({
     favs: [] as readonly string[],
     filters: NO_FILTERS,
     position: [] as PositionResult,
     autoJumped: false,
-    hasImages: false,
     favoritesPrimed: false,
     positionAsked: false,
     mounted: true,
@@ -84,9 +87,11 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
         favsList: favs,
         autoJumped: live.current.autoJumped,
         userPosition: live.current.position,
+        tagFolds,
         ...times,
       });
-      live.current.hasImages ||= result.hasEventImages;
+      // Once any listed event had a picture, cards without one show the default image.
+      if (result.hasEventImages) setHasEventImages(true);
       for (const match of result.nearMeMatches) {
         void sendAnalyticsEvent('near_me_match', state.globals.fairid, match.name, match.id, from.schedule.id);
       }
@@ -94,7 +99,7 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
       setFilters(next);
       setSelection(result);
     },
-    [state, times],
+    [state, times, tagFolds],
   );
 
   // Loading: at the start and again after the access word was accepted.
@@ -117,6 +122,18 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
       shown = false;
     };
   }, [state, args.iconid, routeFilter, times, loadRun, select, returnView]);
+
+  // The tags are folded while the screen is idle, so the first category or search finds them ready.
+  useEffect(() => {
+    if (!loaded) return;
+    const fold = () => foldTags(loaded.windowDays.flatMap((day) => day.records), tagFolds);
+    if (typeof window.requestIdleCallback !== 'function') {
+      const timer = setTimeout(fold, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = window.requestIdleCallback(fold, { timeout: 2000 });
+    return () => window.cancelIdleCallback(idle);
+  }, [loaded, tagFolds]);
 
   // One usage event per appearance of the screen.
   useEffect(() => {
@@ -213,34 +230,71 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
     [loaded, selection, filters, select, state],
   );
 
-  /** A row's favourite button: "myEvents", the screen's list in place, and the event's reminder. */
+  /** A reminder for a favourite at its start less the lead time; the snack bar when it cannot be set. */
+  const setReminder = useCallback(
+    async (record: ScreenEvent, id: string, minutes: number) => {
+      const title = textForm(record.n) || 'Event';
+      const start = LocalEventReminderService.eventStartEpochSeconds(record);
+      const set = await LocalEventReminderService.instance.scheduleReminder(state.globals, record, id, start, minutes, args.iconid, title);
+      if (!set && live.current.mounted) setReminderFailed((n) => n + 1);
+    },
+    [state, args.iconid],
+  );
+
+  const refreshReminderIds = useCallback(async () => {
+    const ids = await LocalEventReminderService.instance.reminderEventIds();
+    if (live.current.mounted) setReminderIds(ids);
+  }, []);
+
+  /** A card's star: "myEvents", the screen's list in place, and the event's reminder. */
   const toggleFavorite = useCallback(
     async (record: ScreenEvent) => {
       if (!loaded) return;
       const { globals } = state;
       const reminders = LocalEventReminderService.instance;
       const id = textForm(record.i);
+      if (id === '') return;
       const adding = !live.current.favs.includes(id);
       if (adding) await reminders.requestPermissionIfNeededForFirstFavorite(globals);
       await saveToFavs(globals.fairid, id, args.iconid, record.n);
       const favs = adding ? [...live.current.favs, id] : live.current.favs.filter((fav) => fav !== id);
       live.current.favs = favs;
-      setFavsList(favs);
+      if (live.current.mounted) setFavsList(favs);
       const minutes = loaded.settings.reminder_minutes;
-      if (!adding) await reminders.cancelReminder(globals, id);
-      else if (loaded.settings.reminder_mode === 'auto_on_favorite' && minutes > 0) {
-        const title = textForm(record.n) || 'Event';
-        await reminders.scheduleReminder(globals, record, id, LocalEventReminderService.eventStartEpochSeconds(record), minutes, args.iconid, title);
+      if (!adding) {
+        await reminders.cancelReminder(globals, id);
+        await refreshReminderIds();
+      } else if (loaded.settings.reminder_mode === 'auto_on_favorite' && minutes > 0) {
+        await setReminder(record, id, minutes);
+        await refreshReminderIds();
       }
-      if (live.current.mounted) setReminderIds(await reminders.reminderEventIds());
     },
-    [state, loaded, args.iconid],
+    [state, loaded, args.iconid, setReminder, refreshReminderIds],
   );
 
-  const change = useCallback(
-    (next: FilterChange) => {
+  /** A card's bell: cancels the favourite's reminder, or sets one. */
+  const toggleReminder = useCallback(
+    async (record: ScreenEvent) => {
       if (!loaded) return;
-      if (next.searchString === '') setSearchText('');
+      const id = textForm(record.i);
+      if (id === '' || !live.current.favs.includes(id)) return;
+      const reminders = LocalEventReminderService.instance;
+      if ((await reminders.reminderEventIds()).has(id)) await reminders.cancelReminder(state.globals, id);
+      else {
+        const minutes = loaded.settings.reminder_minutes;
+        if (minutes < 1) return;
+        await setReminder(record, id, minutes);
+      }
+      await refreshReminderIds();
+    },
+    [state, loaded, setReminder, refreshReminderIds],
+  );
+
+  /** A new selection with some filters changed; the field's text stays when `keepField` says so. */
+  const change = useCallback(
+    (next: FilterChange, keepField = false) => {
+      if (!loaded) return;
+      if (next.searchString === '' && !keepField) setSearchText('');
       // The filters of the last selection, also when two taps come before one render.
       select(loaded, { ...live.current.filters, ...next });
     },
@@ -250,6 +304,7 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
   return {
     args,
     times,
+    tagFolds,
     routeFilter,
     loaded,
     isLoading,
@@ -258,6 +313,9 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
     selection,
     favsList,
     toggleFavorite,
+    toggleReminder,
+    reminderFailed,
+    hasEventImages,
     reminderIds,
     adRotation,
     showAd,

@@ -9,8 +9,26 @@ import { areQuestionnairesComplete } from '../../models/fair/questionnaires';
 import { filterChanges, openingControls, type ControlState } from '../../models/vendors/vendor_list_controls';
 import { selectVendors, type VendorView } from '../../models/vendors/vendor_selection';
 import { loadVendorList, savePasswordEntry, type LoadedVendorList } from '../../models/vendors/vendor_list_load';
+import { favoritesChanges, grabFoodFavorites } from '../../models/vendors/vendor_favorites';
+import { setupMasterFilters } from '../../models/vendors/vendor_filter_sheet';
+import type { IndexedVendor } from '../../models/vendors/vendor_selection';
 
 const LOADING_END_MS = 100;
+const NO_ITEMS: ReadonlyMap<string, readonly string[]> = new Map();
+
+/** The favourite items of each vendor that has some, read once. */
+async function readFoodFavorites(index: readonly IndexedVendor[]): Promise<Map<string, readonly string[]>> {
+  const lists = await Promise.all(index.map(async (v) => [v.id, await grabFoodFavorites(v.id)] as const));
+  return new Map(lists.filter(([, items]) => items.length > 0));
+}
+
+/** A copy of the map with the vendor's items set (or removed when there are none). */
+function withItems(map: ReadonlyMap<string, readonly string[]>, id: string, items: readonly string[]): ReadonlyMap<string, readonly string[]> {
+  const next = new Map(map);
+  if (items.length > 0) next.set(id, items);
+  else next.delete(id);
+  return next;
+}
 
 /** The photo viewer's photo, title and caption. */
 export type PhotoZoom = { readonly url: string; readonly title: string; readonly caption: string };
@@ -27,6 +45,10 @@ export function useVendorsScreen(args: VendorsArgs) {
   const [fieldText, setFieldText] = useState('');
   const [favsArray, setFavsArray] = useState<readonly string[]>([]);
   const [zoom, setZoom] = useState<PhotoZoom | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // Taken from the page's categories at the first opening of the sheet, kept for the visit.
+  const [masterFilters, setMasterFilters] = useState<readonly string[]>([]);
+  const [foodFavorites, setFoodFavorites] = useState<ReadonlyMap<string, readonly string[]>>(NO_ITEMS);
 
   // The page is read once; the view changes 100 ms after the walk, whatever it found.
   useEffect(() => {
@@ -71,6 +93,29 @@ export function useVendorsScreen(args: VendorsArgs) {
   const page = loaded?.page ?? null;
   const settings = page?.settings ?? null;
   const hasVendors = (settings?.vendors?.length ?? 0) > 0;
+  const itemsShown = settings?.indFavoritesAllowed ?? false;
+  const pageIndex = page?.index;
+
+  // Favourite items are read once; later the written changes of every screen come in.
+  useEffect(() => {
+    if (!itemsShown || !pageIndex) return;
+    let alive = true;
+    void readFoodFavorites(pageIndex).then((map) => alive && setFoodFavorites(map));
+    return () => {
+      alive = false;
+    };
+  }, [itemsShown, pageIndex]);
+
+  useEffect(() => {
+    const changes = favoritesChanges();
+    const heard = () => {
+      const change = changes.last;
+      if (change?.kind === 'vendors') setFavsArray(change.ids);
+      else if (change?.kind === 'items' && itemsShown) setFoodFavorites((map) => withItems(map, change.vendorId, change.items));
+    };
+    changes.addListener(heard);
+    return () => changes.removeListener(heard);
+  }, [itemsShown]);
 
   const checkPassword = useCallback(
     (typed: string) => {
@@ -96,8 +141,13 @@ export function useVendorsScreen(args: VendorsArgs) {
   const pickChip = useCallback((entry: string, index: number) => change((c) => filterChanges.chip(c, entry, index)), [change]);
   const toggleFavs = useCallback(() => change((c) => filterChanges.favouritesToggle(c, hasVendors)), [change, hasVendors]);
   const clearActiveChip = useCallback(() => change(filterChanges.activeChip), [change]);
-  // The filter sheet comes with the vendor cards; until then the button opens nothing.
-  const openFilterSheet = useCallback(() => undefined, []);
+  const tagsRaw = settings?.tagsRaw;
+  const openFilterSheet = useCallback(() => {
+    if (!hasVendors) return;
+    setMasterFilters((current) => (current.length === 0 ? setupMasterFilters(current, tagsRaw ?? []) : current));
+    setSheetOpen(true);
+  }, [hasVendors, tagsRaw]);
+  const closeFilterSheet = useCallback(() => setSheetOpen(false), []);
 
   const changeFavArray = useCallback((id: string) => {
     setFavsArray((list) => (list.includes(id) ? list.filter((x) => x !== id) : [...list, id]));
@@ -147,6 +197,10 @@ export function useVendorsScreen(args: VendorsArgs) {
     toggleFavs,
     clearActiveChip,
     openFilterSheet,
+    closeFilterSheet,
+    sheetOpen,
+    masterFilters,
+    foodFavorites,
     applyFilterChange: change,
     changeFavArray,
     openPhoto,

@@ -67,7 +67,7 @@ export function VendorGrid({ selection, grouped, titles, bottomInset, context }:
               ) : (
                 <div style={{ display: 'flex' }}>
                   {entry.vendors.map((vendor, n) => (
-                    <VendorTile key={`${n}:${vendor.id}`} vendor={vendor} width={tileWidth} height={tileHeight} context={context} />
+                    <VendorTile key={`${n}:${vendor.id}`} vendor={vendor} width={tileWidth} height={tileHeight} view={grouped ? 'groupedGrid' : 'plainGrid'} context={context} />
                   ))}
                 </div>
               )}

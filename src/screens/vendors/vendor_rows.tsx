@@ -17,8 +17,23 @@ export const LIST_SX = {
   '& .slot': { position: 'absolute', top: 0, left: 0, width: '100%' },
   '& .pinned': { position: 'sticky', top: 0, zIndex: 1, width: '100%' },
   '& button': { font: 'inherit', color: 'inherit', border: 0, cursor: 'pointer', padding: 0 },
-  '& .vendor-row': { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%', textAlign: 'left', px: 2, py: 1.5, borderBottom: '1px solid rgba(0,0,0,0.12)' },
-  '& .vendor-tile': { display: 'flex', flexDirection: 'column', justifyContent: 'center', overflow: 'hidden', p: 1, boxSizing: 'border-box' },
+  '& .vendor-card': { display: 'flex', alignItems: 'center', overflow: 'hidden', boxSizing: 'border-box' },
+  '& .vendor-row': { display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, textAlign: 'left', background: 'transparent' },
+  '& .vendor-lead': { display: 'flex', flexShrink: 0 },
+  '& .vendor-middle': { display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 },
+  '& .vendor-row-name, & .vendor-tile-name, & .vendor-sub': { display: 'block', overflowWrap: 'anywhere' },
+  '& .vendor-thumb': { display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', boxSizing: 'border-box', flexShrink: 0 },
+  '& .vendor-tags': { display: 'flex', flexDirection: 'column', width: 15, height: 60, overflow: 'hidden', flexShrink: 0 },
+  '& .vendor-tags > span': { flex: 1 },
+  '& .vendor-spinner': { position: 'absolute', width: 20, height: 20, boxSizing: 'border-box', border: '2px solid rgba(0,0,0,0.2)', borderTopColor: 'rgba(0,0,0,0.6)', borderRadius: '50%', animation: 'vendor-spin 1s linear infinite' },
+  '@keyframes vendor-spin': { to: { transform: 'rotate(360deg)' } },
+  '& .vendor-fav': { display: 'flex', background: 'transparent', p: '4px' },
+  '& .vendor-fav-circle': { display: 'flex', padding: '2px', borderRadius: '50%' },
+  '& .vendor-tile': { position: 'relative', boxSizing: 'border-box', flexShrink: 0 },
+  '& .vendor-tile-tap': { display: 'flex', flexDirection: 'column', width: '100%', height: '100%', overflow: 'hidden', textAlign: 'inherit' },
+  '& .vendor-tile-image': { display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', flexShrink: 0, overflow: 'hidden', alignSelf: 'center' },
+  '& .vendor-tile-text': { display: 'flex', flexDirection: 'column', width: '100%', boxSizing: 'border-box', padding: '8px 15px 0' },
+  '& .vendor-tile-fav': { position: 'absolute', right: 2 },
   '& button:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
 } as const;
 
@@ -98,7 +113,7 @@ export function VendorRows({ selection, grouped, titles, bottomInset, context }:
               {slot.kind === 'header' ? (
                 <VendorGroupHeader groupKey={slot.key} titles={titles} css={headerCss} />
               ) : (
-                <VendorListRow vendor={slot.vendor} position={grouped ? 0 : item.index} count={count} context={context} />
+                <VendorListRow vendor={slot.vendor} position={grouped ? 0 : item.index} count={count} view={grouped ? 'groupedList' : 'plainList'} context={context} />
               )}
             </div>
           );

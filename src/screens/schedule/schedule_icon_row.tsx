@@ -1,0 +1,51 @@
+import { Box, IconButton } from '@mui/material';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import ShareIcon from '@mui/icons-material/Share';
+import { favoriteIconData } from '../../models/style/style_kit';
+import { glyphText, materialIconCss } from '../../models/style/material_icons';
+import { useAppGlobals } from '../../models/state/providers';
+import { GlobalLang } from '../../models/text/global_lang';
+import { ActiveFilterChip, FavoritesTabs, hintText, ScheduleSearchField } from './schedule_parts';
+import { styleCssColor } from './schedule_style';
+
+type IconRowProps = {
+  /** The favourites part: the tab strip, the favourites icon, or nothing. */
+  favorites: { kind: 'tabs'; tabs: readonly unknown[]; iconid: number } | { kind: 'icon'; title: string; on: boolean; onToggle: () => void } | null;
+  /** The share icon of favourites mode; enabled while events are listed. */
+  share: { enabled: boolean; onShare: () => void } | null;
+  /** The filter icon, which opens the filter panel. */
+  onOpenFilters: (() => void) | null;
+  /** The chip of the filter in force, in place of the search field. */
+  chip: { label: string; onClear: () => void } | null;
+  search: { value: string; onChange: (typed: string, submitted: boolean) => void };
+};
+
+/** The row over the day bar: favourites, share and filter icons, then the active filter or the search. */
+export function ScheduleIconRow({ favorites, share, onOpenFilters, chip, search }: IconRowProps) {
+  const { bvGlobals: style, lang } = useAppGlobals();
+  const iconColor = styleCssColor(style, 'filterFavIconColor');
+  const favIcon = favoriteIconData(favorites?.kind === 'icon' && favorites.on, style);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pt: 1, flexShrink: 0 }}>
+      {favorites?.kind === 'tabs' && <FavoritesTabs tabs={favorites.tabs} iconid={favorites.iconid} />}
+      {favorites?.kind === 'icon' && (
+        <IconButton aria-label={favorites.title} aria-pressed={favorites.on} onClick={favorites.onToggle}>
+          <span aria-hidden style={materialIconCss(favIcon, 32, iconColor)}>
+            {glyphText(favIcon)}
+          </span>
+        </IconButton>
+      )}
+      {share && (
+        <IconButton aria-label={GlobalLang(lang, 'share') || 'Share'} title={GlobalLang(lang, 'share')} disabled={!share.enabled} onClick={share.onShare} sx={{ color: iconColor }}>
+          <ShareIcon sx={{ fontSize: 32 }} />
+        </IconButton>
+      )}
+      {onOpenFilters && (
+        <IconButton aria-label={GlobalLang(lang, 'filters') || 'Filters'} title={GlobalLang(lang, 'categories')} aria-haspopup="dialog" onClick={onOpenFilters} sx={{ color: iconColor }}>
+          <FilterListIcon sx={{ fontSize: 32 }} />
+        </IconButton>
+      )}
+      {chip ? <ActiveFilterChip label={chip.label} onClear={chip.onClear} /> : <ScheduleSearchField value={search.value} hint={hintText(lang)} onChange={search.onChange} />}
+    </Box>
+  );
+}
