@@ -436,4 +436,17 @@ test.describe('the static map', () => {
     await expect(page.locator('[data-pin-id="1"]')).toHaveAttribute('data-selected', 'true');
     await expect.poll(() => page.evaluate(() => window.__bvPlatform?.analytics.records.some((r) => r.kind === 'event' && r.name === 'map_pin_click') ?? false)).toBe(true);
   });
+
+  test('the visitor\'s pin shows only for a position on the picture, and follows a move', async ({ page, context, demoConfig }) => {
+    await allowPositions(demoConfig);
+    await context.setGeolocation({ latitude: 44.33, longitude: -93.4565 });
+    await openHome(page);
+    await openInApp(page, '/map/1/0/home/Fairgrounds/_');
+    await expect(page.getByTestId('static-pin').first()).toBeVisible({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('static-user-pin')).toHaveCount(0);
+    // The 5-s refresh picks the new position up.
+    await context.setGeolocation(INSIDE);
+    await expect(page.getByTestId('static-user-pin')).toBeVisible({ timeout: 12_000 });
+  });
 });
