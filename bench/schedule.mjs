@@ -6,7 +6,8 @@
 //   node bench/schedule.mjs [--runs=5] [--build] [--json]
 //
 // The build, the large fair, the demo server, the preview and Chromium come from the shared harness.
-/* global window, document, performance, requestAnimationFrame, Event, PopStateEvent */
+/* global window */
+import { listPageHelpers, openListPage } from './list_page_helpers.mjs';
 import { CPU_SLOWDOWN, commandLine, fairContext, median, withBenchBrowser } from './browser_harness.mjs';
 import { LARGE_FAIR_ID, SIZES } from './make_large_fair.mjs';
 
@@ -14,66 +15,7 @@ const { flag, option } = commandLine();
 const RUNS = Math.max(1, Number.parseInt(option('runs', '5'), 10) || 5);
 const ALL_EVENTS = `/schedule/${SIZES.schedules + 1}/All%20Events/_/_`;
 const SEARCH = 'event 1012';
-
-// ---- in the page ---------------------------------------------------------------
-
-/** Installed in every page: the measuring helpers, as `window.__scheduleBench`. */
-function installHelpers() {
-  /** Rows the list has mounted (shown or empty), once two frames passed without a change. */
-  function mountedRows() {
-    const count = () => document.querySelectorAll('[data-testid="schedule-list"] [data-index]').length;
-    return new Promise((resolve) => {
-      let last = -1;
-      let steady = 0;
-      const look = () => {
-        const now = count();
-        steady = now === last ? steady + 1 : 0;
-        last = now;
-        if (steady >= 10) resolve(now);
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
-  }
-
-  /** Milliseconds from an action to the end of the frame that paints its result; marks for the trace. */
-  function timeToFrame(action) {
-    performance.mark('bench-action-start');
-    const start = performance.now();
-    action();
-    return new Promise((resolve) =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          performance.mark('bench-action-end');
-          resolve(performance.now() - start);
-        }, 0),
-      ),
-    );
-  }
-
-  function tapChip(label) {
-    const chip = [...document.querySelectorAll('[role="toolbar"] button')].find((b) => b.textContent?.trim() === label);
-    if (!chip) throw new Error(`no chip ${label}`);
-    return timeToFrame(() => chip.click());
-  }
-
-  async function typeSearch(text) {
-    const field = document.querySelector('input[aria-label="Search Events"]');
-    const setter = Object.getOwnPropertyDescriptor(window.HTMLInputElement.prototype, 'value').set;
-    const times = [];
-    for (let n = 1; n <= text.length; n++) {
-      times.push(
-        await timeToFrame(() => {
-          setter.call(field, text.slice(0, n));
-          field.dispatchEvent(new Event('input', { bubbles: true }));
-        }),
-      );
-    }
-    return times;
-  }
-  const idleFrame = () => timeToFrame(() => undefined);
-  Object.defineProperty(window, '__scheduleBench', { value: { mountedRows, tapChip, typeSearch, idleFrame } });
-}
+const PAGE_HELPERS = listPageHelpers({ global: '__scheduleBench', list: '[data-testid="schedule-list"]', search: 'input[aria-label="Search Events"]' });
 
 // ---- main-thread time ------------------------------------------------------------
 
@@ -96,21 +38,7 @@ function mainThreadMs(trace) {
 // ---- one run ---------------------------------------------------------------------
 
 async function run(context, appOrigin, browser) {
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(`${appOrigin}/`);
-  await page.waitForURL(/\/home$/, { timeout: 180_000 });
-  // The first start's deferred downloads would share the main thread with the measurements.
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(1000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate((target) => {
-    window.history.pushState({ idx: 1 }, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
-  }, ALL_EVENTS);
-  await page.waitForSelector('[data-testid="schedule-row"]', { timeout: 60_000 });
+  const { page, cdp, errors } = await openListPage(context, appOrigin, ALL_EVENTS, '[data-testid="schedule-row"]');
   const opened = await page.evaluate(() => window.__scheduleBench.mountedRows());
   await page.getByRole('tab').last().click();
   const lastDay = await page.evaluate(() => window.__scheduleBench.mountedRows());
@@ -131,7 +59,7 @@ const ms = (n) => `${Math.round(n).toString().padStart(5)} ms`;
 
 async function main() {
   const runs = await withBenchBrowser({ build: flag('build') }, async (servers) => {
-    const context = await fairContext(servers.browser, { id: LARGE_FAIR_ID }, servers, [installHelpers]);
+    const context = await fairContext(servers.browser, { id: LARGE_FAIR_ID }, servers, [PAGE_HELPERS]);
     const done = [];
     for (let n = 0; n < RUNS; n++) done.push(await run(context, servers.appOrigin, servers.browser));
     await context.close();

@@ -7,10 +7,11 @@
 //   node bench/vendors.mjs [--runs=5] [--build] [--json]
 //
 // The build, the large fair, the demo server, the preview and Chromium come from the shared harness.
-/* global window, document, performance, requestAnimationFrame, Event, PopStateEvent */
+/* global window */
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { listPageHelpers, openListPage } from './list_page_helpers.mjs';
 import { CPU_SLOWDOWN, commandLine, fairContext, median, withBenchBrowser } from './browser_harness.mjs';
 import { ALL_VENDORS_PAGE, LARGE_FAIR_ID, SIZES, makeLargeFair } from './make_large_fair.mjs';
 
@@ -18,6 +19,7 @@ const { flag, option } = commandLine();
 const RUNS = Math.max(1, Number.parseInt(option('runs', '5'), 10) || 5);
 const ALL_VENDORS = `/vendors/${ALL_VENDORS_PAGE}/All%20Vendors/_`;
 const SEARCH = 'crêpes no. 7';
+const PAGE_HELPERS = listPageHelpers({ global: '__vendorsBench', list: '[data-testid="vendor-list"]', search: 'input[aria-label="Search"]' });
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** A large fair written before the page of all vendors existed is written again. */
@@ -30,88 +32,10 @@ function largeFairWithAllVendors() {
   }
 }
 
-// ---- in the page ---------------------------------------------------------------
-
-/** Installed in every page: the measuring helpers, as `window.__vendorsBench`. */
-function installHelpers() {
-  const list = () => document.querySelector('[data-testid="vendor-list"]');
-
-  /** Slots the list has mounted (rows and headers), once ten frames passed without a change. */
-  function mountedRows() {
-    const count = () => list()?.querySelectorAll('[data-index]').length ?? 0;
-    return new Promise((resolve) => {
-      let last = -1;
-      let steady = 0;
-      const look = () => {
-        const now = count();
-        steady = now === last ? steady + 1 : 0;
-        last = now;
-        if (steady >= 10) resolve(now);
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
-  }
-
-  /** Scrolls to the end, again while the list's height settles, then counts. */
-  async function scrollToEnd() {
-    for (let n = 0; n < 5; n++) {
-      const element = list();
-      element.scrollTop = element.scrollHeight;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    }
-    return mountedRows();
-  }
-
-  /** Milliseconds from an action to the end of the frame that paints its result. */
-  function timeToFrame(action) {
-    const start = performance.now();
-    action();
-    return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)));
-  }
-
-  function tapChip(label) {
-    const chip = [...document.querySelectorAll('[role="toolbar"] button')].find((b) => b.textContent?.trim() === label);
-    if (!chip) throw new Error(`no chip ${label}`);
-    return timeToFrame(() => chip.click());
-  }
-
-  async function typeSearch(text) {
-    const field = document.querySelector('input[aria-label="Search"]');
-    const setter = Object.getOwnPropertyDescriptor(window.HTMLInputElement.prototype, 'value').set;
-    const times = [];
-    for (let n = 1; n <= text.length; n++) {
-      times.push(
-        await timeToFrame(() => {
-          setter.call(field, text.slice(0, n));
-          field.dispatchEvent(new Event('input', { bubbles: true }));
-        }),
-      );
-    }
-    return times;
-  }
-  const idleFrame = () => timeToFrame(() => undefined);
-  Object.defineProperty(window, '__vendorsBench', { value: { mountedRows, scrollToEnd, tapChip, typeSearch, idleFrame } });
-}
-
 // ---- one run ---------------------------------------------------------------------
 
 async function run(context, appOrigin) {
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(`${appOrigin}/`);
-  await page.waitForURL(/\/home$/, { timeout: 180_000 });
-  // The first start's deferred downloads would share the main thread with the measurements.
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(1000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate((target) => {
-    window.history.pushState({ idx: 1 }, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
-  }, ALL_VENDORS);
-  await page.waitForSelector('[data-testid="vendor-row"]', { timeout: 60_000 });
+  const { page, cdp, errors } = await openListPage(context, appOrigin, ALL_VENDORS, '[data-testid="vendor-row"]');
   const opened = await page.evaluate(() => window.__vendorsBench.mountedRows());
   const atEnd = await page.evaluate(() => window.__vendorsBench.scrollToEnd());
   const idle = await page.evaluate(() => window.__vendorsBench.idleFrame());
@@ -130,7 +54,7 @@ const ms = (n) => `${Math.round(n).toString().padStart(5)} ms`;
 async function main() {
   largeFairWithAllVendors();
   const runs = await withBenchBrowser({ build: flag('build') }, async (servers) => {
-    const context = await fairContext(servers.browser, { id: LARGE_FAIR_ID }, servers, [installHelpers]);
+    const context = await fairContext(servers.browser, { id: LARGE_FAIR_ID }, servers, [PAGE_HELPERS]);
     const done = [];
     for (let n = 0; n < RUNS; n++) done.push(await run(context, servers.appOrigin));
     await context.close();

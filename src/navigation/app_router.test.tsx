@@ -1,18 +1,14 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { RouterProvider, createMemoryRouter } from 'react-router';
+import { act, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppStateManager } from '../models/state/app_state_manager';
-import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
 import { appRoutes } from './app_router';
+import { renderRoutes } from '../test/render_routes';
 
 function renderAt(path: string, state: AppStateManager = makeFairState()) {
   const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
   return { router, state };
 }
 

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { RouterProvider, createMemoryRouter } from 'react-router';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
-import { AppStateContext } from '../models/state/providers';
+import type { FakePlatform } from '../platform';
+import { quietFakes } from '../test/fake_platform';
 import { makeFairState } from '../test/fair_state';
 import AlertScreen, { CHANGE_LOCK_MS } from './alert_screen';
+import { renderRoutes } from '../test/render_routes';
 
 const CHANNELS = [
   {
@@ -25,11 +26,7 @@ function renderScreen(options: unknown = CHANNELS) {
   const router = createMemoryRouter([{ path: '/alerts/:iconid/:iconnames', element: <AlertScreen iconnames="Alerts" /> }], {
     initialEntries: ['/alerts/1/Alerts'],
   });
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
 }
 
 const rows = () => screen.queryAllByTestId('alert-channel-row').map((r) => r.textContent);
@@ -38,9 +35,7 @@ const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const toggles = () => fakes.analytics.events().filter((e) => e.name === 'misc_event' && e.params.type === 'alert_toggle');
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fakes = installFakePlatform();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  fakes = quietFakes();
 });
 
 afterEach(() => {

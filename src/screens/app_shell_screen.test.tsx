@@ -1,12 +1,12 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Outlet, RouterProvider, createMemoryRouter, useLocation } from 'react-router';
+import { Outlet, createMemoryRouter, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import type { AppStateManager } from '../models/state/app_state_manager';
-import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
 import AppShellScreen from './app_shell_screen';
+import { renderRoutes } from '../test/render_routes';
 
 function tabGlobals(names: string, links: string, keys: string) {
   return new Map<string, unknown>([
@@ -47,11 +47,7 @@ function renderShell(at: string[], state: AppStateManager = threeTabs()) {
     initialEntries: at,
     initialIndex: at.length - 1,
   });
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
   return router;
 }
 

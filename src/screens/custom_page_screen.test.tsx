@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { RouterProvider, createMemoryRouter } from 'react-router';
+import { createMemoryRouter } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import { appRoutes } from '../navigation/app_router';
-import { AppStateContext } from '../models/state/providers';
 import { saveQuestionnaireResponse } from '../models/fair/questionnaires';
 import { makeFairState } from '../test/fair_state';
+import { renderRoutes } from '../test/render_routes';
 
 const VIDEO = 'dQw4w9WgXcQ';
 const PAGES = JSON.stringify([
@@ -43,11 +43,7 @@ beforeEach(() => {
 function renderAt(path: string) {
   const state = makeFairState({ pagesText: PAGES });
   const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
   return { state, router };
 }
 

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { RouterProvider, createMemoryRouter, useParams } from 'react-router';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, useParams } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import { titledArgs } from '../navigation/route_args';
-import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
 import { withPhoneSizedBoxes } from '../test/phone_boxes';
 import NewsScreen from './news_screen';
+import { renderRoutes } from '../test/render_routes';
 
 withPhoneSizedBoxes();
 
@@ -31,11 +31,7 @@ const FEED = [
 function renderNews(path: string) {
   const state = makeFairState({ newsText: JSON.stringify(FEED) });
   const router = createMemoryRouter([{ path: '/news/:iconid/:iconnames', Component: () => <NewsScreen {...titledArgs(useParams())} /> }], { initialEntries: [path] });
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
   return state;
 }
 

@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { AppStateContext } from '../models/state/providers';
 import type { AppStateManager } from '../models/state/app_state_manager';
 import { makeFairState } from '../test/fair_state';
 import OnboardingScreen from './onboarding_screen';
+import { renderRoutes } from '../test/render_routes';
 
 let fakes: FakePlatform;
 
@@ -34,11 +34,7 @@ async function show(regscreens: unknown[], setup: (state: AppStateManager) => vo
     ],
     { initialEntries: ['/onboarding'] },
   );
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
   await act(async () => undefined);
   return { state, router };
 }

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { RouterProvider, createMemoryRouter, useParams } from 'react-router';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createMemoryRouter, useParams } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toPng } from 'html-to-image';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import { titleArgs } from '../navigation/route_args';
-import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
 import { withPhoneSizedBoxes } from '../test/phone_boxes';
 import ResultsScreen from './results_screen';
+import { renderRoutes } from '../test/render_routes';
 
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 
@@ -46,11 +46,7 @@ function renderResults(extra: Record<string, unknown> = {}, style: Record<string
   const router = createMemoryRouter([{ path: '/results/:iconid/:iconnames', Component: () => <ResultsScreen {...titleArgs(useParams())} /> }], {
     initialEntries: ['/results/1/Results'],
   });
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
   return state;
 }
 

@@ -1,13 +1,13 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { RouterProvider, createMemoryRouter, useParams } from 'react-router';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { createMemoryRouter, useParams } from 'react-router';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import { rewardsArgs } from '../navigation/route_args';
-import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
 import { withPhoneSizedBoxes } from '../test/phone_boxes';
 import { PendingReportsQueue } from '../models/services/pending_reports_queue';
 import RewardsScreen from './rewards_screen';
+import { renderRoutes } from '../test/render_routes';
 
 withPhoneSizedBoxes();
 
@@ -35,11 +35,7 @@ const LOGO = (name: string) => `https://img.example/${name}.png`;
 function renderRewards(groups: Record<string, unknown>[], path = '/rewards/1/Prix/_/_', style: Record<string, unknown> = {}) {
   const state = makeFairState({ rewardText: JSON.stringify({ rewards_2024: groups }), style });
   const router = createMemoryRouter([{ path: '/rewards/:groupid/:iconnames/:rewardid/:rewardtag?', Component: RouteScreen }], { initialEntries: [path] });
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
   return state;
 }
 

@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { RouterProvider, createMemoryRouter } from 'react-router';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import type { FakePlatform } from '../platform';
+import { quietFakes } from '../test/fake_platform';
 import { saveQuestionnaireResponse } from '../models/fair/questionnaires';
-import { AppStateContext } from '../models/state/providers';
 import type { AppStateManager } from '../models/state/app_state_manager';
 import { makeFairState } from '../test/fair_state';
 import ScavengerScreen from './scavenger_screen';
+import { renderRoutes } from '../test/render_routes';
 
 const STOPS = [
   { scav_id: 1, name: 'Grange' },
@@ -17,9 +18,7 @@ const STOPS = [
 let fakes: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fakes = installFakePlatform();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  fakes = quietFakes();
 });
 
 afterEach(() => {
@@ -32,11 +31,7 @@ function renderHunt(hunt: Record<string, unknown>, path = '/scavenger/9/Chasse')
     [{ path: '/scavenger/:iconid/:iconnames', element: <ScavengerScreen iconid={9} iconnames="Chasse" initialStop={0} /> }],
     { initialEntries: [path] },
   );
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
   return state;
 }
 

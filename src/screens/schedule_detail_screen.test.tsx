@@ -1,12 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { RouterProvider, createMemoryRouter } from 'react-router';
+import { createMemoryRouter } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import { appRoutes } from '../navigation/app_router';
-import { AppStateContext } from '../models/state/providers';
 import { STORED } from '../models/state/stored_keys';
 import { makeFairState } from '../test/fair_state';
+import { renderRoutes } from '../test/render_routes';
 
 const HOUR_AHEAD = Math.floor(Date.now() / 1000) + 3600;
 const record = (i: string, extra: Record<string, unknown> = {}) => ({ i, n: `Event ${i}`, s: 'ALL DAY', l: 'Barn', tss: HOUR_AHEAD, tse: HOUR_AHEAD + 600, ...extra });
@@ -37,11 +37,7 @@ beforeEach(() => {
 function renderAt(path: string) {
   const state = makeFairState({ eventsText: EVENTS, mapText: MAPS, lang: 'english', fairid: '581' });
   const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
   return { state, router };
 }
 

@@ -1,11 +1,11 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { RouterProvider, createMemoryRouter } from 'react-router';
+import { createMemoryRouter } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import { appRoutes } from '../navigation/app_router';
-import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
+import { renderRoutes } from '../test/render_routes';
 
 let fakes: FakePlatform;
 beforeAll(async () => {
@@ -22,11 +22,7 @@ function renderDetail(page: Record<string, unknown>, vendor: Record<string, unkn
   const state = makeFairState({ vendorsText: JSON.stringify([{ id: '1', ...page, vendors: [vendor] }]), eventsText: EVENTS, deviceWidth: options.deviceWidth ?? 0 });
   const entries = options.entries ?? ['/vendorsDetail/11'];
   const router = createMemoryRouter(appRoutes(), { initialEntries: entries, initialIndex: entries.length - 1 });
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
   return router;
 }
 

@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { RouterProvider, createMemoryRouter } from 'react-router';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import type { FakePlatform } from '../platform';
+import { quietFakes } from '../test/fake_platform';
 import { saveQuestionnaireResponse } from '../models/fair/questionnaires';
-import { AppStateContext } from '../models/state/providers';
 import type { AppStateManager } from '../models/state/app_state_manager';
 import { makeFairState } from '../test/fair_state';
 import VendorsScreen from './vendors_screen';
+import { renderRoutes } from '../test/render_routes';
 
 const PAGES = [
   { id: '1', filter_display: '1', search_active: true, tags_raw: ['Rides', 'Food'], tags_show: '2', vendors: [{ id: '1', f: 'Sky Wheel', tn: 'Rides' }] },
@@ -24,9 +25,7 @@ const PAGES = [
 let fakes: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fakes = installFakePlatform();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  fakes = quietFakes();
 });
 
 afterEach(() => {
@@ -36,11 +35,7 @@ afterEach(() => {
 function renderList(iconid: number, prefilter = '', style: Record<string, unknown> = {}, at = '/'): AppStateManager {
   const state = makeFairState({ vendorsText: JSON.stringify(PAGES), deviceWidth: 390, style });
   const router = createMemoryRouter([{ path: '*', element: <VendorsScreen iconid={iconid} iconnames=" Midway " prefilter={prefilter} ids={[]} /> }], { initialEntries: [at] });
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
   return state;
 }
 

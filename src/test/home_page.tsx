@@ -1,8 +1,8 @@
-import { act, render } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
 import type { AppStateManager } from '../models/state/app_state_manager';
-import { AppStateContext } from '../models/state/providers';
 import { DashboardScreen } from '../widgets/home_dashboard';
+import { renderRoutes } from './render_routes';
 
 /** Puts `sheet` in memory as the sync does, runs the style sheet pass and shows the home body at "/" of a memory router. */
 export async function showHomeBody(state: AppStateManager, sheet: Record<string, unknown>) {
@@ -15,11 +15,7 @@ export async function showHomeBody(state: AppStateManager, sheet: Record<string,
     ],
     { initialEntries: ['/'] },
   );
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
   await act(async () => undefined);
   return router;
 }

@@ -1,15 +1,15 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { RouterProvider, createMemoryRouter } from 'react-router';
+import { act, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import { GetMasterFeed } from '../models/content/content_sync';
 import { whenDeferredDownloadsIdle } from '../models/content/media_downloads';
 import type { AppStateManager } from '../models/state/app_state_manager';
-import { AppStateContext } from '../models/state/providers';
 import { appRoutes } from '../navigation/app_router';
 import { makeFairState } from '../test/fair_state';
 import { minimalStyleSheet } from '../test/style_sheet';
 import { captureConsole, feedUrl, masterFeed, serveFair } from '../test/sync_fixture';
+import { renderRoutes } from '../test/render_routes';
 
 /** A style sheet whose home page has one tile per name. */
 function sheetWithTiles(names: readonly string[], home: Record<string, unknown> = {}): Record<string, unknown> {
@@ -44,11 +44,7 @@ async function syncSheet(sheet: Record<string, unknown>, version: number) {
 
 function showHome() {
   const router = createMemoryRouter(appRoutes(), { initialEntries: ['/home'] });
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
   return router;
 }
 

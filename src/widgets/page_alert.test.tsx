@@ -1,12 +1,12 @@
 import { createCipheriv } from 'node:crypto';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { createMemoryRouter, useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
-import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
 import { webViewArgs } from '../navigation/route_args';
 import { PageAlertHost } from './page_alert';
+import { renderRoutes } from '../test/render_routes';
 
 // Test values only; a build takes its own from its settings.
 const KEY = 'test-key-0123456789abcdef-ABCDEF';
@@ -65,11 +65,7 @@ function host(alerts: unknown[], page = 'home', id = 0) {
     ],
     { initialEntries: ['/'] },
   );
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
   return router;
 }
 

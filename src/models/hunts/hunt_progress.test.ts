@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import type { FakePlatform } from '../../platform';
+import { fakesWithLog } from '../../test/fake_platform';
 import { makeGlobals } from '../../test/fair_state';
 import { loadHunt } from './hunt_load';
 import { introPrefill, resetHuntProgress, restoreProgress, saveCurrentPage, saveIntroRegistration, updateCompletionIfDone } from './hunt_progress';
@@ -9,9 +10,7 @@ let fakes: FakePlatform;
 let lines: string[];
 
 beforeEach(() => {
-  fakes = installFakePlatform();
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+  ({ fakes, lines } = fakesWithLog());
 });
 
 const THREE_STOPS = [{ scav_id: 1 }, { scav_id: 2 }, { scav_id: 3 }];

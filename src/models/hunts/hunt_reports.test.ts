@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakePlatform } from '../../platform';
 import type { FakeHttpReply } from '../../platform/http';
 import { BACKEND_HOST } from '../content/hosts';
 import { readStored, STORED, writeStored } from '../state/stored_keys';
@@ -7,14 +7,13 @@ import { normaliseHuntRecord } from './hunt_record';
 import { _submitQuizResponse, submitLeaderboardData, type QuizAnswerContext } from './hunt_reports';
 import { submitData, type FinalReportCallbacks } from './quiz_final_report';
 import { _flattenOnboardingMap, _quizAnswerText } from './report_payload';
+import { fakesWithLog } from '../../test/fake_platform';
 
 let fakes: FakePlatform;
 let lines: string[];
 
 beforeEach(() => {
-  fakes = installFakePlatform();
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+  ({ fakes, lines } = fakesWithLog());
 });
 
 const PROGRESS = BACKEND_HOST + '/admin/backend/cron/fbase3.php';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import type { FakePlatform } from '../../platform';
 import { readStored, STORED, writeStored } from '../state/stored_keys';
 import { normaliseHuntRecord } from './hunt_record';
 import {
@@ -12,14 +12,13 @@ import {
   logRewards,
 } from './hunt_rewards';
 import type { HuntDialogRequest, HuntRewardContext, StopUi } from './stop_session';
+import { fakesWithLog } from '../../test/fake_platform';
 
 let fakes: FakePlatform;
 let lines: string[];
 
 beforeEach(() => {
-  fakes = installFakePlatform();
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+  ({ fakes, lines } = fakesWithLog());
   vi.useFakeTimers({ shouldAdvanceTime: true });
 });
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import type { FakePlatform } from '../../platform';
+import { fakesWithLog } from '../../test/fake_platform';
 import { BACKEND_HOST } from '../content/hosts';
 import { normaliseHuntRecord, type WorkingRecord } from './hunt_record';
 import { _upload, photoCheck, stopAudioSource, uploadAddress, type StopPhotoHost } from './stop_photos';
@@ -9,9 +10,7 @@ let fakes: FakePlatform;
 let lines: string[];
 
 beforeEach(() => {
-  fakes = installFakePlatform();
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+  ({ fakes, lines } = fakesWithLog());
 });
 
 const PAVILION = { lat: '44.320280', lng: '-93.457580', dist: '0.1' };

@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import { decimalNumber, decodeJson, isFeedObject, printedForm, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import type { LocationRecord } from '../feeds/map_feed';
 import { readStored, STORED, writeStored } from '../state/stored_keys';
-import { perPlatform } from '../services/per_platform';
+import { serialWrites } from '../state/stored_lists';
 
 /**
  * Pins the visitor drops on a road or satellite map with a long press, kept on the device under
@@ -44,15 +44,8 @@ export function droppedPinPosition(record: FeedObject): { lat: number; lng: numb
   return lat === null || lng === null ? null : { lat, lng };
 }
 
-const queue = perPlatform(() => ({ tail: Promise.resolve() as Promise<unknown> }));
-
 /** Read-change-write of the stored list, one at a time, each on the list as stored. */
-function exclusive<T>(work: () => Promise<T>): Promise<T> {
-  const q = queue();
-  const run = q.tail.then(work, work);
-  q.tail = run.catch(() => undefined);
-  return run;
-}
+const exclusive = serialWrites();
 
 /** The stored list; null when none is stored. Throws when the stored text is not a JSON list. */
 async function readList(): Promise<unknown[] | null> {

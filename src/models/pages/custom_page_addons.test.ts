@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import type { FakePlatform } from '../../platform';
+import { fakesWithLog } from '../../test/fake_platform';
 import type { FakeHttpReply } from '../../platform/http';
 import { STORED, writeStored } from '../state/stored_keys';
 import { makeGlobals } from '../../test/fair_state';
@@ -21,9 +22,7 @@ let fakes: FakePlatform;
 let lines: string[];
 
 beforeEach(() => {
-  fakes = installFakePlatform();
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+  ({ fakes, lines } = fakesWithLog());
   fakes.geolocation.setPermission('granted');
   fakes.geolocation.setPosition({ lat: 44.3216, lng: -93.4571, accuracy: 5 });
 });

@@ -2,7 +2,6 @@
  * Loading one custom page: its record in the custom pages feed, its gates (questionnaire,
  * access word, login) and the access word the visitor entered before.
  */
-import { platform } from '../../platform';
 import { customPageById, decodeCustomPagesFeed, type ContentBlock, type CustomPage } from '../feeds/custom_pages_feed';
 import { idText, isNumberOne, textForm } from '../feeds/feed_values';
 import { areQuestionnairesComplete, QUESTIONNAIRE_REQUIRED_TEXT } from '../fair/questionnaires';
@@ -11,7 +10,7 @@ import { checkCurrentLocation } from '../services/location_services';
 import { styleFlag, styleOptional } from '../style/style_readers';
 import type { AppGlobals } from '../state/app_globals';
 import { tryHexColor, type Color } from '../style/hex_color';
-import { readSecret, SECRETS, writeSecret } from '../state/stored_keys';
+import { accessWords } from '../fair/access_words';
 
 /** What the page screen shows once its load has finished. */
 export type CustomPageData = {
@@ -88,21 +87,12 @@ function readCustomPageRecord(page: CustomPage): Omit<CustomPageData, 'enteredPa
   };
 }
 
-const passwordEntry = (iconid: number) => SECRETS.itemPassword('singlepage', String(iconid));
-
-async function storedPasswordEntry(iconid: number): Promise<string> {
-  try {
-    return await readSecret(platform().secureStore, passwordEntry(iconid));
-  } catch {
-    console.log('custom page: stored access word not readable');
-    return '';
-  }
-}
+const accessWordsOf = accessWords('singlepage', 'custom page');
 
 /** Stores the access word of a page in the encrypted store; never logged. */
 export async function savePasswordEntry(iconid: number, word: string): Promise<void> {
   try {
-    await writeSecret(platform().secureStore, passwordEntry(iconid), word);
+    await accessWordsOf.save(iconid, word);
   } catch {
     console.log('custom page: access word not stored');
   }
@@ -121,7 +111,7 @@ export async function grabCustomPageData(pagesText: string, iconid: number): Pro
   const record = readCustomPageRecord(page);
   const hasPassword = textOrNull(page.source.passwordReq) !== null;
   const [enteredPassword, accessAllowed] = await Promise.all([
-    hasPassword ? storedPasswordEntry(iconid) : Promise.resolve(''),
+    hasPassword ? accessWordsOf.stored(iconid) : Promise.resolve(''),
     record.loginRequired ? getGlobalSavedAccountNumber().then((n) => n > 0, () => false) : Promise.resolve(true),
   ]);
   return { ...record, enteredPassword, accessAllowed };

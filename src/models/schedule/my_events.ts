@@ -1,19 +1,8 @@
 import { platform } from '../../platform';
-import { idText, textForm } from '../feeds/feed_values';
+import { textForm } from '../feeds/feed_values';
 import { readStored, STORED, writeStored } from '../state/stored_keys';
-import { perPlatform } from '../services/per_platform';
+import { decodeIdList, serialWrites } from '../state/stored_lists';
 import { sendAnalyticsEvent } from '../services/usage_events';
-
-/** The stored text as a list of ids; anything but a JSON list reads as no favourites. */
-function decodeMyEvents(text: string | null): string[] {
-  if (text === null || text === '') return [];
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return Array.isArray(decoded) ? decoded.map(idText) : [];
-  } catch {
-    return [];
-  }
-}
 
 /** The list after toggling one id: its first occurrence removed, or the id appended. */
 function toggledMyEvents(list: readonly string[], id: string): { list: string[]; added: boolean } {
@@ -23,19 +12,12 @@ function toggledMyEvents(list: readonly string[], id: string): { list: string[];
 }
 
 // Changes run one at a time, each on the value as stored, so no toggle loses another's.
-const queue = perPlatform(() => ({ tail: Promise.resolve() as Promise<unknown> }));
-
-function exclusive<T>(work: () => Promise<T>): Promise<T> {
-  const q = queue();
-  const run = q.tail.then(work, work);
-  q.tail = run.catch(() => undefined);
-  return run;
-}
+const exclusive = serialWrites();
 
 /** The favourite event ids ("myEvents"). */
 export async function grabTheFavs(): Promise<string[]> {
   try {
-    return decodeMyEvents(await readStored(platform().preferences, STORED.myEvents));
+    return decodeIdList(await readStored(platform().preferences, STORED.myEvents));
   } catch {
     return [];
   }
@@ -45,7 +27,7 @@ export async function grabTheFavs(): Promise<string[]> {
 export function toggleMyEvent(id: string): Promise<boolean> {
   return exclusive(async () => {
     const prefs = platform().preferences;
-    const next = toggledMyEvents(decodeMyEvents(await readStored(prefs, STORED.myEvents)), id);
+    const next = toggledMyEvents(decodeIdList(await readStored(prefs, STORED.myEvents)), id);
     await writeStored(prefs, STORED.myEvents, JSON.stringify(next.list));
     return next.added;
   });

@@ -1,9 +1,8 @@
-import { platform } from '../../platform';
 import { decodeEventsFeed, eventWindowStart, type ScheduleEntry, type ScheduleSettings } from '../feeds/events_feed';
 import { isFeedObject, wholeNumber } from '../feeds/feed_values';
 import { requiredQuestionnaireIds } from '../fair/questionnaires';
 import { getGlobalSavedAccountNumber } from '../services/account_points';
-import { readSecret, SECRETS, writeSecret } from '../state/stored_keys';
+import { accessWords } from '../fair/access_words';
 import type { Color } from '../style/hex_color';
 import { screenEventOf, type ScreenEvent } from './event_rules';
 import type { ScheduleDay } from './event_selection';
@@ -76,21 +75,10 @@ export function applyDayWindow(schedule: ScheduleEntry, keys: WindowKeys, nowMil
   return days.map((day) => ({ ...day, records: day.records.filter(kept) })).filter((day) => day.records.length > 0);
 }
 
-const passwordEntry = (iconid: number) => SECRETS.itemPassword('events', String(iconid));
+const accessWordsOf = accessWords('events', 'schedule');
 
 /** Stores the access word of a schedule in the encrypted store; the word is never logged. */
-export async function savePasswordEntry(iconid: number, word: string): Promise<void> {
-  await writeSecret(platform().secureStore, passwordEntry(iconid), word);
-}
-
-async function storedPasswordEntry(iconid: number): Promise<string> {
-  try {
-    return await readSecret(platform().secureStore, passwordEntry(iconid));
-  } catch {
-    console.log('schedule: stored access word not readable');
-    return '';
-  }
-}
+export const savePasswordEntry = accessWordsOf.save;
 
 /** What the loading gives the screen. */
 export type LoadedSchedule = {
@@ -128,7 +116,7 @@ export async function initSchedule(input: LoadInput): Promise<LoadedSchedule | n
   const loginRequired = settings.mustBeLoggedIn;
   const loginOk = !loginRequired || (await getGlobalSavedAccountNumber()) > 0;
   const passwordReq = settings.passwordReq ?? '';
-  const enteredPassword = settings.passwordReq === null ? '' : await storedPasswordEntry(input.iconid);
+  const enteredPassword = settings.passwordReq === null ? '' : await accessWordsOf.stored(input.iconid);
   return {
     schedule,
     settings,

@@ -3,17 +3,7 @@ import { idText } from '../feeds/feed_values';
 import { perPlatform } from '../services/per_platform';
 import { ChangeNotifier } from '../state/change_notifier';
 import { readStored, STORED, writeStored } from '../state/stored_keys';
-
-/** The stored text as a list of ids; anything but a JSON list reads as no favourites. */
-function decodeIdList(text: string | null): string[] {
-  if (text === null || text === '') return [];
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return Array.isArray(decoded) ? decoded.map(idText) : [];
-  } catch {
-    return [];
-  }
-}
+import { decodeIdList, serialWrites } from '../state/stored_lists';
 
 /** The list with the entry appended (when absent) or every copy of it removed. */
 function withEntry(list: readonly string[], entry: string, present: boolean): string[] {
@@ -22,7 +12,7 @@ function withEntry(list: readonly string[], entry: string, present: boolean): st
 }
 
 // Several screens write these lists; changes run one at a time, each on the value as stored.
-const queue = perPlatform(() => ({ tail: Promise.resolve() as Promise<unknown> }));
+const exclusive = serialWrites();
 
 /** One written change: the favourite vendors, or one vendor's favourite items, as now stored. */
 type FavoritesChange = { readonly kind: 'vendors'; readonly ids: readonly string[] } | { readonly kind: 'items'; readonly vendorId: string; readonly items: readonly string[] };
@@ -39,13 +29,6 @@ class FavoritesChanges extends ChangeNotifier {
 
 /** The one notifier of written favourite changes. */
 export const favoritesChanges = perPlatform(() => new FavoritesChanges());
-
-function exclusive<T>(work: () => Promise<T>): Promise<T> {
-  const q = queue();
-  const run = q.tail.then(work, work);
-  q.tail = run.catch(() => undefined);
-  return run;
-}
 
 // ---- favourite vendors ("myVendors") ----------------------------------------------------
 

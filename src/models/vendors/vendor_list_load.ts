@@ -1,29 +1,17 @@
-import { platform } from '../../platform';
 import { decodeVendorsFeed, vendorPageById } from '../feeds/vendors_feed';
 import { isFeedObject, type FeedObject } from '../feeds/feed_values';
 import { getGlobalSavedAccountNumber } from '../services/account_points';
-import { readSecret, SECRETS, writeSecret } from '../state/stored_keys';
+import { accessWords } from '../fair/access_words';
 import type { Color } from '../style/hex_color';
 import { styleNumber, styleOptional, styleWhole, type StyleMap } from '../style/style_readers';
 import { grabFavoriteVendors } from './vendor_favorites';
 import { buildTagColorMap, randomShuffle, readVendorListSettings, type PaletteShuffle, type VendorListSettings } from './vendor_list_page';
 import { indexVendors, type IndexedVendor } from './vendor_selection';
 
-const passwordEntry = (iconid: number) => SECRETS.itemPassword('vendors', String(iconid));
+const accessWordsOf = accessWords('vendors', 'vendors');
 
 /** Stores the access word of a vendor list in the encrypted store; the word is never logged. */
-export async function savePasswordEntry(iconid: number, word: string): Promise<void> {
-  await writeSecret(platform().secureStore, passwordEntry(iconid), word);
-}
-
-async function storedPasswordEntry(iconid: number): Promise<string> {
-  try {
-    return await readSecret(platform().secureStore, passwordEntry(iconid));
-  } catch {
-    console.log('vendors: stored access word not readable');
-    return '';
-  }
-}
+export const savePasswordEntry = accessWordsOf.save;
 
 /** The list's page as the opening read it. */
 type LoadedPage = {
@@ -69,7 +57,7 @@ async function loadPage(input: VendorListInput): Promise<LoadedPage | null> {
     headerSize: styleNumber(input.style, 'listHeaderFontSmOnly'),
     subSize: styleNumber(input.style, 'listSubFontSmOnly'),
   });
-  const enteredPassword = page.source.passwordReq === undefined || page.source.passwordReq === null ? '' : await storedPasswordEntry(input.iconid);
+  const enteredPassword = page.source.passwordReq === undefined || page.source.passwordReq === null ? '' : await accessWordsOf.stored(input.iconid);
   const loginGatePassed = !settings.mustBeLoggedIn || (await getGlobalSavedAccountNumber()) > 0;
   return {
     settings,

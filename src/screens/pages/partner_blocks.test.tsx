@@ -1,12 +1,12 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
-import { RouterProvider, createMemoryRouter } from 'react-router';
+import { screen, waitFor, within } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
 import { appRoutes } from '../../navigation/app_router';
-import { AppStateContext } from '../../models/state/providers';
 import { STORED, writeStored } from '../../models/state/stored_keys';
 import { BACKEND_VARIANT_FAIR_ID, grabCustom } from '../../models/pages/partner_redemption_settings';
 import { makeFairState } from '../../test/fair_state';
+import { renderRoutes } from '../../test/render_routes';
 
 const PAGES = JSON.stringify([
   {
@@ -37,11 +37,7 @@ beforeEach(async () => {
 function renderPage(fairid: string, path = '/customPage/7/Drinks/_') {
   const state = makeFairState({ fairid, pagesText: PAGES });
   const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
 }
 
 describe('partner blocks', () => {

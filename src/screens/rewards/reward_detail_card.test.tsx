@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect } from 'react';
-import { RouterProvider, createMemoryRouter, useLocation, useParams } from 'react-router';
+import { createMemoryRouter, useLocation, useParams } from 'react-router';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
 import { rewardsArgs } from '../../navigation/route_args';
@@ -8,6 +8,7 @@ import { AppStateContext } from '../../models/state/providers';
 import { makeFairState } from '../../test/fair_state';
 import { useRewardsDialog, type RewardsDialogRequest } from '../../widgets/rewards_dialog';
 import RewardsScreen from '../rewards_screen';
+import { renderRoutes } from '../../test/render_routes';
 
 // The virtual list lays out only what fits its box: give jsdom's boxes a phone's size.
 const sizes = { clientHeight: 800, clientWidth: 400 };
@@ -45,11 +46,7 @@ function renderRewards(rewards: Record<string, unknown>[], group: Record<string,
     ],
     { initialEntries: ['/rewards/1/Coupons/_/_'] },
   );
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
   return { state, router };
 }
 

@@ -1,17 +1,16 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import type { FakePlatform } from '../../platform';
 import { normaliseHuntRecord } from '../../models/hunts/hunt_record';
 import { STORED, writeStored } from '../../models/state/stored_keys';
 import { makeGlobals } from '../../test/fair_state';
 import { LeaderboardList, LeaderboardSheet, type LeaderboardSource } from './leaderboard_views';
+import { quietFakes } from '../../test/fake_platform';
 
 let fakes: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fakes = installFakePlatform();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  fakes = quietFakes();
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import type { FakePlatform } from '../../platform';
+import { fakesWithLog } from '../../test/fake_platform';
 import { CameraError } from '../../platform/camera';
 import { QrScannerView } from './qr_scanner_view';
 
@@ -8,9 +9,7 @@ let fakes: FakePlatform;
 let lines: string[];
 
 beforeEach(() => {
-  fakes = installFakePlatform();
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+  ({ fakes, lines } = fakesWithLog());
 });
 
 const settle = () => act(async () => undefined);

@@ -1,17 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { createMemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
-import { AppStateContext } from '../../models/state/providers';
+import type { FakePlatform } from '../../platform';
+import { quietFakes } from '../../test/fake_platform';
 import { makeFairState } from '../../test/fair_state';
 import ScavengerScreen from '../scavenger_screen';
+import { renderRoutes } from '../../test/render_routes';
 
 let fakes: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fakes = installFakePlatform();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  fakes = quietFakes();
 });
 
 afterEach(() => {
@@ -35,11 +34,7 @@ function renderHunt(hunt: Record<string, unknown>, stops: unknown[] = tenStops) 
     ],
     { initialEntries: ['/scavenger/9/Chasse'] },
   );
-  render(
-    <AppStateContext.Provider value={state}>
-      <RouterProvider router={router} />
-    </AppStateContext.Provider>,
-  );
+  renderRoutes(state, router);
 }
 
 const settle = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
