@@ -1,8 +1,10 @@
 // The fair map on the demo fair: the street map at its centre, bearing and zoom with its own
 // tiles, a map opened on a pin, the password and questionnaire gates, and a static map whose
 // picture has not arrived.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type DemoConfig } from './fixtures';
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -359,4 +361,92 @@ test('the barn trail map shows its pins as a carousel; a swipe selects the next 
   await expect(page.locator('main[data-selected-pin="5"]')).toBeVisible();
   await expect(carousel).toHaveAttribute('data-page', '1');
   await expect(marker(page, '5')).toHaveAttribute('data-z', '99999');
+});
+
+test.describe('the static map', () => {
+  // Inside the picture's boundaries, near the info booth.
+  const INSIDE = { latitude: 44.321, longitude: -93.4565 };
+  test.use({ geolocation: INSIDE, permissions: ['geolocation'] });
+
+  /** The demo style sheet with position requests on the map allowed. */
+  async function allowPositions(demoConfig: (config: DemoConfig) => Promise<DemoConfig>): Promise<void> {
+    const sheet = JSON.parse(fs.readFileSync(path.join(process.cwd(), 'demo/fair/581/v1/feeds/brenvale.json'), 'utf8')) as Record<string, Record<string, unknown>>;
+    sheet.home = { ...sheet.home, locationCurrentPage: true };
+    await demoConfig({ paths: { '/581/v1/feeds/brenvale.json': { body: JSON.stringify(sheet), contentType: 'application/json' } } });
+  }
+
+  const staticMap = (page: Page) => page.getByTestId('static-map');
+  const scale = async (page: Page) => Number(await staticMap(page).getAttribute('data-scale'));
+
+  test('shows its pins and bubbles on the picture, zooms in on a bubble and selects a tapped pin', async ({ page, a11y, demoConfig }) => {
+    await allowPositions(demoConfig);
+    await openHome(page);
+    await openInApp(page, '/map/1/0/home/Fairgrounds/_');
+    await expect(staticMap(page)).toBeVisible({ timeout: 30_000 });
+    const bubbles = page.getByTestId('static-cluster');
+    await expect(bubbles.first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('static-pin').first()).toBeVisible();
+    await expect(page.getByTestId('static-user-pin')).toBeVisible({ timeout: 15_000 });
+    await a11y(page);
+
+    // Every pin is counted once, alone or in a bubble.
+    const counted = async () => {
+      const inBubbles = await bubbles.evaluateAll((list) => list.reduce((sum, b) => sum + Number(b.textContent), 0));
+      return inBubbles + (await page.getByTestId('static-pin').count());
+    };
+    await expect.poll(counted).toBe(ALL_PINS.length);
+
+    await bubbles.first().click();
+    await expect.poll(() => scale(page)).toBe(2.5);
+    await expect.poll(counted).toBe(ALL_PINS.length);
+
+    // Past 4.5 no pin is grouped.
+    await page.getByTestId('static-cluster').first().click().catch(() => undefined);
+    await expect.poll(() => scale(page)).toBeGreaterThan(4.5);
+    await expect(bubbles).toHaveCount(0);
+    await expect(page.getByTestId('static-pin')).toHaveCount(ALL_PINS.length);
+
+    const pin = page.getByTestId('static-pin').and(page.locator('[data-pin-id="6"]'));
+    await pin.click();
+    await expect(page.locator('[data-screen="BrenvaleMapScreen"]')).toHaveAttribute('data-selected-pin', '6');
+    await expect(page.locator('[data-pin-id="6"]')).toHaveAttribute('data-selected', 'true');
+    await expect.poll(() => page.evaluate(() => window.__bvPlatform?.analytics.records.some((r) => r.kind === 'event' && r.name === 'map_pin_click') ?? false)).toBe(true);
+  });
+
+  test('the location list sorts the pins by name and by distance; a row selects its pin', async ({ page, a11y, demoConfig }) => {
+    await allowPositions(demoConfig);
+    await openHome(page);
+    await openInApp(page, '/map/1/0/home/Fairgrounds/_');
+    await expect(page.getByTestId('static-pin').first()).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Locations' }).click();
+    const sheet = page.getByTestId('location-list-sheet');
+    await expect(sheet.getByRole('heading', { name: 'Locations' })).toBeVisible();
+    const names = () => sheet.getByTestId('location-list-row').locator('.MuiListItemText-primary').allTextContents();
+    await expect.poll(names).toEqual([...(await names())].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)));
+    expect(await names()).toHaveLength(ALL_PINS.length);
+    await sheet.getByRole('button', { name: 'Distance' }).click();
+    // The info booth is next to the position.
+    await expect.poll(async () => (await names())[0]).toBe('Info Booth');
+    await expect(sheet.getByTestId('location-list-row').first()).toContainText(' mi');
+    await a11y(page);
+
+    await sheet.getByTestId('location-list-row').filter({ hasText: 'Grandstand' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('[data-screen="BrenvaleMapScreen"]')).toHaveAttribute('data-selected-pin', '1');
+    await expect(page.locator('[data-pin-id="1"]')).toHaveAttribute('data-selected', 'true');
+    await expect.poll(() => page.evaluate(() => window.__bvPlatform?.analytics.records.some((r) => r.kind === 'event' && r.name === 'map_pin_click') ?? false)).toBe(true);
+  });
+
+  test('the visitor\'s pin shows only for a position on the picture, and follows a move', async ({ page, context, demoConfig }) => {
+    await allowPositions(demoConfig);
+    await context.setGeolocation({ latitude: 44.33, longitude: -93.4565 });
+    await openHome(page);
+    await openInApp(page, '/map/1/0/home/Fairgrounds/_');
+    await expect(page.getByTestId('static-pin').first()).toBeVisible({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('static-user-pin')).toHaveCount(0);
+    // The 5-s refresh picks the new position up.
+    await context.setGeolocation(INSIDE);
+    await expect(page.getByTestId('static-user-pin')).toBeVisible({ timeout: 12_000 });
+  });
 });

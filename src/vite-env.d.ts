@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_BACKEND_HOST?: string;
   /** The fair the build opens; "0" starts in the app directory. */
   readonly VITE_FAIR_ID?: string;
+  readonly VITE_PERSPECTIVE_FAIR_ID?: string;
   /** Address of the app directory feed. */
   readonly VITE_DIRECTORY_URL?: string;
   /** Key of the in-app alert texts: 32 characters, shared with the content back end. */

@@ -12,10 +12,10 @@ import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { accentConverter } from '../models/links/title_folding';
 import { GlobalLang } from '../models/text/global_lang';
 import { styleWhole } from '../models/style/style_readers';
-import type { LatLng, MapCamera, MapViewController } from '../platform';
+import { normalisedLatLng, type LatLng, type MapCamera, type MapViewController } from '../platform';
 import { preparePins } from '../models/map/map_pins_start';
 import { grabPinTappedInfo } from '../models/map/pin_records';
-import { wholeNumber } from '../models/feeds/feed_values';
+import { decimalNumber, textForm, wholeNumber } from '../models/feeds/feed_values';
 import { MapPins } from './map/map_pins';
 import { PageAdHost } from '../widgets/ad_banner';
 import { PageAlertHost } from '../widgets/page_alert';
@@ -27,6 +27,10 @@ import { FiltersSheet, HorizontalFilters, OtherMapsSheet, PinsVisibilityButton }
 import { filterEntries, filterTap, otherMapButtons, otherMapRoute, visibilityTap, type FilterEntries, type FilterEntry } from '../models/map/filter_entries';
 import { decodeMapFeed, type LocationRecord } from '../models/feeds/map_feed';
 import { MapCarousel } from './map/map_carousel';
+import { StaticMapView } from './map/static_map_view';
+import { filterBarInset } from '../models/map/static_map';
+import { LocationListSheet } from './map/location_list_sheet';
+import { _fetchLatestUserLocation, locationChanged } from '../models/map/pin_list';
 
 const FIRST_PASS_PAUSE_MS = 1000;
 const SCREEN_HEIGHT = 'calc(100dvh - var(--bv-tab-bar-height, 0px))';
@@ -69,7 +73,11 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
   const [searchOpen, setSearchOpen] = useState(false);
   const [sheet, setSheet] = useState<'filters' | 'otherMaps' | null>(null);
   const [filters, setFilters] = useState<FilterEntries | null>(null);
-  const [, setUserLocation] = useState<LatLng | null>(null);
+  const [userLocation, setUserLocation] = useState<LatLng | null>(null);
+  const [centreOn, setCentreOn] = useState<{ record: LocationRecord } | null>(null);
+  const [listOpen, setListOpen] = useState(false);
+  const [listByDistance, setListByDistance] = useState(false);
+  const listSelecting = useRef(false);
   const controller = useRef<MapViewController | null>(null);
   const camera = useRef<{ at: MapCamera | null; moved: boolean }>({ at: null, moved: false });
   const latestSetup = useRef(setup);
@@ -186,6 +194,50 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
     void sendAnalyticsEvent('search', globals.fairid, typed, '', 'map');
   };
 
+  /** A pin chosen on the picture or in the location list: selected, raised and centred. */
+  const selectStaticPin = (id: number, record: LocationRecord) => {
+    // The pass raises the pin and turns the carousel to its page.
+    if (id !== view.selection.id || record !== view.selection.record) pins.tapMarker(record, view.request);
+    setCentreOn({ record });
+  };
+
+  const readPosition = () => getCurrentLocationStatic(state.globals, setup.mapId);
+  const cacheUserLocation = (next: LatLng | null) => setUserLocation((cached) => (locationChanged(cached, next) ? next : cached));
+
+  /** The location list: opens over the map and asks once for the visitor's position. */
+  const openLocationList = () => {
+    if ((view.result?.visiblePins.length ?? 0) === 0) return;
+    console.log(userLocation === null ? '[LocationModal] Opening without a known user location.' : '[LocationModal] Opening with user location.');
+    setListOpen(true);
+    void _fetchLatestUserLocation(readPosition).then((position) => {
+      console.log(position === null ? '[LocationModal] User location could not be determined.' : '[LocationModal] Retrieved user location.');
+      cacheUserLocation(position);
+    });
+  };
+
+  /** A row tap: the sheet closes and the pin is selected, once per tap until it is handled. */
+  const selectPinFromList = (record: LocationRecord) => {
+    if (listSelecting.current) return;
+    listSelecting.current = true;
+    setListOpen(false);
+    const id = wholeNumber(textForm(record.id));
+    if (id === null) {
+      listSelecting.current = false;
+      return;
+    }
+    if (setup.isStatic) selectStaticPin(id, record);
+    else {
+      pins.tapMarker(record, view.request);
+      const lat = decimalNumber(record.lat);
+      const lng = decimalNumber(record.lng);
+      const zoom = Math.min(setup.maxZoom, Math.max(minZoom, setup.maxZoom - 1));
+      if (lat !== null && lng !== null) controller.current?.animateCamera({ target: normalisedLatLng(lat, lng), zoom, bearing: setup.rotation });
+    }
+    requestAnimationFrame(() => {
+      listSelecting.current = false;
+    });
+  };
+
   /** The page alert's "mappin": that pin selected on all pins; other actions go their own way. */
   const onAlertAction = (action: string, id: unknown) => {
     if (action !== 'mappin') return false;
@@ -205,7 +257,22 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
   const mainView = !questionnairesComplete ? (
     <MapMessage text={setup.questionnaireText.trim() !== '' ? setup.questionnaireText : QUESTIONNAIRE_REQUIRED_TEXT} testId="map-questionnaire-message" />
   ) : !gateOpen ? null : setup.isStatic ? (
-    <StaticMapPicture fileName={setup.staticImage?.fileName ?? ''} />
+    <StaticMapPicture fileName={setup.staticImage?.fileName ?? ''}>
+      {(url) => (
+        <StaticMapView
+          setup={setup}
+          pictureUrl={url}
+          entries={view.result?.staticEntries ?? []}
+          clustering={setup.allowClustering && view.request.mode !== 'search'}
+          selectedId={view.selection.id}
+          centreOn={centreOn?.record ?? null}
+          userPosition={userLocation}
+          inset={filterBarInset(setup.pinTypeNames.length, setup.filterStyle, setup.showSearch)}
+          descriptionHeight={setup.carouselHeight}
+          onSelect={selectStaticPin}
+        />
+      )}
+    </StaticMapPicture>
   ) : (
     <MapView
       initialCamera={{ target: setup.target ?? { lat: 0, lng: 0 }, zoom: initialZoom, bearing: setup.rotation }}
@@ -298,12 +365,11 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
         title={args.iconnames}
         headerColor={setup.headerColor}
         actions={{
-          // The location list comes with its sheet.
-          locationList: false,
+          locationList: setup.showLocationListButton,
           otherMaps: setup.otherMapsButton,
           mapKey: setup.mapKeyUrl !== '',
           listPageLink: setup.listPageLink,
-          onLocationList: () => undefined,
+          onLocationList: openLocationList,
           onOtherMaps: () => setSheet('otherMaps'),
           onMapKey: () => setOverlayImageUrl(setup.mapKeyUrl),
           onVendorList: () => void navigate(`/vendors/${setup.listPageLink}/${encodeURIComponent(accentConverter(args.iconnames.trim()))}/_`),
@@ -322,7 +388,11 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
         {args.pinid < 1 && gateOpen && header}
         {gateOpen && carouselPins.length > 0 ? (
           <Box sx={{ position: 'absolute', left: 8, right: 8, bottom: 20, zIndex: 35 }}>
-            <MapCarousel pins={carouselPins} page={view.result?.carouselPage ?? 0} height={setup.carouselHeight} renderPage={locationBar} onPage={(index) => pins.pageTo(index)} />
+            <MapCarousel pins={carouselPins} page={view.result?.carouselPage ?? 0} height={setup.carouselHeight} renderPage={locationBar} onPage={(index) => {
+              pins.pageTo(index);
+              const record = carouselPins[index];
+              if (setup.isStatic && record !== undefined) setCentreOn({ record });
+            }} />
           </Box>
         ) : gateOpen && selected !== null && view.selection.id >= 1 && (
           <Box
@@ -358,6 +428,15 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
             closeSheet();
             if (!map.current) void navigate(otherMapRoute(map, args.iconnames), { replace: true });
           }}
+        />
+        <LocationListSheet
+          open={listOpen}
+          pins={view.result?.visiblePins ?? []}
+          userLocation={userLocation}
+          byDistance={listByDistance}
+          onByDistance={setListByDistance}
+          onClose={() => setListOpen(false)}
+          onPick={selectPinFromList}
         />
         {showPasswordForm && <MapPasswordLayer key={passwordEntry} password={setup.password} entry={passwordEntry} onSubmit={checkPassword} />}
       </Box>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform';
 import { makeGlobals } from '../../test/fair_state';
-import { _loadScaledPin, buildPinIconTable, createCustomPin, createCustomPinStatic, customPinGeometry, grabSemiCreatedPin, grabSmallPinGraphic, semiCreatedPinDrawing } from './pin_icons';
+import { _loadScaledPin, buildPinIconTable, createCustomPin, createCustomPinStatic, customPinGeometry, grabSemiCreatedPin, grabSmallPinGraphic, semiCreatedPinDrawing, staticIconSpec, staticPinPicture } from './pin_icons';
 import { HexColor } from '../style/hex_color';
 
 let fakes: FakePlatform;
@@ -127,5 +127,31 @@ describe('grabSmallPinGraphic', () => {
   it('shows a downloaded icon at the base size', async () => {
     await fakes.files.writeBytes('ribbon.png', pngHeader(4, 4));
     expect(await grabSmallPinGraphic(makeGlobals(), 'ribbon', {}, { base: 25, pin: 20 })).toMatchObject({ url: expect.stringMatching(/^blob:/), height: 25 });
+  });
+});
+
+describe('static pin pictures', () => {
+  it.each([
+    ['food', 'default'],
+    ['RIDES', 'blank'],
+    ['games', 'red'],
+  ])('type %s takes %s', (type, spec) => {
+    expect(staticIconSpec(type, ['Food', 'Rides'], ['default', 'blank'])).toBe(spec);
+  });
+
+  it.each([
+    ['default', '/assets/images/custommap_icon_blue.png'],
+    ['blank', '/assets/images/transparent.png'],
+    ['purple', '/assets/images/custommap_icon_purple.png'],
+  ])('%s without downloads → %s at the pin size', async (spec, url) => {
+    expect(await staticPinPicture(makeGlobals(), spec, '', 25, { defaultpincolor: 'blue' })).toEqual({ url, height: 25 });
+  });
+
+  it('prefers the downloaded custommap_icon file over the bare one', async () => {
+    await fakes.files.writeBytes('custommap_icon_purple.png', pngHeader(4, 4));
+    await fakes.files.writeBytes('purple.png', pngHeader(4, 4));
+    const reads = vi.spyOn(fakes.files, 'readBytes');
+    expect((await staticPinPicture(makeGlobals(), 'purple', '', 25, {})).url).toMatch(/^blob:/);
+    expect(reads.mock.calls.map((c) => c[0])).toEqual(['custommap_icon_purple.png']);
   });
 });

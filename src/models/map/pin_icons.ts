@@ -193,3 +193,33 @@ export async function grabSmallPinGraphic(
   if (downloaded) return { url: downloaded.url, height: w };
   return { url: assetIcon('custommap_icon_' + entry).url, height: sizes.pin };
 }
+
+/** The icon spec of a static pin by its type: the colour of the last matching type name, else "red". */
+export function staticIconSpec(type: unknown, pinTypeNames: readonly string[], pinColors: readonly string[]): string {
+  const wanted = textForm(type).toLowerCase();
+  let spec = 'red';
+  pinTypeNames.forEach((name, i) => {
+    if (name.toLowerCase() === wanted && pinColors[i] !== undefined) spec = pinColors[i];
+  });
+  return spec;
+}
+
+/** The picture of a static pin for its spec; a created spec is drawn for its label and size. */
+export async function staticPinPicture(
+  globals: AppGlobals,
+  spec: string,
+  label: string,
+  size: number,
+  settings: FeedObject,
+): Promise<{ url: string; height: number }> {
+  if (spec === 'default') return { url: assetIcon('custommap_icon_' + textForm(settings.defaultpincolor)).url, height: size };
+  if (spec === 'blank') return { url: assetIcon('transparent').url, height: size };
+  if (spec.startsWith('created_')) {
+    console.log('HEREAGAIN');
+    const drawn = await createCustomPinStatic(globals, spec, label, size);
+    console.log('HEREAGAIN1');
+    return drawn;
+  }
+  const downloaded = (await downloadedIcon('custommap_icon_' + spec + '.png')) ?? (await downloadedIcon(spec + '.png'));
+  return { url: (downloaded ?? assetIcon('custommap_icon_' + spec)).url, height: size };
+}

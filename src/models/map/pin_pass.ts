@@ -4,6 +4,7 @@ import type { LocationRecord } from '../feeds/map_feed';
 import type { PinPass } from './map_settings';
 import { _normalizeBuildingFieldsInPin, _pinBuildingId, _pinIsBuilding, filterTags, matchesSearch, pinIntegerId, synonymTable } from './pin_records';
 import type { HuntStop } from './map_favourites';
+import type { StaticPinEntry } from './static_map';
 
 /**
  * The pin pass: from the pins of the feed and the screen's state, which pins show and how. A pure
@@ -28,8 +29,6 @@ export type PassMarker = {
   readonly dropped?: boolean;
 };
 
-/** Left, top, pin id, record, type and short label of a pin on a static map. */
-type StaticPinEntry = readonly [left: unknown, top: unknown, pinId: number, record: LocationRecord, t: unknown, pe: string];
 
 export type PinSelection = { readonly id: number; readonly record: LocationRecord | null };
 

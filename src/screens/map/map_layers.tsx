@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CancelIcon from '@mui/icons-material/Cancel';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useAppGlobals } from '../../models/state/providers';
 import { toCss } from '../../models/style/hex_color';
 import { styleColor, styleTextStyle } from '../../models/style/style_readers';
@@ -28,8 +28,8 @@ export function MapMessage({ text, testId }: { text: string; testId?: string }) 
 const PICTURE_RETRY_MS = 2000;
 
 /** The static map's picture once it is on disk; "maploading" until then, looking again now and then. */
-export function StaticMapPicture({ fileName }: { fileName: string }) {
-  const { lang, bvGlobals: style } = useAppGlobals();
+export function StaticMapPicture({ fileName, children }: { fileName: string; children: (url: string) => ReactNode }) {
+  const { lang } = useAppGlobals();
   const [look, setLook] = useState(0);
   const image = useLocalImage(fileName, look);
   const missing = image.status === 'missing';
@@ -45,11 +45,7 @@ export function StaticMapPicture({ fileName }: { fileName: string }) {
       </Box>
     );
   }
-  return (
-    <Box data-testid="static-map" sx={{ position: 'absolute', inset: 0, backgroundColor: toCss(styleColor(style, 'mapStaticBackgroundColor')), overflow: 'auto' }}>
-      <img src={image.url} alt="" style={{ display: 'block', width: '100%', height: 'auto' }} />
-    </Box>
-  );
+  return children(image.url);
 }
 
 /** The password form over the whole body; a wrong word shows "passwordnotcorrect". */

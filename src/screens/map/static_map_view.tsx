@@ -1,0 +1,233 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { TransformComponent, TransformWrapper, type ReactZoomPanPinchContentRef, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
+import { useAppGlobals } from '../../models/state/providers';
+import { toCss } from '../../models/style/hex_color';
+import { styleColor } from '../../models/style/style_readers';
+import { decimalNumber } from '../../models/feeds/feed_values';
+import type { LocationRecord } from '../../models/feeds/map_feed';
+import type { LatLng } from '../../platform';
+import { platform } from '../../platform';
+import { staticIconSpec, staticPinPicture } from '../../models/map/pin_icons';
+import { PERSPECTIVE_FAIR_ID } from '../../models/map/map_perspective';
+import {
+  bubblePlacement, centringTransform, clustersForScale, convertLocationToPoints, insidePicture, meanPoint, pinPlacement,
+  zoomedScale, type Frame, type StaticCluster, type StaticPinEntry,
+} from '../../models/map/static_map';
+import type { MapSetup } from '../../models/map/map_settings';
+
+type Props = {
+  setup: MapSetup;
+  pictureUrl: string;
+  entries: readonly StaticPinEntry[];
+  clustering: boolean;
+  selectedId: number;
+  /** The record to centre on; a new object each time the pin is selected again. */
+  centreOn: LocationRecord | null;
+  userPosition: LatLng | null;
+  inset: number;
+  descriptionHeight: number;
+  onSelect: (id: number, record: LocationRecord) => void;
+};
+
+const MIN_SCALE = 0.05;
+
+/** The fair's own picture in a pan-and-zoom viewer, with its pins, bubbles and the visitor's pin. */
+export function StaticMapView(props: Props) {
+  const { setup, entries, clustering, inset, descriptionHeight } = props;
+  const style = useAppGlobals().bvGlobals;
+  const background = toCss(styleColor(style, 'mapStaticBackgroundColor'));
+  const viewer = useRef<ReactZoomPanPinchContentRef | null>(null);
+  const box = useRef<HTMLDivElement | null>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [scale, setScale] = useState(1);
+  const ratio = setup.staticImage ? setup.staticImage.height / setup.staticImage.width : 1;
+  const maxZoom = decimalNumber(setup.settings.maxZoom) ?? setup.maxZoom;
+  const frame: Frame = { ...size, inset, descriptionHeight, ratio };
+  const frameRef = useRef(frame);
+  frameRef.current = frame;
+  const scaleRef = useRef(scale);
+  scaleRef.current = scale;
+
+  useEffect(() => {
+    const el = box.current;
+    if (el === null) return;
+    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const clusters = useMemo(() => {
+    if (clustering) console.log('scale:' + scale);
+    return clustersForScale(entries, scale, clustering);
+  }, [entries, scale, clustering]);
+
+  const moveTo = (left: number, top: number, toScale: number) => {
+    const t = centringTransform(left, top, toScale, frameRef.current);
+    viewer.current?.setTransform(t.x, t.y, t.scale, 0);
+  };
+
+  useEffect(() => {
+    const record = props.centreOn;
+    if (record === null || frameRef.current.width === 0) return;
+    moveTo(decimalNumber(record.left) ?? 0, decimalNumber(record.top) ?? 0, scaleRef.current);
+  }, [props.centreOn]);
+
+  const zoomOnCluster = (group: StaticCluster) => {
+    if (group.length === 0) return;
+    const mean = meanPoint(group);
+    const next = zoomedScale(scaleRef.current);
+    console.log('correctScaleValue:' + next);
+    moveTo(mean.left, mean.top, next);
+    setScale(next);
+  };
+
+  // A pass that leaves one pin while zoomed in zooms on it.
+  const lone = entries.length === 1 ? entries[0] : null;
+  useEffect(() => {
+    if (lone !== null && scaleRef.current > 1) zoomOnCluster([lone]);
+  }, [lone]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const endInteraction = (ref: ReactZoomPanPinchRef) => {
+    const now = ref.state.scale;
+    if (now === scaleRef.current) return;
+    console.log('correctScaleValue2:' + now);
+    setScale(now);
+  };
+
+  const pinSize = setup.customPinWidth / scale;
+  return (
+    <Box ref={box} data-testid="static-map" data-scale={scale} sx={{ position: 'absolute', inset: 0, backgroundColor: background, overflow: 'hidden' }}>
+      {size.width > 0 && (
+        <TransformWrapper
+          ref={viewer}
+          minScale={MIN_SCALE}
+          maxScale={maxZoom}
+          limitToBounds={false}
+          centerZoomedOut={false}
+          doubleClick={{ disabled: true }}
+          onPanningStop={endInteraction}
+          onPinchStop={endInteraction}
+          onWheelStop={endInteraction}
+        >
+          <TransformComponent wrapperStyle={{ width: '100%', height: '100%', overflow: 'visible' }} contentStyle={{ width: size.width, height: size.height }}>
+            <Box sx={{ width: size.width, height: size.height, backgroundColor: background, position: 'relative' }}>
+              <Box
+                sx={{ position: 'absolute', top: inset, left: 0, right: 0, bottom: 0, overflow: 'hidden', backgroundColor: background }}
+                style={{ backgroundImage: `url("${props.pictureUrl}")`, backgroundSize: '100% auto', backgroundRepeat: 'no-repeat', backgroundPosition: 'top center' }}
+                data-testid="static-map-picture"
+              >
+                <PinLayer {...props} clusters={clusters} scale={scale} pinSize={pinSize} width={size.width} ratio={ratio} onCluster={zoomOnCluster} />
+              </Box>
+            </Box>
+          </TransformComponent>
+        </TransformWrapper>
+      )}
+    </Box>
+  );
+}
+
+type LayerProps = Props & {
+  clusters: readonly StaticCluster[];
+  scale: number;
+  pinSize: number;
+  width: number;
+  ratio: number;
+  onCluster: (group: StaticCluster) => void;
+};
+
+/** The pins and bubbles; the selected one and then the visitor's pin drawn last. */
+function PinLayer(p: LayerProps) {
+  const globals = useAppGlobals();
+  const style = globals.bvGlobals;
+  let children: ReactNode[];
+  try {
+    let raised: ReactNode = null;
+    children = [];
+    for (const group of p.clusters) {
+      const holdsSelected = group.some((e) => e[2] === p.selectedId && p.selectedId > 0);
+      const child = group.length > 1 ? (
+        <Bubble key={'c' + group[0][2]} group={group} p={p} fill={toCss(styleColor(style, 'clusterBackgroundColor'))} font={toCss(styleColor(style, 'clusterFontColor'))} />
+      ) : (
+        <StaticPin key={'p' + group[0][2]} entry={group[0]} p={p} selected={holdsSelected} />
+      );
+      if (holdsSelected) raised = child;
+      else children.push(child);
+    }
+    if (raised !== null) children.push(raised);
+  } catch (error) {
+    return (
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>{'Error: ' + (error instanceof Error ? error.message : String(error))}</Typography>
+      </Box>
+    );
+  }
+  const user = p.userPosition && p.setup.mapBoundaries.length > 0
+    ? convertLocationToPoints([p.userPosition.lat, p.userPosition.lng], p.setup.mapBoundaries, PERSPECTIVE_FAIR_ID !== '' && globals.fairid === PERSPECTIVE_FAIR_ID)
+    : [];
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      {children}
+      {insidePicture(user) && (
+        <img
+          data-testid="static-user-pin"
+          src={platform().appAssets.imageUrl('assets/images/userpin.png')}
+          alt=""
+          style={{ position: 'absolute', left: (user[1] / 100) * p.width - p.pinSize / 2, top: (user[0] / 100) * (p.width * p.ratio) - p.pinSize, height: p.pinSize, pointerEvents: 'none' }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function Bubble({ group, p, fill, font }: { group: StaticCluster; p: LayerProps; fill: string; font: string }) {
+  const b = bubblePlacement(group, p.scale, p.width, p.ratio);
+  console.log('scaledClusterSize:' + b.diameter);
+  return (
+    <ButtonBase
+      data-testid="static-cluster"
+      aria-label={`${group.length} pins`}
+      onClick={() => p.onCluster(group)}
+      sx={{ position: 'absolute', borderRadius: '50%' }}
+      style={{ left: b.left, top: b.top, width: b.diameter, height: b.diameter, backgroundColor: fill, color: font, fontSize: b.fontSize, fontWeight: 700 }}
+    >
+      {group.length}
+    </ButtonBase>
+  );
+}
+
+function StaticPin({ entry, p, selected }: { entry: StaticPinEntry; p: LayerProps; selected: boolean }) {
+  const globals = useAppGlobals();
+  const at = pinPlacement(entry, p.width, p.ratio, p.pinSize, selected);
+  const spec = selected ? '' : staticIconSpec(entry[4], p.setup.pinTypeNames, p.setup.pinColors.filter((c) => c !== ''));
+  const [picture, setPicture] = useState<{ spec: string; size: number; url: string; height: number } | null>(null);
+  useEffect(() => {
+    if (spec === '') return;
+    let alive = true;
+    void staticPinPicture(globals, spec, entry[5], p.pinSize, p.setup.settings).then((got) => {
+      if (alive) setPicture({ spec, size: p.pinSize, ...got });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [globals, spec, entry, p.pinSize, p.setup.settings]);
+  const url = selected ? platform().appAssets.imageUrl('assets/images/currentpin.png') : picture?.url;
+  const height = selected ? at.size : (picture?.height ?? at.size);
+  const name = String(entry[3].n ?? '');
+  return (
+    <ButtonBase
+      data-testid="static-pin"
+      data-pin-id={entry[2]}
+      data-selected={selected ? 'true' : undefined}
+      aria-label={name || `pin ${entry[2]}`}
+      onClick={() => p.onSelect(entry[2], entry[3])}
+      sx={{ position: 'absolute', p: 0, minWidth: 0 }}
+      style={{ left: at.left, top: at.top, height }}
+    >
+      {url !== undefined && <img src={url} alt="" style={{ height, display: 'block' }} />}
+    </ButtonBase>
+  );
+}
