@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test, type DemoConfig } from './fixtures';
+import { openHome } from './in_app';
 
 const SHEET_PATH = '/581/v1/feeds/brenvale.json';
 type Sheet = Record<string, Record<string, unknown>>;
@@ -33,11 +34,6 @@ const tabLists = (names: string, links: string, keys: string, icons = '', active
   bottomtabicons: icons === '' ? links.replace(/[^,]/g, '') : icons,
   bottomtabiconsactive: active,
 });
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-}
 
 /** Moves the app to a path the way a link inside it would, without reloading it. */
 async function goInside(page: Page, to: string): Promise<void> {
@@ -164,8 +160,11 @@ test('a map tab without a usable name, logout and an outside address', async ({ 
   await expect.poll(() => blockedRequests).toContain('https://tickets.example.org/Buy?Code=AbC&Day=Sat');
   await expect(page).toHaveURL(/\/map\/2\/0\/home\/MAP\/_$/);
 
+  // Logout goes to onboarding; a sheet without onboarding pages finishes there at once.
+  const pushed = page.waitForURL(/\/onboarding$/);
   await tab(page, 'Leave').click();
-  await expect(page).toHaveURL(/\/onboarding$/);
+  await pushed;
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test('tab icons from code points and loosely written names', async ({ page, demoConfig }) => {

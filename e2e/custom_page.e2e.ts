@@ -3,6 +3,7 @@
 // password and questionnaire gates, and a page of unsafe HTML that runs none of its code.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openHome } from './in_app';
 
 declare global {
   interface Window {
@@ -26,11 +27,6 @@ test.beforeEach(async ({ page }) => {
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors, 'uncaught page errors').toEqual([]);
 });
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-}
 
 /** Goes to a route inside the running app, as an in-app link does. */
 async function openInApp(page: Page, path: string): Promise<void> {

@@ -3,15 +3,11 @@
 // and the complete text "*****"; a variant shows the demo news feed as a marquee.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openHome } from './in_app';
 
 /** The demo sheet's "countdownDate": 2026-08-13 09:00 at the fair. */
 const TARGET_S = 1_786_629_600;
 const MESSAGES = ['Gates open daily at 9 AM', 'Free shuttle from the North Lot every 15 minutes', "Zoë's Pie Contest: Saturday at 2 PM"];
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-}
 
 /** Lets the page render what the last clock step changed. */
 const settle = (page: Page) => page.waitForTimeout(150);

@@ -2,19 +2,7 @@
 // the result reveal and the final page with its bonus questions, rewards link and restart.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-}
-
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    window.history.pushState({ idx }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx } }));
-  }, path);
-}
+import { openHome, openInApp } from './in_app';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem('CapacitorStorage.' + k), key);
 const shownPage = (page: Page) => page.locator('[data-screen="ScavengerScreen"] [data-page]:not([aria-hidden="true"])');

@@ -3,20 +3,13 @@
 // and the leaderboard sheet of the stop pages with its failure states.
 import type { Page } from '@playwright/test';
 import { DEMO_ORIGIN, expect, test, type DemoLogEntry } from './fixtures';
+import { openInApp } from './in_app';
 
 const PROGRESS_PATH = '/admin/backend/cron/fbase3.php';
 const LEADERBOARD_PATH = '/admin/backend/cron/fbase4.php';
 const PAVILION = { latitude: 44.32028, longitude: -93.45758 };
 
 test.use({ geolocation: PAVILION, permissions: ['geolocation'] });
-
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    window.history.pushState({ idx }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx } }));
-  }, path);
-}
 
 /** The Barn Trail; with `answers` its intro counts as seen and those stops as done. */
 async function openTrail(page: Page, answers: string[] | null = []): Promise<void> {

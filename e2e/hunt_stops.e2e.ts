@@ -3,6 +3,7 @@
 // check-in with Playwright's geolocation, and the photo stops with the file chooser.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openInApp } from './in_app';
 
 const PAVILION = { latitude: 44.32028, longitude: -93.45758 };
 /** About 3 km north of the pavilion. */
@@ -10,15 +11,6 @@ const FAR_AWAY = { latitude: 44.34728, longitude: -93.45758 };
 const UPLOAD_PATH = '/admin/backend/models/uploadphoto_scav.php';
 
 test.use({ geolocation: PAVILION, permissions: ['geolocation'] });
-
-/** Opens a path inside the app, as a link would. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    window.history.pushState({ idx }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx } }));
-  }, path);
-}
 
 /** The Barn Trail with its intro seen; `answers` are stops already done. */
 async function openTrail(page: Page, answers: string[] = []): Promise<void> {

@@ -5,11 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoConfig } from './fixtures';
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-}
+import { openHome } from './in_app';
 
 /** Goes to a route inside the running app, as an in-app link does. */
 async function openInApp(page: Page, path: string): Promise<void> {

@@ -6,15 +6,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openHome } from './in_app';
 
 const SHEET_PATH = '/581/v1/feeds/brenvale.json';
 
 const ALERT_YEAR = new Date('2031-06-01T12:00:00Z');
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-}
 
 /** "ads_show" events the browser build's analytics stand-in logged for a label. */
 function shownCount(page: Page, label: string): Promise<number> {

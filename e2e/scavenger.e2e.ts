@@ -2,20 +2,7 @@
 // the stop list, an initial stop, the gates of the other demo hunts, and a hunt that opens complete.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-}
-
-/** Opens a path inside the app, as a link would (a reload would start the content again). */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    window.history.pushState({ idx }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx } }));
-  }, path);
-}
+import { openHome, openInApp } from './in_app';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem('CapacitorStorage.' + k), key);
 const screen = (page: Page) => page.locator('[data-screen="ScavengerScreen"]');

@@ -5,13 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoConfig } from './fixtures';
+import { openHome } from './in_app';
 
 const SHEET_PATH = '/581/v1/feeds/brenvale.json';
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-}
 
 const field = (page: Page) => page.getByRole('searchbox', { name: 'Search' });
 const resultsDialog = (page: Page) => page.getByRole('dialog', { name: 'Search' });

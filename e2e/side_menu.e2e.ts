@@ -47,6 +47,9 @@ test('the rows follow "menunames", with the glyph of an icon code and the versio
 
 test('"logout" reads LOGIN without an account and opens the onboarding', async ({ page }) => {
   const menu = await openMenu(page);
+  // A sheet without onboarding pages finishes the onboarding at once.
+  const pushed = page.waitForURL(/\/onboarding$/);
   await menu.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page).toHaveURL(/\/onboarding$/);
+  await pushed;
+  await expect(page).toHaveURL(/\/home$/);
 });

@@ -2,11 +2,7 @@
 // associated event, the static mini-map, the empty audio file and the share sheet.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-}
+import { openHome } from './in_app';
 
 /** Goes to a route inside the running app, as an in-app link does. */
 async function openInApp(page: Page, path: string): Promise<void> {

@@ -3,6 +3,7 @@
 // list with its filter sheet, favourite items and taps, and the gallery.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openHome } from './in_app';
 
 /** Loads the content on home, then opens a route inside the app (a reload would start the content again). */
 async function openInApp(page: Page, path: string): Promise<void> {
@@ -11,11 +12,6 @@ async function openInApp(page: Page, path: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
   }, path);
   await expect(page.locator('[data-screen="VendorsScreen"]')).toBeVisible();
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
 }
 
 const rowNames = (page: Page) => page.locator('.vendor-row-name').allTextContents();
