@@ -57,7 +57,7 @@ describe('ScavengerScreen', () => {
     await fakes.preferences.setString('scav_answers_9', '["1","2","3"]');
     renderHunt({ finalPageHeader: 'Bravo !' });
     await settle(1_000);
-    expect(within(shownPage()).getByTestId('hunt-final-page').textContent).toBe('Bravo !');
+    expect(within(within(shownPage()).getByTestId('hunt-final-page')).getByRole('heading', { name: 'Bravo !' })).toBeInTheDocument();
     expect(fakes.preferences.dump()).toMatchObject({ scav_complete_9: true, scav_page_9: 3 });
     expect(fakes.pushMessaging.subscribedTopics()).toContain('scavengerhunt_581_9');
   });

@@ -86,6 +86,7 @@ describe('ScheduleDetailScreen', () => {
     const user = userEvent.setup();
     const { router } = renderAt('/scheduleDetail/5');
     await screen.findByTestId('map-view');
+    await waitFor(() => expect(fakes.mapView.current()?.markers).toContain('SomeId'));
     act(() => fakes.mapView.fire({ type: 'markerTap', id: 'SomeId' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/map/3/8/schedule_detail/MAP/_'));
     await act(() => router.navigate(-1));
