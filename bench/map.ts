@@ -5,39 +5,19 @@
  *
  * Run: node bench/run.mjs map
  */
-import { performance } from 'node:perf_hooks';
 import { mapFeed } from './make_large_fair.mjs';
 import { readMapSetup, type MapSetup, type PinPass } from '../src/models/map/map_settings';
 import { createThePins } from '../src/models/map/pin_pass';
 import { clusterIndex, groupMarkers } from '../src/platform/map_clusters';
 import type { MapMarker } from '../src/platform';
+import { figures, RUNS, WARM_UP } from './pass_figures';
 
-const RUNS = 40;
-// Runs before the timed ones, so the figures are of warm code (the first run compiles).
-const WARM_UP = 3;
-const GOAL_MS = 20;
 const text = JSON.stringify(mapFeed());
 
 function setupOf(mapId: number): MapSetup {
   const result = readMapSetup(text, { iconid: mapId, pinid: 0, filtergroup: '_' });
   if (!result.ok) throw new Error(`map ${mapId}: ${result.reason}`);
   return result.setup;
-}
-
-function figures(name: string, work: () => number): void {
-  const times: number[] = [];
-  let count = 0;
-  for (let run = 0; run < WARM_UP; run++) work();
-  for (let run = 0; run < RUNS; run++) {
-    const start = performance.now();
-    count = work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  const worst = times[times.length - 1];
-  const verdict = worst <= GOAL_MS ? 'within' : 'over';
-  console.log(`${name.padEnd(34)} ${String(count).padStart(5)} shown   median ${median.toFixed(2)} ms   worst ${worst.toFixed(2)} ms   (${verdict} ${GOAL_MS} ms)`);
 }
 
 function pass(setup: MapSetup, request: PinPass, extra: { zoom?: number; searchText?: string; filterText?: string } = {}) {

@@ -16,6 +16,16 @@ if (!/^[a-z_]+$/.test(name)) {
   process.exit(1);
 }
 
+/**
+ * Vite's `?url` imports (workers, fonts) become their bare names and style sheets nothing: the
+ * benchmarks never load either.
+ */
+const assetAddresses = {
+  name: 'asset-addresses',
+  resolveId: (id) => (id.endsWith('?url') ? `\0url:${id}` : id.endsWith('.css') ? '\0css' : null),
+  load: (id) => (id.startsWith('\0url:') ? `export default ${JSON.stringify(id.slice(5, -4))};` : id === '\0css' ? '' : null),
+};
+
 const outDir = mkdtempSync(join(tmpdir(), 'bench-'));
 const outFile = join(outDir, `${name}.mjs`);
 try {
@@ -25,6 +35,7 @@ try {
     platform: 'node',
     logLevel: 'warn',
     transform: { define: { 'import.meta.env': '{}' } },
+    plugins: [assetAddresses],
   });
   await bundle.write({ file: outFile, format: 'esm', codeSplitting: false });
   await bundle.close();

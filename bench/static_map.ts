@@ -4,31 +4,11 @@
  *
  * Run: node bench/run.mjs static_map
  */
-import { performance } from 'node:perf_hooks';
 import { mapFeed } from './make_large_fair.mjs';
 import { readMapSetup, type PinPass } from '../src/models/map/map_settings';
 import { createThePins } from '../src/models/map/pin_pass';
 import { clustersForScale } from '../src/models/map/static_map';
-
-const RUNS = 40;
-const WARM_UP = 3;
-const GOAL_MS = 20;
-
-function figures(name: string, work: () => number): void {
-  const times: number[] = [];
-  let count = 0;
-  for (let run = 0; run < WARM_UP; run++) work();
-  for (let run = 0; run < RUNS; run++) {
-    const start = performance.now();
-    count = work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  const worst = times[times.length - 1];
-  const verdict = worst <= GOAL_MS ? 'within' : 'over';
-  console.log(`${name.padEnd(28)} ${String(count).padStart(5)} shown   median ${median.toFixed(2)} ms   worst ${worst.toFixed(2)} ms   (${verdict} ${GOAL_MS} ms)`);
-}
+import { figures, RUNS, WARM_UP } from './pass_figures';
 
 const result = readMapSetup(JSON.stringify(mapFeed()), { iconid: 5, pinid: 0, filtergroup: '_' });
 if (!result.ok) throw new Error(`static map: ${result.reason}`);
@@ -44,5 +24,5 @@ const pass = () =>
 
 const entries = pass().staticEntries;
 console.log(`Static map over ${setup.locations.length} pins, ${RUNS} runs each after ${WARM_UP} warm-up runs (shown: entries or groups)`);
-figures('static pass', () => pass().staticEntries.length);
-for (const scale of [1, 2, 4.5]) figures(`grouping at scale ${scale}`, () => clustersForScale(entries, scale, true).length);
+figures('static pass', () => pass().staticEntries.length, 28);
+for (const scale of [1, 2, 4.5]) figures(`grouping at scale ${scale}`, () => clustersForScale(entries, scale, true).length, 28);

@@ -2,46 +2,21 @@
 // event from an hour ago, the search narrows it, and protected schedules ask for their word.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openHomeOnFriday, openSchedule, topRowId } from './schedule_pages';
 
-const FAIR_DAY_1330 = new Date('2026-08-14T13:30:00-05:00');
 const MAIN = '/schedule/1/Main%20Schedule/_/_';
-
-/** Loads the content on home, then opens a route inside the app (a reload would start the content again). */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState({ idx: 1 }, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
-  }, path);
-  await expect(page.locator('[data-screen="ScheduleScreen"]')).toBeVisible();
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.clock.setFixedTime(FAIR_DAY_1330);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-}
 
 /** The screen views the analytics stand-in recorded for the schedule. */
 const scheduleViews = (page: Page) =>
   page.evaluate(() => window.__bvPlatform?.analytics.records.filter((r) => r.kind === 'screen' && r.name === 'EVENTS').length ?? -1);
-
-/** The event id of the topmost row inside the list's viewport. */
-const topRowId = (page: Page) =>
-  page.evaluate(() => {
-    const list = document.querySelector('[data-testid="schedule-list"]');
-    if (!list) return null;
-    const top = list.getBoundingClientRect().top;
-    const rows = [...list.querySelectorAll<HTMLElement>('[data-testid="schedule-row"]')];
-    return rows.find((row) => row.getBoundingClientRect().bottom > top + 2)?.dataset.eventId ?? null;
-  });
 
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors, 'uncaught page errors').toEqual([]);
 });
 
 test('the main schedule opens at today from an hour ago, and a search leaves one row', async ({ page, a11y }) => {
-  await openHome(page);
-  await openInApp(page, MAIN);
+  await openHomeOnFriday(page);
+  await openSchedule(page, MAIN);
   await expect(page.getByRole('heading', { level: 1, name: 'Main Schedule' })).toBeVisible();
 
   await test.step('today is highlighted and the list stands at 12:45, the first event from 12:30 on', async () => {
@@ -66,8 +41,8 @@ test('the main schedule opens at today from an hour ago, and a search leaves one
 });
 
 test('a protected schedule asks for its word once, keeps it in the encrypted store and never logs it', async ({ page, consoleLines, a11y }) => {
-  await openHome(page);
-  await openInApp(page, '/schedule/2/Members/_/_');
+  await openHomeOnFriday(page);
+  await openSchedule(page, '/schedule/2/Members/_/_');
   const form = page.getByTestId('password-gate');
   const field = form.locator('input[name="scavpassword"]');
 
@@ -92,7 +67,7 @@ test('a protected schedule asks for its word once, keeps it in the encrypted sto
 
   await test.step('opened again, the schedule skips the form', async () => {
     await page.goBack();
-    await openInApp(page, '/schedule/2/Members/_/_');
+    await openSchedule(page, '/schedule/2/Members/_/_');
     await expect(page.getByTestId('schedule-row').first()).toBeVisible();
     await expect(form).toHaveCount(0);
   });
@@ -101,15 +76,15 @@ test('a protected schedule asks for its word once, keeps it in the encrypted sto
 });
 
 test('gates: a protected timeline shows the form, login and questionnaire gates show their texts', async ({ page }) => {
-  await openHome(page);
-  await openInApp(page, '/schedule/5/Lantern%20Walk/_/_');
+  await openHomeOnFriday(page);
+  await openSchedule(page, '/schedule/5/Lantern%20Walk/_/_');
   await expect(page.getByRole('heading', { level: 1, name: 'Lantern Walk' })).toBeVisible();
   await page.getByTestId('password-gate').locator('input').fill('moonlit88');
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.getByTestId('schedule-timeline')).toContainText('Lantern Walk Briefing');
 
-  await openInApp(page, '/schedule/3/Volunteers/_/_');
+  await openSchedule(page, '/schedule/3/Volunteers/_/_');
   await expect(page.getByTestId('schedule-message')).toHaveText('Sign in with your fair account to see the volunteer shifts.');
-  await openInApp(page, '/schedule/4/Workshops/_/_');
+  await openSchedule(page, '/schedule/4/Workshops/_/_');
   await expect(page.getByTestId('schedule-message')).toHaveText('Tell us a little about your visit to unlock the workshops.');
 });

@@ -3,34 +3,10 @@
 // a card's tap into the detail, and the favourites handed to the share sheet.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openHomeOnFriday, openSchedule, topRowId } from './schedule_pages';
 
-const FAIR_FRIDAY_1330 = new Date('2026-08-14T13:30:00-05:00');
 const WEEK = '/schedule/21/Fair%20Week/_/_';
 const TALKS = '/schedule/22/Barn%20Talks/_/_';
-
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState({ idx: 1 }, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
-  }, path);
-  await expect(page.locator('[data-screen="ScheduleScreen"]')).toBeVisible();
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.clock.setFixedTime(FAIR_FRIDAY_1330);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-}
-
-/** The event id of the topmost card inside the list's viewport. */
-const topRowId = (page: Page) =>
-  page.evaluate(() => {
-    const list = document.querySelector('[data-testid="schedule-list"]');
-    if (!list) return null;
-    const top = list.getBoundingClientRect().top;
-    const rows = [...list.querySelectorAll<HTMLElement>('[data-testid="schedule-row"]')];
-    return rows.find((row) => row.getBoundingClientRect().bottom > top + 2)?.dataset.eventId ?? null;
-  });
 
 /** Which day button stands at the strip's leading edge. */
 const leadingDay = (page: Page) =>
@@ -56,8 +32,8 @@ test.afterEach(({ pageErrors }) => {
 });
 
 test('the day bar: day taps, the list scrolling the bar along, and the date picker', async ({ page, a11y }) => {
-  await openHome(page);
-  await openInApp(page, WEEK);
+  await openHomeOnFriday(page);
+  await openSchedule(page, WEEK);
 
   await test.step('five days scroll in a strip beside the calendar button; today is selected', async () => {
     await expect(page.getByRole('tab')).toHaveCount(5);
@@ -118,8 +94,8 @@ test('the day bar: day taps, the list scrolling the bar along, and the date pick
 });
 
 test('the filter panel narrows the list and its location choice clears the category', async ({ page, a11y }) => {
-  await openHome(page);
-  await openInApp(page, WEEK);
+  await openHomeOnFriday(page);
+  await openSchedule(page, WEEK);
   await page.getByRole('button', { name: 'Filters' }).click();
   const panel = page.getByTestId('filter-panel');
   await expect(panel.getByRole('heading', { name: 'Filters' })).toBeVisible();
@@ -151,8 +127,8 @@ test('the filter panel narrows the list and its location choice clears the categ
 });
 
 test('stars with automatic reminders, a card tap, and the favourites shared', async ({ page, a11y }) => {
-  await openHome(page);
-  await openInApp(page, TALKS);
+  await openHomeOnFriday(page);
+  await openSchedule(page, TALKS);
   const card = (id: string) => page.locator(`[data-event-id="${id}"]`);
 
   await test.step('the star on an event two hours ahead asks once, stores it and sets its reminder', async () => {
@@ -191,8 +167,8 @@ test('stars with automatic reminders, a card tap, and the favourites shared', as
 });
 
 test('on a schedule with manual reminders the bell of a favourite sets and cancels its reminder', async ({ page }) => {
-  await openHome(page);
-  await openInApp(page, '/schedule/1/Main%20Schedule/_/_');
+  await openHomeOnFriday(page);
+  await openSchedule(page, '/schedule/1/Main%20Schedule/_/_');
   const shearing = page.locator('[data-event-id="207"]');
   await expect(shearing.getByRole('button', { name: /Set Reminder/ })).toHaveCount(0);
   await shearing.getByRole('button', { name: /Add to Favorites/ }).click();

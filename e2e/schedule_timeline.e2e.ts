@@ -2,26 +2,12 @@
 // from the date bar, a box opening its event, and the vertical layouts by category.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openHomeOnFriday } from './schedule_pages';
+import { openInApp } from './in_app';
 
-const FAIR_DAY_1330 = new Date('2026-08-14T13:30:00-05:00');
 const HORIZONTAL = '/schedule/11/Fair%20Timeline/_/_';
 const BY_CATEGORY = '/schedule/12/Stages/_/_';
 const COMPACT = '/schedule/13/Stages%20Compact/_/_';
-
-async function openHome(page: Page): Promise<void> {
-  await page.clock.setFixedTime(FAIR_DAY_1330);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-}
-
-/** Opens a route inside the app (a reload would start the content again). */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState({ idx: 1 }, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
-  }, path);
-  await expect(page.getByTestId('schedule-timeline')).toBeVisible();
-}
 
 /**
  * The axe check. The boxes' text colours are the palette's rule (white on the blue, orange and
@@ -42,8 +28,9 @@ test.afterEach(({ pageErrors }) => {
 });
 
 test('the horizontal timeline: the start day in lanes, linked scrolling, days, a box to its event and back to the list', async ({ page, a11y }) => {
-  await openHome(page);
+  await openHomeOnFriday(page);
   await openInApp(page, HORIZONTAL);
+  await expect(page.getByTestId('schedule-timeline')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: 'Fair Timeline' })).toBeVisible();
 
   await test.step('Friday is selected and its overlapping stage events stand in three lanes', async () => {
@@ -102,8 +89,9 @@ test('the horizontal timeline: the start day in lanes, linked scrolling, days, a
 });
 
 test('the vertical timelines: venue names over the category columns, or none when compact', async ({ page, a11y }) => {
-  await openHome(page);
+  await openHomeOnFriday(page);
   await openInApp(page, BY_CATEGORY);
+  await expect(page.getByTestId('schedule-timeline')).toBeVisible();
   const header = page.getByTestId('timeline-venue-header');
   await expect(header.getByTestId('timeline-venue-name')).toHaveText(['Music', 'Food', 'Livestock']);
   await expect(page.getByTestId('timeline-column')).toHaveCount(3);
@@ -131,6 +119,7 @@ test('the vertical timelines: venue names over the category columns, or none whe
   await checkA11y(page, a11y);
 
   await openInApp(page, COMPACT);
+  await expect(page.getByTestId('schedule-timeline')).toBeVisible();
   await expect(box(page, 'Rabbit Show')).toBeVisible();
   await expect(page.getByTestId('timeline-venue-header')).toHaveCount(0);
   await expect(page.getByTestId('timeline-date-bar')).toContainText('Aug 14');
@@ -138,7 +127,7 @@ test('the vertical timelines: venue names over the category columns, or none whe
 });
 
 test('a timeline opened from the list comes back as the timeline after an event, and the list as the list', async ({ page }) => {
-  await openHome(page);
+  await openHomeOnFriday(page);
   await page.evaluate(() => {
     window.history.pushState({ idx: 1 }, '', '/schedule/1/Main%20Schedule/_/_');
     window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
