@@ -79,26 +79,84 @@ function installListHelpers({ global, list, search }) {
     );
   }
 
-  function tapChip(label) {
-    const chip = [...document.querySelectorAll('[role="toolbar"] button')].find((b) => b.textContent?.trim() === label);
-    if (!chip) throw new Error(`no chip ${label}`);
-    return timeToFrame(() => chip.click());
+  /** Resolves at the end of the next painted frame. */
+  const frameEnd = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+  /**
+   * The two figures of a tap, in milliseconds from the action: `next`, the end of the first frame
+   * painted after it (and whether `shows()` held in it: the control's own new state), and `list`,
+   * the end of the first frame that paints the list's new rows: the list changed and is no longer
+   * busy (`aria-busy`). A list that stays as it was counts at its first frame that is not busy.
+   */
+  async function timeTap(action, shows = () => true) {
+    const element = listElement();
+    let changed = false;
+    const observer = new MutationObserver((records) => {
+      if (records.some((r) => r.type !== 'attributes' || r.attributeName !== 'aria-busy')) changed = true;
+    });
+    observer.observe(element, { subtree: true, childList: true, characterData: true, attributes: true });
+    const busy = () => listElement()?.getAttribute('aria-busy') === 'true';
+    performance.mark('bench-action-start');
+    const start = performance.now();
+    action();
+    await frameEnd();
+    const next = performance.now() - start;
+    const shown = shows();
+    let list = null;
+    let quiet = 0;
+    let firstIdle = null;
+    while (list === null) {
+      if (listElement() !== element) changed = true;
+      const now = performance.now() - start;
+      if (!busy()) {
+        firstIdle ??= now;
+        if (changed) list = now;
+        else if (++quiet >= 3 || now > 10_000) list = firstIdle;
+      } else {
+        quiet = 0;
+        firstIdle = null;
+      }
+      if (list === null) await frameEnd();
+    }
+    observer.disconnect();
+    performance.mark('bench-action-end');
+    return { next, list, shown };
   }
 
-  async function typeSearch(text) {
-    const field = document.querySelector(search);
+  function chipNamed(label) {
+    const chip = [...document.querySelectorAll('[role="toolbar"] button')].find((b) => b.textContent?.trim() === label);
+    if (!chip) throw new Error(`no chip ${label}`);
+    return chip;
+  }
+
+  /** A chip tap's two figures; `shown`: the chip is pressed in the next frame. */
+  function tapChip(label) {
+    const chip = chipNamed(label);
+    return timeTap(
+      () => chip.click(),
+      () => chipNamed(label).getAttribute('aria-pressed') === 'true',
+    );
+  }
+
+  /** The field's text set to `typed`, as one keystroke; `shown`: the field holds it in the next frame. */
+  function typeKey(typed) {
+    const field = () => document.querySelector(search);
     const setter = Object.getOwnPropertyDescriptor(window.HTMLInputElement.prototype, 'value').set;
+    return timeTap(
+      () => {
+        setter.call(field(), typed);
+        field().dispatchEvent(new Event('input', { bubbles: true }));
+      },
+      () => field()?.value === typed,
+    );
+  }
+
+  /** Each keystroke's two figures, typing the text one character after the other. */
+  async function typeSearch(text) {
     const times = [];
-    for (let n = 1; n <= text.length; n++) {
-      times.push(
-        await timeToFrame(() => {
-          setter.call(field, text.slice(0, n));
-          field.dispatchEvent(new Event('input', { bubbles: true }));
-        }),
-      );
-    }
+    for (let n = 1; n <= text.length; n++) times.push(await typeKey(text.slice(0, n)));
     return times;
   }
   const idleFrame = () => timeToFrame(() => undefined);
-  Object.defineProperty(window, global, { value: { mountedRows, scrollToEnd, tapChip, typeSearch, idleFrame } });
+  Object.defineProperty(window, global, { value: { mountedRows, scrollToEnd, tapChip, typeKey, typeSearch, idleFrame } });
 }

@@ -1,14 +1,16 @@
 // Schedule list benchmark on the large fair (9001): its schedule of all 3,000 events, in headless
-// Chromium with the CPU slowed down 4 times. Prints, per run, the rows mounted after opening and
-// after a jump to the last day, the time from a category chip tap to the painted frame, and the
-// time from each search keystroke to the painted frame; then median and worst of each.
+// Chromium with the CPU slowed down 4 times. Prints the rows mounted after opening and after a jump
+// to the last day, and for a category chip tap and each search keystroke both figures of a tap:
+// the next painted frame (the chip or the field in its new state) and the frame that paints the
+// new list; median and worst of each, against the goals.
 //
 //   node bench/schedule.mjs [--runs=5] [--build] [--json]
 //
 // The build, the large fair, the demo server, the preview and Chromium come from the shared harness.
 /* global window */
 import { listPageHelpers, openListPage } from './list_page_helpers.mjs';
-import { CPU_SLOWDOWN, commandLine, fairContext, median, withBenchBrowser } from './browser_harness.mjs';
+import { CPU_SLOWDOWN, commandLine, fairContext, withBenchBrowser } from './browser_harness.mjs';
+import { figure, printTapFigures, tapReport } from './tap_figures.mjs';
 import { LARGE_FAIR_ID, SIZES } from './make_large_fair.mjs';
 
 const { flag, option } = commandLine();
@@ -54,9 +56,6 @@ async function run(context, appOrigin, browser) {
   return { opened, lastDay, idle, chip, chipMain, keys, errors };
 }
 
-const figure = (values) => ({ median: median(values), worst: Math.max(...values) });
-const ms = (n) => `${Math.round(n).toString().padStart(5)} ms`;
-
 async function main() {
   const runs = await withBenchBrowser({ build: flag('build') }, async (servers) => {
     const context = await fairContext(servers.browser, { id: LARGE_FAIR_ID }, servers, [PAGE_HELPERS]);
@@ -71,10 +70,8 @@ async function main() {
     events: SIZES.days * SIZES.eventsPerDay,
     rowsAfterOpening: figure(runs.map((r) => r.opened)),
     rowsAfterLastDayJump: figure(runs.map((r) => r.lastDay)),
-    idleFrameMs: figure(runs.map((r) => r.idle)),
-    chipTapToFrameMs: figure(runs.map((r) => r.chip)),
+    ...tapReport(runs),
     chipTapMainThreadMs: figure(runs.map((r) => r.chipMain)),
-    searchKeystrokeToFrameMs: figure(runs.flatMap((r) => r.keys)),
     pageErrors: runs.flatMap((r) => r.errors).length,
   };
   if (flag('json')) {
@@ -84,10 +81,8 @@ async function main() {
   console.log(`Schedule of all ${report.events} events of the large fair (Chromium, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs)`);
   console.log(`  rows mounted after opening           median ${report.rowsAfterOpening.median}   worst ${report.rowsAfterOpening.worst}   (goal ≤ 60)`);
   console.log(`  rows mounted after last-day jump     median ${report.rowsAfterLastDayJump.median}   worst ${report.rowsAfterLastDayJump.worst}   (goal ≤ 60)`);
-  console.log(`  an idle frame, for comparison         median ${ms(report.idleFrameMs.median)}   worst ${ms(report.idleFrameMs.worst)}`);
-  console.log(`  chip tap to painted frame            median ${ms(report.chipTapToFrameMs.median)}   worst ${ms(report.chipTapToFrameMs.worst)}   (goal ≤ 100 ms)`);
-  console.log(`  chip tap, main-thread time           median ${ms(report.chipTapMainThreadMs.median)}   worst ${ms(report.chipTapMainThreadMs.worst)}   (its tasks' CPU time)`);
-  console.log(`  search keystroke to painted frame    median ${ms(report.searchKeystrokeToFrameMs.median)}   worst ${ms(report.searchKeystrokeToFrameMs.worst)}   ("${SEARCH}", ${SEARCH.length} keys a run)`);
+  printTapFigures(report, { chip: 'Music', search: SEARCH });
+  console.log(`  chip tap, main-thread time           ${report.chipTapMainThreadMs.text}   (its tasks' CPU time, to the new list)`);
   if (report.pageErrors > 0) console.log(`  page errors: ${report.pageErrors}`);
 }
 

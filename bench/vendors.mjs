@@ -1,8 +1,8 @@
 // Vendor list benchmark on the large fair (9001): its page of all 1,000 vendors, grouped by
-// priority, in headless Chromium with the CPU slowed down 4 times. Prints, per run, the rows
-// mounted after opening and after scrolling to the end, the time from a category chip tap to the
-// painted frame, and the time from each search keystroke to the painted frame; then median and
-// worst of each.
+// priority, in headless Chromium with the CPU slowed down 4 times. Prints the rows mounted after
+// opening and after scrolling to the end, and for a category chip tap and each search keystroke
+// both figures of a tap: the next painted frame (the chip or the field in its new state) and the
+// frame that paints the new list; median and worst of each, against the goals.
 //
 //   node bench/vendors.mjs [--runs=5] [--build] [--json]
 //
@@ -12,7 +12,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { listPageHelpers, openListPage } from './list_page_helpers.mjs';
-import { CPU_SLOWDOWN, commandLine, fairContext, median, withBenchBrowser } from './browser_harness.mjs';
+import { CPU_SLOWDOWN, commandLine, fairContext, withBenchBrowser } from './browser_harness.mjs';
+import { figure, printTapFigures, tapReport } from './tap_figures.mjs';
 import { ALL_VENDORS_PAGE, LARGE_FAIR_ID, SIZES, makeLargeFair } from './make_large_fair.mjs';
 
 const { flag, option } = commandLine();
@@ -48,9 +49,6 @@ async function run(context, appOrigin) {
   return { opened, atEnd, idle, chip, keys, errors };
 }
 
-const figure = (values) => ({ median: median(values), worst: Math.max(...values) });
-const ms = (n) => `${Math.round(n).toString().padStart(5)} ms`;
-
 async function main() {
   largeFairWithAllVendors();
   const runs = await withBenchBrowser({ build: flag('build') }, async (servers) => {
@@ -66,9 +64,7 @@ async function main() {
     vendors: SIZES.vendors,
     rowsAfterOpening: figure(runs.map((r) => r.opened)),
     rowsAtTheEnd: figure(runs.map((r) => r.atEnd)),
-    idleFrameMs: figure(runs.map((r) => r.idle)),
-    chipTapToFrameMs: figure(runs.map((r) => r.chip)),
-    searchKeystrokeToFrameMs: figure(runs.flatMap((r) => r.keys)),
+    ...tapReport(runs),
     pageErrors: runs.flatMap((r) => r.errors).length,
   };
   if (flag('json')) {
@@ -78,9 +74,7 @@ async function main() {
   console.log(`Vendor list of all ${report.vendors} vendors of the large fair, grouped by priority (Chromium, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs)`);
   console.log(`  rows mounted after opening           median ${report.rowsAfterOpening.median}   worst ${report.rowsAfterOpening.worst}   (goal ≤ 60)`);
   console.log(`  rows mounted at the end              median ${report.rowsAtTheEnd.median}   worst ${report.rowsAtTheEnd.worst}   (goal ≤ 60)`);
-  console.log(`  an idle frame, for comparison         median ${ms(report.idleFrameMs.median)}   worst ${ms(report.idleFrameMs.worst)}`);
-  console.log(`  chip tap to painted frame            median ${ms(report.chipTapToFrameMs.median)}   worst ${ms(report.chipTapToFrameMs.worst)}   (goal ≤ 100 ms)`);
-  console.log(`  search keystroke to painted frame    median ${ms(report.searchKeystrokeToFrameMs.median)}   worst ${ms(report.searchKeystrokeToFrameMs.worst)}   (goal ≤ 100 ms; "${SEARCH}", ${SEARCH.length} keys a run)`);
+  printTapFigures(report, { chip: 'Food', search: SEARCH });
   if (report.pageErrors > 0) console.log(`  page errors: ${report.pageErrors}`);
 }
 

@@ -1,0 +1,150 @@
+// CPU profile of one tap on a list of the large fair: a category chip tap and one search
+// keystroke, on the schedule of all events or the page of all vendors, in headless Chromium with
+// the CPU slowed down 4 times. Prints both figures of each tap, the main thread's time by kind of
+// work (script, style, layout, paint, gc) and the functions with the most own and total time.
+//
+//   node bench/tap_profile.mjs [--list=schedule|vendors] [--runs=3] [--top=25] [--build]
+//
+// Build with `npx vite build --minify false --outDir DIR` and set BENCH_DIST=DIR for readable names.
+/* global window */
+import { listPageHelpers, openListPage } from './list_page_helpers.mjs';
+import { commandLine, fairContext, median, withBenchBrowser } from './browser_harness.mjs';
+import { ALL_VENDORS_PAGE, LARGE_FAIR_ID, SIZES } from './make_large_fair.mjs';
+import { breakdown, breakdownText, mainThreadSpans } from './main_thread.mjs';
+
+const { flag, option } = commandLine();
+const TOP = Number.parseInt(option('top', '25'), 10) || 25;
+const RUNS = Math.max(1, Number.parseInt(option('runs', '3'), 10) || 3);
+const LISTS = {
+  schedule: {
+    global: '__scheduleBench',
+    route: `/schedule/${SIZES.schedules + 1}/All%20Events/_/_`,
+    list: '[data-testid="schedule-list"]',
+    row: '[data-testid="schedule-row"]',
+    search: 'input[aria-label="Search Events"]',
+    chip: 'Music',
+    // The keystroke that makes the search text long enough to filter, then a later one.
+    keys: ['eve', 'event 1'],
+  },
+  vendors: {
+    global: '__vendorsBench',
+    route: `/vendors/${ALL_VENDORS_PAGE}/All%20Vendors/_`,
+    list: '[data-testid="vendor-list"]',
+    row: '[data-testid="vendor-row"]',
+    search: 'input[aria-label="Search"]',
+    chip: 'Food',
+    keys: ['c', 'crêpes no'],
+  },
+};
+const LIST = LISTS[option('list', 'schedule')];
+if (!LIST) throw new Error(`no list ${option('list', '')}: schedule or vendors`);
+
+/** Own and total time per function (ms) of a CPU profile; idle and the profiler left out. */
+function functionTimes(profile) {
+  const parent = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const keyOf = (node) => {
+    const f = node.callFrame;
+    return `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
+  };
+  const own = new Map();
+  const total = new Map();
+  let busy = 0;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const node = byId.get(profile.samples[i]);
+    const name = node.callFrame.functionName;
+    if (name === '(idle)' || name === '(program)' || name === '(garbage collector)') {
+      own.set(name, (own.get(name) ?? 0) + ms);
+      continue;
+    }
+    busy += ms;
+    own.set(keyOf(node), (own.get(keyOf(node)) ?? 0) + ms);
+    const seen = new Set();
+    for (let id = node.id; id !== undefined; id = parent.get(id)) {
+      const frame = byId.get(id).callFrame;
+      const key = keyOf(byId.get(id));
+      // The bench's own helpers and the root are in every stack.
+      if (frame.url === '' || key.startsWith('(root)') || seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + ms);
+    }
+  }
+  const sorted = (map) => [...map].sort((a, b) => b[1] - a[1]);
+  return { own: sorted(own), total: sorted(total), busy };
+}
+
+/** The main thread's time by kind of work between the tap's two bench marks. */
+function traceBreakdown(events) {
+  const start = events.findLast((e) => e.name === 'bench-action-start');
+  const end = events.findLast((e) => e.name === 'bench-action-end');
+  if (!start || !end) return {};
+  const tid = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === start.pid && e.args?.name === 'CrRendererMain')?.tid;
+  const spans = mainThreadSpans(events, (ts) => (ts - start.ts) / 1000, { pid: start.pid, tid });
+  return breakdown(spans, 0, (end.ts - start.ts) / 1000);
+}
+
+/** One profiled and traced action; its figures, main-thread kinds and function times. */
+async function profiled(page, cdp, browser, action) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+  await cdp.send('Profiler.start');
+  const figures = await action();
+  const { profile } = await cdp.send('Profiler.stop');
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+  return { figures, kinds: traceBreakdown(events), times: functionTimes(profile) };
+}
+
+/** The runs of one action, summed up: medians of its figures, mean time per function. */
+function printRuns(what, runs) {
+  const mid = (f) => Math.round(median(runs.map(f)));
+  console.log(`\n${what} (${runs.length} runs): next paint ${mid((r) => r.figures.next)} ms, new list painted ${mid((r) => r.figures.list)} ms (medians)`);
+  const kinds = {};
+  for (const r of runs) for (const [kind, ms] of Object.entries(r.kinds)) kinds[kind] = (kinds[kind] ?? 0) + ms / runs.length;
+  console.log(`  main thread by kind, mean (ms): ${breakdownText(kinds)}`);
+  const mean = (pick) => {
+    const sums = new Map();
+    for (const r of runs) for (const [name, ms] of pick(r.times)) sums.set(name, (sums.get(name) ?? 0) + ms / runs.length);
+    return [...sums].sort((a, b) => b[1] - a[1]);
+  };
+  const print = (title, list) => {
+    console.log(`  ${title}`);
+    for (const [name, ms] of list.slice(0, TOP)) console.log(`    ${ms.toFixed(1).padStart(7)}  ${name}`);
+  };
+  print('own time, mean (ms):', mean((t) => t.own));
+  print('total time, mean (ms):', mean((t) => t.total));
+}
+
+async function main({ browser, demoOrigin, appOrigin }) {
+  const helpers = listPageHelpers({ global: LIST.global, list: LIST.list, search: LIST.search });
+  const context = await fairContext(browser, { id: LARGE_FAIR_ID }, { demoOrigin, appOrigin }, [helpers]);
+  const { page, cdp, errors } = await openListPage(context, appOrigin, LIST.route, LIST.row);
+  const bench = (fn, ...arg) => page.evaluate(({ global, fn, arg }) => window[global][fn](...arg), { global: LIST.global, fn, arg });
+  await bench('mountedRows');
+  // One tap and back first, so the profiled taps find the code compiled and warm.
+  await bench('tapChip', LIST.chip);
+  await bench('tapChip', 'All');
+  await bench('mountedRows');
+  const chips = [];
+  const keys = LIST.keys.map(() => []);
+  for (let run = 0; run < RUNS; run++) {
+    chips.push(await profiled(page, cdp, browser, () => bench('tapChip', LIST.chip)));
+    await bench('tapChip', 'All');
+    await bench('mountedRows');
+    for (const [n, typed] of LIST.keys.entries()) {
+      await bench('typeKey', typed.slice(0, -1));
+      await bench('mountedRows');
+      keys[n].push(await profiled(page, cdp, browser, () => bench('typeKey', typed)));
+    }
+    await bench('typeKey', '');
+    await bench('mountedRows');
+  }
+  printRuns(`chip tap "${LIST.chip}"`, chips);
+  for (const [n, typed] of LIST.keys.entries()) printRuns(`keystroke to "${typed}"`, keys[n]);
+  if (errors.length > 0) console.log(`page errors: ${errors.join('; ')}`);
+  await context.close();
+}
+
+await withBenchBrowser({ build: flag('build') }, main);
