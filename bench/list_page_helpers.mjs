@@ -1,6 +1,6 @@
 // Shared parts of the list benchmarks (schedule, vendors): the opening of the list and the
 // in-page measuring helpers, installed in every page with addInitScript before the app starts.
-/* global window, document, performance, requestAnimationFrame, Event, PopStateEvent */
+/* global window, document, performance, requestAnimationFrame, Event, PopStateEvent, MutationObserver */
 import { CPU_SLOWDOWN } from './browser_harness.mjs';
 
 /**
