@@ -3,6 +3,10 @@
 /* global window, document, performance, requestAnimationFrame, Event, PopStateEvent, MutationObserver */
 import { CPU_SLOWDOWN } from './browser_harness.mjs';
 
+/** The page has made no request this long: its downloads are done. */
+const QUIET_MS = 3000;
+const QUIET_TIMEOUT_MS = 180_000;
+
 /**
  * The init script that installs the helpers as `window[global]`. `list` selects the list's
  * scroller, `search` the search field; rows are the list's `[data-index]` slots.
@@ -12,18 +16,20 @@ export function listPageHelpers({ global, list, search }) {
 }
 
 /**
- * Opens the app, waits for the first start to settle, slows the CPU and moves to `route` as an
+ * Opens the app, waits for the first start's downloads to end, slows the CPU and moves to `route` as an
  * in-app navigation; resolves once a `row` shows. Page errors are collected in `errors`.
  */
 export async function openListPage(context, appOrigin, route, row) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  let lastRequest = Date.now();
+  page.on('request', () => (lastRequest = Date.now()));
   await page.goto(`${appOrigin}/`);
   await page.waitForURL(/\/home$/, { timeout: 180_000 });
   // The first start's deferred downloads would share the main thread with the measurements.
   await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(1000);
+  for (const until = Date.now() + QUIET_TIMEOUT_MS; Date.now() - lastRequest < QUIET_MS && Date.now() < until; ) await page.waitForTimeout(250);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate((target) => {
@@ -79,8 +85,12 @@ function installListHelpers({ global, list, search }) {
     );
   }
 
-  /** Resolves at the end of the next painted frame. */
-  const frameEnd = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  /**
+   * Resolves at the end of the next painted frame: in the first task after it, ahead of the page's
+   * own tasks that wait for the frame (a task of the highest priority where the browser has them).
+   */
+  const afterFrame = (resolve) => (window.scheduler?.postTask ? window.scheduler.postTask(resolve, { priority: 'user-blocking' }) : setTimeout(resolve, 0));
+  const frameEnd = () => new Promise((resolve) => requestAnimationFrame(() => afterFrame(resolve)));
 
   /**
    * The two figures of a tap, in milliseconds from the action: `next`, the end of the first frame
@@ -100,6 +110,7 @@ function installListHelpers({ global, list, search }) {
     const start = performance.now();
     action();
     await frameEnd();
+    performance.mark('bench-next-paint');
     const next = performance.now() - start;
     const shown = shows();
     let list = null;

@@ -10,7 +10,7 @@
 /* global window */
 import { listPageHelpers, openListPage } from './list_page_helpers.mjs';
 import { CPU_SLOWDOWN, commandLine, fairContext, withBenchBrowser } from './browser_harness.mjs';
-import { figure, printTapFigures, tapReport } from './tap_figures.mjs';
+import { figure, printTapFigures, tapReport, traced } from './tap_figures.mjs';
 import { LARGE_FAIR_ID, SIZES } from './make_large_fair.mjs';
 
 const { flag, option } = commandLine();
@@ -18,24 +18,6 @@ const RUNS = Math.max(1, Number.parseInt(option('runs', '5'), 10) || 5);
 const ALL_EVENTS = `/schedule/${SIZES.schedules + 1}/All%20Events/_/_`;
 const SEARCH = 'event 1012';
 const PAGE_HELPERS = listPageHelpers({ global: '__scheduleBench', list: '[data-testid="schedule-list"]', search: 'input[aria-label="Search Events"]' });
-
-// ---- main-thread time ------------------------------------------------------------
-
-/**
- * The page's main-thread time (CPU time of its tasks) between the last two bench marks of a
- * trace: unlike the time to the painted frame it hardly grows when other work shares the machine.
- */
-function mainThreadMs(trace) {
-  const events = JSON.parse(trace.toString()).traceEvents;
-  const start = events.findLast((e) => e.name === 'bench-action-start');
-  const end = events.findLast((e) => e.name === 'bench-action-end');
-  if (!start || !end) return Number.NaN;
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === start.pid && e.args?.name === 'CrRendererMain')?.tid;
-  const tasks = events.filter(
-    (e) => e.pid === start.pid && e.tid === main && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.ts + (e.dur ?? 0) >= start.ts && e.ts <= end.ts,
-  );
-  return tasks.reduce((sum, e) => sum + (e.tdur ?? e.dur ?? 0), 0) / 1000;
-}
 
 // ---- one run ---------------------------------------------------------------------
 
@@ -45,15 +27,13 @@ async function run(context, appOrigin, browser) {
   await page.getByRole('tab').last().click();
   const lastDay = await page.evaluate(() => window.__scheduleBench.mountedRows());
   const idle = await page.evaluate(() => window.__scheduleBench.idleFrame());
-  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
-  const chip = await page.evaluate(() => window.__scheduleBench.tapChip('Music'));
-  const chipMain = mainThreadMs(await browser.stopTracing());
+  const [chip] = await traced(browser, page, () => page.evaluate(() => window.__scheduleBench.tapChip('Music')).then((tap) => [tap]));
   await page.evaluate(() => window.__scheduleBench.tapChip('All'));
   await page.evaluate(() => window.__scheduleBench.mountedRows());
-  const keys = await page.evaluate((text) => window.__scheduleBench.typeSearch(text), SEARCH);
+  const keys = await traced(browser, page, () => page.evaluate((text) => window.__scheduleBench.typeSearch(text), SEARCH));
   await cdp.detach();
   await page.close();
-  return { opened, lastDay, idle, chip, chipMain, keys, errors };
+  return { opened, lastDay, idle, chip, keys, errors };
 }
 
 async function main() {
@@ -71,7 +51,6 @@ async function main() {
     rowsAfterOpening: figure(runs.map((r) => r.opened)),
     rowsAfterLastDayJump: figure(runs.map((r) => r.lastDay)),
     ...tapReport(runs),
-    chipTapMainThreadMs: figure(runs.map((r) => r.chipMain)),
     pageErrors: runs.flatMap((r) => r.errors).length,
   };
   if (flag('json')) {
@@ -82,7 +61,6 @@ async function main() {
   console.log(`  rows mounted after opening           median ${report.rowsAfterOpening.median}   worst ${report.rowsAfterOpening.worst}   (goal ≤ 60)`);
   console.log(`  rows mounted after last-day jump     median ${report.rowsAfterLastDayJump.median}   worst ${report.rowsAfterLastDayJump.worst}   (goal ≤ 60)`);
   printTapFigures(report, { chip: 'Music', search: SEARCH });
-  console.log(`  chip tap, main-thread time           ${report.chipTapMainThreadMs.text}   (its tasks' CPU time, to the new list)`);
   if (report.pageErrors > 0) console.log(`  page errors: ${report.pageErrors}`);
 }
 

@@ -13,7 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { listPageHelpers, openListPage } from './list_page_helpers.mjs';
 import { CPU_SLOWDOWN, commandLine, fairContext, withBenchBrowser } from './browser_harness.mjs';
-import { figure, printTapFigures, tapReport } from './tap_figures.mjs';
+import { figure, printTapFigures, tapReport, traced } from './tap_figures.mjs';
 import { ALL_VENDORS_PAGE, LARGE_FAIR_ID, SIZES, makeLargeFair } from './make_large_fair.mjs';
 
 const { flag, option } = commandLine();
@@ -35,15 +35,15 @@ function largeFairWithAllVendors() {
 
 // ---- one run ---------------------------------------------------------------------
 
-async function run(context, appOrigin) {
+async function run(context, appOrigin, browser) {
   const { page, cdp, errors } = await openListPage(context, appOrigin, ALL_VENDORS, '[data-testid="vendor-row"]');
   const opened = await page.evaluate(() => window.__vendorsBench.mountedRows());
   const atEnd = await page.evaluate(() => window.__vendorsBench.scrollToEnd());
   const idle = await page.evaluate(() => window.__vendorsBench.idleFrame());
-  const chip = await page.evaluate(() => window.__vendorsBench.tapChip('Food'));
+  const [chip] = await traced(browser, page, () => page.evaluate(() => window.__vendorsBench.tapChip('Food')).then((tap) => [tap]));
   await page.evaluate(() => window.__vendorsBench.tapChip('All'));
   await page.evaluate(() => window.__vendorsBench.mountedRows());
-  const keys = await page.evaluate((text) => window.__vendorsBench.typeSearch(text), SEARCH);
+  const keys = await traced(browser, page, () => page.evaluate((text) => window.__vendorsBench.typeSearch(text), SEARCH));
   await cdp.detach();
   await page.close();
   return { opened, atEnd, idle, chip, keys, errors };
@@ -54,7 +54,7 @@ async function main() {
   const runs = await withBenchBrowser({ build: flag('build') }, async (servers) => {
     const context = await fairContext(servers.browser, { id: LARGE_FAIR_ID }, servers, [PAGE_HELPERS]);
     const done = [];
-    for (let n = 0; n < RUNS; n++) done.push(await run(context, servers.appOrigin));
+    for (let n = 0; n < RUNS; n++) done.push(await run(context, servers.appOrigin, servers.browser));
     await context.close();
     return done;
   });

@@ -8,7 +8,7 @@ import { dayOfTopRow, NO_DAY, oButtonClick, oScroll, setupTheColors } from '../m
 import type { ScreenEvent } from '../models/schedule/event_rules';
 import { shareFavorites } from '../models/schedule/favorite_share';
 import { filterChangeFor, type FilterHandler } from '../models/schedule/filter_panel';
-import type { Selection } from '../models/schedule/event_selection';
+import type { Selection, SelectionFilters } from '../models/schedule/event_selection';
 import { FAVORITES } from '../models/schedule/schedule_load';
 import { activeFilterLabel, scheduleMessage, scheduleTitle, shouldShowScheduleAd } from '../models/schedule/schedule_messages';
 import { buttonStyleSx, styleElevatedButtonOnly } from '../models/style/style_kit';
@@ -20,7 +20,7 @@ import { AdBanner, grabLocalPageAd } from '../widgets/ad_banner';
 import { PageAlertHost } from '../widgets/page_alert';
 import { PasswordGate } from '../widgets/password_gate';
 import { ScheduleEventList, useRowPlan, type ListHandle } from './schedule/schedule_event_list';
-import { ButtonStrip, hintText, ScheduleAppBar, ScheduleMessage, ScheduleSearchField } from './schedule/schedule_parts';
+import { CategoryChips, hintText, ScheduleAppBar, ScheduleMessage, ScheduleSearchField } from './schedule/schedule_parts';
 import { ScheduleIconRow } from './schedule/schedule_icon_row';
 import { useCardLook } from './schedule/use_card_look';
 import { ScheduleDayBar } from './schedule/schedule_day_bar';
@@ -82,7 +82,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const state = useNotifier(useAppState());
   const globals = useAppGlobals();
   const { bvGlobals: style, lang } = globals;
-  const { loaded, selection, filters, live, scheduleView } = m;
+  const { loaded, selection, filters, controls, live, scheduleView } = m;
   const settings = loaded?.settings;
 
   const required = loaded?.requiredQuestionnaires ?? [];
@@ -97,7 +97,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const events = selection?.filteredEvents ?? NO_EVENTS;
   const starts = selection?.dayStartIndexes ?? NO_STARTS;
   const searchThru = settings?.searchThruDescriptions ?? false;
-  const plan = useRowPlan(events, starts, filters, searchThru, m.tagFolds);
+  const plan = useRowPlan(events, starts, filters, searchThru, m.folds);
   const list = useRef<ListHandle | null>(null);
 
   // The day bar: reset by every selection, then moved by the follow-up and by the list's scrolling.
@@ -199,7 +199,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const choose = (handler: FilterHandler) => {
     // On a tab's root page the sheet stays open while the list behind it changes.
     if (!isBottomTabRootRoute(location.pathname + location.search, style)) setPanelOpen(false);
-    const next = filterChangeFor(handler, filters, settings?.enableHideAllDayEventsFilter ?? true);
+    const next = filterChangeFor(handler, controls.filters, settings?.enableHideAllDayEventsFilter ?? true);
     if (next) m.change(next, true);
   };
   const title = scheduleTitle(args.iconnames, m.routeFilter.activePrefilter, loaded?.tabbedFavorites.length ?? 0);
@@ -249,7 +249,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
             favoriteIds={m.favsList}
             searchBar={
               <Box sx={{ px: 1, pt: 1 }}>
-                <ScheduleSearchField value={m.searchText} hint={hintText(lang)} onChange={(typed, submitted) => m.applySearch(typed, submitted, true)} />
+                <ScheduleSearchField controls={controls} hint={hintText(lang)} onChange={(typed, submitted) => m.applySearch(typed, submitted, true)} />
               </Box>
             }
             onToggleView={toggleView}
@@ -272,13 +272,19 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const noRouteFilter = m.routeFilter.activePrefilter === '' && args.prelocation === '';
   const showFavs = !(settings?.hide_favs ?? false);
   const tabs = loaded?.tabbedFavorites ?? [];
-  const chip = activeFilterLabel({ lang, favoritesOnly, liveNowOnly: filters.liveNowOnly, nearMeOnly: filters.nearMeOnly, liveNowLabel: settings?.liveNowLabel ?? '', favoriteTitle: loaded?.favoriteTitle ?? 'Favorites', categorySearch: filters.categorySearch, locationSearch: filters.locationSearch });
+  const liveNowLabel = settings?.liveNowLabel ?? '';
+  const favoriteTitle = loaded?.favoriteTitle ?? 'Favorites';
+  // The chip names the filter the controls show, ahead of the list.
+  const chipLabel = (f: SelectionFilters) => activeFilterLabel({ lang, favoritesOnly: f.showFavorites, liveNowOnly: f.liveNowOnly, nearMeOnly: f.nearMeOnly, liveNowLabel, favoriteTitle, categorySearch: f.categorySearch, locationSearch: f.locationSearch });
   const clearChip = () => {
-    if (favoritesOnly) void toggleFavs(2, filters);
-    else choose({ kind: filters.liveNowOnly ? 'liveNowOff' : filters.nearMeOnly ? 'nearMeOff' : 'clearCategoryAndLocation' });
+    const f = controls.filters;
+    if (f.showFavorites) void toggleFavs(2, f);
+    else choose({ kind: f.liveNowOnly ? 'liveNowOff' : f.nearMeOnly ? 'nearMeOff' : 'clearCategoryAndLocation' });
   };
+  // The rules of the handlers read the last selection made, which the list may not show yet.
+  const madeDayCount = () => m.latestSelection()?.dayCount ?? 0;
   const openPanel = () => {
-    if (dayCount === 0 && !filters.liveNowOnly && !filters.nearMeOnly) return;
+    if (madeDayCount() === 0 && !controls.filters.liveNowOnly && !controls.filters.nearMeOnly) return;
     setPanelMounted(true);
     setPanelOpen(true);
   };
@@ -301,8 +307,10 @@ export default function ScheduleScreen(args: ScheduleArgs) {
         ? ({
             kind: 'icon',
             title: loaded?.favoriteTitle ?? 'Favorites',
-            on: favoritesOnly,
-            onToggle: () => void toggleFavs(1, { ...filters, showFavorites: dayCount > 0 ? !favoritesOnly : favoritesOnly }),
+            onToggle: () => {
+              const f = controls.filters;
+              void toggleFavs(1, { ...f, showFavorites: madeDayCount() > 0 ? !f.showFavorites : f.showFavorites });
+            },
           } as const)
         : null;
 
@@ -312,20 +320,16 @@ export default function ScheduleScreen(args: ScheduleArgs) {
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, px: `${padding}px` }}>
         {gate}
         {showChips && (
-          <ButtonStrip
-            name={GlobalLang(lang, 'categories') || 'Categories'}
-            labels={['All', ...categories]}
-            selected={(label, i) => (i === 0 ? filters.categorySearch === '' : filters.categorySearch.toUpperCase() === label.toUpperCase())}
-            onPick={pickCategory}
-          />
+          <CategoryChips controls={controls} name={GlobalLang(lang, 'categories') || 'Categories'} categories={categories} onPick={pickCategory} />
         )}
         {passwordOpen && contentOpen && (
           <ScheduleIconRow
             favorites={favoritesPart}
             share={favoritesOnly ? { enabled: events.length > 0, onShare: share } : null}
             onOpenFilters={noRouteFilter ? openPanel : null}
-            chip={chip !== null && noRouteFilter ? { label: chip, onClear: clearChip } : null}
-            search={{ value: m.searchText, onChange: (typed, submitted) => m.applySearch(typed, submitted, !noRouteFilter) }}
+            controls={controls}
+            chip={noRouteFilter ? { label: chipLabel, onClear: clearChip } : null}
+            onSearch={(typed, submitted) => m.applySearch(typed, submitted, !noRouteFilter)}
           />
         )}
         {passwordOpen && contentOpen && dayCount > 0 && (
@@ -346,10 +350,12 @@ export default function ScheduleScreen(args: ScheduleArgs) {
         {passwordOpen && contentOpen && (
           <ScheduleEventList
             handle={list}
+            controls={controls}
+            shownFilters={filters}
             onTopRow={onTopRow}
             plan={plan}
             events={events}
-            days={selection?.filteredDays ?? []}
+            days={selection?.filteredDays ?? NO_DAYS}
             favorites={m.favsList}
             reminderIds={m.reminderIds}
             look={look}
@@ -358,7 +364,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
         )}
       </Box>
       {selection && settings && panelMounted && (
-        <ScheduleFilterPanel open={panelOpen} onClose={() => setPanelOpen(false)} onClosed={() => setPanelMounted(false)} filters={filters} selection={selection} settings={settings} onChoose={choose} />
+        <ScheduleFilterPanel open={panelOpen} onClose={() => setPanelOpen(false)} onClosed={() => setPanelMounted(false)} controls={controls} selection={selection} settings={settings} onChoose={choose} />
       )}
       <ReminderSnack failures={m.reminderFailed} />
       {ads.page}

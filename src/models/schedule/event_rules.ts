@@ -52,51 +52,93 @@ export function _isExcludedTimelineLocation(location: unknown, exclude: readonly
 
 const folded = (text: string) => accentConverter(text).toLowerCase();
 
-/**
- * The folded tags of records, kept by one screen for its own copies of the records, so that
- * each record's tags are folded once however often the filters change. Null: no "tg" and no "t".
- */
-export type TagFolds = WeakMap<FeedObject, readonly string[] | null>;
+/** A record's texts as the search, the filters and the lists compare them, worked out once. */
+type FoldedRecord = {
+  /** The tags of "tg" (else "t"), accents folded and lower-cased; null with neither. */
+  readonly tags: readonly string[] | null;
+  /** The same tags as texts, for the category list. */
+  readonly tagTexts: readonly string[];
+  /** "n" and "l" lower-cased, and "l" as text. */
+  readonly name: string;
+  readonly location: string;
+  readonly place: string;
+  /** The description's words, once a description search needed them. */
+  words?: ReadonlySet<string>;
+};
 
-function foldedTagsOf(record: FeedObject, folds: TagFolds | undefined): readonly string[] | null {
-  const known = folds?.get(record);
-  if (known !== undefined) return known;
-  let tags: readonly string[] | null;
-  if (!present(record.tg)) tags = present(record.t) ? [folded(textForm(record.t))] : null;
-  else tags = (Array.isArray(record.tg) ? record.tg : [record.tg]).map((tag) => folded(textForm(tag)));
-  folds?.set(record, tags);
-  return tags;
+/**
+ * The folded texts of records, kept by one screen for its own copies of the records, so that
+ * each record is folded once however often the search and the filters change.
+ */
+export type RecordFolds = WeakMap<FeedObject, FoldedRecord>;
+
+function foldRecord(record: FeedObject): FoldedRecord {
+  let tagTexts: string[];
+  if (!present(record.tg)) tagTexts = present(record.t) ? [textForm(record.t)] : [];
+  else tagTexts = (Array.isArray(record.tg) ? record.tg : [record.tg]).map((tag) => textForm(tag));
+  const place = textForm(record.l);
+  return {
+    tags: !present(record.tg) && !present(record.t) ? null : tagTexts.map(folded),
+    tagTexts,
+    name: textForm(record.n).toLowerCase(),
+    location: place.toLowerCase(),
+    place,
+  };
 }
 
-/** Folds the tags of records ahead of the first filter that needs them. */
-export function foldTags(records: Iterable<FeedObject>, folds: TagFolds): void {
-  for (const record of records) foldedTagsOf(record, folds);
+/** The record's folded texts: from the screen's cache when it keeps one. */
+export function foldedRecord(record: FeedObject, folds: RecordFolds | undefined): FoldedRecord {
+  const known = folds?.get(record);
+  if (known !== undefined) return known;
+  const made = foldRecord(record);
+  folds?.set(record, made);
+  return made;
+}
+
+/** Folds records ahead of the first search or filter that needs them. */
+export function foldRecords(records: Iterable<FeedObject>, folds: RecordFolds): void {
+  for (const record of records) foldedRecord(record, folds);
 }
 
 /** The tag test of one query, its folding done once: a tag of "tg" (else "t") holds the query, accents folded. */
-export function tagMatcher(query: string, folds?: TagFolds): (record: FeedObject) => boolean {
+export function tagMatcher(query: string, folds?: RecordFolds): (record: FeedObject) => boolean {
   const wanted = accentConverter(query.toLowerCase());
-  return (record) => foldedTagsOf(record, folds)?.some((tag) => tag.includes(wanted)) ?? false;
+  return (record) => foldedRecord(record, folds).tags?.some((tag) => tag.includes(wanted)) ?? false;
 }
 
 /** The query inside a tag of "tg" (an empty "tg" never matches), else inside "t"; accents folded. */
-export function checkTagMatch(record: FeedObject, query: string, folds?: TagFolds): boolean {
+export function checkTagMatch(record: FeedObject, query: string, folds?: RecordFolds): boolean {
   return tagMatcher(query, folds)(record);
+}
+
+/** "n" lower-cased; "l" lower-cased. */
+export const lowerName = (record: FeedObject, folds?: RecordFolds): string => foldedRecord(record, folds).name;
+export const lowerLocation = (record: FeedObject, folds?: RecordFolds): string => foldedRecord(record, folds).location;
+
+/** All query words found among the words, or all but one when at least two are found. */
+function wordsMatch(held: ReadonlySet<string>, query: string): boolean {
+  if (query === '') return true;
+  const wanted = query.split(' ');
+  const found = wanted.filter((word) => held.has(word)).length;
+  return found === wanted.length || (found >= 2 && found === wanted.length - 1);
 }
 
 /** All query words found among the words, or all but one when at least two are found. */
 export function checkArrayMatch(words: readonly string[], query: string): boolean {
-  if (query === '') return true;
-  const wanted = query.split(' ');
-  const held = new Set(words);
-  const found = wanted.filter((word) => held.has(word)).length;
-  return found === wanted.length || (found >= 2 && found === wanted.length - 1);
+  return wordsMatch(new Set(words), query);
 }
 
 /** The words of "d" for the description search; none without "d". */
 export function descriptionWords(record: FeedObject): string[] {
   if (!present(record.d)) return [];
   return textForm(record.d).replaceAll('\u000b\u000b', ' ').toLowerCase().split(' ');
+}
+
+/** `checkArrayMatch` of the record's description words, split once per record. */
+export function descriptionMatches(record: FeedObject, query: string, folds?: RecordFolds): boolean {
+  const facts = foldedRecord(record, folds);
+  facts.words ??= new Set(descriptionWords(record));
+  return wordsMatch(facts.words, query);
 }
 
 export type LiveNowKind = 'live' | 'near';
@@ -137,16 +179,27 @@ export function screenEventOf(record: unknown): ScreenEvent | null {
 
 export type RowFilters = { readonly searchString: string; readonly categorySearch: string; readonly locationSearch: string };
 
+/**
+ * Whether every row of a selection shows: outside the favourites, live-now and near-me modes the
+ * selection itself chose only events that the search, the category and the location let through,
+ * and with none of the three every row shows anyway.
+ */
+export function everyRowShows(f: RowFilters & { readonly showFavorites: boolean; readonly liveNowOnly: boolean; readonly nearMeOnly: boolean }): boolean {
+  const noRowTest = f.searchString === '' && f.categorySearch === '' && f.locationSearch === '';
+  const searchApplied = f.searchString === '' || f.searchString.length >= 3;
+  return noRowTest || (searchApplied && !f.showFavorites && !f.liveNowOnly && !f.nearMeOnly);
+}
+
 /** The test of whether a list row shows its event; hidden rows keep their place with no height. */
-export function listRowFilter(f: RowFilters, searchThruDescriptions: boolean, folds?: TagFolds): (record: FeedObject) => boolean {
+export function listRowFilter(f: RowFilters, searchThruDescriptions: boolean, folds?: RecordFolds): (record: FeedObject) => boolean {
   const q = f.searchString;
   const searchTags = tagMatcher(q, folds);
   const categoryTags = tagMatcher(f.categorySearch, folds);
   return (record) => {
-    const location = textForm(record.l).toLowerCase();
+    const location = lowerLocation(record, folds);
     if (q.length >= 3) {
-      if (textForm(record.n).toLowerCase().includes(q) || searchTags(record) || location.includes(q)) return true;
-      if (searchThruDescriptions && checkArrayMatch(descriptionWords(record), q)) return true;
+      if (lowerName(record, folds).includes(q) || searchTags(record) || location.includes(q)) return true;
+      if (searchThruDescriptions && descriptionMatches(record, q, folds)) return true;
     }
     if (f.categorySearch !== '' && categoryTags(record)) return true;
     if (f.locationSearch !== '' && location.includes(f.locationSearch)) return true;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkArrayMatch, checkLiveNow, checkTagMatch, descriptionWords, foldTags, tagMatcher, _isLongAllDayEvent, type ScreenEvent, type TagFolds } from './event_rules';
+import { checkArrayMatch, checkLiveNow, checkTagMatch, descriptionWords, everyRowShows, foldRecords, listRowFilter, tagMatcher, _isLongAllDayEvent, type ScreenEvent, type RecordFolds } from './event_rules';
 import { refactorTheDates, type ScheduleDay, type SelectionInput } from './event_selection';
 import { _compareByPreferredOrder, setupMasterCategories } from './master_categories';
 import { creationTimes } from './schedule_load';
@@ -59,16 +59,16 @@ describe('event rules', () => {
   ])('category "kids": %s', (_name, record, expected) => {
     expect(checkTagMatch(record, 'kids')).toBe(expected);
     // The screen's fold cache gives the same answers, before and after folding ahead.
-    const folds: TagFolds = new WeakMap();
+    const folds: RecordFolds = new WeakMap();
     expect(checkTagMatch(record, 'kids', folds)).toBe(expected);
-    foldTags([record], folds);
+    foldRecords([record], folds);
     expect(tagMatcher('KIDS', folds)(record)).toBe(expected);
   });
 
-  it('folds a record\'s tags once for every later query', () => {
+  it('folds a record\'s texts once for every later query', () => {
     const record: ScreenEvent = { tg: ['Fête foraine'] };
-    const folds: TagFolds = new WeakMap();
-    foldTags([record], folds);
+    const folds: RecordFolds = new WeakMap();
+    foldRecords([record], folds);
     record.tg = ['Rodeo'];
     expect(tagMatcher('fête', folds)(record)).toBe(true);
     expect(tagMatcher('rodeo', folds)(record)).toBe(false);
@@ -187,5 +187,37 @@ describe('refactorTheDates', () => {
     expect(s.hasNearMeMatch).toBe(true);
     expect(s.nearMeMatches).toEqual([{ name: 'Event 5', id: '5' }]);
     expect(days[0].records.map((r) => r.nearMe)).toEqual([true, true, false]);
+  });
+
+  // The list skips its row test when every row shows: the selection must then hold only events the test lets through.
+  it.each<[string, Partial<SelectionInput>]>([
+    ['a search', { searchString: 'fiddl' }],
+    ['a search through descriptions', { searchString: 'tonight', searchThruDescriptions: true }],
+    ['a category', { categorySearch: 'music' }],
+    ['a location', { locationSearch: 'barn' }],
+    ['a search within a category and a location', { searchString: 'event', categorySearch: 'music', locationSearch: 'barn' }],
+    ['hidden all-day events', { hideAllDayEvents: true }],
+  ])('%s chooses only events that the list shows', (_name, over) => {
+    const records = [
+      ev('1', 9, 0, 14, { n: 'The Fiddlers', l: 'Barn', tg: ['Music'] }),
+      ev('2', 10, 0, 14, { d: 'fiddlers tonight', l: 'Main Stage', tg: ['Family'] }),
+      ev('3', 11, 0, 14, { l: 'Show Barn', t: 'music' }),
+      ev('4', 12, 0, 14, { s: 'ALL DAY', l: 'Barn' }),
+    ];
+    const folds: RecordFolds = new WeakMap();
+    const given = input([day(14, records)], { ...over, folds });
+    const s = refactorTheDates(given);
+    expect(everyRowShows({ ...given, showFavorites: false, liveNowOnly: false, nearMeOnly: false })).toBe(true);
+    expect(s.filteredEvents.length).toBeGreaterThan(0);
+    expect(s.filteredEvents.every(listRowFilter(given, given.searchThruDescriptions, folds))).toBe(true);
+  });
+
+  it.each([
+    ['favourites', { showFavorites: true }],
+    ['live now', { liveNowOnly: true }],
+    ['near me', { nearMeOnly: true }],
+  ])('a search in %s mode leaves the row test to the list', (_name, mode) => {
+    expect(everyRowShows({ searchString: 'fiddl', categorySearch: '', locationSearch: '', showFavorites: false, liveNowOnly: false, nearMeOnly: false, ...mode })).toBe(false);
+    expect(everyRowShows({ searchString: '', categorySearch: '', locationSearch: '', showFavorites: false, liveNowOnly: false, nearMeOnly: false, ...mode })).toBe(true);
   });
 });

@@ -5,16 +5,17 @@ import {
   _eventStartMillis,
   _isExcludedTimelineLocation,
   _isLongAllDayEvent,
-  checkArrayMatch,
   checkLiveNow,
   checkNearMe,
-  tagMatcher,
-  descriptionWords,
+  descriptionMatches,
   eventEndSeconds,
   hasPosition,
+  lowerLocation,
+  lowerName,
+  tagMatcher,
   type NearMeFrame,
+  type RecordFolds,
   type ScreenEvent,
-  type TagFolds,
 } from './event_rules';
 import { setupMasterCategories } from './master_categories';
 
@@ -58,8 +59,8 @@ export type SelectionInput = SelectionFilters & SelectionSettings & {
   readonly openedAtMillis: number;
   readonly hourBeforeOpenSeconds: number;
   readonly userPosition: PositionResult;
-  /** The screen's folded tags of its records, when it keeps them. */
-  readonly tagFolds?: TagFolds;
+  /** The screen's folded texts of its records, when it keeps them. */
+  readonly folds?: RecordFolds;
 };
 
 type NearMeMatch = { readonly name: string; readonly id: string };
@@ -111,15 +112,14 @@ function trackNearMeMatch(pass: Pass, record: ScreenEvent): void {
   pass.matches.push({ name: record.n === undefined || record.n === null ? 'Unknown' : textForm(record.n), id });
 }
 
-const lowerLocation = (record: FeedObject) => textForm(record.l).toLowerCase();
-
 function searchMatches(pass: Pass, record: ScreenEvent, input: SelectionInput): boolean {
   const q = input.searchString;
+  const folds = input.folds;
   return (
-    textForm(record.n).toLowerCase().includes(q) ||
+    lowerName(record, folds).includes(q) ||
     pass.matchesSearchTags(record) ||
-    lowerLocation(record).includes(q) ||
-    (input.searchThruDescriptions && checkArrayMatch(descriptionWords(record), q))
+    lowerLocation(record, folds).includes(q) ||
+    (input.searchThruDescriptions && descriptionMatches(record, q, folds))
   );
 }
 
@@ -185,13 +185,13 @@ function chooseFiltered(pass: Pass, record: ScreenEvent, dayLength: number, ds: 
   let candidate = false;
   let chosen: boolean;
   if (q === '' && cat === '' && loc === '') chosen = true;
-  else if (q === '' && cat === '') chosen = lowerLocation(record).includes(loc);
+  else if (q === '' && cat === '') chosen = lowerLocation(record, input.folds).includes(loc);
   else if (q === '') {
     chosen = pass.matchesCategory(record);
     candidate = chosen;
   } else {
     chosen =
-      searchMatches(pass, record, input) && (cat === '' || pass.matchesCategory(record)) && (loc === '' || lowerLocation(record).includes(loc));
+      searchMatches(pass, record, input) && (cat === '' || pass.matchesCategory(record)) && (loc === '' || lowerLocation(record, input.folds).includes(loc));
     candidate = chosen;
   }
   if (candidate && !input.autoJumped) {
@@ -258,8 +258,8 @@ export function refactorTheDates(input: SelectionInput): Selection {
     images: false,
     reported: new Set(),
     matches: [],
-    matchesSearchTags: tagMatcher(input.searchString, input.tagFolds),
-    matchesCategory: tagMatcher(input.categorySearch, input.tagFolds),
+    matchesSearchTags: tagMatcher(input.searchString, input.folds),
+    matchesCategory: tagMatcher(input.categorySearch, input.folds),
   };
   const last = input.windowDays.length - 1;
   input.windowDays.forEach((day, n) => {
@@ -267,7 +267,7 @@ export function refactorTheDates(input: SelectionInput): Selection {
     if (filtering) filteredDay(pass, day, day.ds, n === last, input, frame, modes);
     else unfilteredDay(pass, day, day.ds, n === last, input, frame);
   });
-  const lists = setupMasterCategories(pass.events, input.timelineLocationExclude, input.timelineCategoryOrder, input.timelineLocationOrder);
+  const lists = setupMasterCategories(pass.events, input.timelineLocationExclude, input.timelineCategoryOrder, input.timelineLocationOrder, input.folds);
   return {
     filteredDays: pass.days,
     filteredEvents: pass.events,

@@ -1,5 +1,5 @@
-import { textForm, type FeedObject } from '../feeds/feed_values';
-import { _isExcludedTimelineLocation } from './event_rules';
+import type { FeedObject } from '../feeds/feed_values';
+import { _isExcludedTimelineLocation, foldedRecord, type RecordFolds } from './event_rules';
 
 export type MasterLists = { readonly masterCategories: string[]; readonly masterLocations: string[] };
 
@@ -26,18 +26,16 @@ export function setupMasterCategories(
   exclude: readonly string[],
   categoryOrder: readonly string[],
   locationOrder: readonly string[],
+  folds?: RecordFolds,
 ): MasterLists {
   const categories = new Set<string>();
   const locations = new Set<string>();
   for (const record of records) {
     if (_isExcludedTimelineLocation(record.l, exclude)) continue;
-    if (record.tg === undefined || record.tg === null) {
-      if (record.t !== undefined && record.t !== null) categories.add(textForm(record.t));
-    } else {
-      for (const tag of Array.isArray(record.tg) ? record.tg : [record.tg]) categories.add(textForm(tag));
-    }
-    const location = record.l === undefined || record.l === null ? '' : textForm(record.l);
-    if (!NO_LOCATION.has(location)) locations.add(location);
+    // The texts of "tg", else of "t"; the location's text ("" when missing).
+    const { tagTexts, place } = foldedRecord(record, folds);
+    for (const tag of tagTexts) categories.add(tag);
+    if (!NO_LOCATION.has(place)) locations.add(place);
   }
   return {
     masterCategories: [...categories].sort((a, b) => _compareByPreferredOrder(a, b, categoryOrder)),

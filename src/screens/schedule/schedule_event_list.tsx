@@ -3,11 +3,13 @@ import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/reac
 import { GlobalStyles } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import { textForm } from '../../models/feeds/feed_values';
-import { listRowFilter, type RowFilters, type ScreenEvent, type TagFolds } from '../../models/schedule/event_rules';
-import type { ScheduleDay } from '../../models/schedule/event_selection';
+import { everyRowShows, listRowFilter, type ScreenEvent, type RecordFolds } from '../../models/schedule/event_rules';
+import type { ScheduleDay, SelectionFilters } from '../../models/schedule/event_selection';
 import { useAppGlobals } from '../../models/state/providers';
+import { useNotifier } from '../../models/state/use_notifier';
 import { GlobalLang } from '../../models/text/global_lang';
 import { ScheduleCard, type CardLook, type CardProps } from './schedule_card';
+import type { ScheduleControls } from './schedule_controls';
 
 const ROW_ESTIMATE = 72;
 const SPIN = keyframes({ to: { transform: 'rotate(360deg)' } });
@@ -68,6 +70,9 @@ export type ListHandle = { scrollToRow(row: number): boolean };
 
 type ListProps = {
   handle: RefObject<ListHandle | null>;
+  /** The controls' filters, and those of the rows shown: while they differ, a new selection is being drawn. */
+  controls: ScheduleControls;
+  shownFilters: SelectionFilters;
   /** The topmost visible row, on every change. */
   onTopRow: (row: number | null) => void;
   plan: RowPlan;
@@ -91,10 +96,11 @@ export type RowPlan = {
 };
 
 /** Which rows show and where each day starts, for the list's sizes and dividers. */
-export function useRowPlan(events: readonly ScreenEvent[], dayStartIndexes: readonly number[], filters: RowFilters, searchThruDescriptions: boolean, folds: TagFolds): RowPlan {
-  const { searchString, categorySearch, locationSearch } = filters;
+export function useRowPlan(events: readonly ScreenEvent[], dayStartIndexes: readonly number[], filters: SelectionFilters, searchThruDescriptions: boolean, folds: RecordFolds): RowPlan {
+  const { searchString, categorySearch, locationSearch, showFavorites, liveNowOnly, nearMeOnly } = filters;
   return useMemo(() => {
-    const shown = listRowFilter({ searchString, categorySearch, locationSearch }, searchThruDescriptions, folds);
+    const textFilters = { searchString, categorySearch, locationSearch };
+    const shown = everyRowShows({ ...textFilters, showFavorites, liveNowOnly, nearMeOnly }) ? () => true : listRowFilter(textFilters, searchThruDescriptions, folds);
     const shows = events.map(shown);
     const dayAt = new Map(dayStartIndexes.map((start, day) => [start, day]));
     const seen = new Map<string, number>();
@@ -105,19 +111,18 @@ export function useRowPlan(events: readonly ScreenEvent[], dayStartIndexes: read
       return `${id}#${n}:${dayAt.has(i)}:${shows[i]}`;
     });
     return { shows, dayAt, keys };
-  }, [events, dayStartIndexes, searchString, categorySearch, locationSearch, searchThruDescriptions, folds]);
+  }, [events, dayStartIndexes, searchString, categorySearch, locationSearch, showFavorites, liveNowOnly, nearMeOnly, searchThruDescriptions, folds]);
 }
 
 type SlotKind = 'row' | 'day' | 'empty' | 'other';
 type SlotProps = Omit<CardProps, 'look'> & {
-  start: number;
   measure: (node: HTMLDivElement | null) => void;
   shown: boolean;
   look: CardLook;
 };
 
 /** One slot of the list: the card, with its day's divider at a day's start; empty when hidden. */
-const EventSlot = memo(function EventSlot({ start, measure, shown, ...card }: SlotProps) {
+const EventSlot = memo(function EventSlot({ measure, shown, ...card }: SlotProps) {
   const kind: SlotKind = !shown ? 'empty' : card.ad || card.isLast ? 'other' : card.startsDay !== null ? 'day' : 'row';
   return (
     <div
@@ -125,9 +130,8 @@ const EventSlot = memo(function EventSlot({ start, measure, shown, ...card }: Sl
       data-kind={kind}
       ref={measure}
       role={shown ? 'listitem' : undefined}
+      // The list places the slot itself (its offset changes with every scroll).
       className="slot"
-      // Offsets change with every scroll: an inline style, not a new style rule each time.
-      style={{ transform: `translateY(${start}px)` }}
     >
       {shown && <ScheduleCard {...card} />}
     </div>
@@ -135,7 +139,7 @@ const EventSlot = memo(function EventSlot({ start, measure, shown, ...card }: Sl
 });
 
 /** The event list: one row per chosen event; rows the search hides are empty and of no height. */
-export function ScheduleEventList(props: ListProps) {
+export const ScheduleEventList = memo(function ScheduleEventList(props: ListProps) {
   const { handle, onTopRow, events, days, plan } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
   // The last measured heights of a plain row and of a row under its day's divider: new rows start
@@ -147,13 +151,20 @@ export function ScheduleEventList(props: ListProps) {
     const kind = element.dataset.kind;
     // A hidden row has no height: nothing to read.
     if (kind === 'empty') return 0;
+    // A slot just mounted keeps its known or estimated size: reading its height now would lay the
+    // page out in the middle of the commit. Its resize report, after the frame's layout and before
+    // its paint, gives the real size, and the list moves its slots directly.
+    if (entry === undefined) {
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+    }
     const size = measureElement(element, entry, instance);
     if ((kind === 'row' || kind === 'day') && size > 0) sizes.current[kind] = size;
     return size;
   }, []);
   const getItemKey = useCallback((i: number) => plan.keys[i] ?? String(i), [plan]);
   const getScrollElement = useCallback(() => scroller.current, []);
-  const virtual = useVirtualizer({ count: events.length, getScrollElement, estimateSize, getItemKey, measureElement: measureSlot, overscan: 2 });
+  const virtual = useVirtualizer({ count: events.length, getScrollElement, estimateSize, getItemKey, measureElement: measureSlot, overscan: 2, directDomUpdates: true });
   useImperativeHandle(
     handle,
     () => ({
@@ -165,6 +176,7 @@ export function ScheduleEventList(props: ListProps) {
     }),
     [virtual],
   );
+  const busy = useNotifier(props.controls).filters !== props.shownFilters;
   const topRow = virtual.range?.startIndex ?? null;
   useEffect(() => onTopRow(topRow), [topRow, onTopRow]);
   const lang = useAppGlobals().lang;
@@ -172,9 +184,9 @@ export function ScheduleEventList(props: ListProps) {
   const { look, midListAd } = props;
   const last = events.length - 1;
   return (
-    <div ref={scroller} data-testid="schedule-list" className={LIST_CLASS}>
+    <div ref={scroller} data-testid="schedule-list" className={LIST_CLASS} aria-busy={busy || undefined}>
       <ListStyles fonts={look.fonts} />
-      <div role="list" aria-label={GlobalLang(lang, 'schedule') || 'Schedule'} style={{ position: 'relative', height: virtual.getTotalSize() }}>
+      <div role="list" aria-label={GlobalLang(lang, 'schedule') || 'Schedule'} ref={virtual.containerRef} style={{ position: 'relative' }}>
         {virtual.getVirtualItems().map((item) => {
           const record = events[item.index];
           const day = plan.dayAt.get(item.index);
@@ -185,7 +197,6 @@ export function ScheduleEventList(props: ListProps) {
               record={record}
               previous={item.index > 0 ? events[item.index - 1] : null}
               index={item.index}
-              start={item.start}
               measure={virtual.measureElement}
               shown={plan.shows[item.index]}
               startsDay={day ?? null}
@@ -201,4 +212,4 @@ export function ScheduleEventList(props: ListProps) {
       </div>
     </div>
   );
-}
+});

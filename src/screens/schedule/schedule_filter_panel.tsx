@@ -2,13 +2,15 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Box, Button, Drawer, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import { grabColor } from '../../models/schedule/card_rules';
-import type { Selection, SelectionFilters } from '../../models/schedule/event_selection';
+import type { Selection } from '../../models/schedule/event_selection';
 import { _liveNowFilterToggleText, choiceActive, type FilterHandler } from '../../models/schedule/filter_panel';
 import type { ScheduleSettings } from '../../models/feeds/events_feed';
 import { BLACK, colorValue, toCss, type Color } from '../../models/style/hex_color';
 import { globalButtonShapeBorder, outlineBorderRadius } from '../../models/style/style_kit';
 import { useAppGlobals } from '../../models/state/providers';
+import { useNotifier } from '../../models/state/use_notifier';
 import { GlobalLang } from '../../models/text/global_lang';
+import type { ScheduleControls } from './schedule_controls';
 import { styleCss, styleCssColor, styleNumber } from './schedule_style';
 
 type PanelSettings = Pick<ScheduleSettings, 'liveNowLabel' | 'rawFilters' | 'rawFilterColors' | 'hide_location_filters' | 'enableHideAllDayEventsFilter'>;
@@ -18,7 +20,8 @@ type PanelProps = {
   onClose: () => void;
   /** The closing slide has ended. */
   onClosed?: () => void;
-  filters: SelectionFilters;
+  /** The filters as the controls show them. */
+  controls: ScheduleControls;
   selection: Pick<Selection, 'masterCategories' | 'masterLocations' | 'hasLiveNowMatch' | 'hasNearMeMatch'>;
   settings: PanelSettings;
   /** A choice: the handler to run; the screen decides whether the sheet closes first. */
@@ -64,7 +67,8 @@ function Choice({ label, active, outline, onClick, name }: ChoiceProps) {
 }
 
 /** The filter panel: live now, near me and all-day switches, then the category and location choices. */
-export function ScheduleFilterPanel({ open, onClose, onClosed, filters, selection, settings, onChoose }: PanelProps) {
+export function ScheduleFilterPanel({ open, onClose, onClosed, controls, selection, settings, onChoose }: PanelProps) {
+  const { filters } = useNotifier(controls);
   const { bvGlobals: style, lang, deviceHeight } = useAppGlobals();
   const t = (key: string) => GlobalLang(lang, key);
   const font = styleCss(style, 'filterFont');

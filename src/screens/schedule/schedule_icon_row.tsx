@@ -3,33 +3,41 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import ShareIcon from '@mui/icons-material/Share';
 import { favoriteIconData } from '../../models/style/style_kit';
 import { glyphText, materialIconCss } from '../../models/style/material_icons';
+import type { SelectionFilters } from '../../models/schedule/event_selection';
 import { useAppGlobals } from '../../models/state/providers';
+import { useNotifier } from '../../models/state/use_notifier';
 import { GlobalLang } from '../../models/text/global_lang';
+import type { ScheduleControls } from './schedule_controls';
 import { ActiveFilterChip, FavoritesTabs, hintText, ScheduleSearchField } from './schedule_parts';
 import { styleCssColor } from './schedule_style';
 
 type IconRowProps = {
   /** The favourites part: the tab strip, the favourites icon, or nothing. */
-  favorites: { kind: 'tabs'; tabs: readonly unknown[]; iconid: number } | { kind: 'icon'; title: string; on: boolean; onToggle: () => void } | null;
+  favorites: { kind: 'tabs'; tabs: readonly unknown[]; iconid: number } | { kind: 'icon'; title: string; onToggle: () => void } | null;
   /** The share icon of favourites mode; enabled while events are listed. */
   share: { enabled: boolean; onShare: () => void } | null;
   /** The filter icon, which opens the filter panel. */
   onOpenFilters: (() => void) | null;
-  /** The chip of the filter in force, in place of the search field. */
-  chip: { label: string; onClear: () => void } | null;
-  search: { value: string; onChange: (typed: string, submitted: boolean) => void };
+  /** The filters and the search text as the controls show them. */
+  controls: ScheduleControls;
+  /** The chip of the filter in force, in place of the search field: its label for the filters, null for none. */
+  chip: { label: (filters: SelectionFilters) => string | null; onClear: () => void } | null;
+  onSearch: (typed: string, submitted: boolean) => void;
 };
 
 /** The row over the day bar: favourites, share and filter icons, then the active filter or the search. */
-export function ScheduleIconRow({ favorites, share, onOpenFilters, chip, search }: IconRowProps) {
+export function ScheduleIconRow({ favorites, share, onOpenFilters, controls, chip, onSearch }: IconRowProps) {
   const { bvGlobals: style, lang } = useAppGlobals();
+  const { filters } = useNotifier(controls);
   const iconColor = styleCssColor(style, 'filterFavIconColor');
-  const favIcon = favoriteIconData(favorites?.kind === 'icon' && favorites.on, style);
+  const favoritesOn = filters.showFavorites;
+  const favIcon = favoriteIconData(favorites?.kind === 'icon' && favoritesOn, style);
+  const chipLabel = chip?.label(filters) ?? null;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pt: 1, flexShrink: 0 }}>
       {favorites?.kind === 'tabs' && <FavoritesTabs tabs={favorites.tabs} iconid={favorites.iconid} />}
       {favorites?.kind === 'icon' && (
-        <IconButton aria-label={favorites.title} aria-pressed={favorites.on} onClick={favorites.onToggle}>
+        <IconButton aria-label={favorites.title} aria-pressed={favoritesOn} onClick={favorites.onToggle}>
           <span aria-hidden style={materialIconCss(favIcon, 32, iconColor)}>
             {glyphText(favIcon)}
           </span>
@@ -45,7 +53,7 @@ export function ScheduleIconRow({ favorites, share, onOpenFilters, chip, search 
           <FilterListIcon sx={{ fontSize: 32 }} />
         </IconButton>
       )}
-      {chip ? <ActiveFilterChip label={chip.label} onClear={chip.onClear} /> : <ScheduleSearchField value={search.value} hint={hintText(lang)} onChange={search.onChange} />}
+      {chip && chipLabel !== null ? <ActiveFilterChip label={chipLabel} onClear={chip.onClear} /> : <ScheduleSearchField controls={controls} hint={hintText(lang)} onChange={onSearch} />}
     </Box>
   );
 }

@@ -10,6 +10,7 @@ import { makeFairState } from '../../test/fair_state';
 import { ScheduleCard, type CardLook, type CardProps } from './schedule_card';
 import { ScheduleDayBar } from './schedule_day_bar';
 import { ScheduleFilterPanel } from './schedule_filter_panel';
+import { ScheduleControls } from './schedule_controls';
 
 const state = makeFairState({ lang: 'english', deviceWidth: 412, deviceHeight: 915 });
 const wrap = (node: ReactNode) => render(<AppStateContext.Provider value={state}>{node}</AppStateContext.Provider>);
@@ -122,7 +123,7 @@ function panel(categories: string[], over: Partial<SelectionFilters> = {}, setti
     <ScheduleFilterPanel
       open
       onClose={() => undefined}
-      filters={{ ...noFilters, ...over }}
+      controls={new ScheduleControls({ ...noFilters, ...over })}
       selection={{ masterCategories: categories, masterLocations: ['Barn', 'Grandstand'], hasLiveNowMatch: true, hasNearMeMatch: true }}
       settings={readScheduleSettings({ liveNowLabel: 'Happening', ...settings })}
       onChoose={onChoose}

@@ -10,8 +10,10 @@ import { textForm, wholeNumber } from '../../models/feeds/feed_values';
 import { toCss, type Color } from '../../models/style/hex_color';
 import { buttonStyleSx, darken, globalButtonShapeBorder, outlineBorderRadius, styleElevatedButtonOnly } from '../../models/style/style_kit';
 import { useAppGlobals } from '../../models/state/providers';
+import { useNotifier } from '../../models/state/use_notifier';
 import { GlobalLang } from '../../models/text/global_lang';
 import { InteriorAppBar } from '../../widgets/interior_page_frame';
+import type { ScheduleControls } from './schedule_controls';
 import { styleColor, styleCss, styleCssColor, styleNumber } from './schedule_style';
 
 type BarProps = { title: string; customHeaderColor: Color | null; onToggleView: (() => void) | null };
@@ -27,10 +29,11 @@ export const ScheduleAppBar = memo(function ScheduleAppBar({ title, customHeader
   return <InteriorAppBar title={title} headerColor={customHeaderColor} actions={toggle ? () => toggle : undefined} />;
 });
 
-type SearchProps = { value: string; hint: string; onChange: (typed: string, submitted: boolean) => void };
+type SearchProps = { controls: ScheduleControls; hint: string; onChange: (typed: string, submitted: boolean) => void };
 
 /** The search field: applies on change and on "go"; the clear button empties it. */
-export function ScheduleSearchField({ value, hint, onChange }: SearchProps) {
+export function ScheduleSearchField({ controls, hint, onChange }: SearchProps) {
+  const value = useNotifier(controls).searchText;
   const style = useAppGlobals().bvGlobals;
   const fill = styleColor(style, 'searchFieldColor');
   const radius = styleNumber(style, 'schedCardBorderType') === 1 ? 15 : 0;
@@ -114,6 +117,15 @@ export function ButtonStrip({ labels, selected, onPick, name }: ChipRowProps) {
       ))}
     </Box>
   );
+}
+
+type CategoryChipsProps = { controls: ScheduleControls; name: string; categories: readonly string[]; onPick: (label: string, index: number) => void };
+
+/** The category chips, "All" first; the chosen one as the controls show it. */
+export function CategoryChips({ controls, name, categories, onPick }: CategoryChipsProps) {
+  const chosen = useNotifier(controls).filters.categorySearch;
+  const labels = useMemo(() => ['All', ...categories], [categories]);
+  return <ButtonStrip name={name} labels={labels} selected={(label, i) => (i === 0 ? chosen === '' : chosen.toUpperCase() === label.toUpperCase())} onPick={onPick} />;
 }
 
 /** The favourites tabs: each opens its list in favourites mode in place of this screen. */

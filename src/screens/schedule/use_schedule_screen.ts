@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScheduleArgs } from '../../navigation/route_args';
 import { isTruthy, textForm } from '../../models/feeds/feed_values';
-import { appliedSearchText, foldTags, type ScreenEvent, type TagFolds } from '../../models/schedule/event_rules';
+import { appliedSearchText, foldRecords, type RecordFolds, type ScreenEvent } from '../../models/schedule/event_rules';
 import { refactorTheDates, type Selection, type SelectionFilters } from '../../models/schedule/event_selection';
 import { grabTheFavs, saveToFavs } from '../../models/schedule/my_events';
 import {
@@ -16,6 +16,8 @@ import { LocalEventReminderService } from '../../models/services/local_event_rem
 import { checkCurrentLocation, type PositionResult } from '../../models/services/location_services';
 import { sendAnalyticsEvent } from '../../models/services/usage_events';
 import { useAppState } from '../../models/state/providers';
+import { afterNextPaint } from '../../widgets/after_next_paint';
+import { ScheduleControls } from './schedule_controls';
 
 const AD_ROTATION_MS = 15_000;
 
@@ -32,6 +34,9 @@ const NO_FILTERS: SelectionFilters = {
 /** What a selection changes in the filters; the rest stays. */
 export type FilterChange = Partial<SelectionFilters>;
 
+/** A selection with the filters it was made for: what the list, the day bar and the messages show. */
+type ShownSelection = { readonly selection: Selection | null; readonly filters: SelectionFilters };
+
 /** The schedule screen's state and operations; the views only read it and call its handlers. */
 export function useScheduleScreen(args: ScheduleArgs, returnView: number | null = null) {
   const state = useAppState();
@@ -41,22 +46,27 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
   const [isLoading, setIsLoading] = useState(true);
   const [loadRun, setLoadRun] = useState(0);
   const [enteredPassword, setEnteredPassword] = useState('');
-  const [filters, setFilters] = useState<SelectionFilters>({ ...NO_FILTERS, ...routeFilter });
-  const [selection, setSelection] = useState<Selection | null>(null);
+  // The controls show new filters at once; the selection they make follows in a transition, so a
+  // tap's own feedback is painted before the list's new rows are drawn.
+  const [controls] = useState(() => new ScheduleControls({ ...NO_FILTERS, ...routeFilter }));
+  const [shown, setShown] = useState<ShownSelection>(() => ({ selection: null, filters: controls.filters }));
+  const { selection, filters } = shown;
   const [favsList, setFavsList] = useState<readonly string[]>([]);
   const [reminderIds, setReminderIds] = useState<ReadonlySet<string>>(new Set());
   const [adRotation, setAdRotation] = useState(0);
   const [showAd, setShowAd] = useState(true);
   const [scheduleView, setScheduleView] = useState(1);
-  const [searchText, setSearchText] = useState('');
+  const setSearchText = useCallback((searchText: string) => controls.show({ searchText }), [controls]);
   const [hasEventImages, setHasEventImages] = useState(false);
   const [reminderFailed, setReminderFailed] = useState(0);
-  // The screen's records fold their tags once, for every later selection and row test.
-  const [tagFolds] = useState<TagFolds>(() => new WeakMap());
+  // The screen's records fold their texts once, for every later selection and row test.
+  const [folds] = useState<RecordFolds>(() => new WeakMap());
   // Read by the selection and the jumps at the time they run, never by a render.
   const live = useRef({
     favs: [] as readonly string[],
     filters: NO_FILTERS,
+    // The last selection made, shown or not yet: what the handlers' rules read as the shown days.
+    selection: null as Selection | null,
     position: [] as PositionResult,
     autoJumped: false,
     favoritesPrimed: false,
@@ -71,10 +81,24 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
     };
   }, []);
 
+  // A selection asked for by a control runs once the control's new state is painted; the
+  // passes run in the order they were asked for, each with the inputs of its asking.
+  const passes = useRef<Array<() => void>>([]);
+  const runPasses = useCallback(() => {
+    const queued = passes.current;
+    passes.current = [];
+    for (const pass of queued) pass();
+  }, []);
+  /** The last selection made; a pass still waiting for its frame runs first. */
+  const latestSelection = useCallback(() => {
+    runPasses();
+    return live.current.selection;
+  }, [runPasses]);
+
   const select = useCallback(
     (from: LoadedSchedule, next: SelectionFilters, favs: readonly string[] = live.current.favs) => {
       const s = from.settings;
-      const result = refactorTheDates({
+      const input = {
         ...next,
         windowDays: from.windowDays,
         allDayFilterEnabled: s.enableHideAllDayEventsFilter,
@@ -87,19 +111,25 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
         favsList: favs,
         autoJumped: live.current.autoJumped,
         userPosition: live.current.position,
-        tagFolds,
+        folds,
         ...times,
-      });
-      // Once any listed event had a picture, cards without one show the default image.
-      if (result.hasEventImages) setHasEventImages(true);
-      for (const match of result.nearMeMatches) {
-        void sendAnalyticsEvent('near_me_match', state.globals.fairid, match.name, match.id, from.schedule.id);
-      }
+      };
       live.current.filters = next;
-      setFilters(next);
-      setSelection(result);
+      controls.show({ filters: next });
+      passes.current.push(() => {
+        const result = refactorTheDates(input);
+        // Once any listed event had a picture, cards without one show the default image.
+        if (result.hasEventImages) setHasEventImages(true);
+        for (const match of result.nearMeMatches) {
+          void sendAnalyticsEvent('near_me_match', state.globals.fairid, match.name, match.id, from.schedule.id);
+        }
+        console.log('newData.length: ' + result.filteredDays.length);
+        live.current.selection = result;
+        setShown({ selection: result, filters: next });
+      });
+      if (passes.current.length === 1) afterNextPaint(runPasses);
     },
-    [state, times, tagFolds],
+    [state, times, folds, controls, runPasses],
   );
 
   // Loading: at the start and again after the access word was accepted.
@@ -123,17 +153,17 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
     };
   }, [state, args.iconid, routeFilter, times, loadRun, select, returnView]);
 
-  // The tags are folded while the screen is idle, so the first category or search finds them ready.
+  // The texts are folded while the screen is idle, so the first category or search finds them ready.
   useEffect(() => {
     if (!loaded) return;
-    const fold = () => foldTags(loaded.windowDays.flatMap((day) => day.records), tagFolds);
+    const fold = () => foldRecords(loaded.windowDays.flatMap((day) => day.records), folds);
     if (typeof window.requestIdleCallback !== 'function') {
       const timer = setTimeout(fold, 200);
       return () => clearTimeout(timer);
     }
     const idle = window.requestIdleCallback(fold, { timeout: 2000 });
     return () => window.cancelIdleCallback(idle);
-  }, [loaded, tagFolds]);
+  }, [loaded, folds]);
 
   // One usage event per appearance of the screen.
   useEffect(() => {
@@ -147,11 +177,6 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
     return () => clearInterval(timer);
   }, [midrollAds]);
 
-  const filteredDays = selection?.filteredDays;
-  useEffect(() => {
-    if (filteredDays) console.log('newData.length: ' + filteredDays.length);
-  }, [filteredDays]);
-
   const toggleFavs = useCallback(
     async (mode: 1 | 2, base: SelectionFilters) => {
       if (!loaded) return;
@@ -162,7 +187,7 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
       setSearchText('');
       select(loaded, { ...NO_FILTERS, hideAllDayEvents: base.hideAllDayEvents, showFavorites: mode === 2 ? !base.showFavorites : base.showFavorites });
     },
-    [loaded, select],
+    [loaded, select, setSearchText],
   );
 
   // After every selection: favourites and reminder marks again, then the start day.
@@ -222,12 +247,12 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
   const applySearch = useCallback(
     (typed: string, submitted: boolean, reportOnChange = false) => {
       setSearchText(typed);
-      if (!loaded || (submitted && (selection?.dayCount ?? 0) === 0)) return;
-      select(loaded, { ...filters, searchString: appliedSearchText(typed) });
+      if (!loaded || (submitted && (latestSelection()?.dayCount ?? 0) === 0)) return;
+      select(loaded, { ...live.current.filters, searchString: appliedSearchText(typed) });
       const report = submitted || reportOnChange;
       if (report && typed.length >= 3) void sendAnalyticsEvent('search', state.globals.fairid, typed, '', 'schedule');
     },
-    [loaded, selection, filters, select, state],
+    [loaded, select, state, setSearchText, latestSelection],
   );
 
   /** A reminder for a favourite at its start less the lead time; the snack bar when it cannot be set. */
@@ -298,17 +323,19 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
       // The filters of the last selection, also when two taps come before one render.
       select(loaded, { ...live.current.filters, ...next });
     },
-    [loaded, select],
+    [loaded, select, setSearchText],
   );
 
   return {
     args,
     times,
-    tagFolds,
+    folds,
+    controls,
     routeFilter,
     loaded,
     isLoading,
     enteredPassword,
+    /** The filters of the shown selection; the controls show newer ones while a new selection is drawn. */
     filters,
     selection,
     favsList,
@@ -322,8 +349,8 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
     toggleShowAd: useCallback(() => setShowAd(false), []),
     scheduleView,
     setScheduleView,
-    searchText,
     live,
+    latestSelection,
     select,
     change,
     toggleFavs,

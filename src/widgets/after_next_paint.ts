@@ -1,0 +1,15 @@
+/**
+ * Runs `work` once the next frame has been painted: from a frame callback, in the task after it.
+ * A page that paints no frames (hidden) runs it after `latestMs`.
+ */
+export function afterNextPaint(work: () => void, latestMs = 100): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    work();
+  };
+  const fallback = setTimeout(run, latestMs);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+}
