@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Box, Snackbar } from '@mui/material';
 import type { ScheduleArgs } from '../navigation/route_args';
@@ -19,6 +19,7 @@ import { isBottomTabRootRoute } from '../navigation/back_navigation';
 import { AdBanner, grabLocalPageAd } from '../widgets/ad_banner';
 import { PageAlertHost } from '../widgets/page_alert';
 import { PasswordGate } from '../widgets/password_gate';
+import { useSteadyCallback } from '../widgets/use_steady_callback';
 import { ScheduleEventList, useRowPlan, type ListHandle } from './schedule/schedule_event_list';
 import { CategoryChips, hintText, ScheduleAppBar, ScheduleMessage, ScheduleSearchField } from './schedule/schedule_parts';
 import { ScheduleIconRow } from './schedule/schedule_icon_row';
@@ -35,6 +36,7 @@ const FOLLOW_UP_MS = 100;
 const NO_EVENTS: Selection['filteredEvents'] = [];
 const NO_STARTS: readonly number[] = [];
 const NO_DAYS: Selection['filteredDays'] = [];
+const NO_TABS: readonly unknown[] = [];
 
 type BarState = { currentDateIndex: number; highlighted: number; barIndex: number };
 
@@ -51,8 +53,11 @@ function useScheduleAds(m: ScheduleScreenModel) {
     [shown, iconid, reference, ads, toggleShowAd, adRotation],
   );
   const midroll = m.loaded?.settings.midroll_ads ?? false;
-  const banner = entries.length === 0 ? null : <AdBanner key={adRotation} entries={entries} dismiss={toggleShowAd} />;
   const full = entries.length > 0 && isFullPage(entries);
+  const page = useMemo(() => {
+    const banner = entries.length === 0 ? null : <AdBanner key={adRotation} entries={entries} dismiss={toggleShowAd} />;
+    return full || (!midroll && banner) ? <Box sx={full ? { position: 'fixed', inset: 0, zIndex: 20 } : { flexShrink: 0 }}>{banner}</Box> : null;
+  }, [entries, adRotation, toggleShowAd, full, midroll]);
   // Between the days: each day's ad by its day number; a full-page unit shows none there.
   const midListOn = shown && midroll && !full;
   const midList = useMemo(() => {
@@ -66,10 +71,7 @@ function useScheduleAds(m: ScheduleScreenModel) {
       return byDay.get(day) ?? null;
     };
   }, [midListOn, iconid, reference, ads, toggleShowAd]);
-  return {
-    page: full || (!midroll && banner) ? <Box sx={full ? { position: 'fixed', inset: 0, zIndex: 20 } : { flexShrink: 0 }}>{banner}</Box> : null,
-    midList,
-  };
+  return { page, midList };
 }
 
 /** The schedule of one events-feed entry: its gates, the day bar over the event list, or the timeline. */
@@ -199,7 +201,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const choose = (handler: FilterHandler) => {
     // On a tab's root page the sheet stays open while the list behind it changes.
     if (!isBottomTabRootRoute(location.pathname + location.search, style)) setPanelOpen(false);
-    const next = filterChangeFor(handler, controls.filters, settings?.enableHideAllDayEventsFilter ?? true);
+    const next = filterChangeFor(handler, controls.value.filters, settings?.enableHideAllDayEventsFilter ?? true);
     if (next) m.change(next, true);
   };
   const title = scheduleTitle(args.iconnames, m.routeFilter.activePrefilter, loaded?.tabbedFavorites.length ?? 0);
@@ -227,6 +229,57 @@ export default function ScheduleScreen(args: ScheduleArgs) {
       buttonCss={styleCss(style, 'scavGoFont')}
       onSubmit={(typed) => void m.checkPassword(typed)}
     />
+  );
+
+  const favoritesOnly = filters.showFavorites;
+  const dayCount = selection?.dayCount ?? 0;
+  const noRouteFilter = m.routeFilter.activePrefilter === '' && args.prelocation === '';
+  const showFavs = !(settings?.hide_favs ?? false);
+  const tabs = loaded?.tabbedFavorites ?? NO_TABS;
+  const liveNowLabel = settings?.liveNowLabel ?? '';
+  const favoriteTitle = loaded?.favoriteTitle ?? 'Favorites';
+  // The chip names the filter the controls show, ahead of the list.
+  const chipLabel = useCallback(
+    (f: SelectionFilters) => activeFilterLabel({ lang, favoritesOnly: f.showFavorites, liveNowOnly: f.liveNowOnly, nearMeOnly: f.nearMeOnly, liveNowLabel, favoriteTitle, categorySearch: f.categorySearch, locationSearch: f.locationSearch }),
+    [lang, liveNowLabel, favoriteTitle],
+  );
+  const clearChip = useSteadyCallback(() => {
+    const f = controls.value.filters;
+    if (f.showFavorites) void toggleFavs(2, f);
+    else choose({ kind: f.liveNowOnly ? 'liveNowOff' : f.nearMeOnly ? 'nearMeOff' : 'clearCategoryAndLocation' });
+  });
+  const chip = useMemo(() => (noRouteFilter ? { label: chipLabel, onClear: clearChip } : null), [noRouteFilter, chipLabel, clearChip]);
+  // The rules of the handlers read the last selection made, which the list may not show yet.
+  const madeDayCount = () => m.latestSelection()?.dayCount ?? 0;
+  const openPanel = useSteadyCallback(() => {
+    if (madeDayCount() === 0 && !controls.value.filters.liveNowOnly && !controls.value.filters.nearMeOnly) return;
+    setPanelMounted(true);
+    setPanelOpen(true);
+  });
+  const onShare = useSteadyCallback(
+    () =>
+      void shareFavorites(globals.fairid, args.iconid, events, {
+        favoriteTitle: loaded?.favoriteTitle ?? 'Favorites',
+        timeDisplayOverride: settings?.timeDisplayOverride ?? '',
+        showEndTime: settings?.showEndTime ?? false,
+        currentYearText: look.currentYearText,
+        lang,
+      }),
+  );
+  const shareEnabled = events.length > 0;
+  const share = useMemo(() => (favoritesOnly ? { enabled: shareEnabled, onShare } : null), [favoritesOnly, shareEnabled, onShare]);
+  const { applySearch } = m;
+  const onSearch = useCallback((typed: string, submitted: boolean) => applySearch(typed, submitted, !noRouteFilter), [applySearch, noRouteFilter]);
+  const toggleFavorites = useSteadyCallback(() => {
+    const f = controls.value.filters;
+    void toggleFavs(1, { ...f, showFavorites: madeDayCount() > 0 ? !f.showFavorites : f.showFavorites });
+  });
+  const categories = selection?.masterCategories ?? [];
+  const showChips = passwordOpen && categories.length >= 2 && (loaded?.filterDisplay ?? 0) === 1 && !favoritesOnly && contentOpen;
+  const tabStrip = tabs.length > 1 && m.routeFilter.activePrefilter === FAVORITES;
+  const favoritesPart = useMemo(
+    () => (!showFavs ? null : tabStrip ? ({ kind: 'tabs', tabs, iconid: args.iconid } as const) : noRouteFilter ? ({ kind: 'icon', title: favoriteTitle, onToggle: toggleFavorites } as const) : null),
+    [showFavs, tabStrip, tabs, args.iconid, noRouteFilter, favoriteTitle, toggleFavorites],
   );
 
   if (scheduleView === 2) {
@@ -267,53 +320,6 @@ export default function ScheduleScreen(args: ScheduleArgs) {
     );
   }
 
-  const favoritesOnly = filters.showFavorites;
-  const dayCount = selection?.dayCount ?? 0;
-  const noRouteFilter = m.routeFilter.activePrefilter === '' && args.prelocation === '';
-  const showFavs = !(settings?.hide_favs ?? false);
-  const tabs = loaded?.tabbedFavorites ?? [];
-  const liveNowLabel = settings?.liveNowLabel ?? '';
-  const favoriteTitle = loaded?.favoriteTitle ?? 'Favorites';
-  // The chip names the filter the controls show, ahead of the list.
-  const chipLabel = (f: SelectionFilters) => activeFilterLabel({ lang, favoritesOnly: f.showFavorites, liveNowOnly: f.liveNowOnly, nearMeOnly: f.nearMeOnly, liveNowLabel, favoriteTitle, categorySearch: f.categorySearch, locationSearch: f.locationSearch });
-  const clearChip = () => {
-    const f = controls.filters;
-    if (f.showFavorites) void toggleFavs(2, f);
-    else choose({ kind: f.liveNowOnly ? 'liveNowOff' : f.nearMeOnly ? 'nearMeOff' : 'clearCategoryAndLocation' });
-  };
-  // The rules of the handlers read the last selection made, which the list may not show yet.
-  const madeDayCount = () => m.latestSelection()?.dayCount ?? 0;
-  const openPanel = () => {
-    if (madeDayCount() === 0 && !controls.filters.liveNowOnly && !controls.filters.nearMeOnly) return;
-    setPanelMounted(true);
-    setPanelOpen(true);
-  };
-  const share = () =>
-    void shareFavorites(globals.fairid, args.iconid, events, {
-      favoriteTitle: loaded?.favoriteTitle ?? 'Favorites',
-      timeDisplayOverride: settings?.timeDisplayOverride ?? '',
-      showEndTime: settings?.showEndTime ?? false,
-      currentYearText: look.currentYearText,
-      lang,
-    });
-  const categories = selection?.masterCategories ?? [];
-  const showChips = passwordOpen && categories.length >= 2 && (loaded?.filterDisplay ?? 0) === 1 && !favoritesOnly && contentOpen;
-  const tabStrip = tabs.length > 1 && m.routeFilter.activePrefilter === FAVORITES;
-  const favoritesPart = !showFavs
-    ? null
-    : tabStrip
-      ? ({ kind: 'tabs', tabs, iconid: args.iconid } as const)
-      : noRouteFilter
-        ? ({
-            kind: 'icon',
-            title: loaded?.favoriteTitle ?? 'Favorites',
-            onToggle: () => {
-              const f = controls.filters;
-              void toggleFavs(1, { ...f, showFavorites: madeDayCount() > 0 ? !f.showFavorites : f.showFavorites });
-            },
-          } as const)
-        : null;
-
   return (
     <Box component="main" data-screen="ScheduleScreen" sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))', backgroundColor: background }}>
       <ScheduleAppBar title={title} customHeaderColor={loaded?.customHeaderColor ?? null} onToggleView={toggleView} />
@@ -325,11 +331,11 @@ export default function ScheduleScreen(args: ScheduleArgs) {
         {passwordOpen && contentOpen && (
           <ScheduleIconRow
             favorites={favoritesPart}
-            share={favoritesOnly ? { enabled: events.length > 0, onShare: share } : null}
+            share={share}
             onOpenFilters={noRouteFilter ? openPanel : null}
             controls={controls}
-            chip={noRouteFilter ? { label: chipLabel, onClear: clearChip } : null}
-            onSearch={(typed, submitted) => m.applySearch(typed, submitted, !noRouteFilter)}
+            chip={chip}
+            onSearch={onSearch}
           />
         )}
         {passwordOpen && contentOpen && dayCount > 0 && (
@@ -392,7 +398,7 @@ function messageInput(m: ScheduleScreenModel, lang: string, questionnairesComple
 }
 
 /** "Unable to set reminder ..." for 4 seconds after each reminder that could not be set. */
-function ReminderSnack({ failures }: { failures: number }) {
+const ReminderSnack = memo(function ReminderSnack({ failures }: { failures: number }) {
   const [shownFor, setShownFor] = useState(0);
   return (
     <Snackbar
@@ -402,4 +408,4 @@ function ReminderSnack({ failures }: { failures: number }) {
       message="Unable to set reminder (event is too soon or invalid)."
     />
   );
-}
+});

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import { Box, Typography } from '@mui/material';
 import type { VendorsArgs } from '../navigation/route_args';
 import { QUESTIONNAIRE_REQUIRED_TEXT } from '../models/fair/questionnaires';
@@ -8,7 +8,7 @@ import { toCss } from '../models/style/hex_color';
 import { buttonStyleSx, styleElevatedButtonOnly } from '../models/style/style_kit';
 import { styleNumber, styleStored } from '../models/style/style_readers';
 import { GlobalLang } from '../models/text/global_lang';
-import { planControls, vendorListTitle } from '../models/vendors/vendor_list_controls';
+import { vendorListTitle } from '../models/vendors/vendor_list_controls';
 import { emptyResultText, noFavoritesText, showsGroups } from '../models/vendors/vendor_selection';
 import { PageAdHost } from '../widgets/ad_banner';
 import { InteriorPageFrame } from '../widgets/interior_page_frame';
@@ -17,11 +17,14 @@ import { PasswordGate } from '../widgets/password_gate';
 import { styleColor, styleCss, styleCssColor } from './schedule/schedule_style';
 import { useCardContext } from './vendors/use_card_context';
 import { VendorFilterSheet } from './vendors/vendor_filter_sheet';
-import { VendorChipStrip, VendorTopRow } from './vendors/vendor_controls';
+import { VendorControlsBar } from './vendors/vendor_controls';
 import { VendorGrid } from './vendors/vendor_grid';
 import { VendorPhotoViewer } from './vendors/vendor_photo_viewer';
-import { VendorRows } from './vendors/vendor_rows';
+import { choiceKey, VendorRows } from './vendors/vendor_rows';
 import { useVendorsScreen, type VendorsScreenModel } from './vendors/use_vendors_screen';
+
+const NO_TABS: readonly unknown[] = [];
+const NO_TAGS: readonly string[] = [];
 
 /** A centred line of the body: the loading mark, a gate's text or the blank message. */
 function BodyMessage({ text, css }: { text: string; css: CSSProperties }) {
@@ -65,9 +68,9 @@ function VendorsBody({ m, bottomInset }: { m: VendorsScreenModel; bottomInset: n
           {empty}
         </Typography>
       ) : m.view === 'grid' ? (
-        <VendorGrid {...props} grouped={showsGroups('grid', s.subsUsed, s.photoGallery)} />
+        <VendorGrid key={choiceKey(m.selection)} {...props} grouped={showsGroups('grid', s.subsUsed, s.photoGallery)} />
       ) : (
-        <VendorRows {...props} grouped={showsGroups('list', s.subsUsed, s.photoGallery)} />
+        <VendorRows key={choiceKey(m.selection)} {...props} grouped={showsGroups('list', s.subsUsed, s.photoGallery)} />
       )}
     </Box>
   );
@@ -78,21 +81,20 @@ export default function VendorsScreen(args: VendorsArgs) {
   const m = useVendorsScreen(args);
   const globals = useAppGlobals();
   const { bvGlobals: style, lang } = globals;
-  if (m.zoom) return <VendorPhotoViewer photo={m.zoom} onClose={m.closePhoto} />;
-
   const s = m.settings;
-  const tabs = m.loaded?.tabbedFavorites ?? [];
+  const tabs = m.loaded?.tabbedFavorites ?? NO_TABS;
   const open = m.passwordOpen && m.gatesOpen;
-  const plan = planControls(lang, m.controls, {
-    prefilter: args.prefilter,
-    filterDisplay: s?.filterDisplay ?? 0,
-    tagsRaw: s?.tagsRaw ?? [],
-    searchActive: s?.searchActive ?? false,
-    allownewfavoriting: s?.allownewfavoriting ?? 0,
-    tabCount: tabs.length,
-    hasVendors: (s?.vendors ?? null) !== null,
-    open,
-  });
+  const prefilter = args.prefilter;
+  const filterDisplay = s?.filterDisplay ?? 0;
+  const tagsRaw = s?.tagsRaw ?? NO_TAGS;
+  const searchActive = s?.searchActive ?? false;
+  const allownewfavoriting = s?.allownewfavoriting ?? 0;
+  const hasVendors = (s?.vendors ?? null) !== null;
+  const controlsInput = useMemo(
+    () => ({ prefilter, filterDisplay, tagsRaw, searchActive, allownewfavoriting, tabCount: tabs.length, hasVendors, open }),
+    [prefilter, filterDisplay, tagsRaw, searchActive, allownewfavoriting, tabs.length, hasVendors, open],
+  );
+  if (m.zoom) return <VendorPhotoViewer photo={m.zoom} onClose={m.closePhoto} />;
   const width = globals.deviceWidth > 0 ? globals.deviceWidth : window.innerWidth;
   const adReference = styleStored(style, 'vendoradid');
   const adSet = isAdReferenceSet('vendor', adReference);
@@ -115,22 +117,20 @@ export default function VendorsScreen(args: VendorsArgs) {
             onSubmit={m.checkPassword}
           />
         )}
-        {plan.chipStrip && s && <VendorChipStrip labels={s.tagsRaw} selected={m.controls.selectedChips} onPick={m.pickChip} />}
-        {plan.topRow && (
-          <VendorTopRow
-            plan={plan}
-            iconid={args.iconid}
-            tabs={tabs}
-            showFavs={m.controls.showFavs}
-            fieldText={m.fieldText}
-            radius={radius}
-            onToggleFavs={m.toggleFavs}
-            onOpenFilters={m.openFilterSheet}
-            onClearChip={m.clearActiveChip}
-            onSearchChange={m.onSearchChange}
-            onSearchSubmit={m.onSearchSubmit}
-          />
-        )}
+        <VendorControlsBar
+          lang={lang}
+          input={controlsInput}
+          onPickChip={m.pickChip}
+          iconid={args.iconid}
+          tabs={tabs}
+          shown={m.shown}
+          radius={radius}
+          onToggleFavs={m.toggleFavs}
+          onOpenFilters={m.openFilterSheet}
+          onClearChip={m.clearActiveChip}
+          onSearchChange={m.onSearchChange}
+          onSearchSubmit={m.onSearchSubmit}
+        />
         <VendorsBody m={m} bottomInset={bottomInset} />
       </Box>
       {adSet && (
@@ -143,8 +143,7 @@ export default function VendorsScreen(args: VendorsArgs) {
           categories={m.masterFilters}
           showLocations={s.showLocationFilters}
           locations={s.masterLocations}
-          filterSearch={m.controls.filterSearch}
-          locationSearch={m.controls.locationSearch}
+          shown={m.shown}
           onClose={m.closeFilterSheet}
           onChange={m.applyFilterChange}
         />

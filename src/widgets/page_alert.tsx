@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useNavigate, type NavigateFunction } from 'react-router';
@@ -212,7 +212,7 @@ type HostProps = {
 };
 
 /** The in-app alert of a page: chooses one when the page opens and lays it over the page. */
-export function PageAlertHost({ page, id, topOffset, onAction, runKey }: HostProps) {
+export const PageAlertHost = memo(function PageAlertHost({ page, id, topOffset, onAction, runKey }: HostProps) {
   const navigate = useNavigate();
   const state = useAppState();
   const [data, setData] = useState<InAppAlertData | null>(null);
@@ -249,4 +249,4 @@ export function PageAlertHost({ page, id, topOffset, onAction, runKey }: HostPro
 
   if (!visible || !data) return null;
   return <NotificationDisplay data={data} finish={finish} setVisible={changeNotificationDisplay} topOffset={topOffset ?? TOP_OFFSETS[page] ?? 20} />;
-}
+});

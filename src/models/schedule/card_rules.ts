@@ -46,13 +46,24 @@ export function cardForm(layout: number, record: FeedObject): CardForm {
 }
 
 /** A feed date-time formatted, or null when the text does not read as one. */
+// Cards format the same few date-times again at every selection and scroll: each text is formatted once.
+const formattedTexts = new Map<string, string | null>();
+const FORMATTED_TEXTS_KEPT = 10_000;
+
 function formatted(pattern: string, dateTime: unknown, lang: string): string | null {
   if (typeof dateTime !== 'string' || dateTime === '') return null;
+  const key = `${lang}\u0000${pattern}\u0000${dateTime}`;
+  const known = formattedTexts.get(key);
+  if (known !== undefined) return known;
+  let text: string | null;
   try {
-    return dateToString(pattern, dateTime, lang);
+    text = dateToString(pattern, dateTime, lang);
   } catch {
-    return null;
+    text = null;
   }
+  if (formattedTexts.size >= FORMATTED_TEXTS_KEPT) formattedTexts.clear();
+  formattedTexts.set(key, text);
+  return text;
 }
 
 /** The clock pattern: "timeDisplayOverride", else the text table's "eventTime". */

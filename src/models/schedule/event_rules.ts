@@ -115,17 +115,19 @@ export function checkTagMatch(record: FeedObject, query: string, folds?: RecordF
 export const lowerName = (record: FeedObject, folds?: RecordFolds): string => foldedRecord(record, folds).name;
 export const lowerLocation = (record: FeedObject, folds?: RecordFolds): string => foldedRecord(record, folds).location;
 
-/** All query words found among the words, or all but one when at least two are found. */
-function wordsMatch(held: ReadonlySet<string>, query: string): boolean {
-  if (query === '') return true;
+/** The test of the query's words: all of them among the words, or all but one when at least two are. */
+function wordsTest(query: string): (held: ReadonlySet<string>) => boolean {
+  if (query === '') return () => true;
   const wanted = query.split(' ');
-  const found = wanted.filter((word) => held.has(word)).length;
-  return found === wanted.length || (found >= 2 && found === wanted.length - 1);
+  return (held) => {
+    const found = wanted.filter((word) => held.has(word)).length;
+    return found === wanted.length || (found >= 2 && found === wanted.length - 1);
+  };
 }
 
 /** All query words found among the words, or all but one when at least two are found. */
 export function checkArrayMatch(words: readonly string[], query: string): boolean {
-  return wordsMatch(new Set(words), query);
+  return wordsTest(query)(new Set(words));
 }
 
 /** The words of "d" for the description search; none without "d". */
@@ -134,11 +136,14 @@ export function descriptionWords(record: FeedObject): string[] {
   return textForm(record.d).replaceAll('\u000b\u000b', ' ').toLowerCase().split(' ');
 }
 
-/** `checkArrayMatch` of the record's description words, split once per record. */
-export function descriptionMatches(record: FeedObject, query: string, folds?: RecordFolds): boolean {
-  const facts = foldedRecord(record, folds);
-  facts.words ??= new Set(descriptionWords(record));
-  return wordsMatch(facts.words, query);
+/** `checkArrayMatch` of a record's description words for one query, the words split once per record. */
+export function descriptionMatcher(query: string, folds?: RecordFolds): (record: FeedObject) => boolean {
+  const test = wordsTest(query);
+  return (record) => {
+    const facts = foldedRecord(record, folds);
+    facts.words ??= new Set(descriptionWords(record));
+    return test(facts.words);
+  };
 }
 
 export type LiveNowKind = 'live' | 'near';
@@ -195,11 +200,12 @@ export function listRowFilter(f: RowFilters, searchThruDescriptions: boolean, fo
   const q = f.searchString;
   const searchTags = tagMatcher(q, folds);
   const categoryTags = tagMatcher(f.categorySearch, folds);
+  const descriptionHolds = descriptionMatcher(q, folds);
   return (record) => {
     const location = lowerLocation(record, folds);
     if (q.length >= 3) {
       if (lowerName(record, folds).includes(q) || searchTags(record) || location.includes(q)) return true;
-      if (searchThruDescriptions && descriptionMatches(record, q, folds)) return true;
+      if (searchThruDescriptions && descriptionHolds(record)) return true;
     }
     if (f.categorySearch !== '' && categoryTags(record)) return true;
     if (f.locationSearch !== '' && location.includes(f.locationSearch)) return true;

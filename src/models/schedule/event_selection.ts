@@ -7,7 +7,7 @@ import {
   _isLongAllDayEvent,
   checkLiveNow,
   checkNearMe,
-  descriptionMatches,
+  descriptionMatcher,
   eventEndSeconds,
   hasPosition,
   lowerLocation,
@@ -103,6 +103,7 @@ type Pass = {
   matches: NearMeMatch[];
   matchesSearchTags: (record: FeedObject) => boolean;
   matchesCategory: (record: FeedObject) => boolean;
+  matchesDescription: (record: FeedObject) => boolean;
 };
 
 function trackNearMeMatch(pass: Pass, record: ScreenEvent): void {
@@ -119,7 +120,7 @@ function searchMatches(pass: Pass, record: ScreenEvent, input: SelectionInput): 
     lowerName(record, folds).includes(q) ||
     pass.matchesSearchTags(record) ||
     lowerLocation(record, folds).includes(q) ||
-    (input.searchThruDescriptions && descriptionMatches(record, q, folds))
+    (input.searchThruDescriptions && pass.matchesDescription(record))
   );
 }
 
@@ -260,6 +261,7 @@ export function refactorTheDates(input: SelectionInput): Selection {
     matches: [],
     matchesSearchTags: tagMatcher(input.searchString, input.folds),
     matchesCategory: tagMatcher(input.categorySearch, input.folds),
+    matchesDescription: descriptionMatcher(input.searchString, input.folds),
   };
   const last = input.windowDays.length - 1;
   input.windowDays.forEach((day, n) => {

@@ -18,10 +18,13 @@ const searchTextOf = (typed: string): string => typed.toLowerCase().replaceAll('
 
 const cleared = { searchText: '', filterSearch: '', locationSearch: '' } as const;
 
+/** "All" chosen: the same list when it already says so, so that the chips need no redraw. */
+const allChipOnly = (chips: readonly string[]): readonly string[] => (chips.length === 1 && chips[0] === ALL_CHIP ? chips : [ALL_CHIP]);
+
 /** What each control sets and clears. */
 export const filterChanges = {
   /** A change of the search field's text. */
-  search: (s: ControlState, typed: string): ControlState => ({ ...s, ...cleared, searchText: searchTextOf(typed), selectedChips: [ALL_CHIP] }),
+  search: (s: ControlState, typed: string): ControlState => ({ ...s, ...cleared, searchText: searchTextOf(typed), selectedChips: allChipOnly(s.selectedChips) }),
   /** Chip `index` of the strip; chip 0 ("All") clears the category. */
   chip: (s: ControlState, entry: string, index: number): ControlState => ({
     ...s,

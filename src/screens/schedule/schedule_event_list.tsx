@@ -6,10 +6,10 @@ import { textForm } from '../../models/feeds/feed_values';
 import { everyRowShows, listRowFilter, type ScreenEvent, type RecordFolds } from '../../models/schedule/event_rules';
 import type { ScheduleDay, SelectionFilters } from '../../models/schedule/event_selection';
 import { useAppGlobals } from '../../models/state/providers';
-import { useNotifier } from '../../models/state/use_notifier';
 import { GlobalLang } from '../../models/text/global_lang';
 import { ScheduleCard, type CardLook, type CardProps } from './schedule_card';
-import type { ScheduleControls } from './schedule_controls';
+import { useShownValue } from '../../widgets/shown_state';
+import type { ScheduleControls } from './use_schedule_screen';
 
 const ROW_ESTIMATE = 72;
 const SPIN = keyframes({ to: { transform: 'rotate(360deg)' } });
@@ -176,7 +176,7 @@ export const ScheduleEventList = memo(function ScheduleEventList(props: ListProp
     }),
     [virtual],
   );
-  const busy = useNotifier(props.controls).filters !== props.shownFilters;
+  const busy = useShownValue(props.controls, (c) => c.filters !== props.shownFilters);
   const topRow = virtual.range?.startIndex ?? null;
   useEffect(() => onTopRow(topRow), [topRow, onTopRow]);
   const lang = useAppGlobals().lang;

@@ -8,9 +8,9 @@ import type { ScheduleSettings } from '../../models/feeds/events_feed';
 import { BLACK, colorValue, toCss, type Color } from '../../models/style/hex_color';
 import { globalButtonShapeBorder, outlineBorderRadius } from '../../models/style/style_kit';
 import { useAppGlobals } from '../../models/state/providers';
-import { useNotifier } from '../../models/state/use_notifier';
 import { GlobalLang } from '../../models/text/global_lang';
-import type { ScheduleControls } from './schedule_controls';
+import { useShownValue } from '../../widgets/shown_state';
+import type { ScheduleControls } from './use_schedule_screen';
 import { styleCss, styleCssColor, styleNumber } from './schedule_style';
 
 type PanelSettings = Pick<ScheduleSettings, 'liveNowLabel' | 'rawFilters' | 'rawFilterColors' | 'hide_location_filters' | 'enableHideAllDayEventsFilter'>;
@@ -68,7 +68,7 @@ function Choice({ label, active, outline, onClick, name }: ChoiceProps) {
 
 /** The filter panel: live now, near me and all-day switches, then the category and location choices. */
 export function ScheduleFilterPanel({ open, onClose, onClosed, controls, selection, settings, onChoose }: PanelProps) {
-  const { filters } = useNotifier(controls);
+  const filters = useShownValue(controls, (c) => c.filters);
   const { bvGlobals: style, lang, deviceHeight } = useAppGlobals();
   const t = (key: string) => GlobalLang(lang, key);
   const font = styleCss(style, 'filterFont');

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Box, IconButton } from '@mui/material';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import ShareIcon from '@mui/icons-material/Share';
@@ -5,9 +6,9 @@ import { favoriteIconData } from '../../models/style/style_kit';
 import { glyphText, materialIconCss } from '../../models/style/material_icons';
 import type { SelectionFilters } from '../../models/schedule/event_selection';
 import { useAppGlobals } from '../../models/state/providers';
-import { useNotifier } from '../../models/state/use_notifier';
 import { GlobalLang } from '../../models/text/global_lang';
-import type { ScheduleControls } from './schedule_controls';
+import { useShownValue } from '../../widgets/shown_state';
+import type { ScheduleControls } from './use_schedule_screen';
 import { ActiveFilterChip, FavoritesTabs, hintText, ScheduleSearchField } from './schedule_parts';
 import { styleCssColor } from './schedule_style';
 
@@ -26,13 +27,12 @@ type IconRowProps = {
 };
 
 /** The row over the day bar: favourites, share and filter icons, then the active filter or the search. */
-export function ScheduleIconRow({ favorites, share, onOpenFilters, controls, chip, onSearch }: IconRowProps) {
+export const ScheduleIconRow = memo(function ScheduleIconRow({ favorites, share, onOpenFilters, controls, chip, onSearch }: IconRowProps) {
   const { bvGlobals: style, lang } = useAppGlobals();
-  const { filters } = useNotifier(controls);
+  const favoritesOn = useShownValue(controls, (c) => c.filters.showFavorites);
+  const chipLabel = useShownValue(controls, (c) => chip?.label(c.filters) ?? null);
   const iconColor = styleCssColor(style, 'filterFavIconColor');
-  const favoritesOn = filters.showFavorites;
   const favIcon = favoriteIconData(favorites?.kind === 'icon' && favoritesOn, style);
-  const chipLabel = chip?.label(filters) ?? null;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pt: 1, flexShrink: 0 }}>
       {favorites?.kind === 'tabs' && <FavoritesTabs tabs={favorites.tabs} iconid={favorites.iconid} />}
@@ -56,4 +56,4 @@ export function ScheduleIconRow({ favorites, share, onOpenFilters, controls, chi
       {chip && chipLabel !== null ? <ActiveFilterChip label={chipLabel} onClear={chip.onClear} /> : <ScheduleSearchField controls={controls} hint={hintText(lang)} onChange={onSearch} />}
     </Box>
   );
-}
+});

@@ -10,7 +10,7 @@ import { makeFairState } from '../../test/fair_state';
 import { ScheduleCard, type CardLook, type CardProps } from './schedule_card';
 import { ScheduleDayBar } from './schedule_day_bar';
 import { ScheduleFilterPanel } from './schedule_filter_panel';
-import { ScheduleControls } from './schedule_controls';
+import { ShownState } from '../../widgets/shown_state';
 
 const state = makeFairState({ lang: 'english', deviceWidth: 412, deviceHeight: 915 });
 const wrap = (node: ReactNode) => render(<AppStateContext.Provider value={state}>{node}</AppStateContext.Provider>);
@@ -123,7 +123,7 @@ function panel(categories: string[], over: Partial<SelectionFilters> = {}, setti
     <ScheduleFilterPanel
       open
       onClose={() => undefined}
-      controls={new ScheduleControls({ ...noFilters, ...over })}
+      controls={new ShownState({ filters: { ...noFilters, ...over }, searchText: '' })}
       selection={{ masterCategories: categories, masterLocations: ['Barn', 'Grandstand'], hasLiveNowMatch: true, hasNearMeMatch: true }}
       settings={readScheduleSettings({ liveNowLabel: 'Happening', ...settings })}
       onChoose={onChoose}

@@ -10,10 +10,10 @@ import { textForm, wholeNumber } from '../../models/feeds/feed_values';
 import { toCss, type Color } from '../../models/style/hex_color';
 import { buttonStyleSx, darken, globalButtonShapeBorder, outlineBorderRadius, styleElevatedButtonOnly } from '../../models/style/style_kit';
 import { useAppGlobals } from '../../models/state/providers';
-import { useNotifier } from '../../models/state/use_notifier';
 import { GlobalLang } from '../../models/text/global_lang';
 import { InteriorAppBar } from '../../widgets/interior_page_frame';
-import type { ScheduleControls } from './schedule_controls';
+import { useShownValue } from '../../widgets/shown_state';
+import type { ScheduleControls } from './use_schedule_screen';
 import { styleColor, styleCss, styleCssColor, styleNumber } from './schedule_style';
 
 type BarProps = { title: string; customHeaderColor: Color | null; onToggleView: (() => void) | null };
@@ -33,7 +33,7 @@ type SearchProps = { controls: ScheduleControls; hint: string; onChange: (typed:
 
 /** The search field: applies on change and on "go"; the clear button empties it. */
 export function ScheduleSearchField({ controls, hint, onChange }: SearchProps) {
-  const value = useNotifier(controls).searchText;
+  const value = useShownValue(controls, (c) => c.searchText);
   const style = useAppGlobals().bvGlobals;
   const fill = styleColor(style, 'searchFieldColor');
   const radius = styleNumber(style, 'schedCardBorderType') === 1 ? 15 : 0;
@@ -123,7 +123,7 @@ type CategoryChipsProps = { controls: ScheduleControls; name: string; categories
 
 /** The category chips, "All" first; the chosen one as the controls show it. */
 export function CategoryChips({ controls, name, categories, onPick }: CategoryChipsProps) {
-  const chosen = useNotifier(controls).filters.categorySearch;
+  const chosen = useShownValue(controls, (c) => c.filters.categorySearch);
   const labels = useMemo(() => ['All', ...categories], [categories]);
   return <ButtonStrip name={name} labels={labels} selected={(label, i) => (i === 0 ? chosen === '' : chosen.toUpperCase() === label.toUpperCase())} onPick={onPick} />;
 }

@@ -17,7 +17,7 @@ import { checkCurrentLocation, type PositionResult } from '../../models/services
 import { sendAnalyticsEvent } from '../../models/services/usage_events';
 import { useAppState } from '../../models/state/providers';
 import { afterNextPaint } from '../../widgets/after_next_paint';
-import { ScheduleControls } from './schedule_controls';
+import { ShownState } from '../../widgets/shown_state';
 
 const AD_ROTATION_MS = 15_000;
 
@@ -34,6 +34,9 @@ const NO_FILTERS: SelectionFilters = {
 /** What a selection changes in the filters; the rest stays. */
 export type FilterChange = Partial<SelectionFilters>;
 
+/** The filters and the search field's text as the controls show them, ahead of the list. */
+export type ScheduleControls = ShownState<{ readonly filters: SelectionFilters; readonly searchText: string }>;
+
 /** A selection with the filters it was made for: what the list, the day bar and the messages show. */
 type ShownSelection = { readonly selection: Selection | null; readonly filters: SelectionFilters };
 
@@ -48,15 +51,17 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
   const [enteredPassword, setEnteredPassword] = useState('');
   // The controls show new filters at once; the selection they make follows in a transition, so a
   // tap's own feedback is painted before the list's new rows are drawn.
-  const [controls] = useState(() => new ScheduleControls({ ...NO_FILTERS, ...routeFilter }));
-  const [shown, setShown] = useState<ShownSelection>(() => ({ selection: null, filters: controls.filters }));
+  const [controls] = useState<ScheduleControls>(() => new ShownState({ filters: { ...NO_FILTERS, ...routeFilter }, searchText: '' }));
+  const [shown, setShown] = useState<ShownSelection>(() => ({ selection: null, filters: controls.value.filters }));
   const { selection, filters } = shown;
   const [favsList, setFavsList] = useState<readonly string[]>([]);
   const [reminderIds, setReminderIds] = useState<ReadonlySet<string>>(new Set());
   const [adRotation, setAdRotation] = useState(0);
   const [showAd, setShowAd] = useState(true);
   const [scheduleView, setScheduleView] = useState(1);
-  const setSearchText = useCallback((searchText: string) => controls.show({ searchText }), [controls]);
+  const setSearchText = useCallback((searchText: string) => {
+    if (searchText !== controls.value.searchText) controls.show({ ...controls.value, searchText });
+  }, [controls]);
   const [hasEventImages, setHasEventImages] = useState(false);
   const [reminderFailed, setReminderFailed] = useState(0);
   // The screen's records fold their texts once, for every later selection and row test.
@@ -115,7 +120,7 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
         ...times,
       };
       live.current.filters = next;
-      controls.show({ filters: next });
+      controls.show({ ...controls.value, filters: next });
       passes.current.push(() => {
         const result = refactorTheDates(input);
         // Once any listed event had a picture, cards without one show the default image.

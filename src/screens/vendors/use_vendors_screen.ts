@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { VendorsArgs } from '../../navigation/route_args';
 import { checkCurrentLocation } from '../../models/services/location_services';
 import { sendAnalyticsEvent } from '../../models/services/usage_events';
@@ -12,6 +12,8 @@ import { loadVendorList, savePasswordEntry, type LoadedVendorList } from '../../
 import { favoritesChanges, grabFoodFavorites } from '../../models/vendors/vendor_favorites';
 import { setupMasterFilters } from '../../models/vendors/vendor_filter_sheet';
 import type { IndexedVendor } from '../../models/vendors/vendor_selection';
+import { afterNextPaint } from '../../widgets/after_next_paint';
+import { ShownState } from '../../widgets/shown_state';
 
 const LOADING_END_MS = 100;
 const NO_ITEMS: ReadonlyMap<string, readonly string[]> = new Map();
@@ -30,6 +32,9 @@ function withItems(map: ReadonlyMap<string, readonly string[]>, id: string, item
   return next;
 }
 
+/** The filters and the search field's text as the controls show them, ahead of the vendors. */
+export type VendorControls = ShownState<{ readonly controls: ControlState; readonly fieldText: string }>;
+
 /** The photo viewer's photo, title and caption. */
 export type PhotoZoom = { readonly url: string; readonly title: string; readonly caption: string };
 
@@ -41,8 +46,22 @@ export function useVendorsScreen(args: VendorsArgs) {
   const [loaded, setLoaded] = useState<LoadedVendorList | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [enteredPassword, setEnteredPassword] = useState('');
-  const [controls, setControls] = useState<ControlState>(() => openingControls(opening.prefilter, 0));
-  const [fieldText, setFieldText] = useState('');
+  // The controls show a change at once; the vendors follow it once that frame is painted.
+  const [shown] = useState<VendorControls>(() => new ShownState({ controls: openingControls(opening.prefilter, 0), fieldText: '' }));
+  const [controls, setControls] = useState<ControlState>(shown.value.controls);
+  const applyQueued = useRef(false);
+  const showControls = useCallback(
+    (next: ControlState, fieldText = shown.value.fieldText) => {
+      shown.show({ controls: next, fieldText });
+      if (applyQueued.current) return;
+      applyQueued.current = true;
+      afterNextPaint(() => {
+        applyQueued.current = false;
+        setControls(shown.value.controls);
+      });
+    },
+    [shown],
+  );
   const [favsArray, setFavsArray] = useState<readonly string[]>([]);
   const [zoom, setZoom] = useState<PhotoZoom | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -52,7 +71,7 @@ export function useVendorsScreen(args: VendorsArgs) {
 
   // The page is read once; the view changes 100 ms after the walk, whatever it found.
   useEffect(() => {
-    let shown = true;
+    let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const { vendorsText, bvGlobals, deviceWidth } = state.globals;
     void loadVendorList({
@@ -64,22 +83,24 @@ export function useVendorsScreen(args: VendorsArgs) {
       deviceWidth: deviceWidth > 0 ? deviceWidth : window.innerWidth,
     }).then((result) => {
       timer = setTimeout(() => {
-        if (!shown) return;
+        if (!alive) return;
         setLoaded(result);
         setFavsArray(result.favsArray);
         const page = result.page;
         if (page) {
           setEnteredPassword(page.enteredPassword);
-          setControls(openingControls(opening.prefilter, page.settings.filterDisplay));
+          const opened = openingControls(opening.prefilter, page.settings.filterDisplay);
+          shown.show({ ...shown.value, controls: opened });
+          setControls(opened);
         }
         setIsLoading(false);
       }, LOADING_END_MS);
     });
     return () => {
-      shown = false;
+      alive = false;
       clearTimeout(timer);
     };
-  }, [state, opening]);
+  }, [state, opening, shown]);
 
   // Once per appearance: the screen view, and the location log of a fair without page alerts.
   useEffect(() => {
@@ -125,19 +146,13 @@ export function useVendorsScreen(args: VendorsArgs) {
     [settings, opening],
   );
 
-  const onSearchChange = useCallback((typed: string) => {
-    setFieldText(typed);
-    setControls((c) => filterChanges.search(c, typed));
-  }, []);
+  const onSearchChange = useCallback((typed: string) => showControls(filterChanges.search(shown.value.controls, typed), typed), [shown, showControls]);
   const onSearchSubmit = useCallback(
     (typed: string) => void sendAnalyticsEvent('search', state.globals.fairid, typed, '', 'vendors'),
     [state],
   );
   /** Applies a change that empties the search text, and empties the field with it. */
-  const change = useCallback((next: (c: ControlState) => ControlState) => {
-    setFieldText('');
-    setControls(next);
-  }, []);
+  const change = useCallback((next: (c: ControlState) => ControlState) => showControls(next(shown.value.controls), ''), [shown, showControls]);
   const pickChip = useCallback((entry: string, index: number) => change((c) => filterChanges.chip(c, entry, index)), [change]);
   const toggleFavs = useCallback(() => change((c) => filterChanges.favouritesToggle(c, hasVendors)), [change, hasVendors]);
   const clearActiveChip = useCallback(() => change(filterChanges.activeChip), [change]);
@@ -182,8 +197,9 @@ export function useVendorsScreen(args: VendorsArgs) {
     passwordOpen: (settings?.passwordReq ?? '') === enteredPassword,
     questionnairesDone,
     gatesOpen: (page?.loginGatePassed ?? false) && questionnairesDone,
+    /** The filters of the vendors shown; the controls show `shown`, which may be newer. */
     controls,
-    fieldText,
+    shown,
     favsArray,
     favourites,
     view,

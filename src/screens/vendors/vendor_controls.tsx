@@ -8,7 +8,9 @@ import { toCss } from '../../models/style/hex_color';
 import { buttonStyleSx, darken, favoriteIconData, globalButtonShapeBorder, outlineBorderRadius, styleElevatedButtonOnly } from '../../models/style/style_kit';
 import { glyphText, materialIconCss } from '../../models/style/material_icons';
 import { GlobalLang } from '../../models/text/global_lang';
-import type { ControlsPlan } from '../../models/vendors/vendor_list_controls';
+import { planControls, type ControlsInput, type ControlsPlan } from '../../models/vendors/vendor_list_controls';
+import { useShownValue } from '../../widgets/shown_state';
+import type { VendorControls } from './use_vendors_screen';
 import { ActiveFilterChip, FavoritesTabs } from '../schedule/schedule_parts';
 import { styleColor, styleCss, styleCssColor } from '../schedule/schedule_style';
 
@@ -32,7 +34,7 @@ const VendorChip = memo(function VendorChip({ label, index, on, sx, onPick }: Ch
 type StripProps = { labels: readonly string[]; selected: readonly string[]; onPick: (label: string, index: number) => void };
 
 /** The categories as a strip of chips; "All" first. */
-export function VendorChipStrip({ labels, selected, onPick }: StripProps) {
+const VendorChipStrip = memo(function VendorChipStrip({ labels, selected, onPick }: StripProps) {
   const globals = useAppGlobals();
   const { bvGlobals: style, lang } = globals;
   const looks = useMemo(() => {
@@ -54,12 +56,13 @@ export function VendorChipStrip({ labels, selected, onPick }: StripProps) {
       })}
     </Box>
   );
-}
+});
 
-type SearchProps = { value: string; radius: number; onChange: (typed: string) => void; onSubmit: (typed: string) => void };
+type SearchProps = { shown: VendorControls; radius: number; onChange: (typed: string) => void; onSubmit: (typed: string) => void };
 
 /** The search field: every change filters, submitting reports the search. */
-function VendorSearchField({ value, radius, onChange, onSubmit }: SearchProps) {
+function VendorSearchField({ shown, radius, onChange, onSubmit }: SearchProps) {
+  const value = useShownValue(shown, (v) => v.fieldText);
   const { bvGlobals: style, lang } = useAppGlobals();
   const fill = styleColor(style, 'searchFieldColor');
   const hint = GlobalLang(lang, 'search') || 'Search';
@@ -87,11 +90,14 @@ function VendorSearchField({ value, radius, onChange, onSubmit }: SearchProps) {
 }
 
 type TopRowProps = {
-  plan: ControlsPlan;
+  favourites: ControlsPlan['favourites'];
+  categoriesButton: boolean;
+  activeChip: string | null;
+  searchField: boolean;
   iconid: number;
   tabs: readonly unknown[];
   showFavs: boolean;
-  fieldText: string;
+  shown: VendorControls;
   radius: number;
   onToggleFavs: () => void;
   onOpenFilters: () => void;
@@ -101,31 +107,53 @@ type TopRowProps = {
 };
 
 /** The favourites part, the categories button, then the active-filter chip or the search field. */
-export function VendorTopRow(p: TopRowProps) {
+const VendorTopRow = memo(function VendorTopRow(p: TopRowProps) {
   const { bvGlobals: style, lang } = useAppGlobals();
   const iconColor = styleCssColor(style, 'filterFavIconColor');
   const favIcon = favoriteIconData(p.showFavs, style);
   const favLabel = GlobalLang(lang, 'favorites') || 'Favorites';
   return (
     <Box data-testid="vendor-top-row" sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, minHeight: 8 }}>
-      {p.plan.favourites === 'tabs' && <FavoritesTabs tabs={p.tabs} iconid={p.iconid} />}
-      {p.plan.favourites === 'toggle' && (
+      {p.favourites === 'tabs' && <FavoritesTabs tabs={p.tabs} iconid={p.iconid} />}
+      {p.favourites === 'toggle' && (
         <IconButton aria-label={favLabel} title={favLabel} aria-pressed={p.showFavs} onClick={p.onToggleFavs} sx={{ ml: 1 }}>
           <span aria-hidden style={materialIconCss(favIcon, 32, iconColor)}>{glyphText(favIcon)}</span>
         </IconButton>
       )}
-      {p.plan.categoriesButton && (
+      {p.categoriesButton && (
         <IconButton aria-label={GlobalLang(lang, 'categories') || 'Categories'} title={GlobalLang(lang, 'categories')} onClick={p.onOpenFilters} sx={{ mx: '15px', color: iconColor }}>
           <FilterListIcon sx={{ fontSize: 32 }} />
         </IconButton>
       )}
-      {p.plan.activeChip !== null ? (
+      {p.activeChip !== null ? (
         <Box sx={{ py: '30px' }}>
-          <ActiveFilterChip label={p.plan.activeChip} onClear={p.onClearChip} />
+          <ActiveFilterChip label={p.activeChip} onClear={p.onClearChip} />
         </Box>
       ) : (
-        p.plan.searchField && <VendorSearchField value={p.fieldText} radius={p.radius} onChange={p.onSearchChange} onSubmit={p.onSearchSubmit} />
+        p.searchField && <VendorSearchField shown={p.shown} radius={p.radius} onChange={p.onSearchChange} onSubmit={p.onSearchSubmit} />
       )}
     </Box>
   );
-}
+});
+
+type BarProps = Omit<TopRowProps, 'favourites' | 'categoriesButton' | 'activeChip' | 'searchField' | 'showFavs'> & {
+  lang: string;
+  /** What decides which controls show, but the filters. */
+  input: ControlsInput;
+  onPickChip: (label: string, index: number) => void;
+};
+
+/**
+ * The chip strip and the top row as the shown filters ask for them: drawn again when the controls
+ * change, ahead of the vendors that follow.
+ */
+export const VendorControlsBar = memo(function VendorControlsBar({ lang, input, onPickChip, ...row }: BarProps) {
+  const controls = useShownValue(row.shown, (v) => v.controls);
+  const plan = planControls(lang, controls, input);
+  return (
+    <>
+      {plan.chipStrip && <VendorChipStrip labels={input.tagsRaw} selected={controls.selectedChips} onPick={onPickChip} />}
+      {plan.topRow && <VendorTopRow {...row} favourites={plan.favourites} categoriesButton={plan.categoriesButton} activeChip={plan.activeChip} searchField={plan.searchField} showFavs={controls.showFavs} />}
+    </>
+  );
+});

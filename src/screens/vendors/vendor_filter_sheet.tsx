@@ -8,7 +8,9 @@ import { buttonStyleSx, globalButtonShapeBorder, outlineBorderRadius, styleEleva
 import { GlobalLang } from '../../models/text/global_lang';
 import { filterChanges, type ControlState } from '../../models/vendors/vendor_list_controls';
 import { isCategorySelected, isLocationSelected, offersLocations } from '../../models/vendors/vendor_filter_sheet';
+import { useShownValue } from '../../widgets/shown_state';
 import { styleColor, styleCss, styleCssColor } from '../schedule/schedule_style';
+import type { VendorControls } from './use_vendors_screen';
 
 type Props = {
   /** The category choices, as first taken from the page. */
@@ -16,8 +18,8 @@ type Props = {
   /** The location choices; offered when the page allows them and there are two or more. */
   showLocations: boolean;
   locations: readonly string[];
-  filterSearch: string;
-  locationSearch: string;
+  /** The chosen category and location as the controls show them. */
+  shown: VendorControls;
   onClose: () => void;
   onChange: (next: (c: ControlState) => ControlState) => void;
 };
@@ -34,7 +36,9 @@ function Choice({ label, selected, plainCss, onPick, sx, font }: ChoiceProps) {
 }
 
 /** The filter sheet: all categories or one, and where the page offers them, all locations or one. */
-export function VendorFilterSheet({ categories, showLocations, locations, filterSearch, locationSearch, onClose, onChange }: Props) {
+export function VendorFilterSheet({ categories, showLocations, locations, shown, onClose, onChange }: Props) {
+  const filterSearch = useShownValue(shown, (v) => v.controls.filterSearch);
+  const locationSearch = useShownValue(shown, (v) => v.controls.locationSearch);
   const globals = useAppGlobals();
   const { bvGlobals: style, lang } = globals;
   const location = useLocation();

@@ -5,7 +5,7 @@ import { groupVendors, type IndexedVendor } from '../../models/vendors/vendor_se
 import { useObservedSize, type SizeReader } from '../../widgets/use_observed_size';
 import { VendorTile, type VendorCardContext } from './vendor_card';
 import { useGroupHeaderCss, VendorGroupHeader } from './vendor_group_header';
-import { LIST_SX, useScrollToTopOnChange } from './vendor_rows';
+import { LIST_SX } from './vendor_rows';
 
 const GALLERY_TILE_MAX = 150;
 const HEADER_ESTIMATE = 44;
@@ -54,7 +54,6 @@ export function VendorGrid({ selection, grouped, titles, bottomInset, context }:
   const getScrollElement = useCallback(() => scroller.current, []);
   const virtual = useVirtualizer({ count: items.length, getScrollElement, estimateSize, getItemKey, paddingEnd: bottomInset, overscan: 3 });
   const headerCss = useGroupHeaderCss();
-  useScrollToTopOnChange(scroller, selection);
   return (
     <Box ref={attach} data-testid="vendor-grid" sx={LIST_SX}>
       <div role="list" aria-label="Vendors" style={{ position: 'relative', height: virtual.getTotalSize() }}>

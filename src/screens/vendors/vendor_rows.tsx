@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useCallback, useMemo, useRef, type CSSProperties } from 'react';
 import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { Box } from '@mui/material';
 import { groupedListSlots, type IndexedVendor, type ListSlot } from '../../models/vendors/vendor_selection';
@@ -46,14 +46,20 @@ type Props = {
   context: VendorCardContext;
 };
 
-/** A new choice of vendors shows from its start. */
-export function useScrollToTopOnChange(scroller: { readonly current: HTMLElement | null }, selection: unknown): void {
-  const shown = useRef(selection);
-  useLayoutEffect(() => {
-    if (shown.current === selection) return;
-    shown.current = selection;
-    if (scroller.current) scroller.current.scrollTop = 0;
-  }, [scroller, selection]);
+const choiceKeys = new WeakMap<object, number>();
+let lastChoiceKey = 0;
+
+/**
+ * A key for each new choice of vendors: the list drawn for it anew shows from its start, without
+ * moving the old list to its top first (a scroll that would lay the page out and draw it twice).
+ */
+export function choiceKey(selection: object): number {
+  let key = choiceKeys.get(selection);
+  if (key === undefined) {
+    key = ++lastChoiceKey;
+    choiceKeys.set(selection, key);
+  }
+  return key;
 }
 
 const plainSlots = (selection: readonly IndexedVendor[]): ListSlot[] => selection.map((vendor) => ({ kind: 'vendor', vendor }));
@@ -97,7 +103,6 @@ export function VendorRows({ selection, grouped, titles, bottomInset, context }:
   const getScrollElement = useCallback(() => scroller.current, []);
   const virtual = useVirtualizer({ count: slots.length, getScrollElement, estimateSize, getItemKey, rangeExtractor, measureElement: measureSlot, paddingEnd: bottomInset, overscan: 4 });
   const headerCss = useGroupHeaderCss();
-  useScrollToTopOnChange(scroller, selection);
   const count = selection.length;
   const pinned = grouped ? headerAbove(headers, virtual.range?.startIndex ?? 0) : null;
   return (
