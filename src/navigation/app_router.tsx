@@ -11,6 +11,7 @@ import {
 import type { AppStateManager } from '../models/state/app_state_manager';
 import { RedirectGate } from './redirect_gate';
 import { NotFoundPage, RouteErrorPage } from './error_page';
+import { AwaitSections } from './sections_gate';
 import * as args from './route_args';
 // The first screen comes with the entry chunk: no round trip before it can show.
 import SplashScreen from '../screens/splash_screen';
@@ -45,7 +46,11 @@ function locationKeyed<P extends object>(
         const location = useLocation();
         const text = useLocationText();
         useRouteLine(line(params), text);
-        return <Screen key={text} {...read(params, new URLSearchParams(location.search))} />;
+        return (
+          <AwaitSections>
+            <Screen key={text} {...read(params, new URLSearchParams(location.search))} />
+          </AwaitSections>
+        );
       }
       return { Component: LocationKeyedRoute };
     },
@@ -57,6 +62,7 @@ function pageKeyed<P extends object>(
   load: () => Promise<ScreenModule<P>>,
   line: string | null,
   read: (p: args.Params, q: Query, extra: unknown) => P,
+  waitForSections = true,
 ): Pick<RouteObject, 'lazy'> {
   return {
     lazy: async () => {
@@ -65,7 +71,8 @@ function pageKeyed<P extends object>(
         const params = useParams();
         const location = useLocation();
         useRouteLine(line, location.key);
-        return <Screen key={location.key} {...read(params, new URLSearchParams(location.search), location.state ?? null)} />;
+        const screen = <Screen key={location.key} {...read(params, new URLSearchParams(location.search), location.state ?? null)} />;
+        return waitForSections ? <AwaitSections>{screen}</AwaitSections> : screen;
       }
       return { Component: PageKeyedRoute };
     },
@@ -133,7 +140,7 @@ export function appRoutes(): RouteObject[] {
 
 function shellRoutes(): RouteObject[] {
   return [
-    { id: 'home', path: '/home', ...pageKeyed(loadHome, null, () => ({})) },
+    { id: 'home', path: '/home', ...pageKeyed(loadHome, null, () => ({}), false) },
     {
       // An empty last slot (a link with no location or tag) still reaches its screen.
       path: '/schedule/:iconid/:iconnames/:prefilter/:prelocation?',
