@@ -12,6 +12,7 @@ import type { AppStateManager } from '../models/state/app_state_manager';
 import { RedirectGate } from './redirect_gate';
 import { NotFoundPage, RouteErrorPage } from './error_page';
 import { AwaitSections } from './sections_gate';
+import { screenFrom } from './screen_code';
 import * as args from './route_args';
 // The first screen comes with the entry chunk: no round trip before it can show.
 import SplashScreen from '../screens/splash_screen';
@@ -40,7 +41,7 @@ function locationKeyed<P extends object>(
 ): Pick<RouteObject, 'lazy'> {
   return {
     lazy: async () => {
-      const Screen = (await load()).default;
+      const Screen = await screenFrom(load);
       function LocationKeyedRoute() {
         const params = useParams();
         const location = useLocation();
@@ -66,7 +67,7 @@ function pageKeyed<P extends object>(
 ): Pick<RouteObject, 'lazy'> {
   return {
     lazy: async () => {
-      const Screen = (await load()).default;
+      const Screen = await screenFrom(load);
       function PageKeyedRoute() {
         const params = useParams();
         const location = useLocation();
@@ -80,7 +81,7 @@ function pageKeyed<P extends object>(
 }
 
 function plain(load: () => Promise<ScreenModule<object>>): Pick<RouteObject, 'lazy'> {
-  return { lazy: async () => ({ Component: (await load()).default }) };
+  return { lazy: async () => ({ Component: await screenFrom(load) }) };
 }
 
 const loadShell = () => import('../screens/app_shell_screen');
