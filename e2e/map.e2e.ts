@@ -1,6 +1,6 @@
 // The fair map on the demo fair: the street map at its centre, bearing and zoom with its own
 // tiles, a map opened on a pin, the password and questionnaire gates, and a static map whose
-// picture has not arrived.
+// picture failed or arrives while it is open.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -89,25 +89,30 @@ test('the members map shows its questionnaire message and no form', async ({ pag
   await expect(mapView(page)).toHaveCount(0);
 });
 
-test('a static map whose picture is missing shows "Loading Map..."', async ({ page, demoConfig, demoLog }) => {
-  const missing = { status: 404 };
-  await demoConfig({ paths: Object.fromEntries([1, 2, 3].map((scale) => [`/581/v1/images/${scale}x/fairgrounds_map.png`, missing])) });
+const MAP_PICTURES = [1, 2, 3].map((scale) => `/581/v1/images/${scale}x/fairgrounds_map.png`);
+
+test('a static map whose picture download failed keeps "Loading Map..."', async ({ page, demoConfig, consoleLines }) => {
+  await demoConfig({ paths: Object.fromEntries(MAP_PICTURES.map((p) => [p, { status: 404 }])) });
   await openHome(page);
-  await expect.poll(async () => (await demoLog({ path: '/581/v1/images/' })).some((e) => e.path.endsWith('/fairgrounds_map.png')), { timeout: 30_000 }).toBe(true);
+  const failed = () => consoleLines.some((line) => line.startsWith('Failed to download file: HTTP 404') && line.endsWith('/fairgrounds_map.png'));
+  await expect.poll(failed, { timeout: 30_000 }).toBe(true);
+  const opened = consoleLines.length;
   await openInApp(page, '/map/1/0/home/Fairgrounds/_');
   await expect(page.getByText('Loading Map...')).toBeVisible();
-  await page.waitForTimeout(1000);
+  // The map's look-up has found no file; as nothing writes it later, the message stays.
+  await expect.poll(() => consoleLines.slice(opened).some((line) => line.startsWith('home image fairgrounds_map.png unavailable'))).toBe(true);
   await expect(page.getByText('Loading Map...')).toBeVisible();
   await expect(page.getByTestId('static-map')).toHaveCount(0);
 });
 
-test('a static map shows its picture when it arrives while the map is open', async ({ page, demoConfig }) => {
-  const slow = { delayMs: 6000 };
-  await demoConfig({ paths: Object.fromEntries([1, 2, 3].map((scale) => [`/581/v1/images/${scale}x/fairgrounds_map.png`, slow])) });
+test('a static map shows its picture when it arrives while the map is open', async ({ page, demoConfig, demoLog }) => {
+  await demoConfig({ paths: Object.fromEntries(MAP_PICTURES.map((p) => [p, { hold: true }])) });
   await openHome(page);
+  await expect.poll(async () => (await demoLog({ path: '/581/v1/images/' })).some((e) => e.path.endsWith('/fairgrounds_map.png'))).toBe(true);
   await openInApp(page, '/map/1/0/home/Fairgrounds/_');
   await expect(page.getByText('Loading Map...')).toBeVisible();
-  await expect(page.getByTestId('static-map')).toBeVisible({ timeout: 30_000 });
+  await demoConfig({ paths: Object.fromEntries(MAP_PICTURES.map((p) => [p, null])) });
+  await expect(page.getByTestId('static-map')).toBeVisible();
   await expect(page).toHaveURL(/\/map\/1\/0\/home\/Fairgrounds\/_$/);
 });
 

@@ -5,6 +5,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import { appRoutes } from '../navigation/app_router';
 import { STORED } from '../models/state/stored_keys';
+import { GetWebImage } from '../models/content/media_downloads';
 import { makeFairState } from '../test/fair_state';
 import { renderRoutes } from '../test/render_routes';
 
@@ -12,7 +13,7 @@ const HOUR_AHEAD = Math.floor(Date.now() / 1000) + 3600;
 const record = (i: string, extra: Record<string, unknown> = {}) => ({ i, n: `Event ${i}`, s: 'ALL DAY', l: 'Barn', tss: HOUR_AHEAD, tse: HOUR_AHEAD + 600, ...extra });
 const EVENTS = JSON.stringify({
   s: [
-    { id: '1', settings: { version: 1, reminder_minutes: 15, favoriteTitle: 'My Fair' }, events: [{ ds: '1', r: [record('1', { map: '2', mid: '7' }), record('2', { map: '3', mid: '7', tss: HOUR_AHEAD - 3000 }), record('5', { map: '3,2', mid: '8', l: 'Café Row' }), record('6', { map: '3', mid: '0' })] }] },
+    { id: '1', settings: { version: 1, reminder_minutes: 15, favoriteTitle: 'My Fair' }, events: [{ ds: '1', r: [record('1', { map: '2', mid: '7' }), record('2', { map: '3', mid: '7', tss: HOUR_AHEAD - 3000 }), record('5', { map: '3,2', mid: '8', l: 'Café Row' }), record('6', { map: '3', mid: '0' }), record('7', { oimg: 'goats.png' })] }] },
     { id: '2', settings: { version: 2, hide_favs: true }, events: [{ ds: '1', r: [record('3')] }] },
     { id: '3', settings: { version: 2, hide_favs: 'true' }, events: [{ ds: '1', r: [record('4')] }] },
   ],
@@ -70,6 +71,18 @@ describe('ScheduleDetailScreen', () => {
     renderAt(path);
     await screen.findByTestId('detail-content');
     expect(screen.queryAllByRole('button', { name: /My Favorites|My Fair/ })).toHaveLength(count);
+  });
+
+  it('shows a photo that the downloads write after it opened; a failed download leaves it missing', async () => {
+    const { state } = renderAt('/scheduleDetail/7');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Event 7' })).toBeInTheDocument();
+    const photo = () => screen.getByTestId('detail-header-picture').querySelector('img');
+    fakes.http.on('GET', 'https://cdn.test/1x/goats.png', { status: 404 });
+    expect(await act(() => GetWebImage(state.globals, 'goats.png', 'https://cdn.test/', 1, fakes.preferences))).toBe(false);
+    expect(photo()).toBeNull();
+    fakes.http.on('GET', 'https://cdn.test/1x/goats.png', { body: 'png' });
+    await act(() => GetWebImage(state.globals, 'goats.png', 'https://cdn.test/', 1, fakes.preferences));
+    await waitFor(() => expect(photo()).not.toBeNull());
   });
 
   it('a refused reminder keeps the new favourite and shows the snack bar', async () => {
