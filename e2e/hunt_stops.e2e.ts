@@ -119,14 +119,17 @@ test('a check-in: too far away, then at the pavilion', async ({ page, context, a
 
   await context.setGeolocation(PAVILION);
   await shownStop(page).getByRole('button', { name: 'CHECK IN' }).click();
+  // One dialog at a time: the stop's own, then, once it has gone, the stop's reward.
+  await expect(dialog(page)).toHaveCount(1);
   await expect(dialog(page)).toContainText('Location Matched');
   await expect(dialog(page)).toContainText('Welcome to the pavilion!');
-  // The stop's own reward comes in a dialog over it; closing that uncovers the stop's dialog.
-  const reward = dialog(page).filter({ hasText: "You've earned the reward!" });
-  await reward.getByRole('button', { name: 'OK' }).click();
-  await expect(reward).toHaveCount(0);
   await a11y(page);
   await dialog(page).getByRole('button', { name: 'OK' }).click();
+  const reward = dialog(page).filter({ hasText: "You've earned the reward!" });
+  await expect(reward).toBeVisible();
+  await expect(dialog(page)).toHaveCount(1);
+  await reward.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog(page)).toHaveCount(0);
   await expect(shownStop(page)).toContainText('Sunflower Wall');
   expect(await stored(page, 'scav_score_1')).toBe('10');
 });
@@ -166,6 +169,9 @@ test('photo stops: an upload answered without an address, a retry, sharing, and 
   await expect(dialog(page)).toContainText('Photo Captured');
   expect(await demoLog({ method: 'POST', path: UPLOAD_PATH })).toHaveLength(2);
   await dialog(page).getByRole('button', { name: 'OK' }).click();
+  // The finished hunt's reward follows the stop's dialog.
+  await expect(dialog(page)).toContainText("You've earned Lemonade coupon!");
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('hunt-final-page').getByRole('heading')).toHaveText('You finished the Barn Trail!');
   expect(await stored(page, 'scav_score_1')).toBe('10');
 });
@@ -204,9 +210,8 @@ test('a stop left open before the last one: the trail goes back to it, also afte
   await goToStop(page, 'Harvest Pavilion');
   await context.setGeolocation(PAVILION);
   await shownStop(page).getByRole('button', { name: 'CHECK IN' }).click();
-  const reward = dialog(page).filter({ hasText: "You've earned the reward!" });
-  await reward.getByRole('button', { name: 'OK' }).click();
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await dialog(page).filter({ hasText: 'Location Matched' }).getByRole('button', { name: 'OK' }).click();
+  await dialog(page).filter({ hasText: "You've earned the reward!" }).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('hunt-final-page').getByRole('heading')).toHaveText('You finished the Barn Trail!');
   expect(await stored(page, 'scav_complete_1')).toBe('true');
 });
