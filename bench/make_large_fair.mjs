@@ -1,7 +1,9 @@
 // Writes a large fair for benchmarks into demo/large/<fairid>/v1/ (git-ignored), in the feed
 // formats the app reads: about 3,000 events over 10 days, 1,000 vendors (in four pages, and all
-// of them in a fifth), 1,500 map pins, 500 images (copies of one tiny PNG at 1x, 2x and 3x) and
-// about 20,000 competition results over three category levels. The other sections are the demo fair's.
+// of them in a fifth), 1,500 map pins, 500 images and the static map's picture (copies of one
+// tiny PNG at 1x, 2x and 3x) and about 20,000 competition results over three category levels.
+// The other sections are the demo fair's, with home tiles that open the lists of everything, the
+// results and the static map.
 // The demo server serves it under the fair id, e.g. /9001/v1/9001_master.txt.
 //
 //   node bench/make_large_fair.mjs [--fair=9001] [--start=2026-08-13]
@@ -19,6 +21,9 @@ export const SIZES = { days: 10, eventsPerDay: 300, schedules: 3, vendors: 1000,
 
 /** The results tree: departments, classes and lots of entries; the first lot holds `largestLot` entries. */
 export const RESULT_SIZES = { departments: 6, classes: 6, lots: 5, entriesPerLot: 100, largestLot: 2000, commonLastName: 'Lindqvist' };
+
+/** The static map's picture, among the fair's images. */
+export const STATIC_MAP_PICTURE = 'large_map.png';
 
 /** The page of the vendors feed that holds all the vendors. */
 export const ALL_VENDORS_PAGE = SIZES.vendorPages + 1;
@@ -188,7 +193,7 @@ export function mapFeed() {
   maps.push({ id: String(SIZES.maps + 1), settings: [all] });
   maps.push({
     id: String(SIZES.maps + 2),
-    settings: [{ ...all, mapname: 'Every pin, on the picture', mapType: 'static', maxZoom: 4, iosstaticmaps: '[{"s":"1800,1350","mc":"large_map.png"}]' }],
+    settings: [{ ...all, mapname: 'Every pin, on the picture', mapType: 'static', maxZoom: 4, iosstaticmaps: `[{"s":"1800,1350","mc":"${STATIC_MAP_PICTURE}"}]` }],
   });
   const locations = [];
   for (let id = 1; id <= SIZES.pins; id++) {
@@ -256,6 +261,7 @@ function masterFeed(fairId) {
   for (let n = 1; n <= SIZES.images; n++) {
     images.push({ urln: `image_${String(n).padStart(3, '0')}.png`, urlb: `{{HOST}}/${fairId}/v1/images/`, rq: n <= SIZES.requiredImages });
   }
+  images.push({ urln: STATIC_MAP_PICTURE, urlb: `{{HOST}}/${fairId}/v1/images/`, rq: false });
   return {
     fairid: fairId,
     fairname: 'Large Benchmark Fair',
@@ -283,6 +289,30 @@ function masterFeed(fairId) {
   };
 }
 
+/**
+ * The home tiles that differ from the demo fair's: the schedule, vendor and map tiles open the lists
+ * of everything, and the two tiles that open outside addresses open the results and the static map.
+ */
+export const LARGE_FAIR_TILES = [
+  { name: 'Schedule', link: 'events', key: String(SIZES.schedules + 1) },
+  { name: 'Vendors', link: 'vendors', key: String(ALL_VENDORS_PAGE) },
+  { name: 'Fair Map', link: 'map', key: String(SIZES.maps + 1) },
+  { name: 'Results', link: 'results', key: '1', replaces: 'Tickets' },
+  { name: 'Static Map', link: 'map', key: String(SIZES.maps + 2), replaces: 'Weather' },
+];
+
+function withLargeFairTiles(style) {
+  const home = style.home;
+  const list = (key) => String(home[key]).split(',');
+  const [names, links, keys] = [list('iconnames'), list('iconlinks'), list('iconkey')];
+  for (const tile of LARGE_FAIR_TILES) {
+    const at = names.indexOf(tile.replaces ?? tile.name);
+    if (at < 0) throw new Error(`the demo fair has no tile ${tile.replaces ?? tile.name}`);
+    [names[at], links[at], keys[at]] = [tile.name, tile.link, tile.key];
+  }
+  return { ...style, home: { ...home, iconnames: names.join(','), iconlinks: links.join(','), iconkey: keys.join(',') } };
+}
+
 function write(file, content) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, content);
@@ -300,11 +330,12 @@ export function makeLargeFair({ fairId = LARGE_FAIR_ID, start = nextDay() } = {}
   write(path.join(out, 'feeds', 'map.json'), JSON.stringify(mapFeed()));
   write(path.join(out, 'feeds', 'results.json'), JSON.stringify(resultsFeed()));
   for (const name of ['brenvale', 'pages', 'survey', 'scavenger', 'reward', 'news']) {
-    const text = fs.readFileSync(path.join(DEMO_FAIR, 'feeds', `${name}.json`), 'utf8');
-    write(path.join(out, 'feeds', `${name}.json`), text.replaceAll('/581/v1/', `/${fairId}/v1/`));
+    const text = fs.readFileSync(path.join(DEMO_FAIR, 'feeds', `${name}.json`), 'utf8').replaceAll('/581/v1/', `/${fairId}/v1/`);
+    write(path.join(out, 'feeds', `${name}.json`), name === 'brenvale' ? JSON.stringify(withLargeFairTiles(JSON.parse(text))) : text);
   }
   for (const scale of ['1x', '2x', '3x']) {
     for (let n = 1; n <= SIZES.images; n++) write(path.join(out, 'images', scale, `image_${String(n).padStart(3, '0')}.png`), TINY_PNG);
+    write(path.join(out, 'images', scale, STATIC_MAP_PICTURE), TINY_PNG);
   }
   return out;
 }
