@@ -113,9 +113,11 @@ export async function withBenchBrowser({ build = false } = {}, body) {
 /**
  * Notes, in the page, the first moment the splash is there, the home screen is there (the
  * splash has given way), a home tile is laid out on screen and a tile's picture shows, in
- * milliseconds since the navigation started.
+ * milliseconds since the navigation started. It stops looking 10 s after the first tile (a fair
+ * whose tiles have no pictures) and when the page leaves home, so that it lays out no later screen.
  */
 function watchForTiles() {
+  const PICTURE_LOOK_MS = 10_000;
   const marks = { splash: null, home: null, tile: null, picture: null };
   Object.defineProperty(window, '__homeBench', { value: marks });
   const onScreen = (element) => {
@@ -130,7 +132,9 @@ function watchForTiles() {
     if (marks.picture === null && tiles.some((tile) => [...tile.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0))) {
       marks.picture = performance.now();
     }
-    if (marks.picture === null && performance.now() < 300_000) requestAnimationFrame(look);
+    const leftHome = marks.home !== null && document.querySelector('[data-screen="Home"]') === null;
+    const givenUp = marks.tile !== null && performance.now() - marks.tile > PICTURE_LOOK_MS;
+    if (marks.picture === null && !leftHome && !givenUp && performance.now() < 300_000) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }

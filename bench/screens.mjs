@@ -12,7 +12,8 @@
 /* global window, document, performance, requestAnimationFrame */
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import process from 'node:process';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CPU_SLOWDOWN, commandLine, fairContext, median, waitForFirstTile, withBenchBrowser } from './browser_harness.mjs';
 import { LARGE_FAIR_ID, LARGE_FAIR_TILES, STATIC_MAP_PICTURE, makeLargeFair } from './make_large_fair.mjs';
 
@@ -28,7 +29,7 @@ const OPEN_TIMEOUT_MS = 60_000;
  * The screens, in the order they open: what is tapped (a home tile by its name, or a row of the
  * screen before), the screen, and what counts as its first content.
  */
-const SCREENS = [
+export const SCREENS = [
   { id: 'schedule', name: 'schedule', tile: 'Schedule', screen: 'ScheduleScreen', content: '[data-testid="schedule-row"]' },
   { id: 'event', name: 'event detail (from the list)', row: '[data-testid="schedule-row"] button.open', screen: 'ScheduleDetailScreen', content: '[data-testid="detail-content"] h1, [data-testid="detail-header-title"]', back: 2 },
   { id: 'vendors', name: 'vendors', tile: 'Vendors', screen: 'VendorsScreen', content: '[data-testid="vendor-row"]' },
@@ -46,11 +47,11 @@ const ONLY = option('only', '')
   .split(',')
   .filter((id) => id !== '');
 // A detail screen opens from its list, which opens first.
-const LIST_OF = { event: 'schedule', vendor: 'vendors' };
+export const LIST_OF = { event: 'schedule', vendor: 'vendors' };
 const chosen = ONLY.length === 0 ? SCREENS : SCREENS.filter((s) => ONLY.includes(s.id) || ONLY.some((id) => LIST_OF[id] === s.id));
 
 /** A large fair written before its home tiles reached every screen is written again. */
-function largeFairWithTiles() {
+export function largeFairWithTiles() {
   const feed = path.join(ROOT, 'demo', 'large', LARGE_FAIR_ID, 'v1', 'feeds', 'brenvale.json');
   const names = fs.existsSync(feed) ? String(JSON.parse(fs.readFileSync(feed, 'utf8')).home?.iconnames ?? '').split(',') : [];
   const picture = path.join(ROOT, 'demo', 'large', LARGE_FAIR_ID, 'v1', 'images', '1x', STATIC_MAP_PICTURE);
@@ -64,7 +65,7 @@ function largeFairWithTiles() {
  * In the page: `arm(screen, content)` waits for the next tap and resolves with the milliseconds from
  * the tap to the end of the first frame that shows the screen and of the first that paints its content.
  */
-function installScreenWatch() {
+export function installScreenWatch() {
   const afterFrame = (resolve) => (window.scheduler?.postTask ? window.scheduler.postTask(resolve, { priority: 'user-blocking' }) : setTimeout(resolve, 0));
   const frameEnd = () => new Promise((resolve) => requestAnimationFrame(() => afterFrame(resolve)));
   const onScreen = (selector) =>
@@ -76,13 +77,19 @@ function installScreenWatch() {
     return new Promise((resolve) => {
       const tapped = async (event) => {
         const start = event.timeStamp;
+        // Marks for a trace: the tap, the screen shown, its content painted.
+        performance.mark('bench-action-start');
         const marks = { screen: null, content: null };
         while (marks.content === null && performance.now() - start < 60_000) {
           await frameEnd();
           const at = performance.now() - start;
-          if (marks.screen === null && document.querySelector(`[data-screen="${screen}"]`) !== null) marks.screen = at;
+          if (marks.screen === null && document.querySelector(`[data-screen="${screen}"]`) !== null) {
+            marks.screen = at;
+            performance.mark('bench-next-paint');
+          }
           if (onScreen(content)) marks.content = at;
         }
+        performance.mark('bench-action-end');
         marks.screen ??= marks.content;
         resolve(marks);
       };
@@ -93,7 +100,7 @@ function installScreenWatch() {
 }
 
 /** A cached start, left until its downloads are done, then slowed down. */
-async function openHome(context, appOrigin) {
+export async function openHome(context, appOrigin) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -107,7 +114,7 @@ async function openHome(context, appOrigin) {
   return { page, cdp, errors };
 }
 
-async function backHome(page, steps) {
+export async function backHome(page, steps) {
   for (let n = 0; n < steps; n++) await page.goBack();
   await page.waitForURL(/\/home$/, { timeout: OPEN_TIMEOUT_MS });
   await page.locator('[data-tile]').first().waitFor({ timeout: OPEN_TIMEOUT_MS });
@@ -115,15 +122,20 @@ async function backHome(page, steps) {
   await page.waitForTimeout(1500);
 }
 
+/** Taps the screen's tile (or row) and resolves with its two times. */
+export async function openScreen(page, s) {
+  const armed = page.evaluate(({ screen, content }) => window.__screensBench.arm(screen, content), s);
+  const target = s.tile ? page.locator(`[data-tile][aria-label="${s.tile}"]`).first() : page.locator(s.row).first();
+  await target.click({ timeout: OPEN_TIMEOUT_MS });
+  return armed;
+}
+
 /** One run: every chosen screen opened once from home (a detail screen from its list). */
 async function run(context, appOrigin) {
   const { page, cdp, errors } = await openHome(context, appOrigin);
   const times = {};
   for (const s of chosen) {
-    const armed = page.evaluate(({ screen, content }) => window.__screensBench.arm(screen, content), s);
-    const target = s.tile ? page.locator(`[data-tile][aria-label="${s.tile}"]`).first() : page.locator(s.row).first();
-    await target.click({ timeout: OPEN_TIMEOUT_MS });
-    times[s.id] = await armed;
+    times[s.id] = await openScreen(page, s);
     const listOpensNext = chosen.some((next) => LIST_OF[next.id] === s.id);
     if (!listOpensNext) await backHome(page, s.back ?? 1);
     else await page.waitForTimeout(1000);
@@ -178,4 +190,5 @@ async function main() {
   if (report.pageErrors > 0) console.log(`  page errors: ${report.pageErrors}`);
 }
 
-await main();
+const isMain = process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href;
+if (isMain) await main();

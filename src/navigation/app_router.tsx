@@ -10,6 +10,7 @@ import {
 } from 'react-router';
 import type { AppStateManager } from '../models/state/app_state_manager';
 import { RedirectGate } from './redirect_gate';
+import { preloadRoutesAfterHome } from './route_preload';
 import { NotFoundPage, RouteErrorPage } from './error_page';
 import { AwaitSections } from './sections_gate';
 import { screenFrom } from './screen_code';
@@ -211,13 +212,20 @@ function shellRoutes(): RouteObject[] {
   ];
 }
 
+/** The app's router over the browser's history; later screens' code loads once home has shown. */
+function browserRouter(routes: RouteObject[]): Router {
+  const router = createBrowserRouter(routes);
+  preloadRoutesAfterHome(router, appRoutes());
+  return router;
+}
+
 /** Holds the app's one router, made on first use. */
 export class AppRouter {
   private made: Router | null = null;
 
   constructor(
     readonly appState: AppStateManager,
-    private readonly factory: (routes: RouteObject[]) => Router = (routes) => createBrowserRouter(routes),
+    private readonly factory: (routes: RouteObject[]) => Router = browserRouter,
   ) {}
 
   get router(): Router {

@@ -72,11 +72,16 @@ type FoldedRecord = {
  */
 export type RecordFolds = WeakMap<FeedObject, FoldedRecord>;
 
-function foldRecord(record: FeedObject): FoldedRecord {
+/** The texts of "tg" (else "t") and of "l", as the category and location lists take them. */
+export function listTexts(record: FeedObject): { readonly tagTexts: readonly string[]; readonly place: string } {
   let tagTexts: string[];
   if (!present(record.tg)) tagTexts = present(record.t) ? [textForm(record.t)] : [];
   else tagTexts = (Array.isArray(record.tg) ? record.tg : [record.tg]).map((tag) => textForm(tag));
-  const place = textForm(record.l);
+  return { tagTexts, place: textForm(record.l) };
+}
+
+function foldRecord(record: FeedObject): FoldedRecord {
+  const { tagTexts, place } = listTexts(record);
   return {
     tags: !present(record.tg) && !present(record.t) ? null : tagTexts.map(folded),
     tagTexts,

@@ -1,5 +1,5 @@
 import type { FeedObject } from '../feeds/feed_values';
-import { _isExcludedTimelineLocation, foldedRecord, type RecordFolds } from './event_rules';
+import { _isExcludedTimelineLocation, listTexts, type RecordFolds } from './event_rules';
 
 export type MasterLists = { readonly masterCategories: string[]; readonly masterLocations: string[] };
 
@@ -33,7 +33,7 @@ export function setupMasterCategories(
   for (const record of records) {
     if (_isExcludedTimelineLocation(record.l, exclude)) continue;
     // The texts of "tg", else of "t"; the location's text ("" when missing).
-    const { tagTexts, place } = foldedRecord(record, folds);
+    const { tagTexts, place } = folds?.get(record) ?? listTexts(record);
     for (const tag of tagTexts) categories.add(tag);
     if (!NO_LOCATION.has(place)) locations.add(place);
   }

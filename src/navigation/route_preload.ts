@@ -1,0 +1,36 @@
+import type { createBrowserRouter, RouteObject } from 'react-router';
+
+type Router = ReturnType<typeof createBrowserRouter>;
+type Load = () => unknown;
+
+const IDLE_TIMEOUT_MS = 2000;
+
+/** Runs `work` when the page is idle (at the latest after two seconds). */
+function whenIdle(work: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(work, 200);
+}
+
+/** The routes' code loaders, in the table's order. */
+function codeLoaders(routes: readonly RouteObject[]): Load[] {
+  return routes.flatMap((route) => [...(typeof route.lazy === 'function' ? [route.lazy as Load] : []), ...codeLoaders(route.children ?? [])]);
+}
+
+/**
+ * Once home has shown, the code of every later screen loads, one route at a time while the app is
+ * idle, so a tap on a tile finds its screen's code there. `routes` is a copy of the route table: the
+ * router keeps its own routes, and finds each module loaded when it asks for it.
+ */
+export function preloadRoutesAfterHome(router: Router, routes: readonly RouteObject[]): void {
+  const stop = router.subscribe((state) => {
+    if (state.location.pathname !== '/home' || state.navigation.state !== 'idle') return;
+    stop();
+    const loads = codeLoaders(routes);
+    const next = () => {
+      // Offline, a chunk that fails would stay failed for the page's life: it loads when its screen opens.
+      const load = navigator.onLine ? loads.shift() : undefined;
+      if (load) whenIdle(() => void Promise.resolve(load()).then(next, next));
+    };
+    next();
+  });
+}
