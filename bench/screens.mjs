@@ -148,7 +148,7 @@ async function run(context, appOrigin) {
 const ms = (n) => (n === null || Number.isNaN(n) ? '    n/a' : `${Math.round(n).toString().padStart(5)} ms`);
 const summary = (values) => {
   const seen = values.filter((v) => v !== null);
-  return seen.length === 0 ? null : { median: median(seen), min: Math.min(...seen), max: Math.max(...seen) };
+  return seen.length === 0 ? null : { median: median(seen), min: Math.min(...seen), max: Math.max(...seen), values: seen };
 };
 
 async function main() {

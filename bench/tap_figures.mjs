@@ -30,11 +30,11 @@ export async function traced(browser, page, taps) {
   return figures.map((tap, i) => ({ ...tap, nextCpu: cpu(starts[i], nexts[i]), listCpu: cpu(starts[i], ends[i]) }));
 }
 
-/** Median, least and worst of the values, with a text of the three. */
+/** Median, least and worst of the values (and the values), with a text of the three. */
 export function figure(values) {
   const shown = values.filter((v) => Number.isFinite(v));
-  if (shown.length === 0) return { median: Number.NaN, min: Number.NaN, worst: Number.NaN, text: 'none' };
-  const f = { median: median(shown), min: Math.min(...shown), worst: Math.max(...shown) };
+  if (shown.length === 0) return { median: Number.NaN, min: Number.NaN, worst: Number.NaN, values: [], text: 'none' };
+  const f = { median: median(shown), min: Math.min(...shown), worst: Math.max(...shown), values: shown };
   return { ...f, text: `median ${ms(f.median)}   least ${ms(f.min)}   worst ${ms(f.worst)}` };
 }
 

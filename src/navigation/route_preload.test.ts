@@ -21,7 +21,7 @@ function table() {
 describe('route code preloading', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('waits for home, then loads each route in the table order, one per idle moment', async () => {
+  it('waits for home, then loads the shell\'s pages in the table order, one per idle moment', async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
     const router = createMemoryRouter(
@@ -33,12 +33,13 @@ describe('route code preloading', () => {
     await router.navigate('/other');
     expect(idle).toHaveLength(0);
     await router.navigate('/home');
-    for (let n = 0; n < 3; n++) {
+    for (let n = 0; n < 2; n++) {
       expect(idle).toHaveLength(1);
       idle.shift()?.();
       await vi.waitFor(() => expect(order).toHaveLength(n + 1));
     }
-    expect(order).toEqual(['shell', 'schedule', 'map']);
+    expect(order).toEqual(['schedule', 'map']);
+    expect(idle).toHaveLength(0);
     await router.navigate('/splash');
     await router.navigate('/home');
     expect(idle).toHaveLength(0);
@@ -51,7 +52,7 @@ describe('route code preloading', () => {
     const { routes, loads } = table();
     preloadRoutesAfterHome(router as unknown as Router, routes);
     await router.navigate('/home');
-    expect(loads.shell).not.toHaveBeenCalled();
+    expect(loads.schedule).not.toHaveBeenCalled();
     vi.restoreAllMocks();
   });
 });

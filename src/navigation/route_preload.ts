@@ -11,21 +11,23 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 200);
 }
 
-/** The routes' code loaders, in the table's order. */
-function codeLoaders(routes: readonly RouteObject[]): Load[] {
-  return routes.flatMap((route) => [...(typeof route.lazy === 'function' ? [route.lazy as Load] : []), ...codeLoaders(route.children ?? [])]);
+/** The code loaders of the tab shell's pages, in the table's order (the shell has loaded with home). */
+function pageLoaders(routes: readonly RouteObject[]): Load[] {
+  return routes.flatMap((route) =>
+    route.id === 'shell' ? (route.children ?? []).flatMap((page) => (typeof page.lazy === 'function' ? [page.lazy as Load] : [])) : pageLoaders(route.children ?? []),
+  );
 }
 
 /**
- * Once home has shown, the code of every later screen loads, one route at a time while the app is
- * idle, so a tap on a tile finds its screen's code there. `routes` is a copy of the route table: the
+ * Once home has shown, the code of every page of the tab shell loads, one page at a time while the
+ * app is idle, so a tap on a tile finds its screen's code there. `routes` is a copy of the route table: the
  * router keeps its own routes, and finds each module loaded when it asks for it.
  */
 export function preloadRoutesAfterHome(router: Router, routes: readonly RouteObject[]): void {
   const stop = router.subscribe((state) => {
     if (state.location.pathname !== '/home' || state.navigation.state !== 'idle') return;
     stop();
-    const loads = codeLoaders(routes);
+    const loads = pageLoaders(routes);
     const next = () => {
       // Offline, a chunk that fails would stay failed for the page's life: it loads when its screen opens.
       const load = navigator.onLine ? loads.shift() : undefined;

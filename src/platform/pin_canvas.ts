@@ -57,20 +57,39 @@ function canvasOf(width: number, height: number): { canvas: HTMLCanvasElement; c
 }
 
 export function browserPinCanvas(): PinCanvas {
+  // A map draws the same pin for many locations, and again at each opening: each drawing is made
+  // once for the page's life, on one canvas.
+  const drawn = new Map<string, Promise<PinPicture>>();
+  let shared: ReturnType<typeof canvasOf> | null = null;
+  const drawOnce = (drawing: PinDrawing): PinPicture => {
+    shared ??= canvasOf(drawing.side, drawing.side);
+    const { canvas, context } = shared;
+    // Setting the size clears the canvas and its state.
+    canvas.width = drawing.side;
+    canvas.height = drawing.side;
+    drawing.shapes.forEach((op) => paint(context, op));
+    const label = drawing.label;
+    if (label !== null && label.text !== '') {
+      context.font = label.font;
+      context.fillStyle = label.color;
+      context.textBaseline = 'top';
+      const metrics = context.measureText(label.text);
+      const height = metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent;
+      context.fillText(label.text, label.centre - metrics.width / 2, label.centre - height / label.heightDivisor);
+    }
+    return { url: canvas.toDataURL('image/png'), width: drawing.side, height: drawing.side };
+  };
   return {
-    async draw(drawing) {
-      const { canvas, context } = canvasOf(drawing.side, drawing.side);
-      drawing.shapes.forEach((op) => paint(context, op));
-      const label = drawing.label;
-      if (label !== null && label.text !== '') {
-        context.font = label.font;
-        context.fillStyle = label.color;
-        context.textBaseline = 'top';
-        const metrics = context.measureText(label.text);
-        const height = metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent;
-        context.fillText(label.text, label.centre - metrics.width / 2, label.centre - height / label.heightDivisor);
+    draw(drawing) {
+      const key = JSON.stringify(drawing);
+      let picture = drawn.get(key);
+      if (picture === undefined) {
+        picture = Promise.resolve().then(() => drawOnce(drawing));
+        drawn.set(key, picture);
+        // A drawing that failed is tried again next time.
+        picture.catch(() => drawn.delete(key));
       }
-      return { url: canvas.toDataURL('image/png'), width: drawing.side, height: drawing.side };
+      return picture;
     },
     async scale(bytes, factor) {
       const bitmap = await createImageBitmap(new Blob([bytes.slice()], { type: 'image/png' }));

@@ -3,20 +3,18 @@ import { useLocation, useNavigate } from 'react-router';
 import { Box, Snackbar } from '@mui/material';
 import type { ScheduleArgs } from '../navigation/route_args';
 import { areQuestionnairesComplete } from '../models/fair/questionnaires';
-import { grabHomePageAdUnit, isAdReferenceSet, isFullPage } from '../models/home/ad_units';
 import { dayOfTopRow, NO_DAY, oButtonClick, oScroll, setupTheColors } from '../models/schedule/day_bar';
 import type { ScreenEvent } from '../models/schedule/event_rules';
 import { shareFavorites } from '../models/schedule/favorite_share';
 import { filterChangeFor, type FilterHandler } from '../models/schedule/filter_panel';
 import type { Selection, SelectionFilters } from '../models/schedule/event_selection';
 import { FAVORITES } from '../models/schedule/schedule_load';
-import { activeFilterLabel, scheduleMessage, scheduleTitle, shouldShowScheduleAd } from '../models/schedule/schedule_messages';
+import { activeFilterLabel, scheduleMessage, scheduleTitle } from '../models/schedule/schedule_messages';
 import { buttonStyleSx, styleElevatedButtonOnly } from '../models/style/style_kit';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { useNotifier } from '../models/state/use_notifier';
 import { GlobalLang } from '../models/text/global_lang';
 import { isBottomTabRootRoute } from '../navigation/back_navigation';
-import { AdBanner, grabLocalPageAd } from '../widgets/ad_banner';
 import { PageAlertHost } from '../widgets/page_alert';
 import { PasswordGate } from '../widgets/password_gate';
 import { useSteadyCallback } from '../widgets/use_steady_callback';
@@ -30,6 +28,7 @@ import { styleColor, styleCss, styleCssColor, styleNumber } from './schedule/sch
 import { timelineSettings } from './schedule/timeline_inputs';
 import { timelineReturnOf } from './schedule/timeline_return';
 import { ScheduleTimelineScreen } from './schedule/timeline_screen';
+import { useScheduleAds } from './schedule/use_schedule_ads';
 import { useScheduleScreen, type ScheduleScreenModel } from './schedule/use_schedule_screen';
 
 const FOLLOW_UP_MS = 100;
@@ -39,40 +38,6 @@ const NO_DAYS: Selection['filteredDays'] = [];
 const NO_TABS: readonly unknown[] = [];
 
 type BarState = { currentDateIndex: number; highlighted: number; barIndex: number };
-
-/** The page ads: a full-page ad over everything, or the bottom banner while there are no mid-list ads. */
-function useScheduleAds(m: ScheduleScreenModel) {
-  const style = useAppGlobals().bvGlobals;
-  const reference = style.get('eventadid');
-  const ads = style.get('ads');
-  const shown = m.showAd && isAdReferenceSet('schedule', reference) && shouldShowScheduleAd(style.get('eventadcat'), m.filters.categorySearch);
-  const { toggleShowAd, adRotation } = m;
-  const iconid = m.args.iconid;
-  const entries = useMemo(
-    () => (shown ? grabHomePageAdUnit('schedule', iconid, reference, ads, toggleShowAd, adRotation) : []),
-    [shown, iconid, reference, ads, toggleShowAd, adRotation],
-  );
-  const midroll = m.loaded?.settings.midroll_ads ?? false;
-  const full = entries.length > 0 && isFullPage(entries);
-  const page = useMemo(() => {
-    const banner = entries.length === 0 ? null : <AdBanner key={adRotation} entries={entries} dismiss={toggleShowAd} />;
-    return full || (!midroll && banner) ? <Box sx={full ? { position: 'fixed', inset: 0, zIndex: 20 } : { flexShrink: 0 }}>{banner}</Box> : null;
-  }, [entries, adRotation, toggleShowAd, full, midroll]);
-  // Between the days: each day's ad by its day number; a full-page unit shows none there.
-  const midListOn = shown && midroll && !full;
-  const midList = useMemo(() => {
-    const byDay = new Map<number, ReturnType<typeof grabLocalPageAd> | null>();
-    return (day: number) => {
-      if (!midListOn) return null;
-      if (!byDay.has(day)) {
-        const dayEntries = grabHomePageAdUnit('schedule', iconid, reference, ads, toggleShowAd, day);
-        byDay.set(day, dayEntries.length === 0 || isFullPage(dayEntries) ? null : grabLocalPageAd(dayEntries));
-      }
-      return byDay.get(day) ?? null;
-    };
-  }, [midListOn, iconid, reference, ads, toggleShowAd]);
-  return { page, midList };
-}
 
 /** The schedule of one events-feed entry: its gates, the day bar over the event list, or the timeline. */
 export default function ScheduleScreen(args: ScheduleArgs) {
