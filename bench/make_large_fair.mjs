@@ -61,7 +61,7 @@ function clock(secondsIntoDay) {
   return `${((h + 11) % 12) + 1}:${pad(m)} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
-function eventsFeed(start) {
+function eventsFeed(start, host, fairId) {
   const rand = random(5101);
   // Midnight at the fair (Central Daylight Time, UTC−5) of the first day.
   const firstDay = Math.floor(start.getTime() / 1000) + 5 * 3600;
@@ -94,7 +94,8 @@ function eventsFeed(start) {
           tse: ds + into + length,
           lat: (44.3186 + rand() * 0.006).toFixed(6),
           lng: (-93.4615 + rand() * 0.009).toFixed(6),
-          oimg: `image_${String(1 + (id % SIZES.images)).padStart(3, '0')}.png`,
+          // The card reads "oimg" as a picture's address.
+          oimg: `${host}/${fairId}/v1/images/1x/image_${String(1 + (id % SIZES.images)).padStart(3, '0')}.png`,
           map: String(1 + (id % SIZES.maps)),
           mid: String(1 + (id % SIZES.pins)),
           ...(rand() < 0.1 ? { lid: String(1 + (id % SIZES.vendors)) } : {}),
@@ -325,7 +326,7 @@ export function makeLargeFair({ fairId = LARGE_FAIR_ID, start = nextDay() } = {}
   fs.rmSync(out, { recursive: true, force: true });
   const host = '{{HOST}}';
   write(path.join(out, `${fairId}_master.txt`), JSON.stringify(masterFeed(fairId), null, 1));
-  write(path.join(out, 'feeds', 'events.json'), JSON.stringify(eventsFeed(start)));
+  write(path.join(out, 'feeds', 'events.json'), JSON.stringify(eventsFeed(start, host, fairId)));
   write(path.join(out, 'feeds', 'vendors.json'), JSON.stringify(vendorsFeed(host, fairId)));
   write(path.join(out, 'feeds', 'map.json'), JSON.stringify(mapFeed()));
   write(path.join(out, 'feeds', 'results.json'), JSON.stringify(resultsFeed()));

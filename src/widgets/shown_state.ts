@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useSyncExternalStore, type RefObject } from 'react';
 import { ChangeNotifier } from '../models/state/change_notifier';
 
 /**
@@ -28,4 +28,21 @@ export function useShownValue<T, V>(state: ShownState<T>, select: (value: T) => 
     [state],
   );
   return useSyncExternalStore(subscribe, () => select(state.value));
+}
+
+/**
+ * Marks the element busy (`aria-busy`) while `busy` holds for the shown state: the part of the
+ * screen that follows the controls is being drawn anew. Set on the element itself, so a change of
+ * the controls does not draw that part again.
+ */
+export function useBusyWhile<T>(element: RefObject<HTMLElement | null>, state: ShownState<T>, busy: (value: T) => boolean): void {
+  useLayoutEffect(() => {
+    const mark = () => {
+      if (busy(state.value)) element.current?.setAttribute('aria-busy', 'true');
+      else element.current?.removeAttribute('aria-busy');
+    };
+    mark();
+    state.addListener(mark);
+    return () => state.removeListener(mark);
+  }, [element, state, busy]);
 }

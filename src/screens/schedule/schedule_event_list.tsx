@@ -8,8 +8,8 @@ import type { ScheduleDay, SelectionFilters } from '../../models/schedule/event_
 import { useAppGlobals } from '../../models/state/providers';
 import { GlobalLang } from '../../models/text/global_lang';
 import { ScheduleCard, type CardLook, type CardProps } from './schedule_card';
-import { useShownValue } from '../../widgets/shown_state';
-import type { ScheduleControls } from './use_schedule_screen';
+import { useBusyWhile } from '../../widgets/shown_state';
+import type { ScheduleControls, ScheduleControlState } from './use_schedule_screen';
 
 const ROW_ESTIMATE = 72;
 const SPIN = keyframes({ to: { transform: 'rotate(360deg)' } });
@@ -176,7 +176,8 @@ export const ScheduleEventList = memo(function ScheduleEventList(props: ListProp
     }),
     [virtual],
   );
-  const busy = useShownValue(props.controls, (c) => c.filters !== props.shownFilters);
+  const { controls, shownFilters } = props;
+  useBusyWhile(scroller, controls, useCallback((c: ScheduleControlState) => c.filters !== shownFilters, [shownFilters]));
   const topRow = virtual.range?.startIndex ?? null;
   useEffect(() => onTopRow(topRow), [topRow, onTopRow]);
   const lang = useAppGlobals().lang;
@@ -184,7 +185,7 @@ export const ScheduleEventList = memo(function ScheduleEventList(props: ListProp
   const { look, midListAd } = props;
   const last = events.length - 1;
   return (
-    <div ref={scroller} data-testid="schedule-list" className={LIST_CLASS} aria-busy={busy || undefined}>
+    <div ref={scroller} data-testid="schedule-list" className={LIST_CLASS}>
       <ListStyles fonts={look.fonts} />
       <div role="list" aria-label={GlobalLang(lang, 'schedule') || 'Schedule'} ref={virtual.containerRef} style={{ position: 'relative' }}>
         {virtual.getVirtualItems().map((item) => {

@@ -35,7 +35,8 @@ const NO_FILTERS: SelectionFilters = {
 export type FilterChange = Partial<SelectionFilters>;
 
 /** The filters and the search field's text as the controls show them, ahead of the list. */
-export type ScheduleControls = ShownState<{ readonly filters: SelectionFilters; readonly searchText: string }>;
+export type ScheduleControlState = { readonly filters: SelectionFilters; readonly searchText: string };
+export type ScheduleControls = ShownState<ScheduleControlState>;
 
 /** A selection with the filters it was made for: what the list, the day bar and the messages show. */
 type ShownSelection = { readonly selection: Selection | null; readonly filters: SelectionFilters };
