@@ -20,7 +20,7 @@ import { VendorFilterSheet } from './vendors/vendor_filter_sheet';
 import { VendorControlsBar } from './vendors/vendor_controls';
 import { VendorGrid } from './vendors/vendor_grid';
 import { VendorPhotoViewer } from './vendors/vendor_photo_viewer';
-import { choiceKey, VendorRows } from './vendors/vendor_rows';
+import { useChoiceKey, VendorRows } from './vendors/vendor_rows';
 import { useVendorsScreen, type VendorsScreenModel } from './vendors/use_vendors_screen';
 
 const NO_TABS: readonly unknown[] = [];
@@ -48,6 +48,7 @@ function blankMessage(m: VendorsScreenModel, lang: string): string {
 function VendorsBody({ m, bottomInset }: { m: VendorsScreenModel; bottomInset: number }) {
   const { bvGlobals: style, lang } = useAppGlobals();
   const context = useCardContext(m);
+  const choice = useChoiceKey(m.selection);
   const s = m.settings;
   if (!m.passwordOpen) return null;
   if (!s || !s.vendors || !m.gatesOpen || !context) return <BodyMessage text={blankMessage(m, lang)} css={styleCss(style, 'schedBlankMsgFont')} />;
@@ -55,7 +56,7 @@ function VendorsBody({ m, bottomInset }: { m: VendorsScreenModel; bottomInset: n
     return <Typography data-testid="vendors-message" sx={{ fontSize: 14, fontWeight: 700, px: '7px', py: '12px' }}>{noFavoritesText(lang)}</Typography>;
   }
   const empty = emptyResultText(lang, m.controls, m.view, m.selection.length);
-  const props = { selection: m.selection, titles: s.priorityTitles, bottomInset, context };
+  const props = { selection: m.selection, titles: s.priorityTitles, bottomInset, context, onAwayFromTop: choice.onAwayFromTop };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       {s.vendorIntro !== '' && (
@@ -68,9 +69,9 @@ function VendorsBody({ m, bottomInset }: { m: VendorsScreenModel; bottomInset: n
           {empty}
         </Typography>
       ) : m.view === 'grid' ? (
-        <VendorGrid key={choiceKey(m.selection)} {...props} grouped={showsGroups('grid', s.subsUsed, s.photoGallery)} />
+        <VendorGrid key={choice.key} {...props} grouped={showsGroups('grid', s.subsUsed, s.photoGallery)} />
       ) : (
-        <VendorRows key={choiceKey(m.selection)} {...props} grouped={showsGroups('list', s.subsUsed, s.photoGallery)} />
+        <VendorRows key={choice.key} {...props} grouped={showsGroups('list', s.subsUsed, s.photoGallery)} />
       )}
     </Box>
   );

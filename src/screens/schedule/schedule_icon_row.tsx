@@ -26,23 +26,51 @@ type IconRowProps = {
   onSearch: (typed: string, submitted: boolean) => void;
 };
 
+type FavoritesIconProps = { controls: ScheduleControls; title: string; color: string; onToggle: () => void };
+
+/** The favourites icon, on while the controls show favourites mode. */
+const FavoritesIcon = memo(function FavoritesIcon({ controls, title, color, onToggle }: FavoritesIconProps) {
+  const style = useAppGlobals().bvGlobals;
+  const on = useShownValue(controls, (c) => c.filters.showFavorites);
+  const icon = favoriteIconData(on, style);
+  return (
+    <IconButton aria-label={title} aria-pressed={on} onClick={onToggle}>
+      <span aria-hidden style={materialIconCss(icon, 32, color)}>
+        {glyphText(icon)}
+      </span>
+    </IconButton>
+  );
+});
+
+type ChipOrSearchProps = { controls: ScheduleControls; chip: NonNullable<IconRowProps['chip']>; hint: string; onSearch: IconRowProps['onSearch'] };
+
+/**
+ * The chip of the filter the controls show, or the search field when none is in force. Both stay
+ * drawn, one of them hidden, so that a category tap only switches them in its next frame.
+ */
+const ChipOrSearch = memo(function ChipOrSearch({ controls, chip, hint, onSearch }: ChipOrSearchProps) {
+  const label = useShownValue(controls, (c) => chip.label(c.filters));
+  return (
+    <>
+      <span hidden={label === null}>
+        <ActiveFilterChip label={label ?? ''} onClear={chip.onClear} />
+      </span>
+      <div hidden={label !== null} style={{ flex: 1, minWidth: 0 }}>
+        <ScheduleSearchField controls={controls} hint={hint} onChange={onSearch} />
+      </div>
+    </>
+  );
+});
+
 /** The row over the day bar: favourites, share and filter icons, then the active filter or the search. */
 export const ScheduleIconRow = memo(function ScheduleIconRow({ favorites, share, onOpenFilters, controls, chip, onSearch }: IconRowProps) {
   const { bvGlobals: style, lang } = useAppGlobals();
-  const favoritesOn = useShownValue(controls, (c) => c.filters.showFavorites);
-  const chipLabel = useShownValue(controls, (c) => chip?.label(c.filters) ?? null);
   const iconColor = styleCssColor(style, 'filterFavIconColor');
-  const favIcon = favoriteIconData(favorites?.kind === 'icon' && favoritesOn, style);
+  const hint = hintText(lang);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pt: 1, flexShrink: 0 }}>
       {favorites?.kind === 'tabs' && <FavoritesTabs tabs={favorites.tabs} iconid={favorites.iconid} />}
-      {favorites?.kind === 'icon' && (
-        <IconButton aria-label={favorites.title} aria-pressed={favoritesOn} onClick={favorites.onToggle}>
-          <span aria-hidden style={materialIconCss(favIcon, 32, iconColor)}>
-            {glyphText(favIcon)}
-          </span>
-        </IconButton>
-      )}
+      {favorites?.kind === 'icon' && <FavoritesIcon controls={controls} title={favorites.title} color={iconColor} onToggle={favorites.onToggle} />}
       {share && (
         <IconButton aria-label={GlobalLang(lang, 'share') || 'Share'} title={GlobalLang(lang, 'share')} disabled={!share.enabled} onClick={share.onShare} sx={{ color: iconColor }}>
           <ShareIcon sx={{ fontSize: 32 }} />
@@ -53,7 +81,7 @@ export const ScheduleIconRow = memo(function ScheduleIconRow({ favorites, share,
           <FilterListIcon sx={{ fontSize: 32 }} />
         </IconButton>
       )}
-      {chip && chipLabel !== null ? <ActiveFilterChip label={chipLabel} onClear={chip.onClear} /> : <ScheduleSearchField controls={controls} hint={hintText(lang)} onChange={onSearch} />}
+      {chip ? <ChipOrSearch controls={controls} chip={chip} hint={hint} onSearch={onSearch} /> : <ScheduleSearchField controls={controls} hint={hint} onChange={onSearch} />}
     </Box>
   );
 });

@@ -32,7 +32,7 @@ export const ScheduleAppBar = memo(function ScheduleAppBar({ title, customHeader
 type SearchProps = { controls: ScheduleControls; hint: string; onChange: (typed: string, submitted: boolean) => void };
 
 /** The search field: applies on change and on "go"; the clear button empties it. */
-export function ScheduleSearchField({ controls, hint, onChange }: SearchProps) {
+export const ScheduleSearchField = memo(function ScheduleSearchField({ controls, hint, onChange }: SearchProps) {
   const value = useShownValue(controls, (c) => c.searchText);
   const style = useAppGlobals().bvGlobals;
   const fill = styleColor(style, 'searchFieldColor');
@@ -65,10 +65,10 @@ export function ScheduleSearchField({ controls, hint, onChange }: SearchProps) {
       />
     </Box>
   );
-}
+});
 
 /** The chip that names the filter in force; a tap leaves it. */
-export function ActiveFilterChip({ label, onClear }: { label: string; onClear: () => void }) {
+export const ActiveFilterChip = memo(function ActiveFilterChip({ label, onClear }: { label: string; onClear: () => void }) {
   const style = useAppGlobals().bvGlobals;
   return (
     <ButtonBase
@@ -80,7 +80,7 @@ export function ActiveFilterChip({ label, onClear }: { label: string; onClear: (
       <CancelIcon sx={{ fontSize: 19 }} />
     </ButtonBase>
   );
-}
+});
 
 type ChipRowProps = { labels: readonly string[]; selected: (label: string, index: number) => boolean; onPick: (label: string, index: number) => void; name: string };
 

@@ -5,7 +5,7 @@ import { groupVendors, type IndexedVendor } from '../../models/vendors/vendor_se
 import { useObservedSize, type SizeReader } from '../../widgets/use_observed_size';
 import { VendorTile, type VendorCardContext } from './vendor_card';
 import { useGroupHeaderCss, VendorGroupHeader } from './vendor_group_header';
-import { LIST_SX } from './vendor_rows';
+import { LIST_SX, useAwayFromTop } from './vendor_rows';
 
 const GALLERY_TILE_MAX = 150;
 const HEADER_ESTIMATE = 44;
@@ -27,10 +27,12 @@ type Props = {
   titles: readonly unknown[];
   bottomInset: number;
   context: VendorCardContext;
+  onAwayFromTop: (away: boolean) => void;
 };
 
 /** The vendors as tiles, row by row; gallery tiles are at most 150 wide, other grids have two columns. */
-export function VendorGrid({ selection, grouped, titles, bottomInset, context }: Props) {
+export function VendorGrid({ selection, grouped, titles, bottomInset, context, onAwayFromTop }: Props) {
+  const onScroll = useAwayFromTop(onAwayFromTop);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
   const attach = useCallback((node: HTMLDivElement | null) => {
@@ -55,7 +57,7 @@ export function VendorGrid({ selection, grouped, titles, bottomInset, context }:
   const virtual = useVirtualizer({ count: items.length, getScrollElement, estimateSize, getItemKey, paddingEnd: bottomInset, overscan: 3 });
   const headerCss = useGroupHeaderCss();
   return (
-    <Box ref={attach} data-testid="vendor-grid" sx={LIST_SX}>
+    <Box ref={attach} data-testid="vendor-grid" sx={LIST_SX} onScroll={onScroll}>
       <div role="list" aria-label="Vendors" style={{ position: 'relative', height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((item) => {
           const entry = items[item.index];

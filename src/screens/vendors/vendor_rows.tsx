@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type CSSProperties } from 'react';
+import { useCallback, useMemo, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { Box } from '@mui/material';
 import { groupedListSlots, type IndexedVendor, type ListSlot } from '../../models/vendors/vendor_selection';
@@ -44,22 +44,38 @@ type Props = {
   titles: readonly unknown[];
   bottomInset: number;
   context: VendorCardContext;
+  onAwayFromTop: (away: boolean) => void;
 };
 
-const choiceKeys = new WeakMap<object, number>();
-let lastChoiceKey = 0;
-
 /**
- * A key for each new choice of vendors: the list drawn for it anew shows from its start, without
- * moving the old list to its top first (a scroll that would lay the page out and draw it twice).
+ * A new choice of vendors shows from its start. A list scrolled away from its top is drawn anew for
+ * it (moving the old list up first would lay the page out and draw it twice); one at its top is
+ * drawn again in place and keeps the rows that stay.
  */
-export function choiceKey(selection: object): number {
-  let key = choiceKeys.get(selection);
-  if (key === undefined) {
-    key = ++lastChoiceKey;
-    choiceKeys.set(selection, key);
+export function useChoiceKey(selection: object): { key: number; onAwayFromTop: (away: boolean) => void } {
+  const [away, setAway] = useState(false);
+  const [shown, setShown] = useState({ selection, key: 0 });
+  let key = shown.key;
+  if (shown.selection !== selection) {
+    key = away ? shown.key + 1 : shown.key;
+    setShown({ selection, key });
+    setAway(false);
   }
-  return key;
+  return { key, onAwayFromTop: setAway };
+}
+
+/** A scroll handler that tells when the list leaves its top or comes back to it. */
+export function useAwayFromTop(onAwayFromTop: (away: boolean) => void): (event: UIEvent<HTMLElement>) => void {
+  const away = useRef(false);
+  return useCallback(
+    (event: UIEvent<HTMLElement>) => {
+      const now = event.currentTarget.scrollTop > 0;
+      if (now === away.current) return;
+      away.current = now;
+      onAwayFromTop(now);
+    },
+    [onAwayFromTop],
+  );
 }
 
 const plainSlots = (selection: readonly IndexedVendor[]): ListSlot[] => selection.map((vendor) => ({ kind: 'vendor', vendor }));
@@ -75,7 +91,8 @@ function headerAbove(headers: readonly number[], row: number): number | null {
 }
 
 /** The vendors as rows; in priority mode grouped under headers, the topmost header pinned. */
-export function VendorRows({ selection, grouped, titles, bottomInset, context }: Props) {
+export function VendorRows({ selection, grouped, titles, bottomInset, context, onAwayFromTop }: Props) {
+  const onScroll = useAwayFromTop(onAwayFromTop);
   const scroller = useRef<HTMLDivElement | null>(null);
   const slots = useMemo(() => (grouped ? groupedListSlots(selection) : plainSlots(selection)), [grouped, selection]);
   const headers = useMemo(() => slots.flatMap((slot, i) => (slot.kind === 'header' ? [i] : [])), [slots]);
@@ -106,7 +123,7 @@ export function VendorRows({ selection, grouped, titles, bottomInset, context }:
   const count = selection.length;
   const pinned = grouped ? headerAbove(headers, virtual.range?.startIndex ?? 0) : null;
   return (
-    <Box ref={scroller} data-testid="vendor-list" sx={LIST_SX}>
+    <Box ref={scroller} data-testid="vendor-list" sx={LIST_SX} onScroll={onScroll}>
       <div role="list" aria-label="Vendors" style={{ position: 'relative', height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((item) => {
           const slot = slots[item.index];
