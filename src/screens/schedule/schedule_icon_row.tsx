@@ -42,6 +42,9 @@ const FavoritesIcon = memo(function FavoritesIcon({ controls, title, color, onTo
   );
 });
 
+// The shown one lays out as a part of the row itself.
+const IN_ROW = { display: 'contents' } as const;
+
 type ChipOrSearchProps = { controls: ScheduleControls; chip: NonNullable<IconRowProps['chip']>; hint: string; onSearch: IconRowProps['onSearch'] };
 
 /**
@@ -52,12 +55,12 @@ const ChipOrSearch = memo(function ChipOrSearch({ controls, chip, hint, onSearch
   const label = useShownValue(controls, (c) => chip.label(c.filters));
   return (
     <>
-      <span hidden={label === null}>
+      <span hidden={label === null} style={label === null ? undefined : IN_ROW}>
         <ActiveFilterChip label={label ?? ''} onClear={chip.onClear} />
       </span>
-      <div hidden={label !== null} style={{ flex: 1, minWidth: 0 }}>
+      <span hidden={label !== null} style={label !== null ? undefined : IN_ROW}>
         <ScheduleSearchField controls={controls} hint={hint} onChange={onSearch} />
-      </div>
+      </span>
     </>
   );
 });
