@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter } from 'react-router';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import { appRoutes } from '../navigation/app_router';
 import { STORED } from '../models/state/stored_keys';
@@ -35,8 +35,8 @@ beforeEach(() => {
   fakes.appAssets.put('assets/maps_style.json', '[]');
 });
 
-function renderAt(path: string) {
-  const state = makeFairState({ eventsText: EVENTS, mapText: MAPS, lang: 'english', fairid: '581' });
+function renderAt(path: string, eventsText = EVENTS) {
+  const state = makeFairState({ eventsText, mapText: MAPS, lang: 'english', fairid: '581' });
   const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
   renderRoutes(state, router);
   return { state, router };
@@ -112,6 +112,24 @@ describe('ScheduleDetailScreen', () => {
     const line = await screen.findByTestId('detail-location');
     expect(line.tagName).not.toBe('BUTTON');
     expect(line).toHaveTextContent('Barn');
+  });
+
+  describe('an event that starts while its detail is open', () => {
+    const OPENED = Date.UTC(2026, 7, 14, 10, 0, 0);
+    const start = OPENED / 1000 + 90;
+    const soon = JSON.stringify({ s: [{ id: '1', settings: { version: 1, reminder_minutes: 1 }, events: [{ ds: '1', r: [record('7', { tss: start, tse: start + 600 })] }] }] });
+    afterEach(() => vi.useRealTimers());
+
+    it('offers the reminder until the start time, then no longer', async () => {
+      vi.useFakeTimers({ now: OPENED, shouldAdvanceTime: true });
+      renderAt('/scheduleDetail/7', soon);
+      expect(await screen.findByRole('button', { name: 'Set Reminder' })).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(89_000));
+      expect(screen.getByRole('button', { name: 'Set Reminder' })).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+      expect(screen.queryByRole('button', { name: 'Set Reminder' })).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Add to My Favorites' })).toBeInTheDocument();
+    });
   });
 
   it('shows a message for an id no schedule holds', async () => {
