@@ -166,6 +166,11 @@ test('photo stops: an upload answered without an address, a retry, sharing, and 
   await expect(dialog(page)).toContainText('Photo Captured');
   expect(await demoLog({ method: 'POST', path: UPLOAD_PATH })).toHaveLength(2);
   await dialog(page).getByRole('button', { name: 'OK' }).click();
+  // The last stop completes the trail: its reward follows in a dialog over the final page.
+  const reward = dialog(page).filter({ hasText: "You've earned the reward!" });
+  await expect(reward).toContainText('Lemonade coupon');
+  await reward.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog(page)).toHaveCount(0);
   await expect(page.getByTestId('hunt-final-page').getByRole('heading')).toHaveText('You finished the Barn Trail!');
   expect(await stored(page, 'scav_score_1')).toBe('10');
 });
