@@ -81,16 +81,24 @@ test('the event detail: every button in view, a paragraph\'s gap, a mini-map tha
 test('a schedule card shows the event\'s own picture, the one its detail shows', async ({ page }) => {
   await page.clock.setFixedTime(FAIR_FRIDAY_MORNING);
   await openHome(page);
-  await openInApp(page, '/schedule/1/Main%20Schedule/_/_');
-  await page.getByRole('textbox', { name: 'Search Events' }).fill('Larkspur');
   const card = page.getByTestId('schedule-row').filter({ hasText: 'The Larkspur Fiddlers' });
-  const picture = card.locator('.picture img');
-  await expect(picture).toHaveCount(1);
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-  const size = await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+  const openCard = async () => {
+    await openInApp(page, '/schedule/1/Main%20Schedule/_/_');
+    await page.getByRole('textbox', { name: 'Search Events' }).fill('Larkspur');
+    await expect(card).toBeVisible();
+  };
+  const shownSize = (img: Locator) =>
+    img.evaluate((element: HTMLImageElement) => (element.complete && element.naturalWidth > 0 ? [element.naturalWidth, element.naturalHeight] : null));
 
+  // The detail shows the event's picture once it is downloaded.
+  await openCard();
   await card.getByRole('button').first().click();
   const header = page.getByTestId('detail-header-picture').locator('img');
-  await expect.poll(() => header.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-  expect(await header.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual(size);
+  await expect.poll(() => shownSize(header)).not.toBeNull();
+  const size = await shownSize(header);
+
+  await openCard();
+  const picture = card.locator('.picture img');
+  await expect(picture).toHaveCount(1);
+  await expect.poll(() => shownSize(picture)).toEqual(size);
 });
