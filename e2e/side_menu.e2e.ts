@@ -45,13 +45,11 @@ test('the rows follow "menunames", with the glyph of an icon code and the versio
   await expect(page).toHaveURL(/\/vendors\/2\/Shops%20%26%20Exhibitors\/_$/);
 });
 
-test('"logout" reads LOGIN without an account and opens the onboarding', async ({ page }) => {
+test('"logout" reads LOGIN without an account and opens the onboarding on its sign-in page', async ({ page }) => {
   const menu = await openMenu(page);
-  // A sheet without onboarding pages finishes the onboarding at once.
-  const pushed = page.waitForURL(/\/onboarding$/);
   await menu.getByRole('button', { name: 'LOGIN' }).click();
-  await pushed;
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 });
 
 test('the menu button shows the fair\'s picture, and the open menu shades every layer of the home', async ({ page }) => {

@@ -13,10 +13,12 @@ export type AlertPasswordViewProps = {
   fieldFill: string;
   buttonSx: ButtonSx;
   onSubmit: (entered: string) => void;
+  /** Back to the channel list without the code. */
+  onCancel: () => void;
 };
 
-/** The code entry of a protected channel. The entered text stays in this view only. */
-export function AlertPasswordView({ lang, requestedCode, wrongSubmitted, fieldCss, fieldFill, buttonSx, onSubmit }: AlertPasswordViewProps) {
+/** The code entry of a protected channel, with a way back to the list. The entered text stays in this view only. */
+export function AlertPasswordView({ lang, requestedCode, wrongSubmitted, fieldCss, fieldFill, buttonSx, onSubmit, onCancel }: AlertPasswordViewProps) {
   const [entered, setEntered] = useState('');
   const labelId = useId();
   const numeric = grabKeyboardType(requestedCode) === 'numeric';
@@ -56,6 +58,9 @@ export function AlertPasswordView({ lang, requestedCode, wrongSubmitted, fieldCs
       />
       <Button type="submit" variant="contained" fullWidth sx={buttonSx}>
         {GlobalLang(lang, 'submit').toUpperCase()}
+      </Button>
+      <Button type="button" fullWidth onClick={onCancel} sx={{ mt: 1, color: 'text.primary' }}>
+        {GlobalLang(lang, 'back')}
       </Button>
     </Box>
   );
