@@ -55,7 +55,10 @@ describe('grabContextPush', () => {
     ['mailto:a@b.c'],
     ['example.org'],
     ['https://'],
-  ])('a web view link to %s leads nowhere', (address) => {
+    ['https://user:secret@x.org/'],
+    ['https://x.org/?q=<3,000 characters>'],
+  ])('a web view link to %s leads nowhere', (written) => {
+    const address = written.replace('<3,000 characters>', 'q'.repeat(3000));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(grabContextPush('url', address, 'T', '', '')).toBe('');
     expect(grabContextPush('ads', 'ads:' + address, 'T', '', '')).toBe('');

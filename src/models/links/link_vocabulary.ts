@@ -3,7 +3,7 @@
  * five values (link type, link id, title, extra 1, extra 2). `grabContextPush` turns them
  * into a path of the route table; it reads no state and navigates nowhere.
  */
-import { isValidUrl, isWebViewTarget } from '../services/outside_handoffs';
+import { isOpenableWebAddress, isWebViewTarget } from '../services/outside_handoffs';
 import { routeSegment } from './route_segment';
 import { accentConverter } from './title_folding';
 
@@ -90,7 +90,7 @@ export type WebViewPathOptions = {
  * not a usable web address.
  */
 export function webViewPath(address: string, title: string, options: WebViewPathOptions = {}): string {
-  const usable = options.documentsPath === undefined ? isValidUrl(address) : isWebViewTarget(address, options.documentsPath);
+  const usable = options.documentsPath === undefined ? isOpenableWebAddress(address) : isWebViewTarget(address, options.documentsPath);
   if (!usable) {
     console.log('Refused web view link: not a web address');
     return '';

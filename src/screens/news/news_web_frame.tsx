@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { isValidUrl } from '../../models/services/outside_handoffs';
+import { isOpenableWebAddress } from '../../models/services/outside_handoffs';
 import { profileView } from '../../models/news/news_social';
 
 // Pages named by the feed never run in the app's own document: they show in sandboxed frames.
@@ -16,7 +16,7 @@ const frameSx = { display: 'block', width: '100%', height: '100%', border: 0 };
 
 /** A web page of the feed in a sandboxed frame; only http and https addresses load. */
 export function NewsWebPage({ address, title, background }: { address: string; title: string; background: string }) {
-  if (!isValidUrl(address)) {
+  if (!isOpenableWebAddress(address)) {
     return (
       <Typography data-testid="news-refused" sx={{ pt: '25px', textAlign: 'center' }}>
         This link can&apos;t be opened.
