@@ -2,6 +2,7 @@ import DOMPurify from 'dompurify';
 import parse, { attributesToProps, domToReact, Element, Text, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { createElement, memo, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { launchOutside, type OutsidePurpose } from '../models/services/outside_handoffs';
+import { formattingStyle } from './feed_html_styles';
 
 /** Styles per tag name; "body" styles the wrapper. */
 type FeedHtmlTagStyles = Readonly<Record<string, CSSProperties>>;
@@ -30,9 +31,17 @@ const FORBID_TAGS = ['style', 'script', 'iframe', 'frame', 'object', 'embed', 'f
 const FORBID_ATTR = ['id', 'name', 'srcset', 'formaction'];
 const VOID_TAGS = new Set(['br', 'hr', 'img', 'wbr', 'area', 'col', 'source', 'track']);
 
-/** Sanitised markup of a feed's HTML: no scripts, handlers, frames or `javascript:` addresses. */
+/** The feeds' own sanitiser: its hooks touch no other user of DOMPurify. */
+const feedPurifier = DOMPurify(window);
+feedPurifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'style') return;
+  data.attrValue = formattingStyle(data.attrValue);
+  if (data.attrValue === '') data.keepAttr = false;
+});
+
+/** Sanitised markup of a feed's HTML: no scripts, handlers, frames, `javascript:` addresses or styles beyond formatting. */
 function sanitizeFeedHtml(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR });
+  return feedPurifier.sanitize(html, { FORBID_TAGS, FORBID_ATTR });
 }
 
 /** The text of a node and everything inside it. */
