@@ -63,6 +63,16 @@ function listItemText(item: Element): string {
   return pieces.join('').trim();
 }
 
+/** The nearest "svg" or "math" element at or above the node: React draws everything in it in that namespace. */
+function foreignRoot(node: Element): 'svg' | 'math' | null {
+  for (let up: Element['parent'] = node; up; up = up.parent) {
+    if (!(up instanceof Element)) continue;
+    const name = up.name.toLowerCase();
+    if (name === 'svg' || name === 'math') return name;
+  }
+  return null;
+}
+
 function insideListItem(node: Element): boolean {
   for (let up = node.parent; up; up = up.parent) {
     if (up instanceof Element && up.name.toLowerCase() === 'li') return true;
@@ -102,10 +112,14 @@ function parserOptions(
       if (exclude.has(tag)) return <></>;
       if (extras.webMediaOnly && MEDIA_TAGS.has(tag) && isUnsafeMedia(node)) return <></>;
       if (tag === 'li' && extras.renderListItem) return <>{extras.renderListItem({ text: listItemText(node), nested: insideListItem(node) })}</>;
-      const tagStyle = tagStyles[tag];
-      if (tag !== 'a' && tagStyle === undefined) return undefined;
+      const foreign = foreignRoot(node);
+      // Tag styles are for HTML elements only.
+      const tagStyle = foreign === null ? tagStyles[tag] : undefined;
+      const styledMath = foreign === 'math' && node.attribs.style !== undefined;
+      if (tag !== 'a' && tagStyle === undefined && !styledMath) return undefined;
       const props = attributesToProps(node.attribs, tag) as Record<string, unknown>;
-      const style = { ...tagStyle, ...(props.style as CSSProperties | undefined) };
+      // Web views without MathML give its elements no style to set: they get none.
+      const style = foreign === 'math' ? undefined : { ...tagStyle, ...(props.style as CSSProperties | undefined) };
       const children: ReactNode = VOID_TAGS.has(tag) ? undefined : domToReact(node.children as DOMNode[], options);
       if (tag === 'a') {
         const href = typeof node.attribs.href === 'string' ? node.attribs.href : '';
