@@ -59,7 +59,9 @@ type ImageState = 'loading' | 'loaded' | 'failed';
  * it fails; `onRatio` gets its height over its width once decoded.
  */
 function BlockPicture({ address, alt, onRatio }: { address: string; alt: string; onRatio: (ratio: number) => void }) {
-  const [state, setState] = useState<ImageState>('loading');
+  const [loadState, setState] = useState<ImageState>('loading');
+  // No address (a name that is not one file name) is a picture that failed.
+  const state: ImageState = address === '' ? 'failed' : loadState;
   const imageCss: CSSProperties = { display: state === 'loaded' ? 'block' : 'none', width: '100%', height: 'auto', objectFit: 'cover' };
   return (
     <>

@@ -99,7 +99,7 @@ function RevealedResult({ globals, record, result, extra }: RevealProps) {
   const titlePad = _scavTitleDescriptionPadding(style, 25);
   const descPad = _scavTitleDescriptionPadding(style, 15);
   const imageRef = result.image ?? result.icon;
-  const image = textForm(imageRef).trim() === '' ? null : blockImageAddress(imageRef, globals.fairid, globals.devicePixelRatio);
+  const image = textForm(imageRef).trim() === '' ? null : blockImageAddress(imageRef, globals.fairid, globals.devicePixelRatio) || null;
   const actions = Array.isArray(result.actions) ? result.actions.filter(isFeedObject) : [];
   const share = _personalityResultShareText(record, result);
   const buttonSx = { ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor'))), width: 'calc(100% - 50px)' };

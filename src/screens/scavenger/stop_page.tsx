@@ -70,11 +70,12 @@ export function StopPage({ index, globals, setup, m, c, iconnames, onQr }: StopP
   const rewards = Array.isArray(record.scavenger_rewards) ? record.scavenger_rewards : null;
 
   const openRewards = () => void navigate(ruleGroupPath(rewards, iconnames));
+  const picture = Object.hasOwn(stop, 'image') ? blockImageAddress(stop.image, globals.fairid, globals.devicePixelRatio) : '';
 
   return (
     <Box data-testid="hunt-stop-page" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '50px' }}>
       {typeof stop.video === 'string' && stop.video !== '' && index === m.currentPage && <StopVideo videoId={stop.video} title={textForm(stop.name)} />}
-      {Object.hasOwn(stop, 'image') && <StopPicture src={blockImageAddress(stop.image, globals.fairid, globals.devicePixelRatio)} graphicStyle={setup.graphicStyle} width={globals.deviceWidth} />}
+      {picture !== '' && <StopPicture src={picture} graphicStyle={setup.graphicStyle} width={globals.deviceWidth} />}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 2 }}>
         <Typography style={css(style, 'scavNumberFont')}>
           {typeTitle} {index + 1} {GlobalLang(lang, 'of')} {stops.length}
