@@ -2,10 +2,11 @@ import { Box, Typography } from '@mui/material';
 import { isOpenableWebAddress } from '../../models/services/outside_handoffs';
 import { profileView } from '../../models/news/news_social';
 
-// Pages named by the feed never run in the app's own document: they show in sandboxed frames.
-const PAGE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+// Pages named by the feed never run in the app's own document: they show in sandboxed frames,
+// and the windows they open keep the sandbox.
+const PAGE_SANDBOX = 'allow-scripts allow-forms allow-popups';
 // The embed page is written by the app; without allow-same-origin it gets an opaque origin.
-const EMBED_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+const EMBED_SANDBOX = 'allow-scripts allow-popups';
 
 /** A page on another origin keeps its own origin (its cookies, its storage); one on the app's never does. */
 function pageSandbox(address: string): string {
