@@ -303,7 +303,7 @@ export type {
 } from './local_notifications';
 ;
 export { pushDataFrom } from './push_messaging';
-export { VIDEO_EMBED_HOST } from './video_player';
+export { videoEmbedHost } from './video_player';
 export type {
   
   PushMessage,

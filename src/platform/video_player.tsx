@@ -20,14 +20,14 @@ type VideoPlayerProps = {
 export type VideoPlayerModule = { Player: ComponentType<VideoPlayerProps> };
 
 /** Where the embedded player comes from, a build setting: the video site's no-cookie domain. */
-export const VIDEO_EMBED_HOST: string = import.meta.env.VITE_VIDEO_EMBED_HOST ?? 'https://www.youtube-nocookie.com';
+export const videoEmbedHost = (): string => import.meta.env.VITE_VIDEO_EMBED_HOST ?? 'https://www.youtube-nocookie.com';
 
 /**
  * The player's sandbox: its own origin (which the player needs for its scripts and storage) only
  * for the video host of the build setting, and never for a frame of the app's own origin.
  */
 function playerSandbox(origin: string): string {
-  const own = origin === new URL(VIDEO_EMBED_HOST).origin && origin !== window.location.origin;
+  const own = origin === new URL(videoEmbedHost()).origin && origin !== window.location.origin;
   return own ? 'allow-scripts allow-same-origin allow-presentation' : 'allow-scripts allow-presentation';
 }
 
