@@ -74,11 +74,11 @@ test('a countdown 90,061 s ahead shows 1 day 1 hour 1 minute 1 second and follow
   await expect(timer).toBeVisible();
 
   await page.clock.setFixedTime((TARGET_S - 90_061) * 1000);
-  await expect(timer).toHaveText('1 Days 1 Hours 1 Min. 1 Sec.until the gates open');
+  await expect(timer).toHaveText('1 Days 1 Hours 1 Min. 1 Sec. until the gates open');
   await page.clock.setFixedTime((TARGET_S - 90_060) * 1000);
-  await expect(timer).toHaveText('1 Days 1 Hours 1 Min. 0 Sec.until the gates open');
+  await expect(timer).toHaveText('1 Days 1 Hours 1 Min. 0 Sec. until the gates open');
   await page.clock.setFixedTime((TARGET_S - 90_059) * 1000);
-  await expect(timer).toHaveText('1 Days 1 Hours 0 Min. 59 Sec.until the gates open');
+  await expect(timer).toHaveText('1 Days 1 Hours 0 Min. 59 Sec. until the gates open');
 });
 
 test('a countdown whose moment has passed, with the complete text "*****", shows nothing', async ({ page }) => {

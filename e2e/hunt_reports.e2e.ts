@@ -103,6 +103,8 @@ test('the check-in stop grants its reward with a dialog named from the rewards f
   await page.getByRole('button', { name: 'Stops' }).click();
   await page.getByTestId('stop-list').getByRole('button', { name: 'Harvest Pavilion' }).click();
   await shownStop(page).getByRole('button', { name: 'CHECK IN' }).click();
+  await expect(dialog(page)).toContainText('Location Matched');
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
   const reward = page.getByTestId('hunt-dialog').filter({ hasText: "You've earned the reward!" });
   await expect(reward).toContainText("You've earned $2 off Lakeside Lemonade!");
   await a11y(page);
@@ -110,8 +112,7 @@ test('the check-in stop grants its reward with a dialog named from the rewards f
   const events = await page.evaluate(() => (window.__bvPlatform?.analytics.events() ?? []).filter((e) => e.name === 'reward_earned').map((e) => e.params));
   expect(events).toContainEqual(expect.objectContaining({ reward_id: '2', origin_type: 'scavenger' }));
   await reward.getByRole('button', { name: 'OK' }).click();
-  await expect(reward).toHaveCount(0);
-  await expect(dialog(page)).toContainText('Location Matched');
+  await expect(dialog(page)).toHaveCount(0);
 });
 
 test.describe('the leaderboard sheet', () => {

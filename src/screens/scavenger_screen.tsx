@@ -11,7 +11,7 @@ import { textForm, type FeedObject } from '../models/feeds/feed_values';
 import { routeSegment } from '../models/links/route_segment';
 import type { HuntSetup } from '../models/hunts/hunt_load';
 import { _scavTitleDescriptionAlignment, _scavTitleDescriptionPadding } from '../models/hunts/hunt_texts';
-import { huntTitle, mapPinIds, scrollEnabled, screenTag, stopList } from '../models/hunts/hunt_record';
+import { huntPageCount, huntTitle, mapPinIds, scrollEnabled, screenTag, stopList } from '../models/hunts/hunt_record';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { useNotifier } from '../models/state/use_notifier';
@@ -149,7 +149,7 @@ function HuntPages({ m, setup, iconnames }: { m: HuntScreenModel; setup: HuntSet
   const [scanning, setScanning] = useState<{ stop: FeedObject; index: number } | null>(null);
   const record = setup.record ?? {};
   const stops = stopList(record) ?? [];
-  const pageCount = m.pagesComplete === m.stopCount || setup.mode === 'lesson' || setup.mode === 'quiz' ? m.stopCount + 1 : m.stopCount;
+  const pageCount = huntPageCount(record, setup.mode, m.answers);
   const renderPage = (index: number) => {
     if (m.currentPage < 0) return null;
     if (setup.mode === 'audio') return <GateMessage text={GlobalLang(globals.lang, 'comingsoon')} />;

@@ -20,7 +20,7 @@ import { routeSegment } from '../../models/links/route_segment';
 import { blockImageAddress } from '../../models/pages/content_blocks';
 import type { AppGlobals } from '../../models/state/app_globals';
 import { toCss } from '../../models/style/hex_color';
-import { buttonStyleSx, styleElevatedButtonOnly } from '../../models/style/style_kit';
+import { buttonStyleSx, fieldLineSx, styleElevatedButtonOnly } from '../../models/style/style_kit';
 import { styleColor, styleNumber, styleTextStyle, type StyleMap } from '../../models/style/style_readers';
 import type { FontStyleKey } from '../../models/style/style_key_registry';
 import { textStyleCss } from '../../models/style/text_styles';
@@ -217,7 +217,7 @@ function CodeRow({ stop, index, globals, c }: { stop: FeedObject; index: number;
         value={text}
         onChange={(e) => c.setAnswerText(index, e.target.value)}
         inputProps={{ 'aria-label': 'Answer', inputMode: numeric ? 'decimal' : 'text', style: css(style, 'scavTextFieldFont') }}
-        sx={{ flex: 2, px: 1.5, borderRadius: 0, backgroundColor: toCss(styleColor(style, 'scavTextFieldColor')), caretColor: '#000' }}
+        sx={{ flex: 2, px: 1.5, borderRadius: 0, backgroundColor: toCss(styleColor(style, 'scavTextFieldColor')), caretColor: '#000', ...fieldLineSx(css(style, 'scavTextFieldFont').color) }}
       />
       <Button type="submit" variant="contained" sx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor'))), flex: 1, minHeight: 60 }}>
         <span style={css(style, 'scavGoFont')}>{GlobalLang(globals.lang, 'go').toUpperCase()}</span>
@@ -279,7 +279,7 @@ function QuestionBlock({ globals, stop, index, m, c, mode }: { globals: AppGloba
           maxRows={kind === '3' ? 4 : 1}
           onChange={(e) => c.setAnswerText(index, e.target.value)}
           inputProps={{ 'aria-label': 'Answer', inputMode: numeric ? 'decimal' : 'text', style: css(style, 'scavTextFieldFont') }}
-          sx={{ px: 1.5, py: 1, backgroundColor: toCss(styleColor(style, 'scavTextFieldColor')) }}
+          sx={{ px: 1.5, py: 1, backgroundColor: toCss(styleColor(style, 'scavTextFieldColor')), ...fieldLineSx(css(style, 'scavTextFieldFont').color) }}
         />
       )}
       <Button variant="contained" sx={buttonStyleSx(styleElevatedButtonOnly(globals, nextColor))} onClick={() => c.answer(stop, index)}>

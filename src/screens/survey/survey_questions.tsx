@@ -5,7 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { useAppGlobals } from '../../models/state/providers';
 import { GlobalLang } from '../../models/text/global_lang';
 import { toCss } from '../../models/style/hex_color';
-import { buttonStyleSx, styleElevatedButton } from '../../models/style/style_kit';
+import { buttonStyleSx, fieldLineSx, styleElevatedButton } from '../../models/style/style_kit';
 import { styleColor, styleTextStyle } from '../../models/style/style_readers';
 import { textStyleCss } from '../../models/style/text_styles';
 import { isEmailQuestion, surveyQuestions, type AnswerOption, type SurveyQuestion } from '../../models/surveys/survey_record';
@@ -148,8 +148,7 @@ function TextQuestion({ question, model, fonts, labelId, multiline }: QuestionPr
         px: 1.5,
         py: 1,
         backgroundColor: toCss(styleColor(style, 'surTextFieldColor')),
-        boxShadow: 'inset 0 -1px 0 rgba(0, 0, 0, 0.42)',
-        '&.Mui-focused': { boxShadow: 'inset 0 -2px 0 currentColor' },
+        ...fieldLineSx(fonts.answer.color),
         '& input, & textarea': fonts.answer,
       }}
     />
