@@ -254,7 +254,9 @@ function QuestionBlock({ globals, stop, index, m, c, mode }: { globals: AppGloba
   const text = c.answerTexts.get(index) ?? '';
   const nextColor = mode === 'quiz' ? styleColor(style, 'scavRemainCircleColor') : styleColor(style, 'scavGoButtonColor');
   const circleColor = css(style, 'scavRemainCircleFont').color;
-  const nextCss = mode === 'quiz' && circleColor !== undefined ? { ...css(style, 'scavGoFont'), color: circleColor } : css(style, 'scavGoFont');
+  // Text on the circle's colour takes the circle's text colour, as the quiz's NEXT does.
+  const onCircleCss = circleColor !== undefined ? { ...css(style, 'scavGoFont'), color: circleColor } : css(style, 'scavGoFont');
+  const nextCss = mode === 'quiz' ? onCircleCss : css(style, 'scavGoFont');
   return (
     <Box sx={{ width: 'calc(100% - 48px)', display: 'flex', flexDirection: 'column', gap: 1, mt: 2 }}>
       {kind === '1' && c.optionOrder(index, stop).map((i) => {
@@ -268,7 +270,7 @@ function QuestionBlock({ globals, stop, index, m, c, mode }: { globals: AppGloba
             onClick={() => c.tapOption(stop, i)}
             sx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, chosen ? 'scavRemainCircleColor' : 'scavGoButtonColor'))), mb: '2px' }}
           >
-            <span style={css(style, 'scavGoFont')}>{isFeedObject(option) ? textForm(option.oa) : ''}</span>
+            <span style={chosen ? onCircleCss : css(style, 'scavGoFont')}>{isFeedObject(option) ? textForm(option.oa) : ''}</span>
           </Button>
         );
       })}

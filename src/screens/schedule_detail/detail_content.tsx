@@ -158,7 +158,8 @@ export function DetailContent({ detail, headerStyle, headerHeight, picture, onRa
       {settings.buttonPosition === 1 && <Box sx={rowInset}>{buttons}</Box>}
       <Box sx={{ pl: `${indent}px` }}>
         <Card on={cards}>
-          <Box data-testid="detail-description">
+          {/* The line feeds between two paragraphs of the source add no lines to the paragraph gap. */}
+          <Box data-testid="detail-description" sx={{ '& p + br, & p + br + br': { display: 'none' } }}>
             <FeedHtml html={starter!.descriptionHtml} tagStyles={descStyles} excludeTags={EXCLUDED_TAGS} />
           </Box>
         </Card>
