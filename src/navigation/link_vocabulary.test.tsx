@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { RouterProvider, createMemoryRouter } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { RouterProvider, createMemoryRouter, type RouteObject } from 'react-router';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { grabContextPush, webViewPath, type FeedLinkValue } from '../models/links/link_vocabulary';
 import { segmentParam } from '../models/links/route_segment';
 import { AppStateContext } from '../models/state/providers';
@@ -16,6 +16,19 @@ type Link = [FeedLinkValue, FeedLinkValue, FeedLinkValue, FeedLinkValue?, FeedLi
 const TITLED_SCREENS = new Set(['ScheduleScreen', 'ScavengerScreen', 'CustomPageScreen', 'RewardsScreen', 'VendorsScreen', 'SurveyScreen', 'NewsScreen', 'WebViewScreen', 'ResultsScreen']);
 
 describe('round trip through the route table', () => {
+  // The route table loads its screens lazily: load each once, before the timed round trips.
+  beforeAll(async () => {
+    const loads: (() => Promise<unknown>)[] = [];
+    const walk = (routes: readonly RouteObject[]) => {
+      for (const route of routes) {
+        if (typeof route.lazy === 'function') loads.push(route.lazy);
+        walk(route.children ?? []);
+      }
+    };
+    walk(appRoutes());
+    await Promise.all(loads.map((load) => load()));
+  }, 60_000);
+
   const links: [string, (title: string) => Link, string][] = [
     ['events', (t) => ['events', 3, t, '', ''], 'ScheduleScreen'],
     ['vendors', (t) => ['vendors', 8, t, '', ''], 'VendorsScreen'],

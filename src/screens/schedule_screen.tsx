@@ -167,18 +167,15 @@ export default function ScheduleScreen(args: ScheduleArgs) {
     return () => clearTimeout(timer);
   }, [selection, scheduleView, favoritesPrefilter, toggleFavs, live, scrollBar, jump]);
 
-  // The day bar follows the list: the day of the topmost visible row, after the frame.
-  const currentDay = useRef(bar.currentDateIndex);
-  useEffect(() => {
-    currentDay.current = bar.currentDateIndex;
-  }, [bar.currentDateIndex]);
+  // The day bar follows the list: the day of the topmost visible row, after the frame. The bar's
+  // own state decides whether that is a move (a copy of it in a ref lags a render behind).
   // The day of the latest top row: a deferred move that a later report overtook is dropped.
   const topDay = useRef<number | null>(null);
   const onTopRow = useCallback(
     (row: number | null) => {
       const day = dayOfTopRow(row, starts);
       topDay.current = day;
-      if (day === null || day === currentDay.current) return;
+      if (day === null) return;
       setTimeout(() => {
         if (topDay.current === day) scrollBar(day);
       }, 0);
