@@ -20,8 +20,8 @@ import { capacitorPreferences, fakePreferences, type FakePreferences, type Prefe
 import { fakePushMessaging, firebasePushMessaging, type FakePushMessaging, type PushMessaging } from './push_messaging';
 import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type SecureStore } from './secure_store';
 import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
-import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
-import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
+import { browserShareShown, capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
+import { browserCalendarShown, capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
 import { elementAudioPlayers, fakeAudioPlayers, type AudioPlayers, type FakeAudioPlayers } from './audio';
 import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
 import { browserPinCanvas, fakePinCanvas, type FakePinCanvas, type PinCanvas } from './pin_canvas';
@@ -165,8 +165,8 @@ function browserPlatform(): Platform {
     pushMessaging: fakePushMessaging({ log: true }),
     // No map SDK key in this build: markers on a plain background.
     mapView: fakeMapView(),
-    shareSheet: fakeShareSheet({ log: true }),
-    deviceCalendar: fakeDeviceCalendar({ log: true }),
+    shareSheet: fakeShareSheet({ log: true, shown: browserShareShown }),
+    deviceCalendar: fakeDeviceCalendar({ log: true, shown: browserCalendarShown }),
     camera: browserCamera(),
     appSettings: fakeAppSettings({ log: true }),
   };
