@@ -303,6 +303,7 @@ export type {
 } from './local_notifications';
 ;
 export { pushDataFrom } from './push_messaging';
+export { videoEmbedHost } from './video_player';
 export type {
   
   PushMessage,

@@ -19,6 +19,18 @@ type VideoPlayerProps = {
 
 export type VideoPlayerModule = { Player: ComponentType<VideoPlayerProps> };
 
+/** Where the embedded player comes from, a build setting: the video site's no-cookie domain. */
+export const videoEmbedHost = (): string => import.meta.env.VITE_VIDEO_EMBED_HOST ?? 'https://www.youtube-nocookie.com';
+
+/**
+ * The player's sandbox: its own origin (which the player needs for its scripts and storage) only
+ * for the video host of the build setting, and never for a frame of the app's own origin.
+ */
+function playerSandbox(origin: string): string {
+  const own = origin === new URL(videoEmbedHost()).origin && origin !== window.location.origin;
+  return own ? 'allow-scripts allow-same-origin allow-presentation' : 'allow-scripts allow-presentation';
+}
+
 /** The player settings: not started by itself, captions in English, from 0 s. */
 function embedAddress(origin: string, videoId: string, pageOrigin: string): string {
   const query = new URLSearchParams({ enablejsapi: '1', autoplay: '0', start: '0', cc_lang_pref: 'en', hl: 'en', rel: '0', playsinline: '1' });
@@ -69,7 +81,7 @@ function SandboxedPlayer({ videoId, embedHost, title, onError }: VideoPlayerProp
       ref={frame}
       title={title}
       src={embedAddress(origin, videoId, window.location.origin)}
-      sandbox="allow-scripts allow-same-origin allow-presentation"
+      sandbox={playerSandbox(origin)}
       allow="encrypted-media; picture-in-picture; fullscreen"
       referrerPolicy="strict-origin-when-cross-origin"
       onLoad={listen}

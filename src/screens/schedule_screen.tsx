@@ -4,6 +4,7 @@ import { Box, Snackbar } from '@mui/material';
 import type { ScheduleArgs } from '../navigation/route_args';
 import { areQuestionnairesComplete } from '../models/fair/questionnaires';
 import { grabHomePageAdUnit, isAdReferenceSet, isFullPage } from '../models/home/ad_units';
+import { routeSegment } from '../models/links/route_segment';
 import { dayOfTopRow, NO_DAY, oButtonClick, oScroll, setupTheColors } from '../models/schedule/day_bar';
 import type { ScreenEvent } from '../models/schedule/event_rules';
 import { shareFavorites } from '../models/schedule/favorite_share';
@@ -186,7 +187,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const favoritesMode = m.routeFilter.activePrefilter === FAVORITES || filters.showFavorites;
   // A card opens the event; in favourites mode the detail takes the favourites page's place.
   const openEvent = useCallback(
-    (record: ScreenEvent) => void navigate('/scheduleDetail/' + String(record.i ?? ''), { state: record, replace: favoritesMode }),
+    (record: ScreenEvent) => void navigate('/scheduleDetail/' + routeSegment(String(record.i ?? '')), { state: record, replace: favoritesMode }),
     [navigate, favoritesMode],
   );
   const look = useCardLook(m, { onToggleFavorite, onToggleReminder, onOpen: openEvent });
