@@ -81,7 +81,7 @@ function freePort() {
 
 async function startPreview(dist) {
   const port = await freePort();
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dist], {
+  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', dist], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'pipe'],
   });
