@@ -44,12 +44,12 @@ export function afterStyleSheetPass(state: AppState, days: FairTopicDays): void 
   state.globals.publish();
 }
 
-/** Reads the sheet into memory, runs the style sheet pass and sets up the location selector. */
-export async function applyStyleSheet(state: AppState): Promise<void> {
+/** Reads the sheet into memory (or takes the read `started` before), runs the style sheet pass and sets up the location selector. */
+export async function applyStyleSheet(state: AppState, started?: Promise<string>): Promise<void> {
   const { globals } = state;
   const file = STYLE_SHEET_FILE;
-  const text = await readcontent(file);
-  const sheet = text === '' ? null : decodeObject(file, text);
+  const text = await readcontent(file, started);
+  const sheet = text === '' ? null : decodeObject(text);
   if (text !== '' && sheet === null) {
     // Fetched again by the next sync, since the file is gone.
     console.log('brenvale.txt is not a JSON object; removed');
