@@ -11,7 +11,8 @@
 //   GET  /__log                  JSON list of recorded requests (?session= ?method= ?path= prefix, ?since= seq)
 //   POST /__log/clear            forget the recorded requests (of ?session= when given)
 //   GET  /__config               the configuration in force (of ?session=)
-//   POST /__config               merge a JSON object into it (see defaultConfig)
+//   POST /__config               merge a JSON object into it (see defaultConfig); requests held by a
+//                                "hold" rule look at the new configuration (served once the rule is gone)
 //   POST /__reset                configuration back to defaults and log cleared (of ?session= when given)
 //
 // The app directory feed (demo/fair/directory.json) is served at /directory/apps.json, and the
@@ -140,9 +141,10 @@ export function defaultConfig() {
     // as a dead network would; "hang" never answers; a number answers that status
     offline: false,
     // path -> rule, for one path ("/581/v1/feeds/events.json") or a prefix ending in "*":
-    // { status, body, file, contentType, hang, drop, delayMs, times, methods }
+    // { status, body, file, contentType, hang, hold, drop, delayMs, times, methods }
     // body (with {{HOST}} filled in) or file (another demo file, e.g. "/581/v1/feeds/other.json")
-    // replaces the answer; status alone answers that status with an empty body
+    // replaces the answer; status alone answers that status with an empty body; hold keeps the
+    // request waiting until a later POST /__config removes the rule, then answers it as configured
     paths: {},
   };
 }
@@ -186,6 +188,7 @@ function isStatus(value) {
 function checkRule(rule) {
   if (typeof rule !== 'object' || rule === null || Array.isArray(rule)) return 'a path rule must be an object or null';
   if (rule.status !== undefined && !isStatus(rule.status)) return 'status must be a whole number from 200 to 599';
+  if (rule.hold !== undefined && typeof rule.hold !== 'boolean') return 'hold must be true or false';
   if (rule.delayMs !== undefined && !(Number.isFinite(rule.delayMs) && rule.delayMs >= 0)) return 'delayMs must be a number of 0 or more';
   if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times >= 0)) return 'times must be a whole number';
   if (rule.methods !== undefined && !(Array.isArray(rule.methods) && rule.methods.every((m) => typeof m === 'string'))) return 'methods must be a list of texts';
@@ -359,6 +362,7 @@ export async function startDemoServer(options = {}) {
   const log = [];
   let seq = 0;
   const pending = new Set(); // hung responses: [session, res]
+  const held = new Set(); // held requests: [session, look again]
 
   if (logFile) {
     fs.mkdirSync(path.dirname(path.resolve(logFile)), { recursive: true });
@@ -419,6 +423,27 @@ export async function startDemoServer(options = {}) {
     send(req, res, status, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8' });
   }
 
+  /** Waits for the session's next configuration change, or for the client to go away (false). */
+  function holdUntilConfigured(id, res) {
+    return new Promise((resolve) => {
+      const item = [id, () => resolve(true)];
+      held.add(item);
+      res.on('close', () => {
+        held.delete(item);
+        resolve(false);
+      });
+    });
+  }
+
+  function lookAgain(id) {
+    for (const item of held) {
+      if (id === undefined || item[0] === id) {
+        held.delete(item);
+        item[1]();
+      }
+    }
+  }
+
   function hang(id, res) {
     const item = [id, res];
     pending.add(item);
@@ -461,6 +486,7 @@ export async function startDemoServer(options = {}) {
       if (problem) return sendJson(req, res, 400, { error: problem });
       s.config = next;
       s.hits.clear();
+      lookAgain(id);
       return sendJson(req, res, 200, s.config);
     }
     if (p === '/__reset' && req.method === 'POST') {
@@ -468,10 +494,12 @@ export async function startDemoServer(options = {}) {
       if (hasSession) {
         sessions.delete(id);
         dropPending(id);
+        lookAgain(id);
         log.splice(0, log.length, ...log.filter((e) => e.session !== id));
       } else {
         sessions.clear();
         dropPending();
+        lookAgain();
         log.length = 0;
       }
       return sendJson(req, res, 200, { reset: true });
@@ -519,8 +547,12 @@ export async function startDemoServer(options = {}) {
 
     if (method === 'OPTIONS') return send(req, res, 204);
 
+    let matched = ruleFor(session(id).config, url.pathname, method);
+    while (matched?.[1].hold) {
+      if (!(await holdUntilConfigured(id, res))) return;
+      matched = ruleFor(session(id).config, url.pathname, method);
+    }
     const { config, hits } = session(id);
-    const matched = ruleFor(config, url.pathname, method);
     if (matched) {
       const [pattern, rule] = matched;
       const count = (hits.get(pattern) ?? 0) + 1;
@@ -611,6 +643,7 @@ export async function startDemoServer(options = {}) {
     /** Stops listening and ends every open connection. */
     close() {
       dropPending();
+      lookAgain();
       return new Promise((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

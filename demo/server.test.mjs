@@ -383,8 +383,19 @@ describe('configuration', () => {
     expect((await fetch(url('/581/v1/feeds/map.json'))).status).toBe(200);
   });
 
+  it('holds a path until the rule is removed, then answers it as configured', async () => {
+    await config({ paths: { '/581/v1/images/2x/logo.png': { hold: true }, '/581/v1/images/2x/icon_map.png': { hold: true } } });
+    const held = fetch(url('/581/v1/images/2x/logo.png')).then((res) => res.status);
+    const other = fetch(url('/581/v1/images/2x/icon_map.png')).then((res) => res.status);
+    await expect.poll(async () => (await logEntries('?path=/581/v1/images/')).length).toBe(2);
+    await config({ paths: { '/581/v1/images/2x/icon_map.png': { status: 503 } } });
+    expect(await other).toBe(503);
+    await config({ paths: { '/581/v1/images/2x/logo.png': null } });
+    expect(await held).toBe(200);
+  });
+
   it('refuses settings it does not know or cannot use, and keeps the old ones', async () => {
-    for (const patch of [{ reportStatus: 99 }, { offline: 'maybe' }, { paths: { '/x': { status: 'bad' } } }, { colour: 'red' }, [1]]) {
+    for (const patch of [{ reportStatus: 99 }, { offline: 'maybe' }, { paths: { '/x': { status: 'bad' } } }, { paths: { '/x': { hold: 'yes' } } }, { colour: 'red' }, [1]]) {
       expect((await config(patch)).status, JSON.stringify(patch)).toBe(400);
     }
     const current = await (await fetch(url('/__config'))).json();

@@ -47,6 +47,8 @@ type DemoPathRule = {
   contentType?: string;
   /** Never answer (until the test ends). */
   hang?: boolean;
+  /** Keep the request waiting until a later `demoConfig` removes the rule; then answer as configured. */
+  hold?: boolean;
   /** Drop the connection, as a dead network would. */
   drop?: boolean;
   delayMs?: number;

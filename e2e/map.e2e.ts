@@ -1,6 +1,6 @@
 // The fair map on the demo fair: the street map at its centre, bearing and zoom with its own
 // tiles, a map opened on a pin, the password and questionnaire gates, and a static map whose
-// picture has not arrived.
+// picture failed or arrives while it is open.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -89,25 +89,30 @@ test('the members map shows its questionnaire message and no form', async ({ pag
   await expect(mapView(page)).toHaveCount(0);
 });
 
-test('a static map whose picture is missing shows "Loading Map..."', async ({ page, demoConfig, demoLog }) => {
-  const missing = { status: 404 };
-  await demoConfig({ paths: Object.fromEntries([1, 2, 3].map((scale) => [`/581/v1/images/${scale}x/fairgrounds_map.png`, missing])) });
+const MAP_PICTURES = [1, 2, 3].map((scale) => `/581/v1/images/${scale}x/fairgrounds_map.png`);
+
+test('a static map whose picture download failed keeps "Loading Map..."', async ({ page, demoConfig, consoleLines }) => {
+  await demoConfig({ paths: Object.fromEntries(MAP_PICTURES.map((p) => [p, { status: 404 }])) });
   await openHome(page);
-  await expect.poll(async () => (await demoLog({ path: '/581/v1/images/' })).some((e) => e.path.endsWith('/fairgrounds_map.png')), { timeout: 30_000 }).toBe(true);
+  const failed = () => consoleLines.some((line) => line.startsWith('Failed to download file: HTTP 404') && line.endsWith('/fairgrounds_map.png'));
+  await expect.poll(failed, { timeout: 30_000 }).toBe(true);
+  const opened = consoleLines.length;
   await openInApp(page, '/map/1/0/home/Fairgrounds/_');
   await expect(page.getByText('Loading Map...')).toBeVisible();
-  await page.waitForTimeout(1000);
+  // The map's look-up has found no file; as nothing writes it later, the message stays.
+  await expect.poll(() => consoleLines.slice(opened).some((line) => line.startsWith('home image fairgrounds_map.png unavailable'))).toBe(true);
   await expect(page.getByText('Loading Map...')).toBeVisible();
   await expect(page.getByTestId('static-map')).toHaveCount(0);
 });
 
-test('a static map shows its picture when it arrives while the map is open', async ({ page, demoConfig }) => {
-  const slow = { delayMs: 6000 };
-  await demoConfig({ paths: Object.fromEntries([1, 2, 3].map((scale) => [`/581/v1/images/${scale}x/fairgrounds_map.png`, slow])) });
+test('a static map shows its picture when it arrives while the map is open', async ({ page, demoConfig, demoLog }) => {
+  await demoConfig({ paths: Object.fromEntries(MAP_PICTURES.map((p) => [p, { hold: true }])) });
   await openHome(page);
+  await expect.poll(async () => (await demoLog({ path: '/581/v1/images/' })).some((e) => e.path.endsWith('/fairgrounds_map.png'))).toBe(true);
   await openInApp(page, '/map/1/0/home/Fairgrounds/_');
   await expect(page.getByText('Loading Map...')).toBeVisible();
-  await expect(page.getByTestId('static-map')).toBeVisible({ timeout: 30_000 });
+  await demoConfig({ paths: Object.fromEntries(MAP_PICTURES.map((p) => [p, null])) });
+  await expect(page.getByTestId('static-map')).toBeVisible();
   await expect(page).toHaveURL(/\/map\/1\/0\/home\/Fairgrounds\/_$/);
 });
 
@@ -364,10 +369,11 @@ test.describe('the static map', () => {
   const INSIDE = { latitude: 44.321, longitude: -93.4565 };
   test.use({ geolocation: INSIDE, permissions: ['geolocation'] });
 
-  /** The demo style sheet with position requests on the map allowed. */
-  async function allowPositions(demoConfig: (config: DemoConfig) => Promise<DemoConfig>): Promise<void> {
+  /** The demo style sheet with position requests on the map allowed, and its vendor styles changed. */
+  async function allowPositions(demoConfig: (config: DemoConfig) => Promise<DemoConfig>, vendorStyles: Record<string, unknown> = {}): Promise<void> {
     const sheet = JSON.parse(fs.readFileSync(path.join(process.cwd(), 'demo/fair/581/v1/feeds/brenvale.json'), 'utf8')) as Record<string, Record<string, unknown>>;
     sheet.home = { ...sheet.home, locationCurrentPage: true };
+    sheet.vendor_styles = { ...sheet.vendor_styles, ...vendorStyles };
     await demoConfig({ paths: { '/581/v1/feeds/brenvale.json': { body: JSON.stringify(sheet), contentType: 'application/json' } } });
   }
 
@@ -409,29 +415,52 @@ test.describe('the static map', () => {
     await expect.poll(() => page.evaluate(() => window.__bvPlatform?.analytics.records.some((r) => r.kind === 'event' && r.name === 'map_pin_click') ?? false)).toBe(true);
   });
 
-  test('the location list sorts the pins by name and by distance; a row selects its pin', async ({ page, a11y, demoConfig }) => {
-    await allowPositions(demoConfig);
-    await openHome(page);
-    await openInApp(page, '/map/1/0/home/Fairgrounds/_');
-    await expect(page.getByTestId('static-pin').first()).toBeVisible({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Locations' }).click();
-    const sheet = page.getByTestId('location-list-sheet');
-    await expect(sheet.getByRole('heading', { name: 'Locations' })).toBeVisible();
-    const names = () => sheet.getByTestId('location-list-row').locator('.MuiListItemText-primary').allTextContents();
-    await expect.poll(names).toEqual([...(await names())].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)));
-    expect(await names()).toHaveLength(ALL_PINS.length);
-    await sheet.getByRole('button', { name: 'Distance' }).click();
-    // The info booth is next to the position.
-    await expect.poll(async () => (await names())[0]).toBe('Info Booth');
-    await expect(sheet.getByTestId('location-list-row').first()).toContainText(' mi');
-    await a11y(page);
+  const LIST_STYLES = [
+    { rows: 'plain rows', cardBorderType: '1' },
+    { rows: 'vendor-card rows', cardBorderType: '3' },
+  ];
+  for (const { rows, cardBorderType } of LIST_STYLES) {
+    test(`the location list (${rows}) sorts the pins by name and by distance; a row selects its pin`, async ({ page, a11y, demoConfig }) => {
+      await allowPositions(demoConfig, { cardBorderType, vendorTableBackColor: '#FDF6E3', vendorRowBackgroundOpacity: '60', cardBorderWidth: 1 });
+      await openHome(page);
+      await openInApp(page, '/map/1/0/home/Fairgrounds/_');
+      await expect(page.getByTestId('static-pin').first()).toBeVisible({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Locations' }).click();
+      const sheet = page.getByTestId('location-list-sheet');
+      await expect(sheet.getByRole('heading', { name: 'Locations' })).toBeVisible();
+      const names = () => sheet.getByTestId('location-row-name').allTextContents();
+      await expect.poll(names).toEqual([...(await names())].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)));
+      expect(await names()).toHaveLength(ALL_PINS.length);
 
-    await sheet.getByTestId('location-list-row').filter({ hasText: 'Grandstand' }).click();
-    await expect(sheet).toHaveCount(0);
-    await expect(page.locator('[data-screen="BrenvaleMapScreen"]')).toHaveAttribute('data-selected-pin', '1');
-    await expect(page.locator('[data-pin-id="1"]')).toHaveAttribute('data-selected', 'true');
-    await expect.poll(() => page.evaluate(() => window.__bvPlatform?.analytics.records.some((r) => r.kind === 'event' && r.name === 'map_pin_click') ?? false)).toBe(true);
-  });
+      const list = sheet.getByTestId('location-list');
+      const [sheetBox, listBox] = [await sheet.boundingBox(), await list.boundingBox()];
+      const cards = sheet.locator('[data-row-style="card"]');
+      if (cardBorderType === '3') {
+        // Cards fill the sheet's width: no inner margin, the sheet's colour and lines.
+        expect(listBox!.x).toBe(sheetBox!.x);
+        expect(listBox!.width).toBe(sheetBox!.width);
+        await expect(cards).toHaveCount(await sheet.getByTestId('location-list-row').count());
+        await expect(cards.first()).toHaveCSS('background-color', 'rgba(253, 246, 227, 0.6)');
+        await expect(cards.first()).toHaveCSS('border-top', '1px solid rgb(201, 211, 224)');
+        await expect(cards.nth(1)).toHaveCSS('border-top-width', '0px');
+        await expect(cards.nth(1)).toHaveCSS('border-bottom', '1px solid rgb(201, 211, 224)');
+      } else {
+        expect(listBox!.x - sheetBox!.x).toBe(12);
+        await expect(cards).toHaveCount(0);
+      }
+      await sheet.getByRole('button', { name: 'Distance' }).click();
+      // The info booth is next to the position.
+      await expect.poll(async () => (await names())[0]).toBe('Info Booth');
+      await expect(sheet.getByTestId('location-list-row').first()).toContainText(' mi');
+      await a11y(page);
+
+      await sheet.getByTestId('location-list-row').filter({ hasText: 'Grandstand' }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.locator('[data-screen="BrenvaleMapScreen"]')).toHaveAttribute('data-selected-pin', '1');
+      await expect(page.locator('[data-pin-id="1"]')).toHaveAttribute('data-selected', 'true');
+      await expect.poll(() => page.evaluate(() => window.__bvPlatform?.analytics.records.some((r) => r.kind === 'event' && r.name === 'map_pin_click') ?? false)).toBe(true);
+    });
+  }
 
   test('the visitor\'s pin shows only for a position on the picture, and follows a move', async ({ page, context, demoConfig }) => {
     await allowPositions(demoConfig);

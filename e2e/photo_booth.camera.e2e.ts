@@ -99,10 +99,19 @@ test.afterEach(({ pageErrors }) => {
   expect(pageErrors, 'uncaught page errors').toEqual([]);
 });
 
-test('capture, review and share a framed photo; a rewarded frame unlocks once; retake selects the first frame', async ({ page, demoLog, consoleLines, a11y }) => {
+test('frame thumbnails; capture, review and share a framed photo; a rewarded frame unlocks once; retake selects the first frame', async ({ page, demoLog, consoleLines, a11y }) => {
   await paintedCameras(page, { cameras: ['Back camera'] });
   await openBooth(page, demoLog);
   await expect(booth(page).getByTestId('frame-overlay')).toHaveAttribute('data-frame', 'frame_fairground.png');
+  // Each thumbnail: its frame picture in a circle 8 inside the square, named on the console.
+  await expect(booth(page).getByTestId('filter-item-frame')).toHaveCount(2);
+  expect(consoleLines).toEqual(expect.arrayContaining(['graphic:frame_fairground.png', 'graphic:frame_blue_ribbon.png']));
+  const item = await booth(page).getByTestId('filter-item').first().boundingBox();
+  const clip = await booth(page).getByTestId('filter-item-clip').first().boundingBox();
+  expect([clip!.x - item!.x, clip!.width]).toEqual([8, item!.width - 16]);
+  await expect(booth(page).getByTestId('filter-item-clip').first()).toHaveCSS('border-radius', '50%');
+  // The live camera has no photo yet: the thumbnails hold none.
+  await expect(booth(page).getByTestId('filter-item-photo')).toHaveCount(0);
   await a11y(page);
 
   await booth(page).getByRole('button', { name: 'Frame 2' }).click();
@@ -144,6 +153,9 @@ test('capture, review and share a framed photo; a rewarded frame unlocks once; r
   await booth(page).getByRole('button', { name: 'Retake' }).click();
   await expect(booth(page).getByTestId('live-preview')).toBeVisible();
   await expect(booth(page).getByTestId('frame-overlay')).toHaveAttribute('data-frame', 'frame_fairground.png');
+  // Back in live mode the photo path is empty again.
+  await expect(booth(page).getByTestId('filter-item-frame')).toHaveCount(2);
+  await expect(booth(page).getByTestId('filter-item-photo')).toHaveCount(0);
 });
 
 test('the front camera mirrors the review and the shared photo', async ({ page, demoLog }) => {

@@ -6,6 +6,7 @@ import { installFakePlatform, type FakePlatform } from '../platform';
 import { appRoutes } from '../navigation/app_router';
 import { AppStateContext } from '../models/state/providers';
 import { saveQuestionnaireResponse } from '../models/fair/questionnaires';
+import { GetWebImage } from '../models/content/media_downloads';
 import { makeFairState } from '../test/fair_state';
 
 const MAP_FEED = JSON.stringify({
@@ -100,9 +101,13 @@ describe('BrenvaleMapScreen', () => {
     expect(await screen.findByText('Enter Password')).toBeInTheDocument();
   });
 
-  it('a static map without its picture shows "Loading Map..."', async () => {
-    renderAt('/map/5/0/home/Grounds/_');
+  it('a static map shows "Loading Map..." until the downloads write its picture, then the picture', async () => {
+    const state = renderAt('/map/5/0/home/Grounds/_');
     expect(await screen.findByText('Loading Map...')).toBeInTheDocument();
+    fakes.http.on('GET', 'https://cdn.test/missing.png', { body: 'png' });
+    await act(() => GetWebImage(state.globals, 'missing.png', 'https://cdn.test/', 0, fakes.preferences));
+    expect(await screen.findByTestId('static-map')).toBeInTheDocument();
+    expect(screen.queryByText('Loading Map...')).toBeNull();
   });
 
   it('an unknown map shows "Coming Soon" and says why on the console', async () => {

@@ -103,7 +103,7 @@ function LiveMode({ booth, area, screenWidth }: { booth: PhotoBoothModel; area: 
         <LivePreview booth={booth} />
         {booth.selected !== null && booth.selected.imageName !== '' && <FrameOverlay name={booth.selected.imageName} />}
       </Box>
-      {booth.frames !== null && <FilterSelector key={booth.selectorKey} filters={booth.frames} onFilterChanged={booth.onFilterChanged} width={screenWidth} />}
+      {booth.frames !== null && <FilterSelector key={booth.selectorKey} filters={booth.frames} onFilterChanged={booth.onFilterChanged} photoPath={booth.shot?.url ?? ''} width={screenWidth} />}
       <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 100 + screenWidth * 0.2 }}>
         {booth.cameras.length > 0 && (
           <Box sx={{ position: 'absolute', left: 0, bottom: 8 }}>

@@ -1,10 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter } from 'react-router';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform';
 import { appRoutes } from '../navigation/app_router';
 import { STORED } from '../models/state/stored_keys';
+import { GetWebImage } from '../models/content/media_downloads';
 import { makeFairState } from '../test/fair_state';
 import { renderRoutes } from '../test/render_routes';
 
@@ -12,7 +13,7 @@ const HOUR_AHEAD = Math.floor(Date.now() / 1000) + 3600;
 const record = (i: string, extra: Record<string, unknown> = {}) => ({ i, n: `Event ${i}`, s: 'ALL DAY', l: 'Barn', tss: HOUR_AHEAD, tse: HOUR_AHEAD + 600, ...extra });
 const EVENTS = JSON.stringify({
   s: [
-    { id: '1', settings: { version: 1, reminder_minutes: 15, favoriteTitle: 'My Fair' }, events: [{ ds: '1', r: [record('1', { map: '2', mid: '7' }), record('2', { map: '3', mid: '7', tss: HOUR_AHEAD - 3000 }), record('5', { map: '3,2', mid: '8', l: 'Café Row' }), record('6', { map: '3', mid: '0' })] }] },
+    { id: '1', settings: { version: 1, reminder_minutes: 15, favoriteTitle: 'My Fair' }, events: [{ ds: '1', r: [record('1', { map: '2', mid: '7' }), record('2', { map: '3', mid: '7', tss: HOUR_AHEAD - 3000 }), record('5', { map: '3,2', mid: '8', l: 'Café Row' }), record('6', { map: '3', mid: '0' }), record('7', { oimg: 'goats.png' })] }] },
     { id: '2', settings: { version: 2, hide_favs: true }, events: [{ ds: '1', r: [record('3')] }] },
     { id: '3', settings: { version: 2, hide_favs: 'true' }, events: [{ ds: '1', r: [record('4')] }] },
   ],
@@ -34,8 +35,8 @@ beforeEach(() => {
   fakes.appAssets.put('assets/maps_style.json', '[]');
 });
 
-function renderAt(path: string) {
-  const state = makeFairState({ eventsText: EVENTS, mapText: MAPS, lang: 'english', fairid: '581' });
+function renderAt(path: string, eventsText = EVENTS) {
+  const state = makeFairState({ eventsText, mapText: MAPS, lang: 'english', fairid: '581' });
   const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
   renderRoutes(state, router);
   return { state, router };
@@ -72,6 +73,18 @@ describe('ScheduleDetailScreen', () => {
     expect(screen.queryAllByRole('button', { name: /My Favorites|My Fair/ })).toHaveLength(count);
   });
 
+  it('shows a photo that the downloads write after it opened; a failed download leaves it missing', async () => {
+    const { state } = renderAt('/scheduleDetail/7');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Event 7' })).toBeInTheDocument();
+    const photo = () => screen.getByTestId('detail-header-picture').querySelector('img');
+    fakes.http.on('GET', 'https://cdn.test/1x/goats.png', { status: 404 });
+    expect(await act(() => GetWebImage(state.globals, 'goats.png', 'https://cdn.test/', 1, fakes.preferences))).toBe(false);
+    expect(photo()).toBeNull();
+    fakes.http.on('GET', 'https://cdn.test/1x/goats.png', { body: 'png' });
+    await act(() => GetWebImage(state.globals, 'goats.png', 'https://cdn.test/', 1, fakes.preferences));
+    await waitFor(() => expect(photo()).not.toBeNull());
+  });
+
   it('a refused reminder keeps the new favourite and shows the snack bar', async () => {
     const user = userEvent.setup();
     renderAt('/scheduleDetail/2');
@@ -99,6 +112,24 @@ describe('ScheduleDetailScreen', () => {
     const line = await screen.findByTestId('detail-location');
     expect(line.tagName).not.toBe('BUTTON');
     expect(line).toHaveTextContent('Barn');
+  });
+
+  describe('an event that starts while its detail is open', () => {
+    const OPENED = Date.UTC(2026, 7, 14, 10, 0, 0);
+    const start = OPENED / 1000 + 90;
+    const soon = JSON.stringify({ s: [{ id: '1', settings: { version: 1, reminder_minutes: 1 }, events: [{ ds: '1', r: [record('7', { tss: start, tse: start + 600 })] }] }] });
+    afterEach(() => vi.useRealTimers());
+
+    it('offers the reminder until the start time, then no longer', async () => {
+      vi.useFakeTimers({ now: OPENED, shouldAdvanceTime: true });
+      renderAt('/scheduleDetail/7', soon);
+      expect(await screen.findByRole('button', { name: 'Set Reminder' })).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(89_000));
+      expect(screen.getByRole('button', { name: 'Set Reminder' })).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+      expect(screen.queryByRole('button', { name: 'Set Reminder' })).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Add to My Favorites' })).toBeInTheDocument();
+    });
   });
 
   it('shows a message for an id no schedule holds', async () => {

@@ -15,6 +15,7 @@ import type { ButtonHandlers } from './schedule_detail/detail_buttons';
 import { DetailContent } from './schedule_detail/detail_content';
 import { CollapsingHeader, StackBlurBackground } from './schedule_detail/detail_frames';
 import { useEventDetail, type EventDetail } from './schedule_detail/use_event_detail';
+import { useNowUntilStart } from './schedule_detail/use_now_until_start';
 
 const SCREEN_HEIGHT = 'calc(100dvh - var(--bv-tab-bar-height, 0px))';
 const PLAIN_HEADER = 130;
@@ -39,12 +40,12 @@ function DetailPage({ detail, iconid }: { detail: EventDetail; iconid: number })
   const globals = useAppGlobals();
   const style = globals.bvGlobals;
   const navigate = useNavigate();
-  const [nowSeconds] = useState(() => Date.now() / 1000);
   const [ratio, setRatio] = useState(1);
   const [collapsed, setCollapsed] = useState(false);
   const event = detail.event!;
   const starter = detail.starter!;
   const { record, settings } = event;
+  const nowSeconds = useNowUntilStart(record);
   const headerStyle = settings.detailHeaderStyle;
   const picture = starter.vendorImage !== '' ? starter.vendorImage : textForm(record.oimg).trim();
   const hasImage = picture !== '';

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { Box } from '@mui/material';
 import { useAppGlobals } from '../models/state/providers';
 import { loadLocalImage } from '../models/content/local_images';
+import type { FileArrivals } from '../models/state/file_arrivals';
 
 /** "loading" until the file is read, "missing" when there is none, else its address. */
 export type LocalImageState = { readonly status: 'loading' | 'missing' } | { readonly status: 'ready'; readonly url: string };
@@ -11,14 +12,16 @@ const MISSING: LocalImageState = { status: 'missing' };
 
 /**
  * A documents-folder picture by file name, read again for each content version (a file that
- * arrives with a sync shows at the next build); a new `revision` reads it again. An empty name is
- * missing at once.
+ * arrives with a sync shows at the next build) and each time the media downloads write the file
+ * (a picture that arrives while the view is open shows at once). An empty name is missing at once.
  */
-export function useLocalImage(fileName: string, revision = 0): LocalImageState {
+export function useLocalImage(fileName: string): LocalImageState {
   const name = fileName.trim();
+  const globals = useAppGlobals();
   // The content version: a new sheet or a finished sync makes a new home body.
-  const version = useAppGlobals().pages[0]?.id ?? 0;
-  const key = `${version}/${revision}/${name}`;
+  const version = globals.pages[0]?.id ?? 0;
+  const writes = useFileWrites(globals.fileArrivals, name);
+  const key = `${version}/${writes}/${name}`;
   const [loaded, setLoaded] = useState<{ key: string; name: string; state: LocalImageState } | null>(null);
   const shown = useRef<string | null>(null);
 
@@ -52,6 +55,12 @@ export function useLocalImage(fileName: string, revision = 0): LocalImageState {
   // While a new content version is read, the picture of the same name stays.
   if (loaded === null || loaded.name !== name) return LOADING;
   return loaded.state;
+}
+
+/** How often the downloads have written the file; re-renders on each write. */
+function useFileWrites(arrivals: FileArrivals, name: string): number {
+  const subscribe = useCallback((onWrite: () => void) => (name === '' ? () => undefined : arrivals.subscribe(name, onWrite)), [arrivals, name]);
+  return useSyncExternalStore(subscribe, () => arrivals.writes(name));
 }
 
 export type OptionalLocalImageProps = {

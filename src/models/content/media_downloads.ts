@@ -68,7 +68,10 @@ export async function downloadFile(globals: AppGlobals, address: string, name: s
   };
   try {
     const result = await platform().http.download(address, name, { onProgress, timeoutMs: MEDIA_TIMEOUT_MS });
-    if (result.written) return path;
+    if (result.written) {
+      globals.fileArrivals.announce(name);
+      return path;
+    }
     console.log('Failed to download file: HTTP ' + result.status + ' for ' + address);
     return '';
   } catch (error) {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { LocationRecord } from '../feeds/map_feed';
-import { _buildSortedPinList, _canSortByDistance, _comparePinsAlphabetically, _formatDistance, initialSheetHeight, pinSubtitle } from './pin_list';
+import { styleMapOf } from '../../test/fair_state';
+import { minimalStyleSheet } from '../../test/style_sheet';
+import { _buildSortedPinList, _canSortByDistance, _comparePinsAlphabetically, _formatDistance, _isVendorCardStyleEnabled, initialSheetHeight, pinSubtitle, vendorCardRowLook } from './pin_list';
 
 const pin = (fields: Record<string, unknown>) => fields as LocationRecord;
 const user = { lat: 44.0, lng: -93.0 };
@@ -67,5 +69,32 @@ describe('sheet rows and height', () => {
   it('prefers the type title and trims it', () => {
     expect(pinSubtitle(pin({ t: 'Food', type_title: ' Stop 3 ' }))).toBe('Stop 3');
     expect(pinSubtitle(pin({ n: 'x' }))).toBe('');
+  });
+});
+
+describe('vendor-card rows', () => {
+  const style = (vendor_styles: Record<string, unknown>) => styleMapOf(minimalStyleSheet({ vendor_styles }));
+
+  it.each([
+    ['the number 3', { cardBorderType: 3 }, true],
+    ['the text "3"', { cardBorderType: '3' }, true],
+    ['1', { cardBorderType: '1' }, false],
+    ['2', { cardBorderType: 2 }, false],
+    ['absent', {}, false],
+  ])('"cardBorderType" %s: cards %s', (_n, vendorStyles, cards) => {
+    expect(_isVendorCardStyleEnabled(style(vendorStyles))).toBe(cards);
+  });
+
+  it.each([
+    ['the sheet\'s colours, opacity and line', { vendorTableBackColor: '#102030', vendorRowBackgroundOpacity: '45', cardBorderWidth: 1.5, vendorTableSeparator: '#C9D3E0' }, { background: { a: 255, r: 0x10, g: 0x20, b: 0x30 }, opacity: 0.45, borderWidth: 1.5, borderColor: { a: 255, r: 0xc9, g: 0xd3, b: 0xe0 } }],
+    ['an opacity over 100 is opaque', { vendorRowBackgroundOpacity: 150 }, { opacity: 1 }],
+    ['the defaults: white at 30 %, a 0.5 black line', {}, { background: { a: 255, r: 255, g: 255, b: 255 }, opacity: 0.3, borderWidth: 0.5, borderColor: { a: 255, r: 0, g: 0, b: 0 } }],
+    ['a line width of 0 draws none', { cardBorderWidth: 0 }, { borderWidth: 0 }],
+  ])('%s', (_n, vendorStyles, look) => {
+    expect(vendorCardRowLook(style(vendorStyles))).toMatchObject(look);
+  });
+
+  it('without stored values the theme\'s colours and a full opacity stand in', () => {
+    expect(vendorCardRowLook(new Map())).toEqual({ background: null, opacity: 1, borderWidth: 0, borderColor: null });
   });
 });

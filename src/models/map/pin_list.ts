@@ -2,6 +2,8 @@ import { decimalNumber, textForm } from '../feeds/feed_values';
 import type { LocationRecord } from '../feeds/map_feed';
 import { calculateDistanceSurvey3 } from '../services/location_services';
 import { normalisedLatLng, type LatLng } from '../../platform';
+import { isColor, type Color } from '../style/hex_color';
+import { styleOptional, styleWhole, type StyleMap } from '../style/style_readers';
 
 const METRES_PER_MILE = 1609.344;
 const DISTANCE_SORT_MILES = 20;
@@ -85,4 +87,30 @@ export async function _fetchLatestUserLocation(read: () => Promise<readonly unkn
 export function locationChanged(cached: LatLng | null, next: LatLng | null): boolean {
   if (cached === null || next === null) return cached !== next;
   return Math.abs(cached.lat - next.lat) >= 0.000001 || Math.abs(cached.lng - next.lng) >= 0.000001;
+}
+
+/** Rows drawn as vendor cards: "vendorCardBorderType" 3. */
+export const _isVendorCardStyleEnabled = (style: StyleMap): boolean => styleWhole(style, 'vendorCardBorderType') === 3;
+
+/** A vendor-card row's colours and lines; a null colour means the theme's. */
+export type VendorCardRowLook = {
+  readonly background: Color | null;
+  /** 0..1; 1 when "listRowBackgroundOpacity" is no number. */
+  readonly opacity: number;
+  /** 0 draws no line. */
+  readonly borderWidth: number;
+  readonly borderColor: Color | null;
+};
+
+export function vendorCardRowLook(style: StyleMap): VendorCardRowLook {
+  const background = styleOptional(style, 'listRowBackground');
+  const percent = decimalNumber(styleOptional(style, 'listRowBackgroundOpacity'));
+  const width = decimalNumber(styleOptional(style, 'vendorCardBorderWidth'));
+  const border = styleOptional(style, 'listBorderColor');
+  return {
+    background: isColor(background) ? background : null,
+    opacity: percent === null ? 1 : Math.min(1, Math.max(0, percent / 100)),
+    borderWidth: width !== null && width > 0 ? width : 0,
+    borderColor: isColor(border) ? border : null,
+  };
 }

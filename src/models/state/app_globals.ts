@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
+import { FileArrivals } from './file_arrivals';
 import { BUILT_IN_FAIR_ID } from '../fair/built_in_fair';
 import { SECTIONS, type SectionTextName } from './stored_keys';
 
@@ -54,6 +55,8 @@ export class AppGlobals extends WithSectionTexts {
   // Process-wide variables.
   /** Documents folder path followed by "/"; "" until first looked up. */
   documentsPath = '';
+  /** Announces each file the media downloads write, for the views that wait for it. */
+  readonly fileArrivals = new FileArrivals();
   deviceHeight = 0;
   deviceWidth = 0;
   /** Image scale 1 to 3: which size of each image is downloaded. */

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CancelIcon from '@mui/icons-material/Cancel';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppGlobals } from '../../models/state/providers';
 import { toCss } from '../../models/style/hex_color';
 import { styleColor, styleTextStyle } from '../../models/style/style_readers';
@@ -24,20 +24,10 @@ export function MapMessage({ text, testId }: { text: string; testId?: string }) 
   );
 }
 
-// While the picture is missing the map looks for it again this often.
-const PICTURE_RETRY_MS = 2000;
-
-/** The static map's picture once it is on disk; "maploading" until then, looking again now and then. */
+/** The static map's picture once it is on disk; "maploading" until the downloads write it. */
 export function StaticMapPicture({ fileName, children }: { fileName: string; children: (url: string) => ReactNode }) {
   const { lang } = useAppGlobals();
-  const [look, setLook] = useState(0);
-  const image = useLocalImage(fileName, look);
-  const missing = image.status === 'missing';
-  useEffect(() => {
-    if (!missing) return;
-    const timer = setTimeout(() => setLook((n) => n + 1), PICTURE_RETRY_MS);
-    return () => clearTimeout(timer);
-  }, [missing, look]);
+  const image = useLocalImage(fileName);
   if (image.status !== 'ready') {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -9,23 +9,39 @@ import { useLocalImage } from '../../widgets/local_image';
 
 const SPACING = 24;
 
-function FilterItem({ filter, painted }: { filter: PhotoFilter; painted: boolean }) {
+type ItemProps = { filter: PhotoFilter; painted: boolean; /** The photo under the frame; "" for none. */ photoPath: string };
+
+/** One thumbnail: the photo under the frame picture, clipped to a circle 8 inside the square. */
+function FilterItem({ filter, painted, photoPath }: ItemProps) {
   const image = useLocalImage(painted ? filter.imageName : '');
+  const [photoFailed, setPhotoFailed] = useState<string | null>(null);
+  useEffect(() => {
+    console.log('graphic:' + filter.imageName);
+  }, [filter.imageName]);
   if (!painted) return null;
+  const picture = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' } as const;
   return (
-    <Box sx={{ position: 'absolute', inset: 8, borderRadius: '50%', overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.15)' }}>
-      {image.status === 'ready' && <img src={image.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
+    <Box data-testid="filter-item-clip" sx={{ position: 'absolute', top: 8, right: 8, bottom: 8, left: 8, borderRadius: '50%', overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.15)' }}>
+      {photoPath !== '' && photoFailed !== photoPath && <img data-testid="filter-item-photo" src={photoPath} alt="" onError={() => setPhotoFailed(photoPath)} style={picture} />}
+      {image.status === 'ready' && <img data-testid="filter-item-frame" src={image.url} alt="" style={picture} />}
     </Box>
   );
 }
 
-type Props = { filters: readonly PhotoFilter[]; onFilterChanged: (filter: PhotoFilter) => void; /** The selector's width: the screen's. */ width: number };
+type Props = {
+  filters: readonly PhotoFilter[];
+  onFilterChanged: (filter: PhotoFilter) => void;
+  /** The booth's photo: "" while the camera is live. */
+  photoPath: string;
+  /** The selector's width: the screen's. */
+  width: number;
+};
 
 /**
  * The frame carousel: five thumbnails across, snapping one per step; the centred one is the
  * selected frame. Scale and opacity follow the scroll position in an animation frame.
  */
-export function FilterSelector({ filters, onFilterChanged, width }: Props) {
+export function FilterSelector({ filters, onFilterChanged, photoPath, width }: Props) {
   const style = useAppGlobals().bvGlobals;
   const scroller = useRef<HTMLDivElement | null>(null);
   const extent = width / ITEMS_ACROSS;
@@ -95,7 +111,7 @@ export function FilterSelector({ filters, onFilterChanged, width }: Props) {
             onClick={() => onFilterTapped(index)}
             sx={{ position: 'relative', flex: 'none', width: extent, height: extent, p: 0, border: 0, background: 'none', scrollSnapAlign: 'center', cursor: 'pointer' }}
           >
-            <FilterItem filter={filter} painted={painted.has(index)} />
+            <FilterItem filter={filter} painted={painted.has(index)} photoPath={photoPath} />
           </Box>
         ))}
       </Box>
