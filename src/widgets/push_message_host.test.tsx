@@ -36,5 +36,6 @@ it('routes an opened message from the page it is mounted on, an event detail wit
   await new Promise((resolve) => setTimeout(resolve, 0));
   fakes.pushMessaging.deliverOpened({ data: { fair_id: '581', page_code: 'events', page_id: '12', page_action: '101' } });
   await vi.waitFor(() => expect(router.state.location.pathname).toBe('/scheduleDetail/101'), { timeout: 4000 });
-  expect(screen.getByTestId('where')).toHaveTextContent('/scheduleDetail/101 []');
+  // The router renders its new location as a transition: wait for it to be committed.
+  expect(await screen.findByTestId('where')).toHaveTextContent('/scheduleDetail/101 []');
 });
