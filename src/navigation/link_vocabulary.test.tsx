@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { grabContextPush, webViewPath, type FeedLinkValue } from '../models/links/link_vocabulary';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
+import { loadRouteCode } from '../test/render_routes';
 import { appRoutes } from './app_router';
 
 type Link = [FeedLinkValue, FeedLinkValue, FeedLinkValue, FeedLinkValue?, FeedLinkValue?];
@@ -14,6 +15,8 @@ type Link = [FeedLinkValue, FeedLinkValue, FeedLinkValue, FeedLinkValue?, FeedLi
 const TITLED_SCREENS = new Set(['ScheduleScreen', 'ScavengerScreen', 'CustomPageScreen', 'RewardsScreen', 'VendorsScreen', 'SurveyScreen', 'NewsScreen', 'WebViewScreen', 'ResultsScreen']);
 
 describe('round trip through the route table', () => {
+  beforeAll(() => loadRouteCode(appRoutes()), 60_000);
+
   const links: [string, (title: string) => Link, string][] = [
     ['events', (t) => ['events', 3, t, '', ''], 'ScheduleScreen'],
     ['vendors', (t) => ['vendors', 8, t, '', ''], 'VendorsScreen'],

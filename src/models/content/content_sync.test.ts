@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakeHttpReply, type FakePlatform } from '../../platform';
+import { type FakeHttpReply } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import {
   captureConsole,
   FAIR_SECTIONS,

@@ -37,11 +37,16 @@ function requestFairTopics(state: AppState, days: FairTopicDays): void {
  * What follows the style sheet pass: a new home body (notifying while the home shows), the
  * fair's push topics, then the views hear of the new style map.
  */
-export function afterStyleSheetPass(state: AppState, days: FairTopicDays): void {
+function afterStyleSheetPass(state: AppState, days: FairTopicDays): void {
   preloadStyleFonts(state.globals.bvGlobals);
   rebuildHomeBody(state);
   requestFairTopics(state, days);
   state.globals.publish();
+}
+
+/** The style sheet pass over the decoded sheet and the steps after it; never throws. */
+export function fetchBVGlobalStyles(state: AppState, sheet: unknown): void {
+  afterStyleSheetPass(state, runStyleSheetPass(state, sheet).days);
 }
 
 /** Reads the sheet into memory (or takes the read `started` before), runs the style sheet pass and sets up the location selector. */
@@ -63,7 +68,7 @@ export async function applyStyleSheet(state: AppState, started?: Promise<string>
     globals.publish();
     return;
   }
-  afterStyleSheetPass(state, runStyleSheetPass(state, sheet).days);
+  fetchBVGlobalStyles(state, sheet);
   try {
     await initializeLocationSelector(state);
   } catch (error) {

@@ -5,7 +5,7 @@
  */
 import type { AppState } from '../state/app_state';
 import { getSavedAccountName, getSavedAccountNumber } from '../fair/account';
-import { markOffboarded } from '../fair/onboarding_state';
+import { markOffboarded } from '../fair/onboarding_flags';
 import { isFeedObject, isTruthy, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { decodeObject } from '../content/section_cache';
 
