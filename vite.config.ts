@@ -9,30 +9,53 @@ for (const [name, value] of Object.entries(loadEnv('demo', 'demo', 'VITE_ALERT_'
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 /**
- * The app's own code of a start after the first page. The first page (the entry and what it
- * imports) shows the splash; the content start-up (with the splash's loading screen) and the tab
- * shell with the home page then come as one chunk each, rather than as the dozens of small chunks
- * they would otherwise share with later screens. A module goes to the first chunk whose roots
- * import it (directly or further down), unless the first page already has it; libraries stay in
- * the chunks the bundler shares out.
+ * The code of a start after the first page. The first page (the entry and what it imports)
+ * shows the splash; the content start-up (with the splash's loading screen) and the tab shell
+ * with the home page then come as one chunk each, with the interface library's parts they use,
+ * rather than as the dozens of small chunks they would otherwise share with later screens. A
+ * module goes to the first chunk whose roots import it (directly or further down); what the
+ * first page loads stays with it. Other libraries stay in the chunks the bundler shares out.
  */
 const START_CHUNKS: readonly { readonly name: string; readonly roots: readonly string[] }[] = [
   { name: 'content', roots: ['src/models/content/app_start.ts', 'src/widgets/loading_view.tsx'] },
   { name: 'home', roots: ['src/screens/app_shell_screen.tsx', 'src/screens/home.tsx'] },
 ];
-const FIRST_PAGE = 'src/main.tsx';
+/** The interface library and what it is built on, whose modules join the start chunks. */
+const INTERFACE_LIBRARY = /[\\/]node_modules[\\/](@mui|@emotion|@popperjs|react-transition-group|clsx|prop-types|react-is|hoist-non-react-statics|stylis)[\\/]/;
+const MATERIAL_INDEX = 'node_modules/@mui/material/index.mjs';
 
-type ModuleGraph = { getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null };
+type ModuleGraph = { getModuleInfo(id: string): { readonly importedIds: readonly string[]; readonly code: string | null } | null };
 
-/** The modules `roots` import statically, directly or further down, leaving out `taken` ones. */
-function staticallyImported(graph: ModuleGraph, roots: readonly string[], taken: ReadonlySet<string>): string[] {
+/**
+ * What a module imports. The interface library's index module stands for the components named
+ * in the import (its other components are some later screen's).
+ */
+function importsOf(graph: ModuleGraph, id: string, root: string): readonly string[] {
+  const info = graph.getModuleInfo(id);
+  if (info === null) return [];
+  const index = path.join(root, MATERIAL_INDEX);
+  if (!info.importedIds.includes(index)) return info.importedIds;
+  const named = [...(info.code ?? '').matchAll(/import\s*\{([^}]*)\}\s*from\s*["']@mui\/material["']/g)].flatMap((m) => m[1].split(','));
+  const components = named
+    .map((name) => name.trim().split(/\s+as\s+/)[0].replace(/^type\s+/, ''))
+    .map((name) => path.join(root, 'node_modules/@mui/material', name, 'index.mjs'))
+    .filter((file) => graph.getModuleInfo(file) !== null);
+  return [...info.importedIds.filter((i) => i !== index), ...components];
+}
+
+const isApp = (id: string, root: string) => id.startsWith(path.join(root, 'src'));
+
+/** The app's and the interface library's modules `roots` import, directly or further down, leaving out `taken` ones. */
+function staticallyImported(graph: ModuleGraph, roots: readonly string[], taken: ReadonlySet<string>, root: string): string[] {
   const seen = new Set<string>();
   const queue = roots.filter((id) => !taken.has(id));
   while (queue.length > 0) {
     const id = queue.pop()!;
     if (seen.has(id)) continue;
     seen.add(id);
-    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) if (!seen.has(next) && !taken.has(next)) queue.push(next);
+    for (const next of importsOf(graph, id, root)) {
+      if (!seen.has(next) && !taken.has(next) && (isApp(next, root) || INTERFACE_LIBRARY.test(next))) queue.push(next);
+    }
   }
   return [...seen];
 }
@@ -40,12 +63,10 @@ function staticallyImported(graph: ModuleGraph, roots: readonly string[], taken:
 /** The start chunk of every module, worked out once from the module graph. */
 function assignStartChunks(graph: ModuleGraph, root: string): Map<string, string> {
   const full = (file: string) => path.join(root, file);
-  const taken = new Set(staticallyImported(graph, [full(FIRST_PAGE)], new Set()));
+  const taken = new Set<string>();
   const chunkOf = new Map<string, string>();
   for (const chunk of START_CHUNKS) {
-    for (const id of staticallyImported(graph, chunk.roots.map(full), taken)) {
-      // Libraries are reached through their index modules here, more of them than are used.
-      if (!id.startsWith(path.join(root, 'src'))) continue;
+    for (const id of staticallyImported(graph, chunk.roots.map(full), taken, root)) {
       chunkOf.set(id, chunk.name);
       taken.add(id);
     }
@@ -74,8 +95,13 @@ export default defineConfig({
     modulePreload: false,
     rolldownOptions: {
       output: {
-        // The app's code that a start loads after the first page comes as two chunks.
-        codeSplitting: { groups: [{ name: startChunkNamer(root), debugName: 'start', includeDependenciesRecursively: false }] },
+        // What the first page loads stays with it; the code a start loads after it comes as two chunks.
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
+            { name: startChunkNamer(root), debugName: 'start', priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
       },
     },
   },
