@@ -225,6 +225,11 @@ const PICTURES = {
   'icon_guide.png': [96, 96, tile('#8A5A2B', (c) => {
     c.circle(WHITE, 48, 28, 7).rect(WHITE, 42, 40, 12, 32, 4);
   })],
+  // The home page's menu button: three bars on a navy disc, readable over any hero picture.
+  'menu_button.png': [28, 28, (c) => {
+    c.circle(NAVY, 14, 14, 14);
+    for (let k = 0; k < 3; k++) c.rect(WHITE, 7, 8.5 + k * 5, 14, 2, 1);
+  }],
   'menu_header.png': [300, 100, (c) => {
     c.fill(NAVY).rect(GOLD, 0, 88, 300, 12).polygon(WHITE, star(50, 44, 26, 11));
   }],

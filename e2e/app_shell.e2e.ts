@@ -160,11 +160,10 @@ test('a map tab without a usable name, logout and an outside address', async ({ 
   await expect.poll(() => blockedRequests).toContain('https://tickets.example.org/Buy?Code=AbC&Day=Sat');
   await expect(page).toHaveURL(/\/map\/2\/0\/home\/MAP\/_$/);
 
-  // Logout goes to onboarding; a sheet without onboarding pages finishes there at once.
-  const pushed = page.waitForURL(/\/onboarding$/);
+  // Logout goes to onboarding, on the sheet's sign-in page.
   await tab(page, 'Leave').click();
-  await pushed;
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 });
 
 test('tab icons from code points and loosely written names', async ({ page, demoConfig }) => {

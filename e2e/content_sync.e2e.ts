@@ -7,7 +7,7 @@ import { expect, test } from './fixtures';
 const SECTION_LINES = ['Brenvale', 'Schedule', 'Vendors', 'Map', 'Custom Pages', 'Survey', 'Scavenger', 'Rewards', 'News', 'Results'].map(
   (name) => `Fetching New ${name} File`,
 );
-const READY_LINE = 'READY! OPEN THE APP WITH 12 IMAGES';
+const READY_LINE = 'READY! OPEN THE APP WITH 13 IMAGES';
 
 /** The reasons of the "error_loading" events the browser build's analytics stand-in kept. */
 async function loadingReasons(page: Page): Promise<unknown[]> {

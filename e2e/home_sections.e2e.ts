@@ -84,20 +84,25 @@ for (const template of [1, 2, 3]) {
 
     // The demo's list has no ad: it goes before the grid, in templates 1 and 3 only.
     const ad = template === 2 ? [] : ['ad_bottom'];
-    await expect.poll(() => sections(page)).toEqual(['top_spacer', 'logo', 'countdown_below_logo', 'hero', 'ticker', 'search', ...ad, 'icons']);
+    await expect.poll(() => sections(page)).toEqual(['top_spacer', 'hero', 'countdown_below_hero', 'ticker', 'search', ...ad, 'icons']);
     await expect(page.getByTestId('ad-banner')).toHaveCount(template === 2 ? 0 : 1);
 
     const list = page.locator('[data-home-list]');
     if (template === 1) {
-      // Fixed page: the column is scaled down to fit above the last 100 pixels of the screen.
+      // Fixed page: the demo's column fits above the last 100 pixels of the screen, so it
+      // keeps the full width; its hero picture fills the hero block.
       await expect(list).toHaveCSS('overflow-y', 'hidden');
       const fitted = page.locator('[data-fitted-scale]');
-      // The demo's column is taller than that, so it shrinks.
-      await expect.poll(async () => Number(await fitted.getAttribute('data-fitted-scale'))).toBeLessThan(1);
-      const box = await fitted.boundingBox();
+      await expect(fitted).toHaveAttribute('data-fitted-scale', '1');
+      const column = await page.locator('[data-home-column]').boundingBox();
       const grid = await page.locator('[data-block="icons"]').boundingBox();
-      expect(box!.height).toBeCloseTo(915 - 100, 0);
-      expect(grid!.y + grid!.height).toBeLessThanOrEqual(box!.y + box!.height + 1);
+      expect(column!.width).toBe(412);
+      expect(grid!.y + grid!.height).toBeLessThanOrEqual(915 - 100);
+      const hero = await page.locator('[data-block="hero"]').boundingBox();
+      const picture = await page.locator('[data-block="hero"] [data-hero-slide="0"] img').boundingBox();
+      // "heroratio" 0.5625 of the full width.
+      expect(hero).toEqual({ x: 0, y: 0, width: 412, height: 412 * 0.5625 });
+      expect(picture).toEqual(hero);
     } else {
       await expect(list).toHaveCSS('overflow-y', 'auto');
     }
@@ -106,3 +111,18 @@ for (const template of [1, 2, 3]) {
     await testInfo.attach(`home-template-${template}.png`, { body: await page.screenshot({ scale: 'css' }), contentType: 'image/png' });
   });
 }
+
+test('template 1 scales a column taller than the screen down to fit above its last 100 pixels', async ({ page, demoConfig }) => {
+  // Four rows of larger icons make the demo's column taller than the screen.
+  await serveSheet(demoConfig, (sheet) => ({
+    ...sheet,
+    home: { ...sheet.home, hometemplate: '1', linelength: '3', linesperpage: '4', homepagedistribution: [0, 0.22, 0.6, 0, 0.18] },
+  }));
+  await openHome(page);
+  const fitted = page.locator('[data-fitted-scale]');
+  await expect.poll(async () => Number(await fitted.getAttribute('data-fitted-scale'))).toBeLessThan(1);
+  const box = await fitted.boundingBox();
+  const grid = await page.locator('[data-block="icons"]').boundingBox();
+  expect(box!.height).toBeCloseTo(915 - 100, 0);
+  expect(grid!.y + grid!.height).toBeLessThanOrEqual(box!.y + box!.height + 1);
+});

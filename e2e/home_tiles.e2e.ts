@@ -101,15 +101,23 @@ test('the hero moves on every 8 seconds and comes back to the first after the th
   await expect(hero.getByRole('button')).toHaveAccessibleName('Welcome');
 });
 
-test('the switch tile shows the loading dialog, which closes after 3 seconds', async ({ page }) => {
+test('the switch tile shows the loading dialog for 3 seconds and opens the sibling fair, whose tile leads back', async ({ page }) => {
   await openHome(page);
   await tile(page, 'Switch Fair').click();
   const opened = Date.now();
   const dialog = page.getByRole('dialog', { name: 'Loading' });
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('Brenvale County Fair');
+  await expect(dialog).toContainText('Brenvale Spring Show');
   await expect(dialog).toBeHidden({ timeout: 10_000 });
   expect(Date.now() - opened).toBeGreaterThanOrEqual(2_500);
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+  await expect(tile(page, 'Back to the County Fair')).toBeVisible({ timeout: 30_000 });
+  await expect(tile(page, 'Barn Trail')).toHaveCount(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.fairid'))).toBe('582');
+
+  await tile(page, 'Back to the County Fair').click();
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toContainText('Brenvale County Fair');
+  await expect(tile(page, 'Barn Trail')).toBeVisible({ timeout: 30_000 });
 });
 
 test('an extra graphic opens the event detail it names', async ({ page }) => {

@@ -88,13 +88,13 @@ test('a report the server fails is queued and delivered when the hunt opens agai
   expect(puts[1]!.query.TYWH).toBe(sent.query.TYWH);
 });
 
-test('an answer of 201 counts as delivered', async ({ page, demoConfig, demoLog }) => {
+test('an answer of 201 counts as delivered', async ({ page, demoConfig, demoLog, consoleLines }) => {
   await demoConfig({ paths: { [PROGRESS_PATH]: { status: 201 } } });
   await openTrail(page);
   await typeCode(page, 'goat');
   await expect(dialog(page)).toContainText('Correct');
   await expect.poll(async () => (await demoLog({ method: 'PUT', path: PROGRESS_PATH })).length).toBe(1);
-  await page.waitForTimeout(300);
+  await expect.poll(() => consoleLines.includes('Data saved successfully.')).toBe(true);
   expect(await pending(page)).toEqual([]);
 });
 
@@ -103,6 +103,8 @@ test('the check-in stop grants its reward with a dialog named from the rewards f
   await page.getByRole('button', { name: 'Stops' }).click();
   await page.getByTestId('stop-list').getByRole('button', { name: 'Harvest Pavilion' }).click();
   await shownStop(page).getByRole('button', { name: 'CHECK IN' }).click();
+  await expect(dialog(page)).toContainText('Location Matched');
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
   const reward = page.getByTestId('hunt-dialog').filter({ hasText: "You've earned the reward!" });
   await expect(reward).toContainText("You've earned $2 off Lakeside Lemonade!");
   await a11y(page);
@@ -110,8 +112,7 @@ test('the check-in stop grants its reward with a dialog named from the rewards f
   const events = await page.evaluate(() => (window.__bvPlatform?.analytics.events() ?? []).filter((e) => e.name === 'reward_earned').map((e) => e.params));
   expect(events).toContainEqual(expect.objectContaining({ reward_id: '2', origin_type: 'scavenger' }));
   await reward.getByRole('button', { name: 'OK' }).click();
-  await expect(reward).toHaveCount(0);
-  await expect(dialog(page)).toContainText('Location Matched');
+  await expect(dialog(page)).toHaveCount(0);
 });
 
 test.describe('the leaderboard sheet', () => {

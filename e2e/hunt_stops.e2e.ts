@@ -119,14 +119,17 @@ test('a check-in: too far away, then at the pavilion', async ({ page, context, a
 
   await context.setGeolocation(PAVILION);
   await shownStop(page).getByRole('button', { name: 'CHECK IN' }).click();
+  // One dialog at a time: the stop's own, then, once it has gone, the stop's reward.
+  await expect(dialog(page)).toHaveCount(1);
   await expect(dialog(page)).toContainText('Location Matched');
   await expect(dialog(page)).toContainText('Welcome to the pavilion!');
-  // The stop's own reward comes in a dialog over it; closing that uncovers the stop's dialog.
-  const reward = dialog(page).filter({ hasText: "You've earned the reward!" });
-  await reward.getByRole('button', { name: 'OK' }).click();
-  await expect(reward).toHaveCount(0);
   await a11y(page);
   await dialog(page).getByRole('button', { name: 'OK' }).click();
+  const reward = dialog(page).filter({ hasText: "You've earned the reward!" });
+  await expect(reward).toBeVisible();
+  await expect(dialog(page)).toHaveCount(1);
+  await reward.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog(page)).toHaveCount(0);
   await expect(shownStop(page)).toContainText('Sunflower Wall');
   expect(await stored(page, 'scav_score_1')).toBe('10');
 });
@@ -166,6 +169,57 @@ test('photo stops: an upload answered without an address, a retry, sharing, and 
   await expect(dialog(page)).toContainText('Photo Captured');
   expect(await demoLog({ method: 'POST', path: UPLOAD_PATH })).toHaveLength(2);
   await dialog(page).getByRole('button', { name: 'OK' }).click();
+  // The finished hunt's reward follows the stop's dialog.
+  await expect(dialog(page)).toContainText("You've earned Lemonade coupon!");
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('hunt-final-page').getByRole('heading')).toHaveText('You finished the Barn Trail!');
   expect(await stored(page, 'scav_score_1')).toBe('10');
+});
+
+test('a stop left open before the last one: the trail goes back to it, also after a reload, and can be finished', async ({ page, context }) => {
+  await openTrail(page, ['1', '2', '4']);
+  await goToStop(page, 'Harvest Pavilion');
+  await context.setGeolocation(FAR_AWAY);
+  await shownStop(page).getByRole('button', { name: 'CHECK IN' }).click();
+  await expect(dialog(page)).toContainText('Unfortunately you are not close enough to submit.');
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+
+  await goToStop(page, 'Quilt Show');
+  const chooser = page.waitForEvent('filechooser');
+  await shownStop(page).getByRole('button', { name: 'Take photo' }).click();
+  await (await chooser).setFiles('e2e/media/stop_photo.jpg');
+  await expect(dialog(page)).toContainText('Photo Captured');
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(shownStop(page)).toContainText('Harvest Pavilion');
+  const bar = page.locator('[data-screen="ScavengerScreen"] header');
+  await expect(bar.getByRole('button', { name: 'Stops' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Map', exact: true })).toBeVisible();
+  await expect(shownStop(page).getByTestId('remaining-circle')).toHaveText('1');
+
+  // A swipe to the left moves on to the next stop.
+  const box = (await page.getByTestId('hunt-page-view').boundingBox())!;
+  await page.mouse.move(box.x + box.width - 40, box.y + 300);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 300, { steps: 4 });
+  await page.mouse.up();
+  await expect(shownStop(page)).toContainText('Sunflower Wall');
+
+  await page.reload();
+  await expect(shownStop(page)).toContainText('Sunflower Wall', { timeout: 30_000 });
+  await goToStop(page, 'Harvest Pavilion');
+  await context.setGeolocation(PAVILION);
+  await shownStop(page).getByRole('button', { name: 'CHECK IN' }).click();
+  await dialog(page).filter({ hasText: 'Location Matched' }).getByRole('button', { name: 'OK' }).click();
+  await dialog(page).filter({ hasText: "You've earned the reward!" }).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('hunt-final-page').getByRole('heading')).toHaveText('You finished the Barn Trail!');
+  expect(await stored(page, 'scav_complete_1')).toBe('true');
+});
+
+test('a trail left on the last page before it was complete reopens on a stop still open', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.scav_page_1', '5'));
+  await openTrail(page, ['1', '2', '4', '5']);
+  await expect(shownStop(page)).toContainText('Harvest Pavilion');
+  await expect(page.getByRole('button', { name: 'Stops' })).toBeVisible();
+  await expect.poll(() => stored(page, 'scav_page_1')).toBe('2');
 });

@@ -60,8 +60,9 @@ test('drill down to an entry list, share a card and see all results of the perso
   const dialog = page.getByRole('dialog');
   const card = dialog.getByTestId('result-card');
   await expect(card).toContainText('Tomás');
-  await expect(card).toContainText('Brenvale County Fair 2026');
-  await expect(card).toContainText('2026');
+  await expect(card).toContainText('Brenvale County Fair');
+  // The year of the as-of date, once: the fair's long name holds none.
+  expect((await card.textContent())?.match(/2026/g)).toHaveLength(1);
   await expect(card).toContainText('Livestock -> Dairy Goats');
   // The top image comes from the demo server with CORS, so the capture can read it.
   await expect(card.locator('img').first()).toHaveJSProperty('complete', true);

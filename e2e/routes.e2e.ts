@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { openInApp } from './in_app';
 
 // Each route answers with its screen; screens not built yet show their name and parsed arguments.
 const ROUTES: [string, string, unknown][] = [
@@ -22,7 +23,6 @@ const ROUTES: [string, string, unknown][] = [
   ['/alerts/1/Alerts', 'AlertScreen', null],
   ['/photobooth/3/Booth', 'PhotoBoothScreen', null],
   ['/news/2/News', 'NewsScreen', null],
-  ['/container', 'ContainerScreen', null],
   ['/onboarding', 'OnboardingScreen', null],
 ];
 
@@ -37,10 +37,15 @@ test('start-up writes "main started" first and shows the splash', async ({ page,
 });
 
 test('every route answers with its screen and arguments', async ({ page, demoConfig }) => {
-  // Without content the redirect lets every deep link stand, so each screen can be checked.
+  // Without content the redirect lets the directory stand; once the content is ready it would go home.
   await demoConfig({ offline: true });
-  for (const [path, name, args] of ROUTES) {
-    await page.goto(path);
+  await page.goto('/container');
+  await expect(page.locator('[data-screen="ContainerScreen"]')).toBeVisible();
+  // The app starts on home; each screen then opens as a link does, once the fair's sections are read.
+  await demoConfig({ offline: false });
+  for (const [index, [path, name, args]] of ROUTES.entries()) {
+    if (index === 0) await page.goto(path);
+    else await openInApp(page, path);
     const screen = page.locator(`[data-screen="${name}"]`);
     await expect(screen, path).toBeVisible();
     if (args !== null) {

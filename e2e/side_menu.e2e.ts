@@ -45,11 +45,27 @@ test('the rows follow "menunames", with the glyph of an icon code and the versio
   await expect(page).toHaveURL(/\/vendors\/2\/Shops%20%26%20Exhibitors\/_$/);
 });
 
-test('"logout" reads LOGIN without an account and opens the onboarding', async ({ page }) => {
+test('"logout" reads LOGIN without an account and opens the onboarding on its sign-in page', async ({ page }) => {
   const menu = await openMenu(page);
-  // A sheet without onboarding pages finishes the onboarding at once.
-  const pushed = page.waitForURL(/\/onboarding$/);
   await menu.getByRole('button', { name: 'LOGIN' }).click();
-  await pushed;
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+});
+
+test('the menu button shows the fair\'s picture, and the open menu shades every layer of the home', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+  const picture = page.getByRole('button', { name: 'Open menu' }).locator('img');
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const { width, height } = (await picture.boundingBox())!;
+  expect(Math.min(width, height)).toBeGreaterThanOrEqual(24);
+
+  // The top extra picture lies over the page; the menu's shade lies over it.
+  const badge = page.getByRole('button', { name: 'Opening ceremony' });
+  const box = (await badge.boundingBox())!;
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('dialog', { name: 'MENU' })).toBeVisible();
+  const top = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className ?? '', [box.x + box.width - 4, box.y + box.height / 2]);
+  expect(top).toContain('MuiBackdrop-root');
 });

@@ -104,8 +104,9 @@ test('a preset answer shows as one line and is sent', async ({ page, demoLog }) 
   await openInApp(page, '/survey/1/Visitor%20Survey/2,Radio,x');
   await expect(question(page, '2')).toHaveText('How did you hear about the fair?: Radio');
   await screen(page).getByRole('button', { name: 'Submit' }).click();
-  // Without a reward just earned a single survey shows its completion message at once.
-  await expect(screen(page).getByTestId('survey-complete')).toHaveText('You have already answered this survey. Thank you!');
+  // Without a reward just earned a single survey shows its completion message at once, worded for
+  // right after the answers and for every later visit.
+  await expect(screen(page).getByTestId('survey-complete')).toHaveText('Your answers are in. Thank you!');
   const [post] = await demoLog({ path: '/api/survey/visitor' });
   expect((post.json as Record<string, Record<string, unknown>>)['0'].q2).toBe('Radio');
 });

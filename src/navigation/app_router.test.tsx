@@ -128,6 +128,23 @@ describe('route table', () => {
     await waitFor(() => expect(log).toHaveBeenCalledWith('here alerts'));
   });
 
+  it('a schedule opened before the sections are read waits, then opens once, when they are', async () => {
+    const state = makeFairState({ sectionsRead: false });
+    const log = vi.spyOn(console, 'log');
+    renderAt('/schedule/1/Schedule/_/_', state);
+    expect(await screen.findByTestId('sections-wait')).toBeInTheDocument();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('here schedule'));
+    expect(document.querySelector('[data-screen="ScheduleScreen"]')).toBeNull();
+    act(() => {
+      state.globals.eventsText = JSON.stringify({ s: [{ id: '1', settings: {}, events: [{ ds: '1', r: [{ i: '42', n: 'Parade', s: 1, e: 2 }] }] }] });
+      state.globals.sectionsRead = true;
+      state.globals.publish();
+    });
+    await waitFor(() => expect(document.querySelector('[data-screen="ScheduleScreen"]')).toBeTruthy());
+    expect(screen.queryByTestId('sections-wait')).toBeNull();
+    expect(log.mock.calls.filter(([line]) => line === 'here schedule')).toHaveLength(1);
+  });
+
   it('a title folded from "100% Fun" arrives as "100% Fun"', async () => {
     renderAt('/results/1/100%2525%20Fun');
     expect(await screen.findByRole('heading', { level: 1, name: '100% Fun' })).toBeInTheDocument();

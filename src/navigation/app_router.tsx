@@ -11,6 +11,8 @@ import {
 import type { AppStateManager } from '../models/state/app_state_manager';
 import { RedirectGate } from './redirect_gate';
 import { NotFoundPage, RouteErrorPage } from './error_page';
+import { AwaitSections } from './sections_gate';
+import { screenFrom } from './screen_code';
 import * as args from './route_args';
 // The first screen comes with the entry chunk: no round trip before it can show.
 import SplashScreen from '../screens/splash_screen';
@@ -39,13 +41,17 @@ function locationKeyed<P extends object>(
 ): Pick<RouteObject, 'lazy'> {
   return {
     lazy: async () => {
-      const Screen = (await load()).default;
+      const Screen = await screenFrom(load);
       function LocationKeyedRoute() {
         const params = useParams();
         const location = useLocation();
         const text = useLocationText();
         useRouteLine(line(params), text);
-        return <Screen key={text} {...read(params, new URLSearchParams(location.search))} />;
+        return (
+          <AwaitSections>
+            <Screen key={text} {...read(params, new URLSearchParams(location.search))} />
+          </AwaitSections>
+        );
       }
       return { Component: LocationKeyedRoute };
     },
@@ -57,15 +63,17 @@ function pageKeyed<P extends object>(
   load: () => Promise<ScreenModule<P>>,
   line: string | null,
   read: (p: args.Params, q: Query, extra: unknown) => P,
+  waitForSections = true,
 ): Pick<RouteObject, 'lazy'> {
   return {
     lazy: async () => {
-      const Screen = (await load()).default;
+      const Screen = await screenFrom(load);
       function PageKeyedRoute() {
         const params = useParams();
         const location = useLocation();
         useRouteLine(line, location.key);
-        return <Screen key={location.key} {...read(params, new URLSearchParams(location.search), location.state ?? null)} />;
+        const screen = <Screen key={location.key} {...read(params, new URLSearchParams(location.search), location.state ?? null)} />;
+        return waitForSections ? <AwaitSections>{screen}</AwaitSections> : screen;
       }
       return { Component: PageKeyedRoute };
     },
@@ -73,7 +81,7 @@ function pageKeyed<P extends object>(
 }
 
 function plain(load: () => Promise<ScreenModule<object>>): Pick<RouteObject, 'lazy'> {
-  return { lazy: async () => ({ Component: (await load()).default }) };
+  return { lazy: async () => ({ Component: await screenFrom(load) }) };
 }
 
 const loadShell = () => import('../screens/app_shell_screen');
@@ -133,7 +141,7 @@ export function appRoutes(): RouteObject[] {
 
 function shellRoutes(): RouteObject[] {
   return [
-    { id: 'home', path: '/home', ...pageKeyed(loadHome, null, () => ({})) },
+    { id: 'home', path: '/home', ...pageKeyed(loadHome, null, () => ({}), false) },
     {
       // An empty last slot (a link with no location or tag) still reaches its screen.
       path: '/schedule/:iconid/:iconnames/:prefilter/:prelocation?',

@@ -106,8 +106,9 @@ describe('back button rule', () => {
 describe('back action', () => {
   const run = (location: string, closeOverlay: (() => void) | null, canPop = true) => {
     const pop = vi.fn();
-    handleInteriorBack({ location, closeOverlay, canPop: () => canPop, pop, globals: tabs() });
-    return pop;
+    const goHome = vi.fn();
+    handleInteriorBack({ location, closeOverlay, canPop: () => canPop, pop, goHome, globals: tabs() });
+    return Object.assign(pop, { home: goHome });
   };
 
   it('closes the overlay it lies in, without popping the page', () => {
@@ -117,12 +118,15 @@ describe('back action', () => {
   });
 
   it.each([
-    ['pops an interior page', '/vendorsDetail/3', true, true],
-    ['pops a page opened from the menu sheet', '/vendorsDetail/3?fromMenu=1', true, true],
-    ['stays on a tab root', '/schedule/3/Shows/FOOD/_?fromMenu=1', true, false],
-    ['stays when there is nothing to pop', '/vendorsDetail/3', false, false],
-  ])('%s', (_case, location, canPop, popped) => {
-    expect(run(location, null, canPop).mock.calls.length > 0).toBe(popped);
+    ['pops an interior page', '/vendorsDetail/3', true, true, false],
+    ['pops a page opened from the menu sheet', '/vendorsDetail/3?fromMenu=1', true, true, false],
+    ['stays on a tab root', '/schedule/3/Shows/FOOD/_?fromMenu=1', true, false, false],
+    ['stays on a tab root with nothing behind it', '/schedule/3/Shows/FOOD/_', false, false, false],
+    ['goes home from an interior page with nothing behind it', '/vendorsDetail/3', false, false, true],
+  ])('%s', (_case, location, canPop, popped, home) => {
+    const pop = run(location, null, canPop);
+    expect(pop.mock.calls.length > 0).toBe(popped);
+    expect(pop.home.mock.calls.length > 0).toBe(home);
   });
 });
 

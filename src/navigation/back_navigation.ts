@@ -62,13 +62,16 @@ export type InteriorBackContext = {
   closeOverlay: (() => void) | null;
   canPop: () => boolean;
   pop: () => void;
+  /** Replaces the page with home: the way back from a page with nothing behind it. */
+  goHome: () => void;
   /** The style map whose tabs are the roots. */
   globals: StyleMap;
 };
 
 /**
  * The back action: closes the overlay the control lies in; on a full-screen page pops,
- * unless the page is a tab's root page.
+ * unless the page is a tab's root page. A page with nothing behind it (opened in place of a tab's
+ * page, or by a link at start) goes home, so a back control never does nothing.
  */
 export function handleInteriorBack(context: InteriorBackContext): void {
   if (context.closeOverlay) {
@@ -77,6 +80,7 @@ export function handleInteriorBack(context: InteriorBackContext): void {
   }
   if (isBottomTabRootRoute(context.location, context.globals)) return;
   if (context.canPop()) context.pop();
+  else context.goHome();
 }
 
 /**
@@ -108,6 +112,7 @@ export function useInteriorBack(): { showBackButton: boolean; onBack: () => void
         closeOverlay,
         canPop: () => historyHasPageBehind(location.key),
         pop: () => void navigate(-1),
+        goHome: () => void navigate('/home', { replace: true }),
         globals: state.globals.bvGlobals,
       }),
   };

@@ -191,6 +191,7 @@ export { HttpError, isSuccess, type FakeHttp, type FakeHttpReply } from './http'
 export type { LocalNotification, NotificationChannel } from './local_notifications';
 export { pushDataFrom } from './push_messaging';
 export type { PushMessage, PushMessageInput } from './push_messaging';
+export { videoEmbedHost } from './video_embed_host';
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
 export type { GroundOverlay, MapCamera, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
 export type { PinDrawing, PinPicture, PinShapeOp } from './pin_canvas';

@@ -97,6 +97,12 @@ export default function AlertScreen({ iconnames }: TitleArgs) {
     startChange({ ...row, lockCode: '' });
   };
 
+  const leavePassword = () => {
+    setRequestedCode(lastSubmitted);
+    setWrongSubmitted(false);
+    setInProgress(-1);
+  };
+
   const background = toCss(styleColor(style, 'interiorbackground'));
   return (
     <Box component="main" data-screen="AlertScreen" sx={{ minHeight: '100%', backgroundColor: background }}>
@@ -112,6 +118,7 @@ export default function AlertScreen({ iconnames }: TitleArgs) {
           wrongSubmitted={wrongSubmitted}
           onTapRow={tapRow}
           onSubmitPassword={checkPassword}
+          onLeavePassword={leavePassword}
         />
       )}
     </Box>
@@ -128,9 +135,10 @@ type BodyProps = {
   wrongSubmitted: boolean;
   onTapRow: (index: number) => void;
   onSubmitPassword: (entered: string) => void;
+  onLeavePassword: () => void;
 };
 
-function AlertScreenBody({ data, globals, lang, inProgress, passwordRequested, requestedCode, wrongSubmitted, onTapRow, onSubmitPassword }: BodyProps) {
+function AlertScreenBody({ data, globals, lang, inProgress, passwordRequested, requestedCode, wrongSubmitted, onTapRow, onSubmitPassword, onLeavePassword }: BodyProps) {
   const style = globals.bvGlobals;
   if (passwordRequested) {
     return (
@@ -143,6 +151,7 @@ function AlertScreenBody({ data, globals, lang, inProgress, passwordRequested, r
         fieldFill={toCss(styleColor(style, 'scavTextFieldColor'))}
         buttonSx={buttonStyleSx({ ...styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor')), textStyle: styleTextStyle(style, 'scavGoFont') })}
         onSubmit={onSubmitPassword}
+        onCancel={onLeavePassword}
       />
     );
   }

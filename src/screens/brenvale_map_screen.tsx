@@ -9,6 +9,7 @@ import { firstPinPass, readMapSetup, type MapSetup } from '../models/map/map_set
 import { askStartPosition, initializeMap, mapTileOverlays, mapViewModule, savePasswordEntry, type MapStartUp } from '../models/map/map_start';
 import { getCurrentLocationStatic, grabInitialZoom, startUserLocationUpdates } from '../models/map/user_location';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
+import { routeSegment } from '../models/links/route_segment';
 import { accentConverter } from '../models/links/title_folding';
 import { GlobalLang } from '../models/text/global_lang';
 import { styleWhole } from '../models/style/style_readers';
@@ -372,7 +373,7 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
           onLocationList: openLocationList,
           onOtherMaps: () => setSheet('otherMaps'),
           onMapKey: () => setOverlayImageUrl(setup.mapKeyUrl),
-          onVendorList: () => void navigate(`/vendors/${setup.listPageLink}/${encodeURIComponent(accentConverter(args.iconnames.trim()))}/_`),
+          onVendorList: () => void navigate(`/vendors/${setup.listPageLink}/${routeSegment(accentConverter(args.iconnames.trim()))}/_`),
         }}
       />
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>

@@ -8,9 +8,10 @@ import type { ScavengerArgs } from '../navigation/route_args';
 import { useInteriorBack } from '../navigation/back_navigation';
 import { areQuestionnairesComplete, QUESTIONNAIRE_REQUIRED_TEXT } from '../models/fair/questionnaires';
 import { textForm, type FeedObject } from '../models/feeds/feed_values';
+import { routeSegment } from '../models/links/route_segment';
 import type { HuntSetup } from '../models/hunts/hunt_load';
 import { _scavTitleDescriptionAlignment, _scavTitleDescriptionPadding } from '../models/hunts/hunt_texts';
-import { huntTitle, mapPinIds, scrollEnabled, screenTag, stopList } from '../models/hunts/hunt_record';
+import { huntPageCount, huntTitle, mapPinIds, scrollEnabled, screenTag, stopList } from '../models/hunts/hunt_record';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { useNotifier } from '../models/state/use_notifier';
@@ -62,7 +63,7 @@ function HuntScreen({ iconid, iconnames, initialStop }: ScavengerArgs) {
   const openMap = useCallback(() => {
     if (record === null) return;
     const pins = encodeURIComponent(mapPinIds(record).join(','));
-    void navigate('/map/' + textForm(record.map_id) + '/0/scavenger/MAP' + '/_' + '?pinIds=' + pins);
+    void navigate('/map/' + routeSegment(textForm(record.map_id)) + '/0/scavenger/MAP' + '/_' + '?pinIds=' + pins);
   }, [navigate, record]);
 
   const pageColor = styleColor(style, 'scavengerBackColor');
@@ -148,7 +149,7 @@ function HuntPages({ m, setup, iconnames }: { m: HuntScreenModel; setup: HuntSet
   const [scanning, setScanning] = useState<{ stop: FeedObject; index: number } | null>(null);
   const record = setup.record ?? {};
   const stops = stopList(record) ?? [];
-  const pageCount = m.pagesComplete === m.stopCount || setup.mode === 'lesson' || setup.mode === 'quiz' ? m.stopCount + 1 : m.stopCount;
+  const pageCount = huntPageCount(record, setup.mode, m.answers);
   const renderPage = (index: number) => {
     if (m.currentPage < 0) return null;
     if (setup.mode === 'audio') return <GateMessage text={GlobalLang(globals.lang, 'comingsoon')} />;

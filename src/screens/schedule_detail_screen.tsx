@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Box, Snackbar, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
 import type { IdArgs } from '../navigation/route_args';
@@ -11,6 +11,7 @@ import { styleColor, styleText } from '../models/style/style_readers';
 import { GlobalLang } from '../models/text/global_lang';
 import { InteriorPageFrame } from '../widgets/interior_page_frame';
 import { useLocalImage } from '../widgets/local_image';
+import { STRETCH_FOLLOW, usePullStretch } from '../widgets/use_pull_stretch';
 import type { ButtonHandlers } from './schedule_detail/detail_buttons';
 import { DetailContent } from './schedule_detail/detail_content';
 import { CollapsingHeader, StackBlurBackground } from './schedule_detail/detail_frames';
@@ -52,6 +53,9 @@ function DetailPage({ detail, iconid }: { detail: EventDetail; iconid: number })
   const deviceWidth = globals.deviceWidth > 0 ? globals.deviceWidth : 412;
   const headerHeight = hasImage ? headerHeightFor(deviceWidth, ratio) : PLAIN_HEADER;
   const layout = detail.layout;
+  const scroller = useRef<HTMLElement | null>(null);
+  const collapsing = headerStyle !== 2 && layout !== 'stackblur' && layout !== 'newspaper';
+  usePullStretch(scroller, collapsing);
 
   const handlers: ButtonHandlers = {
     onWebsite: () => {
@@ -94,11 +98,12 @@ function DetailPage({ detail, iconid }: { detail: EventDetail; iconid: number })
     ) : (
       <>
         <CollapsingHeader name={textForm(record.n)} expanded={headerHeight} picture={picture} headlineOver={settings.detailHeadlineLocation === 2} collapsed={collapsed} onRatio={setRatio} />
-        {content}
+        <Box {...STRETCH_FOLLOW}>{content}</Box>
       </>
     );
   return (
     <Box
+      ref={scroller}
       component="main"
       data-screen="ScheduleDetailScreen"
       data-layout={layout}

@@ -11,10 +11,11 @@ export type FairStateFixture = Partial<Omit<AppGlobals, 'bvGlobals' | 'i_fairid'
 const styleMapFrom = (style: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>): Map<string, unknown> =>
   style instanceof Map ? new Map(style) : new Map(Object.entries(style));
 
-/** Fresh globals with the given fields. */
+/** Fresh globals with the given fields; the sections count as read unless `sectionsRead` says otherwise. */
 export function makeGlobals(fixture: FairStateFixture = {}): AppGlobals {
   const { style, ...fields } = fixture;
   const globals = new AppGlobals();
+  globals.sectionsRead = true;
   Object.assign(globals, fields);
   if (style) globals.bvGlobals = styleMapFrom(style);
   return globals;

@@ -2,7 +2,7 @@ import { useId, useState, type CSSProperties } from 'react';
 import { Box, Button, InputBase, Typography } from '@mui/material';
 import { GlobalLang } from '../models/text/global_lang';
 import { grabKeyboardType } from '../models/text/layout_helpers';
-import type { ButtonSx } from '../models/style/style_kit';
+import { fieldLineSx, type ButtonSx } from '../models/style/style_kit';
 
 export type AlertPasswordViewProps = {
   lang: string;
@@ -13,10 +13,12 @@ export type AlertPasswordViewProps = {
   fieldFill: string;
   buttonSx: ButtonSx;
   onSubmit: (entered: string) => void;
+  /** Back to the channel list without the code. */
+  onCancel: () => void;
 };
 
-/** The code entry of a protected channel. The entered text stays in this view only. */
-export function AlertPasswordView({ lang, requestedCode, wrongSubmitted, fieldCss, fieldFill, buttonSx, onSubmit }: AlertPasswordViewProps) {
+/** The code entry of a protected channel, with a way back to the list. The entered text stays in this view only. */
+export function AlertPasswordView({ lang, requestedCode, wrongSubmitted, fieldCss, fieldFill, buttonSx, onSubmit, onCancel }: AlertPasswordViewProps) {
   const [entered, setEntered] = useState('');
   const labelId = useId();
   const numeric = grabKeyboardType(requestedCode) === 'numeric';
@@ -50,14 +52,15 @@ export function AlertPasswordView({ lang, requestedCode, wrongSubmitted, fieldCs
           py: 1,
           mb: 2,
           backgroundColor: fieldFill,
-          // A filled field's underline, so a fill of the page's own colour still shows where to type.
-          boxShadow: 'inset 0 -1px 0 rgba(0, 0, 0, 0.42)',
-          '&.Mui-focused': { boxShadow: 'inset 0 -2px 0 currentColor' },
+          ...fieldLineSx(fieldCss.color),
           '& input': fieldCss,
         }}
       />
       <Button type="submit" variant="contained" fullWidth sx={buttonSx}>
         {GlobalLang(lang, 'submit').toUpperCase()}
+      </Button>
+      <Button type="button" fullWidth onClick={onCancel} sx={{ mt: 1, color: 'text.primary' }}>
+        {GlobalLang(lang, 'back')}
       </Button>
     </Box>
   );

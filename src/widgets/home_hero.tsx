@@ -121,7 +121,7 @@ function HeroCarousel({ posts }: { posts: readonly Post[] }) {
               '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
             }}
           >
-            <HomePostTile post={post} />
+            <HomePostTile post={post} hero />
           </Box>
         );
       })}
@@ -139,7 +139,7 @@ export function HomeHero({ posts }: { posts: readonly Post[] }) {
   if (posts.length === 0) return null;
   return (
     <Box ref={ref} data-block="hero" sx={{ width: '100%', height: heroHeight(width, screen.height, style), overflow: 'hidden' }}>
-      {posts.length === 1 ? <HomePostTile post={posts[0]} /> : <HeroCarousel posts={posts} />}
+      {posts.length === 1 ? <HomePostTile post={posts[0]} hero /> : <HeroCarousel posts={posts} />}
     </Box>
   );
 }

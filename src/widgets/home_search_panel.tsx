@@ -7,6 +7,7 @@ import { toCss } from '../models/style/hex_color';
 import { currentSearchSources, grabMatchingSearch, runSearchResultAction, searchResultAction, type SearchResultRow } from '../models/search/search_matcher';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { scaleOpacity } from '../models/shell/tab_items';
+import { fieldLineSx } from '../models/style/style_kit';
 import { styleColor, styleNumber, styleTextStyle, type StyleMap } from '../models/style/style_readers';
 import { textStyleCss } from '../models/style/text_styles';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
@@ -179,7 +180,7 @@ function SearchField({ value, onChange, onSubmit, onFocusChange, raised }: Searc
         event.preventDefault();
         onSubmit();
       }}
-      sx={{ display: 'flex', alignItems: 'center', background: toCss(background), borderRadius: 0 }}
+      sx={{ display: 'flex', alignItems: 'center', background: toCss(background), borderRadius: 0, ...fieldLineSx(toCss(fontColor)) }}
     >
       <InputBase
         value={value}

@@ -72,13 +72,26 @@ function TileCaption({ post, template, lines, imageSize }: CaptionProps) {
   );
 }
 
-/** Template 1: the picture in its box, the caption below it. */
-function Template1Content({ post }: { post: Post }) {
+/**
+ * Template 1: the picture in its box, the caption below it. In the hero block the picture
+ * covers the space the caption leaves, since the block is sized for the picture.
+ */
+function Template1Content({ post, fill }: { post: Post; fill: boolean }) {
   useConsoleLine(post.iconnames);
   const globals = useAppGlobals().bvGlobals;
   const { height } = useScreenSize();
   const [size, setSize] = useState<PixelSize | null>(null);
   const hidden = styleFlag(globals, 'hideiconnames');
+  if (fill) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <TileImage post={post} style={{ width: '100%', height: '100%', objectFit: 'cover' }} onSize={setSize} />
+        </Box>
+        {!hidden && <TileCaption post={post} template={1} lines={styleWhole(globals, 'iconTextLines')} imageSize={size} />}
+      </Box>
+    );
+  }
   return (
     <Box sx={{ p: '5px 2px 12px 2px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box sx={{ height: template1ImageHeight(height, globals), width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -149,9 +162,9 @@ export function SwitchDialogHost({ children }: { children: ReactNode }) {
 
 /**
  * One home navigation entry as a tile: one button named by its label (the content inside is
- * hidden from assistive technology); a tap follows the tile's link.
+ * hidden from assistive technology); a tap follows the tile's link. A hero tile fills its block.
  */
-export function HomePostTile({ post }: { post: Post }) {
+export function HomePostTile({ post, hero = false }: { post: Post; hero?: boolean }) {
   const state = useAppState();
   const globals = useAppGlobals().bvGlobals;
   const navigate = useNavigate();
@@ -173,6 +186,7 @@ export function HomePostTile({ post }: { post: Post }) {
         sx={{
           display: 'block',
           width: '100%',
+          height: hero ? '100%' : undefined,
           background: 'transparent',
           borderRadius: 0,
           overflow: 'hidden',
@@ -180,7 +194,9 @@ export function HomePostTile({ post }: { post: Post }) {
           '&.Mui-focusVisible': { outline: '3px solid', outlineOffset: '-3px' },
         }}
       >
-        <Box aria-hidden>{homeTemplate(globals) === 1 ? <Template1Content post={post} /> : <Template3Content post={post} />}</Box>
+        <Box aria-hidden sx={hero ? { height: '100%' } : undefined}>
+          {homeTemplate(globals) === 1 ? <Template1Content post={post} fill={hero} /> : <Template3Content post={post} />}
+        </Box>
       </ButtonBase>
       {hosted === null && <SwitchDialog text={dialog} onClose={closeDialog} />}
     </>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CS
 import { Box } from '@mui/material';
 import { useAppGlobals } from '../models/state/providers';
 import { loadLocalImage } from '../models/content/local_images';
+import { isValidUrl } from '../models/services/outside_handoffs';
 import type { FileArrivals } from '../models/state/file_arrivals';
 
 /** "loading" until the file is read, "missing" when there is none, else its address. */
@@ -61,6 +62,13 @@ export function useLocalImage(fileName: string): LocalImageState {
 function useFileWrites(arrivals: FileArrivals, name: string): number {
   const subscribe = useCallback((onWrite: () => void) => (name === '' ? () => undefined : arrivals.subscribe(name, onWrite)), [arrivals, name]);
   return useSyncExternalStore(subscribe, () => arrivals.writes(name));
+}
+
+/** A picture named by a feed: a web address as it stands, else a documents-folder file. */
+export function useFeedPicture(reference: string): LocalImageState {
+  const web = isValidUrl(reference);
+  const local = useLocalImage(web ? '' : reference);
+  return web ? { status: 'ready', url: reference } : local;
 }
 
 export type OptionalLocalImageProps = {

@@ -2,7 +2,7 @@ import { useId, useState, type CSSProperties } from 'react';
 import { Box, Button, InputBase, Typography } from '@mui/material';
 import { GlobalLang } from '../models/text/global_lang';
 import { grabKeyboardType } from '../models/text/layout_helpers';
-import type { ButtonSx } from '../models/style/style_kit';
+import { fieldLineSx, type ButtonSx } from '../models/style/style_kit';
 
 export type PasswordGateProps = {
   lang: string;
@@ -61,8 +61,7 @@ export function PasswordGate({ lang, required, showNotCorrect, fieldCss, fieldFi
           borderRadius: `${radius}px`,
           backgroundColor: fieldFill,
           caretColor: 'black',
-          boxShadow: 'inset 0 -1px 0 rgba(0, 0, 0, 0.42)',
-          '&.Mui-focused': { boxShadow: 'inset 0 -2px 0 currentColor' },
+          ...fieldLineSx(fieldCss.color),
           '& input': fieldCss,
         }}
       />

@@ -50,7 +50,7 @@ describe('the demo fair on a fresh install', () => {
 
     const fetchLines = lines.filter((l) => l.startsWith('Fetching New '));
     expect(fetchLines).toEqual(SECTIONS.map(fetchLine));
-    const ready = trail.indexOf('READY! OPEN THE APP WITH 12 IMAGES');
+    const ready = trail.indexOf('READY! OPEN THE APP WITH 13 IMAGES');
     expect(ready).toBeGreaterThan(trail.indexOf('Fetching New Results File'));
     expect(state.isInit).toBe(true);
 

@@ -270,6 +270,23 @@ describe('images and the ready step', () => {
     expect(fakes.preferences.dump().imageList).toEqual(['logo.png', 'hero.png', 'menu.png', 'guide.pdf']);
   });
 
+  it('tells the views once the sections are read, even while a required image keeps the splash; never offline on a first start', async () => {
+    fakes.http.failWith('network');
+    const first = makeSplashState({ sectionsRead: false });
+    await GetMasterFeed(first);
+    expect(first.globals.sectionsRead).toBe(false);
+    fakes.http.failWith(null);
+    serveFair(fakes.http, masterFeed({}, [{ urln: 'logo.png', rq: true }]));
+    fakes.http.on('GET', `${IMAGE_BASE}1x/logo.png`, { status: 404 });
+    const seen: string[] = [];
+    first.globals.addListener(() => seen.push(first.globals.sectionsRead ? first.globals.resultsText : 'waiting'));
+    await GetMasterFeed(first);
+    expect(first.isInit).toBe(false);
+    expect(first.globals.sectionsRead).toBe(true);
+    expect(seen.at(-1)).toBe(first.globals.resultsText);
+    expect(seen.at(-1)).not.toBe('');
+  });
+
   it('a required image that cannot be fetched keeps the splash and is tried again next time', async () => {
     serveFair(fakes.http, masterFeed({}, [{ urln: 'logo.png', rq: true }]));
     fakes.http.on('GET', `${IMAGE_BASE}1x/logo.png`, { status: 404 });

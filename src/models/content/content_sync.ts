@@ -121,6 +121,11 @@ async function runSync(state: AppState, mayRetry: boolean): Promise<void> {
     await sectionStep(globals, master, section, prefs, stillCurrent, early);
     if (section.text === 'eventsText') await _syncReminderTimeChangesFromEventsData(globals, globals.eventsText, master[section.versionKey]);
   }
+  // Screens opened before this point wait for it.
+  if (stillCurrent() && !globals.sectionsRead) {
+    globals.sectionsRead = true;
+    globals.publish();
+  }
 
   if (state.imgCounter !== 0 || state.loadCancelled) {
     report(state, state.loadCancelled ? 'Manual Cancel 3' : 'Image Counter Mismatch 1');

@@ -44,6 +44,20 @@ describe('downloads', () => {
     expect(lines).toContain('Download progress: 100% for /fake-documents/logo.png');
   });
 
+  it.each([
+    ['an ordinary name', 'logo.png', `${BASE}2x/logo.png`],
+    ['a name with blanks and accents', 'Zoë pie.png', `${BASE}2x/Zo%C3%AB%20pie.png`],
+    ['a name with a query sign', 'map.png?v=2', `${BASE}2x/map.png%3Fv%3D2`],
+    ['a name with a fragment sign', 'a#b.png', `${BASE}2x/a%23b.png`],
+    ['a name with a percent sign', '100%.png', `${BASE}2x/100%25.png`],
+  ])('fetches %s from its own address', async (_case, name, address) => {
+    const globals = makeSplashState({ devicePixelRatio: 2 }).globals;
+    fakes.http.on('GET', address, { body: 'png' });
+    expect(await GetWebImage(globals, name, BASE, 1, fakes.preferences)).toBe(true);
+    expect(urls()).toEqual([address]);
+    expect(fakes.files.dump()).toEqual({ [name]: 'png' });
+  });
+
   it.each(['../x.png', '/etc/x.png', 'icons/x.png', 'master.txt', 'events.txt', ''])(
     'refuses the file name %j without a request',
     async (name) => {

@@ -27,6 +27,8 @@ function isDownloadName(name: string): boolean {
 }
 
 const scaleFolder = (globals: AppGlobals) => `${globals.devicePixelRatio}x/`;
+/** A file's download address: the base (and folder) with the name as one path segment. */
+const fileAddress = (base: string, name: string) => base + encodeURIComponent(name);
 
 /**
  * Downloads into the documents folder from the scaled (1) or unscaled (0) address and records the
@@ -34,14 +36,14 @@ const scaleFolder = (globals: AppGlobals) => `${globals.devicePixelRatio}x/`;
  */
 export async function GetWebImage(globals: AppGlobals, name: string, base: string, scaled: number, prefs: Preferences): Promise<boolean> {
   console.log(base + scaleFolder(globals) + name);
-  const address = scaled === 1 ? base + scaleFolder(globals) + name : base + name;
+  const address = fileAddress(scaled === 1 ? base + scaleFolder(globals) : base, name);
   return fetchAndRecord(globals, address, name, prefs);
 }
 
 /** A sound file: always from the unscaled address. */
 async function GetMp3File(globals: AppGlobals, name: string, base: string, prefs: Preferences): Promise<boolean> {
   console.log(base + scaleFolder(globals) + name);
-  return fetchAndRecord(globals, base + name, name, prefs);
+  return fetchAndRecord(globals, fileAddress(base, name), name, prefs);
 }
 
 async function fetchAndRecord(globals: AppGlobals, address: string, name: string, prefs: Preferences): Promise<boolean> {
@@ -110,7 +112,7 @@ export async function _downloadFile(address: string, name: string, accept: (byte
 
 /** Downloads an archive from the unscaled address and unpacks it into its folder. */
 async function GetZipFile(globals: AppGlobals, name: string, base: string, prefs: Preferences): Promise<void> {
-  const file = await _downloadFile(base + name, name, isZipArchive);
+  const file = await _downloadFile(fileAddress(base, name), name, isZipArchive);
   if (file !== null) await unarchiveAndSave(globals, file, prefs, name);
 }
 

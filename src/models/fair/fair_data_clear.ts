@@ -63,6 +63,7 @@ function deleteFeedFiles(): Promise<number[]> {
 
 function emptySectionTexts(globals: AppGlobals): void {
   for (const { text } of SECTIONS) globals[text] = '';
+  globals.sectionsRead = false;
 }
 
 async function resetSectionVersions(prefs: Preferences): Promise<void> {

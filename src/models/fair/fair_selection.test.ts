@@ -66,6 +66,7 @@ describe('the data clear before another fair loads', () => {
     state.loadCancelled = true;
     await expect(clearDataBeforeContainerLoad(state)).resolves.toBe(true);
     expect(texts()).toEqual(SECTION_TEXTS.map(() => ''));
+    expect(globals.sectionsRead).toBe(false);
     expect(globals.bvGlobals.size).toBe(0);
     expect(versions()).toEqual(SECTION_VERSION_KEYS.map(() => 0));
     expect(Object.keys(fakes.files.dump()).filter((f) => CACHED_FEED_FILES.includes(f))).toEqual([]);

@@ -32,6 +32,7 @@ describe('the restore', () => {
     ['an unscored quiz reopens on its final page', 'quiz', { showCorrectAnswer: true }, 3, 0, 3, false],
     ['a personality quiz keeps its result page', 'quiz', { score: true, quizMode: 'personality' }, 3, 0, 3, false],
     ['an initial stop ignores the saved page', 'scav', {}, 2, 3, 0, false],
+    ['a hunt left past its last stop before it was complete opens the first stop left', 'scav', {}, 3, 0, 2, false],
   ])(
     '%s',
     async (_name, mode, extra, saved, initialStopId, page, reset) => {

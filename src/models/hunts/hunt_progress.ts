@@ -4,7 +4,7 @@ import { decodeJson } from '../feeds/feed_values';
 import { requestNotifications } from '../services/push_topics';
 import { sendAnalyticsEvent } from '../services/usage_events';
 import { readStored, SECRETS, STORED, writeSecret, writeStored } from '../state/stored_keys';
-import { _isPersonalityQuiz, checkPagesComplete, stopList, type HuntMode, type WorkingRecord } from './hunt_record';
+import { _isPersonalityQuiz, checkPagesComplete, firstOpenStop, huntPageCount, stopList, type HuntMode, type WorkingRecord } from './hunt_record';
 
 /** A player's progress in one hunt, kept across restarts under keys of the hunt id. */
 
@@ -53,6 +53,8 @@ export async function restoreProgress({ huntId, record, mode, initialStopId, ans
     page = 0;
     reset = true;
   }
+  // A page past those shown (the final page of a hunt not complete) opens the first stop left.
+  if (record !== null && page >= huntPageCount(record, mode, restored)) page = Math.max(firstOpenStop(record, restored), 0);
   return { answers: restored, page, reset };
 }
 

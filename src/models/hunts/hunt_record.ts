@@ -204,6 +204,17 @@ export function checkPagesComplete(record: FeedObject, answers: readonly unknown
   return (stopList(record) ?? []).filter((stop) => isStopDone(stop, answers)).length;
 }
 
+/** The page view's pages: the stops, and the final page once every stop is done (always in lessons and quizzes). */
+export function huntPageCount(record: FeedObject, mode: HuntMode, answers: readonly unknown[]): number {
+  const count = stopList(record)?.length ?? 0;
+  return checkPagesComplete(record, answers) === count || mode === 'lesson' || mode === 'quiz' ? count + 1 : count;
+}
+
+/** The index of the first stop not yet done; -1 when every stop is. */
+export function firstOpenStop(record: FeedObject, answers: readonly unknown[]): number {
+  return (stopList(record) ?? []).findIndex((stop) => !isStopDone(stop, answers));
+}
+
 /** The index of the first stop whose "scav_id" names the stop; -1 when none does. */
 export function stopIndexOf(record: FeedObject, scavId: number): number {
   return (stopList(record) ?? []).findIndex((stop) => stopScavId(stop) === String(scavId));

@@ -150,6 +150,12 @@ describe('code, QR and check-in stops', () => {
     await checkForAnswer(g.session, g.ui, 'x', stop(g, 0), 0);
     expect(g.dialogs[0]!.page).toBe(1);
   });
+
+  it('the last stop done while an earlier one is open moves back to that one', async () => {
+    const g = harness(normaliseHuntRecord({ scavenger: [{ scav_id: 1, code: 'X' }, { scav_id: 2, code: 'Y' }] }));
+    await checkForAnswer(g.session, g.ui, 'y', stop(g, 1), 1);
+    expect(g.dialogs[0]!.page).toBe(0);
+  });
 });
 
 describe('photo stops', () => {

@@ -7,7 +7,7 @@ import { GlobalLang } from '../text/global_lang';
 import { submitLeaderboardData } from './hunt_reports';
 import { checkForRewardUnlock } from './hunt_rewards';
 import { updateCompletionIfDone } from './hunt_progress';
-import { checkPagesComplete, stopList } from './hunt_record';
+import { checkPagesComplete, firstOpenStop, stopList } from './hunt_record';
 import type { HuntDialogRequest, HuntStopSession, StopUi } from './stop_session';
 import { _findScavengerStopById, _normalizeCode, _safeParsePoints, _scavengerStopSuccessTitle, hasStopLocation, stopIdOf } from './stop_rules';
 
@@ -70,9 +70,17 @@ async function saveAnswers(session: HuntStopSession, answers: readonly unknown[]
   console.log('scavAnswers:' + JSON.stringify(answers));
 }
 
-/** Where a verified stop's dialog moves the page view: the final page once the hunt is complete. */
+/**
+ * Where a verified stop's dialog moves the page view: the next stop, or the final page once the hunt
+ * is complete. Past the last stop of a hunt still open there is no final page yet, so it goes back
+ * to the first stop left.
+ */
 function nextPage(session: HuntStopSession, index: number, complete: boolean): number {
-  return complete ? (stopList(session.record)?.length ?? index + 1) : index + 1;
+  const count = stopList(session.record)?.length ?? index + 1;
+  if (complete) return count;
+  if (index + 1 < count) return index + 1;
+  const open = firstOpenStop(session.record, session.answers());
+  return open >= 0 ? open : index + 1;
 }
 
 /** Records a verified stop (points, answers, report, completion, rewards), then shows its dialog. */

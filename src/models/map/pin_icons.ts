@@ -143,7 +143,15 @@ export async function _loadScaledPin(): Promise<MarkerBitmap> {
   return { url: picture.url, pixels: { width: picture.width, height: picture.height } };
 }
 
-const assetIcon = (name: string): MarkerBitmap => ({ url: platform().appAssets.imageUrl(`assets/images/${name}.png`), pixels: null });
+/** A packaged pin picture by name; a name that is not one file name draws the transparent pin. */
+function assetIcon(name: string): MarkerBitmap {
+  let file = name + '.png';
+  if (!isSingleSegmentName(file)) {
+    console.log('Refused pin picture name: ' + JSON.stringify(file));
+    file = 'custommap_icon_transparent.png';
+  }
+  return { url: platform().appAssets.imageUrl('assets/images/' + encodeURIComponent(file)), pixels: null };
+}
 
 /** A downloaded icon, when one of that name is in the documents folder. */
 async function downloadedIcon(name: string): Promise<MarkerBitmap | null> {

@@ -65,6 +65,8 @@ export class AppGlobals extends WithSectionTexts {
   deviceModel = '';
   /** The top page now shown; starts naming no page. */
   masterCurrentPage = 'none';
+  /** The sync has read the fair's sections into memory (from the network or the cache); false again while another fair loads. */
+  sectionsRead = false;
   isInteriorLoading = false;
   savedAccountNumber = 0;
   savedAccountName = '';

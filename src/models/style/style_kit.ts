@@ -162,6 +162,18 @@ export function buttonStyleSx(style: ButtonStyle): ButtonSx {
   return sx;
 }
 
+export type FieldLineSx = { boxShadow: string; '&:focus-within': { boxShadow: string } };
+
+/**
+ * The line along the foot of a text field, in the colour of its text (the inherited colour when
+ * its style names none): 1 wide, 2 while the field has focus. A field filled with its page's
+ * colour still shows where to type.
+ */
+export function fieldLineSx(textColor: string | undefined): FieldLineSx {
+  const color = textColor ?? 'currentColor';
+  return { boxShadow: `inset 0 -1px 0 ${color}`, '&:focus-within': { boxShadow: `inset 0 -2px 0 ${color}` } };
+}
+
 type FavoriteMarkerStyle = 'heart' | 'bookmark' | 'star';
 
 const FAVORITE_MARKERS: Record<FavoriteMarkerStyle, { on: string; off: string; accent: string }> = {

@@ -168,10 +168,11 @@ function PinLayer(p: LayerProps) {
   const user = p.userPosition && p.setup.mapBoundaries.length > 0
     ? convertLocationToPoints([p.userPosition.lat, p.userPosition.lng], p.setup.mapBoundaries, PERSPECTIVE_FAIR_ID !== '' && globals.fairid === PERSPECTIVE_FAIR_ID)
     : [];
+  const onPicture = insidePicture(user);
   return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
+    <Box data-user-position={p.userPosition === null ? 'unknown' : onPicture ? 'on-picture' : 'off-picture'} sx={{ position: 'absolute', inset: 0 }}>
       {children}
-      {insidePicture(user) && (
+      {onPicture && (
         <img
           data-testid="static-user-pin"
           src={platform().appAssets.imageUrl('assets/images/userpin.png')}

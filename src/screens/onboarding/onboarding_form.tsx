@@ -14,6 +14,7 @@ import type { OnboardingLooks } from '../../models/onboarding/onboarding_styles'
 import { useAppGlobals } from '../../models/state/providers';
 import { toCss } from '../../models/style/hex_color';
 import { styleColor, styleTextStyle } from '../../models/style/style_readers';
+import { fieldLineSx } from '../../models/style/style_kit';
 import { textStyleCss } from '../../models/style/text_styles';
 import { MainButton } from './onboarding_page_view';
 
@@ -22,9 +23,11 @@ type FieldProps = { index: number; question: Question; spec: FieldSpec; value: u
 function useFieldLooks() {
   const { bvGlobals } = useAppGlobals();
   const fill = toCss(styleColor(bvGlobals, 'introTextFieldColor'));
+  const text = textStyleCss(styleTextStyle(bvGlobals, 'introTextFieldPackage'));
   return {
     '& .MuiFilledInput-root, & .MuiFilledInput-root:hover, & .MuiFilledInput-root.Mui-focused': { backgroundColor: fill, border: `1px solid ${fill}`, borderRadius: '4px' },
-    '& .MuiInputBase-input': textStyleCss(styleTextStyle(bvGlobals, 'introTextFieldPackage')),
+    '& .MuiFilledInput-root': fieldLineSx(text.color),
+    '& .MuiInputBase-input': text,
   };
 }
 

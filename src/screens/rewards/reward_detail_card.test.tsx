@@ -120,14 +120,23 @@ describe('points unlock from the card', () => {
     expect(redeemButton()).toHaveTextContent(label);
   });
 
-  it('a double tap spends once, then the button reads REDEEM', async () => {
+  it('asks first: NO spends nothing; YES tapped twice spends once, tells the balance, then the button reads REDEEM', async () => {
     await fakes.preferences.setInt('scav_score_1', 100);
     renderRewards([{ id: '3', name: 'Shuttle', points_cost: '40' }]);
     await open('Shuttle');
+    fireEvent.click(redeemButton() as HTMLElement);
+    expect(screen.getByTestId('rewards-dialog-message')).toHaveTextContent('Spend 40 points to unlock Shuttle?');
+    fireEvent.click(screen.getByRole('button', { name: 'NO' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'NO' })).toBeNull());
+    expect(fakes.preferences.dump()).not.toHaveProperty('global_points_spent_581');
+
+    fireEvent.click(redeemButton() as HTMLElement);
+    const yes = await screen.findByRole('button', { name: 'YES' });
     await act(async () => {
-      fireEvent.click(redeemButton() as HTMLElement);
-      fireEvent.click(redeemButton() as HTMLElement);
+      fireEvent.click(yes);
+      fireEvent.click(yes);
     });
+    expect(await screen.findByText('Shuttle is unlocked for 40 points. 60 points left.')).toBeInTheDocument();
     await waitFor(() => expect(redeemButton()).toHaveTextContent('REDEEM'));
     expect(fakes.preferences.dump()).toMatchObject({ global_points_spent_581: ['40'], rewardsEarned_581: ['3'] });
     // The price line stays after the unlock.

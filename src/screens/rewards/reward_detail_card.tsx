@@ -46,7 +46,7 @@ export type RewardDetailCardProps = {
   now: Date;
   rewardScavLookup: ReadonlyMap<number, HuntRewardStop>;
   onClose: () => void;
-  onUnlock: (reward: RewardRecord) => Promise<void>;
+  onUnlock: (reward: RewardRecord) => void;
   onConfirm: (rewardId: unknown, singleUse: unknown) => void;
 };
 
@@ -142,7 +142,7 @@ export function RewardDetailCard({ group, reward, index, now, rewardScavLookup, 
   const tapRedeem = () => {
     switch (redeemTap(state)) {
       case 'unlock':
-        void onUnlock(reward);
+        onUnlock(reward);
         return;
       case 'survey':
         navigate(rewardSurveyPath(reward), { replace: true });

@@ -3,7 +3,7 @@ import { idText, isTrueText, textForm } from '../../models/feeds/feed_values';
 import { _submitRewardRedemptionData, _unlockRewardWithPoints, saveRedeemedReward, type RedemptionContext } from '../../models/rewards/redemption';
 import { _buildRedemptionMessage } from '../../models/rewards/redemption_record';
 import type { RewardGroupState } from '../../models/rewards/reward_group_data';
-import type { RewardRecord } from '../../models/rewards/reward_rules';
+import { _pointsCostForReward, type RewardRecord } from '../../models/rewards/reward_rules';
 import { sendAnalyticsEvent } from '../../models/services/usage_events';
 import { useAppGlobals, useAppState } from '../../models/state/providers';
 import { GlobalLang } from '../../models/text/global_lang';
@@ -81,8 +81,8 @@ export function useRedemption(m: RewardsScreenModel, groupName: string, groupNum
     [current, globals, show, markAsRedeemed],
   );
 
-  /** One unlock at a time per reward. */
-  const unlock = useCallback(
+  /** One unlock at a time per reward; a message tells what was spent and what is left. */
+  const spend = useCallback(
     async (reward: RewardRecord) => {
       const id = idText(reward.id);
       const group = current().group;
@@ -90,14 +90,36 @@ export function useRedemption(m: RewardsScreenModel, groupName: string, groupNum
       unlocking.current.add(id);
       try {
         const result = await _unlockRewardWithPoints(contextFor(group), groupNumber, reward);
-        if (result !== null) updateGroup((g) => ({ ...g, earnedRewards: result.earnedRewards, pointsBalance: result.pointsBalance }));
+        if (result === null) return;
+        updateGroup((g) => ({ ...g, earnedRewards: result.earnedRewards, pointsBalance: result.pointsBalance }));
+        show({
+          kind: 2,
+          title: GlobalLang(globals.lang, 'coupon_unlocked_keepgoing'),
+          message: `${textForm(reward.name)} is unlocked for ${_pointsCostForReward(reward)} points. ${result.pointsBalance} points left.`,
+          data: id,
+          followUp: () => undefined,
+        });
       } catch (error) {
         console.log('points unlock failed: ' + (error instanceof Error ? error.message : String(error)));
       } finally {
         unlocking.current.delete(id);
       }
     },
-    [current, contextFor, groupNumber, updateGroup],
+    [current, contextFor, groupNumber, updateGroup, show, globals],
+  );
+
+  /** Points are spent only once the visitor has said yes. */
+  const unlock = useCallback(
+    (reward: RewardRecord) => {
+      show({
+        kind: 1,
+        title: GlobalLang(globals.lang, 'confirm'),
+        message: `Spend ${_pointsCostForReward(reward)} points to unlock ${textForm(reward.name)}?`,
+        data: idText(reward.id),
+        followUp: () => spend(reward),
+      });
+    },
+    [show, globals, spend],
   );
 
   return { dialog, showConfirmation, unlock };

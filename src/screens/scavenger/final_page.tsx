@@ -30,7 +30,7 @@ import { grabContextPush } from '../../models/links/link_vocabulary';
 import type { AppGlobals } from '../../models/state/app_globals';
 import { readStored, STORED } from '../../models/state/stored_keys';
 import { toCss } from '../../models/style/hex_color';
-import { buttonStyleSx, styleElevatedButtonOnly } from '../../models/style/style_kit';
+import { buttonStyleSx, fieldLineSx, styleElevatedButtonOnly } from '../../models/style/style_kit';
 import { styleColor, styleTextStyle, type StyleMap } from '../../models/style/style_readers';
 import type { FontStyleKey } from '../../models/style/style_key_registry';
 import { textStyleCss } from '../../models/style/text_styles';
@@ -191,7 +191,7 @@ function BonusQuestions({ globals, questions, onSubmit, sx }: { globals: AppGlob
             value={texts[i] ?? ''}
             onChange={(e) => setTexts((now) => now.map((t, at) => (at === i ? e.target.value : t)))}
             inputProps={{ 'aria-labelledby': 'scavfinal-label-' + i, inputMode: 'text', style: { ...css(style, 'scavTextFieldFont'), height: 84, overflow: 'auto' } }}
-            sx={{ width: '100%', height: 100, alignItems: 'flex-start', px: 1.5, py: 1, boxSizing: 'border-box', backgroundColor: toCss(styleColor(style, 'scavTextFieldColor')), caretColor: '#000' }}
+            sx={{ width: '100%', height: 100, alignItems: 'flex-start', px: 1.5, py: 1, boxSizing: 'border-box', backgroundColor: toCss(styleColor(style, 'scavTextFieldColor')), caretColor: '#000', ...fieldLineSx(css(style, 'scavTextFieldFont').color) }}
           />
         </Box>
       ))}

@@ -37,10 +37,10 @@ type Open = { key: number; request: HuntDialogRequest; done: () => void; shown: 
 
 /**
  * The hunt dialog: `show` resolves once it has closed and its page move has run. A dialog shown
- * while another is open lies over it; closing it uncovers the one below.
+ * while another is open waits its turn: it slides in once the one before has gone.
  */
 export function useHuntDialog(globals: AppGlobals, goToPage: (page: number) => void) {
-  const [stack, setStack] = useState<readonly Open[]>([]);
+  const [queue, setQueue] = useState<readonly Open[]>([]);
   const nextKey = useRef(0);
   const closed = useRef(new Set<number>());
   const still = useMediaQuery('(prefers-reduced-motion: reduce)');
@@ -50,20 +50,20 @@ export function useHuntDialog(globals: AppGlobals, goToPage: (page: number) => v
     console.log('pageToGoTo:' + (request.page === null ? 'null' : request.page));
     return new Promise<void>((resolve) => {
       const key = ++nextKey.current;
-      setStack((now) => [...now, { key, request, done: resolve, shown: true }]);
+      setQueue((now) => [...now, { key, request, done: resolve, shown: true }]);
     });
   }, []);
 
   const close = (item: Open) => {
     if (closed.current.has(item.key)) return;
     closed.current.add(item.key);
-    setStack((now) => now.map((o) => (o.key === item.key ? { ...o, shown: false } : o)));
+    setQueue((now) => now.map((o) => (o.key === item.key ? { ...o, shown: false } : o)));
     if (item.request.page !== null) goToPage(item.request.page);
     item.done();
   };
   const gone = (key: number) => {
     closed.current.delete(key);
-    setStack((now) => now.filter((o) => o.key !== key));
+    setQueue((now) => now.filter((o) => o.key !== key));
   };
 
   const style = globals.bvGlobals;
@@ -102,6 +102,6 @@ export function useHuntDialog(globals: AppGlobals, goToPage: (page: number) => v
       </Box>
     </Dialog>
   );
-  const element = stack.length > 0 && <>{stack.map(one)}</>;
+  const element = queue.length > 0 && one(queue[0]);
   return { show, element };
 }

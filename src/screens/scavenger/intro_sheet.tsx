@@ -5,7 +5,7 @@ import { buildQuestionFields, introFieldError } from '../../models/hunts/intro_f
 import { _formatScavDescriptionWithHardReturns } from '../../models/hunts/hunt_record';
 import type { AppGlobals } from '../../models/state/app_globals';
 import { toCss } from '../../models/style/hex_color';
-import { buttonStyleSx, styleElevatedButtonOnly } from '../../models/style/style_kit';
+import { buttonStyleSx, fieldLineSx, styleElevatedButtonOnly } from '../../models/style/style_kit';
 import { isTextStyle, textStyleCss } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
 import { styleColor, styleOptional, styleTextStyle } from '../../models/style/style_readers';
@@ -102,7 +102,7 @@ export function IntroSheet({ open, globals, title, description, questions, prefi
               type={field.email ? 'email' : 'text'}
               autoComplete={field.email ? 'email' : 'off'}
               slotProps={{
-                input: { disableUnderline: true, sx: { borderRadius: '4px', backgroundColor: fill, caretColor: 'black', '& input': { ...fieldCss, px: '16px', py: '20px' } } },
+                input: { disableUnderline: true, sx: { borderRadius: '4px', backgroundColor: fill, caretColor: 'black', ...fieldLineSx(fieldCss.color), '& input': { ...fieldCss, px: '16px', py: '20px' } } },
                 inputLabel: { sx: { fontSize: 12 } },
                 formHelperText: { sx: { fontSize: 14, lineHeight: 1.2 } },
               }}

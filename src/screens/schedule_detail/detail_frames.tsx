@@ -3,12 +3,12 @@ import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { useInteriorBack } from '../../navigation/back_navigation';
-import { isValidUrl } from '../../models/services/outside_handoffs';
 import { useAppGlobals } from '../../models/state/providers';
 import { toCss, withOpacity } from '../../models/style/hex_color';
 import { styleColor, styleOptional, styleText, styleTextStyle } from '../../models/style/style_readers';
 import { textStyleCss } from '../../models/style/text_styles';
-import { OptionalLocalImage, useLocalImage } from '../../widgets/local_image';
+import { OptionalLocalImage, useFeedPicture } from '../../widgets/local_image';
+import { STRETCH_BACKGROUND, STRETCH_FOLLOW, STRETCH_TITLE } from '../../widgets/use_pull_stretch';
 import { CircleBox } from './detail_buttons';
 
 /** The round back control over pictures: the "backimage" file, else an arrow; pops when there is a page behind. */
@@ -24,12 +24,10 @@ export function DetailBackButton() {
   );
 }
 
-/** A picture named by a feed: a web address as it stands, else a documents-folder file. */
+/** The feed picture's state with its address, empty until it is ready. */
 function usePictureAddress(reference: string): { status: 'loading' | 'missing' | 'ready'; url: string } {
-  const web = isValidUrl(reference);
-  const local = useLocalImage(web ? '' : reference);
-  if (web) return { status: 'ready', url: reference };
-  return local.status === 'ready' ? local : { status: local.status, url: '' };
+  const picture = useFeedPicture(reference);
+  return picture.status === 'ready' ? picture : { status: picture.status, url: '' };
 }
 
 type PictureProps = {
@@ -115,24 +113,29 @@ export function CollapsingHeader({ name, expanded, picture, headlineOver, collap
     <Box
       component="header"
       data-testid="detail-collapsing-header"
-      sx={{ position: 'sticky', top: -(expanded - 56), zIndex: 5, height: expanded, backgroundColor: toCss(styleColor(style, 'detailPhotoBack')), overflow: 'hidden' }}
+      // Clipped across only: a pulled header's background reaches down over the moved page.
+      sx={{ position: 'sticky', top: -(expanded - 56), zIndex: 5, height: expanded, overflowX: 'clip' }}
     >
-      {picture !== '' ? (
-        <HeaderPicture reference={picture} height={expanded} onRatio={onRatio} fit="width">
-          {headlineOver && <NameOverPicture name={name} lines={1} />}
-        </HeaderPicture>
-      ) : localHeader !== '' ? (
-        <Box aria-hidden sx={{ position: 'absolute', inset: 0 }}>
-          <OptionalLocalImage fileName={localHeader} style={{ width: '100%', height: '100%', maxWidth: 'none', maxHeight: 'none', objectFit: 'cover' }} />
-        </Box>
-      ) : (
-        <Box aria-hidden sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(to top, rgba(0,0,0,0.376) 25%, rgba(0,0,0,0))' }} />
-      )}
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 56, display: 'flex', alignItems: 'center', px: 1, gap: 1 }}>
+      <Box {...STRETCH_BACKGROUND} data-testid="detail-header-background" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: toCss(styleColor(style, 'detailPhotoBack')) }}>
+        {picture !== '' ? (
+          <HeaderPicture reference={picture} height={expanded} onRatio={onRatio} fit="width">
+            {headlineOver && <NameOverPicture name={name} lines={1} />}
+          </HeaderPicture>
+        ) : localHeader !== '' ? (
+          <Box aria-hidden sx={{ position: 'absolute', inset: 0 }}>
+            <OptionalLocalImage fileName={localHeader} style={{ width: '100%', height: '100%', maxWidth: 'none', maxHeight: 'none', objectFit: 'cover' }} />
+          </Box>
+        ) : (
+          <Box aria-hidden sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(to top, rgba(0,0,0,0.376) 25%, rgba(0,0,0,0))' }} />
+        )}
+      </Box>
+      <Box {...STRETCH_FOLLOW} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 56, display: 'flex', alignItems: 'center', px: 1, gap: 1 }}>
         <DetailBackButton />
-        <Typography aria-hidden={!showTitle} style={titleCss} sx={{ opacity: showTitle ? 1 : 0, transition: 'opacity 300ms' }}>
-          {name}
-        </Typography>
+        <Box component="span" {...STRETCH_TITLE} data-testid="detail-header-title">
+          <Typography aria-hidden={!showTitle} style={titleCss} sx={{ opacity: showTitle ? 1 : 0, transition: 'opacity 300ms' }}>
+            {name}
+          </Typography>
+        </Box>
       </Box>
     </Box>
   );

@@ -5,7 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { useAppGlobals } from '../../models/state/providers';
 import { GlobalLang } from '../../models/text/global_lang';
 import { toCss } from '../../models/style/hex_color';
-import { buttonStyleSx, styleElevatedButton } from '../../models/style/style_kit';
+import { buttonStyleSx, fieldLineSx, styleElevatedButton } from '../../models/style/style_kit';
 import { styleColor, styleTextStyle } from '../../models/style/style_readers';
 import { textStyleCss } from '../../models/style/text_styles';
 import { isEmailQuestion, surveyQuestions, type AnswerOption, type SurveyQuestion } from '../../models/surveys/survey_record';
@@ -27,6 +27,9 @@ function useFonts(): Fonts {
     [style],
   );
 }
+
+/** Space between the questions and the screen's sides. */
+const SIDE_SPACE = 16;
 
 /** A web picture with a spinner-free placeholder box and an error mark when it fails. */
 function WebImage({ src, style, alt = '' }: { src: string; style: CSSProperties; alt?: string }) {
@@ -148,8 +151,7 @@ function TextQuestion({ question, model, fonts, labelId, multiline }: QuestionPr
         px: 1.5,
         py: 1,
         backgroundColor: toCss(styleColor(style, 'surTextFieldColor')),
-        boxShadow: 'inset 0 -1px 0 rgba(0, 0, 0, 0.42)',
-        '&.Mui-focused': { boxShadow: 'inset 0 -2px 0 currentColor' },
+        ...fieldLineSx(fonts.answer.color),
         '& input, & textarea': fonts.answer,
       }}
     />
@@ -220,7 +222,7 @@ function QuestionBlock(props: QuestionProps) {
     case '6':
       return <SliderQuestion {...props} labelId={labelId} />;
     case '7':
-      return <WebImage src={question.text} style={{ width: '100%', objectFit: 'cover', display: 'block' }} />;
+      return <WebImage src={question.text} style={{ width: `calc(100% + ${2 * SIDE_SPACE}px)`, margin: `0 -${SIDE_SPACE}px`, objectFit: 'cover', display: 'block' }} />;
     default:
       return null;
   }
@@ -241,7 +243,8 @@ export function SurveyQuestions({ model }: { model: SurveyScreenModel }) {
   );
   const buttonSx = buttonStyleSx(styleElevatedButton(globals, styleColor(globals.bvGlobals, 'surBoxActiveColor'), styleTextStyle(globals.bvGlobals, 'surButtonFont')));
   return (
-    <Box data-testid="survey-questions" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5, py: 2 }}>
+    // The questions keep a list row's side space from the screen's edges; a picture question spans the screen.
+    <Box data-testid="survey-questions" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5, py: 2, px: `${SIDE_SPACE}px` }}>
       {messageLine}
       {questions.map((question, index) => (
         <Box key={index} data-testid="survey-question" data-question={question.id}>

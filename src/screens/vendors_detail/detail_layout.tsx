@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Box, IconButton, Typography, useTheme } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ShareIcon from '@mui/icons-material/Share';
@@ -9,6 +9,7 @@ import { styleColor, styleText, styleTextStyle } from '../../models/style/style_
 import { textStyleCss } from '../../models/style/text_styles';
 import { useLocalImage } from '../../widgets/local_image';
 import { OptionalLocalImage } from '../../widgets/local_image';
+import { STRETCH_BACKGROUND, STRETCH_FOLLOW, STRETCH_TITLE, usePullStretch } from '../../widgets/use_pull_stretch';
 import { ContentColumn, PlainHeaderPicture, type DetailView } from './detail_column';
 import { HeaderPhoto, NameOverPicture, VideoPlayer } from './detail_media';
 
@@ -94,12 +95,17 @@ function SliverHeader({ view, scrolled, onBack }: { view: DetailView; scrolled: 
         <IconButton aria-label="Back" onClick={onBack} sx={{ ml: 0.5, width: 40, height: 40, backgroundColor: height <= 56 ? 'transparent' : 'rgba(0,0,0,0.35)' }}>
           <BackPicture globals={globals} size={40} />
         </IconButton>
-        <Typography component="p" aria-hidden={title === ''} sx={{ ml: 1, opacity: title === '' ? 0 : 1, transition: 'opacity 300ms' }} style={textStyleCss(styleTextStyle(style, 'interiorHeaderFontPackage'))}>
-          {title}
-        </Typography>
+        <Box component="span" {...STRETCH_TITLE} data-testid="vendor-header-title" sx={{ ml: 1 }}>
+          <Typography component="p" aria-hidden={title === ''} sx={{ opacity: title === '' ? 0 : 1, transition: 'opacity 300ms' }} style={textStyleCss(styleTextStyle(style, 'interiorHeaderFontPackage'))}>
+            {title}
+          </Typography>
+        </Box>
       </Box>
-      <Box data-testid="vendor-header" sx={{ position: 'relative', mt: '-56px', height: expanded, overflow: 'hidden', backgroundColor: toCss(styleColor(style, 'detailPhotoBack')) }}>
-        {content}
+      {/* Clipped across only: a pulled header's background reaches down over the moved column. */}
+      <Box data-testid="vendor-header" sx={{ position: 'relative', mt: '-56px', height: expanded, overflowX: 'clip' }}>
+        <Box {...STRETCH_BACKGROUND} data-testid="vendor-header-background" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: toCss(styleColor(style, 'detailPhotoBack')) }}>
+          {content}
+        </Box>
       </Box>
     </>
   );
@@ -158,11 +164,13 @@ function CustomBackground({ globals, children }: { globals: AppGlobals; children
 /** The sliver layout: a collapsing header (none in the stackblur and newspaper styles) over the column. */
 export function SliverLayout({ view, onBack }: { view: DetailView; onBack: () => void }) {
   const [scrolled, setScrolled] = useState(0);
+  const scroller = useRef<HTMLElement | null>(null);
   const noHeader = view.layoutStyle === 'stackblur' || view.layoutStyle === 'newspaper';
+  usePullStretch(scroller, !noHeader);
   let page: ReactNode = (
     <>
       {!noHeader && <SliverHeader view={view} scrolled={scrolled} onBack={onBack} />}
-      <Box sx={{ p: '16px' }}>
+      <Box {...STRETCH_FOLLOW} sx={{ p: '16px' }}>
         <ContentColumn view={view} />
       </Box>
     </>
@@ -171,6 +179,7 @@ export function SliverLayout({ view, onBack }: { view: DetailView; onBack: () =>
   if (view.layoutStyle === 'stackblur') page = <PageBackground view={view}>{page}</PageBackground>;
   return (
     <Box
+      ref={scroller}
       component="main"
       data-screen="VendorsDetailScreen"
       onScroll={(event) => setScrolled(event.currentTarget.scrollTop)}

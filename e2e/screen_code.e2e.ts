@@ -1,0 +1,50 @@
+// Offline in the middle of a visit in the browser build: a screen whose code was not fetched yet
+// shows a message with a retry inside the shell, and the retry opens it once the network is back.
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openHome } from './in_app';
+
+const retryView = (page: Page) => page.getByTestId('screen-code-retry');
+const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+
+/** Taps the retry while offline (the message stays), then again once the network is back. */
+async function retryOfflineThenOnline(page: Page, context: BrowserContext, chunk: RegExp): Promise<void> {
+  const retry = retryView(page).getByRole('button', { name: 'Try again' });
+  await retry.click();
+  await expect(retry).toBeEnabled();
+  await expect(retryView(page)).toContainText('Please make sure your device is online');
+  await context.setOffline(false);
+  await context.unroute(chunk);
+  await retry.click();
+}
+
+test.afterEach(({ pageErrors }) => {
+  expect(pageErrors, 'uncaught page errors').toEqual([]);
+});
+
+test('offline, the schedule tab and an event detail not fetched yet offer a retry inside the shell', async ({ page, context, consoleLines, a11y }) => {
+  // Fetched by nothing before the taps, whatever the app preloads.
+  const schedule = /\/assets\/schedule_screen-[\w-]+\.js$/;
+  const detail = /\/assets\/schedule_detail_screen-[\w-]+\.js$/;
+  await context.route(schedule, (route) => route.abort('internetdisconnected'));
+  await context.route(detail, (route) => route.abort('internetdisconnected'));
+  await page.clock.setFixedTime(new Date('2026-08-14T13:30:00-05:00'));
+  await openHome(page);
+
+  await context.setOffline(true);
+  await tabs(page).getByRole('button', { name: 'Schedule' }).click();
+  await expect(retryView(page)).toContainText('Please make sure your device is online');
+  await expect(tabs(page)).toBeVisible();
+  expect(consoleLines.some((line) => line.startsWith('screen code not loaded: '))).toBe(true);
+  await a11y(page);
+  await retryOfflineThenOnline(page, context, schedule);
+  await expect(page.locator('[data-screen="ScheduleScreen"]')).toBeVisible({ timeout: 30_000 });
+  await expect(retryView(page)).toHaveCount(0);
+
+  await context.setOffline(true);
+  await page.getByTestId('schedule-row').first().click();
+  await expect(retryView(page)).toBeVisible();
+  await expect(tabs(page)).toBeVisible();
+  await retryOfflineThenOnline(page, context, detail);
+  await expect(page.locator('[data-screen="ScheduleDetailScreen"]')).toBeVisible({ timeout: 30_000 });
+});
