@@ -10,15 +10,16 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 
 /**
  * The code of a start after the first page. The first page (the entry and what it imports)
- * shows the splash; the content start-up (with the splash's loading screen) and the tab shell
+ * shows the splash; the content start-up (with the splash's loading screen and the retry of a
+ * screen whose code could not be fetched, which must not need a fetch itself) and the tab shell
  * with the home page then come as one chunk each, with the interface library's parts they use,
  * rather than as the dozens of small chunks they would otherwise share with later screens. A
  * module goes to the first chunk whose roots import it (directly or further down); what the
  * first page loads stays with it. Other libraries stay in the chunks the bundler shares out.
  */
 const START_CHUNKS: readonly { readonly name: string; readonly roots: readonly string[] }[] = [
-  { name: 'content', roots: ['src/models/content/app_start.ts', 'src/widgets/loading_view.tsx'] },
-  { name: 'home', roots: ['src/screens/app_shell_screen.tsx', 'src/screens/home.tsx'] },
+  { name: 'content', roots: ['src/models/content/app_start.ts', 'src/widgets/loading_view.tsx', 'src/navigation/screen_code_retry.tsx'] },
+  { name: 'home', roots: ['src/screens/app_shell_screen.tsx', 'src/screens/home.tsx', 'src/navigation/sections_gate.tsx'] },
 ];
 /** The interface library and what it is built on, whose modules join the start chunks. */
 const INTERFACE_LIBRARY = /[\\/]node_modules[\\/](@mui|@emotion|@popperjs|react-transition-group|clsx|prop-types|react-is|hoist-non-react-statics|stylis)[\\/]/;
