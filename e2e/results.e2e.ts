@@ -89,10 +89,16 @@ test('drill down to an entry list, share a card and see all results of the perso
   await expect(rows(page)).toHaveText(['Livestock', 'Baking']);
 });
 
-test('a search without hits offers to start over', async ({ page, a11y }) => {
+test('a name typed without its accent finds it; a search without hits offers to start over', async ({ page, a11y }) => {
   await openHome(page);
   await openInApp(page, '/results/1/Results');
   const field = screen(page).getByRole('textbox', { name: 'SEARCH BY NAME' });
+  await field.fill('tomas');
+  await field.press('Enter');
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(0)).toContainText('Tomás Lindqvist');
+  await screen(page).getByRole('button', { name: 'Back' }).click();
+  await expect(rows(page)).toHaveText(['Livestock', 'Baking']);
   await field.fill('zzz');
   await field.press('Enter');
   const empty = screen(page).getByTestId('results-start-over');

@@ -15,6 +15,7 @@ import {
   zoomedScale, type Frame, type StaticCluster, type StaticPinEntry,
 } from '../../models/map/static_map';
 import type { MapSetup } from '../../models/map/map_settings';
+import type { PictureTransform } from '../../models/map/map_return';
 
 type Props = {
   setup: MapSetup;
@@ -28,6 +29,10 @@ type Props = {
   inset: number;
   descriptionHeight: number;
   onSelect: (id: number, record: LocationRecord) => void;
+  /** Where the picture stood when the visitor left the map; null opens it as the map begins. */
+  initialTransform?: PictureTransform | null;
+  /** Every move and zoom of the picture. */
+  onTransformed?: (transform: PictureTransform) => void;
 };
 
 const MIN_SCALE = 0.05;
@@ -40,7 +45,7 @@ export function StaticMapView(props: Props) {
   const viewer = useRef<ReactZoomPanPinchContentRef | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const [scale, setScale] = useState(1);
+  const [scale, setScale] = useState(props.initialTransform?.scale ?? 1);
   const ratio = setup.staticImage ? setup.staticImage.height / setup.staticImage.width : 1;
   const maxZoom = decimalNumber(setup.settings.maxZoom) ?? setup.maxZoom;
   const frame: Frame = { ...size, inset, descriptionHeight, ratio };
@@ -112,6 +117,10 @@ export function StaticMapView(props: Props) {
           onPanningStop={endInteraction}
           onPinchStop={endInteraction}
           onWheelStop={endInteraction}
+          initialScale={props.initialTransform?.scale ?? 1}
+          initialPositionX={props.initialTransform?.x ?? 0}
+          initialPositionY={props.initialTransform?.y ?? 0}
+          onTransform={(_ref, t) => props.onTransformed?.({ x: t.positionX, y: t.positionY, scale: t.scale })}
         >
           <TransformComponent wrapperStyle={{ width: '100%', height: '100%', overflow: 'visible' }} contentStyle={{ width: size.width, height: size.height }}>
             <Box sx={{ width: size.width, height: size.height, backgroundColor: background, position: 'relative' }}>
