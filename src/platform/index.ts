@@ -14,8 +14,8 @@ import { capacitorPreferences, type Preferences } from './preferences';
 import { fakePushMessaging, firebasePushMessaging, type FakePushMessaging, type PushMessaging } from './push_messaging';
 import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type SecureStore } from './secure_store';
 import { browserSystemUi, capacitorSystemUi, type SystemUi } from './system_ui';
-import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
-import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
+import { browserShareShown, capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
+import { browserCalendarShown, capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
 import { elementAudioPlayers, type AudioPlayers } from './audio';
 import type { ImageCompressor } from './image_compressor';
 import type { PinCanvas } from './pin_canvas';
@@ -137,8 +137,8 @@ function browserPlatform(): Platform {
     localNotifications: fakeLocalNotifications({ log: true }),
     secureStore: fakeSecureStore(),
     pushMessaging: fakePushMessaging({ log: true }),
-    shareSheet: fakeShareSheet({ log: true }),
-    deviceCalendar: fakeDeviceCalendar({ log: true }),
+    shareSheet: fakeShareSheet({ log: true, shown: browserShareShown }),
+    deviceCalendar: fakeDeviceCalendar({ log: true, shown: browserCalendarShown }),
     camera: cameraOnFirstUse(() => import('./camera').then((m) => m.browserCamera())),
     appSettings: fakeAppSettings({ log: true }),
   };
