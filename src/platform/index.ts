@@ -15,7 +15,7 @@ import { fakePushMessaging, firebasePushMessaging, type FakePushMessaging, type 
 import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type SecureStore } from './secure_store';
 import { browserSystemUi, capacitorSystemUi, type SystemUi } from './system_ui';
 import { browserShareShown, capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
-import { browserCalendarShown, capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
+import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
 import { elementAudioPlayers, type AudioPlayers } from './audio';
 import type { ImageCompressor } from './image_compressor';
 import type { PinCanvas } from './pin_canvas';
@@ -138,7 +138,7 @@ function browserPlatform(): Platform {
     secureStore: fakeSecureStore(),
     pushMessaging: fakePushMessaging({ log: true }),
     shareSheet: fakeShareSheet({ log: true, shown: browserShareShown }),
-    deviceCalendar: fakeDeviceCalendar({ log: true, shown: browserCalendarShown }),
+    deviceCalendar: fakeDeviceCalendar({ log: true, shown: (entry) => void import('./calendar_file').then((m) => m.browserCalendarShown(entry)) }),
     camera: cameraOnFirstUse(() => import('./camera').then((m) => m.browserCamera())),
     appSettings: fakeAppSettings({ log: true }),
   };
