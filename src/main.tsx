@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import './models/style/bundled_fonts';
-import { installCatalogueFontLoader } from './models/style/fonts';
-import { PendingReportsQueue } from './models/services/pending_reports_queue';
+import { retryPendingReportsSoon } from './models/services/report_retry';
 import { RootState } from './navigation/root_state';
 import { Pantrelle } from './pantrelle';
 import { platform } from './platform';
@@ -14,9 +13,12 @@ async function main(): Promise<void> {
   services.files.prepare().catch((e: unknown) => console.log('file store not ready: ' + String(e)));
   await services.systemUi.lockPortrait().catch((e: unknown) => console.log('orientation failed: ' + String(e)));
   await services.firebase.start().catch((e: unknown) => console.log('firebase start failed: ' + String(e)));
-  PendingReportsQueue.instance.retryPendingReports().catch((e: unknown) => console.log('retryPendingReports failed: ' + String(e)));
+  retryPendingReportsSoon();
   await services.systemUi.edgeToEdge().catch((e: unknown) => console.log('system ui failed: ' + String(e)));
-  installCatalogueFontLoader();
+  // The font catalogue loads with the content's code, after the first page.
+  import('./models/style/fonts')
+    .then(({ installCatalogueFontLoader }) => installCatalogueFontLoader())
+    .catch((e: unknown) => console.log('font loader not installed: ' + String(e)));
   const root = new RootState();
   // The splash starts the content; an app opened on another page (a deep link, a reload) starts it here.
   const first = window.location.pathname;

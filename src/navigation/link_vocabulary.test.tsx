@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { RouterProvider, createMemoryRouter, type RouteObject } from 'react-router';
+import { RouterProvider, createMemoryRouter } from 'react-router';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { grabContextPush, webViewPath, type FeedLinkValue } from '../models/links/link_vocabulary';
 import { segmentParam } from '../models/links/route_segment';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
+import { loadRouteCode } from '../test/render_routes';
 import { appRoutes } from './app_router';
 import { mapArgs, rewardsArgs, scheduleArgs, vendorsArgs } from './route_args';
 
@@ -17,17 +18,7 @@ const TITLED_SCREENS = new Set(['ScheduleScreen', 'ScavengerScreen', 'CustomPage
 
 describe('round trip through the route table', () => {
   // The route table loads its screens lazily: load each once, before the timed round trips.
-  beforeAll(async () => {
-    const loads: (() => Promise<unknown>)[] = [];
-    const walk = (routes: readonly RouteObject[]) => {
-      for (const route of routes) {
-        if (typeof route.lazy === 'function') loads.push(route.lazy);
-        walk(route.children ?? []);
-      }
-    };
-    walk(appRoutes());
-    await Promise.all(loads.map((load) => load()));
-  }, 60_000);
+  beforeAll(() => loadRouteCode(appRoutes()), 60_000);
 
   const links: [string, (title: string) => Link, string][] = [
     ['events', (t) => ['events', 3, t, '', ''], 'ScheduleScreen'],

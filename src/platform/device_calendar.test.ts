@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarFileText } from './device_calendar';
+import { calendarFileText } from './calendar_file';
 
 const NOW = new Date('2026-08-01T12:00:00Z');
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { videoEmbedHost } from './video_embed_host';
 
 /**
  * The embedded video player. The video site's player runs in a sandboxed frame of its own
@@ -18,9 +19,6 @@ type VideoPlayerProps = {
 };
 
 export type VideoPlayerModule = { Player: ComponentType<VideoPlayerProps> };
-
-/** Where the embedded player comes from, a build setting: the video site's no-cookie domain. */
-export const videoEmbedHost = (): string => import.meta.env.VITE_VIDEO_EMBED_HOST ?? 'https://www.youtube-nocookie.com';
 
 /**
  * The player's sandbox: its own origin (which the player needs for its scripts and storage) only

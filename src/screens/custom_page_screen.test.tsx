@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { appRoutes } from '../navigation/app_router';
 import { saveQuestionnaireResponse } from '../models/fair/questionnaires';
 import { makeFairState } from '../test/fair_state';

@@ -8,6 +8,7 @@ import {
   homeDrawerSides,
   logHomePositionWithoutNotifications,
 } from '../models/home/home_host';
+import { homeFirstFrameShown } from '../models/content/home_first_frame';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { searchPlacement } from '../models/search/search_matcher';
 import { languageSwitchDialog } from '../models/shell/side_menu';
@@ -68,6 +69,18 @@ export function HomeScreenHost({ children }: HomeScreenHostProps) {
     started.current = true;
     void configureTicketsForBuild(state.globals.bvGlobals);
     logHomePositionWithoutNotifications(state.globals);
+  }, [state]);
+
+  // The deferred downloads wait for this first frame on screen.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => homeFirstFrameShown(state.globals), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [state]);
 
   const appearance = useRef<string | null>(null);

@@ -1,8 +1,9 @@
 import { strToU8, zipSync } from 'fflate';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { captureConsole, makeSplashState } from '../../test/sync_fixture';
 import type { AppStateManager } from '../state/app_state_manager';
+import { homeFirstFrameShown } from './home_first_frame';
 import {
   _downloadFile,
   DEFERRED_DOWNLOAD_LIMIT,
@@ -24,6 +25,8 @@ beforeEach(() => {
   state = makeSplashState();
   state.finalizeDownloadsStarted = 1;
   lines = captureConsole();
+  // The deferred downloads wait for the home's first frame; these tests start past it.
+  homeFirstFrameShown(state.globals);
 });
 
 const urls = () => fakes.http.requests.map((r) => r.url);
@@ -78,6 +81,31 @@ describe('downloads', () => {
 });
 
 describe('deferred downloads', () => {
+  it('wait for the home\'s first frame, or a second when no home shows', async () => {
+    const started = (fresh: AppStateManager) => {
+      fresh.finalizeDownloadsStarted = 1;
+      finalizeDownloads(fresh, later(`${Math.random().toString(36).slice(2)}.png`), fakes.preferences);
+    };
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 50));
+    const home = makeSplashState();
+    started(home);
+    await tick();
+    expect(urls()).toEqual([]);
+    homeFirstFrameShown(home.globals);
+    await vi.waitFor(() => expect(urls()).toHaveLength(1));
+    // Later syncs of a run that has shown the home start at once.
+    started(home);
+    await tick();
+    expect(urls()).toHaveLength(2);
+
+    const elsewhere = makeSplashState();
+    started(elsewhere);
+    await tick();
+    expect(urls()).toHaveLength(2);
+    await vi.waitFor(() => expect(urls()).toHaveLength(3), { timeout: 2000 });
+    await whenDeferredDownloadsIdle();
+  });
+
   it.each([
     ['GUIDE.PDF', `${BASE}GUIDE.PDF`],
     ['Photo.JPG', `${BASE}2x/Photo.JPG`],
@@ -88,6 +116,7 @@ describe('deferred downloads', () => {
   ])('%s comes from %s', async (name, address) => {
     state = makeSplashState({ devicePixelRatio: 2 });
     state.finalizeDownloadsStarted = 1;
+    homeFirstFrameShown(state.globals);
     fakes.http.respond(() => ({ body: name === 'Tour.ZIP' ? zipSync({ 'Tour/a.txt': strToU8('à') }) : 'data' }));
     finalizeDownloads(state, later(name), fakes.preferences);
     await whenDeferredDownloadsIdle();

@@ -4,6 +4,7 @@ import type { AppGlobals } from '../state/app_globals';
 import { isZipArchive, unarchiveAndSave } from './archive_unpack';
 import { _localPath, updateStoredList } from './section_cache';
 import { CACHE_FILES, STORED } from '../state/stored_keys';
+import { afterHomeFirstFrame } from './home_first_frame';
 
 /**
  * Images, documents, sounds and archives named by the master feed. Required images are fetched
@@ -146,8 +147,9 @@ function downloadFor(globals: AppGlobals, item: DeferredDownload, prefs: Prefere
 }
 
 /**
- * Starts the deferred downloads and returns at once. Acts only when `finalizeDownloadsStarted`
- * is 1; a file whose download is still under way is not started again.
+ * Starts the deferred downloads and returns at once; they begin once the home has shown its first
+ * frame. Acts only when `finalizeDownloadsStarted` is 1; a file whose download is still under way
+ * is not started again.
  */
 export function finalizeDownloads(state: AppState, list: readonly DeferredDownload[], prefs: Preferences): void {
   console.log('finalizeDownloadsStarted:' + state.finalizeDownloadsStarted);
@@ -156,7 +158,8 @@ export function finalizeDownloads(state: AppState, list: readonly DeferredDownlo
   for (const item of list) {
     console.log('downloadedLater:' + item.name);
     if (pending.has(item.name)) continue;
-    const run = limited(downloadFor(state.globals, item, prefs))
+    const run = afterHomeFirstFrame(state.globals)
+      .then(() => limited(downloadFor(state.globals, item, prefs)))
       .then(
         () => undefined,
         (error: unknown) => console.log('deferred download failed: ' + item.name + ': ' + String(error)),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform';
+import { installFakePlatform } from '../../platform/fakes';
 import type { FeedObject } from '../feeds/feed_values';
 import {
   _answerStableId,

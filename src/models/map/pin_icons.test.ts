@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { makeGlobals } from '../../test/fair_state';
 import { _loadScaledPin, buildPinIconTable, createCustomPin, createCustomPinStatic, customPinGeometry, grabSemiCreatedPin, grabSmallPinGraphic, semiCreatedPinDrawing, staticIconSpec, staticPinPicture } from './pin_icons';
 import { HexColor } from '../style/hex_color';

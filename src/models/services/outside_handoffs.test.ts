@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, installPlatform, type FakePlatform } from '../../platform';
+import { installPlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { capacitorTicketSdk } from '../../platform/ticket_sdk';
 import {
   TicketmasterService,

@@ -9,7 +9,7 @@ import { accentConverter } from '../links/title_folding';
 import type { AppState } from '../state/app_state';
 import { wholeNumber } from '../feeds/feed_values';
 import { containerNeedsSelectedAfterClear } from '../fair/fair_selection';
-import { markOffboarded } from '../fair/onboarding_state';
+import { markOffboarded } from '../fair/onboarding_flags';
 import { resolveLocationLinkId } from '../fair/location_selector';
 import { menuSheetRows } from './menu_lists';
 import { launchInBrowser } from '../services/outside_handoffs';

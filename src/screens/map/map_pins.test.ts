@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, installPlatform, platform, type PinDrawing, type PinPicture } from '../../platform';
+import { installPlatform, platform, type PinDrawing, type PinPicture } from '../../platform';
+import { installFakePlatform } from '../../platform/fakes';
 
 const platformPreferences = () => platform().preferences;
 import { readMapSetup, type MapSetup } from '../../models/map/map_settings';
