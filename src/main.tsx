@@ -8,6 +8,8 @@ import { platform } from './platform';
 /** Prepares the device services in order, then runs the root view. */
 async function main(): Promise<void> {
   console.log('main started');
+  // The content start-up's code loads while the platform and the splash get ready.
+  import('./models/content/app_start').catch((e: unknown) => console.log('content code not loaded: ' + String(e)));
   const services = platform();
   // The file store's code and its list of names load while the rest starts.
   services.files.prepare().catch((e: unknown) => console.log('file store not ready: ' + String(e)));

@@ -53,11 +53,19 @@ export function HomeScreenHost({ children }: HomeScreenHostProps) {
   const style = useAppGlobals().bvGlobals;
   const location = useLocation();
   const [drawer, setDrawer] = useState<'menu' | 'search' | null>(null);
+  // A drawer is first built when it first opens: nothing off screen is built before the home's tiles.
+  const [built, setBuilt] = useState<{ menu: boolean; search: boolean }>({ menu: false, search: false });
   const [resultsQuery, setResultsQuery] = useState<string | null>(null);
   const block = useRef<HomeSearchPanelHandle | null>(null);
   const close = useCallback(() => setDrawer(null), []);
-  const openMenu = useCallback(() => setDrawer('menu'), []);
-  const openSearch = useCallback(() => setDrawer('search'), []);
+  const openMenu = useCallback(() => {
+    setBuilt((b) => (b.menu ? b : { ...b, menu: true }));
+    setDrawer('menu');
+  }, []);
+  const openSearch = useCallback(() => {
+    setBuilt((b) => (b.search ? b : { ...b, search: true }));
+    setDrawer('search');
+  }, []);
   const [openers] = useState<HomeDrawerOpeners>(() => ({ openMenu, openSearch }));
   const [searchSlot] = useState<SearchBlockSlot>(() => ({ block, onSearch: setResultsQuery }));
 
@@ -118,8 +126,10 @@ export function HomeScreenHost({ children }: HomeScreenHostProps) {
           }}
         />
       )}
-      {sides.menu !== null && <NavMenuDrawer open={drawer === 'menu'} onClose={close} side={sides.menu} showSearch={placement === 'sidemenu'} />}
-      {sides.search !== null && <NavSearchDrawer open={drawer === 'search'} onClose={close} side={sides.search} />}
+      {sides.menu !== null && built.menu && (
+        <NavMenuDrawer open={drawer === 'menu'} onClose={close} side={sides.menu} showSearch={placement === 'sidemenu'} />
+      )}
+      {sides.search !== null && built.search && <NavSearchDrawer open={drawer === 'search'} onClose={close} side={sides.search} />}
     </OpenersContext.Provider>
   );
 }
