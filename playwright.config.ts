@@ -81,7 +81,8 @@ export default defineConfig({
     {
       command: 'node demo/server.mjs',
       url: `${DEMO_ORIGIN}/__health`,
-      env: { DEMO_PORT: String(DEMO_PORT), DEMO_LOG: process.env.DEMO_LOG ?? 'demo-server.log' },
+      // APP_PORT: the app's pages may use the control endpoints.
+      env: { DEMO_PORT: String(DEMO_PORT), APP_PORT: String(APP_PORT), DEMO_LOG: process.env.DEMO_LOG ?? 'demo-server.log' },
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',
       stderr: 'pipe',

@@ -20,6 +20,18 @@ const BUILT_CONTENT_ORIGIN = process.env.BENCH_BUILT_CONTENT_ORIGIN ?? 'http://1
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** The built app to serve: dist/ unless BENCH_DIST names another build (to compare two builds). */
 const DIST = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(ROOT, 'dist');
+
+/**
+ * The builds to serve side by side: `--dist=a,b` (folders, to compare builds in interleaved
+ * runs), else the one of BENCH_DIST or dist/.
+ */
+export function benchDists(args = process.argv.slice(2)) {
+  const given = args.find((a) => a.startsWith('--dist='));
+  return given === undefined ? [DIST] : given.slice('--dist='.length).split(',').filter((d) => d !== '').map((d) => path.resolve(d));
+}
+
+/** A short name of a build folder for the figures. */
+export const distName = (dist) => path.relative(ROOT, dist) || dist;
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'America/Chicago' };
 
@@ -39,13 +51,13 @@ export function commandLine(args = process.argv.slice(2)) {
   };
 }
 
-function buildIfNeeded(force) {
-  if (!force && fs.existsSync(path.join(DIST, 'index.html'))) {
-    console.log(`using the ${path.relative(ROOT, DIST) || DIST}/ that is there (--build to build it anew)`);
+function buildIfNeeded(force, dist) {
+  if (!force && fs.existsSync(path.join(dist, 'index.html'))) {
+    console.log(`using the ${distName(dist)}/ that is there (--build to build it anew)`);
     return;
   }
-  console.log('building dist/ …');
-  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn', '--outDir', DIST], { cwd: ROOT, stdio: 'inherit' });
+  console.log(`building ${distName(dist)}/ …`);
+  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn', '--emptyOutDir', '--outDir', dist], { cwd: ROOT, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('vite build failed');
 }
 
@@ -67,9 +79,9 @@ function freePort() {
   });
 }
 
-async function startPreview() {
+async function startPreview(dist) {
   const port = await freePort();
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', DIST], {
+  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', dist], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'pipe'],
   });
@@ -90,22 +102,25 @@ async function startPreview() {
 }
 
 /**
- * Builds and writes what is missing, starts the demo server, the preview and Chromium, runs
- * `body({ browser, demoOrigin, appOrigin })` and stops them all again.
+ * Builds and writes what is missing, starts the demo server, a preview of each build and
+ * Chromium, runs `body({ browser, demoOrigin, appOrigin, apps })` and stops them all again.
+ * `apps` holds each build's folder and origin (`appOrigin` is the first one's); `build` builds
+ * the first folder anew.
  */
-export async function withBenchBrowser({ build = false } = {}, body) {
-  buildIfNeeded(build);
+export async function withBenchBrowser({ build = false, dists = [DIST] } = {}, body) {
+  dists.forEach((dist, i) => buildIfNeeded(build && i === 0, dist));
   largeFairIfMissing();
   const demo = await startDemoServer({ port: 0, quiet: true });
-  let preview = null;
+  const previews = [];
   let browser = null;
   try {
-    preview = await startPreview();
+    for (const dist of dists) previews.push({ dist, name: distName(dist), ...(await startPreview(dist)) });
     browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
-    return await body({ browser, demoOrigin: demo.origin, appOrigin: preview.origin });
+    const apps = previews.map(({ dist, name, origin }) => ({ dist, name, origin }));
+    return await body({ browser, demoOrigin: demo.origin, appOrigin: apps[0].origin, apps });
   } finally {
     await browser?.close();
-    preview?.stop();
+    for (const preview of previews) preview.stop();
     await demo.close();
   }
 }

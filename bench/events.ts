@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { decodeEventsFeed, eventById, eventId, scheduleById } from '../src/models/feeds/events_feed';
 import { makeGlobals } from '../src/test/fair_state';
 import { LocalEventReminderService } from '../src/models/services/local_event_reminder_service';
-import { installFakePlatform } from '../src/platform';
+import { installFakePlatform } from '../src/platform/fakes';
 
 const DAYS = 10;
 const EVENTS_PER_DAY = 300;

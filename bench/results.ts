@@ -8,7 +8,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { installFakePlatform } from '../src/platform';
+import { installFakePlatform } from '../src/platform/fakes';
 import { _currentLeafResults, _orderedLeafIndexes, loadResults, searchResults } from '../src/models/results/results_feed';
 import { RESULT_SIZES } from './make_large_fair.mjs';
 

@@ -9,7 +9,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { installFakePlatform } from '../src/platform';
+import { installFakePlatform } from '../src/platform/fakes';
 import { grabMatchingSearch } from '../src/models/search/search_matcher';
 import type { SearchSources } from '../src/models/search/search_index';
 

@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { appliedSearchText, foldRecords, type RecordFolds } from '../src/models/schedule/event_rules';
 import { refactorTheDates, type SelectionFilters, type SelectionInput } from '../src/models/schedule/event_selection';
 import { creationTimes, initSchedule } from '../src/models/schedule/schedule_load';
-import { installFakePlatform } from '../src/platform';
+import { installFakePlatform } from '../src/platform/fakes';
 import { makeGlobals } from '../src/test/fair_state';
 
 const FEED = 'demo/large/9001/v1/feeds/events.json';

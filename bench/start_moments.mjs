@@ -227,18 +227,48 @@ const PHASES = [
   [null, (r) => r.what === 'FIRST HOME TILE ON SCREEN'],
 ];
 
-function phases(rows, spans, records) {
+/** What happened in a step, in a few words: chunks, storage, decoding, the longest task. */
+function stepSummary(start, rows, appOrigin, from, to) {
+  const within = (at) => at >= from && at < to;
+  const parts = [];
+  const chunks = pageFetched(start.resources).filter((r) => within(r.at) && r.url.startsWith(appOrigin) && /\.js(\?|$)/.test(r.url));
+  const evaluated = sum(
+    rows.filter((r) => r.kind === 'evaluate' && within(r.at)),
+    (r) => r.dur,
+  );
+  if (chunks.length > 0) parts.push(`${chunks.length} chunk(s) fetched (${kb(sum(chunks, (r) => r.bytes))})`);
+  if (evaluated >= 1) parts.push(`chunks evaluated ${Math.round(evaluated)} ms`);
+  const reads = start.records.filter((r) => isRead(r) && within(r.at));
+  const idb = reads.filter((r) => r.api === 'idb');
+  if (idb.length > 0) parts.push(`${idb.length} IndexedDB read(s) (${kb(sum(idb, (r) => r.bytes))})`);
+  const requests = start.records.filter((r) => r.kind === 'request' && within(r.at));
+  if (requests.length > 0) parts.push(`${requests.length} request(s)`);
+  for (const [kind, label] of [
+    ['decode', 'JSON.parse'],
+    ['base64', 'base64'],
+    ['utf8', 'UTF-8'],
+  ]) {
+    const list = start.records.filter((r) => r.kind === kind && within(r.at));
+    if (list.length > 0) parts.push(`${label} ${Math.round(sum(list, duration))} ms (${kb(sum(list, (r) => r.bytes))})`);
+  }
+  const tasks = start.longTasks.filter((t) => within(t.at));
+  if (tasks.length > 0) parts.push(`longest task ${Math.round(Math.max(...tasks.map((t) => t.dur)))} ms`);
+  return parts.join('; ');
+}
+
+function phases(start, rows, spans, appOrigin) {
   const starts = PHASES.map(([name, test]) => ({ name, at: rows.find(test)?.at ?? null }));
   const out = [];
   for (let i = 0; i < starts.length - 1; i++) {
     const { name, at } = starts[i];
     const next = starts.slice(i + 1).find((s) => s.at !== null && at !== null && s.at >= at);
     if (at === null || next === undefined) {
-      out.push({ name, at: null, ms: null, mainThread: null, storage: 0 });
+      out.push({ name, at: null, ms: null, mainThread: null, storage: 0, what: '' });
       continue;
     }
-    const storage = records.filter((r) => r.kind === 'storage' && r.at >= at && r.at < next.at).length;
-    out.push({ name, at, ms: next.at - at, mainThread: breakdown(spans, at, next.at), storage });
+    const storage = start.records.filter((r) => r.kind === 'storage' && r.at >= at && r.at < next.at).length;
+    const what = stepSummary(start, rows, appOrigin, at, next.at);
+    out.push({ name, at, ms: next.at - at, mainThread: breakdown(spans, at, next.at), storage, what });
   }
   return out;
 }
@@ -248,7 +278,7 @@ export function analyse(start, appOrigin, { allConsole = false } = {}) {
   const { clock, thread } = traceClock(start.events, start.originMarkAt, appOrigin);
   const spans = mainThreadSpans(start.events, clock, thread);
   const rows = moments(start, appOrigin, { clock, thread }, spans, allConsole);
-  const steps = phases(moments(start, appOrigin, { clock, thread }, spans, true), spans, start.records);
+  const steps = phases(start, moments(start, appOrigin, { clock, thread }, spans, true), spans, appOrigin);
   return { rows, steps, totals: { ...totals(start, rows), mainThread: breakdown(spans, 0, start.marks.tile ?? Infinity) } };
 }
 

@@ -13,95 +13,24 @@
 //
 // Storage, requests, decoding, routes and motion are noted in the page (bench/start_recorder.mjs);
 // chunks compiled and evaluated, and the main thread's work, come from a Chromium trace.
-// Browser globals for the functions handed to the page.
-/* global window */
-import { commandLine, CPU_SLOWDOWN, FAIRS, fairContext, median, slowedPage, waitForFirstTile, withBenchBrowser } from './browser_harness.mjs';
-import { collectStart, recordStart } from './start_recorder.mjs';
-import { analyse } from './start_moments.mjs';
+import { benchDists, commandLine, CPU_SLOWDOWN, FAIRS, fairContext, withBenchBrowser } from './browser_harness.mjs';
+import { recordStart } from './start_recorder.mjs';
+import { fillCache, medianSteps, medianTotals, tracedStart } from './start_steps.mjs';
 import { breakdownText } from './main_thread.mjs';
 
 const { flag, option } = commandLine();
 const RUNS = Math.max(1, Number.parseInt(option('runs', '3'), 10) || 3);
 const FAIR = option('fair', null);
-// Module compile and evaluation and the page's marks (to line the trace up); then the main thread's work.
-const TRACE_CATEGORIES = flag('light') ? ['v8', 'blink.user_timing'] : ['v8', 'blink.user_timing', 'devtools.timeline'];
-/** Traced on after the first tile, so the trace holds all the work up to it. */
-const AFTER_TILE_MS = 1000;
-/** The cache is full once the first start's deferred downloads are done: no request or storage work this long. */
-const QUIET_MS = 3000;
-const FILL_TIMEOUT_MS = 300_000;
-
-/** One cached start, traced; what the page noted and the trace's events. */
-async function tracedStart(browser, context, appOrigin) {
-  const { page, cdp } = await slowedPage(context);
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  let events;
-  try {
-    await page.goto(`${appOrigin}/`);
-    await waitForFirstTile(page);
-    await page.waitForTimeout(AFTER_TILE_MS);
-  } finally {
-    const buffer = await browser.stopTracing();
-    events = JSON.parse(buffer.toString('utf8')).traceEvents ?? [];
-  }
-  const noted = await page.evaluate(collectStart);
-  // What the start set off ends before the next one.
-  await quiet(page, FILL_TIMEOUT_MS);
-  await cdp.detach();
-  await page.close();
-  return { ...noted, events, errors };
-}
-
-/** Waits until the page has made no request and no storage request for a while; false on time-out. */
-const quiet = (page, timeout) =>
-  page
-    .waitForFunction((quietMs) => window.performance.now() - window.__startTrace.lastActivity > quietMs, QUIET_MS, { timeout, polling: 500 })
-    .then(() => true)
-    .catch(() => false);
-
-/** A first start, left open until its deferred downloads have stored every file. */
-async function fillCache(context, appOrigin) {
-  const { page, cdp } = await slowedPage(context);
-  await page.goto(`${appOrigin}/`);
-  await waitForFirstTile(page);
-  if (!(await quiet(page, FILL_TIMEOUT_MS))) console.log(`the first start was still busy after ${FILL_TIMEOUT_MS / 1000} s; tracing anyway`);
-  await cdp.detach();
-  await page.close();
-}
 
 async function traceFair(setup, fair) {
   const context = await fairContext(setup.browser, fair, setup, [recordStart]);
   await fillCache(context, setup.appOrigin);
   const runs = [];
   for (let run = 0; run < RUNS; run++) {
-    const start = await tracedStart(setup.browser, context, setup.appOrigin);
-    const { rows, steps, totals } = analyse(start, setup.appOrigin, { allConsole: flag('console') });
-    runs.push({ tile: start.marks.tile, rows, steps, totals, errors: start.errors });
+    runs.push(await tracedStart(setup.browser, context, setup.appOrigin, { light: flag('light'), allConsole: flag('console') }));
   }
   await context.close();
   return { fair: fair.id, name: fair.name, runs };
-}
-
-/** Median of every number in the runs' totals, key by key. */
-function medianTotals(list) {
-  if (list.length === 1) return list[0];
-  const out = {};
-  for (const key of Object.keys(list[0])) {
-    const values = list.map((t) => t[key]);
-    out[key] = typeof values[0] === 'number' ? median(values) : typeof values[0] === 'object' && values[0] !== null ? medianTotals(values) : values[0];
-  }
-  return out;
-}
-
-/** Median of each step over the runs that reached it. */
-function medianSteps(runs) {
-  return runs[0].steps.map((step, i) => {
-    const reached = runs.map((r) => r.steps[i]).filter((s) => s.ms !== null);
-    if (reached.length === 0) return step;
-    return { name: step.name, at: median(reached.map((s) => s.at)), ms: median(reached.map((s) => s.ms)), mainThread: medianTotals(reached.map((s) => s.mainThread)), storage: median(reached.map((s) => s.storage)) };
-  });
 }
 
 const ms = (n) => (n === null || n === undefined ? '' : Math.round(n).toString());
@@ -113,10 +42,10 @@ function printTable(rows) {
 }
 
 function printSteps(steps) {
-  console.log(`  ${'step'.padEnd(32)} ${'from ms'.padStart(7)} ${'took ms'.padStart(7)} ${'storage'.padStart(7)}  main thread ms`);
+  console.log(`  ${'step'.padEnd(32)} ${'from ms'.padStart(7)} ${'took ms'.padStart(7)} ${'storage'.padStart(7)}  main thread ms; what`);
   for (const s of steps) {
     if (s.ms === null) console.log(`  ${s.name.padEnd(32)} not reached`);
-    else console.log(`  ${s.name.padEnd(32)} ${ms(s.at).padStart(7)} ${ms(s.ms).padStart(7)} ${String(Math.round(s.storage)).padStart(7)}  ${breakdownText(s.mainThread)}`);
+    else console.log(`  ${s.name.padEnd(32)} ${ms(s.at).padStart(7)} ${ms(s.ms).padStart(7)} ${String(Math.round(s.storage)).padStart(7)}  ${breakdownText(s.mainThread)}; ${s.what}`);
   }
 }
 
@@ -168,4 +97,4 @@ async function traceAll(setup) {
   return report;
 }
 
-print(await withBenchBrowser({ build: flag('build') }, traceAll));
+print(await withBenchBrowser({ build: flag('build'), dists: benchDists().slice(0, 1) }, traceAll));

@@ -6,7 +6,8 @@
  * Run: node bench/sync.mjs
  */
 import { performance } from 'node:perf_hooks';
-import { installFakePlatform, installPlatform, type Http } from '../src/platform';
+import { installPlatform, type Http } from '../src/platform';
+import { installFakePlatform } from '../src/platform/fakes';
 import { fetchHttp } from '../src/platform/http';
 import type { AppStateManager } from '../src/models/state/app_state_manager';
 import { makeFairState } from '../src/test/fair_state';

@@ -3,7 +3,7 @@
 // maker's back end (fair code check, container record, onboarding accounts, report endpoints) and
 // records every request so that tests can read what the app sent.
 //
-//   node demo/server.mjs            DEMO_PORT (8787) and DEMO_LOG (a JSON lines file)
+//   node demo/server.mjs            DEMO_PORT (8787), DEMO_LOG (a JSON lines file) and APP_PORT (4173, the app's preview)
 //
 // Control endpoints for tests (never logged):
 //   GET  /__health               "ok"
@@ -23,6 +23,10 @@
 //
 // A request carrying the header "x-demo-session" is logged and configured under
 // that session, so tests running side by side do not see each other.
+//
+// The control endpoints answer only this machine's tools (no Origin header) and pages of the app's
+// own origins (the preview on APP_PORT, 4173 by default, the dev server on 5173, and this server),
+// reached under a loopback name: another web site cannot read the log, which holds sign-in forms.
 import http from 'node:http';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
@@ -299,14 +303,13 @@ function readBody(req) {
     let size = 0;
     req.on('data', (chunk) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(Object.assign(new Error('body too large'), { status: 413 }));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      // Past the limit the rest is read and dropped, so that the client reads the 413.
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (size > MAX_BODY_BYTES) reject(Object.assign(new Error('body too large'), { status: 413 }));
+      else resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }
@@ -348,13 +351,22 @@ function queryObject(searchParams) {
 
 // ---- the server ----------------------------------------------------------
 
+/** The app's own origins: the preview (APP_PORT, 4173 by default) and the dev server (5173), by address and by name. */
+export function appOrigins(appPort = Number(process.env.APP_PORT || 4173)) {
+  return [...new Set([appPort, 5173])].flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+}
+
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+
 /**
  * Starts the demo server. Resolves once it listens.
- * @param {{port?: number, host?: string, log?: string | null, quiet?: boolean, roots?: string[]}} options
- * port 0 picks a free port; log names a JSON lines file (emptied at start).
+ * @param {{port?: number, host?: string, log?: string | null, quiet?: boolean, roots?: string[], appOrigins?: string[]}} options
+ * port 0 picks a free port; log names a JSON lines file (emptied at start); appOrigins are the
+ * pages that may use the control endpoints besides this server's own (see `appOrigins`).
  */
 export async function startDemoServer(options = {}) {
   const host = options.host ?? DEFAULT_HOST;
+  const allowedPages = new Set(options.appOrigins ?? appOrigins());
   const roots = options.roots ?? CONTENT_ROOTS;
   const logFile = options.log || null;
   const quiet = options.quiet ?? false;
@@ -386,11 +398,20 @@ export async function startDemoServer(options = {}) {
     return (fromQuery ?? (typeof fromHeader === 'string' ? fromHeader : '')).slice(0, 200);
   }
 
-  function origin(req, port) {
+  // Feed addresses name this server as it was configured, whatever Host a request gives.
+  const origin = (port) => `http://${host}:${port}`;
+
+  /** A control request from a tool of this machine, or a page of the app or of this server, under a loopback name. */
+  function controlAllowed(req, port) {
     const h = req.headers.host;
-    if (typeof h === 'string' && /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(h)) return `http://${h}`;
-    return `http://${host}:${port}`;
+    if (typeof h !== 'string' || !LOOPBACK_HOST.test(h)) return false;
+    const from = req.headers.origin;
+    if (from === undefined) return true;
+    const own = [`http://127.0.0.1:${port}`, `http://localhost:${port}`, `http://[::1]:${port}`];
+    return allowedPages.has(from) || own.includes(from);
   }
+  /** Control requests that `controlAllowed` let in. */
+  const controlRequests = new WeakSet();
 
   function record(entry) {
     log.push(entry);
@@ -413,7 +434,7 @@ export async function startDemoServer(options = {}) {
       'Content-Type': 'text/plain; charset=utf-8',
       'Content-Length': bytes.length,
       'Cache-Control': 'no-store',
-      ...corsHeaders(req),
+      ...(isControlPath(req) ? controlCorsHeaders(req, controlRequests.has(req)) : corsHeaders(req)),
       ...headers,
     });
     res.end(req.method === 'HEAD' ? undefined : bytes);
@@ -512,7 +533,7 @@ export async function startDemoServer(options = {}) {
     if (!file) return send(req, res, 404, 'not found');
     const ext = path.extname(file).toLowerCase();
     let bytes = await fsp.readFile(file);
-    if (TEXT_EXTENSIONS.has(ext)) bytes = Buffer.from(fillDayStamps(bytes.toString('utf8').replaceAll(HOST_PLACEHOLDER, origin(req, port))));
+    if (TEXT_EXTENSIONS.has(ext)) bytes = Buffer.from(fillDayStamps(bytes.toString('utf8').replaceAll(HOST_PLACEHOLDER, origin(port))));
     return send(req, res, status, bytes, { 'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream' });
   }
 
@@ -524,7 +545,12 @@ export async function startDemoServer(options = {}) {
     const method = (req.method ?? 'GET').toUpperCase();
     const body = await readBody(req);
 
-    if (isControl) return control(req, res, url, id, body);
+    if (isControl) {
+      if (!controlAllowed(req, port)) return send(req, res, 403, 'the control endpoints answer only the app');
+      controlRequests.add(req);
+      if (method === 'OPTIONS') return send(req, res, 204);
+      return control(req, res, url, id, body);
+    }
 
     const contentType = String(req.headers['content-type'] ?? '');
     const text = body.toString('utf8');
@@ -564,7 +590,7 @@ export async function startDemoServer(options = {}) {
         const status = rule.status ?? 200;
         const type = rule.contentType ? { 'Content-Type': rule.contentType } : {};
         if (rule.file !== undefined) return serveFile(req, res, rule.file, port, status);
-        if (rule.body !== undefined) return send(req, res, status, rule.body.replaceAll(HOST_PLACEHOLDER, origin(req, port)), type);
+        if (rule.body !== undefined) return send(req, res, status, rule.body.replaceAll(HOST_PLACEHOLDER, origin(port)), type);
         if (rule.status !== undefined) return send(req, res, status, '', type);
       }
     }
@@ -580,7 +606,7 @@ export async function startDemoServer(options = {}) {
     }
     if (method === 'POST' && url.pathname === HUNT_PHOTO_UPLOAD_PATH) {
       const stop = String(url.searchParams.get('s') ?? '').replace(/[^A-Za-z0-9_-]/g, '_');
-      return sendJson(req, res, 200, { file_url: `${origin(req, port)}/uploads/scav/${stop}.jpg` });
+      return sendJson(req, res, 200, { file_url: `${origin(port)}/uploads/scav/${stop}.jpg` });
     }
     if (method === 'PUT' && url.pathname === HUNT_PROGRESS_PATH && json && typeof json === 'object' && !Array.isArray(json)) {
       const user = String(json.user_id ?? '');
@@ -600,7 +626,7 @@ export async function startDemoServer(options = {}) {
     if (method === 'POST' && PARTNER_REPLIES.has(url.pathname)) return sendJson(req, res, 200, PARTNER_REPLIES.get(url.pathname));
     // Survey photo upload: the stored photo's address is the second element of the answer.
     if (method === 'POST' && url.pathname === '/admin/backend/models/uploadphoto_2023.php') {
-      const stored = `${origin(req, port)}/uploads/survey/${encodeURIComponent(String(url.searchParams.get('q') ?? '0'))}_${entry.seq}.jpg`;
+      const stored = `${origin(port)}/uploads/survey/${encodeURIComponent(String(url.searchParams.get('q') ?? '0'))}_${entry.seq}.jpg`;
       return sendJson(req, res, 200, ['ok', stored]);
     }
 
@@ -649,6 +675,21 @@ export async function startDemoServer(options = {}) {
         server.closeAllConnections();
       });
     },
+  };
+}
+
+const isControlPath = (req) => /^\/+__/.test(req.url ?? '');
+
+/** A control endpoint names in CORS only the page that asked, once it was let in; never any page. */
+function controlCorsHeaders(req, allowed) {
+  const from = req.headers.origin;
+  if (typeof from !== 'string' || !allowed) return {};
+  const requested = req.headers['access-control-request-headers'];
+  return {
+    'Access-Control-Allow-Origin': from,
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': typeof requested === 'string' && requested ? requested : 'content-type',
+    Vary: 'Origin',
   };
 }
 

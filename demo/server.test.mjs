@@ -7,7 +7,7 @@ import { Buffer } from 'node:buffer';
 import process from 'node:process';
 import { URLSearchParams } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fillDayStamps, startDemoServer } from './server.mjs';
+import { appOrigins, fillDayStamps, startDemoServer } from './server.mjs';
 
 const fetch = globalThis.fetch;
 const FormData = globalThis.FormData;
@@ -18,7 +18,7 @@ let logFile;
 
 beforeAll(async () => {
   logFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'demo-server-')), 'requests.jsonl');
-  demo = await startDemoServer({ port: 0, log: logFile, quiet: true });
+  demo = await startDemoServer({ port: 0, log: logFile, quiet: true, appOrigins: appOrigins(4173) });
 });
 
 afterAll(async () => {
@@ -31,18 +31,20 @@ beforeEach(async () => {
 
 const url = (p) => `${demo.origin}${p}`;
 
-/** A GET with the path sent exactly as written (fetch would normalise "/../"). */
-function rawGet(rawPath, headers = {}) {
+/** A request with the path and headers sent exactly as written (fetch would normalise "/../" and refuses a Host). */
+function rawRequest(method, rawPath, headers = {}, body = undefined) {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port: demo.port, path: rawPath, method: 'GET', headers }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port: demo.port, path: rawPath, method, headers }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
+
+const rawGet = (rawPath, headers = {}) => rawRequest('GET', rawPath, headers);
 
 function form(fields) {
   const data = new FormData();
@@ -179,11 +181,14 @@ describe('demo fair content', () => {
     }
   });
 
-  it('rewrites the host to the one the request named', async () => {
-    const res = await rawGet('/581/v1/581_master.txt', { host: `localhost:${demo.port}` });
-    expect(JSON.parse(res.body).brenvaleurl).toBe(`http://localhost:${demo.port}/581/v1/feeds/brenvale.json`);
-    const odd = await rawGet('/581/v1/581_master.txt', { host: 'evil.example/"><script>' });
-    expect(JSON.parse(odd.body).brenvaleurl).toBe(`${demo.origin}/581/v1/feeds/brenvale.json`);
+  it.each([
+    ['its own address', () => `127.0.0.1:${demo.port}`],
+    ['its name on this machine', () => `localhost:${demo.port}`],
+    ['another site', () => 'evil.example'],
+    ['a broken Host', () => 'evil.example/"><script>'],
+  ])('writes its configured address into feeds for a request naming %s', async (_case, hostHeader) => {
+    const res = await rawGet('/581/v1/581_master.txt', { host: hostHeader() });
+    expect(JSON.parse(res.body).brenvaleurl).toBe(`${demo.origin}/581/v1/feeds/brenvale.json`);
   });
 
   it('keeps the style sheet sections and integer size texts that the sheet pass needs', async () => {
@@ -400,6 +405,43 @@ describe('configuration', () => {
     }
     const current = await (await fetch(url('/__config'))).json();
     expect(current).toMatchObject({ reportStatus: 200, offline: false, paths: {} });
+  });
+
+  it('answers a body over 25 MB with 413 and reads the next request', async () => {
+    const res = await fetch(url('/api/survey/visitor'), { method: 'POST', body: new Uint8Array(26 * 1024 * 1024) });
+    expect(res.status).toBe(413);
+    expect(await res.text()).toBe('body too large');
+    expect((await fetch(url('/__health'))).status).toBe(200);
+  });
+
+  it.each([
+    ['a tool of this machine', 200, {}, null],
+    ['the app\'s page', 200, { origin: 'http://127.0.0.1:4173' }, 'http://127.0.0.1:4173'],
+    ['the dev server\'s page', 200, { origin: 'http://localhost:5173' }, 'http://localhost:5173'],
+    ['this server\'s own page', 200, { origin: 'own' }, 'own'],
+    ['another web site', 403, { origin: 'https://evil.example' }, null],
+    ['another port of this machine', 403, { origin: 'http://127.0.0.1:9999' }, null],
+    ['a page whose name leads here (rebinding)', 403, { host: 'evil.example:8787' }, null],
+  ])('the request log answers %s with %d', async (_case, status, headers, allowOrigin) => {
+    const own = `http://127.0.0.1:${demo.port}`;
+    const sent = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v === 'own' ? own : v]));
+    for (const [method, path] of [['GET', '/__log'], ['GET', '/__config'], ['POST', '/__config']]) {
+      const res = await rawRequest(method, path, { 'content-type': 'application/json', ...sent }, method === 'POST' ? '{"reportStatus":503}' : undefined);
+      expect(res.status, `${method} ${path}`).toBe(status);
+      expect(res.headers['access-control-allow-origin'] ?? null).toBe(allowOrigin === 'own' ? own : allowOrigin);
+      expect(res.headers['access-control-allow-private-network']).toBeUndefined();
+      if (status === 403) expect(res.body).not.toContain('fairday');
+    }
+    const { reportStatus } = await (await fetch(url('/__config'))).json();
+    expect(reportStatus).toBe(status === 200 ? 503 : 200);
+  });
+
+  it('answers a preflight of the app\'s page for the configuration, and refuses another site\'s', async () => {
+    const ask = (origin) => rawRequest('OPTIONS', '/__config', { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' });
+    const app = await ask('http://127.0.0.1:4173');
+    expect([app.status, app.headers['access-control-allow-origin'], app.headers.vary]).toEqual([204, 'http://127.0.0.1:4173', 'Origin']);
+    const other = await ask('https://evil.example');
+    expect([other.status, other.headers['access-control-allow-origin']]).toEqual([403, undefined]);
   });
 
   it('answers CORS preflights for any origin, method and header', async () => {

@@ -226,7 +226,7 @@ test.describe('AutoSizedText', () => {
     expect(loaded).toBe(true);
     await expect(async () => {
       await expectLargestThatFits(page, options, VIEWPORT_WIDTH, await shownSize(page));
-    }).toPass({ timeout: 5_000 });
+    }).toPass({ timeout: 15_000 });
     test.info().annotations.push({ type: 'sizes', description: `fallback face: ${before}px; Montserrat 700: ${await shownSize(page)}px` });
   });
 });

@@ -27,11 +27,12 @@ test('a reload on the schedule, Live Music and a vendor list shows their content
   for (const [path, screen, items] of screens) {
     await openInApp(page, path);
     await expect(items(page).first()).toBeVisible();
-    const shown = await items(page).count();
+    // A virtual list mounts the rows around its scroll position, which a reload may move a little:
+    // the rows after the reload share some with those before, rather than matching a count.
+    const before = await items(page).allTextContents();
     await page.reload();
     await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible({ timeout: 30_000 });
-    await expect(items(page).first()).toBeVisible();
-    expect(await items(page).count()).toBe(shown);
+    await expect.poll(async () => (await items(page).allTextContents()).some((text) => before.includes(text))).toBe(true);
     await expect(page.getByText(/^(No Events|Coming Soon)$/)).toHaveCount(0);
   }
 });

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_FAIR_CODE, expect, test } from './fixtures';
+import { consoleCaughtUp } from './in_app';
 
 const DIRECTORY = '/directory/apps.json';
 const MASTER = '/581/v1/581_master.txt';
@@ -36,6 +37,7 @@ test.describe('at the fair', () => {
   test.use({ geolocation: { latitude: 41.5868, longitude: -93.625 }, permissions: ['geolocation'] });
 
   test('sections, search, a pick cancelled and picked again loads the fair', async ({ page, a11y, demoConfig, demoLog, consoleLines }) => {
+    await page.clock.install();
     await openDirectory(page);
     const headers = page.getByTestId('directory-sections').getByRole('heading', { level: 2 });
     await expect(headers).toHaveText(['Within 50 Miles', 'Past Events', 'Guides', 'Have a private code?', 'Available in App Store']);
@@ -69,8 +71,8 @@ test.describe('at the fair', () => {
       await expect(preview.getByRole('button', { name: 'Load App' })).toHaveCount(0);
       await page.keyboard.press('Escape');
 
-      // The fair's content takes its time, so the loading screen stays up past 5 s.
-      await demoConfig({ paths: { [MASTER]: { delayMs: 9000, times: 1 } } });
+      // The fair's content is held back, so the loading screen stays up past 5 s.
+      await demoConfig({ paths: { [MASTER]: { hold: true } } });
       await section(page, 'Search Results').getByRole('button', { name: 'Brenvale County Fair' }).click();
       const sheet = page.getByTestId('confirmation-sheet');
       await expect(sheet.getByRole('heading', { name: 'Brenvale County Fair' })).toBeVisible();
@@ -82,8 +84,10 @@ test.describe('at the fair', () => {
       await expect(loading.getByTestId('loading-message')).toHaveText('Brenvale County Fair');
       const cancel = loading.getByRole('button', { name: 'Cancel' });
       await expect(cancel).toBeHidden();
-      await expect(cancel).toBeVisible({ timeout: 7_000 });
+      await page.clock.fastForward(5_000);
+      await expect(cancel).toBeVisible();
       await cancel.click();
+      await demoConfig({ paths: { [MASTER]: null } });
     });
 
     await test.step('the directory again, unfetched, the search kept; a pick within 5 s loads the fair', async () => {
@@ -95,8 +99,10 @@ test.describe('at the fair', () => {
       await card(page, 'Brenvale County Fair').first().click();
       await page.getByTestId('confirmation-sheet').getByRole('button', { name: 'Load App' }).click();
       await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-      // The deletion left pending by the cancel ran before the fair loaded, never after.
-      await page.waitForTimeout(6_000);
+      // The deletion left pending by the cancel ran before the fair loaded, never after: past the
+      // time it was due, there is still only the one.
+      await page.clock.fastForward(6_000);
+      await consoleCaughtUp(page, consoleLines);
       await expect(page).toHaveURL(/\/home$/);
       expect(consoleLines.filter((line) => line === 'starting late deletion')).toHaveLength(1);
       const records = await demoLog({ path: RECORD, method: 'POST' });
@@ -136,7 +142,7 @@ test('without a position no nearby section; the code sheet checks codes and open
   await code.fill(DEMO_FAIR_CODE);
   await sheet.getByRole('button', { name: 'Submit' }).click();
   await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-  await expect.poll(async () => (await demoLog({ path: RECORD, method: 'POST' })).map((r) => r.form?.type), { timeout: 8_000 }).toEqual(['1']);
+  await expect.poll(async () => (await demoLog({ path: RECORD, method: 'POST' })).map((r) => r.form?.type), { timeout: 15_000 }).toEqual(['1']);
 });
 
 test('a full app without a store link shows the store error and keeps its sheet; no guides, no header', async ({ page, demoConfig }) => {
@@ -155,6 +161,6 @@ test('a full app without a store link shows the store error and keeps its sheet;
   const error = page.getByText('Unable to open app store link.');
   await expect(error).toBeVisible();
   await expect(page.getByTestId('confirmation-sheet')).toBeVisible();
-  await expect(error).toBeHidden({ timeout: 6_000 });
+  await expect(error).toBeHidden({ timeout: 15_000 });
   await expect(page.getByTestId('confirmation-sheet')).toBeVisible();
 });

@@ -3,7 +3,7 @@
 // password and questionnaire gates, and a page of unsafe HTML that runs none of its code.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHome } from './in_app';
+import { afterTwoFrames, openHome } from './in_app';
 
 declare global {
   interface Window {
@@ -116,7 +116,7 @@ test('a page the feed lacks shows "Coming Soon" and counts one screen view', asy
   await openInApp(page, '/customPage/999/Info/_');
   await expect(page.getByText('Coming Soon')).toBeVisible();
   await expect.poll(() => screenViews(page)).toEqual(['PAGE - Info']);
-  await page.waitForTimeout(300);
+  await afterTwoFrames(page);
   expect(await screenViews(page)).toEqual(['PAGE - Info']);
 });
 
@@ -164,7 +164,7 @@ test('unsafe HTML in a page runs none of its scripts, handlers or script links',
   await page.getByText('Script link').click();
   await page.getByText('Data link').click();
   await page.getByText('Tap here').click();
-  await page.waitForTimeout(300);
+  await afterTwoFrames(page);
   expect(await page.evaluate(() => window.__bvXss)).toBeUndefined();
   expect(await opened(page)).toEqual([]);
   expect(dialogs).toEqual([]);

@@ -1,6 +1,7 @@
 // The event detail of the demo fair on its opening morning: opened from the schedule list, the
 // description arrives sanitised, the favourite, reminder, share and calendar buttons reach their
 // stand-ins, the linked vendor and the static mini-map open their screens; then the other layouts.
+import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -64,12 +65,21 @@ test('an event opened from the schedule: sanitised description, favourite, remin
     expect(at).toEqual(['2026-08-13T13:45:00.000Z']);
   });
 
-  await test.step('share hands the event line to the share sheet; the calendar gets the entry', async () => {
+  await test.step('share hands the event line to the share sheet; the calendar gets the entry; the browser says so', async () => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const line = 'Opening Ceremony & Ribbon Cutting - 9:00 AM - 9:45 AM - Thursday, August 13, 2026 - Grandstand';
     await page.getByRole('button', { name: 'Share' }).click();
-    await expect
-      .poll(() => page.evaluate(() => window.__bvPlatform?.shareSheet.shared.map((s) => s.text)))
-      .toEqual(['Opening Ceremony & Ribbon Cutting - 9:00 AM - 9:45 AM - Thursday, August 13, 2026 - Grandstand']);
+    await expect.poll(() => page.evaluate(() => window.__bvPlatform?.shareSheet.shared.map((s) => s.text))).toEqual([line]);
+    await expect(page.getByRole('status').filter({ hasText: 'Copied to the clipboard' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(line);
+    const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Device Calendar' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('event.ics');
+    const ics = fs.readFileSync(await file.path(), 'utf8');
+    expect(ics).toContain('SUMMARY:Opening Ceremony & Ribbon Cutting\r\n');
+    expect(ics).toContain('DTSTART:20260813T140000Z\r\n');
+    await expect(page.getByRole('status').filter({ hasText: 'Calendar file saved' })).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => window.__bvPlatform?.deviceCalendar.entries.map((e) => ({ ...e, start: e.start.toISOString(), end: e.end.toISOString() }))))
       .toEqual([

@@ -3,14 +3,14 @@
 // and the complete text "*****"; a variant shows the demo news feed as a marquee.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHome } from './in_app';
+import { afterQueuedTasks, openHome } from './in_app';
 
 /** The demo sheet's "countdownDate": 2026-08-13 09:00 at the fair. */
 const TARGET_S = 1_786_629_600;
 const MESSAGES = ['Gates open daily at 9 AM', 'Free shuttle from the North Lot every 15 minutes', "Zoë's Pie Contest: Saturday at 2 PM"];
 
-/** Lets the page render what the last clock step changed. */
-const settle = (page: Page) => page.waitForTimeout(150);
+/** Lets the page render what the last clock step changed (the clock is paused: no frames run). */
+const settle = (page: Page) => afterQueuedTasks(page);
 
 const tickerClicks = (page: Page) =>
   page.evaluate(() =>
@@ -125,8 +125,7 @@ test.describe('with motion allowed', () => {
     await test.step('the row moves to the left', async () => {
       const offset = () => strip.evaluate((el) => new DOMMatrix(getComputedStyle(el.firstElementChild as Element).transform).m41);
       const first = await offset();
-      await page.waitForTimeout(500);
-      expect(await offset()).toBeLessThan(first);
+      await expect.poll(offset).toBeLessThan(first);
     });
 
     await a11y(page);

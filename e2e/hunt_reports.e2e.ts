@@ -88,13 +88,13 @@ test('a report the server fails is queued and delivered when the hunt opens agai
   expect(puts[1]!.query.TYWH).toBe(sent.query.TYWH);
 });
 
-test('an answer of 201 counts as delivered', async ({ page, demoConfig, demoLog }) => {
+test('an answer of 201 counts as delivered', async ({ page, demoConfig, demoLog, consoleLines }) => {
   await demoConfig({ paths: { [PROGRESS_PATH]: { status: 201 } } });
   await openTrail(page);
   await typeCode(page, 'goat');
   await expect(dialog(page)).toContainText('Correct');
   await expect.poll(async () => (await demoLog({ method: 'PUT', path: PROGRESS_PATH })).length).toBe(1);
-  await page.waitForTimeout(300);
+  await expect.poll(() => consoleLines.includes('Data saved successfully.')).toBe(true);
   expect(await pending(page)).toEqual([]);
 });
 

@@ -31,3 +31,35 @@ export async function recordOutsideOpens(page: Page): Promise<void> {
 
 /** The addresses the app handed to the system to open outside, in order. */
 export const outsideOpens = (page: Page): Promise<string[]> => page.evaluate(() => (window as { __bvOpened?: string[] }).__bvOpened ?? []);
+
+/**
+ * Waits until the page has drawn two more frames, so that every render and effect the last step
+ * set off has run: the point at which to check that something did not happen. Needs a running clock.
+ */
+export async function afterTwoFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/**
+ * Waits until the tasks the page has queued so far have run (React renders in one), twice over
+ * for the work those queue. Works under a paused clock, which holds frames and timers back.
+ */
+export async function afterQueuedTasks(page: Page): Promise<void> {
+  for (let round = 0; round < 2; round++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
+}
+
+/** Waits until every console line the page wrote before now has reached `lines`. */
+export async function consoleCaughtUp(page: Page, lines: readonly string[]): Promise<void> {
+  const mark = `console mark ${lines.length} ${Math.random()}`;
+  await page.evaluate((text) => console.log(text), mark);
+  await expect.poll(() => lines.includes(mark)).toBe(true);
+}

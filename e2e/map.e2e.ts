@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoConfig } from './fixtures';
-import { openHome } from './in_app';
+import { afterTwoFrames, openHome } from './in_app';
 
 /** Goes to a route inside the running app, as an in-app link does. */
 async function openInApp(page: Page, path: string): Promise<void> {
@@ -54,7 +54,7 @@ test('the street map opens at its centre, bearing and zoom with its tiles, and c
     await map.dispatchEvent('wheel', { deltaY: -100 });
     await expect(map).toHaveAttribute('data-zoom', '16');
     await expect.poll(() => mapScreenViews(page)).toBe(1);
-    await page.waitForTimeout(300);
+    await afterTwoFrames(page);
     expect(await mapScreenViews(page)).toBe(1);
   });
 });
@@ -240,13 +240,13 @@ const storedDroppedPins = (page: Page) =>
     return text === null ? null : (JSON.parse(JSON.parse(text) as string) as { id: number; maps: number; fid: string; n: string }[]);
   });
 
-/** A long press on an empty spot of the map, below the header and above the card's place. */
+/** A long press on an empty spot of the map, below the header and above the card's place: held until the pin's card shows. */
 async function longPressMap(page: Page): Promise<void> {
   const box = await mapView(page).boundingBox();
   if (box === null) throw new Error('no map on screen');
   await page.mouse.move(box.x + 30, box.y + box.height / 2 + 40);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await expect(card(page).getByRole('heading', { name: 'Dropped Pin' })).toBeVisible();
   await page.mouse.up();
 }
 
@@ -468,7 +468,7 @@ test.describe('the static map', () => {
     await openHome(page);
     await openInApp(page, '/map/1/0/home/Fairgrounds/_');
     await expect(page.getByTestId('static-pin').first()).toBeVisible({ timeout: 30_000 });
-    await page.waitForTimeout(1500);
+    await expect(page.locator('[data-user-position="off-picture"]')).toBeAttached();
     await expect(page.getByTestId('static-user-pin')).toHaveCount(0);
     // The 5-s refresh picks the new position up.
     await context.setGeolocation(INSIDE);

@@ -20,10 +20,11 @@ const newsCategories = (page: Page) =>
 
 test('a group of two sources: tabs, the loading line, large pictures, a tab change and an Atom link', async ({ page, demoConfig, a11y }) => {
   await openHome(page);
-  await demoConfig({ paths: { '/581/v1/feeds/fair_news.rss': { delayMs: 1500, times: 1 } } });
+  await demoConfig({ paths: { '/581/v1/feeds/fair_news.rss': { hold: true } } });
   await openInApp(page, '/news/1/News');
   await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText('News');
   await expect(screen(page).getByTestId('news-loading')).toHaveText('Loading Fair News');
+  await demoConfig({ paths: { '/581/v1/feeds/fair_news.rss': null } });
 
   const tabs = screen(page).getByRole('tab');
   await expect(tabs).toHaveText(['Fair News', 'Barn Blog']);

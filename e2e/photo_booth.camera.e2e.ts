@@ -44,7 +44,7 @@ type Pixel = [number, number, number];
 /** Reads "image.png" from the documents folder (the file store's IndexedDB in the browser build). */
 async function sharedPng(page: Page, points: [number, number][]): Promise<{ width: number; height: number; pixels: Pixel[] }> {
   return page.evaluate(async (spots) => {
-    const entry = await new Promise<{ content: string }>((resolve, reject) => {
+    const entry = await new Promise<{ content: string | Uint8Array }>((resolve, reject) => {
       const open = indexedDB.open('Disc');
       open.onerror = () => reject(open.error);
       open.onsuccess = () => {
@@ -53,7 +53,8 @@ async function sharedPng(page: Page, points: [number, number][]): Promise<{ widt
         read.onerror = () => reject(read.error);
       };
     });
-    const bytes = Uint8Array.from(atob(entry.content), (c) => c.charCodeAt(0));
+    // Bytes are stored as they are; entries written by the filesystem plugin hold base64.
+    const bytes = typeof entry.content === 'string' ? Uint8Array.from(atob(entry.content), (c) => c.charCodeAt(0)) : new Uint8Array(entry.content);
     const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d')!;

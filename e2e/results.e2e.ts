@@ -60,8 +60,9 @@ test('drill down to an entry list, share a card and see all results of the perso
   const dialog = page.getByRole('dialog');
   const card = dialog.getByTestId('result-card');
   await expect(card).toContainText('Tomás');
-  await expect(card).toContainText('Brenvale County Fair 2026');
-  await expect(card).toContainText('2026');
+  await expect(card).toContainText('Brenvale County Fair');
+  // The year of the as-of date, once: the fair's long name holds none.
+  expect((await card.textContent())?.match(/2026/g)).toHaveLength(1);
   await expect(card).toContainText('Livestock -> Dairy Goats');
   // The top image comes from the demo server with CORS, so the capture can read it.
   await expect(card.locator('img').first()).toHaveJSProperty('complete', true);
@@ -88,10 +89,16 @@ test('drill down to an entry list, share a card and see all results of the perso
   await expect(rows(page)).toHaveText(['Livestock', 'Baking']);
 });
 
-test('a search without hits offers to start over', async ({ page, a11y }) => {
+test('a name typed without its accent finds it; a search without hits offers to start over', async ({ page, a11y }) => {
   await openHome(page);
   await openInApp(page, '/results/1/Results');
   const field = screen(page).getByRole('textbox', { name: 'SEARCH BY NAME' });
+  await field.fill('tomas');
+  await field.press('Enter');
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(0)).toContainText('Tomás Lindqvist');
+  await screen(page).getByRole('button', { name: 'Back' }).click();
+  await expect(rows(page)).toHaveText(['Livestock', 'Baking']);
   await field.fill('zzz');
   await field.press('Enter');
   const empty = screen(page).getByTestId('results-start-over');

@@ -21,6 +21,11 @@ async function seed(page: Page, values: Record<string, unknown>): Promise<void> 
 const rewards = (page: Page) => page.locator('[data-screen="RewardsScreen"]');
 const card = (page: Page) => page.getByTestId('reward-detail');
 const dialog = (page: Page) => page.getByTestId('rewards-dialog');
+/** Waits for the dialog to have faded in: colours mid-fade are not the ones it shows. */
+async function fadedIn(page: Page): Promise<void> {
+  await expect(dialog(page).locator('..')).toHaveCSS('opacity', '1');
+  await expect(dialog(page).locator('..')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+}
 
 async function openReward(page: Page, name: string): Promise<void> {
   await rewards(page).getByTestId('reward-tile').filter({ hasText: name }).click();
@@ -46,9 +51,7 @@ test('a single-use coupon: confirm, thanks with the code, reported, and not offe
   await card(page).getByTestId('reward-redeem').click();
   await expect(dialog(page).getByRole('heading')).toHaveText('Confirm');
   await expect(dialog(page).getByTestId('rewards-dialog-message')).toHaveText('Redeem this coupon now? Show the screen to the stand.');
-  // Checked once the dialog has faded in: colours mid-fade are not the ones it shows.
-  await expect(dialog(page).locator('..')).toHaveCSS('opacity', '1');
-  await expect(dialog(page).locator('..')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await fadedIn(page);
   await a11y(page);
   await dialog(page).getByRole('button', { name: 'YES' }).click();
   await expect(dialog(page).getByRole('heading')).toHaveText('Redeemed');
@@ -89,6 +92,7 @@ test('a points unlock asks first, spends the seeded points, says what is left an
   await expect(card(page).getByTestId('reward-redeem')).toHaveText('UNLOCK FOR 40 POINTS');
   await card(page).getByTestId('reward-redeem').click();
   await expect(dialog(page).getByTestId('rewards-dialog-message')).toHaveText('Spend 40 points to unlock Shuttle Front Seat?');
+  await fadedIn(page);
   await a11y(page);
   await dialog(page).getByRole('button', { name: 'NO' }).click();
   await expect(dialog(page)).toHaveCount(0);

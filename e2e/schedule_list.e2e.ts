@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHomeOnFriday, openSchedule, topRowId } from './schedule_pages';
+import { afterTwoFrames } from './in_app';
 
 const WEEK = '/schedule/21/Fair%20Week/_/_';
 const TALKS = '/schedule/22/Barn%20Talks/_/_';
@@ -52,7 +53,7 @@ test('the day bar: day taps, the list scrolling the bar along, and the date pick
   await test.step('scrolling to an event of day 3 selects day 3 with day 2 at the leading edge', async () => {
     for (let n = 0; n < 40 && (await topRowId(page)) !== '2112'; n++) {
       await page.getByTestId('schedule-list').evaluate((list) => list.scrollBy(0, 40));
-      await page.waitForTimeout(30);
+      await afterTwoFrames(page);
     }
     await expect.poll(() => topRowId(page)).toBe('2112');
     await expect(page.getByRole('tab', { selected: true })).toHaveText('ThuAug 13');

@@ -5,8 +5,8 @@ import { expect, test } from './fixtures';
 const MASTER_FEED = '/581/v1/581_master.txt';
 
 test('the splash shows the loading screen on its colour, then the app lands on home', async ({ page, demoConfig, a11y }, testInfo) => {
-  // The first master feed answers late, so the splash stays up long enough to be looked at.
-  await demoConfig({ paths: { [MASTER_FEED]: { delayMs: 4500, times: 1 } } });
+  // The master feed is held back, so the splash stays up until it has been looked at.
+  await demoConfig({ paths: { [MASTER_FEED]: { hold: true } } });
   await page.goto('/');
 
   const splash = page.locator('[data-screen="SplashScreen"]');
@@ -16,7 +16,7 @@ test('the splash shows the loading screen on its colour, then the app lands on h
   const message = page.getByTestId('loading-message');
   await expect(message).toHaveText('Loading');
   // The next default message follows after 2 s shown and 1 s of pause.
-  await expect(message).toHaveText('Updating Schedules', { timeout: 4000 });
+  await expect(message).toHaveText('Updating Schedules');
   await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
 
   await testInfo.attach('splash.png', { body: await page.screenshot({ scale: 'css' }), contentType: 'image/png' });
@@ -24,6 +24,7 @@ test('the splash shows the loading screen on its colour, then the app lands on h
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await a11y(page);
 
+  await demoConfig({ paths: { [MASTER_FEED]: null } });
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
   await expect(splash).toHaveCount(0);
 });

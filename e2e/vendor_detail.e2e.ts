@@ -2,7 +2,7 @@
 // associated event, the static mini-map, the empty audio file and the share sheet.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHome } from './in_app';
+import { afterTwoFrames, openHome } from './in_app';
 
 /** Goes to a route inside the running app, as an in-app link does. */
 async function openInApp(page: Page, path: string): Promise<void> {
@@ -90,18 +90,21 @@ test('Listen without an audio file explains itself; Share hands its text to the 
 });
 
 test('the stackblur carousel keeps its page, snaps, and stops at the last photo', async ({ page, a11y }) => {
+  await page.clock.install();
   await openHome(page);
   await openInApp(page, '/vendorsDetail/51');
   const carousel = page.getByTestId('vendor-carousel');
   await expect(carousel.getByTestId('vendor-carousel-page')).toHaveCount(3);
   await expect(page.getByTestId('vendor-top-row').getByRole('button', { name: 'Share' })).toBeVisible();
-  await page.waitForTimeout(1500);
+  // It never turns by itself: not when its timers would have run, not in the frames after.
+  await page.clock.runFor(10_000);
+  await afterTwoFrames(page);
   expect(await carousel.evaluate((el) => el.scrollLeft)).toBe(0);
   const width = await carousel.evaluate((el) => el.clientWidth);
   await carousel.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
   await expect.poll(() => carousel.evaluate((el) => Math.round(el.scrollLeft))).toBe(2 * width);
   await carousel.evaluate((el) => el.scrollBy({ left: el.clientWidth }));
-  await page.waitForTimeout(300);
+  await afterTwoFrames(page);
   expect(await carousel.evaluate((el) => Math.round(el.scrollLeft))).toBe(2 * width);
   // The style sheet's amber buttons carry the white labels the stackblur style asks for; the
   // video frame is an outside page.

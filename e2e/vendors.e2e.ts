@@ -57,6 +57,10 @@ test('the food list: intro, chips and vendors in order; search, a chip, then a v
     await expect.poll(() => searchEvents(page)).toEqual([expect.objectContaining({ bv_id: '581', search_term: 'lemon', origin_page: 'vendors' })]);
     await search.fill('zzqq');
     await expect(page.getByTestId('vendors-empty')).toHaveText('No Results for zzqq');
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(search).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
+    await expect.poll(() => rowNames(page)).toEqual(['Golden Kettle Corn', 'Café Lumière', 'Brenvale Smokehouse', "Grandma Okonkwo's Pies", 'Lakeside Lemonade']);
   });
 
   await test.step('a chip chooses its category by tag and empties the search', async () => {

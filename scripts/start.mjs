@@ -4,7 +4,7 @@ import path from 'node:path';
 import process from 'node:process';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { startDemoServer, DEFAULT_PORT, DEMO_FAIR_CODE } from '../demo/server.mjs';
+import { appOrigins, startDemoServer, DEFAULT_PORT, DEMO_FAIR_CODE } from '../demo/server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const vite = path.join(root, 'node_modules', '.bin', 'vite');
@@ -45,7 +45,7 @@ try {
   process.exit(1);
 }
 
-const demo = await startDemoServer({ port: demoPort, log: process.env.DEMO_LOG || null }).catch((error) => {
+const demo = await startDemoServer({ port: demoPort, log: process.env.DEMO_LOG || null, appOrigins: appOrigins(APP_PORT) }).catch((error) => {
   console.error(`The demo server could not start on port ${demoPort}: ${error.message}`);
   process.exit(1);
 });

@@ -1,15 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useContext } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppStateManager } from './models/state/app_state_manager';
 import { LocalEventReminderService } from './models/services/local_event_reminder_service';
 import { PendingReportsQueue } from './models/services/pending_reports_queue';
 import { AppStateContext } from './models/state/providers';
-import { AppRouter, memoryRouterFactory } from './navigation/app_router';
+import { appRoutes, AppRouter, memoryRouterFactory } from './navigation/app_router';
 import { RootState } from './navigation/root_state';
 import { Pantrelle } from './pantrelle';
-import { installFakePlatform, type FakePlatform } from './platform';
+import { installFakePlatform, type FakePlatform } from './platform/fakes';
 import { makeGlobals } from './test/fair_state';
+import { loadRouteCode } from './test/render_routes';
 
 let fakes: FakePlatform;
 
@@ -18,6 +19,9 @@ function startAt(path: string) {
   render(<Pantrelle rootState={root} />);
   return root;
 }
+
+// The splash's content start-up and loading screen load on first use, as the routes do.
+beforeAll(() => Promise.all([loadRouteCode(appRoutes()), import('./models/content/app_start'), import('./widgets/loading_view')]), 60_000);
 
 beforeEach(() => {
   fakes = installFakePlatform();
@@ -51,10 +55,12 @@ describe('root view', () => {
     await screen.findByLabelText('Loading');
     act(() => fakes.lifecycle.fire('hidden'));
     act(() => fakes.lifecycle.fire('paused'));
-    expect(retry).not.toHaveBeenCalled();
     act(() => fakes.lifecycle.fire('resumed'));
     act(() => fakes.lifecycle.fire('hidden'));
     act(() => fakes.lifecycle.fire('resumed'));
+    // The queue's code loads with the first retry; each retry starts once it has.
+    await vi.waitFor(() => expect(retry).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(retry).toHaveBeenCalledTimes(2);
   });
 

@@ -20,8 +20,8 @@ export function Pantrelle({ rootState }: { rootState?: RootState } = {}) {
       <SharedModelsContext.Provider value={root.models}>
         <ThemeProvider theme={BrenvaleTheme.light()}>
           <CssBaseline />
-          {/* With flushSync a navigation can ask to render at once. */}
-          <RouterProvider router={root.appRouter.router} flushSync={renderAtOnce} />
+          {/* Navigations render as they come, not as deferred transitions; flushSync renders at once. */}
+          <RouterProvider router={root.appRouter.router} flushSync={renderAtOnce} useTransitions={false} />
         </ThemeProvider>
       </SharedModelsContext.Provider>
     </AppStateContext.Provider>

@@ -12,7 +12,6 @@ import type { AppStateManager } from '../models/state/app_state_manager';
 import { RedirectGate } from './redirect_gate';
 import { preloadRoutesAfterHome } from './route_preload';
 import { NotFoundPage, RouteErrorPage } from './error_page';
-import { AwaitSections } from './sections_gate';
 import { screenFrom } from './screen_code';
 import * as args from './route_args';
 // The first screen comes with the entry chunk: no round trip before it can show.
@@ -34,6 +33,9 @@ function useRouteLine(line: string | null, appearance: string) {
   }, [line, appearance]);
 }
 
+/** The wait for the sections comes with the shell's code, not the first page's. */
+const loadSectionsGate = () => import('./sections_gate').then((m) => m.AwaitSections);
+
 /** A screen keyed by its location: new parameters or a new query give fresh state. */
 function locationKeyed<P extends object>(
   load: () => Promise<ScreenModule<P>>,
@@ -42,7 +44,7 @@ function locationKeyed<P extends object>(
 ): Pick<RouteObject, 'lazy'> {
   return {
     lazy: async () => {
-      const Screen = await screenFrom(load);
+      const [Screen, AwaitSections] = await Promise.all([screenFrom(load), loadSectionsGate()]);
       function LocationKeyedRoute() {
         const params = useParams();
         const location = useLocation();
@@ -68,7 +70,7 @@ function pageKeyed<P extends object>(
 ): Pick<RouteObject, 'lazy'> {
   return {
     lazy: async () => {
-      const Screen = await screenFrom(load);
+      const [Screen, AwaitSections] = await Promise.all([screenFrom(load), loadSectionsGate()]);
       function PageKeyedRoute() {
         const params = useParams();
         const location = useLocation();

@@ -1,13 +1,13 @@
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useLocation, useRouteError } from 'react-router';
 
 /** The plain page for a location that matches no route or a redirect loop. */
 export function ErrorPage({ message }: { message: string }) {
   return (
     <Box component="main" data-screen="ErrorPage" sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', p: 2 }}>
-      <Typography component="h1" sx={{ textAlign: 'center', fontSize: 16 }}>
+      <Box component="h1" sx={{ m: 0, textAlign: 'center', fontSize: 16, fontWeight: 400 }}>
         {message}
-      </Typography>
+      </Box>
     </Box>
   );
 }

@@ -1,10 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { grabContextPush, webViewPath, type FeedLinkValue } from '../models/links/link_vocabulary';
+import { segmentParam } from '../models/links/route_segment';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
+import { loadRouteCode } from '../test/render_routes';
 import { appRoutes } from './app_router';
+import { mapArgs, rewardsArgs, scheduleArgs, vendorsArgs } from './route_args';
 
 type Link = [FeedLinkValue, FeedLinkValue, FeedLinkValue, FeedLinkValue?, FeedLinkValue?];
 
@@ -14,6 +17,9 @@ type Link = [FeedLinkValue, FeedLinkValue, FeedLinkValue, FeedLinkValue?, FeedLi
 const TITLED_SCREENS = new Set(['ScheduleScreen', 'ScavengerScreen', 'CustomPageScreen', 'RewardsScreen', 'VendorsScreen', 'SurveyScreen', 'NewsScreen', 'WebViewScreen', 'ResultsScreen']);
 
 describe('round trip through the route table', () => {
+  // The route table loads its screens lazily: load each once, before the timed round trips.
+  beforeAll(() => loadRouteCode(appRoutes()), 60_000);
+
   const links: [string, (title: string) => Link, string][] = [
     ['events', (t) => ['events', 3, t, '', ''], 'ScheduleScreen'],
     ['vendors', (t) => ['vendors', 8, t, '', ''], 'VendorsScreen'],
@@ -115,5 +121,28 @@ describe('web addresses through the route table', () => {
     );
     const heading = await screen.findByRole('heading', { level: 1, name: 'Prizes' });
     expect(heading.closest('[data-screen="RewardsScreen"]')).toBeTruthy();
+  });
+});
+
+describe('feed values that look like folders through the route table', () => {
+  it.each<[string, Link, string, (p: Record<string, string | undefined>) => unknown, unknown]>([
+    ['a vendor id of two dots', ['vendorsdetail', '..', '', '', ''], '/vendorsDetail/:iconid', (p) => segmentParam(p.iconid ?? ''), '..'],
+    ['a climbing schedule filter', ['events', 1, 'Shows', '../x.png', ''], '/schedule/:iconid/:iconnames/:prefilter/:prelocation?', (p) => scheduleArgs(p).prefilter, '../x.png'],
+    ['a vendor filter of two dots', ['vendors', 8, 'Food', '..', ''], '/vendors/:iconid/:iconnames/:prefilter', (p) => vendorsArgs(p, new URLSearchParams()).prefilter, '..'],
+    ['a map origin with a slash', ['map', 2, 'a/b', '', ''], '/map/:iconid/:pinid/:refer/:iconnames/:filtergroup', (p) => mapArgs(p, new URLSearchParams()).refer, 'a/b'],
+    ['a reward tag of one dot', ['rewards', 4, 'Prizes', '.', ''], '/rewards/:groupid/:iconnames/:rewardid/:rewardtag?', (p) => rewardsArgs(p).rewardtag, '.'],
+  ])('%s opens its own route with the value it had', async (_case, link, pattern, read, value) => {
+    const router = createMemoryRouter(appRoutes(), { initialEntries: ['/home'] });
+    render(
+      <AppStateContext.Provider value={makeFairState()}>
+        <RouterProvider router={router} />
+      </AppStateContext.Provider>,
+    );
+    const path = grabContextPush(...link);
+    await act(() => router.navigate(path));
+    const match = router.state.matches.at(-1);
+    expect(router.state.location.pathname).toBe(path);
+    expect(match?.route.path).toBe(pattern);
+    expect(read(match?.params ?? {})).toBe(value);
   });
 });

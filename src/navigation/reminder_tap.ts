@@ -1,3 +1,4 @@
+import { routeSegment } from '../models/links/route_segment';
 import type { ReminderPayload } from '../models/services/local_event_reminder_service';
 
 export type ReminderTarget = { path: string; extra: Record<string, unknown> };
@@ -10,5 +11,5 @@ export function reminderTapTarget(payload: ReminderPayload): ReminderTarget | nu
   const data = payload['event_data'];
   const extra =
     typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-  return { path: '/scheduleDetail/' + encodeURIComponent(id), extra };
+  return { path: '/scheduleDetail/' + routeSegment(id), extra };
 }

@@ -1,7 +1,7 @@
 import { AppGlobals } from '../models/state/app_globals';
 import { AppStateManager } from '../models/state/app_state_manager';
-import { LocalEventReminderService, type ReminderPayload } from '../models/services/local_event_reminder_service';
-import { PendingReportsQueue } from '../models/services/pending_reports_queue';
+import type { ReminderPayload } from '../models/services/local_event_reminder_service';
+import { retryPendingReportsSoon } from '../models/services/report_retry';
 import { createSharedModels, type SharedModels } from '../models/state/providers';
 import { platform } from '../platform';
 import { AppRouter } from './app_router';
@@ -23,22 +23,26 @@ export class RootState {
     this.appRouter = makeRouter ? makeRouter(this.appState) : new AppRouter(this.appState);
   }
 
-  /** Registers the lifecycle observer and the reminder tap handler; returns the undo. */
+  /**
+   * Registers the lifecycle observer and the reminder tap handler; returns the undo. The reminder
+   * service's code loads meanwhile; it holds a tap that comes before the handler.
+   */
   attach(): () => void {
     const stopLifecycle = platform().lifecycle.subscribe((state) => {
-      if (state === 'resumed') this.retryReports();
+      if (state === 'resumed') retryPendingReportsSoon();
     });
-    LocalEventReminderService.instance.registerOnReminderTapHandler((payload) => this.onReminderTap(payload));
+    let attached = true;
+    import('../models/services/local_event_reminder_service').then(
+      ({ LocalEventReminderService }) => {
+        if (attached) LocalEventReminderService.instance.registerOnReminderTapHandler((payload) => this.onReminderTap(payload));
+      },
+      (error: unknown) => console.log('reminder taps not registered: ' + String(error)),
+    );
     return () => {
+      attached = false;
       stopLifecycle();
       this.stopWaiting?.();
     };
-  }
-
-  retryReports(): void {
-    PendingReportsQueue.instance.retryPendingReports().catch((error: unknown) => {
-      console.log('retryPendingReports failed: ' + String(error));
-    });
   }
 
   /**

@@ -94,6 +94,20 @@ describe('route arguments', () => {
     expect(args.customPageArgs({ iconid: '6', iconnames: 'x', prefilter: 'BAR%20A' }).prefilter).toBe('BAR%20A');
   });
 
+  // The router hands a "." or ".." value of the link builder over as "%2E" or "%2E%2E".
+  it.each<[string, () => unknown, unknown]>([
+    ['a vendor filter', () => args.vendorsArgs({ iconid: '8', iconnames: 'Food', prefilter: '%2E%2E' }, q('')).prefilter, '..'],
+    ['a custom page filter', () => args.customPageArgs({ iconid: '6', iconnames: 'x', prefilter: '%2E' }).prefilter, '.'],
+    ['a reward tag', () => args.rewardsArgs({ groupid: '5', iconnames: 'P', rewardid: '_', rewardtag: '%2e%2e' }).rewardtag, '..'],
+    ['a preset survey answer', () => args.surveyArgs({ iconid: '1', iconnames: 'P', surveyResponse: '%2E%2E' }).surveyResponse, '..'],
+    ['a map origin', () => args.mapArgs({ iconid: '2', pinid: '0', refer: '%2E%2E', iconnames: 'M', filtergroup: '_' }, q('')).refer, '..'],
+    ['a map filter group', () => args.mapArgs({ iconid: '2', pinid: '0', refer: 'home', iconnames: 'M', filtergroup: '%2E' }, q('')).filtergroup, '.'],
+    ['a schedule filter', () => args.scheduleArgs({ iconid: '3', iconnames: 'S', prefilter: '%2E%2E', prelocation: '_' }).prefilter, '..'],
+    ['an escaped filter stays as it came', () => args.vendorsArgs({ iconid: '8', iconnames: 'F', prefilter: 'A%2EB' }, q('')).prefilter, 'A%2EB'],
+  ])('%s in dot form reads as its dots', (_name, read, value) => {
+    expect(read()).toBe(value);
+  });
+
   it('web view decodes address and title', () => {
     expect(args.webViewArgs({ iconid: '0', iconurl: 'https%3A%2F%2Fexample.org%2Fa%3Fb%3D1', iconnames: 'Info' })).toEqual({
       iconurl: 'https://example.org/a?b=1',

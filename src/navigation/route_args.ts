@@ -1,7 +1,9 @@
 /**
  * Reading route parameters. The router decodes each path segment once; titles and
  * addresses were encoded twice by the link builder, so the readers here decode once more.
+ * Values read as they come get the dot form of a "." or ".." segment back as dots.
  */
+import { segmentParam } from '../models/links/route_segment';
 
 /** Second decode of a segment; a malformed escape keeps the text as it came. */
 function decodeParam(value: string | undefined): string {
@@ -32,7 +34,7 @@ function slotDecoded(value: string | undefined): string {
 }
 
 function slotRaw(value: string | undefined): string {
-  return emptySlot(value) ? '' : (value as string);
+  return emptySlot(value) ? '' : segmentParam(value as string);
 }
 
 export type Params = Readonly<Record<string, string | undefined>>;
@@ -86,9 +88,9 @@ export function mapArgs(p: Params, query: URLSearchParams): MapArgs {
   return {
     iconid: intParam(p.iconid),
     pinid: intParam(p.pinid),
-    refer: p.refer ?? '',
+    refer: segmentParam(p.refer ?? ''),
     iconnames: decodeParam(p.iconnames),
-    filtergroup: p.filtergroup ?? '_',
+    filtergroup: segmentParam(p.filtergroup ?? '_'),
     pinIds: pinIdsFromQuery(query),
   };
 }

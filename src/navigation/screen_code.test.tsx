@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform';
+import { installFakePlatform } from '../platform/fakes';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
 import { screenFrom } from './screen_code';

@@ -1,54 +1,19 @@
-import { useState, type ComponentType } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { appServerAnswers } from '../models/content/app_server';
-import { useAppGlobals } from '../models/state/providers';
-import { GlobalLang } from '../models/text/global_lang';
+import type { ComponentType } from 'react';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
 /**
  * A route's screen from its code-split chunk. When the chunk cannot be fetched (the browser build
  * offline), the route shows a message with a retry in its place, inside the shell, and the screen
- * once a retry gets it.
+ * once a retry gets it. The retry's own code comes with the content start-up, which every start
+ * has loaded before it shows a route.
  */
 export async function screenFrom<P extends object>(load: () => Promise<ScreenModule<P>>): Promise<ComponentType<P>> {
   try {
     return (await load()).default;
   } catch (error) {
     console.log('screen code not loaded: ' + String(error));
+    const { screenAfterRetry } = await import('./screen_code_retry');
     return screenAfterRetry(load);
   }
-}
-
-function screenAfterRetry<P extends object>(load: () => Promise<ScreenModule<P>>): ComponentType<P> {
-  let fetched: ComponentType<P> | null = null;
-  return function ScreenCodeRetry(props: P) {
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => fetched);
-    const [trying, setTrying] = useState(false);
-    const lang = useAppGlobals().lang;
-    if (Screen !== null) return <Screen {...props} />;
-    const retry = async () => {
-      setTrying(true);
-      try {
-        const module = await load();
-        fetched = module.default;
-        setScreen(() => module.default);
-        return;
-      } catch (error) {
-        console.log('screen code not loaded: ' + String(error));
-      }
-      // The browser keeps a chunk that failed as failed for the page's life: once the server
-      // answers again, the page loads anew on this route.
-      if (await appServerAnswers()) window.location.reload();
-      else setTrying(false);
-    };
-    return (
-      <Box component="main" data-testid="screen-code-retry" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, px: 4, pt: 10, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 16 }}>{GlobalLang(lang, 'nodataconnection')}</Typography>
-        <Button variant="contained" onClick={() => void retry()} disabled={trying} startIcon={trying ? <CircularProgress size={18} color="inherit" /> : null}>
-          Try again
-        </Button>
-      </Box>
-    );
-  };
 }

@@ -1,4 +1,4 @@
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import type { NativeSettings } from 'capacitor-native-settings';
 import { failureSwitch, type FailureControls } from './fake_switches';
 
 /** The app's own page in the system settings, where refused permissions can be allowed again. */
@@ -10,11 +10,12 @@ export type AppSettings = {
 /** The part of capacitor-native-settings the app uses: the Android and iOS app pages. */
 type NativeSettingsPlugin = Pick<typeof NativeSettings, 'open'>;
 
-/** Device: capacitor-native-settings. */
-export function nativeAppSettings(plugin: NativeSettingsPlugin = NativeSettings): AppSettings {
+/** Device: capacitor-native-settings, loaded with the first opening (or the plugin given). */
+export function nativeAppSettings(plugin?: NativeSettingsPlugin): AppSettings {
   return {
     async openAppSettings() {
-      const reply = await plugin.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+      const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
+      const reply = await (plugin ?? NativeSettings).open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
       return reply?.status !== false;
     },
   };

@@ -2,7 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import { failureSwitch, type FailureControls } from './fake_switches';
 
 /** An entry offered to the device calendar's add-event screen. */
-type CalendarEntry = {
+export type CalendarEntry = {
   readonly title: string;
   readonly description: string;
   readonly location: string;
@@ -42,8 +42,8 @@ export type FakeDeviceCalendar = DeviceCalendar &
     readonly entries: CalendarEntry[];
   };
 
-/** Records the entries: the tests' fake, and with `log` the browser build's stand-in. */
-export function fakeDeviceCalendar(options: { log?: boolean } = {}): FakeDeviceCalendar {
+/** Records the entries: the tests' fake, and with `log` the browser build's stand-in; `shown` tells the visitor. */
+export function fakeDeviceCalendar(options: { log?: boolean; shown?: (entry: CalendarEntry) => void } = {}): FakeDeviceCalendar {
   const entries: CalendarEntry[] = [];
   const failing = failureSwitch();
   return {
@@ -53,6 +53,7 @@ export function fakeDeviceCalendar(options: { log?: boolean } = {}): FakeDeviceC
       failing.check();
       entries.push({ ...entry });
       if (options.log) console.log(`calendar (browser): ${JSON.stringify(entry)}`);
+      options.shown?.(entry);
     },
   };
 }

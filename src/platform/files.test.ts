@@ -1,3 +1,4 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import { capacitorFiles, fakeFiles, FilesError, type FakeFiles, isSafeRelativePath, isSingleSegmentName, type Files } from './files';
 
@@ -106,6 +107,52 @@ describe('capacitor files over the IndexedDB web store', () => {
     const reads = await Promise.allSettled([...names, `${dir}/missing.bin`, dir].map((name) => files.readBytes(name)));
     expect(reads.slice(0, 12).map((r) => (r.status === 'fulfilled' ? [...r.value] : r.reason))).toEqual(names.map((_, i) => [i, 255 - i]));
     expect(reads.slice(12).map((r) => r.status === 'rejected' && (r.reason as { code: string }).code)).toEqual(['not_found', 'failed']);
+  });
+});
+
+describe('texts in the IndexedDB web store', () => {
+  const name = () => `s${Math.random().toString(36).slice(2)}.txt`;
+  /** The stored entry itself, as the database holds it. */
+  const storedEntry = (file: string) =>
+    new Promise<Record<string, unknown> | undefined>((resolve, reject) => {
+      const open = indexedDB.open('Disc');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const get = open.result.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').get(`/DATA/${file}`);
+        get.onsuccess = () => {
+          open.result.close();
+          resolve(get.result as Record<string, unknown> | undefined);
+        };
+      };
+    });
+  const feed = '{"s":[{"n":"Fête des moissons — 東京"}]}';
+
+  it('keeps a text as it is, without base64', async () => {
+    const file = name();
+    await capacitorFiles().writeText(file, feed);
+    expect(await storedEntry(file)).toMatchObject({ content: feed, encoding: 'utf8', type: 'file', folder: '/DATA' });
+    expect(await capacitorFiles().readText(file)).toBe(feed);
+    expect(new TextDecoder().decode(await capacitorFiles().readBytes(file))).toBe(feed);
+  });
+
+  it('reads the base64 entries the filesystem plugin wrote, as text and as bytes', async () => {
+    const file = name();
+    const bytes = new TextEncoder().encode(feed);
+    await Filesystem.writeFile({ path: file, directory: Directory.Data, data: btoa(String.fromCharCode(...bytes)) });
+    const files = capacitorFiles();
+    expect(await files.exists(file)).toBe(true);
+    expect(await files.readText(file)).toBe(feed);
+    expect([...(await files.readBytes(file))]).toEqual([...bytes]);
+    await files.writeText(file, 'replaced');
+    expect(await files.readText(file)).toBe('replaced');
+  });
+
+  it('writes a file whole in one step, with no temporary entry left', async () => {
+    const files = capacitorFiles();
+    const dir = `w${Math.random().toString(36).slice(2)}`;
+    await Promise.all([files.writeText(`${dir}/a.txt`, 'a'), files.writeText(`${dir}/a.txt`, 'b'), files.writeBytes(`${dir}/c.bin`, new Uint8Array([7]))]);
+    expect((await files.list(dir)).map((e) => e.name).sort()).toEqual(['a.txt', 'c.bin']);
+    expect(await files.readText(`${dir}/a.txt`)).toBe('b');
   });
 });
 

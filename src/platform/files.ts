@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './bytes';
 import { failureSwitch, failureSwitches, type FailureControls } from './fake_switches';
-
-type FileEntry = { name: string; kind: 'file' | 'folder'; size: number };
+import type { FileBackend, FileEntry } from './file_backend';
+import { webFileBackend } from './web_file_store';
 
 export type FilesErrorCode = 'unsafe_path' | 'not_found' | 'failed';
 
@@ -58,24 +58,6 @@ export type Files = {
   copy(from: string, to: string): Promise<void>;
   /** Gets the store ready (and the names it holds) ahead of the first existence test. */
   prepare(): Promise<void>;
-};
-
-/** The raw file operations under `Files`; paths are already checked. */
-type FileBackend = {
-  root(): Promise<string>;
-  read(path: string): Promise<Uint8Array>;
-  /** Creates missing parents; replaces the file. */
-  write(path: string, bytes: Uint8Array): Promise<void>;
-  kind(path: string): Promise<'file' | 'folder' | null>;
-  list(folder: string): Promise<FileEntry[]>;
-  /** Recursive; fine when the folder exists. */
-  makeFolder(path: string): Promise<void>;
-  removeFile(path: string): Promise<void>;
-  removeFolder(path: string): Promise<void>;
-  rename(from: string, to: string): Promise<void>;
-  copy(from: string, to: string): Promise<void>;
-  /** Names of the entries directly in the documents folder, read without their content. */
-  topNames(): Promise<string[]>;
 };
 
 function checked(path: string): string {
@@ -226,11 +208,21 @@ function filesOver(backend: FileBackend): Files {
     }
   }
 
-  const writeBytes = async (path: string, bytes: Uint8Array) =>
+  /** Writes `path` whole: straight where the backend's writes are atomic, else through a temporary file. */
+  const put = (path: string, write: (target: string) => Promise<void>) =>
     changed(
-      () => putAtomically(checked(path), (temp) => backend.write(temp, bytes)),
+      () => (backend.atomicWrites ? write(checked(path)).catch((error: unknown) => wrapped(path, error)) : putAtomically(checked(path), write)),
       () => index.added(path),
     );
+
+  async function wrapped(path: string, error: unknown): Promise<never> {
+    if (error instanceof FilesError) throw error;
+    if ((await backend.kind(path).catch(() => null)) === 'folder') throw new FilesError('failed', path, `Could not write ${path}: it is a folder`);
+    throw new FilesError('failed', path, `Could not write ${path}: ${String(error)}`, { cause: error });
+  }
+
+  const writeBytes = (path: string, bytes: Uint8Array) => put(path, (target) => backend.write(target, bytes));
+  const { readText: backendReadText, writeText: backendWriteText } = backend;
 
   async function readBytes(path: string): Promise<Uint8Array> {
     checked(path);
@@ -248,9 +240,18 @@ function filesOver(backend: FileBackend): Files {
     },
     prepare: () => index.load(),
     readBytes,
-    readText: async (path) => utf8Decode(await readBytes(path)),
+    async readText(path) {
+      if (backendReadText === undefined) return utf8Decode(await readBytes(path));
+      checked(path);
+      try {
+        return await backendReadText(path);
+      } catch (error) {
+        return fail(path, 'read', error);
+      }
+    },
     writeBytes,
-    writeText: async (path, text) => writeBytes(path, utf8Encode(text)),
+    writeText: (path, text) =>
+      backendWriteText === undefined ? writeBytes(path, utf8Encode(text)) : put(path, (target) => backendWriteText(target, text)),
     async exists(path) {
       checked(path);
       return (await index.has(path)) ?? (await backend.kind(path)) !== null;
@@ -329,88 +330,9 @@ async function blobBytes(blob: Blob): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** The web store's database, store and folder prefix (those of the plugin's IndexedDB version). */
-const WEB_DB = 'Disc';
-const WEB_STORE = 'FileStorage';
-
-/** Keys of the web store under a prefix, without reading any entry. */
-function webStoreKeys(prefix: string): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(WEB_DB);
-    open.onerror = () => reject(open.error ?? new Error('could not open the file store'));
-    open.onsuccess = () => {
-      const db = open.result;
-      try {
-        const request = db.transaction([WEB_STORE], 'readonly').objectStore(WEB_STORE).getAllKeys(IDBKeyRange.bound(prefix, prefix + '\uffff'));
-        request.onsuccess = () => {
-          db.close();
-          resolve(request.result.map(String));
-        };
-        request.onerror = () => {
-          db.close();
-          reject(request.error ?? new Error('could not list the file store'));
-        };
-      } catch (error) {
-        db.close();
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    };
-  });
-}
-
-type WebEntry = { type?: string; content?: string | Blob };
-
 /**
- * Reads of the plugin's IndexedDB web store, gathered per task into one transaction: a page
- * that asks for twenty pictures at once pays for one transaction, not twenty.
- */
-function webStoreReader(ready: () => Promise<unknown>) {
-  let connection: Promise<IDBDatabase> | null = null;
-  let pending: { key: string; resolve: (entry: WebEntry | undefined) => void; reject: (error: unknown) => void }[] = [];
-  const open = () =>
-    (connection ??= ready().then(
-      () =>
-        new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open(WEB_DB);
-          request.onerror = () => reject(request.error ?? new Error('could not open the file store'));
-          request.onsuccess = () => {
-            const db = request.result;
-            // Let the plugin upgrade or delete its database; open again on next use.
-            db.onversionchange = () => {
-              db.close();
-              connection = null;
-            };
-            resolve(db);
-          };
-        }),
-    ));
-  const flush = async () => {
-    const batch = pending;
-    pending = [];
-    try {
-      const db = await open();
-      const store = db.transaction([WEB_STORE], 'readonly').objectStore(WEB_STORE);
-      for (const item of batch) {
-        const request = store.get(item.key);
-        request.onsuccess = () => item.resolve(request.result as WebEntry | undefined);
-        request.onerror = () => item.reject(request.error ?? new Error('could not read the file store'));
-      }
-    } catch (error) {
-      connection = null;
-      for (const item of batch) item.reject(error);
-    }
-  };
-  return (key: string) =>
-    new Promise<WebEntry | undefined>((resolve, reject) => {
-      if (pending.length === 0) setTimeout(() => void flush(), 0);
-      pending.push({ key, resolve, reject });
-    });
-}
-
-/**
- * The app's data folder through @capacitor/filesystem. Everything is written and read as
- * base64, which keeps texts and bytes interchangeable both on the device and in the
- * plugin's IndexedDB web version.
+ * The app's data folder on the device through @capacitor/filesystem: texts cross the bridge as
+ * UTF-8, bytes as base64 (files written before as base64 read the same, the file holds the bytes).
  */
 function capacitorFileBackend(): FileBackend {
   const directory = Directory.Data;
@@ -422,21 +344,21 @@ function capacitorFileBackend(): FileBackend {
       return null;
     }
   };
-  const webRead = Capacitor.isNativePlatform() ? null : webStoreReader(() => Filesystem.getUri({ path: '', directory }));
   return {
     root: async () => (await Filesystem.getUri({ path: '', directory })).uri,
     async read(path) {
-      if (webRead !== null) {
-        const entry = await webRead(`/${directory}/${path}`);
-        if (entry === undefined || entry.type === 'directory') throw new Error('File does not exist.');
-        const content = entry.content ?? '';
-        return typeof content === 'string' ? base64ToBytes(content) : blobBytes(content);
-      }
       const { data } = await Filesystem.readFile({ path, directory });
       return typeof data === 'string' ? base64ToBytes(data) : blobBytes(data);
     },
     async write(path, bytes) {
       await Filesystem.writeFile({ path, directory, data: bytesToBase64(bytes), recursive: true });
+    },
+    async readText(path) {
+      const { data } = await Filesystem.readFile({ path, directory, encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : utf8Decode(await blobBytes(data));
+    },
+    async writeText(path, text) {
+      await Filesystem.writeFile({ path, directory, data: text, encoding: Encoding.UTF8, recursive: true });
     },
     kind,
     async list(folder) {
@@ -456,26 +378,13 @@ function capacitorFileBackend(): FileBackend {
     async copy(from, to) {
       await Filesystem.copy({ from, to, directory, toDirectory: directory });
     },
-    async topNames() {
-      if (Capacitor.isNativePlatform()) {
-        return (await Filesystem.readdir({ path: '', directory })).files.map((f) => f.name);
-      }
-      // The plugin's listing reads every entry whole; the keys alone name them. The plugin
-      // opens (and if need be creates) its database first.
-      await Filesystem.getUri({ path: '', directory });
-      const prefix = `/${directory}/`;
-      const names = new Set<string>();
-      for (const key of await webStoreKeys(prefix)) {
-        const name = key.slice(prefix.length).replace(/\/+$/, '');
-        if (name !== '' && !name.includes('/')) names.add(name);
-      }
-      return [...names];
-    },
+    topNames: async () => (await Filesystem.readdir({ path: '', directory })).files.map((f) => f.name),
   };
 }
 
+/** The documents folder: the device's data folder, or in the browser the IndexedDB store of the same layout. */
 export function capacitorFiles(): Files {
-  return filesOver(capacitorFileBackend());
+  return filesOver(Capacitor.isNativePlatform() ? capacitorFileBackend() : webFileBackend(Directory.Data));
 }
 
 type FakeFileOp = 'read' | 'write' | 'rename' | 'copy' | 'remove' | 'list' | 'makeFolder';

@@ -1,16 +1,21 @@
-import { lazy, Suspense } from 'react';
 import type { MapViewModule, MapViewProps } from './map_view_types';
+import { viewOnFirstShow } from './view_on_first_show';
+
+/** The map drawn without the online map (markers on a plain background, clustered), loaded when first shown. */
+export function standInMapView(): MapViewModule {
+  return { MapView: viewOnFirstShow(() => import('./map_view').then((m) => m.fakeMapView().MapView)) };
+}
 
 /** The online map's view, loaded only when a map is first shown so the first page stays small. */
 export function googleMapView(apiKey: string): MapViewModule {
-  const Loaded = lazy(() => import('./google_map_view').then((m) => ({ default: m.GoogleMapView })));
-  return {
-    MapView: (props: MapViewProps) => (
-      <Suspense fallback={null}>
-        <Loaded apiKey={apiKey} {...props} />
-      </Suspense>
+  const MapView = viewOnFirstShow(() =>
+    import('./google_map_view').then(({ GoogleMapView }) =>
+      function OnlineMapView(props: MapViewProps) {
+        return <GoogleMapView apiKey={apiKey} {...props} />;
+      },
     ),
-  };
+  );
+  return { MapView };
 }
 
 /** The map key of this build; "" when it has none. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, platform } from './index';
+import { installFakePlatform } from './fakes';
+import { platform } from './index';
 
 describe('platform registry', () => {
   // Runs first: nothing has been installed yet, so this is the browser build's set.

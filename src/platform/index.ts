@@ -1,43 +1,34 @@
 import { Capacitor } from '@capacitor/core';
 import { fakeAnalytics, firebaseAnalytics, type Analytics, type FakeAnalytics } from './analytics';
-import { bundledAssets, fakeAppAssets, type AppAssets, type FakeAppAssets } from './app_assets';
-import { googleMapView, mapsApiKey } from './google_map_lazy';
-import { fakeMapView } from './map_view';
-import type { FakeMapView, MapViewModule } from './map_view_types';
-import { capacitorDeviceInfo, fakeDeviceInfo, type DeviceInfo, type FakeDeviceInfo } from './device_info';
-import { capacitorFiles, fakeFiles, type FakeFiles, type Files } from './files';
-import { browserFirebase, fakeFirebase, nativeFirebase, type FakeFirebase, type Firebase } from './firebase';
-import { browserGeolocation, capacitorGeolocation, fakeGeolocation, type FakeGeolocation, type Geolocation } from './geolocation';
-import { capacitorHttp, fakeHttp, fetchHttp, type FakeHttp, type Http } from './http';
-import { browserLifecycle, capacitorLifecycle, fakeLifecycle, type FakeLifecycle, type Lifecycle } from './lifecycle';
-import {
-  capacitorLocalNotifications,
-  fakeLocalNotifications,
-  type FakeLocalNotifications,
-  type LocalNotifications,
-} from './local_notifications';
-import { capacitorPreferences, fakePreferences, type FakePreferences, type Preferences } from './preferences';
+import { bundledAssets, type AppAssets } from './app_assets';
+import { googleMapView, mapsApiKey, standInMapView } from './google_map_lazy';
+import type { MapViewModule } from './map_view_types';
+import { capacitorDeviceInfo, type DeviceInfo } from './device_info';
+import { capacitorFiles, type Files } from './files';
+import { browserFirebase, nativeFirebase, type Firebase } from './firebase';
+import { browserGeolocation, capacitorGeolocation, type Geolocation } from './geolocation';
+import { capacitorHttp, fetchHttp, type Http } from './http';
+import { browserLifecycle, capacitorLifecycle, type Lifecycle } from './lifecycle';
+import { capacitorLocalNotifications, fakeLocalNotifications, type FakeLocalNotifications, type LocalNotifications } from './local_notifications';
+import { capacitorPreferences, type Preferences } from './preferences';
 import { fakePushMessaging, firebasePushMessaging, type FakePushMessaging, type PushMessaging } from './push_messaging';
 import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type SecureStore } from './secure_store';
-import { browserSystemUi, capacitorSystemUi, fakeSystemUi, type FakeSystemUi, type SystemUi } from './system_ui';
-import { capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
+import { browserSystemUi, capacitorSystemUi, type SystemUi } from './system_ui';
+import { browserShareShown, capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
 import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
-import { elementAudioPlayers, fakeAudioPlayers, type AudioPlayers, type FakeAudioPlayers } from './audio';
-import { canvasImageCompressor, fakeImageCompressor, type FakeImageCompressor, type ImageCompressor } from './image_compressor';
-import { browserPinCanvas, fakePinCanvas, type FakePinCanvas, type PinCanvas } from './pin_canvas';
-import { capacitorTicketSdk, fakeTicketSdk, type FakeTicketSdk, type TicketSdk } from './ticket_sdk';
-import { fakeVideoPlayer, sandboxedVideoPlayer, type FakeVideoPlayer, type VideoPlayerModule } from './video_player';
-import { fakeWebPage, sandboxedWebPage, type FakeWebPage, type WebPageModule } from './web_page';
-import { fakePdfViewer, pdfjsViewer, type FakePdfViewer, type PdfViewerModule } from './pdf_viewer';
-import { browserCamera, capacitorCamera, fakeCamera, type BrowserCamera, type Camera, type FakeCamera } from './camera';
+import { elementAudioPlayers, type AudioPlayers } from './audio';
+import type { ImageCompressor } from './image_compressor';
+import type { PinCanvas } from './pin_canvas';
+import type { TicketSdk } from './ticket_sdk';
+import type { VideoPlayerModule } from './video_player';
+import { viewOnFirstShow } from './view_on_first_show';
+import { sandboxedWebPage, type WebPageModule } from './web_page';
+import { pdfjsViewer, type PdfViewerModule } from './pdf_viewer';
+import type { BrowserCamera, Camera } from './camera';
+import { cameraOnFirstUse } from './camera_on_first_use';
 import { fakeAppSettings, nativeAppSettings, type AppSettings, type FakeAppSettings } from './app_settings';
-import {
-  browserOutsideApps,
-  capacitorOutsideApps,
-  fakeOutsideApps,
-  type FakeOutsideApps,
-  type OutsideApps,
-} from './outside_apps';
+import { onFirstCall } from './on_first_call';
+import { browserOutsideApps, capacitorOutsideApps, type OutsideApps } from './outside_apps';
 
 /** Every device and outside service the app uses; models read them from here only. */
 export type Platform = {
@@ -69,34 +60,6 @@ export type Platform = {
   pdfViewer: PdfViewerModule;
 };
 
-export type FakePlatform = {
-  preferences: FakePreferences;
-  secureStore: FakeSecureStore;
-  files: FakeFiles;
-  http: FakeHttp;
-  lifecycle: FakeLifecycle;
-  systemUi: FakeSystemUi;
-  firebase: FakeFirebase;
-  analytics: FakeAnalytics;
-  localNotifications: FakeLocalNotifications;
-  deviceInfo: FakeDeviceInfo;
-  geolocation: FakeGeolocation;
-  ticketSdk: FakeTicketSdk;
-  outsideApps: FakeOutsideApps;
-  pushMessaging: FakePushMessaging;
-  appAssets: FakeAppAssets;
-  mapView: FakeMapView;
-  shareSheet: FakeShareSheet;
-  imageCompressor: FakeImageCompressor;
-  deviceCalendar: FakeDeviceCalendar;
-  audio: FakeAudioPlayers;
-  videoPlayer: FakeVideoPlayer;
-  camera: FakeCamera;
-  appSettings: FakeAppSettings;
-  pinCanvas: FakePinCanvas;
-  webPage: FakeWebPage;
-  pdfViewer: FakePdfViewer;
-};
 
 /** The in-memory services the browser build runs in place of native-only ones. */
 type BrowserStandIns = {
@@ -104,7 +67,6 @@ type BrowserStandIns = {
   localNotifications: FakeLocalNotifications;
   secureStore: FakeSecureStore;
   pushMessaging: FakePushMessaging;
-  mapView: FakeMapView;
   shareSheet: FakeShareSheet;
   deviceCalendar: FakeDeviceCalendar;
   /** The browser's own camera, with `feedQr` to hand a running scan a decoded text. */
@@ -125,6 +87,18 @@ let current: Platform | null = null;
 /** Downloads write through whatever files service is current. */
 const currentFiles = (): Files => platform().files;
 
+// The adapters of later screens load with their first use, not with the app's first page.
+const deviceCamera = () => cameraOnFirstUse(() => import('./camera').then((m) => m.capacitorCamera()));
+const imageCompressor = () => onFirstCall<ImageCompressor>(() => import('./image_compressor').then((m) => m.canvasImageCompressor()), ['compress']);
+const pinCanvas = () => onFirstCall<PinCanvas>(() => import('./pin_canvas').then((m) => m.browserPinCanvas()), ['draw', 'scale']);
+const videoPlayer = (): VideoPlayerModule => ({ Player: viewOnFirstShow(() => import('./video_player').then((m) => m.sandboxedVideoPlayer().Player)) });
+const deviceTicketSdk = () =>
+  onFirstCall<TicketSdk>(() => import('./ticket_sdk').then((m) => m.capacitorTicketSdk()), [
+    'configureTicketmasterAuthentication',
+    'configureTicketsSDK',
+    'showTickets',
+  ]);
+
 function nativePlatform(): Platform {
   return {
     preferences: capacitorPreferences(),
@@ -138,20 +112,20 @@ function nativePlatform(): Platform {
     localNotifications: capacitorLocalNotifications(),
     deviceInfo: capacitorDeviceInfo(),
     geolocation: capacitorGeolocation(),
-    ticketSdk: capacitorTicketSdk(),
+    ticketSdk: deviceTicketSdk(),
     outsideApps: capacitorOutsideApps(),
     pushMessaging: firebasePushMessaging(),
     appAssets: bundledAssets(),
     // Without a map key the device draws the map without the online map.
-    mapView: mapsApiKey() ? googleMapView(mapsApiKey()) : fakeMapView(),
+    mapView: mapsApiKey() ? googleMapView(mapsApiKey()) : standInMapView(),
     shareSheet: capacitorShareSheet(),
-    imageCompressor: canvasImageCompressor(),
+    imageCompressor: imageCompressor(),
     deviceCalendar: capacitorDeviceCalendar(),
     audio: elementAudioPlayers(),
-    videoPlayer: sandboxedVideoPlayer(),
-    camera: capacitorCamera(),
+    videoPlayer: videoPlayer(),
+    camera: deviceCamera(),
     appSettings: nativeAppSettings(),
-    pinCanvas: browserPinCanvas(),
+    pinCanvas: pinCanvas(),
     webPage: sandboxedWebPage(),
     pdfViewer: pdfjsViewer(),
   };
@@ -163,11 +137,9 @@ function browserPlatform(): Platform {
     localNotifications: fakeLocalNotifications({ log: true }),
     secureStore: fakeSecureStore(),
     pushMessaging: fakePushMessaging({ log: true }),
-    // No map SDK key in this build: markers on a plain background.
-    mapView: fakeMapView(),
-    shareSheet: fakeShareSheet({ log: true }),
-    deviceCalendar: fakeDeviceCalendar({ log: true }),
-    camera: browserCamera(),
+    shareSheet: fakeShareSheet({ log: true, shown: browserShareShown }),
+    deviceCalendar: fakeDeviceCalendar({ log: true, shown: (entry) => void import('./calendar_file').then((m) => m.browserCalendarShown(entry)) }),
+    camera: cameraOnFirstUse(() => import('./camera').then((m) => m.browserCamera())),
     appSettings: fakeAppSettings({ log: true }),
   };
   if (typeof window !== 'undefined') window.__bvPlatform = standIns;
@@ -181,13 +153,15 @@ function browserPlatform(): Platform {
     deviceInfo: capacitorDeviceInfo(),
     geolocation: browserGeolocation(),
     // No native plugin here: every call answers as unimplemented.
-    ticketSdk: capacitorTicketSdk(),
+    ticketSdk: deviceTicketSdk(),
+    // No map SDK key in this build: markers on a plain background.
+    mapView: standInMapView(),
     outsideApps: browserOutsideApps(),
     appAssets: bundledAssets(),
     audio: elementAudioPlayers(),
-    imageCompressor: canvasImageCompressor(),
-    videoPlayer: sandboxedVideoPlayer(),
-    pinCanvas: browserPinCanvas(),
+    imageCompressor: imageCompressor(),
+    videoPlayer: videoPlayer(),
+    pinCanvas: pinCanvas(),
     webPage: sandboxedWebPage(),
     pdfViewer: pdfjsViewer(),
     ...standIns,
@@ -205,114 +179,19 @@ export function installPlatform(services: Partial<Platform>): void {
   current = { ...platform(), ...services };
 }
 
-/** Installs in-memory fakes for every service and returns them for inspection. */
-export function installFakePlatform(): FakePlatform {
-  const files = fakeFiles();
-  const fakes: FakePlatform = {
-    preferences: fakePreferences(),
-    secureStore: fakeSecureStore(),
-    files,
-    http: fakeHttp(currentFiles),
-    lifecycle: fakeLifecycle(),
-    systemUi: fakeSystemUi(),
-    firebase: fakeFirebase(),
-    analytics: fakeAnalytics(),
-    localNotifications: fakeLocalNotifications(),
-    deviceInfo: fakeDeviceInfo(),
-    geolocation: fakeGeolocation(),
-    ticketSdk: fakeTicketSdk(),
-    outsideApps: fakeOutsideApps(),
-    pushMessaging: fakePushMessaging(),
-    appAssets: fakeAppAssets(),
-    mapView: fakeMapView(),
-    shareSheet: fakeShareSheet(),
-    imageCompressor: fakeImageCompressor(),
-    deviceCalendar: fakeDeviceCalendar(),
-    audio: fakeAudioPlayers(),
-    videoPlayer: fakeVideoPlayer(),
-    camera: fakeCamera(),
-    appSettings: fakeAppSettings(),
-    pinCanvas: fakePinCanvas(),
-    webPage: fakeWebPage(),
-    pdfViewer: fakePdfViewer(),
-  };
-  current = { ...fakes };
-  return fakes;
+/** Puts a whole set of services in place at once (the tests' fakes). */
+export function installServices(services: Platform): void {
+  current = { ...services };
 }
 
-export type {
-  
-  
-  
-  
-  
-  
-  
-  FakeHttp,
-  
-  
-  
-  
-  
-  
-  
-  
-  Files,
-  
-  
-  Http,
-  
-  
-  
-  Preferences,
-  
-  SecureStore,
-  
-  
-};
-export {  isSafeRelativePath, isSingleSegmentName,   } from './files';
+export type { Files, Http, Preferences, SecureStore };
+export { isSafeRelativePath, isSingleSegmentName } from './files';
 export { base64ToBytes, bytesToBase64 } from './bytes';
-export {
-  
-  HttpError,
-  isSuccess,
-  
-  
-  type FakeHttpReply,
-  
-  
-  
-  
-  
-  
-  
-  
-  
-} from './http';
-;
-;
-;
-export type {
-  LocalNotification,
-  NotificationChannel,
-  
-  
-  
-  
-  
-} from './local_notifications';
-;
+export { HttpError, isSuccess, type FakeHttp, type FakeHttpReply } from './http';
+export type { LocalNotification, NotificationChannel } from './local_notifications';
 export { pushDataFrom } from './push_messaging';
-export type {
-  
-  PushMessage,
-  PushMessageInput,
-  
-  
-  
-  
-} from './push_messaging';
-;
+export type { PushMessage, PushMessageInput } from './push_messaging';
+export { videoEmbedHost } from './video_embed_host';
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
 export type { GroundOverlay, MapCamera, MapMarker, MapViewController, MapViewModule, Tile, TileOverlay, TileSource } from './map_view_types';
 export type { PinDrawing, PinPicture, PinShapeOp } from './pin_canvas';

@@ -347,7 +347,8 @@ function makeFakeView(registry: Registry) {
           <ClusterButton key={cluster.id} cluster={cluster} camera={camera} size={size} onTap={() => tapCluster(cluster)} />
         ))}
         {props.zoomButtons && (
-          <div style={{ position: 'absolute', right: 10, bottom: 110, zIndex: 50, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          // Half way down the right edge: clear of the header above and the pin panels below.
+          <div style={{ position: 'absolute', right: 10, top: '50%', transform: 'translateY(-50%)', zIndex: 50, display: 'flex', flexDirection: 'column', gap: 4 }}>
             <button type="button" aria-label="Zoom in" onPointerDown={(e) => e.stopPropagation()} onClick={() => zoomBy(1)}>+</button>
             <button type="button" aria-label="Zoom out" onPointerDown={(e) => e.stopPropagation()} onClick={() => zoomBy(-1)}>−</button>
           </div>

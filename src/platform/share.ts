@@ -1,4 +1,5 @@
 import { Share } from '@capacitor/share';
+import { showBrowserNotice } from './browser_notice';
 import { failureSwitch, type FailureControls } from './fake_switches';
 
 /**
@@ -39,8 +40,8 @@ export type FakeShareSheet = ShareSheet &
     readonly shared: ShareRequest[];
   };
 
-/** In-memory share sheet: the tests' fake, and with `log` the browser build's stand-in. */
-export function fakeShareSheet(options: { log?: boolean } = {}): FakeShareSheet {
+/** In-memory share sheet: the tests' fake, and with `log` the browser build's stand-in; `shown` tells the visitor. */
+export function fakeShareSheet(options: { log?: boolean; shown?: (request: ShareRequest) => void } = {}): FakeShareSheet {
   const shared: ShareRequest[] = [];
   const failing = failureSwitch();
   return {
@@ -51,7 +52,23 @@ export function fakeShareSheet(options: { log?: boolean } = {}): FakeShareSheet 
       const copy = { ...request, files: request.files ? [...request.files] : undefined };
       shared.push(copy);
       if (options.log) console.log(`share (browser): ${JSON.stringify({ ...copy, fileData: undefined })}`);
+      options.shown?.(copy);
       return true;
     },
   };
+}
+
+/**
+ * What the browser build shows for a share: the browser's own share sheet where it has one, else the
+ * text on the clipboard and a line saying so.
+ */
+export function browserShareShown(request: ShareRequest): void {
+  const text = request.text ?? '';
+  if (typeof navigator === 'undefined') return;
+  if (typeof navigator.share === 'function' && !request.files?.length) {
+    navigator.share({ text, title: request.title }).catch(() => undefined);
+    return;
+  }
+  const copied = text !== '' && navigator.clipboard ? navigator.clipboard.writeText(text).then(() => true, () => false) : Promise.resolve(false);
+  void copied.then((done) => showBrowserNotice(done ? 'Copied to the clipboard' : 'Shared'));
 }

@@ -22,6 +22,19 @@ describe('video player', () => {
     expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-presentation', 'allow-same-origin', 'allow-scripts']);
   });
 
+  it.each([
+    ['the video host of the build setting', true, 'https://www.youtube-nocookie.com'],
+    ['the same host with a path', true, 'https://www.youtube-nocookie.com/embed/'],
+    ['the host without https', false, 'http://www.youtube-nocookie.com'],
+    ['another host', false, 'https://player.evil.example'],
+    ['the app\'s own origin', false, window.location.origin],
+  ])('a player from %s keeps its own origin: %s', (_case, own, embedHost) => {
+    const { Player } = sandboxedVideoPlayer();
+    render(<Player videoId="M7lc1UVf-VE" embedHost={embedHost} title="Video" onError={() => undefined} />);
+    const sandbox = screen.getByTitle('Video').getAttribute('sandbox')?.split(' ').sort();
+    expect(sandbox).toEqual(own ? ['allow-presentation', 'allow-same-origin', 'allow-scripts'] : ['allow-presentation', 'allow-scripts']);
+  });
+
   it('listens only to messages of its own frame', () => {
     const onError = vi.fn();
     const { Player } = sandboxedVideoPlayer();

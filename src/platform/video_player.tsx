@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { videoEmbedHost } from './video_embed_host';
 
 /**
  * The embedded video player. The video site's player runs in a sandboxed frame of its own
@@ -18,6 +19,15 @@ type VideoPlayerProps = {
 };
 
 export type VideoPlayerModule = { Player: ComponentType<VideoPlayerProps> };
+
+/**
+ * The player's sandbox: its own origin (which the player needs for its scripts and storage) only
+ * for the video host of the build setting, and never for a frame of the app's own origin.
+ */
+function playerSandbox(origin: string): string {
+  const own = origin === new URL(videoEmbedHost()).origin && origin !== window.location.origin;
+  return own ? 'allow-scripts allow-same-origin allow-presentation' : 'allow-scripts allow-presentation';
+}
 
 /** The player settings: not started by itself, captions in English, from 0 s. */
 function embedAddress(origin: string, videoId: string, pageOrigin: string): string {
@@ -69,7 +79,7 @@ function SandboxedPlayer({ videoId, embedHost, title, onError }: VideoPlayerProp
       ref={frame}
       title={title}
       src={embedAddress(origin, videoId, window.location.origin)}
-      sandbox="allow-scripts allow-same-origin allow-presentation"
+      sandbox={playerSandbox(origin)}
       allow="encrypted-media; picture-in-picture; fullscreen"
       referrerPolicy="strict-origin-when-cross-origin"
       onLoad={listen}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../platform';
+import type { FakePlatform } from '../platform/fakes';
 import { quietFakes } from '../test/fake_platform';
 import { makeFairState } from '../test/fair_state';
 import AlertScreen, { CHANGE_LOCK_MS } from './alert_screen';

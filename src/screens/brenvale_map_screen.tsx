@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Box } from '@mui/material';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import type { MapArgs } from '../navigation/route_args';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { useNotifier } from '../models/state/use_notifier';
@@ -9,6 +9,7 @@ import { firstPinPass, readMapSetup, type MapSetup } from '../models/map/map_set
 import { askStartPosition, initializeMap, mapTileOverlays, mapViewModule, savePasswordEntry, type MapStartUp } from '../models/map/map_start';
 import { getCurrentLocationStatic, grabInitialZoom, startUserLocationUpdates } from '../models/map/user_location';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
+import { routeSegment } from '../models/links/route_segment';
 import { accentConverter } from '../models/links/title_folding';
 import { GlobalLang } from '../models/text/global_lang';
 import { styleWhole } from '../models/style/style_readers';
@@ -31,6 +32,7 @@ import { StaticMapView } from './map/static_map_view';
 import { filterBarInset } from '../models/map/static_map';
 import { LocationListSheet } from './map/location_list_sheet';
 import { _fetchLatestUserLocation, locationChanged } from '../models/map/pin_list';
+import { keepMapReturn, takeMapReturn, type PictureTransform } from '../models/map/map_return';
 
 const FIRST_PASS_PAUSE_MS = 1000;
 const SCREEN_HEIGHT = 'calc(100dvh - var(--bv-tab-bar-height, 0px))';
@@ -96,12 +98,34 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
   );
   const view = useSyncExternalStore(pins.subscribe, pins.snapshot);
 
-  /** The first pass: the route's pin, its filter, or every pin unless the map opens hidden. */
+  // Back from a page opened above the map: its search, filter, pin and zoom as they were. The
+  // first entry of a history has no key of its own ("default") and keeps nothing.
+  const location = useLocation();
+  const entry = location.key === 'default' ? null : `${location.key} ${location.pathname}${location.search}`;
+  const [comeBack] = useState(() => (entry === null ? null : takeMapReturn(entry)));
+  const picture = useRef<PictureTransform | null>(comeBack?.picture ?? null);
+  useEffect(
+    () => () => {
+      const now = pins.snapshot();
+      if (entry === null || now.result === null) return;
+      const { request, filterText, searchText, selection } = now;
+      keepMapReturn(entry, { request, filterText, searchText, selection, camera: camera.current.at, picture: picture.current });
+    },
+    [entry, pins],
+  );
+
+  /** The first pass: the view left behind, else the route's pin, its filter, or every pin unless the map opens hidden. */
   const firstPass = useCallback(() => {
+    if (comeBack !== null) {
+      const { filterText, searchText, selection } = comeBack;
+      pins.set({ filterText, searchText, selection });
+      pins.run({ ...comeBack.request, previousPinId: selection.id });
+      return;
+    }
     const pass = firstPinPass(args, setup.hideAllAtLaunch);
     pins.set({ filterText: pass.mode === 'filter' ? pass.filter : '' });
     pins.run(pass);
-  }, [args, setup, pins]);
+  }, [args, setup, pins, comeBack]);
 
   useEffect(() => {
     pins.open();
@@ -270,12 +294,16 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
           inset={filterBarInset(setup.pinTypeNames.length, setup.filterStyle, setup.showSearch)}
           descriptionHeight={setup.carouselHeight}
           onSelect={selectStaticPin}
+          initialTransform={comeBack?.picture ?? null}
+          onTransformed={(moved) => {
+            picture.current = moved;
+          }}
         />
       )}
     </StaticMapPicture>
   ) : (
     <MapView
-      initialCamera={{ target: setup.target ?? { lat: 0, lng: 0 }, zoom: initialZoom, bearing: setup.rotation }}
+      initialCamera={comeBack?.camera ?? { target: setup.target ?? { lat: 0, lng: 0 }, zoom: initialZoom, bearing: setup.rotation }}
       minZoom={minZoom}
       maxZoom={setup.maxZoom}
       mapType={setup.mapType}
@@ -372,7 +400,7 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
           onLocationList: openLocationList,
           onOtherMaps: () => setSheet('otherMaps'),
           onMapKey: () => setOverlayImageUrl(setup.mapKeyUrl),
-          onVendorList: () => void navigate(`/vendors/${setup.listPageLink}/${encodeURIComponent(accentConverter(args.iconnames.trim()))}/_`),
+          onVendorList: () => void navigate(`/vendors/${setup.listPageLink}/${routeSegment(accentConverter(args.iconnames.trim()))}/_`),
         }}
       />
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { appRoutes } from '../navigation/app_router';
 import { saveQuestionnaireResponse } from '../models/fair/questionnaires';
 import { makeFairState } from '../test/fair_state';
@@ -142,5 +142,31 @@ describe('CustomPageScreen', () => {
     renderAt('/customPage/5/Banner/_');
     fireEvent.click(await screen.findByRole('button', { name: 'Picture' }));
     expect(await screen.findByTestId('picture-zoom')).toBeInTheDocument();
+  });
+});
+
+describe('CustomPageScreen with markup other than HTML', () => {
+  it.each([
+    ['a table inside MathML text', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)></style></mglyph></table></mtext></math>'],
+    ['a table inside a MathML cell', '<math><mtable><mtr><mtd><table><tr><td>cell</td></tr></table></mtd></mtr></mtable></math>'],
+    ['a styled MathML element', '<math><mi style="color: red">x</mi><mo>+</mo><mn>1</mn></math>'],
+    ['a link inside MathML', '<math><mtext><a href="javascript:alert(1)">tap</a></mtext></math>'],
+    ['a table inside an SVG picture', '<svg width="10" height="10"><foreignObject><table><tr><td>cell</td></tr></table></foreignObject></svg>'],
+  ])('%s leaves the page standing', async (_case, dhtml) => {
+    const pages = JSON.stringify([{ id: '8', page: 'Maths', content: [{ t: 0, dhtml }, { t: 3, h: 'After the text' }] }]);
+    renderRoutes(makeFairState({ pagesText: pages }), createMemoryRouter(appRoutes(), { initialEntries: ['/customPage/8/Maths/_'] }));
+    expect(await screen.findByRole('heading', { level: 2, name: 'After the text' })).toBeInTheDocument();
+    const text = screen.getByTestId('text-block');
+    expect(text.innerHTML).not.toMatch(/onerror|javascript:|<style/);
+    fireEvent.click(text.querySelector('a') ?? text);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(fakes.outsideApps.opened).toEqual([]);
+  });
+
+  it('an HTML table still gets the page\'s table colour', async () => {
+    const pages = JSON.stringify([{ id: '8', page: 'Prices', content: [{ t: 0, dhtml: '<table><tr><td>Corn dog</td></tr></table>' }] }]);
+    renderRoutes(makeFairState({ pagesText: pages }), createMemoryRouter(appRoutes(), { initialEntries: ['/customPage/8/Prices/_'] }));
+    const cell = await screen.findByText('Corn dog');
+    expect(cell.closest('table')?.style.backgroundColor).toBe('rgba(238, 238, 238, 0.314)');
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, useParams } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { titledArgs } from '../navigation/route_args';
 import { makeFairState } from '../test/fair_state';
 import { withPhoneSizedBoxes } from '../test/phone_boxes';
@@ -88,7 +88,7 @@ describe('the news screen', () => {
     renderNews('/news/5/Page');
     const frame = await screen.findByTestId('news-web-frame');
     expect(frame.getAttribute('src')).toBe('https://fair.example/page');
-    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-same-origin', 'allow-scripts']);
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
   });
 
   it('shows a profile as the embed page without allow-same-origin, and its home through the link guard', async () => {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { AppStateManager } from '../models/state/app_state_manager';
 import { makeFairState } from '../test/fair_state';
 import OnboardingScreen from './onboarding_screen';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { textForm, type FeedObject } from '../models/feeds/feed_values';
-import { markOffboarded } from '../models/fair/onboarding_state';
+import { markOffboarded } from '../models/fair/onboarding_flags';
 import { logout } from '../models/fair/fair_selection';
 import { getQuestionnaireResponse } from '../models/fair/questionnaires';
 import { activeLocationOptions, locationSelectorOnboardingHelperText, locationSelectorOnboardingTitle, selectActiveLocation } from '../models/fair/location_selector';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { createMemoryRouter, useParams } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toPng } from 'html-to-image';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { titleArgs } from '../navigation/route_args';
 import { makeFairState } from '../test/fair_state';
 import { withPhoneSizedBoxes } from '../test/phone_boxes';

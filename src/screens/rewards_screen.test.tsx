@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { createMemoryRouter, useParams } from 'react-router';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { rewardsArgs } from '../navigation/route_args';
 import { makeFairState } from '../test/fair_state';
 import { withPhoneSizedBoxes } from '../test/phone_boxes';

@@ -8,6 +8,7 @@ import type { ScavengerArgs } from '../navigation/route_args';
 import { useInteriorBack } from '../navigation/back_navigation';
 import { areQuestionnairesComplete, QUESTIONNAIRE_REQUIRED_TEXT } from '../models/fair/questionnaires';
 import { textForm, type FeedObject } from '../models/feeds/feed_values';
+import { routeSegment } from '../models/links/route_segment';
 import type { HuntSetup } from '../models/hunts/hunt_load';
 import { _scavTitleDescriptionAlignment, _scavTitleDescriptionPadding } from '../models/hunts/hunt_texts';
 import { huntPageCount, huntTitle, mapPinIds, scrollEnabled, screenTag, stopList } from '../models/hunts/hunt_record';
@@ -62,7 +63,7 @@ function HuntScreen({ iconid, iconnames, initialStop }: ScavengerArgs) {
   const openMap = useCallback(() => {
     if (record === null) return;
     const pins = encodeURIComponent(mapPinIds(record).join(','));
-    void navigate('/map/' + textForm(record.map_id) + '/0/scavenger/MAP' + '/_' + '?pinIds=' + pins);
+    void navigate('/map/' + routeSegment(textForm(record.map_id)) + '/0/scavenger/MAP' + '/_' + '?pinIds=' + pins);
   }, [navigate, record]);
 
   const pageColor = styleColor(style, 'scavengerBackColor');

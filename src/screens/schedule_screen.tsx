@@ -3,6 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { Box, Snackbar } from '@mui/material';
 import type { ScheduleArgs } from '../navigation/route_args';
 import { areQuestionnairesComplete } from '../models/fair/questionnaires';
+import { routeSegment } from '../models/links/route_segment';
 import { dayOfTopRow, NO_DAY, oButtonClick, oScroll, setupTheColors } from '../models/schedule/day_bar';
 import type { ScreenEvent } from '../models/schedule/event_rules';
 import { shareFavorites } from '../models/schedule/favorite_share';
@@ -133,18 +134,15 @@ export default function ScheduleScreen(args: ScheduleArgs) {
     return () => clearTimeout(timer);
   }, [selection, scheduleView, favoritesPrefilter, toggleFavs, live, scrollBar, jump]);
 
-  // The day bar follows the list: the day of the topmost visible row, after the frame.
-  const currentDay = useRef(bar.currentDateIndex);
-  useEffect(() => {
-    currentDay.current = bar.currentDateIndex;
-  }, [bar.currentDateIndex]);
+  // The day bar follows the list: the day of the topmost visible row, after the frame. The bar's
+  // own state decides whether that is a move (a copy of it in a ref lags a render behind).
   // The day of the latest top row: a deferred move that a later report overtook is dropped.
   const topDay = useRef<number | null>(null);
   const onTopRow = useCallback(
     (row: number | null) => {
       const day = dayOfTopRow(row, starts);
       topDay.current = day;
-      if (day === null || day === currentDay.current) return;
+      if (day === null) return;
       setTimeout(() => {
         if (topDay.current === day) scrollBar(day);
       }, 0);
@@ -156,7 +154,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const favoritesMode = m.routeFilter.activePrefilter === FAVORITES || filters.showFavorites;
   // A card opens the event; in favourites mode the detail takes the favourites page's place.
   const openEvent = useCallback(
-    (record: ScreenEvent) => void navigate('/scheduleDetail/' + String(record.i ?? ''), { state: record, replace: favoritesMode }),
+    (record: ScreenEvent) => void navigate('/scheduleDetail/' + routeSegment(String(record.i ?? '')), { state: record, replace: favoritesMode }),
     [navigate, favoritesMode],
   );
   const look = useCardLook(m, { onToggleFavorite, onToggleReminder, onOpen: openEvent });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { AppStateManager } from '../models/state/app_state_manager';
 import { setupApp } from '../models/content/app_start';
 import { AppStateContext } from '../models/state/providers';
@@ -71,7 +71,8 @@ describe('the splash screen', () => {
     expect(screen.getByTestId('loading-message')).toHaveTextContent('Loading');
 
     resizeTo(412, 915, 2.625);
-    expect(setupApp).toHaveBeenCalledTimes(2);
+    // The content's code loads on the first start of the content, so the call comes after it.
+    await vi.waitFor(() => expect(setupApp).toHaveBeenCalledTimes(2));
     expect(state.globals.devicePixelRatio).toBe(3);
     expect(await screen.findByTestId('loading-screen')).toBeInTheDocument();
   });
@@ -88,7 +89,7 @@ describe('the splash screen', () => {
     expect(logged()).toEqual(expect.arrayContaining(['ROUTE ACTIVE:true', 'masterCurrentPage1:none']));
     expect(state.globals.masterCurrentPage).toBe('none');
     // The route's status is one of the screen's dependencies: the content starts again.
-    expect(setupApp).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(setupApp).toHaveBeenCalledTimes(2));
   });
 
   it('shows the built-in look when the stored assets cannot be read', async () => {

@@ -1,12 +1,26 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { useLocation, useMatch, useNavigation } from 'react-router';
-import { setupApp } from '../models/content/app_start';
 import { HexColor, toCss } from '../models/style/hex_color';
 import { recordScreenMetrics } from '../models/content/image_scale';
 import { useAppState } from '../models/state/providers';
-import { grabLoadingScreen } from '../widgets/loading_view';
+import type { grabLoadingScreen } from '../widgets/loading_view';
 import { useScreenMetrics } from '../widgets/use_screen_metrics';
+
+type LoadingScreen = typeof grabLoadingScreen;
+
+/** The loading screen's code (with its text styles and fonts) loads beside the stored assets, after the first frame. */
+let loadingScreenCode: Promise<LoadingScreen> | null = null;
+function loadLoadingScreen(): Promise<LoadingScreen> {
+  loadingScreenCode ??= import('../widgets/loading_view').then(
+    (m) => m.grabLoadingScreen,
+    (error: unknown) => {
+      loadingScreenCode = null;
+      throw error;
+    },
+  );
+  return loadingScreenCode;
+}
 
 /**
  * The first page: records the screen metrics, shows the loading screen on the splash colour and
@@ -25,11 +39,23 @@ export default function SplashScreen() {
   const [assets, setAssets] = useState<string | null>(null);
   /** The last assets read, shown again when a read fails. */
   const lastAssets = useRef('{}');
+  const [loadingScreen, setLoadingScreen] = useState<{ grab: LoadingScreen } | null>(null);
 
   // The content starts again whenever the screen metrics or the route's status change while the splash is up.
   useEffect(() => {
-    void setupApp(state);
+    void state.setupApp();
   }, [state, width, height, pixelRatio, active, current]);
+
+  useEffect(() => {
+    let mounted = true;
+    loadLoadingScreen().then(
+      (grab) => mounted && setLoadingScreen({ grab }),
+      (error: unknown) => console.log('loading screen not loaded: ' + String(error)),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   // At every build: the route, the top page and the metrics.
   useLayoutEffect(() => {
@@ -69,7 +95,7 @@ export default function SplashScreen() {
       aria-label="Loading"
       sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: toCss(HexColor(state.globals.splashPageColor)) }}
     >
-      {assets === null ? '' : grabLoadingScreen('splash', assets, null, height, width)}
+      {assets === null || loadingScreen === null ? '' : loadingScreen.grab('splash', assets, null, height, width)}
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import { Box, CircularProgress, Dialog, DialogContent, DialogTitle, IconButton, 
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { VendorsDetailArgs } from '../navigation/route_args';
 import { idText, type FeedObject } from '../models/feeds/feed_values';
+import { routeSegment } from '../models/links/route_segment';
 import { toCss } from '../models/style/hex_color';
 import { GlobalLang } from '../models/text/global_lang';
 import { styleColor } from '../models/style/style_readers';
@@ -62,7 +63,7 @@ export default function VendorsDetailScreen({ iconid, extra }: VendorsDetailArgs
       foodFavorites: hook.foodFavorites,
       topRow,
       onAction: (action) => runDetailAction(action, context),
-      onEvent: (event: FeedObject) => context.push('/scheduleDetail/' + encodeURIComponent(idText(event.i)), event),
+      onEvent: (event: FeedObject) => context.push('/scheduleDetail/' + routeSegment(idText(event.i)), event),
       onItem: (item) => hook.setFoodFavorites((items) => toggleListItem(scope, vendor, items, item)),
       push: (path) => context.push(path),
     };

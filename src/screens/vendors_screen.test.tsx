@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../platform';
+import type { FakePlatform } from '../platform/fakes';
 import { quietFakes } from '../test/fake_platform';
 import { saveQuestionnaireResponse } from '../models/fair/questionnaires';
 import type { AppStateManager } from '../models/state/app_state_manager';

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, installPlatform, type FakePlatform } from '../platform';
+import { installPlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { fakePdfViewer } from '../platform/pdf_viewer';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';

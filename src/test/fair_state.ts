@@ -1,6 +1,7 @@
 import { AppGlobals } from '../models/state/app_globals';
 import { AppStateManager } from '../models/state/app_state_manager';
 import type { ChangeNotifier } from '../models/state/change_notifier';
+import { fetchBVGlobalStyles } from '../models/content/style_sheet_step';
 
 /** Fields of the process-wide globals a test may set; `style` fills the style map. */
 export type FairStateFixture = Partial<Omit<AppGlobals, 'bvGlobals' | 'i_fairid' | 'publish' | keyof ChangeNotifier>> & {
@@ -27,7 +28,7 @@ export function makeFairState(fixture: FairStateFixture = {}): AppStateManager {
 
 /** The style map that the style sheet pass (and the steps after it) makes of `sheet` on a state, a fresh one unless given. */
 export function styleMapOf(sheet: unknown, state: AppStateManager = makeFairState()): ReadonlyMap<string, unknown> {
-  state.fetchBVGlobalStyles(sheet);
+  fetchBVGlobalStyles(state, sheet);
   return state.globals.bvGlobals;
 }
 

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 
 /** Fresh fakes, and the console.log lines from now on (arguments joined by spaces) in `lines`. */
 export function fakesWithLog(): { fakes: FakePlatform; lines: string[] } {

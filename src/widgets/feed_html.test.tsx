@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { FeedHtml } from './feed_html';
 
 let fakes: FakePlatform;
@@ -58,6 +58,36 @@ describe('FeedHtml', () => {
     fireEvent.click(screen.getByText('A'));
     expect(onLink).toHaveBeenCalledTimes(1);
     expect(fakes.outsideApps.opened).toEqual([]);
+  });
+});
+
+describe('FeedHtml inline styles', () => {
+  it.each<[string, string, Record<string, string>]>([
+    ['ordinary formatting stays', 'color: red; font-weight: bold; text-align: center; text-decoration: underline', { color: 'red', 'font-weight': 'bold', 'text-align': 'center', 'text-decoration': 'underline' }],
+    ['spacing, sizes, borders and display stay', 'margin: 0 auto; padding: 4px; width: 50%; max-height: 80px; border: 1px solid blue; display: inline-block', { 'margin-left': 'auto', 'padding-top': '4px', width: '50%', 'max-height': '80px', 'border-top-style': 'solid', display: 'inline-block' }],
+    ['fonts stay', 'font-family: Georgia; font-style: italic; line-height: 1.5', { 'font-family': 'Georgia', 'font-style': 'italic', 'line-height': '1.5' }],
+    ['a script address in a background goes', 'background:url(javascript:alert(1)); color: red', { color: 'red' }],
+    ['a quoted script address goes', 'background-image:url("javascript:alert(1)")', {}],
+    ['an entity-encoded script address goes', 'background:url(&#106;avascript:alert(1)); color: red', { color: 'red' }],
+    ['a background colour stays without its picture', 'background: url(&quot;https://x.test/a.png&quot;) red', { 'background-color': 'red' }],
+    ['an escaped url goes', 'background:u\\72l(javascript:alert(1)); color: blue', { color: 'blue' }],
+    ['a fixed layer over the screen goes', 'position:fixed; inset:0; z-index:9999; background-color: black', { 'background-color': 'black' }],
+    ['custom properties, transforms and images go', '--x: url(a); transform: scale(9); list-style-image: url(a.png); cursor: url(c.cur), auto', {}],
+    ['an IE expression goes', 'width: expression(alert(1)); height: 10px', { height: '10px' }],
+  ])('%s', (_case, style, kept) => {
+    const { container } = render(<FeedHtml html={`<p style="${style}">Styled</p>`} />);
+    const p = container.querySelector('p') as HTMLElement;
+    for (const [name, value] of Object.entries(kept)) expect(p.style.getPropertyValue(name), name).toBe(value);
+    const written = p.getAttribute('style') ?? '';
+    expect(written).not.toMatch(/url\(|javascript|position|inset|z-index|--x|transform|cursor|expression/i);
+    if (Object.keys(kept).length === 0) expect(p.hasAttribute('style')).toBe(false);
+    expect(p.textContent).toBe('Styled');
+  });
+
+  it('keeps a tag style under an inline colour, and the tag style alone when nothing is left inline', () => {
+    const { container } = render(<FeedHtml html={'<p style="color: red">A</p><p style="position: fixed">B</p>'} tagStyles={{ p: { color: 'blue', fontSize: 14 } }} />);
+    const [a, b] = [...container.querySelectorAll('p')];
+    expect([a.style.color, a.style.fontSize, b.style.color, b.style.position]).toEqual(['red', '14px', 'blue', '']);
   });
 });
 

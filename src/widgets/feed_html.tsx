@@ -2,6 +2,7 @@ import DOMPurify from 'dompurify';
 import parse, { attributesToProps, domToReact, Element, Text, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { createElement, memo, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { launchOutside, type OutsidePurpose } from '../models/services/outside_handoffs';
+import { formattingStyle } from './feed_html_styles';
 
 /** Styles per tag name; "body" styles the wrapper. */
 type FeedHtmlTagStyles = Readonly<Record<string, CSSProperties>>;
@@ -30,9 +31,17 @@ const FORBID_TAGS = ['style', 'script', 'iframe', 'frame', 'object', 'embed', 'f
 const FORBID_ATTR = ['id', 'name', 'srcset', 'formaction'];
 const VOID_TAGS = new Set(['br', 'hr', 'img', 'wbr', 'area', 'col', 'source', 'track']);
 
-/** Sanitised markup of a feed's HTML: no scripts, handlers, frames or `javascript:` addresses. */
+/** The feeds' own sanitiser: its hooks touch no other user of DOMPurify. */
+const feedPurifier = DOMPurify(window);
+feedPurifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'style') return;
+  data.attrValue = formattingStyle(data.attrValue);
+  if (data.attrValue === '') data.keepAttr = false;
+});
+
+/** Sanitised markup of a feed's HTML: no scripts, handlers, frames, `javascript:` addresses or styles beyond formatting. */
 function sanitizeFeedHtml(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR });
+  return feedPurifier.sanitize(html, { FORBID_TAGS, FORBID_ATTR });
 }
 
 /** The text of a node and everything inside it. */
@@ -52,6 +61,16 @@ function listItemText(item: Element): string {
     .map(textOf)
     .filter((piece) => piece !== '');
   return pieces.join('').trim();
+}
+
+/** The nearest "svg" or "math" element at or above the node: React draws everything in it in that namespace. */
+function foreignRoot(node: Element): 'svg' | 'math' | null {
+  for (let up: Element['parent'] = node; up; up = up.parent) {
+    if (!(up instanceof Element)) continue;
+    const name = up.name.toLowerCase();
+    if (name === 'svg' || name === 'math') return name;
+  }
+  return null;
 }
 
 function insideListItem(node: Element): boolean {
@@ -93,10 +112,14 @@ function parserOptions(
       if (exclude.has(tag)) return <></>;
       if (extras.webMediaOnly && MEDIA_TAGS.has(tag) && isUnsafeMedia(node)) return <></>;
       if (tag === 'li' && extras.renderListItem) return <>{extras.renderListItem({ text: listItemText(node), nested: insideListItem(node) })}</>;
-      const tagStyle = tagStyles[tag];
-      if (tag !== 'a' && tagStyle === undefined) return undefined;
+      const foreign = foreignRoot(node);
+      // Tag styles are for HTML elements only.
+      const tagStyle = foreign === null ? tagStyles[tag] : undefined;
+      const styledMath = foreign === 'math' && node.attribs.style !== undefined;
+      if (tag !== 'a' && tagStyle === undefined && !styledMath) return undefined;
       const props = attributesToProps(node.attribs, tag) as Record<string, unknown>;
-      const style = { ...tagStyle, ...(props.style as CSSProperties | undefined) };
+      // Web views without MathML give its elements no style to set: they get none.
+      const style = foreign === 'math' ? undefined : { ...tagStyle, ...(props.style as CSSProperties | undefined) };
       const children: ReactNode = VOID_TAGS.has(tag) ? undefined : domToReact(node.children as DOMNode[], options);
       if (tag === 'a') {
         const href = typeof node.attribs.href === 'string' ? node.attribs.href : '';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { AppStateManager } from '../models/state/app_state_manager';
 import * as fairSelection from '../models/fair/fair_selection';
 import { makeFairState } from '../test/fair_state';

@@ -132,7 +132,8 @@ function HeroCarousel({ posts }: { posts: readonly Post[] }) {
 /** The hero block: one tile, or a carousel of the hero entries; nothing without entries. */
 export function HomeHero({ posts }: { posts: readonly Post[] }) {
   const [block, ref] = useState<HTMLElement | null>(null);
-  const measured = useObservedSize([block], innerWidth) ?? 0;
+  // Until the block reports its width, the hero takes the screen's (its width but for insets).
+  const measured = useObservedSize([block], innerWidth, { afterLayout: true }) ?? 0;
   const style = useAppGlobals().bvGlobals;
   const screen = useScreenSize();
   const width = Number.isFinite(measured) && measured > 0 ? measured : screen.width;

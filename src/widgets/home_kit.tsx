@@ -28,9 +28,20 @@ function textScaleFactor(): number {
   return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
-/** The text scale factor, read once per mount: the read forces a style pass. */
+/** The factor read for the views that mount in one build: the read forces a style pass. */
+let readScale: number | null = null;
+
+function sharedTextScaleFactor(): number {
+  if (readScale === null) {
+    readScale = textScaleFactor();
+    setTimeout(() => (readScale = null), 0);
+  }
+  return readScale;
+}
+
+/** The text scale factor, read once per mount (once for all views mounting together). */
 export function useTextScaleFactor(): number {
-  return useState(textScaleFactor)[0];
+  return useState(sharedTextScaleFactor)[0];
 }
 
 /** Writes a console line when the view first shows. */

@@ -1,15 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { GetMasterFeed } from '../models/content/content_sync';
 import { whenDeferredDownloadsIdle } from '../models/content/media_downloads';
 import type { AppStateManager } from '../models/state/app_state_manager';
+import { fetchBVGlobalStyles } from '../models/content/style_sheet_step';
 import { appRoutes } from '../navigation/app_router';
 import { makeFairState } from '../test/fair_state';
 import { minimalStyleSheet } from '../test/style_sheet';
 import { captureConsole, feedUrl, masterFeed, serveFair } from '../test/sync_fixture';
-import { renderRoutes } from '../test/render_routes';
+import { loadRouteCode, renderRoutes } from '../test/render_routes';
 
 /** A style sheet whose home page has one tile per name. */
 function sheetWithTiles(names: readonly string[], home: Record<string, unknown> = {}): Record<string, unknown> {
@@ -24,6 +25,8 @@ const FIRST_VISIT = { timeout: 5000 };
 
 let fakes: FakePlatform;
 let state: AppStateManager;
+
+beforeAll(() => loadRouteCode(appRoutes()), 60_000);
 
 beforeEach(() => {
   fakes = installFakePlatform();
@@ -69,7 +72,7 @@ describe('the home page during a sync', () => {
   it('follows a new style map once it is published, and only then', async () => {
     const sheet = sheetWithTiles(['Ferris Wheel'], { searchLocation: 'none' });
     state.globals.brenvaleText = JSON.stringify(sheet);
-    state.fetchBVGlobalStyles(sheet);
+    fetchBVGlobalStyles(state, sheet);
     showHome();
     await waitFor(() => expect(tileNames()).toEqual(['Ferris Wheel']), FIRST_VISIT);
     const page = homePage();

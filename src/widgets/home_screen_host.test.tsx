@@ -3,10 +3,11 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { AppStateContext } from '../models/state/providers';
 import { requestNotifications } from '../models/services/push_topics';
 import * as matcher from '../models/search/search_matcher';
+import * as sideMenu from '../models/shell/side_menu';
 import { languageSwitchDialog } from '../models/shell/side_menu';
 import { makeFairState } from '../test/fair_state';
 import { HomeScreenHost, HomeSearchBlock } from './home_screen_host';
@@ -57,6 +58,16 @@ beforeEach(() => {
 });
 
 describe('HomeScreenHost drawers', () => {
+  it('builds the side menu only when it first opens, not with the home page', async () => {
+    const read = vi.spyOn(sideMenu, 'readSideMenu');
+    renderHost();
+    await screen.findByRole('button', { name: 'Open menu' });
+    expect(read).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    expect(await screen.findByRole('dialog', { name: 'MENU' })).toBeInTheDocument();
+    expect(read).toHaveBeenCalled();
+  });
+
   it('opens the side menu from the right for "mainMenuDir" "right"', async () => {
     renderHost({ style: { mainMenuDir: 'right' } });
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));

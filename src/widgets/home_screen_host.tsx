@@ -8,6 +8,7 @@ import {
   homeDrawerSides,
   logHomePositionWithoutNotifications,
 } from '../models/home/home_host';
+import { homeFirstFrameShown } from '../models/content/home_first_frame';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { searchPlacement } from '../models/search/search_matcher';
 import { languageSwitchDialog } from '../models/shell/side_menu';
@@ -52,11 +53,19 @@ export function HomeScreenHost({ children }: HomeScreenHostProps) {
   const style = useAppGlobals().bvGlobals;
   const location = useLocation();
   const [drawer, setDrawer] = useState<'menu' | 'search' | null>(null);
+  // A drawer is first built when it first opens: nothing off screen is built before the home's tiles.
+  const [built, setBuilt] = useState<{ menu: boolean; search: boolean }>({ menu: false, search: false });
   const [resultsQuery, setResultsQuery] = useState<string | null>(null);
   const block = useRef<HomeSearchPanelHandle | null>(null);
   const close = useCallback(() => setDrawer(null), []);
-  const openMenu = useCallback(() => setDrawer('menu'), []);
-  const openSearch = useCallback(() => setDrawer('search'), []);
+  const openMenu = useCallback(() => {
+    setBuilt((b) => (b.menu ? b : { ...b, menu: true }));
+    setDrawer('menu');
+  }, []);
+  const openSearch = useCallback(() => {
+    setBuilt((b) => (b.search ? b : { ...b, search: true }));
+    setDrawer('search');
+  }, []);
   const [openers] = useState<HomeDrawerOpeners>(() => ({ openMenu, openSearch }));
   const [searchSlot] = useState<SearchBlockSlot>(() => ({ block, onSearch: setResultsQuery }));
 
@@ -68,6 +77,18 @@ export function HomeScreenHost({ children }: HomeScreenHostProps) {
     started.current = true;
     void configureTicketsForBuild(state.globals.bvGlobals);
     logHomePositionWithoutNotifications(state.globals);
+  }, [state]);
+
+  // The deferred downloads wait for this first frame on screen.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => homeFirstFrameShown(state.globals), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [state]);
 
   const appearance = useRef<string | null>(null);
@@ -105,8 +126,10 @@ export function HomeScreenHost({ children }: HomeScreenHostProps) {
           }}
         />
       )}
-      {sides.menu !== null && <NavMenuDrawer open={drawer === 'menu'} onClose={close} side={sides.menu} showSearch={placement === 'sidemenu'} />}
-      {sides.search !== null && <NavSearchDrawer open={drawer === 'search'} onClose={close} side={sides.search} />}
+      {sides.menu !== null && built.menu && (
+        <NavMenuDrawer open={drawer === 'menu'} onClose={close} side={sides.menu} showSearch={placement === 'sidemenu'} />
+      )}
+      {sides.search !== null && built.search && <NavSearchDrawer open={drawer === 'search'} onClose={close} side={sides.search} />}
     </OpenersContext.Provider>
   );
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { AppStateContext } from '../models/state/providers';
 import * as matcher from '../models/search/search_matcher';
 import { makeFairState } from '../test/fair_state';

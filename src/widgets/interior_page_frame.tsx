@@ -104,6 +104,9 @@ function BackgroundLayer() {
   return <PictureBackground fileName={pictureName(style, 'customBackgroundImage')} testId="interior-background" />;
 }
 
+/** The screen's height above the tab bar. */
+const SCREEN_HEIGHT = 'calc(100dvh - var(--bv-tab-bar-height, 0px))';
+
 export type InteriorPageFrameProps = InteriorAppBarProps & {
   /** The screen's name, for tests and tools. */
   screen: string;
@@ -125,7 +128,8 @@ export function InteriorPageFrame({ screen, pageColor, fill = false, children, .
       component="main"
       data-screen={screen}
       sx={{
-        ...(fill ? { height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))' } : { minHeight: '100%' }),
+        // The page colour reaches the tab bar also under short content.
+        ...(fill ? { height: SCREEN_HEIGHT } : { minHeight: SCREEN_HEIGHT }),
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: toCss(pageColor ?? styleColor(style, 'interiorbackground')),

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform';
+import { installFakePlatform } from '../platform/fakes';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState, type FairStateFixture } from '../test/fair_state';
 import { NavMenuDrawer } from './nav_menu_drawer';

@@ -2,7 +2,7 @@ import { createCipheriv } from 'node:crypto';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createMemoryRouter, useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { makeFairState } from '../test/fair_state';
 import { webViewArgs } from '../navigation/route_args';
 import { PageAlertHost } from './page_alert';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
 import { PushMessageHost } from './push_message_host';
@@ -36,5 +36,6 @@ it('routes an opened message from the page it is mounted on, an event detail wit
   await new Promise((resolve) => setTimeout(resolve, 0));
   fakes.pushMessaging.deliverOpened({ data: { fair_id: '581', page_code: 'events', page_id: '12', page_action: '101' } });
   await vi.waitFor(() => expect(router.state.location.pathname).toBe('/scheduleDetail/101'), { timeout: 4000 });
+  // The router renders its new location as a transition: wait for it to be committed.
   expect(await screen.findByTestId('where')).toHaveTextContent('/scheduleDetail/101 []');
 });

@@ -9,6 +9,12 @@ export type SizeReader<T> = (elements: readonly HTMLElement[], observed: readonl
 export type ObservedSizeOptions = {
   /** Reads again when web fonts finish loading: a new font changes text sizes without a resize. */
   fonts?: boolean;
+  /**
+   * The first value comes from the observer's first report, after the browser's own layout,
+   * instead of a read that forces a layout while the page is built. For views whose first build
+   * does without the value (it gives null until then).
+   */
+  afterLayout?: boolean;
 };
 
 type Measured<T> = { readonly first: HTMLElement; readonly second: HTMLElement | undefined; readonly value: T };
@@ -22,7 +28,7 @@ type Measured<T> = { readonly first: HTMLElement; readonly second: HTMLElement |
 export function useObservedSize<T>(
   elements: readonly [HTMLElement | null, (HTMLElement | null)?],
   read: SizeReader<T>,
-  { fonts = false }: ObservedSizeOptions = {},
+  { fonts = false, afterLayout = false }: ObservedSizeOptions = {},
 ): T | null {
   const [first, second] = elements;
   const [measured, setMeasured] = useState<Measured<T> | null>(null);
@@ -38,7 +44,7 @@ export function useObservedSize<T>(
         last !== null && last.first === first && last.second === second && Object.is(last.value, value) ? last : { first, second, value },
       );
     };
-    measure();
+    if (!afterLayout || typeof ResizeObserver === 'undefined') measure();
     const fontSet = fonts && typeof document !== 'undefined' ? document.fonts : undefined;
     fontSet?.addEventListener?.('loadingdone', measure);
     const observer =
@@ -56,7 +62,7 @@ export function useObservedSize<T>(
       observer?.disconnect();
       fontSet?.removeEventListener?.('loadingdone', measure);
     };
-  }, [first, second, read, fonts]);
+  }, [first, second, read, fonts, afterLayout]);
 
   if (measured === null || first === null || second === null) return null;
   return measured.first === first && measured.second === second ? measured.value : null;

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { isVideoId, VideoEmbed } from './video_embed';
 
 describe('VideoEmbed', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { captureConsole, makeSplashState, MASTER_URL, masterFeed, serveFair } from '../../test/sync_fixture';
 import { initializeApp, mainTimerPeriod, runTimerCallback, setMainTimer, setupApp } from './app_start';
 import type { AppStateManager } from '../state/app_state_manager';

@@ -1,6 +1,6 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { makeGlobals } from '../../test/fair_state';
 import { captureConsole } from '../../test/sync_fixture';
 import { archiveFolder, isZipArchive, MAX_ARCHIVE_ENTRIES, unarchiveAndSave } from './archive_unpack';

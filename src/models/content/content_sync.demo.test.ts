@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakeHttpReply, type FakePlatform } from '../../platform';
+import { type FakeHttpReply } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { captureConsole, makeSplashState } from '../../test/sync_fixture';
 import { GetMasterFeed } from './content_sync';
 import { CONTENT_HOST } from './hosts';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakeHttpReply, type FakePlatform } from '../../platform';
+import { type FakeHttpReply } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import {
   captureConsole,
   FAIR_SECTIONS,
@@ -12,6 +13,7 @@ import {
   serveFair,
 } from '../../test/sync_fixture';
 import type { AppStateManager } from '../state/app_state_manager';
+import { SECTIONS } from '../state/stored_keys';
 import { GetMasterFeed } from './content_sync';
 import { getExploreData } from '../home/home_entries';
 import { LocalEventReminderService } from '../services/local_event_reminder_service';
@@ -136,6 +138,43 @@ describe('section cache', () => {
     expect(stylePasses()).toBe(passes + 1);
     expect(restarted.globals.newsText).toContain('祭りのニュース');
     expect(restarted.isInit).toBe(true);
+  });
+});
+
+describe('a cached start', () => {
+  /** Runs `note` at each call of these file store operations, then the operation. */
+  const beforeFileOps = (ops: readonly ('readText' | 'exists' | 'documentsPath')[], note: (op: string, path?: string) => void) => {
+    for (const op of ops) {
+      const real = fakes.files[op].bind(fakes.files) as (path?: string) => Promise<unknown>;
+      vi.spyOn(fakes.files, op).mockImplementation(((path?: string) => {
+        note(op, path);
+        return real(path);
+      }) as never);
+    }
+  };
+
+  it('reads the unchanged sections together, their console lines still in table order', async () => {
+    serveFair(fakes.http);
+    await sync();
+    beforeFileOps(['readText'], (_op, path) => lines.push(`read ${path}`));
+    lines.length = 0;
+    await GetMasterFeed(restart());
+    const files = SECTIONS.map((s) => s.file);
+    const reads = (list: string[]) => list.filter((l) => l.startsWith('read ') && l !== 'read master.txt');
+    expect(reads(lines.slice(0, lines.indexOf('readcontent file:brenvale.txt'))).sort()).toEqual(files.map((f) => `read ${f}`).sort());
+    expect(reads(lines)).toHaveLength(files.length);
+    expect(lines.filter((l) => /^readcontent file:(?!master)/.test(l))).toEqual(files.map((f) => `readcontent file:${f}`));
+  });
+
+  it('sends the master request before any look-up of the file store', async () => {
+    serveFair(fakes.http);
+    await sync();
+    const before = fakes.http.requests.length;
+    const requestsAtLookUps: number[] = [];
+    beforeFileOps(['documentsPath', 'readText', 'exists'], () => requestsAtLookUps.push(fakes.http.requests.length - before));
+    await GetMasterFeed(restart());
+    expect(requestsAtLookUps[0]).toBe(1);
+    expect(requestedSince(fakes.http, before)).toEqual([MASTER_URL]);
   });
 });
 

@@ -91,10 +91,13 @@ async function runSync(state: AppState, mayRetry: boolean): Promise<void> {
   const prefs = platform().preferences;
   if (globals.fairid === '0' || state.loadCancelled) return;
 
+  // The request goes out before any look-up of the file store.
+  const address = masterFeedAddress(globals, CONTENT_HOST);
+  const answer = masterAnswer(state, address);
   await _localPath(globals);
-  await fetchMaster(state);
+  await fetchMaster(state, address, answer);
   const masterText = await readcontent(MASTER_FILE);
-  const master = masterText === '' ? null : decodeObject(MASTER_FILE, masterText);
+  const master = masterText === '' ? null : decodeObject(masterText);
   if (master === null) {
     if (masterText !== '') console.log('master.txt is not a JSON object');
     report(state, state.loadCancelled ? 'Manual Cancel 2' : 'Misc Loading Error');
@@ -102,8 +105,9 @@ async function runSync(state: AppState, mayRetry: boolean): Promise<void> {
     return;
   }
 
+  const early = await readUnchangedSections(globals, master, prefs);
   const [sheet, ...sections] = SECTIONS;
-  if (addressOf(master, sheet) !== null) await styleSheetStep(state, master, prefs, mayRetry);
+  if (addressOf(master, sheet) !== null) await styleSheetStep(state, master, prefs, mayRetry, early);
   if (globals.brenvaleText === '' || state.loadCancelled) {
     report(state, state.loadCancelled ? 'Manual Cancel 1' : 'Brenvale Empty 1');
     return;
@@ -114,7 +118,7 @@ async function runSync(state: AppState, mayRetry: boolean): Promise<void> {
   const stillCurrent = () => !state.loadCancelled && globals.fairid === fair;
   for (const section of sections) {
     if (addressOf(master, section) === null || !stillCurrent()) continue;
-    await sectionStep(globals, master, section, prefs, stillCurrent);
+    await sectionStep(globals, master, section, prefs, stillCurrent, early);
     if (section.text === 'eventsText') await _syncReminderTimeChangesFromEventsData(globals, globals.eventsText, master[section.versionKey]);
   }
   // Screens opened before this point wait for it.
@@ -144,7 +148,7 @@ const openRequests = new WeakMap<AppState, { address: string; answer: Promise<An
 
 /** Whether the cached master and every section it names are on disk. */
 async function contentCached(masterText: string): Promise<boolean> {
-  const master = masterText === '' ? null : decodeObject(MASTER_FILE, masterText);
+  const master = masterText === '' ? null : decodeObject(masterText);
   if (master === null) return false;
   for (const section of SECTIONS) {
     if (addressOf(master, section) !== null && !(await fileExists(section.file))) return false;
@@ -165,17 +169,20 @@ async function answerWithin(answer: Promise<Answer>, ms: number): Promise<Answer
   }
 }
 
+/** The master request: the one a sync before left open for this address, or a new one. */
+function masterAnswer(state: AppState, address: string): Promise<Answer> {
+  const open = openRequests.get(state);
+  openRequests.delete(state);
+  return open?.address === address ? open.answer : requestText(address);
+}
+
 /**
  * Downloads the master into "master.txt". With the content cached, waits for the answer at most
  * `MASTER_WAIT_MS`, then goes on with the cached master as when the request fails; the answer,
  * when it comes, is the next sync's.
  */
-async function fetchMaster(state: AppState): Promise<void> {
+async function fetchMaster(state: AppState, address: string, answer: Promise<Answer>): Promise<void> {
   const { globals } = state;
-  const address = masterFeedAddress(globals, CONTENT_HOST);
-  const open = openRequests.get(state);
-  openRequests.delete(state);
-  const answer = open?.address === address ? open.answer : requestText(address);
   const current = await cachedText(MASTER_FILE);
   if (!(await contentCached(current)) || (await answerWithin(answer, MASTER_WAIT_MS)) !== 'waited') {
     await writeContent(globals, MASTER_FILE, address, { answer, current });
@@ -195,6 +202,29 @@ const storedVersion = (prefs: Preferences, section: Section): Promise<number> =>
 /** The master's version of a section; null when it is not a whole number (then only a missing file is fetched). */
 const masterVersion = (master: FeedObject, section: Section): number | null => wholeNumber(master[section.versionKey]);
 
+/** Whether the sync downloads a section: the master's version is higher, or the file is missing. */
+async function isStale(master: FeedObject, section: Section, prefs: Preferences): Promise<boolean> {
+  const wanted = masterVersion(master, section);
+  return wanted !== null && (await storedVersion(prefs, section)) < wanted;
+}
+
+/** Reads of cached files that the steps take, by file name; each step still writes its own console line. */
+type EarlyReads = ReadonlyMap<string, Promise<string>>;
+
+/**
+ * The first sync after a start reads every unchanged section from its file: those reads start
+ * together here (one store transaction) rather than one after the other, step by step.
+ */
+async function readUnchangedSections(globals: AppGlobals, master: FeedObject, prefs: Preferences): Promise<EarlyReads> {
+  const wanted = await Promise.all(
+    SECTIONS.map(async (section) => {
+      if (addressOf(master, section) === null || globals[section.text] !== '') return false;
+      return !(await isStale(master, section, prefs)) && (await fileExists(section.file));
+    }),
+  );
+  return new Map(SECTIONS.filter((_, i) => wanted[i]).map((section) => [section.file, cachedText(section.file)]));
+}
+
 /**
  * Sections after the style sheet: fetch when the master's version is higher or the file is
  * missing. The views hear of a section text read into memory.
@@ -205,10 +235,10 @@ async function sectionStep(
   section: Section,
   prefs: Preferences,
   stillCurrent: () => boolean,
+  early: EarlyReads,
 ): Promise<void> {
   const wanted = masterVersion(master, section);
-  const stale = wanted !== null && (await storedVersion(prefs, section)) < wanted;
-  if (stale || !(await fileExists(section.file))) {
+  if ((await isStale(master, section, prefs)) || !(await fileExists(section.file))) {
     console.log(fetchLine(section));
     const written = await writeContent(globals, section.file, addressOf(master, section) ?? '');
     if (!stillCurrent()) {
@@ -219,17 +249,16 @@ async function sectionStep(
     globals.publish();
     if (written && wanted !== null) await writeStored(prefs, section.version, wanted);
   } else if (globals[section.text] === '') {
-    globals[section.text] = await readcontent(section.file);
+    globals[section.text] = await readcontent(section.file, early.get(section.file));
     globals.publish();
   }
 }
 
-async function styleSheetStep(state: AppState, master: FeedObject, prefs: Preferences, mayRetry: boolean): Promise<void> {
+async function styleSheetStep(state: AppState, master: FeedObject, prefs: Preferences, mayRetry: boolean, early: EarlyReads): Promise<void> {
   const sheet = SECTIONS[0];
   const wanted = masterVersion(master, sheet);
-  const stale = wanted !== null && (await storedVersion(prefs, sheet)) < wanted;
-  if (!stale && ((await fileExists(sheet.file)) || state.loadCancelled)) {
-    if (state.globals.brenvaleText === '' && !state.loadCancelled) await applyStyleSheet(state);
+  if (!(await isStale(master, sheet, prefs)) && ((await fileExists(sheet.file)) || state.loadCancelled)) {
+    if (state.globals.brenvaleText === '' && !state.loadCancelled) await applyStyleSheet(state, early.get(sheet.file));
     return;
   }
   console.log(fetchLine(sheet));

@@ -9,9 +9,13 @@ describe('image references', () => {
     ['HTTP://cdn.example/a.png', 'HTTP://cdn.example/a.png'],
     ['goat.png', 'https://img.example/photos/581/2x/goat.png'],
     ['étable 1.png', 'https://img.example/photos/581/2x/%C3%A9table%201.png'],
-    // Not web addresses: each stays one file name on the image store.
-    ['javascript://x/alert(1)', 'https://img.example/photos/581/2x/javascript%3A%2F%2Fx%2Falert(1)'],
-    ['../../secret.png', 'https://img.example/photos/581/2x/..%2F..%2Fsecret.png'],
+    // Neither a web address nor one file name: no picture.
+    ['javascript://x/alert(1)', null],
+    ['../../secret.png', null],
+    ['..', null],
+    ['.', null],
+    ['pics\\goat.png', null],
+    ['goat?.png', 'https://img.example/photos/581/2x/goat%3F.png'],
     ['  ', null],
     [null, null],
   ])('%j', (value, address) => {

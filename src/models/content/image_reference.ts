@@ -1,3 +1,4 @@
+import { isSingleSegmentName } from '../../platform';
 import { textForm } from '../feeds/feed_values';
 import { isValidUrl } from '../services/outside_handoffs';
 import type { AppGlobals } from '../state/app_globals';
@@ -10,11 +11,11 @@ function imageStoreAddress(globals: AppGlobals, fileName: string, host: string =
 }
 
 /**
- * A feed image reference: an http or https address as it stands, any other value a file name on
- * the image store. Blank gives null (no picture).
+ * A feed image reference: an http or https address as it stands, a file name on the image store.
+ * Blank, or a value that is neither (a folder, "..") gives null (no picture).
  */
 export function imageReference(globals: AppGlobals, value: unknown, host: string = CONTENT_HOST): string | null {
   const text = textForm(value).trim();
-  if (text === '') return null;
-  return isValidUrl(text) ? text : imageStoreAddress(globals, text, host);
+  if (isValidUrl(text)) return text;
+  return isSingleSegmentName(text) ? imageStoreAddress(globals, text, host) : null;
 }

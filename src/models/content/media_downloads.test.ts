@@ -1,8 +1,9 @@
 import { strToU8, zipSync } from 'fflate';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { captureConsole, makeSplashState } from '../../test/sync_fixture';
 import type { AppStateManager } from '../state/app_state_manager';
+import { homeFirstFrameShown } from './home_first_frame';
 import {
   _downloadFile,
   DEFERRED_DOWNLOAD_LIMIT,
@@ -24,6 +25,8 @@ beforeEach(() => {
   state = makeSplashState();
   state.finalizeDownloadsStarted = 1;
   lines = captureConsole();
+  // The deferred downloads wait for the home's first frame; these tests start past it.
+  homeFirstFrameShown(state.globals);
 });
 
 const urls = () => fakes.http.requests.map((r) => r.url);
@@ -39,6 +42,20 @@ describe('downloads', () => {
     expect(fakes.files.dump()).toEqual({ 'logo.png': 'png' });
     expect(fakes.preferences.dump().imageList).toEqual(['logo.png']);
     expect(lines).toContain('Download progress: 100% for /fake-documents/logo.png');
+  });
+
+  it.each([
+    ['an ordinary name', 'logo.png', `${BASE}2x/logo.png`],
+    ['a name with blanks and accents', 'Zoë pie.png', `${BASE}2x/Zo%C3%AB%20pie.png`],
+    ['a name with a query sign', 'map.png?v=2', `${BASE}2x/map.png%3Fv%3D2`],
+    ['a name with a fragment sign', 'a#b.png', `${BASE}2x/a%23b.png`],
+    ['a name with a percent sign', '100%.png', `${BASE}2x/100%25.png`],
+  ])('fetches %s from its own address', async (_case, name, address) => {
+    const globals = makeSplashState({ devicePixelRatio: 2 }).globals;
+    fakes.http.on('GET', address, { body: 'png' });
+    expect(await GetWebImage(globals, name, BASE, 1, fakes.preferences)).toBe(true);
+    expect(urls()).toEqual([address]);
+    expect(fakes.files.dump()).toEqual({ [name]: 'png' });
   });
 
   it.each(['../x.png', '/etc/x.png', 'icons/x.png', 'master.txt', 'events.txt', ''])(
@@ -64,6 +81,31 @@ describe('downloads', () => {
 });
 
 describe('deferred downloads', () => {
+  it('wait for the home\'s first frame, or a second when no home shows', async () => {
+    const started = (fresh: AppStateManager) => {
+      fresh.finalizeDownloadsStarted = 1;
+      finalizeDownloads(fresh, later(`${Math.random().toString(36).slice(2)}.png`), fakes.preferences);
+    };
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 50));
+    const home = makeSplashState();
+    started(home);
+    await tick();
+    expect(urls()).toEqual([]);
+    homeFirstFrameShown(home.globals);
+    await vi.waitFor(() => expect(urls()).toHaveLength(1));
+    // Later syncs of a run that has shown the home start at once.
+    started(home);
+    await tick();
+    expect(urls()).toHaveLength(2);
+
+    const elsewhere = makeSplashState();
+    started(elsewhere);
+    await tick();
+    expect(urls()).toHaveLength(2);
+    await vi.waitFor(() => expect(urls()).toHaveLength(3), { timeout: 2000 });
+    await whenDeferredDownloadsIdle();
+  });
+
   it.each([
     ['GUIDE.PDF', `${BASE}GUIDE.PDF`],
     ['Photo.JPG', `${BASE}2x/Photo.JPG`],
@@ -74,6 +116,7 @@ describe('deferred downloads', () => {
   ])('%s comes from %s', async (name, address) => {
     state = makeSplashState({ devicePixelRatio: 2 });
     state.finalizeDownloadsStarted = 1;
+    homeFirstFrameShown(state.globals);
     fakes.http.respond(() => ({ body: name === 'Tour.ZIP' ? zipSync({ 'Tour/a.txt': strToU8('à') }) : 'data' }));
     finalizeDownloads(state, later(name), fakes.preferences);
     await whenDeferredDownloadsIdle();

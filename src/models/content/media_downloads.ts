@@ -4,6 +4,7 @@ import type { AppGlobals } from '../state/app_globals';
 import { isZipArchive, unarchiveAndSave } from './archive_unpack';
 import { _localPath, updateStoredList } from './section_cache';
 import { CACHE_FILES, STORED } from '../state/stored_keys';
+import { afterHomeFirstFrame } from './home_first_frame';
 
 /**
  * Images, documents, sounds and archives named by the master feed. Required images are fetched
@@ -26,6 +27,8 @@ function isDownloadName(name: string): boolean {
 }
 
 const scaleFolder = (globals: AppGlobals) => `${globals.devicePixelRatio}x/`;
+/** A file's download address: the base (and folder) with the name as one path segment. */
+const fileAddress = (base: string, name: string) => base + encodeURIComponent(name);
 
 /**
  * Downloads into the documents folder from the scaled (1) or unscaled (0) address and records the
@@ -33,14 +36,14 @@ const scaleFolder = (globals: AppGlobals) => `${globals.devicePixelRatio}x/`;
  */
 export async function GetWebImage(globals: AppGlobals, name: string, base: string, scaled: number, prefs: Preferences): Promise<boolean> {
   console.log(base + scaleFolder(globals) + name);
-  const address = scaled === 1 ? base + scaleFolder(globals) + name : base + name;
+  const address = fileAddress(scaled === 1 ? base + scaleFolder(globals) : base, name);
   return fetchAndRecord(globals, address, name, prefs);
 }
 
 /** A sound file: always from the unscaled address. */
 async function GetMp3File(globals: AppGlobals, name: string, base: string, prefs: Preferences): Promise<boolean> {
   console.log(base + scaleFolder(globals) + name);
-  return fetchAndRecord(globals, base + name, name, prefs);
+  return fetchAndRecord(globals, fileAddress(base, name), name, prefs);
 }
 
 async function fetchAndRecord(globals: AppGlobals, address: string, name: string, prefs: Preferences): Promise<boolean> {
@@ -109,7 +112,7 @@ export async function _downloadFile(address: string, name: string, accept: (byte
 
 /** Downloads an archive from the unscaled address and unpacks it into its folder. */
 async function GetZipFile(globals: AppGlobals, name: string, base: string, prefs: Preferences): Promise<void> {
-  const file = await _downloadFile(base + name, name, isZipArchive);
+  const file = await _downloadFile(fileAddress(base, name), name, isZipArchive);
   if (file !== null) await unarchiveAndSave(globals, file, prefs, name);
 }
 
@@ -144,8 +147,9 @@ function downloadFor(globals: AppGlobals, item: DeferredDownload, prefs: Prefere
 }
 
 /**
- * Starts the deferred downloads and returns at once. Acts only when `finalizeDownloadsStarted`
- * is 1; a file whose download is still under way is not started again.
+ * Starts the deferred downloads and returns at once; they begin once the home has shown its first
+ * frame. Acts only when `finalizeDownloadsStarted` is 1; a file whose download is still under way
+ * is not started again.
  */
 export function finalizeDownloads(state: AppState, list: readonly DeferredDownload[], prefs: Preferences): void {
   console.log('finalizeDownloadsStarted:' + state.finalizeDownloadsStarted);
@@ -154,7 +158,8 @@ export function finalizeDownloads(state: AppState, list: readonly DeferredDownlo
   for (const item of list) {
     console.log('downloadedLater:' + item.name);
     if (pending.has(item.name)) continue;
-    const run = limited(downloadFor(state.globals, item, prefs))
+    const run = afterHomeFirstFrame(state.globals)
+      .then(() => limited(downloadFor(state.globals, item, prefs)))
       .then(
         () => undefined,
         (error: unknown) => console.log('deferred download failed: ' + item.name + ': ' + String(error)),

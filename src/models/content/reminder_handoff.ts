@@ -1,10 +1,7 @@
 import type { AppGlobals } from '../state/app_globals';
 import { idText, isFeedObject } from '../feeds/feed_values';
 import { LocalEventReminderService } from '../services/local_event_reminder_service';
-import { decodeFileText, forgetDecoded } from './section_cache';
-import { sectionOf } from '../state/stored_keys';
-
-const EVENTS_FILE = sectionOf('eventsText').file;
+import { decodedFeedText } from '../feeds/feed_memo';
 
 /**
  * After each sync the events feed goes to the reminder service, which moves the reminders of
@@ -16,8 +13,8 @@ let lastEvents: { text: string; byId: Map<string, unknown> } | null = null;
 /** Event records by id: schedule "r" lists, then their "events" (days stand for their "r"), then the top-level "events". */
 function eventsById(text: string): Map<string, unknown> {
   if (lastEvents?.text === text) return lastEvents.byId;
-  const feed = decodeFileText(EVENTS_FILE, text);
-  forgetDecoded(EVENTS_FILE);
+  // Decoded once for this and the schedule's readers.
+  const feed = decodedFeedText(text);
   const byId = new Map<string, unknown>();
   const file = (record: unknown) => {
     if (!isFeedObject(record)) return;

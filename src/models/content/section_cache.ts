@@ -1,6 +1,7 @@
 import { HttpError, isSuccess, platform, type Files, type Preferences } from '../../platform';
 import { BUILD_NUMBER, type AppGlobals } from '../state/app_globals';
-import { decodeJson, isFeedObject, type FeedObject } from '../feeds/feed_values';
+import { isFeedObject, type FeedObject } from '../feeds/feed_values';
+import { decodedFeedText } from '../feeds/feed_memo';
 import { sendAnalyticsEvent } from '../services/usage_events';
 import { MASTER_FILE, readStored, sectionOf, writeStored, type Section, type StoredKey } from '../state/stored_keys';
 
@@ -14,7 +15,6 @@ import { MASTER_FILE, readStored, sectionOf, writeStored, type Section, type Sto
 export const fetchLine = (section: Section): string => `Fetching New ${section.name} File`;
 
 export const STYLE_SHEET_FILE = sectionOf('brenvaleText').file;
-const EVENTS_FILE = sectionOf('eventsText').file;
 
 /** The master feed of the current fair on the content host. */
 export function masterFeedAddress(globals: AppGlobals, host: string): string {
@@ -24,36 +24,15 @@ export function masterFeedAddress(globals: AppGlobals, host: string): string {
 
 // ---- decoding ----------------------------------------------------------------
 
-/**
- * The last decoded text of the files a sync reads again and again (the master, the style sheet
- * and the events feed): the same text is decoded once.
- */
-const decoded = new Map<string, { text: string; value: unknown }>();
-const REMEMBERED = new Set([MASTER_FILE, STYLE_SHEET_FILE, EVENTS_FILE]);
-
-/** The JSON value of a file's text, or undefined when it is not JSON. */
-export function decodeFileText(file: string, text: string): unknown {
-  const known = decoded.get(file);
-  if (known && known.text === text) return known.value;
-  const value = decodeJson(text);
-  if (value === undefined) return undefined;
-  if (REMEMBERED.has(file)) decoded.set(file, { text, value });
-  return value;
-}
-
 /** The master and the style sheet must be objects; other sections are objects or lists. */
 function acceptedDocument(file: string, value: unknown): boolean {
   if (file === MASTER_FILE || file === STYLE_SHEET_FILE) return isFeedObject(value);
   return isFeedObject(value) || Array.isArray(value);
 }
 
-/** Drops the remembered decoding of a file (once its reader keeps what it needs). */
-export function forgetDecoded(file: string): void {
-  decoded.delete(file);
-}
-
-export function decodeObject(file: string, text: string): FeedObject | null {
-  const value = decodeFileText(file, text);
+/** The JSON object of a file's text, or null; the same text decodes once for all its readers. */
+export function decodeObject(text: string): FeedObject | null {
+  const value = decodedFeedText(text);
   return isFeedObject(value) ? value : null;
 }
 
@@ -103,10 +82,13 @@ async function readStoredText(name: string): Promise<string> {
   return text;
 }
 
-/** A file's whole text, or "" when it does not exist or cannot be read. */
-export async function readcontent(name: string): Promise<string> {
+/**
+ * A file's whole text, or "" when it does not exist or cannot be read; `started` is a read of
+ * the same file begun before (with nothing written to it since).
+ */
+export async function readcontent(name: string, started?: Promise<string>): Promise<string> {
   console.log('readcontent file:' + name);
-  return cachedText(name);
+  return started ?? cachedText(name);
 }
 
 /** `readcontent` without its console line. */
@@ -183,7 +165,7 @@ export async function writeContent(globals: AppGlobals, name: string, address: s
     return false;
   }
   if (body === '') return false;
-  if (!acceptedDocument(file, decodeFileText(file, body))) {
+  if (!acceptedDocument(file, decodedFeedText(body))) {
     console.log('writeContent refused: ' + address + ': not a JSON document');
     reportWriteError(globals, address, await failureDescription(file, 'FormatError', 'not a JSON document', body));
     return false;

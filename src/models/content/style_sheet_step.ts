@@ -37,19 +37,24 @@ function requestFairTopics(state: AppState, days: FairTopicDays): void {
  * What follows the style sheet pass: a new home body (notifying while the home shows), the
  * fair's push topics, then the views hear of the new style map.
  */
-export function afterStyleSheetPass(state: AppState, days: FairTopicDays): void {
+function afterStyleSheetPass(state: AppState, days: FairTopicDays): void {
   preloadStyleFonts(state.globals.bvGlobals);
   rebuildHomeBody(state);
   requestFairTopics(state, days);
   state.globals.publish();
 }
 
-/** Reads the sheet into memory, runs the style sheet pass and sets up the location selector. */
-export async function applyStyleSheet(state: AppState): Promise<void> {
+/** The style sheet pass over the decoded sheet and the steps after it; never throws. */
+export function fetchBVGlobalStyles(state: AppState, sheet: unknown): void {
+  afterStyleSheetPass(state, runStyleSheetPass(state, sheet).days);
+}
+
+/** Reads the sheet into memory (or takes the read `started` before), runs the style sheet pass and sets up the location selector. */
+export async function applyStyleSheet(state: AppState, started?: Promise<string>): Promise<void> {
   const { globals } = state;
   const file = STYLE_SHEET_FILE;
-  const text = await readcontent(file);
-  const sheet = text === '' ? null : decodeObject(file, text);
+  const text = await readcontent(file, started);
+  const sheet = text === '' ? null : decodeObject(text);
   if (text !== '' && sheet === null) {
     // Fetched again by the next sync, since the file is gone.
     console.log('brenvale.txt is not a JSON object; removed');
@@ -63,7 +68,7 @@ export async function applyStyleSheet(state: AppState): Promise<void> {
     globals.publish();
     return;
   }
-  afterStyleSheetPass(state, runStyleSheetPass(state, sheet).days);
+  fetchBVGlobalStyles(state, sheet);
   try {
     await initializeLocationSelector(state);
   } catch (error) {

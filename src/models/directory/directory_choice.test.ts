@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { makeFairState } from '../../test/fair_state';
 import { resetFairId } from '../fair/fair_selection';
 import { _extractStoreUrl, fairOfEntry, openFullApp, pickFair } from './directory_choice';

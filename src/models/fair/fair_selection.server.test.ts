@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, installPlatform, type FakePlatform, type Http } from '../../platform';
+import { installPlatform, type Http } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { fetchHttp } from '../../platform/http';
 import { makeFairState } from '../../test/fair_state';
 import type { AppStateManager } from '../state/app_state_manager';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { makeFairState, restyle } from '../../test/fair_state';
 import type { AppGlobals } from '../state/app_globals';
 import type { AppStateManager } from '../state/app_state_manager';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { makeFairState, restyle } from '../../test/fair_state';
 import type { AppStateManager, LocationOption } from '../state/app_state_manager';
 import { onboardingScreens } from './onboarding_state';
@@ -9,17 +9,15 @@ import {
   activeNotificationChannels,
   completeLocation,
   extractLocationAlertGroups,
-  homeLocationLabelText,
   incompleteLocation,
   initializeLocationSelector,
-  locationSelectorChangeItemLabel,
   locationSelectorOnboardingHelperText,
   locationSelectorOnboardingTitle,
   parseLocationLinkOverrides,
   resolveLocationLinkId,
   selectActiveLocation,
-  shouldShowLocationChangeItem,
 } from './location_selector';
+import { homeLocationLabelText, locationSelectorChangeItemLabel, shouldShowLocationChangeItem } from './location_labels';
 import { requestNotifications, unsubscribeToSingleTopic } from '../services/push_topics';
 
 vi.mock('../services/push_topics', async (importOriginal) => ({

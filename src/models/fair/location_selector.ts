@@ -6,6 +6,7 @@ import { shouldDeferNotificationPrompt } from './onboarding_state';
 import { sendAnalyticsEvent } from '../services/usage_events';
 import { readStored, STORED, writeStored } from '../state/stored_keys';
 import { styleStored } from '../style/style_readers';
+import { isBlank } from './location_labels';
 
 /**
  * The location selector: which of the fair's places or areas the visitor attends. The choice
@@ -18,7 +19,6 @@ import { styleStored } from '../style/style_readers';
 export type LocationSource = 'onboarding' | 'auto';
 
 const DEFAULT_LOCATION_LABEL_TEMPLATE = 'Now viewing: {locationTitle}';
-const TITLE_PLACEHOLDER = '{locationTitle}';
 const ALERT_GROUP_KEYS = ['alert_groups', 'alert_channels', 'alert_group', 'alert_channel'] as const;
 
 /** A member that is there: absent and null both read as missing. */
@@ -36,7 +36,6 @@ const switchOnUnlessGiven = (object: FeedObject, name: string): boolean => {
 
 const textOrNone = (value: unknown): string | null => (value === undefined || value === null ? null : textForm(value));
 
-const isBlank = (text: string | null | undefined): boolean => text === null || text === undefined || text.trim() === '';
 
 /** Trimmed texts without blanks and repeats, in order. */
 function distinctTrimmed(topics: Iterable<string>): string[] {
@@ -327,22 +326,6 @@ export function locationSelectorOnboardingTitle(state: AppState): string {
 export function locationSelectorOnboardingHelperText(state: AppState): string {
   const override = state.locationOnboardingHelperTextOverride;
   return override !== null && !isBlank(override) ? override : 'You can change this later';
-}
-
-export function locationSelectorChangeItemLabel(state: AppState): string {
-  const override = state.locationChangeItemLabelOverride;
-  return override !== null && !isBlank(override) ? override : 'Change ' + state.locationLabel;
-}
-
-export const shouldShowLocationChangeItem = (state: AppState): boolean =>
-  state.locationSelectorEnabled && state.showLocationChangeItem && state.locationOptions.length > 0;
-
-/** The home page's location line, or null while no location is active or the selector is off. */
-export function homeLocationLabelText(state: AppState): string | null {
-  const title = state.activeLocationTitle;
-  if (!state.locationSelectorEnabled || title === null || title === '') return null;
-  // A function replacement keeps "$" in titles literal.
-  return state.locationLabelTemplate.replaceAll(TITLE_PLACEHOLDER, () => title);
 }
 
 /** The fair's default topic, then the active location's topics, each once. */

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { makeFairState, restyle } from '../../test/fair_state';
 import type { AppStateManager } from '../state/app_state_manager';
-import { hideOnboardingScreenAfterFirstRun, markOffboarded, onboardingScreens, shouldDeferNotificationPrompt } from './onboarding_state';
+import { markOffboarded } from './onboarding_flags';
+import { hideOnboardingScreenAfterFirstRun, onboardingScreens, shouldDeferNotificationPrompt } from './onboarding_state';
 
 let fakes: FakePlatform;
 let state: AppStateManager;

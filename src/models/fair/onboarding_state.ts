@@ -1,50 +1,12 @@
-import { platform } from '../../platform';
 import { isFeedObject, isTruthy, textForm } from '../feeds/feed_values';
-import { STORED, writeStored } from '../state/stored_keys';
 import { styleOptional } from '../style/style_readers';
-
-/** The onboarding flags of the application state that these rules read and write. */
-export type OnboardingFlags = {
-  _onboardingNeeded: boolean;
-  _onboardingComplete: boolean;
-  locationSelectionPending: boolean;
-  locationSelectorEnabled: boolean;
-  notifyListeners(): void;
-};
+import type { OnboardingFlags } from './onboarding_flags';
 
 const LOCATION_PAGE_TYPE = 'LOCATION_SELECTOR';
 
 /** An onboarding page's "type" in upper case; a page without one has none that matches. */
 function pageType(page: unknown): string | null {
   return isFeedObject(page) ? textForm(page['type']).toUpperCase() : null;
-}
-
-async function storeOnboardingFlag(fairId: string, done: boolean): Promise<void> {
-  try {
-    await writeStored(platform().preferences, STORED.onboardingDone(fairId), done);
-  } catch (error) {
-    // The flags in memory have changed already; the redirect must still hear of it.
-    console.log('onboarding flag not stored: ' + String(error));
-  }
-}
-
-/** Onboarding finished. Flags change before the write, so a redirect meanwhile sees them. */
-export async function markOnboarded(state: OnboardingFlags, fairId: string): Promise<void> {
-  state._onboardingNeeded = true;
-  state._onboardingComplete = true;
-  console.log('_onboardingComplete4:' + String(state._onboardingComplete));
-  await storeOnboardingFlag(fairId, true);
-  console.log('ONBOARDED!!!!');
-  state.notifyListeners();
-}
-
-/** Onboarding is needed and not finished. */
-export async function markOffboarded(state: OnboardingFlags, fairId: string): Promise<void> {
-  state._onboardingNeeded = true;
-  state._onboardingComplete = false;
-  console.log('_onboardingComplete5:' + String(state._onboardingComplete));
-  await storeOnboardingFlag(fairId, false);
-  state.notifyListeners();
 }
 
 /**

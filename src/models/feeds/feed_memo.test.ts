@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeFeedJson, feedIndex, firstByKey, memoisedByText } from './feed_memo';
+import { decodedFeedText, decodeFeedJson, feedIndex, firstByKey, memoisedByText } from './feed_memo';
+import { decodeEventsFeed } from './events_feed';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -23,6 +24,28 @@ describe('decodeFeedJson', () => {
       other: { x: number };
     };
     expect([value, value.s, value.s[0].r[0], value.other].every(Object.isFrozen)).toBe(true);
+  });
+});
+
+describe('decodedFeedText', () => {
+  it('parses a text once for all its readers: the content sync, then the feed reader', () => {
+    const text = JSON.stringify({ s: [{ id: '1', events: [{ ds: '0', r: [{ i: String(Math.random()), n: 'Fête' }] }] }] });
+    const parse = vi.spyOn(JSON, 'parse');
+    const raw = decodedFeedText(text);
+    expect(decodedFeedText(text)).toBe(raw);
+    expect(decodeEventsFeed(text).events).toHaveLength(1);
+    expect(parse.mock.calls.filter(([t]) => t === text)).toHaveLength(1);
+  });
+
+  it('keeps the last twelve texts', () => {
+    const texts = Array.from({ length: 13 }, (_, i) => `[${i}, ${Math.random()}]`);
+    const first = decodedFeedText(texts[0]);
+    for (const text of texts.slice(1)) decodedFeedText(text);
+    const parse = vi.spyOn(JSON, 'parse');
+    decodedFeedText(texts[12]);
+    expect(parse).not.toHaveBeenCalled();
+    expect(decodedFeedText(texts[0])).not.toBe(first);
+    expect(parse).toHaveBeenCalledOnce();
   });
 });
 

@@ -29,10 +29,33 @@ export function deepFreeze<T>(value: T): T {
   return value;
 }
 
+/** How many feed texts keep their decoded value: the master and the ten sections, and one more. */
+const DECODED_TEXTS_KEPT = 12;
+const decodedTexts = new Map<string, unknown>();
+
+/**
+ * The JSON value of a feed text, decoded once per text and shared by every reader of that text
+ * (the content sync, the feed readers); undefined when the text is not JSON. Readers treat it
+ * as read-only; the feed readers freeze it.
+ */
+export function decodedFeedText(text: string): unknown {
+  if (decodedTexts.has(text)) {
+    const value = decodedTexts.get(text);
+    // Most recently used last.
+    decodedTexts.delete(text);
+    decodedTexts.set(text, value);
+    return value;
+  }
+  const value = decodeJson(text);
+  decodedTexts.set(text, value);
+  while (decodedTexts.size > DECODED_TEXTS_KEPT) decodedTexts.delete(decodedTexts.keys().next().value as string);
+  return value;
+}
+
 /** The JSON value of a feed text, frozen; null for an empty or unreadable text (logged under `label`). */
 export function decodeFeedJson(text: string, label: string): unknown {
   if (text.trim() === '') return null;
-  const value = decodeJson(text);
+  const value = decodedFeedText(text);
   if (value === undefined) {
     console.log(`${label}: unreadable JSON`);
     return null;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { makeFairState } from '../../test/fair_state';
 import type { AppStateManager } from '../state/app_state_manager';
 import { getBrenvaleInfo, getExploreData, homePosts, homePostsFromSheet, reviseImageText, splitHomePosts, type Post } from './home_entries';

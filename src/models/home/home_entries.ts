@@ -5,9 +5,9 @@
  */
 import type { AppState } from '../state/app_state';
 import { getSavedAccountName, getSavedAccountNumber } from '../fair/account';
-import { markOffboarded } from '../fair/onboarding_state';
+import { markOffboarded } from '../fair/onboarding_flags';
 import { isFeedObject, isTruthy, wholeNumber, type FeedObject } from '../feeds/feed_values';
-import { decodeObject, STYLE_SHEET_FILE } from '../content/section_cache';
+import { decodeObject } from '../content/section_cache';
 
 /** One home navigation entry; fields are named after the sheet keys they come from. */
 export type Post = {
@@ -116,7 +116,7 @@ export function homePostsFromSheet(sheet: FeedObject): Post[] {
 }
 
 function decodedSheet(text: string): FeedObject {
-  const sheet = decodeObject(STYLE_SHEET_FILE, text);
+  const sheet = decodeObject(text);
   if (sheet === null) throw new HomeEntriesError('the style sheet is not a JSON object');
   return sheet;
 }

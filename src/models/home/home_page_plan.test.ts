@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform';
+import { installFakePlatform } from '../../platform/fakes';
 import { styleMapOf } from '../../test/fair_state';
 import {
   homeMenuOffset,

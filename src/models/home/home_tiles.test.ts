@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { makeFairState } from '../../test/fair_state';
 import type { AppStateManager } from '../state/app_state_manager';
 import { containerNeedsSelectedAfterClear } from '../fair/fair_selection';

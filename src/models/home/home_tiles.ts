@@ -12,6 +12,7 @@ import { resolveLocationLinkId } from '../fair/location_selector';
 import type { Post } from './home_entries';
 import { launchInBrowser, TicketmasterService } from '../services/outside_handoffs';
 import { sendAnalyticsEvent, type UsageValue } from '../services/usage_events';
+import { routeSegment } from '../links/route_segment';
 
 /** How long the "switch" loading dialog stays open. */
 export const SWITCH_DIALOG_MS = 3000;
@@ -46,10 +47,10 @@ export function tileParameter(post: Post): string {
   switch (post.iconlinks) {
     case 'events':
     case 'vendors':
-      return param === '' ? '_' : encodeURIComponent(accentConverter(param.replaceAll('/', '').toUpperCase()));
+      return param === '' ? '_' : routeSegment(accentConverter(param.replaceAll('/', '').toUpperCase()));
     case 'rewards':
     case 'map':
-      return param === '' ? '_' : encodeURIComponent(param.toUpperCase());
+      return param === '' ? '_' : routeSegment(param.toUpperCase());
     case 'switch':
       return param === '' ? '_' : param;
     default:

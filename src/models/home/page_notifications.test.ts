@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { calculateDistanceSurvey3 } from '../services/location_services';
 import { buildAlertData, checkForOverlay, checkIfShowable, overlayRecordText, readOverlayRecords } from './page_notifications';
 import { STORED } from '../state/stored_keys';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { eventRecord, eventsFeedText, scheduleEntry } from '../../test/events_fixture';
 import { makeGlobals, type FairStateFixture } from '../../test/fair_state';
 import { decodeEventsFeed } from '../feeds/events_feed';

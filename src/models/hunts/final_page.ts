@@ -7,6 +7,7 @@ import { GlobalLang } from '../text/global_lang';
 import { resetHuntProgress } from './hunt_progress';
 import { stopList, type HuntMode } from './hunt_record';
 import { _safeParsePoints } from './stop_rules';
+import { routeSegment } from '../links/route_segment';
 
 const present = (record: FeedObject, key: string): boolean => Object.hasOwn(record, key) && record[key] !== null && record[key] !== undefined;
 
@@ -53,12 +54,13 @@ export function finalPageMessage(record: FeedObject, mode: HuntMode, bonusComple
 
 export const bonusQuestions = (record: FeedObject): string[] => (Array.isArray(record.bonus) ? record.bonus.map((q) => textForm(q)) : []);
 
-const huntTitleSegment = (title: string): string => encodeURIComponent(accentConverter(title));
+const huntTitleSegment = (title: string): string => routeSegment(accentConverter(title));
 
-function ruleGroupPath(rules: readonly unknown[] | null, title: string): string {
+/** The rewards route of a hunt's reward rules: the first rule's group, else the hunt's rewards list. */
+export function ruleGroupPath(rules: readonly unknown[] | null, title: string): string {
   const first: unknown = rules?.[0];
   const group = isFeedObject(first) && present(first, 'reward_group') ? textForm(first.reward_group) : null;
-  return group === null ? '/rewards/99/REWARDS' + '/_/' + huntTitleSegment(title) : '/rewards/' + group + '/' + huntTitleSegment(title) + '/_/_';
+  return group === null ? '/rewards/99/REWARDS' + '/_/' + huntTitleSegment(title) : '/rewards/' + routeSegment(group) + '/' + huntTitleSegment(title) + '/_/_';
 }
 
 /** The final page's rewards link: its label and route, or null when hidden. */
@@ -76,7 +78,7 @@ export function scavengerRewardsButton(record: unknown, title: string, lang: str
   const rules = Array.isArray(record.scavenger_rewards) ? record.scavenger_rewards : null;
   if (group === '' && (rules === null || rules.length === 0)) return null;
   const label = GlobalLang(lang, group !== '' || (rules?.length ?? 0) > 1 ? 'view_rewards' : 'view_reward');
-  return { label, path: group !== '' ? '/rewards/' + group + '/' + huntTitleSegment(title) + '/_/_' : ruleGroupPath(rules, title) };
+  return { label, path: group !== '' ? '/rewards/' + routeSegment(group) + '/' + huntTitleSegment(title) + '/_/_' : ruleGroupPath(rules, title) };
 }
 
 export function _restartButtonLabel(lang: string, personalityStyle = false): string {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../../platform';
+import type { FakePlatform } from '../../platform/fakes';
 import type { FakeHttpReply } from '../../platform/http';
 import { BACKEND_HOST } from '../content/hosts';
 import { readStored, STORED, writeStored } from '../state/stored_keys';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform';
+import type { FakePlatform } from '../../platform/fakes';
 import { readStored, STORED, writeStored } from '../state/stored_keys';
 import { normaliseHuntRecord } from './hunt_record';
 import {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, platform, type FakePlatform } from '../../platform';
+import { platform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { BACKEND_HOST } from '../content/hosts';
 import { fetchLeaderboard, formatCompletionTime, grabLeaderboardString, LeaderboardEntry, LEADERBOARD_TIMEOUT_MS, leaderboardSortKey } from './leaderboard';
 import { normaliseHuntRecord } from './hunt_record';

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../../platform/fakes';
 import type { FeedObject } from '../feeds/feed_values';
 import {
   _answerStableId,
@@ -8,6 +9,7 @@ import {
   _personalityResultShareText,
   _quizOptionOrderFor,
   _resultActionPath,
+  runResultAction,
 } from './personality';
 
 const RESULTS = [{ key: 'C', title: 'Cow' }, { key: 'B', title: 'Bee' }, { key: 'A', title: 'Ant' }];
@@ -72,6 +74,28 @@ describe('result details', () => {
     [{ label: 'Open' }, null],
   ])('action %j opens %j', (action, path) => {
     expect(_resultActionPath(action)).toBe(path);
+  });
+
+  it.each<[string, FeedObject, string[], string[], string]>([
+    ['a web address opens outside', { url: ' https://fair.example/prizes ' }, [], ['https://fair.example/prizes'], ''],
+    ['an upper-case web address opens outside', { route: 'HTTP://fair.example/a' }, [], ['http://fair.example/a'], ''],
+    ['a route path is pushed', { url: '/news/1/News' }, ['/news/1/News'], [], ''],
+    ['a link of the vocabulary is pushed', { type: 'vendorsdetail', id: 5 }, ['/vendorsDetail/5'], [], ''],
+    ['a script address is refused', { url: 'javascript:alert(1)' }, [], [], 'Refused outside link: javascript: (allowed: web)'],
+    ['a phone number is refused', { url: 'tel:+15551234' }, [], [], 'Refused outside link: tel: (allowed: web)'],
+    ['another host without a scheme is refused', { url: '//evil.example/x' }, [], [], 'Refused outside link: no scheme (allowed: web)'],
+    ['an address with a password is refused', { url: 'https://a:b@fair.example/' }, [], [], 'Refused outside link: https: with a user name or password'],
+  ])('result button: %s', async (_case, action, pushed, opened, refusal) => {
+    const fakes = installFakePlatform();
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const pushes: string[] = [];
+    runResultAction(action, (path) => pushes.push(path));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pushes).toEqual(pushed);
+    expect(fakes.outsideApps.opened).toEqual(opened);
+    if (refusal !== '') expect(lines).toContain(refusal);
+    else expect(lines.filter((l) => l.startsWith('Refused'))).toEqual([]);
   });
 
   it.each<[unknown, boolean]>([['y', false], ['yes', true], [true, true], [undefined, false]])('"allow_retake" %j allows a retake: %s', (value, allowed) => {

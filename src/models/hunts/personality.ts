@@ -1,5 +1,6 @@
 import { isFeedObject, textForm, type FeedObject } from '../feeds/feed_values';
 import { grabContextPush } from '../links/link_vocabulary';
+import { launchInBrowser } from '../services/outside_handoffs';
 import { sendAnalyticsEvent } from '../services/usage_events';
 import { _answerResultKey, _formatScavDescriptionWithHardReturns, _isPersonalityQuiz, _truthyConfig, answerOptionId } from './hunt_record';
 import { _submitQuizResponse } from './hunt_reports';
@@ -129,6 +130,23 @@ export function _resultActionPath(action: FeedObject): string | null {
   } catch {
     return null;
   }
+}
+
+/** An address rather than a route path: a scheme, or "//" (another host). */
+const ADDRESS = /^(?:[A-Za-z][A-Za-z0-9+.-]*:|[\\/]{2})/;
+
+/**
+ * Does what a result button does: a route path is pushed; an address opens outside the app
+ * through the link guard (web addresses only), and a refused one is written to the console.
+ */
+export function runResultAction(action: FeedObject, push: (path: string) => void): void {
+  const path = _resultActionPath(action);
+  if (path === null) return;
+  if (!ADDRESS.test(path)) {
+    push(path);
+    return;
+  }
+  launchInBrowser(path).catch((error: unknown) => console.log('Result action not opened: ' + (error instanceof Error ? error.message : String(error))));
 }
 
 export const _personalityQuizAllowsRetake = (record: FeedObject): boolean => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform';
+import { installFakePlatform } from '../../platform/fakes';
 import type { FeedObject } from '../feeds/feed_values';
 import { normaliseHuntRecord, type HuntMode, type WorkingRecord } from './hunt_record';
 import { _isMultiSelectQuestion, answerQuestion, changeQuizAnswers, checkCorrectTextAnswer, constructHint, constructRightAnswer, constructScore, type QuestionHost } from './quiz_answers';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform';
+import type { FakePlatform } from '../../platform/fakes';
 import { fakesWithLog } from '../../test/fake_platform';
 import { BACKEND_HOST } from '../content/hosts';
 import { normaliseHuntRecord, type WorkingRecord } from './hunt_record';

@@ -34,6 +34,13 @@ describe('grabContextPush', () => {
     ['a web address', ['url', 'https://x.org/a?b=1', 'Info', '', ''], '/webview/1/https%253A%252F%252Fx.org%252Fa%253Fb%253D1/Info'],
     ['an ad', ['ads', 'ads:https://x.org/a', 'Sponsor', '', ''], '/webview/1/https%253A%252F%252Fx.org%252Fa/Sponsor'],
     ['a text id in one segment', ['news', '2/../x', 'N', '', ''], '/news/2%2F..%2Fx/N'],
+    ['a filter that climbs stays one segment', ['events', 1, 'Shows', '../x.png', ''], '/schedule/1/Shows/..%2Fx.png/_'],
+    ['a location with a slash', ['eventslocation', 4, 'Barn', '', 'a/b'], '/schedule/4/Barn/_/a%2Fb'],
+    ['a vendor filter of two dots', ['vendors', 8, 'Food', '..', ''], '/vendors/8/Food/%252E%252E'],
+    ['a reward tag of escaped dots', ['rewards', 4, 'Prizes', '%2e%2e', ''], '/rewards/4/Prizes/_/%252E%252E'],
+    ['a map origin with a slash and a query', ['map', 2, 'home/../x?y', '', ''], '/map/2/0/home%2F..%2Fx%3Fy/_/_'],
+    ['an id of two dots', ['vendorsdetail', '..', '', '', ''], '/vendorsDetail/%252E%252E'],
+    ['an id of one dot', ['eventsdetail', '.', '', '', ''], '/scheduleDetail/%252E'],
   ])('%s', (_case, link, path) => {
     expect(grabContextPush(...link)).toBe(path);
   });
@@ -48,7 +55,10 @@ describe('grabContextPush', () => {
     ['mailto:a@b.c'],
     ['example.org'],
     ['https://'],
-  ])('a web view link to %s leads nowhere', (address) => {
+    ['https://user:secret@x.org/'],
+    ['https://x.org/?q=<3,000 characters>'],
+  ])('a web view link to %s leads nowhere', (written) => {
+    const address = written.replace('<3,000 characters>', 'q'.repeat(3000));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(grabContextPush('url', address, 'T', '', '')).toBe('');
     expect(grabContextPush('ads', 'ads:' + address, 'T', '', '')).toBe('');
@@ -83,6 +93,8 @@ describe('webViewPath', () => {
     ['under a row\'s own key', 'Tickets', { pageId: 'key 7' }, '/webview/key%207/https%253A%252F%252Fx.org%252Fp%253Fa%253D1/Tickets'],
     ['under an empty key', 'Tickets', { pageId: '' }, '/webview/0/https%253A%252F%252Fx.org%252Fp%253Fa%253D1/Tickets'],
     ['with an unfolded title', 'a/b?c', { foldTitle: false }, '/webview/1/https%253A%252F%252Fx.org%252Fp%253Fa%253D1/a%252Fb%253Fc'],
+    ['with an unfolded title of two dots', '..', { foldTitle: false }, '/webview/1/https%253A%252F%252Fx.org%252Fp%253Fa%253D1/%252E%252E'],
+    ['under a key of one dot', 'Tickets', { pageId: '.' }, '/webview/%252E/https%253A%252F%252Fx.org%252Fp%253Fa%253D1/Tickets'],
   ])('%s', (_case, title, options, path) => {
     expect(webViewPath('https://x.org/p?a=1', title, options)).toBe(path);
   });

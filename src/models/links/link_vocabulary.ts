@@ -3,7 +3,8 @@
  * five values (link type, link id, title, extra 1, extra 2). `grabContextPush` turns them
  * into a path of the route table; it reads no state and navigates nowhere.
  */
-import { isValidUrl, isWebViewTarget } from '../services/outside_handoffs';
+import { isOpenableWebAddress, isWebViewTarget } from '../services/outside_handoffs';
+import { routeSegment } from './route_segment';
 import { accentConverter } from './title_folding';
 
 /** One value of a feed link: as a rule a text, a number, or absent. */
@@ -38,14 +39,13 @@ export function foldedTitle(text: string): string {
  * nothing gives "%20", so the path still has its segment.
  */
 export function pathTitle(text: string): string {
-  const segment = encodeURIComponent(foldedTitle(text));
-  return segment === '' ? '%20' : segment;
+  return routeSegment(foldedTitle(text), { ifEmpty: '%20' });
 }
 
 /** The link id in the path: a number in decimal, a text encoded as one segment; absent reads 0. */
 function idSegment(linkId: unknown): string {
   if (linkId === undefined || linkId === null) return '0';
-  if (typeof linkId === 'string') return encodeURIComponent(linkId);
+  if (typeof linkId === 'string') return routeSegment(linkId);
   return String(linkId);
 }
 
@@ -55,12 +55,15 @@ function scheduleFilter(title: string, extra1: unknown): string {
   if (filter === '' || filter === '_') {
     if (foldedTitle(title).toUpperCase().includes('FAVORITE')) filter = 'FAVORITES';
   }
-  return filter === '' ? '_' : filter;
+  return filter === '' ? '_' : placed(filter);
 }
 
-/** A value placed unchanged, or "_" when blank. */
+/** A value in path form placed as its one segment: its escapes kept, "/" and dot segments made safe. */
+const placed = (text: string): string => routeSegment(text, { pathForm: true });
+
+/** A value placed as it is, or "_" when blank. */
 function placedOrEmptySlot(value: unknown, what: string): string {
-  return isBlankLinkValue(value) ? '_' : requireText(value, what);
+  return isBlankLinkValue(value) ? '_' : placed(requireText(value, what));
 }
 
 /**
@@ -69,7 +72,7 @@ function placedOrEmptySlot(value: unknown, what: string): string {
  */
 function mapSlot(value: unknown, what: string, folded: string): string {
   if (isBlankLinkValue(value) || value === '_') return '_';
-  return encodeURIComponent(foldedTitle(requireText(value, what))) || folded;
+  return routeSegment(foldedTitle(requireText(value, what)), { ifEmpty: folded });
 }
 
 /** Where a web view path differs from the usual: its id segment, and a title that is not folded. */
@@ -87,25 +90,25 @@ export type WebViewPathOptions = {
  * not a usable web address.
  */
 export function webViewPath(address: string, title: string, options: WebViewPathOptions = {}): string {
-  const usable = options.documentsPath === undefined ? isValidUrl(address) : isWebViewTarget(address, options.documentsPath);
+  const usable = options.documentsPath === undefined ? isOpenableWebAddress(address) : isWebViewTarget(address, options.documentsPath);
   if (!usable) {
     console.log('Refused web view link: not a web address');
     return '';
   }
   const pageId = options.pageId ?? '1';
-  const id = pageId === '' ? '0' : encodeURIComponent(pageId);
+  const id = routeSegment(pageId, { ifEmpty: '0' });
   // Encoded twice: the router decodes a segment once and the route reads it once more. A folded
   // title's first layer is the folding itself ("%" becomes "%25").
-  const twice = (text: string) => encodeURIComponent(encodeURIComponent(text));
-  const titleSegment = options.foldTitle === false ? twice(title) || '%20' : pathTitle(title);
+  const twice = (text: string, ifEmpty = '') => routeSegment(encodeURIComponent(text), { ifEmpty });
+  const titleSegment = options.foldTitle === false ? twice(title, '%20') : pathTitle(title);
   return '/webview/' + id + '/' + twice(address) + '/' + titleSegment;
 }
 
 /**
  * The route path of a feed link, or "" when the link type leads nowhere (among them "home",
- * "menu", "logout" and "switch"). Link types are compared exactly. Values placed unchanged
- * (schedule and vendor filters, locations, reward tags) are expected in path form already.
- * Throws a TypeError when a value that is folded or placed is not a text.
+ * "menu", "logout" and "switch"). Link types are compared exactly. Placed values (schedule and
+ * vendor filters, locations, reward tags, the map origin) are expected in path form already; each
+ * still stays one segment. Throws a TypeError when a value that is folded or placed is not a text.
  */
 export function grabContextPush(
   linkType: unknown,
@@ -127,11 +130,11 @@ export function grabContextPush(
       return `/schedule/${id()}/${titleSegment}/${scheduleFilter(text, extra1)}/${placedOrEmptySlot(extra2, 'schedule location')}`;
     }
     case 'eventslocation':
-      return `/schedule/${id()}/${named()}/_/${requireText(extra2, 'schedule location')}`;
+      return `/schedule/${id()}/${named()}/_/${placed(requireText(extra2, 'schedule location'))}`;
     case 'eventsdetail':
       return `/scheduleDetail/${id()}`;
     case 'map': {
-      const origin = isBlankLinkValue(title) ? '_' : String(title);
+      const origin = isBlankLinkValue(title) ? '_' : placed(String(title));
       return `/map/${id()}/0/${origin}/${mapSlot(extra2, 'map title', '%20')}/${mapSlot(extra1, 'map filter', '_')}`;
     }
     case 'vendors': {
@@ -147,7 +150,7 @@ export function grabContextPush(
     case 'news':
       return `/news/${id()}/${named()}`;
     case 'rewards':
-      return `/rewards/${id()}/${named()}/_/${requireText(extra1, 'reward tag')}`;
+      return `/rewards/${id()}/${named()}/_/${placed(requireText(extra1, 'reward tag'))}`;
     case 'scavengerhunt':
       return `/scavenger/${id()}/${named()}`;
     case 'survey':

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { deleteDroppedPin, isDroppedPinOf, loadDroppedPins, newDroppedPin, storeDroppedPin } from './dropped_pins';
 
 let fakes: FakePlatform;

@@ -3,6 +3,7 @@ import type { MapFeed } from '../feeds/map_feed';
 import { pathTitle } from '../links/link_vocabulary';
 import { isFilterSelected, toggleFilter } from './map_favourites';
 import type { PinPass } from './map_settings';
+import { routeSegment } from '../links/route_segment';
 
 /**
  * The filter buttons of a map (show all, hide all, favourites, the pin types), how each one looks
@@ -104,5 +105,5 @@ export function otherMapButtons(feed: MapFeed, mapId: number): OtherMapButton[] 
 
 /** The chosen map with all its pins; a map without a name keeps the route's title. */
 export function otherMapRoute(button: OtherMapButton, routeTitle: string): string {
-  return '/map/' + encodeURIComponent(button.id) + '/0/map/' + pathTitle(button.name === '' ? routeTitle : button.name) + '/_';
+  return '/map/' + routeSegment(button.id) + '/0/map/' + pathTitle(button.name === '' ? routeTitle : button.name) + '/_';
 }

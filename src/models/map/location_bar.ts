@@ -4,6 +4,7 @@ import { pathTitle, webViewPath } from '../links/link_vocabulary';
 import { accentConverter } from '../links/title_folding';
 import type { VendorRecord } from '../feeds/vendors_feed';
 import { grabListData } from './map_lookups';
+import { routeSegment } from '../links/route_segment';
 
 /**
  * The selected pin's card: which action buttons it shows, and where each one leads. Pure; the
@@ -78,7 +79,7 @@ export function locationBarSlots(record: LocationRecord, screen: LocationBarScre
 export function detailedMapRoute(record: LocationRecord, maps: readonly MapRecord[]): string {
   const id = textForm(record.detail_map);
   const map = maps.find((candidate) => candidate.id === id);
-  return '/map/' + encodeURIComponent(id) + '/0/map/' + pathTitle(textForm(map?.settings.mapname)) + '/_';
+  return '/map/' + routeSegment(id) + '/0/map/' + pathTitle(textForm(map?.settings.mapname)) + '/_';
 }
 
 /** The same map with all its pins. */
@@ -89,7 +90,7 @@ export function fullMapRoute(screen: LocationBarScreen): string {
 /** The hunt at this pin's stop; null without a hunt id. */
 export function huntStopRoute(record: LocationRecord): string | null {
   if (!present(record.hunt_id)) return null;
-  return '/scavenger/' + encodeURIComponent(textForm(record.hunt_id)) + '/_?initialStop=' + encodeURIComponent(textForm(record.scav_id));
+  return '/scavenger/' + routeSegment(textForm(record.hunt_id)) + '/_?initialStop=' + encodeURIComponent(textForm(record.scav_id));
 }
 
 export type MoreTarget = { readonly path: string; readonly extra: VendorRecord | null };
@@ -100,11 +101,11 @@ export function moreInfoTarget(record: LocationRecord, vendorsText: string): Mor
   const list = textForm(record.list);
   if (ids.length > 0) {
     const title = present(record.n) ? textForm(record.n) : 'VENDORS';
-    return { path: '/vendors/' + encodeURIComponent(list) + '/' + pathTitle(title) + '/_?ids=' + encodeURIComponent(ids.join(',')), extra: null };
+    return { path: '/vendors/' + routeSegment(list) + '/' + pathTitle(title) + '/_?ids=' + encodeURIComponent(ids.join(',')), extra: null };
   }
   const lid = textForm(record.lid).trim();
   if (lid === '') return null;
-  return { path: '/vendorsDetail/' + encodeURIComponent(lid), extra: grabListData(vendorsText, list, lid) };
+  return { path: '/vendorsDetail/' + routeSegment(lid), extra: grabListData(vendorsText, list, lid) };
 }
 
 const EXTERNAL = 'external:';
@@ -126,8 +127,8 @@ export function websiteEventValues(record: LocationRecord, mapId: number): [stri
 
 /** The events of the pin's schedule entry, titled and pre-filtered with its name. */
 export function eventsRoute(record: LocationRecord): string {
-  const name = encodeURIComponent(textForm(record.n));
-  return '/schedule/' + encodeURIComponent(textForm(record.eid)) + '/' + name + '/_/' + name;
+  const name = routeSegment(textForm(record.n));
+  return '/schedule/' + routeSegment(textForm(record.eid)) + '/' + name + '/_/' + name;
 }
 
 /** The shared text: the social beginning, the name and a web map link of the position, the social ending. */

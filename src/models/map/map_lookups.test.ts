@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform, type GroundOverlay } from '../../platform';
+import { type GroundOverlay } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { createGroundOverlay, grabListData, grabMapCoordinates, grabMapFromPin, loadGroundOverlays, overlayPictureSize } from './map_lookups';
 
 const mapFeed = JSON.stringify({

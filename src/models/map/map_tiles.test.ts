@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { isInTile, MapVertex, pixelCoordinateForZoom, PointsTileProvider, tileCoordinateForZoom } from './map_tiles';
 
 let fakes: FakePlatform;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { makeGlobals } from '../../test/fair_state';
 import { _loadScaledPin, buildPinIconTable, createCustomPin, createCustomPinStatic, customPinGeometry, grabSemiCreatedPin, grabSmallPinGraphic, semiCreatedPinDrawing, staticIconSpec, staticPinPicture } from './pin_icons';
 import { HexColor } from '../style/hex_color';
@@ -37,7 +37,21 @@ describe('pin icon table', () => {
     const table = await buildPinIconTable({}, ['ribbon', 'faded', '../secret']);
     expect(table.slots[0]?.url).toMatch(/^blob:/);
     expect(table.slots[1]).toEqual({ url: '/assets/images/custommap_icon_faded.png', pixels: null });
-    expect(table.slots[2]).toEqual({ url: '/assets/images/custommap_icon_../secret.png', pixels: null });
+    expect(table.slots[2]).toEqual({ url: '/assets/images/custommap_icon_transparent.png', pixels: null });
+  });
+
+  it.each([
+    ['a colour word', 'purple', {}, '/assets/images/custommap_icon_purple.png'],
+    ['a colour of two words', 'light blue', {}, '/assets/images/custommap_icon_light%20blue.png'],
+    ['a backslash climb', '..\\..\\index', {}, '/assets/images/custommap_icon_transparent.png'],
+    ['a slash climb', 'x/../../logo', {}, '/assets/images/custommap_icon_transparent.png'],
+    ['a query and a fragment', 'red?v=1#x', {}, '/assets/images/custommap_icon_red%3Fv%3D1%23x.png'],
+    ['a default colour that climbs', 'default', { defaultpincolor: '..\\secret' }, '/assets/images/custommap_icon_transparent.png'],
+  ])('the packaged picture of %s stays one file of the pin pictures', async (_case, entry, settings, url) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const table = await buildPinIconTable(settings, [entry]);
+    expect(table.slots[0]).toEqual({ url, pixels: null });
+    expect((await grabSmallPinGraphic(makeGlobals(), entry, settings, { base: 25, pin: 20 })).url).toBe(url);
   });
 
   it('makes the selected pin 1.5 times its 3× picture', async () => {

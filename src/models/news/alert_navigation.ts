@@ -1,11 +1,12 @@
 /** Taps on alert history items: the content route each one leads to. */
 import { idText, isFeedObject, textForm } from '../feeds/feed_values';
 import { accentConverter } from '../links/title_folding';
+import { routeSegment } from '../links/route_segment';
 
 export type AlertTarget = { path: string; extra?: readonly unknown[] };
 
 /** Folded, then URI-component encoded. */
-const F = (text: string) => encodeURIComponent(accentConverter(text));
+const F = (text: string) => routeSegment(accentConverter(text));
 
 /** The item's target: a non-empty "param" object; null otherwise. */
 export function alertParam(item: unknown): Readonly<Record<string, unknown>> | null {
@@ -18,7 +19,7 @@ export function alertRoute(item: unknown): AlertTarget | null {
   const param = alertParam(item);
   if (param === null) return null;
   const type = textForm(param.page_type);
-  const id = encodeURIComponent(idText(param.page_id));
+  const id = routeSegment(idText(param.page_id));
   const name = textForm(param.page_name);
   const action = textForm(param.page_action);
   if (type === '' || id === '') return null;
@@ -26,7 +27,7 @@ export function alertRoute(item: unknown): AlertTarget | null {
     case 'vendors':
       return { path: `/vendors/${id}/${F(name)}/_` };
     case 'events':
-      return action !== '' ? { path: `/scheduleDetail/${F(action)}`, extra: [] } : { path: `/schedule/${id}/${encodeURIComponent(name)}/_/_` };
+      return action !== '' ? { path: `/scheduleDetail/${F(action)}`, extra: [] } : { path: `/schedule/${id}/${routeSegment(name)}/_/_` };
     case 'singlepage':
       return { path: `/customPage/${id}/${F(name)}/_` };
     case 'survey':

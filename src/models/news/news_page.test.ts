@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform';
+import { installFakePlatform } from '../../platform/fakes';
 import { hasItems, loadNewsEntry, newsRows, readNewsPage } from './news_page';
 
 vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -8,7 +8,8 @@ vi.spyOn(console, 'log').mockImplementation(() => undefined);
 const rss = (items: string) => `<?xml version="1.0"?>\n<rss version="2.0"><channel><title>T</title>\n  ${items}\n</channel></rss>`;
 const item = (inner: string) => `<item>${inner}</item>`;
 const atom = (entries: string) => `<feed xmlns="http://www.w3.org/2005/Atom" xmlns:media="http://search.yahoo.com/mrss/">${entries}</feed>`;
-const demoFeed = (name: string) => readFileSync(join(process.cwd(), 'demo/fair/581/v1/feeds', name), 'utf8');
+/** A demo feed as the demo server sends it, its address filled in. */
+const demoFeed = (name: string) => readFileSync(join(process.cwd(), 'demo/fair/581/v1/feeds', name), 'utf8').replaceAll('{{HOST}}', 'http://127.0.0.1:8787');
 
 describe('RSS items', () => {
   it.each([
@@ -111,8 +112,8 @@ describe('bodies that are not feeds', () => {
 
 describe('parseXmlFeed', () => {
   it('keeps dates as written and takes pictures from the descriptions', () => {
-    const { items } = parseXmlFeed(rss(item('<title>A</title><pubDate>Tue, 05 Aug 2025 14:00:00 +0200</pubDate><customimage>x</customimage><description><![CDATA[<img src="p.png">]]></description>')));
-    expect(items).toEqual([{ title: 'A', link: '', description: '', pubDate: 'Tue, 05 Aug 2025 14:00:00 +0200', 'media:content': 'p.png', duration: '' }]);
+    const { items } = parseXmlFeed(rss(item('<title>A</title><pubDate>Tue, 05 Aug 2025 14:00:00 +0200</pubDate><customimage>x</customimage><description><![CDATA[<img src="https://img.example/p.png">]]></description>')));
+    expect(items).toEqual([{ title: 'A', link: '', description: '', pubDate: 'Tue, 05 Aug 2025 14:00:00 +0200', 'media:content': 'https://img.example/p.png', duration: '' }]);
   });
 
   it('fails on text that is not XML', () => {
@@ -122,12 +123,35 @@ describe('parseXmlFeed', () => {
 
 describe('descriptions', () => {
   it.each([
-    ['the first picture', '<p>a<img src="one.png"><img src="two.png"></p>', { imageUrl: 'one.png', duration: '' }],
+    ['the first picture', '<p>a<img src="https://img.example/one.png"><img src="https://img.example/two.png"></p>', { imageUrl: 'https://img.example/one.png', duration: '' }],
     ['no picture, a duration after blanks', 'Duration:\n 03:07 and Duration: 09:09', { imageUrl: '', duration: '03:07' }],
     ['one digit is not a duration', 'Duration: 3:07', { imageUrl: '', duration: '' }],
     ['empty', '', { imageUrl: '', duration: '' }],
   ])('%s', (_, text, info) => {
     expect(parseDescription(text)).toEqual(info);
+  });
+
+  const FEED = 'https://fair.example/news/feed.rss';
+  it.each([
+    ['a web picture', 'https://img.example/b.png', '', 'https://img.example/b.png'],
+    ['an upper-case scheme, trimmed', ' HTTPS://img.example/Zoë.png ', '', 'HTTPS://img.example/Zoë.png'],
+    ['a script address', 'javascript:alert(1)', FEED, ''],
+    ['a script address in upper case', 'JaVaScRiPt:alert(1)', '', ''],
+    ['an HTML data document', 'data:text/html,<script>alert(1)</script>', FEED, ''],
+    ['a picture as data', 'data:image/png;base64,iVBORw0KGgo=', '', ''],
+    ['a VBScript address', 'vbscript:msgbox(1)', FEED, ''],
+    ['a file of the device', 'file:///data/app.db', FEED, ''],
+    ['a path on the feed\'s site', 'pics/goat.png', FEED, 'https://fair.example/news/pics/goat.png'],
+    ['a path from the feed\'s root', '/pics/goat.png', FEED, 'https://fair.example/pics/goat.png'],
+    ['another host without a scheme', '//cdn.example/goat.png', FEED, 'https://cdn.example/goat.png'],
+    ['a path while the feed\'s address is unknown', 'pics/goat.png', '', ''],
+  ])('picture: %s', (_, src, base, imageUrl) => {
+    expect(parseDescription(`<p><img src="${src.replaceAll('"', '&quot;')}"> Text</p>`, base).imageUrl).toBe(imageUrl);
+  });
+
+  it('resolves a relative description picture of an RSS feed against the feed\'s address', () => {
+    const [goats] = readFeedBody(rss(item('<title>Goats</title><description><![CDATA[<img src="img/goats.jpg">]]></description>')), FEED);
+    expect(goats['media:content']).toBe('https://fair.example/news/img/goats.jpg');
   });
 
   it('reads pictures in an inert document: no script of the description runs', () => {

@@ -5,6 +5,7 @@
  */
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { isFeedObject, textForm, type FeedObject } from '../feeds/feed_values';
+import { isValidUrl } from '../services/outside_handoffs';
 import { socialDateToString } from '../text/date_texts';
 import { AUDIO_HOSTS, isOnHost } from './news_settings';
 
@@ -77,12 +78,31 @@ function shortDescription(text: string): string {
   return chars.length > MAX_DESCRIPTION ? chars.slice(0, MAX_DESCRIPTION).join('') : chars.join('');
 }
 
-/** The first image of a description (read in an inert document) and a "Duration: 12:34". */
-export function parseDescription(text: string): DescriptionInfo {
+/**
+ * A picture address of a feed: an http or https address as written, a relative one resolved
+ * against the feed's address (when known); "" for any other (a script, a data document).
+ */
+function pictureAddress(src: string, base: string): string {
+  const text = src.trim();
+  if (isValidUrl(text)) return text;
+  if (base === '' || text === '') return '';
+  try {
+    const url = new URL(text, base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The first image of a description (read in an inert document) and a "Duration: 12:34". Only a
+ * web picture counts; `base`, the feed's address, resolves a relative one.
+ */
+export function parseDescription(text: string, base = ''): DescriptionInfo {
   let imageUrl = '';
   if (text !== '') {
     const doc = new DOMParser().parseFromString(text, 'text/html');
-    imageUrl = doc.querySelector('img')?.getAttribute('src') ?? '';
+    imageUrl = pictureAddress(doc.querySelector('img')?.getAttribute('src') ?? '', base);
   }
   const duration = /Duration:\s*(\d{2}:\d{2})/.exec(text)?.[1] ?? '';
   return { imageUrl, duration };
@@ -105,11 +125,11 @@ function mediaImage(item: FeedObject): string {
   return enclosure ? attributeOf(enclosure, 'url') : '';
 }
 
-function rssItem(item: FeedObject): NewsItem {
+function rssItem(item: FeedObject, base: string): NewsItem {
   const link = Object.hasOwn(item, 'link') ? textOf(item.link).trim() : null;
   const audio = link !== null && AUDIO_HOSTS.some((host) => isOnHost(link, host));
   const rawDescription = textOf(item.description);
-  const info = parseDescription(rawDescription);
+  const info = parseDescription(rawDescription, base);
   const pubDate = audio ? textOf(item['dc:creator']) : Object.hasOwn(item, 'pubDate') ? rssDateLine(textOf(item.pubDate)) : '';
   const news: NewsItem = { title: textOf(item.title), description: shortDescription(rawDescription), pubDate, 'media:content': '' };
   if (link !== null) news.link = link;
@@ -152,7 +172,7 @@ function rssItems(tree: FeedObject): FeedObject[] {
   return isFeedObject(rss) ? asList(rss.channel).flatMap((channel) => asList(channel.item)) : [];
 }
 
-/** The items of an RSS or Atom body; none for anything else. `base` resolves relative Atom links. */
+/** The items of an RSS or Atom body; none for anything else. `base` resolves relative Atom links and pictures. */
 export function readFeedBody(body: string, base = ''): NewsItem[] {
   console.log('customxml1');
   console.log('customxml2' + body);
@@ -165,7 +185,7 @@ export function readFeedBody(body: string, base = ''): NewsItem[] {
   }
   if (!isFeedObject(tree)) return [];
   if (isFeedObject(tree.feed)) return asList(tree.feed.entry).map((entry) => atomEntry(entry, base));
-  return rssItems(tree).map(rssItem);
+  return rssItems(tree).map((item) => rssItem(item, base));
 }
 
 /** An RSS document read where JSON was expected: dates as written, pictures from the descriptions. */

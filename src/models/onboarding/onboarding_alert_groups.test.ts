@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { ALERT_STATUS_CHECKS, ALERT_STATUS_PAUSE_MS, grabOnboardingAlertGroups, toggleOnboardingAlertGroup, waitForOnboardingAlertStatus } from './onboarding_alert_groups';
 
 let fakes: FakePlatform;

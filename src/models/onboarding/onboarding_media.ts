@@ -1,4 +1,4 @@
-import { isSafeRelativePath, platform } from '../../platform';
+import { isSingleSegmentName, platform } from '../../platform';
 import { decimalNumber, textForm, type FeedObject } from '../feeds/feed_values';
 import { _normalizeYoutubeVideoId } from '../pages/content_blocks';
 import { isValidUrl } from '../services/outside_handoffs';
@@ -11,7 +11,7 @@ export type OnboardingVideo =
 
 const VIDEO_SITE = /^(www\.|m\.)?(youtube\.com|youtube-nocookie\.com|youtu\.be)$/i;
 
-/** The page's video: a web address is streamed, any other value is the app's asset "assets/" + value. */
+/** The page's video: a web address is streamed, a file name is the app's asset "assets/" + name; anything else none. */
 export function onboardingVideo(page: FeedObject): OnboardingVideo | null {
   const value = textForm(pageExtras(page)['video']).trim();
   if (value === '') return null;
@@ -20,8 +20,7 @@ export function onboardingVideo(page: FeedObject): OnboardingVideo | null {
     const videoId = _normalizeYoutubeVideoId(value);
     return videoId === '' ? null : { kind: 'embed', videoId };
   }
-  const key = 'assets/' + value;
-  return isSafeRelativePath(key) ? { kind: 'file', url: platform().appAssets.imageUrl(key) } : null;
+  return isSingleSegmentName(value) ? { kind: 'file', url: platform().appAssets.imageUrl('assets/' + encodeURIComponent(value)) } : null;
 }
 
 /** The video's width divided by its height; 16:9 when the page gives none. */

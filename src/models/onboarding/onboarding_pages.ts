@@ -1,5 +1,6 @@
 import { isFeedObject, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
-import { onboardingScreens, type OnboardingFlags } from '../fair/onboarding_state';
+import type { OnboardingFlags } from '../fair/onboarding_flags';
+import { onboardingScreens } from '../fair/onboarding_state';
 import { styleOptional } from '../style/style_readers';
 
 /**

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { IMAGE_STORE_HOST, MAPS_WEB_HOST } from '../content/hosts';
 import {
   _launchURL,

@@ -12,6 +12,7 @@ import { accentConverter } from '../links/title_folding';
 import { isWebViewTarget, launchInBrowser, launchOutside, type OutsidePurpose } from '../services/outside_handoffs';
 import { sendAnalyticsEvent } from '../services/usage_events';
 import { buttonActionTarget, NO_TARGET, type PageTarget } from './page_actions';
+import { routeSegment } from '../links/route_segment';
 
 const EXTERNAL = 'external:';
 const ADS = 'ads:';
@@ -56,7 +57,7 @@ export function directionsAddress(d: unknown, lng: unknown): string | null {
 
 /** The map route of a map pin block: map "l", pin "d", titled "h". */
 export function mapPinPath(l: unknown, d: unknown, h: unknown): string {
-  return `/map/${encodeURIComponent(textForm(l))}/${encodeURIComponent(textForm(d))}/custom_page/${pathTitle(textForm(h))}/_`;
+  return `/map/${routeSegment(textForm(l))}/${routeSegment(textForm(d))}/custom_page/${pathTitle(textForm(h))}/_`;
 }
 
 /** A link block: "external:" opens outside, any other address in the in-app web view titled "d". */

@@ -94,4 +94,16 @@ describe('blockImageAddress', () => {
     expect(blockImageAddress(' see https://cdn.test/a.png', '581', 3)).toBe(' see https://cdn.test/a.png');
     expect(blockImageAddress('hero welcome.png', '581', 2)).toBe(`${IMAGE_STORE_HOST}photos/581/2x/hero%20welcome.png`);
   });
+
+  it.each([
+    ['two dots', '..', ''],
+    ['one dot', '.', ''],
+    ['a folder', 'pics/hero.png', ''],
+    ['a backslash climb', '..\\hero.png', ''],
+    ['nothing', '', ''],
+    ['a name with a query sign', 'hero?.png', `${IMAGE_STORE_HOST}photos/581/2x/hero%3F.png`],
+    ['an accented name', 'étable.png', `${IMAGE_STORE_HOST}photos/581/2x/%C3%A9table.png`],
+  ])('a picture name of %s (%j)', (_case, c, address) => {
+    expect(blockImageAddress(c, '581', 2)).toBe(address);
+  });
 });

@@ -2,6 +2,7 @@
  * The layout rules of a custom page's content blocks: the kind of each block, its paddings,
  * the image store address, the HTML pre-clean and the video id and watch address forms.
  */
+import { isSingleSegmentName } from '../../platform';
 import type { ContentBlock } from '../feeds/custom_pages_feed';
 import { decimalNumber, textForm, wholeNumber } from '../feeds/feed_values';
 import { IMAGE_STORE_HOST, VIDEO_HOST } from '../content/hosts';
@@ -163,11 +164,12 @@ export function _sanitizeHtmlForHtmlView(html: string): string {
 
 /**
  * The address of an image block's picture: "c" itself when it holds an address, else the image
- * store's picture of that name at the image scale.
+ * store's picture of that name at the image scale; "" when the name is not one file name.
  */
 export function blockImageAddress(c: unknown, fairid: string, imageScale: number): string {
   const name = textForm(c);
   if (name.includes('http')) return name;
+  if (!isSingleSegmentName(name)) return '';
   return `${IMAGE_STORE_HOST}photos/${encodeURIComponent(fairid)}/${imageScale}x/${encodeURIComponent(name)}`;
 }
 

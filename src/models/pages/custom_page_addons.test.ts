@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform';
+import type { FakePlatform } from '../../platform/fakes';
 import { fakesWithLog } from '../../test/fake_platform';
 import type { FakeHttpReply } from '../../platform/http';
 import { STORED, writeStored } from '../state/stored_keys';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { _parseQuestionnaireRequirement, grabCustomPageData, NO_PAGE, pageGate, savePasswordEntry, type CustomPageData } from './custom_page_load';
 
 let fakes: FakePlatform;

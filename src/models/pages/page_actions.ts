@@ -4,6 +4,7 @@
  * route is built here, and "external:" addresses, which open outside the app.
  */
 import { grabContextPush, pathTitle } from '../links/link_vocabulary';
+import { routeSegment } from '../links/route_segment';
 
 /** Where a tap leads: a route pushed above the page (with its extra value), an outside address, or nowhere. */
 export type PageTarget =
@@ -28,13 +29,13 @@ function filterSlot(action: string, param: unknown): string | null {
   if (isAbsent(param)) return '_';
   if (typeof param !== 'string') return null;
   const text = SLASHLESS_FILTER.has(action) ? param.replaceAll('/', '') : param;
-  return encodeURIComponent(text.toUpperCase());
+  return routeSegment(text.toUpperCase());
 }
 
 /** The target id as a path segment: a number in decimal, a text encoded; absent reads 0. */
 function idSegment(id: unknown): string {
   if (isAbsent(id)) return '0';
-  return typeof id === 'string' ? encodeURIComponent(id) : String(id);
+  return typeof id === 'string' ? routeSegment(id) : String(id);
 }
 
 function route(path: string, extra: unknown = null): PageTarget {
@@ -79,7 +80,7 @@ export function buttonActionTarget(a: unknown, d: unknown, pm: unknown, param: u
   try {
     if (pinned) {
       const title = typeof pm === 'string' ? pm : String(pm);
-      return route(`/map/${idSegment(d)}/${encodeURIComponent(param)}/custom_page/${pathTitle(title)}/_`);
+      return route(`/map/${idSegment(d)}/${routeSegment(param)}/custom_page/${pathTitle(title)}/_`);
     }
     return route(vocabularyPath(a, d, pm, filter), a === 'eventsdetail' ? [] : null);
   } catch (error) {

@@ -98,6 +98,15 @@ describe('searchResults', () => {
     expect(searchResults(tree2, 'ANN SMITH', 2).map((h) => h.f)).toEqual(['Ann']);
   });
 
+  it.each([
+    ['TOMAS', 'Tomás'],
+    ['tomás lindqvist', 'Tomás'],
+    ['ZOË', 'Zoe'],
+  ])('%s finds %s: accents and case do not count, the whole name still does', (search, first) => {
+    const tree = [{ c: 'Top', s: [{ c: 'Pies', s: [{ f: 'Tomás', l: 'Lindqvist' }, { f: 'Zoe', l: 'Ng' }, { f: 'Tom', l: 'As' }] }] }];
+    expect(searchResults(tree, search, 2).map((h) => h.f)).toEqual([first]);
+  });
+
   it('lists a deepest category whole, then its name matches again; a trailing space matches names only', () => {
     const tree = [{ c: 'Top', s: [{ c: 'Ann', s: [{ f: 'Ann', l: 'X' }, { f: 'Bea', l: 'Y' }] }] }];
     expect(searchResults(tree, 'ANN', 2).map((h) => h.f)).toEqual(['Ann', 'Bea', 'Ann']);

@@ -5,6 +5,7 @@
 import { decodeFeedJson, memoisedByText } from '../feeds/feed_memo';
 import { isFeedObject, textForm, type FeedObject } from '../feeds/feed_values';
 import { HexColor, type Color } from '../style/hex_color';
+import { foldForSearch } from '../search/search_index';
 
 export type ResultsSettings = {
   asOf: string;
@@ -95,22 +96,23 @@ export const resultsFeedOf = memoisedByText((text: string): ResultsFeed => {
   }
 });
 
-function upper(value: unknown): string {
-  return textForm(value).trim().toUpperCase();
+/** A name as it is compared: trimmed, in any case and with or without accents ("TOMAS" finds Tomás). */
+function folded(value: unknown): string {
+  return foldForSearch(textForm(value).trim());
 }
 
 /** Whole-text equality of the first name, the last name or both with the trimmed search. */
 function _matchesPersonSearch(first: unknown, last: unknown, search: string): boolean {
-  const t = search.trim().toUpperCase();
+  const t = folded(search);
   if (t === '') return false;
-  const f = upper(first);
-  const l = upper(last);
+  const f = folded(first);
+  const l = folded(last);
   return f === t || l === t || `${f} ${l}`.trim() === t;
 }
 
-/** A category name equal to the search, untrimmed, in any case. */
+/** A category name equal to the search, untrimmed, in any case and with or without accents. */
 function _matchesSearch(name: unknown, search: string): boolean {
-  return name !== undefined && name !== null && textForm(name).toUpperCase() === search.toUpperCase();
+  return name !== undefined && name !== null && foldForSearch(textForm(name)) === foldForSearch(search);
 }
 
 /** The category nodes down to the entry lists, with the path of each list. */

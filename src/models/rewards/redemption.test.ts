@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { makeGlobals } from '../../test/fair_state';
 import { STORED } from '../state/stored_keys';
 import { _submitRewardRedemptionData, _unlockRewardWithPoints, type RedemptionContext } from './redemption';

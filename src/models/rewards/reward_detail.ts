@@ -4,6 +4,7 @@ import { webViewPath } from '../links/link_vocabulary';
 import { accentConverter } from '../links/title_folding';
 import { grabMapFromPin } from '../map/map_lookups';
 import { _pointsCostForReward, isLocked, isPreview, userEarned, type RewardRecord } from './reward_rules';
+import { routeSegment } from '../links/route_segment';
 
 /**
  * What the reward detail card shows and where its buttons lead: pure rules over the record,
@@ -107,7 +108,7 @@ export function rewardLinkTarget(link: string, title: string): LinkTarget | null
 /** The map route of the reward's location; null when "mapid" is not a text. */
 export function rewardMapPath(mapText: string, mapid: unknown): string | null {
   if (typeof mapid !== 'string') return null;
-  return '/map/' + grabMapFromPin(mapText, mapid) + '/' + encodeURIComponent(mapid) + '/rewards/MAP/_';
+  return '/map/' + grabMapFromPin(mapText, mapid) + '/' + routeSegment(mapid) + '/rewards/MAP/_';
 }
 
 export function rewardHuntPath(entry: HuntRewardStop): string {
@@ -117,11 +118,11 @@ export function rewardHuntPath(entry: HuntRewardStop): string {
 /** The vendor detail of the reward's "listid"; null without both "listid" and "listname". */
 export function rewardVendorPath(reward: FeedObject): string | null {
   if (!present(reward.listid) || !present(reward.listname)) return null;
-  return '/vendorsDetail/' + encodeURIComponent(idText(reward.listid));
+  return '/vendorsDetail/' + routeSegment(idText(reward.listid));
 }
 
 export function rewardSurveyPath(reward: FeedObject): string {
-  return '/survey/' + encodeURIComponent(textForm(reward.survey_link)) + '/' + encodeURIComponent(accentConverter(textForm(reward.name))) + '/_';
+  return '/survey/' + routeSegment(textForm(reward.survey_link)) + '/' + routeSegment(accentConverter(textForm(reward.name))) + '/_';
 }
 
 /** The date line: start and end as stored. */

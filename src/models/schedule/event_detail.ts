@@ -6,6 +6,7 @@ import { accentConverter } from '../links/title_folding';
 import { grabMapCoordinates, type MiniMapRecord } from '../map/map_lookups';
 import { dateToString, uDateToString } from '../text/date_texts';
 import { GlobalLang } from '../text/global_lang';
+import { routeSegment } from '../links/route_segment';
 
 /** The event of the detail screen, with the schedule that holds it. */
 export type DetailEvent = {
@@ -177,7 +178,7 @@ export function mapRotationOf(mapText: string, mapIdText: string): number {
 
 /** The map route at a pin, titled by a place name. */
 export function mapRoute(mapId: string | number, pinId: string | number, title: string): string {
-  return `/map/${mapId}/${pinId}/schedule_detail/${encodeURIComponent(accentConverter(title))}/_`;
+  return `/map/${routeSegment(String(mapId))}/${routeSegment(String(pinId))}/schedule_detail/${routeSegment(accentConverter(title))}/_`;
 }
 
 /** The header's height for a picture of that ratio; a result of 0 or less gives the plain 130. */

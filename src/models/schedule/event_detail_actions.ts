@@ -10,6 +10,7 @@ import type { AppGlobals } from '../state/app_globals';
 import { GlobalLang } from '../text/global_lang';
 import { _eventHasStarted, _hasCustomDisplayTime, eventShareText, type DetailEvent } from './event_detail';
 import { grabTheFavs, saveToFavs } from './my_events';
+import { routeSegment } from '../links/route_segment';
 
 export type DetailLayoutStyle = 'default' | 'cards' | 'stackblur' | 'newspaper';
 
@@ -39,13 +40,13 @@ export type ButtonContext = {
 };
 
 const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
-const segment = (text: string): string => encodeURIComponent(accentConverter(text));
+const segment = (text: string): string => routeSegment(accentConverter(text));
 
 /** "/customPage/<id>/<name>/_" from "lsp" [name, id]; null without one. */
 export function customPageRoute(lsp: unknown): string | null {
   const list = listOf(lsp);
   if (list.length === 0) return null;
-  return `/customPage/${encodeURIComponent(textForm(list[1]))}/${segment(textForm(list[0]))}/_`;
+  return `/customPage/${routeSegment(textForm(list[1]))}/${segment(textForm(list[0]))}/_`;
 }
 
 /** The survey's preset answer: "_" for none, else "question id,event name". */
@@ -62,7 +63,7 @@ function presetAnswer(list: readonly unknown[], eventName: string): string {
 export function surveyRoute(lsu: unknown, eventName: string): string | null {
   const list = listOf(lsu);
   if (list.length === 0) return null;
-  return `/survey/${encodeURIComponent(textForm(list[1]))}/${segment(textForm(list[0]))}/${encodeURIComponent(presetAnswer(list, eventName))}`;
+  return `/survey/${routeSegment(textForm(list[1]))}/${segment(textForm(list[0]))}/${routeSegment(presetAnswer(list, eventName))}`;
 }
 
 const EXTERNAL = 'external:';
@@ -71,7 +72,7 @@ const EXTERNAL = 'external:';
 export function websiteTarget(record: EventRecord): { kind: 'outside'; address: string } | { kind: 'route'; path: string } {
   const u = textForm(record.u);
   if (u.startsWith(EXTERNAL)) return { kind: 'outside', address: u.slice(EXTERNAL.length) };
-  return { kind: 'route', path: `/webview/1/${encodeURIComponent(u)}/${segment(textForm(record.n))}` };
+  return { kind: 'route', path: `/webview/1/${routeSegment(u)}/${segment(textForm(record.n))}` };
 }
 
 const present = (record: EventRecord, key: string) => record[key] !== undefined && record[key] !== null;

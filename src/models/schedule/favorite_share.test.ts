@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { _favoriteShareDate, _favoriteShareLine, _favoriteShareText, _favoriteShareTime, shareFavorites, type ShareInput } from './favorite_share';
 
 const deviceZone = process.env.TZ;

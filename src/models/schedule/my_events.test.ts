@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { STORED } from '../state/stored_keys';
 import { grabTheFavs, saveToFavs, toggleMyEvent } from './my_events';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { applyDayWindow, creationTimes, initSchedule, parseRouteFilter, savePasswordEntry } from './schedule_load';
 import { decodeEventsFeed } from '../feeds/events_feed';
 

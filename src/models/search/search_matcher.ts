@@ -24,6 +24,7 @@ import {
   type SearchName,
   type SearchSources,
 } from './search_index';
+import { routeSegment } from '../links/route_segment';
 
 export type SearchType = 'Unknown' | 'Schedule' | 'LocationFromSchedule' | 'Location';
 
@@ -306,7 +307,7 @@ export type SearchTapAction =
 /** The values of the "open_webview" usage event a web row sends. */
 type WebLinkEvent = readonly [link: string, title: string, id: number];
 
-const segment = (id: string) => encodeURIComponent(id);
+const segment = (id: string) => routeSegment(id);
 
 /** The route of a result row, or where else it leads. */
 export function searchResultAction(row: SearchResultRow): SearchTapAction {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, installPlatform, type FakePlatform } from '../../platform';
+import { installPlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { eventRecord, eventsFeedText, scheduleEntry, type RecordFields } from '../../test/events_fixture';
 import { makeGlobals } from '../../test/fair_state';
 import type { AppGlobals } from '../state/app_globals';

@@ -47,9 +47,11 @@ export function timeChangeNotificationId(firstEventId: string): number {
 }
 
 // "h:mm a" in the app's one locale, en_US. Newer ICU puts a narrow no-break space before
-// AM/PM; a plain blank keeps the notice text the same on every device.
-const clockFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+// AM/PM; a plain blank keeps the notice text the same on every device. Made on first use: a
+// formatter is costly to make, and most starts announce no time change.
+let clockFormat: Intl.DateTimeFormat | null = null;
 function reminderClockTime(epochSeconds: number): string {
+  clockFormat ??= new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
   return clockFormat.format(new Date(epochSeconds * 1000)).replace(/[\u202f\u00a0]/g, ' ');
 }
 

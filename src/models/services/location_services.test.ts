@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { calculateDistanceSurvey2, calculateDistanceSurvey3, checkCurrentLocation, checkLocation2, checkProximitySurvey2, checkProximitySurvey3, geodesicDistanceMetres } from './location_services';
 import { STORED } from '../state/stored_keys';
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, installPlatform, type FakePlatform } from '../../platform';
+import { installPlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { capacitorTicketSdk } from '../../platform/ticket_sdk';
 import {
   TicketmasterService,
@@ -60,9 +61,30 @@ describe('link guard', () => {
     if (opened === null) expect(lines.some((l) => l.startsWith('Refused outside link: '))).toBe(true);
   });
 
+  const long = (length: number) => 'https://fair.example/' + 'a'.repeat(length - 'https://fair.example/'.length);
+  it.each<[string, boolean, string, ('web' | 'mail')[]]>([
+    ['a user name and password', false, 'https://user:secret@fair.example/', ['web']],
+    ['a store host as a user name', false, 'https://play.google.com@evil.example/', ['web']],
+    ['a password alone', false, 'https://:secret@fair.example/', ['web']],
+    ['100,000 characters', false, long(100_000), ['web']],
+    ['2,049 characters', false, long(2049), ['web']],
+    ['exactly 2,048 characters', true, long(2048), ['web']],
+    ['a mail address of 3,000 characters', false, 'mailto:' + 'a'.repeat(3000) + '@fair.example', ['mail']],
+    ['an "@" in the path and query only', true, 'https://fair.example/@news?to=a@b.c', ['web']],
+  ])('an address with %s is opened: %s', (_case, opened, address, purposes) => {
+    expect(guardOutsideAddress(address, purposes)).toBe(opened ? address : null);
+    expect(lines.some((l) => l.startsWith('Refused outside link: '))).toBe(!opened);
+  });
+
   it('logs the scheme of a refused address, not the address', () => {
     guardOutsideAddress('mailto:someone@private.example', ['web']);
     expect(lines).toEqual(['Refused outside link: mailto: (allowed: web)']);
+  });
+
+  it('logs why an address of an allowed scheme is refused, without its user info', () => {
+    guardOutsideAddress('https://ann:fairday@fair.example/', ['web']);
+    guardOutsideAddress('http://fair.example/?q=' + 'x'.repeat(5000), ['web']);
+    expect(lines).toEqual(['Refused outside link: https: with a user name or password', 'Refused outside link: http: longer than 2048 characters']);
   });
 });
 
@@ -72,7 +94,7 @@ describe('launchInBrowser', () => {
     expect(fakes.outsideApps.opened).toEqual(['https://fair.org/tickets?d=1']);
   });
 
-  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'tel:+15551234', 'fair.org'])(
+  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'tel:+15551234', 'fair.org', 'https://play.google.com@evil.example/'])(
     'refuses %s without handing anything over',
     async (address) => {
       await expect(launchInBrowser(address)).rejects.toThrow('Could not launch ' + address);
@@ -103,7 +125,10 @@ describe('isWebViewTarget', () => {
     ['/etc/passwd.pdf', false],
     ['javascript:alert(1)', false],
     ['file:///data/docs/guide.pdf', false],
+    ['https://user:pw@fair.org/page', false],
+    ['https://fair.org/page?q=<3,000 characters>', false],
   ])('%s: %s', (target, allowed) => {
+    target = target.replace('<3,000 characters>', 'q'.repeat(3000));
     expect(isWebViewTarget(target, docs)).toBe(allowed);
   });
 

@@ -32,23 +32,55 @@ function schemeOf(text: string): string {
   return match ? match[1].toLowerCase() + ':' : '';
 }
 
+/** The longest address the app opens, as handed to the system. */
+const MAX_OPENED_LENGTH = 2048;
+
 /**
- * The link guard: the address to hand to the system, or null when it is refused. Web pages
- * are opened only as http or https addresses with a host; tel:, sms: and mailto: only when
- * the control is meant to call, text or mail. Every refusal is logged (scheme only).
+ * Why an address may not be opened although its scheme may: a user name or password (which
+ * can pass off another host as the one shown, as in "https://fair.example@evil.example/"), or
+ * more than 2,048 characters. Null when it may be opened.
  */
-export function guardOutsideAddress(address: unknown, purposes: readonly OutsidePurpose[] = ['web']): string | null {
-  const text = typeof address === 'string' ? address.trim() : '';
-  const scheme = schemeOf(text);
+function openingProblem(url: URL): string | null {
+  if (url.username !== '' || url.password !== '') return 'with a user name or password';
+  if (url.href.length > MAX_OPENED_LENGTH) return `longer than ${MAX_OPENED_LENGTH} characters`;
+  return null;
+}
+
+/** A web address that the app opens (in the web view, a frame or outside): `isValidUrl`, without user info, at most 2,048 characters. */
+export function isOpenableWebAddress(text: unknown): boolean {
+  return isValidUrl(text) && openingProblem(new URL(text as string)) === null;
+}
+
+/** The address of an allowed scheme for one of the purposes, parsed; null for none. */
+function allowedAddress(text: string, scheme: string, purposes: readonly OutsidePurpose[]): URL | null {
   try {
-    if (purposes.includes('web') && isValidUrl(text)) return new URL(text).href;
+    if (purposes.includes('web') && isValidUrl(text)) return new URL(text);
     for (const purpose of purposes) {
-      if (purpose !== 'web' && scheme === SCHEME_OF[purpose] && text.length > scheme.length) return new URL(text).href;
+      if (purpose !== 'web' && scheme === SCHEME_OF[purpose] && text.length > scheme.length) return new URL(text);
     }
   } catch {
     // not an address
   }
-  console.log(`Refused outside link: ${scheme === '' ? 'no scheme' : scheme} (allowed: ${purposes.join(', ')})`);
+  return null;
+}
+
+/**
+ * The link guard: the address to hand to the system, or null when it is refused. Web pages
+ * are opened only as http or https addresses with a host; tel:, sms: and mailto: only when
+ * the control is meant to call, text or mail; none with a user name or password or longer
+ * than 2,048 characters. Every refusal is logged (scheme and reason only).
+ */
+export function guardOutsideAddress(address: unknown, purposes: readonly OutsidePurpose[] = ['web']): string | null {
+  const text = typeof address === 'string' ? address.trim() : '';
+  const scheme = schemeOf(text);
+  const url = allowedAddress(text, scheme, purposes);
+  if (url === null) {
+    console.log(`Refused outside link: ${scheme === '' ? 'no scheme' : scheme} (allowed: ${purposes.join(', ')})`);
+    return null;
+  }
+  const problem = openingProblem(url);
+  if (problem === null) return url.href;
+  console.log(`Refused outside link: ${scheme} ${problem}`);
   return null;
 }
 
@@ -70,11 +102,11 @@ export function launchInBrowser(address: string): Promise<void> {
 }
 
 /**
- * Whether the in-app web view may show a target: a web address that `isValidUrl` accepts, or
- * a PDF file inside the documents folder (`documentsPath` ends in "/"; "" while unknown).
+ * Whether the in-app web view may show a target: a web address that `isOpenableWebAddress`
+ * accepts, or a PDF file inside the documents folder (`documentsPath` ends in "/"; "" while unknown).
  */
 export function isWebViewTarget(target: string, documentsPath: string): boolean {
-  if (isValidUrl(target)) return true;
+  if (isOpenableWebAddress(target)) return true;
   if (documentsPath === '' || !target.startsWith(documentsPath) || !target.endsWith('.pdf')) return false;
   return isSafeRelativePath(target.slice(documentsPath.length));
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, installPlatform, platform, type FakePlatform } from '../../platform';
+import { installPlatform, platform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { fetchHttp } from '../../platform/http';
 import { MAX_PENDING_REPORTS, PENDING_REPORT_TIMEOUT_MS, PendingReportsQueue } from './pending_reports_queue';
 import { withInProcessDemoServer } from '../../test/demo_server';

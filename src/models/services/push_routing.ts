@@ -5,6 +5,7 @@ import { eventNotificationId, LocalEventReminderService, type PushCopyTapHandler
 import { isValidUrl } from './outside_handoffs';
 import { sendAnalyticsEvent } from './usage_events';
 import { readStored, STORED } from '../state/stored_keys';
+import { routeSegment } from '../links/route_segment';
 
 /** The data map of a push message: "fair_id", "url", "page_code", "page_id", "page_action", "page_name". */
 export type PushData = Readonly<Record<string, string>>;
@@ -48,7 +49,7 @@ type Target = { kind: string; id: string; path: string; extra?: unknown; needsTi
 
 /** Where a page code leads, with the page's kind and id for the open test; null for "eventdetail". */
 function pageTarget(code: PushPageCode, data: PushData): Target | null {
-  const id = encodeURIComponent(data.page_id ?? '');
+  const id = routeSegment(data.page_id ?? '');
   const title = pathTitle(data.page_name ?? '');
   const action = data.page_action === undefined ? '' : pathTitle(data.page_action);
   const titled = (kind: string, path: string): Target => ({ kind, id, path, needsTitle: true });

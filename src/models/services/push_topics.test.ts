@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { registerTodayIfNeeded, requestNotifications, unsubscribeToAllTopics, unsubscribeToSingleTopic, type GeofenceRecord } from './push_topics';
 import { STORED } from '../state/stored_keys';
 

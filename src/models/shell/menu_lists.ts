@@ -3,7 +3,8 @@
  * "menulinks", "menukey", "menuparams", "menuicons") in which entry i of each list belongs to
  * menu entry i. The side menu and the tab shell's menu sheet both read them here.
  */
-import { decodeJson, isFeedObject, type FeedObject } from '../feeds/feed_values';
+import { isFeedObject, type FeedObject } from '../feeds/feed_values';
+import { decodedFeedText } from '../feeds/feed_memo';
 import type { TabItem } from './tab_items';
 
 /** The lists as the sheet cuts them: entries are not trimmed; an absent optional list is empty. */
@@ -27,7 +28,7 @@ function cut(home: FeedObject, key: string): string[] | null {
 
 /** The "home" object of a style sheet text; null when the text is no JSON object holding one. */
 function homeSection(sheetText: string): FeedObject | null {
-  const sheet = decodeJson(sheetText);
+  const sheet = decodedFeedText(sheetText);
   if (!isFeedObject(sheet)) return null;
   const home = sheet.home;
   return isFeedObject(home) ? home : null;

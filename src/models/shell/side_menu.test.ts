@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { makeFairState } from '../../test/fair_state';
 import {
   languageSwitchDialog,
@@ -13,7 +13,7 @@ import {
   type SideMenuRow,
 } from './side_menu';
 import * as fairSelection from '../fair/fair_selection';
-import * as onboarding from '../fair/onboarding_state';
+import * as onboarding from '../fair/onboarding_flags';
 
 const noStyle: ReadonlyMap<string, unknown> = new Map();
 

@@ -13,6 +13,7 @@ import { readMenuLists, splitMenuName } from './menu_lists';
 import { runTabAction, type TabAction } from './tab_actions';
 import { sendAnalyticsEvent } from '../services/usage_events';
 import { styleText, type StyleMap } from '../style/style_readers';
+import { routeSegment } from '../links/route_segment';
 
 type Globals = StyleMap;
 
@@ -52,9 +53,9 @@ export function menuRowParameter(link: string, param: string | undefined): strin
   switch (link) {
     case 'events':
     case 'vendors':
-      return encodeURIComponent(accentConverter(param.replaceAll('/', '').toUpperCase()));
+      return routeSegment(accentConverter(param.replaceAll('/', '').toUpperCase()));
     case 'rewards':
-      return encodeURIComponent(param.toUpperCase());
+      return routeSegment(param.toUpperCase());
     case 'switch':
       return param;
     default:
@@ -100,11 +101,11 @@ export type SideMenuAction =
   | { readonly kind: 'none' };
 
 /** A route title segment: the name folded and encoded. */
-const routeTitle = (name: string) => encodeURIComponent(accentConverter(name)) || '%20';
+const routeTitle = (name: string) => routeSegment(accentConverter(name), { ifEmpty: '%20' });
 
 /** What a tap on the row does (after the drawer closes). Links are compared exactly. */
 export function sideMenuAction(row: SideMenuRow, globals: Globals): SideMenuAction {
-  const key = encodeURIComponent(row.key);
+  const key = routeSegment(row.key);
   const t = routeTitle(row.name);
   const p = row.param;
   const push = (path: string): SideMenuAction => ({ kind: 'push', path });

@@ -9,11 +9,12 @@ import { accentConverter } from '../links/title_folding';
 import type { AppState } from '../state/app_state';
 import { wholeNumber } from '../feeds/feed_values';
 import { containerNeedsSelectedAfterClear } from '../fair/fair_selection';
-import { markOffboarded } from '../fair/onboarding_state';
+import { markOffboarded } from '../fair/onboarding_flags';
 import { resolveLocationLinkId } from '../fair/location_selector';
 import { menuSheetRows } from './menu_lists';
 import { launchInBrowser } from '../services/outside_handoffs';
 import { linkWord, type TabItem } from './tab_items';
+import { routeSegment } from '../links/route_segment';
 
 /** What the fields of a tab or row that an action reads. */
 export type TabLink = Pick<TabItem, 'name' | 'link' | 'linkKey' | 'param'>;
@@ -57,7 +58,7 @@ export function tabLinkId(state: AppState, tab: TabLink): number {
 export function prefilterFor(link: string, param: string): string {
   if (param === '' || param === '_') return '_';
   const word = link.toLowerCase();
-  return encodeURIComponent(word === 'events' || word === 'map' ? param.toUpperCase() : param);
+  return routeSegment(word === 'events' || word === 'map' ? param.toUpperCase() : param);
 }
 
 /** The route with the menu-origin query added when the action comes from the menu sheet. */
@@ -80,7 +81,7 @@ export function tabRoute(tab: TabLink, id: number): string {
   const prefilter = prefilterFor(word, tab.param);
   if (word === 'map') {
     const title = accentConverter(tab.name).trim() || 'MAP';
-    return `/map/${id}/0/home/${encodeURIComponent(title)}/${prefilter.trim() || '_'}`;
+    return `/map/${id}/0/home/${routeSegment(title)}/${prefilter.trim() || '_'}`;
   }
   if (CONTENT_LINKS.has(word)) return grabContextPush(word, id, tab.name, prefilter, '_');
   return '';

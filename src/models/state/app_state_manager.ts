@@ -1,19 +1,13 @@
 import { AppState } from './app_state';
-import { setupApp } from '../content/app_start';
-import { afterStyleSheetPass } from '../content/style_sheet_step';
-import {
-  homeLocationLabelText,
-  locationSelectorChangeItemLabel,
-  shouldShowLocationChangeItem,
-} from '../fair/location_selector';
-import { markOnboarded } from '../fair/onboarding_state';
-import { runStyleSheetPass } from '../style/style_map';
+import { homeLocationLabelText, locationSelectorChangeItemLabel, shouldShowLocationChangeItem } from '../fair/location_labels';
+import { markOnboarded } from '../fair/onboarding_flags';
 
 export type { LocationOption } from './app_state';
 
 /**
  * The observable application state, with the members that views and the root call. Every
- * other operation is a plain function of its feature's module that takes the state.
+ * other operation is a plain function of its feature's module that takes the state. The
+ * content start-up loads with its first call, so the first page carries none of it.
  */
 export class AppStateManager extends AppState {
   /** Onboarding finished. Flags change before the write, so a redirect meanwhile sees them. */
@@ -21,12 +15,8 @@ export class AppStateManager extends AppState {
     return markOnboarded(this, this.globals.fairid);
   }
 
-  /** The style sheet pass over the decoded sheet and the steps after it; never throws. */
-  fetchBVGlobalStyles(sheet: unknown): void {
-    afterStyleSheetPass(this, runStyleSheetPass(this, sheet).days);
-  }
-
-  setupApp(): Promise<void> {
+  async setupApp(): Promise<void> {
+    const { setupApp } = await import('../content/app_start');
     return setupApp(this);
   }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform';
+import { installFakePlatform } from '../../platform/fakes';
 import { minimalStyleSheet } from '../../test/style_sheet';
 import { makeFairState, styleMapOf } from '../../test/fair_state';
 import type { AppStateManager } from '../state/app_state_manager';

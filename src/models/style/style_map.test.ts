@@ -2,10 +2,11 @@ import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform';
+import { installFakePlatform } from '../../platform/fakes';
 import { makeFairState, styleMapOf } from '../../test/fair_state';
 import { minimalStyleSheet } from '../../test/style_sheet';
 import type { AppStateManager } from '../state/app_state_manager';
+import { fetchBVGlobalStyles } from '../content/style_sheet_step';
 import { BLACK, HexColor, isColor } from './hex_color';
 import { registerTodayIfNeeded, requestNotifications } from '../services/push_topics';
 import { addToBVGlobals } from './style_map';
@@ -113,20 +114,21 @@ describe('fetchBVGlobalStyles', () => {
     minimalStyleSheet({ general }, topLevel);
 
   it('reads the smallest sheet without a bad value', () => {
-    state.fetchBVGlobalStyles(sheet());
+    fetchBVGlobalStyles(state, sheet());
     expect(sendAnalyticsEvent).not.toHaveBeenCalled();
   });
 
   it('sets the language from "general" and keeps it when a later sheet names none', () => {
-    state.fetchBVGlobalStyles(sheet({ lang: 'spanish' }));
+    fetchBVGlobalStyles(state, sheet({ lang: 'spanish' }));
     expect(state.globals.lang).toBe('spanish');
-    state.fetchBVGlobalStyles(sheet());
+    fetchBVGlobalStyles(state, sheet());
     expect(state.globals.lang).toBe('spanish');
   });
 
   it('requests the default topic and the day topics', () => {
     const geo = { lat: '44.3', lng: '-93.4', dist: '2' };
-    state.fetchBVGlobalStyles(
+    fetchBVGlobalStyles(
+      state,
       sheet({ fairAlertChannel: 'brenvale_581', specialAlertChannels: { autoDates: ['2026-08-13'], fairAlertChannelDateGeo: geo } }),
     );
     expect(state.globals.alertchannel).toBe('brenvale_581');
@@ -135,14 +137,14 @@ describe('fetchBVGlobalStyles', () => {
   });
 
   it('clears the default topic and requests none when the sheet names none', () => {
-    state.fetchBVGlobalStyles(sheet());
+    fetchBVGlobalStyles(state, sheet());
     expect(state.globals.alertchannel).toBe('');
     expect(requestNotifications).not.toHaveBeenCalled();
     expect(registerTodayIfNeeded).toHaveBeenCalledWith('', [], {});
   });
 
   it('holds the default topic back while an alerts onboarding page is still to come', () => {
-    state.fetchBVGlobalStyles(sheet({ fairAlertChannel: 'brenvale_581', regscreens: [{ type: 'alerts' }] }));
+    fetchBVGlobalStyles(state, sheet({ fairAlertChannel: 'brenvale_581', regscreens: [{ type: 'alerts' }] }));
     expect(requestNotifications).not.toHaveBeenCalled();
     expect(registerTodayIfNeeded).toHaveBeenCalledOnce();
   });
@@ -159,7 +161,7 @@ describe('fetchBVGlobalStyles', () => {
     state.globals.masterCurrentPage = page;
     state.globals.isInteriorLoading = interior;
     const before = state.globals.pages;
-    state.fetchBVGlobalStyles(sheet());
+    fetchBVGlobalStyles(state, sheet());
     expect(listener).toHaveBeenCalledTimes(calls);
     expect(published).toHaveBeenCalledOnce();
     expect(state.globals.pages).toHaveLength(1);
@@ -168,10 +170,10 @@ describe('fetchBVGlobalStyles', () => {
 
   it('replaces the style map instead of changing the one views hold, keeping keys the new sheet does not set', () => {
     const own = makeFairState({ style: { notASheetKey: 'kept' } });
-    own.fetchBVGlobalStyles(sheet());
+    fetchBVGlobalStyles(own, sheet());
     const first = own.globals.bvGlobals;
     const held = new Map(first);
-    own.fetchBVGlobalStyles(minimalStyleSheet({ home: { hometemplate: '3' } }));
+    fetchBVGlobalStyles(own, minimalStyleSheet({ home: { hometemplate: '3' } }));
     expect(own.globals.bvGlobals).not.toBe(first);
     expect(first).toEqual(held);
     expect([own.globals.bvGlobals.get('hometemplate'), own.globals.bvGlobals.get('notASheetKey')]).toEqual([3, 'kept']);
@@ -179,7 +181,7 @@ describe('fetchBVGlobalStyles', () => {
 
   it('reads every other key when one value is bad, and reports that key once', () => {
     const bad = minimalStyleSheet({ home: { hometemplate: '1.5', heroduration: '9', tickerMessage: 'Hi' } });
-    state.fetchBVGlobalStyles(bad);
+    fetchBVGlobalStyles(state, bad);
     const globals = state.globals.bvGlobals;
     expect(globals.get('hometemplate')).toBe(1);
     expect(globals.get('heroduration')).toBe(9);
@@ -190,7 +192,7 @@ describe('fetchBVGlobalStyles', () => {
   });
 
   it('reports a missing required section once and still fills its keys with defaults', () => {
-    state.fetchBVGlobalStyles({ ...sheet(), home: undefined });
+    fetchBVGlobalStyles(state, { ...sheet(), home: undefined });
     expect(state.globals.bvGlobals.get('menuPos')).toBe(10);
     expect(state.globals.bvGlobals.get('bottomTabNames')).toEqual([]);
     const reasons = vi.mocked(sendAnalyticsEvent).mock.calls.map((call) => call[2]);

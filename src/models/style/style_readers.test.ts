@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform';
+import { installFakePlatform } from '../../platform/fakes';
 import { styleMapOf } from '../../test/fair_state';
 import { minimalStyleSheet } from '../../test/style_sheet';
 import { BLACK, HexColor, isColor, TRANSPARENT, WHITE } from './hex_color';

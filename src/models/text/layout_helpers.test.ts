@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { colorFromArgb } from '../style/hex_color';
 import {
   calculateImageDimension,

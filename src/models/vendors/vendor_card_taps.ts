@@ -2,6 +2,7 @@ import { textForm } from '../feeds/feed_values';
 import { vendorId, type VendorRecord } from '../feeds/vendors_feed';
 import { grabContextPush, pathTitle, webViewPath } from '../links/link_vocabulary';
 import { accentConverter } from '../links/title_folding';
+import { routeSegment } from '../links/route_segment';
 
 /** The four views of the list, each with its own tap rule. */
 export type CardView = 'plainGrid' | 'groupedGrid' | 'plainList' | 'groupedList';
@@ -28,8 +29,8 @@ const FILTERED_TYPES = new Set(['events', 'vendors', 'eventslocation']);
 export function interiorFilterMark(type: string, filter: unknown): string {
   const text = present(filter) ? textForm(filter) : '';
   if (text === '') return '_';
-  if (FILTERED_TYPES.has(type)) return encodeURIComponent(accentConverter(text.replaceAll('/', '').toUpperCase())) || '_';
-  if (type === 'rewards') return encodeURIComponent(text.toUpperCase());
+  if (FILTERED_TYPES.has(type)) return routeSegment(accentConverter(text.replaceAll('/', '').toUpperCase()), { ifEmpty: '_' });
+  if (type === 'rewards') return routeSegment(text.toUpperCase());
   return '_';
 }
 
@@ -67,7 +68,7 @@ export function hasDetailContent(record: VendorRecord, view: CardView): boolean 
 export type TapInput = { readonly view: CardView; readonly photoGallery: boolean; readonly autoWeb: boolean };
 
 /** A custom page id as one path segment, so no character of it opens another route. */
-const pageSegment = (id: string) => encodeURIComponent(id);
+const pageSegment = (id: string) => routeSegment(id);
 
 /** What a tap on the vendor's card opens; the first rule that applies decides. */
 export function cardTapTarget(record: VendorRecord, input: TapInput): CardTap {
@@ -88,7 +89,7 @@ export function cardTapTarget(record: VendorRecord, input: TapInput): CardTap {
   }
   const link = present(record.u) ? textForm(record.u) : '';
   if ((!input.autoWeb || link === '') && hasDetailContent(record, input.view)) {
-    return { kind: 'detail', push: { path: '/vendorsDetail/' + encodeURIComponent(vendorId(record)), extra: record } };
+    return { kind: 'detail', push: { path: '/vendorsDetail/' + routeSegment(vendorId(record)), extra: record } };
   }
   if (link === '') return { kind: 'none' };
   const web: WebReport = { link, title: accentConverter(name) };

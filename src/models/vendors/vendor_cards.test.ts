@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { decodeEventsFeed } from '../feeds/events_feed';
 import { BLACK, HexColor } from '../style/hex_color';
 import {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../../platform';
+import { installFakePlatform } from '../../platform/fakes';
 import { makeGlobals } from '../../test/fair_state';
 import {
   _getMapRotationForMap,

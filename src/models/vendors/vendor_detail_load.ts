@@ -13,6 +13,7 @@ import {
   vendorToShow,
   type VendorDetailSettings,
 } from './vendor_detail_data';
+import { routeSegment } from '../links/route_segment';
 
 /** The mini-map of the vendor's pin, as the detail draws it. */
 export type VendorMiniMap = {
@@ -62,7 +63,7 @@ const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
 
 /** The fair map route of a pin. */
 export function mapRoute(mapId: number, pinId: number, name: string): string {
-  return '/map/' + mapId + '/' + pinId + '/vendor_detail/' + (encodeURIComponent(accentConverter(name)) || 'MAP') + '/_';
+  return '/map/' + mapId + '/' + pinId + '/vendor_detail/' + routeSegment(accentConverter(name), { ifEmpty: 'MAP' }) + '/_';
 }
 
 /** The map id of the vendor: the first of "map", else the pin's first map; none without "mid". */

@@ -6,6 +6,7 @@ import { launchInBrowser, launchOutside, type OutsidePurpose } from '../services
 import { sendAnalyticsEvent } from '../services/usage_events';
 import { stripHtmlTags } from '../text/layout_helpers';
 import { dialledNumber, type DetailAction } from './vendor_detail_actions';
+import { routeSegment } from '../links/route_segment';
 
 /** What running an action needs of the screen. */
 export type ActionContext = {
@@ -85,13 +86,13 @@ async function share(text: string, ctx: ActionContext): Promise<void> {
 export function runDetailAction(action: DetailAction, ctx: ActionContext): void {
   switch (action.kind) {
     case 'huntStop':
-      ctx.push('/scavenger/' + encodeURIComponent(action.huntId) + '/_?initialStop=' + encodeURIComponent(action.stopId));
+      ctx.push('/scavenger/' + routeSegment(action.huntId) + '/_?initialStop=' + encodeURIComponent(action.stopId));
       return;
     case 'customPage':
-      ctx.replaceWith('/customPage/' + encodeURIComponent(action.pageId) + '/' + pathTitle(action.title) + '/' + (action.prefilter === '' ? '_' : encodeURIComponent(action.prefilter)));
+      ctx.replaceWith('/customPage/' + routeSegment(action.pageId) + '/' + pathTitle(action.title) + '/' + routeSegment(action.prefilter, { ifEmpty: '_' }));
       return;
     case 'linkedVendor':
-      ctx.push('/vendorsDetail/' + encodeURIComponent(action.vendorId), action.record);
+      ctx.push('/vendorsDetail/' + routeSegment(action.vendorId), action.record);
       return;
     case 'website':
     case 'secondLink':

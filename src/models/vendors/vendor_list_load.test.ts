@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { loadVendorList, savePasswordEntry, type VendorListInput } from './vendor_list_load';
 
 let fakes: FakePlatform;

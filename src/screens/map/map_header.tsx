@@ -74,7 +74,8 @@ function SearchControl(props: HeaderProps) {
               defaultValue={props.searchText}
               placeholder={GlobalLang(lang, 'search')}
               inputProps={{ 'aria-label': GlobalLang(lang, 'search'), 'data-testid': 'map_search_input', enterKeyHint: 'done', type: 'search' }}
-              sx={{ flex: 1, px: 1.5, py: 1, '& input': textStyleCss(styleTextStyle(style, 'searchFieldFontPackage')) }}
+              // The field's own clear mark would empty the text only: the close button clears the search.
+              sx={{ flex: 1, px: 1.5, py: 1, '& input': textStyleCss(styleTextStyle(style, 'searchFieldFontPackage')), '& input::-webkit-search-cancel-button': { display: 'none' } }}
             />
             <IconButton aria-label="Close search" onClick={props.onCloseSearch}>
               <CloseIcon />
@@ -106,7 +107,9 @@ function ActiveFilterChip({ text, onClear }: { text: string; onClear: () => void
 export function MapHeader(props: HeaderProps) {
   const { lang } = useAppGlobals();
   const barStyle = props.filterStyle === 2 && props.filterBarWanted;
-  const searchArea = (props.filterText === '' && props.searchText === '') || props.filtergroup !== '_' || props.filterStyle === 2;
+  // With the filter bar (style 2) the bar shows the filter; a search shows in the chip all the same,
+  // so a map narrowed by a search always says so and offers its clear.
+  const searchArea = (props.filterText === '' && props.searchText === '') || props.filtergroup !== '_' || (props.filterStyle === 2 && props.searchText === '');
   return (
     <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20, pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>
       {barStyle ? (

@@ -8,13 +8,15 @@ import { decimalNumber } from '../../models/feeds/feed_values';
 import type { LocationRecord } from '../../models/feeds/map_feed';
 import type { LatLng } from '../../platform';
 import { platform } from '../../platform';
-import { staticIconSpec, staticPinPicture } from '../../models/map/pin_icons';
+import { pinPictureFiles, staticIconSpec, staticPinPicture } from '../../models/map/pin_icons';
+import { useFileWrites } from '../../widgets/local_image';
 import { PERSPECTIVE_FAIR_ID } from '../../models/map/map_perspective';
 import {
   bubblePlacement, centringTransform, clustersForScale, convertLocationToPoints, insidePicture, meanPoint, pinPlacement,
   zoomedScale, type Frame, type StaticCluster, type StaticPinEntry,
 } from '../../models/map/static_map';
 import type { MapSetup } from '../../models/map/map_settings';
+import type { PictureTransform } from '../../models/map/map_return';
 
 type Props = {
   setup: MapSetup;
@@ -28,6 +30,10 @@ type Props = {
   inset: number;
   descriptionHeight: number;
   onSelect: (id: number, record: LocationRecord) => void;
+  /** Where the picture stood when the visitor left the map; null opens it as the map begins. */
+  initialTransform?: PictureTransform | null;
+  /** Every move and zoom of the picture. */
+  onTransformed?: (transform: PictureTransform) => void;
 };
 
 const MIN_SCALE = 0.05;
@@ -40,7 +46,7 @@ export function StaticMapView(props: Props) {
   const viewer = useRef<ReactZoomPanPinchContentRef | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const [scale, setScale] = useState(1);
+  const [scale, setScale] = useState(props.initialTransform?.scale ?? 1);
   const ratio = setup.staticImage ? setup.staticImage.height / setup.staticImage.width : 1;
   const maxZoom = decimalNumber(setup.settings.maxZoom) ?? setup.maxZoom;
   const frame: Frame = { ...size, inset, descriptionHeight, ratio };
@@ -112,6 +118,10 @@ export function StaticMapView(props: Props) {
           onPanningStop={endInteraction}
           onPinchStop={endInteraction}
           onWheelStop={endInteraction}
+          initialScale={props.initialTransform?.scale ?? 1}
+          initialPositionX={props.initialTransform?.x ?? 0}
+          initialPositionY={props.initialTransform?.y ?? 0}
+          onTransform={(_ref, t) => props.onTransformed?.({ x: t.positionX, y: t.positionY, scale: t.scale })}
         >
           <TransformComponent wrapperStyle={{ width: '100%', height: '100%', overflow: 'visible' }} contentStyle={{ width: size.width, height: size.height }}>
             <Box sx={{ width: size.width, height: size.height, backgroundColor: background, position: 'relative' }}>
@@ -168,10 +178,11 @@ function PinLayer(p: LayerProps) {
   const user = p.userPosition && p.setup.mapBoundaries.length > 0
     ? convertLocationToPoints([p.userPosition.lat, p.userPosition.lng], p.setup.mapBoundaries, PERSPECTIVE_FAIR_ID !== '' && globals.fairid === PERSPECTIVE_FAIR_ID)
     : [];
+  const onPicture = insidePicture(user);
   return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
+    <Box data-user-position={p.userPosition === null ? 'unknown' : onPicture ? 'on-picture' : 'off-picture'} sx={{ position: 'absolute', inset: 0 }}>
       {children}
-      {insidePicture(user) && (
+      {onPicture && (
         <img
           data-testid="static-user-pin"
           src={platform().appAssets.imageUrl('assets/images/userpin.png')}
@@ -204,6 +215,8 @@ function StaticPin({ entry, p, selected }: { entry: StaticPinEntry; p: LayerProp
   const at = pinPlacement(entry, p.width, p.ratio, p.pinSize, selected);
   const spec = selected ? '' : staticIconSpec(entry[4], p.setup.pinTypeNames, p.setup.pinColors.filter((c) => c !== ''));
   const [picture, setPicture] = useState<{ spec: string; size: number; url: string; height: number } | null>(null);
+  // Read again when the downloads write the pin type's picture.
+  const writes = useFileWrites(spec === '' ? [] : pinPictureFiles(spec));
   useEffect(() => {
     if (spec === '') return;
     let alive = true;
@@ -213,7 +226,7 @@ function StaticPin({ entry, p, selected }: { entry: StaticPinEntry; p: LayerProp
     return () => {
       alive = false;
     };
-  }, [globals, spec, entry, p.pinSize, p.setup.settings]);
+  }, [globals, spec, entry, p.pinSize, p.setup.settings, writes]);
   const url = selected ? platform().appAssets.imageUrl('assets/images/currentpin.png') : picture?.url;
   const height = selected ? at.size : (picture?.height ?? at.size);
   const name = String(entry[3].n ?? '');

@@ -1,11 +1,12 @@
 import { Box, Typography } from '@mui/material';
-import { isValidUrl } from '../../models/services/outside_handoffs';
+import { isOpenableWebAddress } from '../../models/services/outside_handoffs';
 import { profileView } from '../../models/news/news_social';
 
-// Pages named by the feed never run in the app's own document: they show in sandboxed frames.
-const PAGE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+// Pages named by the feed never run in the app's own document: they show in sandboxed frames,
+// and the windows they open keep the sandbox.
+const PAGE_SANDBOX = 'allow-scripts allow-forms allow-popups';
 // The embed page is written by the app; without allow-same-origin it gets an opaque origin.
-const EMBED_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+const EMBED_SANDBOX = 'allow-scripts allow-popups';
 
 /** A page on another origin keeps its own origin (its cookies, its storage); one on the app's never does. */
 function pageSandbox(address: string): string {
@@ -16,7 +17,7 @@ const frameSx = { display: 'block', width: '100%', height: '100%', border: 0 };
 
 /** A web page of the feed in a sandboxed frame; only http and https addresses load. */
 export function NewsWebPage({ address, title, background }: { address: string; title: string; background: string }) {
-  if (!isValidUrl(address)) {
+  if (!isOpenableWebAddress(address)) {
     return (
       <Typography data-testid="news-refused" sx={{ pt: '25px', textAlign: 'center' }}>
         This link can&apos;t be opened.

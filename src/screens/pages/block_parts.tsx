@@ -1,4 +1,4 @@
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { Component, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, Dialog, IconButton } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -7,6 +7,23 @@ import { useAppGlobals } from '../../models/state/providers';
 import type { BlockPaddings } from '../../models/pages/content_blocks';
 import { buttonStyleSx, styleElevatedButtonCustom } from '../../models/style/style_kit';
 import { styleColor, styleTextStyle } from '../../models/style/style_readers';
+
+/** One block that fails to draw shows nothing; the other blocks of the page stay. */
+export class BlockBoundary extends Component<{ index: number; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.log(`Custom page block ${this.props.index} not shown: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /** A block's view inside its paddings. */
 export function Padded({ paddings, children, testId }: { paddings: BlockPaddings; children: ReactNode; testId?: string }) {
@@ -42,7 +59,9 @@ type ImageState = 'loading' | 'loaded' | 'failed';
  * it fails; `onRatio` gets its height over its width once decoded.
  */
 function BlockPicture({ address, alt, onRatio }: { address: string; alt: string; onRatio: (ratio: number) => void }) {
-  const [state, setState] = useState<ImageState>('loading');
+  const [loadState, setState] = useState<ImageState>('loading');
+  // No address (a name that is not one file name) is a picture that failed.
+  const state: ImageState = address === '' ? 'failed' : loadState;
   const imageCss: CSSProperties = { display: state === 'loaded' ? 'block' : 'none', width: '100%', height: 'auto', objectFit: 'cover' };
   return (
     <>

@@ -24,7 +24,7 @@ import { styleColor, styleTextStyle, type StyleMap } from '../../models/style/st
 import type { FontStyleKey } from '../../models/style/style_key_registry';
 import { textStyleCss } from '../../models/style/text_styles';
 import { FeedHtml } from '../../widgets/feed_html';
-import { Padded, PageButton, PictureZoomDialog, TappablePicture } from './block_parts';
+import { BlockBoundary, Padded, PageButton, PictureZoomDialog, TappablePicture } from './block_parts';
 import { PartnerBlock } from './partner_blocks';
 
 export type ContentBlocksProps = {
@@ -80,11 +80,11 @@ export function ContentBlocks({ blocks, pageId, prefilter, searchText, onSearch 
       {blocks.map((block, index) => {
         const kind = blockKind(block);
         if (kind !== null && (REDEMPTION_LIST_KINDS.has(kind) || REDEMPTION_HISTORY_KINDS.has(kind))) {
-          return <PartnerBlock key={index} block={block} kind={kind} index={index} prefilter={prefilter} searchText={searchText} onSearch={onSearch} />;
+          return <BlockBoundary key={index} index={index}><PartnerBlock block={block} kind={kind} index={index} prefilter={prefilter} searchText={searchText} onSearch={onSearch} /></BlockBoundary>;
         }
         const paddings = blockPaddings(block, index);
         if (paddings === null) return null;
-        return <BlockView key={index} block={block} kind={kind} index={index} paddings={paddings} ctx={ctx} video={video} onZoom={setZoomed} />;
+        return <BlockBoundary key={index} index={index}><BlockView block={block} kind={kind} index={index} paddings={paddings} ctx={ctx} video={video} onZoom={setZoomed} /></BlockBoundary>;
       })}
       <Box data-testid="page-end" sx={{ height: 200 }} />
       <PictureZoomDialog key={zoomed ?? ''} address={zoomed ?? ''} open={zoomed !== null} onClose={() => setZoomed(null)} />

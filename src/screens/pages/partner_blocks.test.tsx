@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { appRoutes } from '../../navigation/app_router';
 import { STORED, writeStored } from '../../models/state/stored_keys';
 import { BACKEND_VARIANT_FAIR_ID, grabCustom } from '../../models/pages/partner_redemption_settings';

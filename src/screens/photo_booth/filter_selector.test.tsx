@@ -1,6 +1,6 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform';
+import { installFakePlatform } from '../../platform/fakes';
 import { AppStateContext } from '../../models/state/providers';
 import { makeFairState } from '../../test/fair_state';
 import { FilterSelector } from './filter_selector';

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform';
+import { installFakePlatform } from '../../platform/fakes';
 import { getSavedAccountNumber } from '../../models/fair/account';
 import { submitSearch } from '../../models/results/results_navigation';
 import { makeGlobals } from '../../test/fair_state';

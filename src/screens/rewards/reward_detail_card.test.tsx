@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useEffect } from 'react';
 import { createMemoryRouter, useLocation, useParams } from 'react-router';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { rewardsArgs } from '../../navigation/route_args';
 import { AppStateContext } from '../../models/state/providers';
 import { makeFairState } from '../../test/fair_state';

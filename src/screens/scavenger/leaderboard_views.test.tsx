@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform';
+import type { FakePlatform } from '../../platform/fakes';
 import { normaliseHuntRecord } from '../../models/hunts/hunt_record';
 import { STORED, writeStored } from '../../models/state/stored_keys';
 import { makeGlobals } from '../../test/fair_state';

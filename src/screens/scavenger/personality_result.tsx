@@ -4,7 +4,7 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import ShareIcon from '@mui/icons-material/Share';
 import { useNavigate } from 'react-router';
 import { isFeedObject, textForm, type FeedObject } from '../../models/feeds/feed_values';
-import { _personalityResultShareText, _personalityResultTitle, _resultActionPath } from '../../models/hunts/personality';
+import { _personalityResultShareText, _personalityResultTitle, runResultAction } from '../../models/hunts/personality';
 import { _formatScavDescriptionWithHardReturns } from '../../models/hunts/hunt_record';
 import { _scavTitleDescriptionAlignment, _scavTitleDescriptionPadding } from '../../models/hunts/hunt_texts';
 import { blockImageAddress } from '../../models/pages/content_blocks';
@@ -99,7 +99,7 @@ function RevealedResult({ globals, record, result, extra }: RevealProps) {
   const titlePad = _scavTitleDescriptionPadding(style, 25);
   const descPad = _scavTitleDescriptionPadding(style, 15);
   const imageRef = result.image ?? result.icon;
-  const image = textForm(imageRef).trim() === '' ? null : blockImageAddress(imageRef, globals.fairid, globals.devicePixelRatio);
+  const image = textForm(imageRef).trim() === '' ? null : blockImageAddress(imageRef, globals.fairid, globals.devicePixelRatio) || null;
   const actions = Array.isArray(result.actions) ? result.actions.filter(isFeedObject) : [];
   const share = _personalityResultShareText(record, result);
   const buttonSx = { ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor'))), width: 'calc(100% - 50px)' };
@@ -121,10 +121,7 @@ function RevealedResult({ globals, record, result, extra }: RevealProps) {
         </Button>
       )}
       {actions.map((action, i) => (
-        <Button key={i} variant="contained" sx={{ ...buttonSx, mt: '12px' }} onClick={() => {
-          const path = _resultActionPath(action);
-          if (path !== null) void navigate(path);
-        }}>
+        <Button key={i} variant="contained" sx={{ ...buttonSx, mt: '12px' }} onClick={() => runResultAction(action, (path) => void navigate(path))}>
           <span style={goCss}>{textForm(action.label ?? action.title ?? 'Open')}</span>
         </Button>
       ))}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform';
+import type { FakePlatform } from '../../platform/fakes';
 import { fakesWithLog } from '../../test/fake_platform';
 import { CameraError } from '../../platform/camera';
 import { QrScannerView } from './qr_scanner_view';

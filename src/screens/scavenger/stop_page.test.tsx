@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createMemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform';
+import type { FakePlatform } from '../../platform/fakes';
 import { quietFakes } from '../../test/fake_platform';
 import { makeFairState } from '../../test/fair_state';
 import ScavengerScreen from '../scavenger_screen';

@@ -15,7 +15,8 @@ import type { HuntSetup } from '../../models/hunts/hunt_load';
 import { _formatScavDescriptionWithHardReturns, stopList } from '../../models/hunts/hunt_record';
 import { _scavTitleDescriptionAlignment } from '../../models/hunts/hunt_texts';
 import { _pinIdsParam, _scavengerStopSuccessTitle, checkCorrectAnswer, grabKeyboardType, stopHasCheck, stopIdOf, stopKind, stopPinId } from '../../models/hunts/stop_rules';
-import { accentConverter } from '../../models/links/title_folding';
+import { ruleGroupPath } from '../../models/hunts/final_page';
+import { routeSegment } from '../../models/links/route_segment';
 import { blockImageAddress } from '../../models/pages/content_blocks';
 import type { AppGlobals } from '../../models/state/app_globals';
 import { toCss } from '../../models/style/hex_color';
@@ -68,17 +69,13 @@ export function StopPage({ index, globals, setup, m, c, iconnames, onQr }: StopP
   const showMap = Object.hasOwn(record, 'map_id') && setup.hasMapStops && pin !== '';
   const rewards = Array.isArray(record.scavenger_rewards) ? record.scavenger_rewards : null;
 
-  const openRewards = () => {
-    const first: unknown = rewards?.[0];
-    const title = encodeURIComponent(accentConverter(iconnames));
-    const group = isFeedObject(first) && Object.hasOwn(first, 'reward_group') ? textForm(first.reward_group) : null;
-    void navigate(group !== null ? '/rewards/' + group + '/' + title + '/_/_' : '/rewards/99/REWARDS' + '/_/' + title);
-  };
+  const openRewards = () => void navigate(ruleGroupPath(rewards, iconnames));
+  const picture = Object.hasOwn(stop, 'image') ? blockImageAddress(stop.image, globals.fairid, globals.devicePixelRatio) : '';
 
   return (
     <Box data-testid="hunt-stop-page" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '50px' }}>
       {typeof stop.video === 'string' && stop.video !== '' && index === m.currentPage && <StopVideo videoId={stop.video} title={textForm(stop.name)} />}
-      {Object.hasOwn(stop, 'image') && <StopPicture src={blockImageAddress(stop.image, globals.fairid, globals.devicePixelRatio)} graphicStyle={setup.graphicStyle} width={globals.deviceWidth} />}
+      {picture !== '' && <StopPicture src={picture} graphicStyle={setup.graphicStyle} width={globals.deviceWidth} />}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 2 }}>
         <Typography style={css(style, 'scavNumberFont')}>
           {typeTitle} {index + 1} {GlobalLang(lang, 'of')} {stops.length}
@@ -87,7 +84,7 @@ export function StopPage({ index, globals, setup, m, c, iconnames, onQr }: StopP
           <Tooltip title={GlobalLang(lang, 'openonmap')}>
             <IconButton
               aria-label={GlobalLang(lang, 'openonmap')}
-              onClick={() => void navigate('/map/' + textForm(record.map_id) + '/' + pin + '/scavenger/MAP' + '/_' + '?pinIds=' + encodeURIComponent(_pinIdsParam(record)))}
+              onClick={() => void navigate('/map/' + routeSegment(textForm(record.map_id)) + '/' + routeSegment(pin) + '/scavenger/MAP' + '/_' + '?pinIds=' + encodeURIComponent(_pinIdsParam(record)))}
             >
               <PlaceIcon />
             </IconButton>
@@ -257,7 +254,9 @@ function QuestionBlock({ globals, stop, index, m, c, mode }: { globals: AppGloba
   const text = c.answerTexts.get(index) ?? '';
   const nextColor = mode === 'quiz' ? styleColor(style, 'scavRemainCircleColor') : styleColor(style, 'scavGoButtonColor');
   const circleColor = css(style, 'scavRemainCircleFont').color;
-  const nextCss = mode === 'quiz' && circleColor !== undefined ? { ...css(style, 'scavGoFont'), color: circleColor } : css(style, 'scavGoFont');
+  // Text on the circle's colour takes the circle's text colour, as the quiz's NEXT does.
+  const onCircleCss = circleColor !== undefined ? { ...css(style, 'scavGoFont'), color: circleColor } : css(style, 'scavGoFont');
+  const nextCss = mode === 'quiz' ? onCircleCss : css(style, 'scavGoFont');
   return (
     <Box sx={{ width: 'calc(100% - 48px)', display: 'flex', flexDirection: 'column', gap: 1, mt: 2 }}>
       {kind === '1' && c.optionOrder(index, stop).map((i) => {
@@ -271,7 +270,7 @@ function QuestionBlock({ globals, stop, index, m, c, mode }: { globals: AppGloba
             onClick={() => c.tapOption(stop, i)}
             sx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, chosen ? 'scavRemainCircleColor' : 'scavGoButtonColor'))), mb: '2px' }}
           >
-            <span style={css(style, 'scavGoFont')}>{isFeedObject(option) ? textForm(option.oa) : ''}</span>
+            <span style={chosen ? onCircleCss : css(style, 'scavGoFont')}>{isFeedObject(option) ? textForm(option.oa) : ''}</span>
           </Button>
         );
       })}

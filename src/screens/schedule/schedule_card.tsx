@@ -23,6 +23,7 @@ import { toCss, withOpacity, type Color } from '../../models/style/hex_color';
 import { favoriteIconData } from '../../models/style/style_kit';
 import { glyphText, materialIcon, materialIconCss, type MaterialIconGlyph } from '../../models/style/material_icons';
 import { GlobalLang } from '../../models/text/global_lang';
+import { useFeedPicture } from '../../widgets/local_image';
 
 type CardSettings = Pick<
   ScheduleSettings,
@@ -113,20 +114,30 @@ const lineCss = (line: CardLine | null) => (line === null ? 'none' : `${line.wid
  * A picture from the network in a box of its own size: a spinner while it loads, the fallback
  * file when it fails (or an empty box), so the card keeps its height whatever the picture does.
  */
+/** The event's picture ("oimg": a web address, else a documents-folder file), the fallback when it fails. */
 function NetworkImage({ src, fallback, fallbackSize, style }: { src: string; fallback: string | null; fallbackSize: number; style: CSSProperties }) {
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const picture = useFeedPicture(src);
+  const [state, setState] = useState<{ url: string; shown: 'ready' | 'failed' } | null>(null);
+  const url = picture.status === 'ready' ? picture.url : null;
+  const shown = picture.status === 'missing' ? 'failed' : url !== null && state?.url === url ? state.shown : 'loading';
   return (
     <span className="picture" style={{ width: style.width, height: style.height }}>
-      {state === 'failed' ? (
+      {shown === 'failed' ? (
         fallback !== null && <img src={fallback} alt="" style={{ width: fallbackSize, height: fallbackSize, objectFit: 'cover' }} />
       ) : (
         <>
-          {state === 'loading' && <span className="spinner" role="progressbar" aria-label="Loading picture" />}
-          <img src={src} alt="" style={style} onLoad={() => setState('ready')} onError={() => setState('failed')} />
+          {shown === 'loading' && <span className="spinner" role="progressbar" aria-label="Loading picture" />}
+          {url !== null && <img src={url} alt="" style={style} onLoad={() => setState({ url, shown: 'ready' })} onError={() => setState({ url, shown: 'failed' })} />}
         </>
       )}
     </span>
   );
+}
+
+/** The image-top card's picture, found as the other cards find theirs. */
+function TopPicture({ reference, style }: { reference: string; style: CSSProperties }) {
+  const picture = useFeedPicture(reference);
+  return picture.status === 'ready' ? <img className="top-picture" src={picture.url} alt="" style={style} /> : <span className="top-picture" style={style} />;
 }
 
 type Resolved = {
@@ -325,7 +336,7 @@ export const ScheduleCard = memo(function ScheduleCard(p: CardProps) {
   if (r.form === 'imageTop') {
     body = (
       <>
-        <img className="top-picture" src={textForm(record.oimg)} alt="" style={{ ...imageTopSize(look.settings.alt_photo_ratio, look.deviceWidth), borderRadius: look.borderType === 1 ? 4 : 0 }} />
+        <TopPicture reference={textForm(record.oimg)} style={{ ...imageTopSize(look.settings.alt_photo_ratio, look.deviceWidth), borderRadius: look.borderType === 1 ? 4 : 0 }} />
         <span className="text">{column}</span>
       </>
     );

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform';
+import { installFakePlatform } from '../../platform/fakes';
 import type { ScheduleDay } from '../../models/schedule/event_selection';
 import { AppStateContext } from '../../models/state/providers';
 import { makeFairState } from '../../test/fair_state';

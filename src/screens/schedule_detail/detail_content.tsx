@@ -7,6 +7,7 @@ import PlaceIcon from '@mui/icons-material/Place';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import { useNavigate } from 'react-router';
 import { textForm } from '../../models/feeds/feed_values';
+import { routeSegment } from '../../models/links/route_segment';
 import type { VendorRecord } from '../../models/feeds/vendors_feed';
 import { _eventDetailTimeLabel, _hasCustomDisplayTime, eventDetailDateText } from '../../models/schedule/event_detail';
 import { detailButtonSlots } from '../../models/schedule/event_detail_actions';
@@ -157,13 +158,14 @@ export function DetailContent({ detail, headerStyle, headerHeight, picture, onRa
       {settings.buttonPosition === 1 && <Box sx={rowInset}>{buttons}</Box>}
       <Box sx={{ pl: `${indent}px` }}>
         <Card on={cards}>
-          <Box data-testid="detail-description">
+          {/* The line feeds between two paragraphs of the source add no lines to the paragraph gap. */}
+          <Box data-testid="detail-description" sx={{ '& p + br, & p + br + br': { display: 'none' } }}>
             <FeedHtml html={starter!.descriptionHtml} tagStyles={descStyles} excludeTags={EXCLUDED_TAGS} />
           </Box>
         </Card>
         {starter!.linkedVendors.length > 0 && (
           <Card on={cards}>
-            <LinkedVendors vendors={starter!.linkedVendors} heading={settings.moreInfoText} blur={blur} subCss={subCss} iconSize={iconSize} onOpen={(vendor) => void navigate('/vendorsDetail/' + encodeURIComponent(textForm(vendor.id)), { state: vendor })} />
+            <LinkedVendors vendors={starter!.linkedVendors} heading={settings.moreInfoText} blur={blur} subCss={subCss} iconSize={iconSize} onOpen={(vendor) => void navigate('/vendorsDetail/' + routeSegment(textForm(vendor.id)), { state: vendor })} />
           </Card>
         )}
         {textForm(record.ovid) !== '' && (

@@ -3,12 +3,11 @@ import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { useInteriorBack } from '../../navigation/back_navigation';
-import { isValidUrl } from '../../models/services/outside_handoffs';
 import { useAppGlobals } from '../../models/state/providers';
 import { toCss, withOpacity } from '../../models/style/hex_color';
 import { styleColor, styleOptional, styleText, styleTextStyle } from '../../models/style/style_readers';
 import { textStyleCss } from '../../models/style/text_styles';
-import { OptionalLocalImage, useLocalImage } from '../../widgets/local_image';
+import { OptionalLocalImage, useFeedPicture } from '../../widgets/local_image';
 import { STRETCH_BACKGROUND, STRETCH_FOLLOW, STRETCH_TITLE } from '../../widgets/use_pull_stretch';
 import { CircleBox } from './detail_buttons';
 
@@ -25,12 +24,10 @@ export function DetailBackButton() {
   );
 }
 
-/** A picture named by a feed: a web address as it stands, else a documents-folder file. */
+/** The feed picture's state with its address, empty until it is ready. */
 function usePictureAddress(reference: string): { status: 'loading' | 'missing' | 'ready'; url: string } {
-  const web = isValidUrl(reference);
-  const local = useLocalImage(web ? '' : reference);
-  if (web) return { status: 'ready', url: reference };
-  return local.status === 'ready' ? local : { status: local.status, url: '' };
+  const picture = useFeedPicture(reference);
+  return picture.status === 'ready' ? picture : { status: picture.status, url: '' };
 }
 
 type PictureProps = {

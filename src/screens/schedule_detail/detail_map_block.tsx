@@ -93,7 +93,8 @@ function StaticPicture({ url, miniMap }: { url: string; miniMap: MiniMapRecord }
   return (
     <Box ref={setBox} sx={{ width: '100%', height, backgroundColor: '#000000', overflow: 'hidden' }}>
       {width > 0 && (
-        <TransformWrapper minScale={0.5} maxScale={3} limitToBounds={false} doubleClick={{ disabled: true }}>
+        // Pinch zooms; a one-finger drag or a wheel turn scrolls the page.
+        <TransformWrapper minScale={0.5} maxScale={3} limitToBounds={false} doubleClick={{ disabled: true }} panning={{ disabled: true }} wheel={{ wheelDisabled: true }}>
           <TransformComponent wrapperStyle={{ width, height }}>
             <div style={{ width, height, overflow: 'hidden' }}>
               <div style={{ position: 'relative', width, height, transformOrigin: '0 0', transform: `translate(${dx}px, ${dy}px) scale(2)` }}>

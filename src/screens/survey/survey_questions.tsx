@@ -28,6 +28,9 @@ function useFonts(): Fonts {
   );
 }
 
+/** Space between the questions and the screen's sides. */
+const SIDE_SPACE = 16;
+
 /** A web picture with a spinner-free placeholder box and an error mark when it fails. */
 function WebImage({ src, style, alt = '' }: { src: string; style: CSSProperties; alt?: string }) {
   const [failed, setFailed] = useState(false);
@@ -219,7 +222,7 @@ function QuestionBlock(props: QuestionProps) {
     case '6':
       return <SliderQuestion {...props} labelId={labelId} />;
     case '7':
-      return <WebImage src={question.text} style={{ width: '100%', objectFit: 'cover', display: 'block' }} />;
+      return <WebImage src={question.text} style={{ width: `calc(100% + ${2 * SIDE_SPACE}px)`, margin: `0 -${SIDE_SPACE}px`, objectFit: 'cover', display: 'block' }} />;
     default:
       return null;
   }
@@ -240,7 +243,8 @@ export function SurveyQuestions({ model }: { model: SurveyScreenModel }) {
   );
   const buttonSx = buttonStyleSx(styleElevatedButton(globals, styleColor(globals.bvGlobals, 'surBoxActiveColor'), styleTextStyle(globals.bvGlobals, 'surButtonFont')));
   return (
-    <Box data-testid="survey-questions" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5, py: 2 }}>
+    // The questions keep a list row's side space from the screen's edges; a picture question spans the screen.
+    <Box data-testid="survey-questions" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5, py: 2, px: `${SIDE_SPACE}px` }}>
       {messageLine}
       {questions.map((question, index) => (
         <Box key={index} data-testid="survey-question" data-question={question.id}>

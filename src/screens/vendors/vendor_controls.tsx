@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Box, Button, IconButton, InputAdornment, InputBase } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import FilterListIcon from '@mui/icons-material/FilterList';
+import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { useAppGlobals } from '../../models/state/providers';
 import { toCss } from '../../models/style/hex_color';
@@ -60,7 +61,7 @@ const VendorChipStrip = memo(function VendorChipStrip({ labels, selected, onPick
 
 type SearchProps = { shown: VendorControls; radius: number; onChange: (typed: string) => void; onSubmit: (typed: string) => void };
 
-/** The search field: every change filters, submitting reports the search. */
+/** The search field: every change filters, submitting reports the search; with text, its end clears it. */
 function VendorSearchField({ shown, radius, onChange, onSubmit }: SearchProps) {
   const value = useShownValue(shown, (v) => v.fieldText);
   const { bvGlobals: style, lang } = useAppGlobals();
@@ -73,7 +74,17 @@ function VendorSearchField({ shown, radius, onChange, onSubmit }: SearchProps) {
         placeholder={hint}
         onChange={(e) => onChange(e.target.value)}
         inputProps={{ 'aria-label': hint, enterKeyHint: 'search' }}
-        endAdornment={<InputAdornment position="end"><SearchIcon /></InputAdornment>}
+        endAdornment={
+          <InputAdornment position="end">
+            {value === '' ? (
+              <SearchIcon />
+            ) : (
+              <IconButton aria-label="Clear search" edge="end" size="small" onClick={() => onChange('')}>
+                <ClearIcon />
+              </IconButton>
+            )}
+          </InputAdornment>
+        }
         sx={{
           width: '100%',
           px: 1.5,
