@@ -16,6 +16,8 @@ import { LARGE_FAIR_ID, makeLargeFair } from './make_large_fair.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const CPU_SLOWDOWN = 4;
 const START_TIMEOUT_MS = 180_000;
+const QUIET_MS = 3000;
+const QUIET_TIMEOUT_MS = 180_000;
 const BUILT_CONTENT_ORIGIN = process.env.BENCH_BUILT_CONTENT_ORIGIN ?? 'http://127.0.0.1:8787';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** The built app to serve: dist/ unless BENCH_DIST names another build (to compare two builds). */
@@ -192,6 +194,20 @@ export async function slowedPage(context) {
 export async function waitForFirstTile(page) {
   await page.waitForURL(/\/home$/, { timeout: START_TIMEOUT_MS });
   await page.waitForFunction(() => window.__homeBench?.tile !== null, undefined, { timeout: START_TIMEOUT_MS, polling: 100 });
+}
+
+/**
+ * Notes the page's requests, from before it opens: `quiet()` resolves once the page has made none
+ * for `QUIET_MS` (its start's deferred downloads are done, so they share no measurement).
+ */
+export function watchRequests(page) {
+  let lastRequest = Date.now();
+  page.on('request', () => (lastRequest = Date.now()));
+  return {
+    quiet: async () => {
+      for (const until = Date.now() + QUIET_TIMEOUT_MS; Date.now() - lastRequest < QUIET_MS && Date.now() < until; ) await page.waitForTimeout(250);
+    },
+  };
 }
 
 /** Lets the deferred downloads of a first start finish, so the next start finds them cached. */

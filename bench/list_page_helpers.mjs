@@ -1,11 +1,7 @@
 // Shared parts of the list benchmarks (schedule, vendors): the opening of the list and the
 // in-page measuring helpers, installed in every page with addInitScript before the app starts.
 /* global window, document, performance, requestAnimationFrame, Event, PopStateEvent, MutationObserver */
-import { CPU_SLOWDOWN } from './browser_harness.mjs';
-
-/** The page has made no request this long: its downloads are done. */
-const QUIET_MS = 3000;
-const QUIET_TIMEOUT_MS = 180_000;
+import { CPU_SLOWDOWN, watchRequests } from './browser_harness.mjs';
 
 /**
  * The init script that installs the helpers as `window[global]`. `list` selects the list's
@@ -23,13 +19,11 @@ export async function openListPage(context, appOrigin, route, row) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  let lastRequest = Date.now();
-  page.on('request', () => (lastRequest = Date.now()));
+  const requests = watchRequests(page);
   await page.goto(`${appOrigin}/`);
   await page.waitForURL(/\/home$/, { timeout: 180_000 });
   // The first start's deferred downloads would share the main thread with the measurements.
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  for (const until = Date.now() + QUIET_TIMEOUT_MS; Date.now() - lastRequest < QUIET_MS && Date.now() < until; ) await page.waitForTimeout(250);
+  await requests.quiet();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate((target) => {

@@ -14,15 +14,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { CPU_SLOWDOWN, commandLine, fairContext, median, waitForFirstTile, withBenchBrowser } from './browser_harness.mjs';
+import { CPU_SLOWDOWN, commandLine, fairContext, median, waitForFirstTile, watchRequests, withBenchBrowser } from './browser_harness.mjs';
 import { LARGE_FAIR_ID, LARGE_FAIR_TILES, STATIC_MAP_PICTURE, makeLargeFair } from './make_large_fair.mjs';
 
 const { flag, option } = commandLine();
 const RUNS = Math.max(1, Number.parseInt(option('runs', '5'), 10) || 5);
 const GOAL_MS = 300;
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** The page has made no request this long: its downloads are done. */
-const QUIET_MS = 3000;
 const OPEN_TIMEOUT_MS = 60_000;
 
 /**
@@ -104,11 +102,10 @@ export async function openHome(context, appOrigin) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  let lastRequest = Date.now();
-  page.on('request', () => (lastRequest = Date.now()));
+  const requests = watchRequests(page);
   await page.goto(`${appOrigin}/`);
   await waitForFirstTile(page);
-  for (const until = Date.now() + 180_000; Date.now() - lastRequest < QUIET_MS && Date.now() < until; ) await page.waitForTimeout(250);
+  await requests.quiet();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { page, cdp, errors };

@@ -10,7 +10,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { appliedSearchText, foldRecords, type RecordFolds } from '../src/models/schedule/event_rules';
 import { refactorTheDates, type SelectionFilters, type SelectionInput } from '../src/models/schedule/event_selection';
-import { creationTimes, initSchedule } from '../src/models/schedule/schedule_load';
+import { creationTimes, initSchedule, selectionInputOf } from '../src/models/schedule/schedule_load';
 import { installFakePlatform } from '../src/platform/fakes';
 import { makeGlobals } from '../src/test/fair_state';
 
@@ -38,24 +38,8 @@ async function main() {
   if (!loaded) throw new Error(`no schedule ${ALL_EVENTS} in ${FEED}`);
   const folds: RecordFolds = new WeakMap();
   foldRecords(loaded.windowDays.flatMap((day) => day.records), folds);
-  const s = loaded.settings;
-  const input = (filters: Partial<SelectionFilters>): SelectionInput => ({
-    ...NO_FILTERS,
-    ...filters,
-    windowDays: loaded.windowDays,
-    allDayFilterEnabled: s.enableHideAllDayEventsFilter,
-    searchThruDescriptions: s.searchThruDescriptions,
-    nearMeRadiusv2: s.nearMeRadiusv2,
-    nearMeTimeMax: s.nearMeTimeMax,
-    timelineLocationExclude: s.timelineLocationExclude,
-    timelineCategoryOrder: s.timelineCategoryOrder,
-    timelineLocationOrder: s.timelineLocationOrder,
-    favsList: [],
-    autoJumped: false,
-    userPosition: [],
-    folds,
-    ...creationTimes(nowMillis),
-  });
+  const input = (filters: Partial<SelectionFilters>): SelectionInput =>
+    selectionInputOf(loaded, { ...NO_FILTERS, ...filters }, { favsList: [], autoJumped: false, userPosition: [], folds, ...creationTimes(nowMillis) });
   const time = (filters: Partial<SelectionFilters>) => {
     const times: number[] = [];
     let events = 0;

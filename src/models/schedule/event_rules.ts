@@ -92,7 +92,7 @@ function foldRecord(record: FeedObject): FoldedRecord {
 }
 
 /** The record's folded texts: from the screen's cache when it keeps one. */
-export function foldedRecord(record: FeedObject, folds: RecordFolds | undefined): FoldedRecord {
+function foldedRecord(record: FeedObject, folds: RecordFolds | undefined): FoldedRecord {
   const known = folds?.get(record);
   if (known !== undefined) return known;
   const made = foldRecord(record);

@@ -5,7 +5,7 @@ import { getGlobalSavedAccountNumber } from '../services/account_points';
 import { accessWords } from '../fair/access_words';
 import type { Color } from '../style/hex_color';
 import { screenEventOf, type ScreenEvent } from './event_rules';
-import type { ScheduleDay } from './event_selection';
+import type { ScheduleDay, SelectionFilters, SelectionInput } from './event_selection';
 
 /** The route's filter slots as the screen applies them. */
 export type RouteFilter = {
@@ -131,5 +131,25 @@ export async function initSchedule(input: LoadInput): Promise<LoadedSchedule | n
     passwordReq,
     enteredPassword,
     passwordOpen: enteredPassword === passwordReq,
+  };
+}
+
+/** What a selection reads besides the loaded schedule and the filters: the screen's state and times. */
+export type SelectionState = Pick<SelectionInput, 'favsList' | 'autoJumped' | 'userPosition' | 'folds' | 'todayCutoff' | 'openedAtMillis' | 'hourBeforeOpenSeconds'>;
+
+/** The selection's input for the loaded schedule, its settings and the filters. */
+export function selectionInputOf(from: LoadedSchedule, filters: SelectionFilters, state: SelectionState): SelectionInput {
+  const s = from.settings;
+  return {
+    ...filters,
+    ...state,
+    windowDays: from.windowDays,
+    allDayFilterEnabled: s.enableHideAllDayEventsFilter,
+    searchThruDescriptions: s.searchThruDescriptions,
+    nearMeRadiusv2: s.nearMeRadiusv2,
+    nearMeTimeMax: s.nearMeTimeMax,
+    timelineLocationExclude: s.timelineLocationExclude,
+    timelineCategoryOrder: s.timelineCategoryOrder,
+    timelineLocationOrder: s.timelineLocationOrder,
   };
 }

@@ -109,7 +109,7 @@ const StripButton = memo(function StripButton({ label, index, on, onPick }: Stri
 });
 
 /** A strip of raised buttons: the category chips or the favourites tabs. */
-export function ButtonStrip({ labels, selected, onPick, name }: ChipRowProps) {
+function ButtonStrip({ labels, selected, onPick, name }: ChipRowProps) {
   return (
     <Box role="toolbar" aria-label={name} sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1, px: 1, flexShrink: 0 }}>
       {labels.map((label, i) => (

@@ -10,6 +10,7 @@ import {
   initSchedule,
   parseRouteFilter,
   savePasswordEntry,
+  selectionInputOf,
   type LoadedSchedule,
 } from '../../models/schedule/schedule_load';
 import { LocalEventReminderService } from '../../models/services/local_event_reminder_service';
@@ -103,23 +104,7 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
 
   const select = useCallback(
     (from: LoadedSchedule, next: SelectionFilters, favs: readonly string[] = live.current.favs) => {
-      const s = from.settings;
-      const input = {
-        ...next,
-        windowDays: from.windowDays,
-        allDayFilterEnabled: s.enableHideAllDayEventsFilter,
-        searchThruDescriptions: s.searchThruDescriptions,
-        nearMeRadiusv2: s.nearMeRadiusv2,
-        nearMeTimeMax: s.nearMeTimeMax,
-        timelineLocationExclude: s.timelineLocationExclude,
-        timelineCategoryOrder: s.timelineCategoryOrder,
-        timelineLocationOrder: s.timelineLocationOrder,
-        favsList: favs,
-        autoJumped: live.current.autoJumped,
-        userPosition: live.current.position,
-        folds,
-        ...times,
-      };
+      const input = selectionInputOf(from, next, { favsList: favs, autoJumped: live.current.autoJumped, userPosition: live.current.position, folds, ...times });
       live.current.filters = next;
       controls.show({ ...controls.value, filters: next });
       passes.current.push(() => {
