@@ -8,6 +8,7 @@ import { AppStateContext } from '../models/state/providers';
 import { saveQuestionnaireResponse } from '../models/fair/questionnaires';
 import { GetWebImage } from '../models/content/media_downloads';
 import { makeFairState } from '../test/fair_state';
+import { withPhoneSizedBoxes } from '../test/phone_boxes';
 
 const MAP_FEED = JSON.stringify({
   maps: [
@@ -16,10 +17,15 @@ const MAP_FEED = JSON.stringify({
     { id: '4', settings: [{ maplat: '44.32', maplng: '-93.45', passwordReq: 'x', requiresQuestionnaire: 'profile', requiresQuestionnaireText: 'Profile first.' }] },
     { id: '5', settings: [{ mapType: 'static', maxZoom: 4, iosstaticmaps: '[{"s":"10,10","mc":"missing.png"}]' }] },
     { id: '6', settings: [{ maplat: '44.32', maplng: '-93.45', mapKeyUrl: 'https://example.org/key.png', pinnames: 'food', pincolorsios: 'red' }] },
+    { id: '7', settings: [{ maplat: '44.32', maplng: '-93.45', filterStyle: '2', pinnames: 'food,barn', pincolorsios: 'ribbon,tent' }] },
+    { id: '8', settings: [{ mapType: 'static', maxZoom: 4, iosstaticmaps: '[{"s":"100,100","mc":"grounds.png"}]', pinnames: 'food', pincolorsios: 'ribbon' }] },
   ],
   locations: [
     { id: '7', n: 'Restrooms', lat: '44.3215', lng: '-93.4572', maps: '2' },
     { id: '8', n: "Corn's Kettle", t: 'food', lat: '44.3211', lng: '-93.4569', maps: '2' },
+    { id: '10', n: 'Pie Stand', t: 'food', lat: '44.3201', lng: '-93.4501', maps: '7' },
+    { id: '11', n: 'Sheep Barn', t: 'barn', lat: '44.3202', lng: '-93.4502', maps: '7' },
+    { id: '12', n: 'Pie Stand', t: 'food', left: '50', top: '50', maps: '8' },
   ],
 });
 
@@ -194,5 +200,46 @@ describe('map interaction', () => {
     await user.click(screen.getByRole('button', { name: 'Close map key' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Key Map' })).toBeInTheDocument();
     expect(screen.getByTestId('map-view')).toBeInTheDocument();
+  });
+});
+
+describe('pin pictures that the downloads bring', () => {
+  withPhoneSizedBoxes();
+  const markerIcon = (id: string) => document.querySelector(`[data-marker-id="${id}"]`)?.getAttribute('data-icon');
+  const filterPicture = (name: string) => screen.getByRole('button', { name }).querySelector('img')?.getAttribute('src');
+  const download = (state: ReturnType<typeof renderAt>, name: string) => act(() => GetWebImage(state.globals, name, 'https://cdn.test/', 0, fakes.preferences));
+
+  it('a map opened before its pin pictures are written shows each one once it is, and keeps the packaged pin for a failed one', async () => {
+    const log = vi.spyOn(console, 'log');
+    const state = renderAt('/map/7/0/home/Grounds/_');
+    await waitFor(() => expect(fakes.mapView.current()?.markers).toEqual(['10', '11']));
+    expect(markerIcon('10')).toBe('/assets/images/custommap_icon_ribbon.png');
+    await waitFor(() => expect(filterPicture('food')).toBe('/assets/images/custommap_icon_ribbon.png'));
+    const opening = log.mock.calls.length;
+
+    fakes.http.on('GET', 'https://cdn.test/ribbon.png', { body: new Uint8Array([137, 80, 78, 71]) });
+    fakes.http.on('GET', 'https://cdn.test/tent.png', { status: 404 });
+    await download(state, 'ribbon.png');
+    await download(state, 'tent.png');
+    await waitFor(() => expect(markerIcon('10')).toMatch(/^blob:/));
+    await waitFor(() => expect(filterPicture('food')).toMatch(/^blob:/));
+    expect(markerIcon('11')).toBe('/assets/images/custommap_icon_tent.png');
+    expect(filterPicture('barn')).toBe('/assets/images/custommap_icon_tent.png');
+    // Only the pictures are made again: no pass, no usage event, no console line of the opening.
+    const lines = log.mock.calls.flat().map(String);
+    const openingLines = new Set(lines.slice(0, opening));
+    expect(openingLines).toContain('Total Markers: 2');
+    expect(lines.slice(opening).filter((line) => openingLines.has(line))).toEqual([]);
+    expect(screenEvents()).toHaveLength(1);
+  });
+
+  it('a static map opened before a pin picture is written shows it once it is', async () => {
+    await fakes.files.writeBytes('grounds.png', new Uint8Array([137, 80, 78, 71]));
+    const state = renderAt('/map/8/0/home/Grounds/_');
+    const pin = () => screen.getByTestId('static-pin').querySelector('img')?.getAttribute('src');
+    await waitFor(() => expect(pin()).toBe('/assets/images/custommap_icon_ribbon.png'));
+    fakes.http.on('GET', 'https://cdn.test/custommap_icon_ribbon.png', { body: new Uint8Array([137, 80, 78, 71]) });
+    await download(state, 'custommap_icon_ribbon.png');
+    await waitFor(() => expect(pin()).toMatch(/^blob:/));
   });
 });

@@ -3,7 +3,6 @@ import { Box } from '@mui/material';
 import { useAppGlobals } from '../models/state/providers';
 import { loadLocalImage } from '../models/content/local_images';
 import { isValidUrl } from '../models/services/outside_handoffs';
-import type { FileArrivals } from '../models/state/file_arrivals';
 
 /** "loading" until the file is read, "missing" when there is none, else its address. */
 export type LocalImageState = { readonly status: 'loading' | 'missing' } | { readonly status: 'ready'; readonly url: string };
@@ -21,7 +20,7 @@ export function useLocalImage(fileName: string): LocalImageState {
   const globals = useAppGlobals();
   // The content version: a new sheet or a finished sync makes a new home body.
   const version = globals.pages[0]?.id ?? 0;
-  const writes = useFileWrites(globals.fileArrivals, name);
+  const writes = useFileWrites(name === '' ? [] : [name]);
   const key = `${version}/${writes}/${name}`;
   const [loaded, setLoaded] = useState<{ key: string; name: string; state: LocalImageState } | null>(null);
   const shown = useRef<string | null>(null);
@@ -58,10 +57,19 @@ export function useLocalImage(fileName: string): LocalImageState {
   return loaded.state;
 }
 
-/** How often the downloads have written the file; re-renders on each write. */
-function useFileWrites(arrivals: FileArrivals, name: string): number {
-  const subscribe = useCallback((onWrite: () => void) => (name === '' ? () => undefined : arrivals.subscribe(name, onWrite)), [arrivals, name]);
-  return useSyncExternalStore(subscribe, () => arrivals.writes(name));
+/** How often the downloads have written these documents-folder files, together; re-renders on each write. */
+export function useFileWrites(names: readonly string[]): number {
+  const arrivals = useAppGlobals().fileArrivals;
+  // File names are single path segments, so a line break cannot be part of one.
+  const key = names.join('\n');
+  const subscribe = useCallback(
+    (onWrite: () => void) => {
+      const stops = key === '' ? [] : key.split('\n').map((name) => arrivals.subscribe(name, onWrite));
+      return () => stops.forEach((stop) => stop());
+    },
+    [arrivals, key],
+  );
+  return useSyncExternalStore(subscribe, () => names.reduce((sum, name) => sum + arrivals.writes(name), 0));
 }
 
 /** A picture named by a feed: a web address as it stands, else a documents-folder file. */

@@ -1,8 +1,9 @@
 import type { LocationRecord } from '../feeds/map_feed';
 import type { AppGlobals } from '../state/app_globals';
+import type { FileArrivals } from '../state/file_arrivals';
 import { _buildScavPinLookup, grabTheEventFavs, grabTheListFavs, tagFavourites, type Favourites, type HuntStop } from './map_favourites';
 import type { MapSetup } from './map_settings';
-import { _loadScaledPin, buildPinIconTable, type MarkerBitmap, type PinIconTable } from './pin_icons';
+import { _loadScaledPin, buildPinIconTable, pinIconOf, pinPictureFiles, type MarkerBitmap, type PinIconTable } from './pin_icons';
 
 /** What the pin passes of one screen work from, made once at start-up. */
 export type PreparedPins = {
@@ -44,4 +45,28 @@ export async function preparePins(setup: MapSetup, globals: AppGlobals, pinIds: 
   const { locations, hasFavourites } = tagFavourites(setup.locations, setup.settings, favourites);
   const { icons, currentPin } = await iconsOf(setup);
   return { locations, hasFavourites, huntStops, icons, currentPin };
+}
+
+/**
+ * Reads a slot of a road or satellite map's icon table again each time the downloads write one of
+ * its files, so a map opened before its pin pictures arrived shows them; `onIcon` gets the slot's
+ * new picture (the latest read wins). The answer stops it.
+ */
+export function followPinIcons(setup: MapSetup, arrivals: FileArrivals, onIcon: (index: number, icon: MarkerBitmap) => void): () => void {
+  if (setup.isStatic) return () => undefined;
+  let live = true;
+  const stops = setup.pinColors.flatMap((entry, index) => {
+    let reads = 0;
+    const read = () => {
+      const at = ++reads;
+      void pinIconOf(setup.settings, entry).then((icon) => {
+        if (live && at === reads) onIcon(index, icon);
+      });
+    };
+    return pinPictureFiles(entry).map((name) => arrivals.subscribe(name, read));
+  });
+  return () => {
+    live = false;
+    stops.forEach((stop) => stop());
+  };
 }

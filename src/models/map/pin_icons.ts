@@ -153,34 +153,49 @@ function assetIcon(name: string): MarkerBitmap {
   return { url: platform().appAssets.imageUrl('assets/images/' + encodeURIComponent(file)), pixels: null };
 }
 
-/** A downloaded icon, when one of that name is in the documents folder. */
-async function downloadedIcon(name: string): Promise<MarkerBitmap | null> {
-  if (!isSingleSegmentName(name)) return null;
-  try {
-    const bytes = await platform().files.readBytes(name);
-    const picture = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/png' }));
-    return { url: picture, pixels: null };
-  } catch {
-    return null;
+/**
+ * The documents-folder files a pin type's picture may come from, first match first: none for the
+ * packaged and drawn looks. The downloads write them, so views of a pin picture follow these names.
+ */
+export function pinPictureFiles(entry: string): string[] {
+  if (entry === 'default' || entry === 'blank' || entry.startsWith('created_')) return [];
+  return ['custommap_icon_' + entry + '.png', entry + '.png'].filter(isSingleSegmentName);
+}
+
+/** The first downloaded picture of a pin type that is in the documents folder. */
+async function downloadedIcon(entry: string): Promise<MarkerBitmap | null> {
+  for (const name of pinPictureFiles(entry)) {
+    try {
+      const bytes = await platform().files.readBytes(name);
+      return { url: URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/png' })), pixels: null };
+    } catch {
+      // Not downloaded (yet): the next name, then the packaged picture.
+    }
   }
+  return null;
 }
 
 export type PinIconTable = { readonly slots: readonly (MarkerBitmap | null)[]; readonly createdIndices: ReadonlySet<number> };
+
+/** The table's picture of an entry that is not a created type. */
+export async function pinIconOf(settings: FeedObject, entry: string): Promise<MarkerBitmap> {
+  if (entry === 'default') return assetIcon('custommap_icon_' + textForm(settings.defaultpincolor));
+  if (entry === 'blank') return assetIcon('custommap_icon_transparent');
+  if (entry === 'faded') return assetIcon('custommap_icon_faded');
+  return (await downloadedIcon(entry)) ?? assetIcon('custommap_icon_' + entry);
+}
 
 /** One picture per "pincolorsios" entry, in order; created types leave their slot empty. */
 export async function buildPinIconTable(settings: FeedObject, pinColors: readonly string[]): Promise<PinIconTable> {
   const slots: (MarkerBitmap | null)[] = [];
   const createdIndices = new Set<number>();
   for (const [i, entry] of pinColors.entries()) {
-    if (entry === 'default') slots.push(assetIcon('custommap_icon_' + textForm(settings.defaultpincolor)));
-    else if (entry === 'blank') slots.push(assetIcon('custommap_icon_transparent'));
-    else if (entry === 'faded') slots.push(assetIcon('custommap_icon_faded'));
-    else if (entry.startsWith('created_')) {
+    if (entry.startsWith('created_')) {
       console.log('masterPins (LINE 638):' + entry);
       createdIndices.add(i);
       slots.push(null);
     } else {
-      slots.push((await downloadedIcon('custommap_icon_' + entry + '.png')) ?? (await downloadedIcon(entry + '.png')) ?? assetIcon('custommap_icon_' + entry));
+      slots.push(await pinIconOf(settings, entry));
     }
   }
   return { slots, createdIndices };
@@ -197,7 +212,7 @@ export async function grabSmallPinGraphic(
   if (entry === 'default') return { url: assetIcon('custommap_icon_' + textForm(settings.defaultpincolor)).url, height: 1.5 * w };
   if (entry === 'blank') return { url: assetIcon('transparent').url, height: 0.5 * w };
   if (entry.startsWith('created_')) return createCustomPinStatic(globals, entry, '', 0.5 * w);
-  const downloaded = (await downloadedIcon('custommap_icon_' + entry + '.png')) ?? (await downloadedIcon(entry + '.png'));
+  const downloaded = await downloadedIcon(entry);
   if (downloaded) return { url: downloaded.url, height: w };
   return { url: assetIcon('custommap_icon_' + entry).url, height: sizes.pin };
 }
@@ -228,6 +243,6 @@ export async function staticPinPicture(
     console.log('HEREAGAIN1');
     return drawn;
   }
-  const downloaded = (await downloadedIcon('custommap_icon_' + spec + '.png')) ?? (await downloadedIcon(spec + '.png'));
+  const downloaded = await downloadedIcon(spec);
   return { url: (downloaded ?? assetIcon('custommap_icon_' + spec)).url, height: size };
 }

@@ -4,7 +4,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import type { FeedObject } from '../../models/feeds/feed_values';
 import { filterLook, visibilityPicture, type FilterEntry, type FilterState, type OtherMapButton } from '../../models/map/filter_entries';
-import { grabSmallPinGraphic } from '../../models/map/pin_icons';
+import { grabSmallPinGraphic, pinPictureFiles } from '../../models/map/pin_icons';
 import { useAppGlobals } from '../../models/state/providers';
 import { toCss } from '../../models/style/hex_color';
 import { styleColor, styleText, styleTextStyle } from '../../models/style/style_readers';
@@ -12,11 +12,14 @@ import { globalButtonShapeBorder, outlineBorderRadius } from '../../models/style
 import { textStyleCss } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
 import { InteriorOverlayContext } from '../../navigation/back_navigation';
+import { useFileWrites } from '../../widgets/local_image';
 
 /** A pin type's small graphic; a spinner while it loads, a red error icon when it cannot be made. */
 function PinGraphic({ icon, settings, size }: { icon: string; settings: FeedObject; size: number }) {
   const globals = useAppGlobals();
   const [picture, setPicture] = useState<{ url: string; height: number } | 'loading' | 'failed'>('loading');
+  // Read again when the downloads write the type's picture.
+  const writes = useFileWrites(pinPictureFiles(icon));
   useEffect(() => {
     let alive = true;
     grabSmallPinGraphic(globals, icon, settings, { base: size, pin: size * 1.5 })
@@ -25,7 +28,7 @@ function PinGraphic({ icon, settings, size }: { icon: string; settings: FeedObje
     return () => {
       alive = false;
     };
-  }, [globals, icon, settings, size]);
+  }, [globals, icon, settings, size, writes]);
   if (picture === 'loading') return <CircularProgress size={size} thickness={2} sx={{ mr: '5px' }} />;
   if (picture === 'failed') return <ErrorIcon aria-hidden sx={{ fontSize: size, color: 'red', mr: '5px' }} />;
   return <img src={picture.url} alt="" style={{ height: picture.height, width: 'auto', marginRight: 5 }} />;

@@ -5,6 +5,7 @@ import { installFakePlatform } from '../../platform/fakes';
 const platformPreferences = () => platform().preferences;
 import { readMapSetup, type MapSetup } from '../../models/map/map_settings';
 import { makeGlobals } from '../../test/fair_state';
+import { buildPinIconTable } from '../../models/map/pin_icons';
 import { _computeOverlaySignature, MapPins } from './map_pins';
 
 const FEED = JSON.stringify({
@@ -21,15 +22,16 @@ const FEED = JSON.stringify({
         },
       ],
     },
+    { id: '2', settings: [{ maplat: '44.32', maplng: '-93.45', pinnames: 'food,barn', pincolorsios: 'created_star_red,ribbon' }] },
   ],
   locations: [
-    { id: '1', n: 'Kettle', t: 'food', pe: 'K', lat: '44.32', lng: '-93.45', maps: '1' },
-    { id: '2', n: 'Barn', t: 'barn', lat: '44.321', lng: '-93.451', maps: '1' },
+    { id: '1', n: 'Kettle', t: 'food', pe: 'K', lat: '44.32', lng: '-93.45', maps: '1,2' },
+    { id: '2', n: 'Barn', t: 'barn', lat: '44.321', lng: '-93.451', maps: '1,2' },
   ],
 });
 
-function setup(): MapSetup {
-  const result = readMapSetup(FEED, { iconid: 1, pinid: 0, filtergroup: '_' });
+function setup(iconid = 1): MapSetup {
+  const result = readMapSetup(FEED, { iconid, pinid: 0, filtergroup: '_' });
   if (!result.ok) throw new Error(result.reason);
   return result.setup;
 }
@@ -122,6 +124,51 @@ describe('MapPins', () => {
     pins.rerun();
     await settle();
     expect(pins.snapshot().groundOverlays[0]).toBe(overlay);
+  });
+
+  describe('a pin picture that the downloads write while the map opens', () => {
+    /** Map 2's pins, open, with its icon table read before the Barn's picture "ribbon.png" is written. */
+    async function openedBeforeTheWrite() {
+      const map = setup(2);
+      const globals = makeGlobals();
+      const pins = new MapPins({ setup: () => map, pinIds: [], globals: () => globals, controller: () => null, camera: () => null });
+      pins.open();
+      const prepared = { locations: map.locations, hasFavourites: false, huntStops: new Map(), icons: await buildPinIconTable(map.settings, map.pinColors), currentPin: null };
+      const write = async () => {
+        await platform().files.writeBytes('ribbon.png', new Uint8Array([137, 80, 78, 71]));
+        globals.fileArrivals.announce('ribbon.png');
+        await settle();
+      };
+      const barn = async () => {
+        const icon = () => pins.snapshot().markers.find((marker) => marker.id === '2')?.icon ?? '';
+        for (let i = 0; i < 20 && !icon().startsWith('blob:'); i++) await settle();
+        return icon();
+      };
+      return { pins, prepared, write, barn };
+    }
+    const showAll = { mode: 'all', filter: '', pinId: 0, previousPinId: 0 } as const;
+
+    it('shows it when it came before the icon table was handed over', async () => {
+      const { pins, prepared, write, barn } = await openedBeforeTheWrite();
+      await write();
+      pins.ready(prepared);
+      pins.run(showAll);
+      expect(await barn()).toMatch(/^blob:/);
+    });
+
+    it('shows it when it came while a pass was making its markers', async () => {
+      const { canvas, release } = heldCanvas();
+      installPlatform({ pinCanvas: canvas });
+      const { pins, prepared, write, barn } = await openedBeforeTheWrite();
+      pins.ready(prepared);
+      pins.run(showAll);
+      // The pass waits on the Kettle's drawing.
+      await settle();
+      await write();
+      release();
+      expect(await barn()).toMatch(/^blob:/);
+      expect(pins.snapshot().markers.find((marker) => marker.id === '1')?.icon).toBe('data:image/png;base64,x');
+    });
   });
 
   it('tells overlay lists apart by their JSON, or their text where that fails', () => {

@@ -2,7 +2,7 @@ import type { GroundOverlay, LatLng, MapCamera, MapMarker, MapViewController } f
 import { textForm } from '../../models/feeds/feed_values';
 import type { LocationRecord } from '../../models/feeds/map_feed';
 import { loadGroundOverlays } from '../../models/map/map_lookups';
-import type { PreparedPins } from '../../models/map/map_pins_start';
+import { followPinIcons, type PreparedPins } from '../../models/map/map_pins_start';
 import type { MapSetup, PinPass } from '../../models/map/map_settings';
 import { createThePins, type PassMarker, type PinIconChoice, type PinPassResult, type PinSelection } from '../../models/map/pin_pass';
 import { BITMAP_DENSITY, createCustomPin, type MarkerBitmap } from '../../models/map/pin_icons';
@@ -62,6 +62,9 @@ export class MapPins {
   /** The markers of the last pass by id, with what they were made of, so unchanged ones stay the same objects. */
   private made = new Map<string, { signature: string; marker: MapMarker }>();
   private overlays = { signature: null as string | null, loading: false };
+  /** Icon table slots read again since the screen opened, because the downloads wrote their files. */
+  private arrivedIcons = new Map<number, MarkerBitmap>();
+  private stopFollowing: (() => void) | null = null;
   /** The map view's zoom after the last camera move. */
   zoom = 0;
 
@@ -82,7 +85,7 @@ export class MapPins {
   }
 
   ready(prepared: PreparedPins): void {
-    this.prepared = prepared;
+    this.prepared = withIcons(prepared, this.arrivedIcons);
   }
 
   get hasFavourites(): boolean {
@@ -93,13 +96,35 @@ export class MapPins {
     return this.prepared?.locations ?? [];
   }
 
-  /** While the screen is shown; a closed screen's passes change nothing. */
+  /** While the screen is shown; a closed screen's passes change nothing. Pin pictures follow the downloads while it is open. */
   open(): void {
     this.closed = false;
+    this.stopFollowing?.();
+    this.arrivedIcons = new Map();
+    this.stopFollowing = followPinIcons(this.deps.setup(), this.deps.globals().fileArrivals, (index, icon) => this.iconArrived(index, icon));
   }
 
   close(): void {
     this.closed = true;
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+  }
+
+  private iconArrived(index: number, icon: MarkerBitmap): void {
+    this.arrivedIcons.set(index, icon);
+    if (this.prepared === null) return;
+    this.prepared = withIcons(this.prepared, this.arrivedIcons);
+    this.remakeMarkers();
+  }
+
+  /** The shown pass's markers made again with the pictures as they are now; a newer result drops them. */
+  private remakeMarkers(): void {
+    const { result } = this.view;
+    if (result === null || this.closed) return;
+    void this.markersOf(result).then((markers) => {
+      if (this.closed || this.view.result !== result) return;
+      this.set({ markers });
+    });
   }
 
   /** Starts a pass with this request; the view changes when its pictures are ready. */
@@ -142,10 +167,13 @@ export class MapPins {
       droppedMarkers,
     });
     result.log.forEach((line) => console.log(line));
+    const icons = this.prepared?.icons;
     void this.markersOf(result).then((markers) => {
       // A later pass, or a closed screen, drops this one.
       if (pass !== this.passes || this.closed) return;
       this.set({ result, markers, selection: result.selection });
+      // A pin picture written while the markers were made.
+      if (this.prepared?.icons !== icons) this.remakeMarkers();
       this.moveOntoLonePin(result);
       this.reloadOverlays();
     });
@@ -305,6 +333,13 @@ export class MapPins {
     const { minZoom, maxZoom, rotation } = this.deps.setup();
     controller.animateCamera({ target: position, zoom: Math.min(maxZoom, Math.max(minZoom, controller.getZoom() + 1)), bearing: rotation });
   }
+}
+
+/** The prepared pins with the icon table's slots that were read again. */
+function withIcons(prepared: PreparedPins, arrived: ReadonlyMap<number, MarkerBitmap>): PreparedPins {
+  if (arrived.size === 0) return prepared;
+  const slots = prepared.icons.slots.map((slot, i) => arrived.get(i) ?? slot);
+  return { ...prepared, icons: { ...prepared.icons, slots } };
 }
 
 /** The marker of a stored dropped pin; none without a usable position or id. */

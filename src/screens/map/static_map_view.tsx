@@ -8,7 +8,8 @@ import { decimalNumber } from '../../models/feeds/feed_values';
 import type { LocationRecord } from '../../models/feeds/map_feed';
 import type { LatLng } from '../../platform';
 import { platform } from '../../platform';
-import { staticIconSpec, staticPinPicture } from '../../models/map/pin_icons';
+import { pinPictureFiles, staticIconSpec, staticPinPicture } from '../../models/map/pin_icons';
+import { useFileWrites } from '../../widgets/local_image';
 import { PERSPECTIVE_FAIR_ID } from '../../models/map/map_perspective';
 import {
   bubblePlacement, centringTransform, clustersForScale, convertLocationToPoints, insidePicture, meanPoint, pinPlacement,
@@ -214,6 +215,8 @@ function StaticPin({ entry, p, selected }: { entry: StaticPinEntry; p: LayerProp
   const at = pinPlacement(entry, p.width, p.ratio, p.pinSize, selected);
   const spec = selected ? '' : staticIconSpec(entry[4], p.setup.pinTypeNames, p.setup.pinColors.filter((c) => c !== ''));
   const [picture, setPicture] = useState<{ spec: string; size: number; url: string; height: number } | null>(null);
+  // Read again when the downloads write the pin type's picture.
+  const writes = useFileWrites(spec === '' ? [] : pinPictureFiles(spec));
   useEffect(() => {
     if (spec === '') return;
     let alive = true;
@@ -223,7 +226,7 @@ function StaticPin({ entry, p, selected }: { entry: StaticPinEntry; p: LayerProp
     return () => {
       alive = false;
     };
-  }, [globals, spec, entry, p.pinSize, p.setup.settings]);
+  }, [globals, spec, entry, p.pinSize, p.setup.settings, writes]);
   const url = selected ? platform().appAssets.imageUrl('assets/images/currentpin.png') : picture?.url;
   const height = selected ? at.size : (picture?.height ?? at.size);
   const name = String(entry[3].n ?? '');
