@@ -6,7 +6,9 @@
 //
 // Build with `npx vite build --minify false` first for readable names.
 /* global window, performance */
-import { commandLine, FAIRS, fairContext, slowedPage, waitForFirstTile, withBenchBrowser } from './browser_harness.mjs';
+import { benchDists, commandLine, FAIRS, fairContext, slowedPage, waitForFirstTile, withBenchBrowser } from './browser_harness.mjs';
+import { recordStart } from './start_recorder.mjs';
+import { fillCache } from './start_steps.mjs';
 
 const { flag, option } = commandLine();
 const FAIR = option('fair', '9001');
@@ -32,6 +34,7 @@ function ownTimes(profile, fromUs) {
 async function profileStart({ browser, demoOrigin, appOrigin }) {
   const fair = FAIRS.find((f) => f.id === FAIR);
   const context = await fairContext(browser, fair, { demoOrigin, appOrigin }, [
+    recordStart,
     () => {
       const marks = {};
       Object.defineProperty(window, '__profileMarks', { value: marks });
@@ -44,11 +47,8 @@ async function profileStart({ browser, demoOrigin, appOrigin }) {
       window.history.replaceState = (s, u, url) => (note(url), origReplace(s, u, url));
     },
   ]);
-  const first = await slowedPage(context);
-  await first.page.goto(`${appOrigin}/`);
-  await waitForFirstTile(first.page);
-  await first.page.waitForTimeout(8000);
-  await first.page.close();
+  // The first start fills the cache, deferred downloads included.
+  await fillCache(context, appOrigin);
   const { page, cdp } = await slowedPage(context);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -71,4 +71,4 @@ async function profileStart({ browser, demoOrigin, appOrigin }) {
   await context.close();
 }
 
-await withBenchBrowser({ build: flag('build') }, profileStart);
+await withBenchBrowser({ build: flag('build'), dists: benchDists().slice(0, 1) }, profileStart);

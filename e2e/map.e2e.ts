@@ -302,6 +302,27 @@ test('the pin card shares the place, opens the outside map search and the events
   await expect(page).toHaveURL(/\/schedule\/1\/Grandstand\/_\/Grandstand$/);
 });
 
+test('the filters sheet covers the map\'s pins and clusters', async ({ page }) => {
+  await openHome(page);
+  await openInApp(page, '/map/2/0/home/Street%20Map/_');
+  await expect(mapView(page).locator('[data-cluster-count]').first()).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await expect(page.getByTestId('filters-sheet')).toBeVisible();
+  // What a finger meets at each marker or cluster under the open sheet is the sheet, not the map.
+  const underSheet = () =>
+    mapView(page)
+      .locator('[data-cluster-count], [data-marker-id]')
+      .evaluateAll((nodes) => {
+        const map = document.querySelector('[data-testid="map-view"]')!;
+        const sheetTop = document.querySelector('[data-testid="filters-sheet"]')!.getBoundingClientRect().top;
+        const centres = nodes.map((node) => node.getBoundingClientRect()).map((box) => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 }));
+        const under = centres.filter(({ y }) => y > sheetTop);
+        const onTop = under.filter(({ x, y }) => map.contains(document.elementFromPoint(x, y)));
+        return under.length > 0 && onTop.length === 0;
+      });
+  await expect.poll(underSheet).toBe(true);
+});
+
 test('the filters sheet selects two filters, Hide All leaves no pin and the visibility button offers to show them', async ({ page, a11y }) => {
   await openStreetMapUnclustered(page);
   const openSheet = async () => {

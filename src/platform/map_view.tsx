@@ -334,6 +334,8 @@ function makeFakeView(registry: Registry) {
           position: 'absolute',
           inset: 0,
           overflow: 'hidden',
+          // Markers and clusters stack inside the map, under the sheets and panels drawn over it.
+          isolation: 'isolate',
           touchAction: 'none',
           background: props.mapType === 'satellite' ? '#41533b' : '#e9efe4',
         }}
