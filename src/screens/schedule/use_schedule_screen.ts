@@ -51,8 +51,8 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
   const [isLoading, setIsLoading] = useState(true);
   const [loadRun, setLoadRun] = useState(0);
   const [enteredPassword, setEnteredPassword] = useState('');
-  // The controls show new filters at once; the selection they make follows in a transition, so a
-  // tap's own feedback is painted before the list's new rows are drawn.
+  // The controls show new filters at once; the selection they make follows once that frame is
+  // painted, so a tap's own feedback shows before the list's new rows are drawn.
   const [controls] = useState<ScheduleControls>(() => new ShownState({ filters: { ...NO_FILTERS, ...routeFilter }, searchText: '' }));
   const [shown, setShown] = useState<ShownSelection>(() => ({ selection: null, filters: controls.value.filters }));
   const { selection, filters } = shown;
