@@ -11,6 +11,7 @@ import {
 import type { AppStateManager } from '../models/state/app_state_manager';
 import { RedirectGate } from './redirect_gate';
 import { preloadRoutesAfterHome } from './route_preload';
+import { preloadMapView } from '../models/map/map_view_code';
 import { NotFoundPage, RouteErrorPage } from './error_page';
 import { screenFrom } from './screen_code';
 import * as args from './route_args';
@@ -217,7 +218,7 @@ function shellRoutes(): RouteObject[] {
 /** The app's router over the browser's history; later screens' code loads once home has shown. */
 function browserRouter(routes: RouteObject[]): Router {
   const router = createBrowserRouter(routes);
-  preloadRoutesAfterHome(router, appRoutes());
+  preloadRoutesAfterHome(router, appRoutes(), [preloadMapView]);
   return router;
 }
 

@@ -21,7 +21,7 @@ function table() {
 describe('route code preloading', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('waits for home, then loads the shell\'s pages in the table order, one per idle moment', async () => {
+  it('waits for home, then loads the shell\'s pages in the table order, then the later code, one per idle moment', async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
     const router = createMemoryRouter(
@@ -29,16 +29,16 @@ describe('route code preloading', () => {
       { initialEntries: ['/splash'] },
     );
     const { routes, order } = table();
-    preloadRoutesAfterHome(router as unknown as Router, routes);
+    preloadRoutesAfterHome(router as unknown as Router, routes, [async () => order.push('map view')]);
     await router.navigate('/other');
     expect(idle).toHaveLength(0);
     await router.navigate('/home');
-    for (let n = 0; n < 2; n++) {
+    for (let n = 0; n < 3; n++) {
       expect(idle).toHaveLength(1);
       idle.shift()?.();
       await vi.waitFor(() => expect(order).toHaveLength(n + 1));
     }
-    expect(order).toEqual(['schedule', 'map']);
+    expect(order).toEqual(['schedule', 'map', 'map view']);
     expect(idle).toHaveLength(0);
     await router.navigate('/splash');
     await router.navigate('/home');

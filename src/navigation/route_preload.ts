@@ -20,14 +20,15 @@ function pageLoaders(routes: readonly RouteObject[]): Load[] {
 
 /**
  * Once home has shown, the code of every page of the tab shell loads, one page at a time while the
- * app is idle, so a tap on a tile finds its screen's code there. `routes` is a copy of the route table: the
- * router keeps its own routes, and finds each module loaded when it asks for it.
+ * app is idle, so a tap on a tile finds its screen's code there; then `laterCode`, the code those
+ * screens load when they first show a part. `routes` is a copy of the route table: the router keeps
+ * its own routes, and finds each module loaded when it asks for it.
  */
-export function preloadRoutesAfterHome(router: Router, routes: readonly RouteObject[]): void {
+export function preloadRoutesAfterHome(router: Router, routes: readonly RouteObject[], laterCode: readonly Load[] = []): void {
   const stop = router.subscribe((state) => {
     if (state.location.pathname !== '/home' || state.navigation.state !== 'idle') return;
     stop();
-    const loads = pageLoaders(routes);
+    const loads = [...pageLoaders(routes), ...laterCode];
     const next = () => {
       // Offline, a chunk that fails would stay failed for the page's life: it loads when its screen opens.
       const load = navigator.onLine ? loads.shift() : undefined;

@@ -3,7 +3,8 @@ import { viewOnFirstShow } from './view_on_first_show';
 
 /** The map drawn without the online map (markers on a plain background, clustered), loaded when first shown. */
 export function standInMapView(): MapViewModule {
-  return { MapView: viewOnFirstShow(() => import('./map_view').then((m) => m.fakeMapView().MapView)) };
+  const MapView = viewOnFirstShow(() => import('./map_view').then((m) => m.fakeMapView().MapView));
+  return { MapView, preload: MapView.preload };
 }
 
 /** The online map's view, loaded only when a map is first shown so the first page stays small. */
@@ -15,7 +16,7 @@ export function googleMapView(apiKey: string): MapViewModule {
       },
     ),
   );
-  return { MapView };
+  return { MapView, preload: MapView.preload };
 }
 
 /** The map key of this build; "" when it has none. */

@@ -49,3 +49,12 @@ describe('map view choice', () => {
     expect(screen.queryByTestId('map-view')).toBeNull();
   });
 });
+
+describe('map view code loaded ahead', () => {
+  it('shows the map in the first render once its code is preloaded', async () => {
+    const { mapView } = await freshPlatform(false, '');
+    await mapView.preload?.();
+    render(<mapView.MapView {...props} />);
+    expect(screen.getByTestId('map-view')).toBeInTheDocument();
+  });
+});

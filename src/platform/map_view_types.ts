@@ -60,7 +60,11 @@ export type MapViewProps = {
   readonly onClusterTap?: (position: LatLng) => void;
 };
 
-export type MapViewModule = { readonly MapView: ComponentType<MapViewProps> };
+export type MapViewModule = {
+  readonly MapView: ComponentType<MapViewProps>;
+  /** Loads the view's code ahead of its first showing. */
+  readonly preload?: () => Promise<unknown>;
+};
 
 /** Events a test or the browser build's stand-in can fire at the map view on screen. */
 export type FakeMapEvent =

@@ -24,6 +24,7 @@ type PinLabel = {
 export type PinDrawing = { readonly side: number; readonly shapes: readonly PinShapeOp[]; readonly label: PinLabel | null };
 
 export type PinCanvas = {
+  /** The same drawing answers the same picture, drawn once for the page's life. */
   draw(drawing: PinDrawing): Promise<PinPicture>;
   /** The picture of PNG bytes scaled by `factor`, each side rounded. */
   scale(bytes: Uint8Array, factor: number): Promise<PinPicture>;

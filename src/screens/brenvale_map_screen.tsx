@@ -5,7 +5,7 @@ import type { MapArgs } from '../navigation/route_args';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { useNotifier } from '../models/state/use_notifier';
 import { areQuestionnairesComplete, QUESTIONNAIRE_REQUIRED_TEXT } from '../models/fair/questionnaires';
-import { firstPinPass, readMapSetup, type MapSetup } from '../models/map/map_settings';
+import { firstPinPass, readMapSetup, type MapSetup, type PinPass } from '../models/map/map_settings';
 import { askStartPosition, initializeMap, mapTileOverlays, mapViewModule, savePasswordEntry, type MapStartUp } from '../models/map/map_start';
 import { getCurrentLocationStatic, grabInitialZoom, startUserLocationUpdates } from '../models/map/user_location';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
@@ -17,7 +17,7 @@ import { normalisedLatLng, type LatLng, type MapCamera, type MapViewController }
 import { preparePins } from '../models/map/map_pins_start';
 import { grabPinTappedInfo } from '../models/map/pin_records';
 import { decimalNumber, textForm, wholeNumber } from '../models/feeds/feed_values';
-import { MapPins } from './map/map_pins';
+import { MapPins, type MapPinsView } from './map/map_pins';
 import { PageAdHost } from '../widgets/ad_banner';
 import { PageAlertHost } from '../widgets/page_alert';
 import { MapAppBar } from './map/map_app_bar';
@@ -115,23 +115,30 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
   );
 
   /** The first pass: the view left behind, else the route's pin, its filter, or every pin unless the map opens hidden. */
-  const firstPass = useCallback(() => {
+  const firstPassOf = useCallback((): { change: Partial<MapPinsView>; request: PinPass } => {
     if (comeBack !== null) {
       const { filterText, searchText, selection } = comeBack;
-      pins.set({ filterText, searchText, selection });
-      pins.run({ ...comeBack.request, previousPinId: selection.id });
-      return;
+      return { change: { filterText, searchText, selection }, request: { ...comeBack.request, previousPinId: selection.id } };
     }
     const pass = firstPinPass(args, setup.hideAllAtLaunch);
-    pins.set({ filterText: pass.mode === 'filter' ? pass.filter : '' });
-    pins.run(pass);
-  }, [args, setup, pins, comeBack]);
+    return { change: { filterText: pass.mode === 'filter' ? pass.filter : '' }, request: pass };
+  }, [args, setup, comeBack]);
+  const firstPass = useCallback(() => {
+    const { change, request } = firstPassOf();
+    pins.set(change);
+    pins.run(request);
+  }, [pins, firstPassOf]);
 
   useEffect(() => {
     pins.open();
     let alive = true;
     const future = initializeMap(setup).then(async (done) => {
       pins.ready(await preparePins(setup, state.globals, args.pinIds));
+      // Its pictures are drawn while the map view settles.
+      if (!setup.isStatic) {
+        const { change, request } = firstPassOf();
+        pins.drawAhead(request, change);
+      }
       return done;
     });
     startUpFuture.current = future;

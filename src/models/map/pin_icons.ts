@@ -102,6 +102,10 @@ function labelLook(globals: AppGlobals, size: string): { font: string; color: st
 /** One custom pin as drawing steps. */
 export function semiCreatedPinDrawing(globals: AppGlobals, shape: string, colour: Color, label: string, v: number, mode: DrawMode): PinDrawing {
   console.log('drawType:' + shape);
+  return customPinDrawing(globals, shape, colour, label, v, mode);
+}
+
+function customPinDrawing(globals: AppGlobals, shape: string, colour: Color, label: string, v: number, mode: DrawMode): PinDrawing {
   const geometry = customPinGeometry(shape, label, v, mode);
   const look = labelLook(globals, geometry.labelSize);
   return {
@@ -126,6 +130,20 @@ export async function createCustomPin(globals: AppGlobals, spec: string, label: 
   const parts = spec.split('_');
   const picture = await grabSemiCreatedPin(globals, parts[1], specColour(parts[2]), label, NATIVE_SIZE, 'native');
   return { url: picture.url, pixels: { width: picture.width, height: picture.height } };
+}
+
+/**
+ * Draws a marker's custom pin before a pass asks for it, without the pass's console line: the
+ * canvas keeps each drawing, so the pass finds it drawn. A spec that cannot be drawn is left to
+ * the pass, which logs it.
+ */
+export async function drawCustomPinAhead(globals: AppGlobals, spec: string, label: string): Promise<void> {
+  const parts = spec.split('_');
+  try {
+    await platform().pinCanvas.draw(customPinDrawing(globals, parts[1], specColour(parts[2]), label, NATIVE_SIZE, 'native'));
+  } catch {
+    // Drawn (and logged) by the pass.
+  }
 }
 
 /** A custom pin for a picture of the fair: drawn on 800 × 800, shown `2 × size` high. */

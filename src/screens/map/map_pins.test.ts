@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform, type PinDrawing, type PinPicture } from '../../platform';
 import { installFakePlatform } from '../../platform/fakes';
 
@@ -96,6 +96,26 @@ describe('MapPins', () => {
     expect(kettle).toMatchObject({ id: '1', label: 'Kettle', icon: 'data:image/png;base64,1', iconSize: { width: 118 / 3, height: 118 / 3 } });
     // Slot 0 is a created type: a pin of another type gets the view's default marker.
     expect(barn).toMatchObject({ id: '2', icon: '' });
+  });
+
+  it('draws the custom pins of a coming pass ahead, quietly, and none for a pass that hides the pins', async () => {
+    const fakes = installFakePlatform();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const pins = pinsFor(setup(2));
+    pins.drawAhead({ mode: 'none', filter: '', pinId: 0, previousPinId: 0 }, {});
+    pins.drawAhead({ mode: 'filter', filter: 'barn', pinId: 0, previousPinId: 0 }, { filterText: 'barn' });
+    for (let n = 0; n < 3; n++) await settle();
+    expect(fakes.pinCanvas.drawings()).toEqual([]);
+    pins.drawAhead({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 }, {});
+    await vi.waitFor(() => expect(fakes.pinCanvas.drawings()).toHaveLength(1));
+    expect(fakes.pinCanvas.drawings()[0].label?.text).toBe('K');
+    expect(log.mock.calls.flat().filter((line) => String(line).startsWith('drawType:'))).toEqual([]);
+    // The pass draws the same picture, with its console line.
+    pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
+    await vi.waitFor(() => expect(pins.snapshot().markers).toHaveLength(2));
+    expect(fakes.pinCanvas.drawings()[1]).toEqual(fakes.pinCanvas.drawings()[0]);
+    expect(log).toHaveBeenCalledWith('drawType:star');
+    log.mockRestore();
   });
 
   it('keeps the marker list itself when a pass changes nothing, and makes new markers for what changed', async () => {

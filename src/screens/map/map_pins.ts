@@ -4,8 +4,9 @@ import type { LocationRecord } from '../../models/feeds/map_feed';
 import { loadGroundOverlays } from '../../models/map/map_lookups';
 import { followPinIcons, type PreparedPins } from '../../models/map/map_pins_start';
 import type { MapSetup, PinPass } from '../../models/map/map_settings';
-import { createThePins, type PassMarker, type PinIconChoice, type PinPassResult, type PinSelection } from '../../models/map/pin_pass';
-import { BITMAP_DENSITY, createCustomPin, type MarkerBitmap } from '../../models/map/pin_icons';
+import { createThePins, type PassMarker, type PinIconChoice, type PinPassInput, type PinPassResult, type PinSelection } from '../../models/map/pin_pass';
+import { BITMAP_DENSITY, createCustomPin, drawCustomPinAhead, type MarkerBitmap } from '../../models/map/pin_icons';
+import { inIdleSlices } from '../../models/state/idle_work';
 import { _pinBuildingId, _pinIsBuilding, pinIntegerId } from '../../models/map/pin_records';
 import { deleteDroppedPin, droppedPinPosition, loadDroppedPins, newDroppedPin, storeDroppedPin } from '../../models/map/dropped_pins';
 import { normalisedLatLng } from '../../platform';
@@ -65,6 +66,7 @@ export class MapPins {
   /** Icon table slots read again since the screen opened, because the downloads wrote their files. */
   private arrivedIcons = new Map<number, MarkerBitmap>();
   private stopFollowing: (() => void) | null = null;
+  private stopDrawingAhead: (() => void) | null = null;
   /** The map view's zoom after the last camera move. */
   zoom = 0;
 
@@ -108,6 +110,24 @@ export class MapPins {
     this.closed = true;
     this.stopFollowing?.();
     this.stopFollowing = null;
+    this.stopDrawingAhead?.();
+    this.stopDrawingAhead = null;
+  }
+
+  /**
+   * The custom pins that a coming pass (with the view changed by `change`) will show are drawn
+   * while the page is idle, as the map view settles before its first pass; that pass then finds
+   * them drawn.
+   */
+  drawAhead(request: PinPass, change: Partial<MapPinsView>): void {
+    const prepared = this.prepared;
+    if (prepared === null || this.closed || request.mode === 'none' || this.deps.setup().isStatic) return;
+    const { markers } = createThePins(this.passInput(request, prepared, [], { ...this.view, ...change }));
+    const wanted = new Map<string, { spec: string; label: string }>();
+    for (const { icon } of markers) if (icon.kind === 'created') wanted.set(`${icon.spec}|${icon.label}`, icon);
+    const globals = this.deps.globals();
+    this.stopDrawingAhead?.();
+    this.stopDrawingAhead = inIdleSlices([...wanted.values()], ({ spec, label }) => drawCustomPinAhead(globals, spec, label));
   }
 
   private iconArrived(index: number, icon: MarkerBitmap): void {
@@ -142,11 +162,10 @@ export class MapPins {
     });
   }
 
-  private runWith(request: PinPass, pass: number, prepared: PreparedPins, droppedMarkers: PassMarker[]): void {
+  private passInput(request: PinPass, prepared: PreparedPins, droppedMarkers: PassMarker[], v: MapPinsView): PinPassInput {
     const setup = this.deps.setup();
     const { pinIds } = this.deps;
-    const v = this.view;
-    const result = createThePins({
+    return {
       request,
       locations: prepared.locations,
       mapId: setup.mapId,
@@ -165,7 +184,11 @@ export class MapPins {
       carousel: { on: setup.useCarousel, startPinId: setup.carouselStartPinId, page: 0 },
       camera: { minZoom: setup.minZoom, maxZoom: setup.maxZoom, rotation: setup.rotation },
       droppedMarkers,
-    });
+    };
+  }
+
+  private runWith(request: PinPass, pass: number, prepared: PreparedPins, droppedMarkers: PassMarker[]): void {
+    const result = createThePins(this.passInput(request, prepared, droppedMarkers, this.view));
     result.log.forEach((line) => console.log(line));
     const icons = this.prepared?.icons;
     void this.markersOf(result).then((markers) => {
