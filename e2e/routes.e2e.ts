@@ -23,7 +23,6 @@ const ROUTES: [string, string, unknown][] = [
   ['/alerts/1/Alerts', 'AlertScreen', null],
   ['/photobooth/3/Booth', 'PhotoBoothScreen', null],
   ['/news/2/News', 'NewsScreen', null],
-  ['/onboarding', 'OnboardingScreen', null],
 ];
 
 test('start-up writes "main started" first and shows the splash', async ({ page, consoleLines, a11y }) => {
@@ -36,7 +35,7 @@ test('start-up writes "main started" first and shows the splash', async ({ page,
   await a11y(page);
 });
 
-test('every route answers with its screen and arguments', async ({ page, demoConfig }) => {
+test('every route answers with its screen and arguments', async ({ page, demoConfig, consoleLines }) => {
   // Without content the redirect lets the directory stand; once the content is ready it would go home.
   await demoConfig({ offline: true });
   await page.goto('/container');
@@ -52,7 +51,14 @@ test('every route answers with its screen and arguments', async ({ page, demoCon
       const text = await page.getByTestId('route-args').textContent();
       expect(JSON.parse(text ?? 'null'), path).toEqual(args);
     }
+    // Home's data loader decides the onboarding; the routes after it find that decision made.
+    if (index === 0) await expect.poll(() => consoleLines.includes('getBrenvaleInfo Complete')).toBe(true);
   }
+  // The demo fair asks for no introduction and its sign-in pages are for a first visit only, so
+  // the onboarding has nothing to show and ends on home.
+  await openInApp(page, '/onboarding');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('[data-screen="Home"]')).toBeVisible();
 });
 
 test('an unknown path shows the error page', async ({ page, a11y }) => {
