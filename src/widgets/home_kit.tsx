@@ -1,5 +1,4 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { Box } from '@mui/material';
 import type { AppGlobals } from '../models/state/app_globals';
 import { useAppGlobals } from '../models/state/providers';
 import type { Placement } from '../models/home/home_layout';
@@ -80,9 +79,9 @@ export function FittedText({ text, style, place, fit }: FittedTextProps) {
 
   const { horizontal, vertical } = place;
   return (
-    <Box
+    <div
       ref={boxRef}
-      sx={{
+      style={{
         width: '100%',
         height: '100%',
         display: 'flex',
@@ -105,6 +104,6 @@ export function FittedText({ text, style, place, fit }: FittedTextProps) {
       >
         {text}
       </span>
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { Box, ButtonBase, Dialog, DialogContent, DialogTitle } from '@mui/material';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { ButtonBase, Dialog, DialogContent, DialogTitle, GlobalStyles } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { GlobalLang } from '../models/text/global_lang';
 import { labelLines, labelName, reviseImageText, type Post } from '../models/home/home_entries';
@@ -15,6 +15,18 @@ import { useLocalImage } from './local_image';
 type PixelSize = { readonly width: number; readonly height: number };
 
 const captionStyle = (style: StyleMap): CSSProperties => textStyleCss(styleTextStyle(style, ICON_FONT_PACKAGE));
+
+// Tiles are plain elements with inline styles and these few rules, written once for every tile:
+// a home build serialises no styles per tile.
+const TILE_CLASS = 'bv-tile';
+const TILE_CSS = {
+  [`.${TILE_CLASS}.Mui-focusVisible`]: { outline: '3px solid', outlineOffset: '-3px' },
+  [`.${TILE_CLASS}-overlay > *`]: { gridArea: '1 / 1' },
+} as const;
+const TileStyles = memo(function TileStyles() {
+  return <GlobalStyles styles={TILE_CSS} />;
+});
+const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column' };
 
 /** The tile's picture; reports its pixel size once decoded. Nothing shows while it is missing. */
 function TileImage({ post, style, onSize }: { post: Post; style: CSSProperties; onSize: (size: PixelSize) => void }) {
@@ -44,23 +56,23 @@ function TileCaption({ post, template, lines, imageSize }: CaptionProps) {
   if (template === 1) {
     const label = lines === 2 ? reviseImageText(post.iconnames) : post.iconnames;
     return (
-      <Box data-caption sx={{ height: template1CaptionHeight(lines, globals), mt: '9px', width: '100%' }}>
+      <div data-caption style={{ height: template1CaptionHeight(lines, globals), marginTop: 9, width: '100%' }}>
         <FittedText
           text={labelLines(label)}
           style={style}
           place={{ horizontal: 'center', vertical: 'top' }}
           fit={styleFlag(globals, 'iconFontAutoAdjust')}
         />
-      </Box>
+      </div>
     );
   }
   const columnWidth = width / Math.max(1, styleWhole(globals, 'linelength'));
   const box = captionBox(styleText(globals, 'homerowtextalign'), template, captionInsetSize(width, globals));
   const { left, top, right, bottom } = box.insets;
   return (
-    <Box
+    <div
       data-caption
-      sx={{
+      style={{
         height: (imageSize.height / imageSize.width) * columnWidth,
         width: '100%',
         boxSizing: 'border-box',
@@ -68,7 +80,7 @@ function TileCaption({ post, template, lines, imageSize }: CaptionProps) {
       }}
     >
       <FittedText text={labelLines(post.iconnames)} style={style} place={box.place} fit />
-    </Box>
+    </div>
   );
 }
 
@@ -84,21 +96,21 @@ function Template1Content({ post, fill }: { post: Post; fill: boolean }) {
   const hidden = styleFlag(globals, 'hideiconnames');
   if (fill) {
     return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div style={{ ...COLUMN, height: '100%' }}>
+        <div style={{ flex: 1, minHeight: 0 }}>
           <TileImage post={post} style={{ width: '100%', height: '100%', objectFit: 'cover' }} onSize={setSize} />
-        </Box>
+        </div>
         {!hidden && <TileCaption post={post} template={1} lines={styleWhole(globals, 'iconTextLines')} imageSize={size} />}
-      </Box>
+      </div>
     );
   }
   return (
-    <Box sx={{ p: '5px 2px 12px 2px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box sx={{ height: template1ImageHeight(height, globals), width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ ...COLUMN, padding: '5px 2px 12px 2px', alignItems: 'center' }}>
+      <div style={{ height: template1ImageHeight(height, globals), width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <TileImage post={post} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} onSize={setSize} />
-      </Box>
+      </div>
       {!hidden && <TileCaption post={post} template={1} lines={styleWhole(globals, 'iconTextLines')} imageSize={size} />}
-    </Box>
+    </div>
   );
 }
 
@@ -111,19 +123,13 @@ function Template3Content({ post }: { post: Post }) {
   const boxWidth = post.iconrot < 1 ? width / Math.max(1, styleWhole(globals, 'linelength')) : width;
   const image: CSSProperties = full ? { width: '100%', height: '100%', objectFit: 'cover' } : { width: '100%', height: 'auto' };
   return (
-    <Box
-      sx={{
-        width: boxWidth,
-        height: full ? height : undefined,
-        display: 'grid',
-        alignItems: full ? 'start' : 'center',
-        justifyItems: 'center',
-        '& > *': { gridArea: '1 / 1' },
-      }}
+    <div
+      className={`${TILE_CLASS}-overlay`}
+      style={{ width: boxWidth, height: full ? height : undefined, display: 'grid', alignItems: full ? 'start' : 'center', justifyItems: 'center' }}
     >
       <TileImage post={post} style={image} onSize={setSize} />
       {!styleFlag(globals, 'hideiconnames') && <TileCaption post={post} template={homeTemplate(globals)} lines={1} imageSize={size} />}
-    </Box>
+    </div>
   );
 }
 
@@ -154,6 +160,7 @@ export function SwitchDialogHost({ children }: { children: ReactNode }) {
   const close = useCallback(() => setText(null), []);
   return (
     <SwitchDialogContext.Provider value={setText}>
+      <TileStyles />
       {children}
       <SwitchDialog text={text} onClose={close} />
     </SwitchDialogContext.Provider>
@@ -183,7 +190,8 @@ export function HomePostTile({ post, hero = false }: { post: Post; hero?: boolea
         data-tile={post.iconlinks}
         onClick={tap}
         focusRipple
-        sx={{
+        className={TILE_CLASS}
+        style={{
           display: 'block',
           width: '100%',
           height: hero ? '100%' : undefined,
@@ -191,12 +199,11 @@ export function HomePostTile({ post, hero = false }: { post: Post; hero?: boolea
           borderRadius: 0,
           overflow: 'hidden',
           textAlign: 'inherit',
-          '&.Mui-focusVisible': { outline: '3px solid', outlineOffset: '-3px' },
         }}
       >
-        <Box aria-hidden sx={hero ? { height: '100%' } : undefined}>
+        <div aria-hidden style={hero ? { height: '100%' } : undefined}>
           {homeTemplate(globals) === 1 ? <Template1Content post={post} fill={hero} /> : <Template3Content post={post} />}
-        </Box>
+        </div>
       </ButtonBase>
       {hosted === null && <SwitchDialog text={dialog} onClose={closeDialog} />}
     </>

@@ -13,7 +13,7 @@ import {
   serveFair,
 } from '../../test/sync_fixture';
 import type { AppStateManager } from '../state/app_state_manager';
-import { SECTIONS } from '../state/stored_keys';
+import { SECTIONS, STORED, writeStored } from '../state/stored_keys';
 import { GetMasterFeed } from './content_sync';
 import { getExploreData } from '../home/home_entries';
 import { LocalEventReminderService } from '../services/local_event_reminder_service';
@@ -355,6 +355,7 @@ describe('one sync at a time', () => {
 
 describe('event reminder hand-off', () => {
   const feed = (value: unknown) => JSON.stringify(value);
+  beforeEach(() => writeStored(fakes.preferences, STORED.reminderSelection, '{"7":10}'));
 
   it.each<[string, string, string[] | null]>([
     ['blank text', '  \n ', null],
@@ -383,6 +384,16 @@ describe('event reminder hand-off', () => {
     expect(globals).toBe(state.globals);
     expect(byId.get('9')).toEqual({ i: '9', n: 'Zoë' });
     expect(version).toBe('12');
+  });
+
+  it('without a recorded reminder gathers nothing, and the service still initialises', async () => {
+    await writeStored(fakes.preferences, STORED.reminderSelection, '');
+    const resync = vi.spyOn(LocalEventReminderService.instance, 'syncReminderSelectionsWithCurrentEvents');
+    const parse = vi.spyOn(JSON, 'parse');
+    await _syncReminderTimeChangesFromEventsData(state.globals, feed({ s: [{ r: [{ i: '7' }] }] }), '5');
+    expect(resync).not.toHaveBeenCalled();
+    expect(parse.mock.calls.filter(([text]) => String(text).includes('"s"'))).toEqual([]);
+    expect(LocalEventReminderService.instance.isInitialized).toBe(true);
   });
 
   it('a failing reminder service does not stop the sync', async () => {

@@ -47,9 +47,16 @@ export async function _syncReminderTimeChangesFromEventsData(
 ): Promise<void> {
   try {
     if (eventsText.trim() === '') return;
+    const service = LocalEventReminderService.instance;
+    // Without a recorded reminder the feed is not gathered (nor decoded) at all: the start reads a
+    // large events feed without parsing it. The service still initialises, as the resync would.
+    if (!(await service.hasReminderSelections())) {
+      await service.initialize(globals);
+      return;
+    }
     const byId = eventsById(eventsText);
     if (byId.size === 0) return;
-    await LocalEventReminderService.instance.syncReminderSelectionsWithCurrentEvents(globals, byId, scheduleVersion);
+    await service.syncReminderSelectionsWithCurrentEvents(globals, byId, scheduleVersion);
   } catch {
     // Reminders catch up at the next sync.
   }

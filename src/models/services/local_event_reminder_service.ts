@@ -328,6 +328,11 @@ export class LocalEventReminderService {
    * reminders whose start changed, tells the visitor once about starts that moved by five minutes
    * or more, and drops reminders of events that are no longer in the events feed.
    */
+  /** Whether any event has a recorded reminder: without one a resync has nothing to move. */
+  async hasReminderSelections(): Promise<boolean> {
+    return (await loadIdMap(STORED.reminderSelection)).size > 0;
+  }
+
   async syncReminderSelectionsWithCurrentEvents(
     globals: AppGlobals,
     eventsById: ReadonlyMap<string, unknown>,
