@@ -127,7 +127,7 @@ function NetworkImage({ src, fallback, fallbackSize, style }: { src: string; fal
       ) : (
         <>
           {shown === 'loading' && <span className="spinner" role="progressbar" aria-label="Loading picture" />}
-          {url !== null && <img src={url} alt="" style={style} onLoad={() => setState({ url, shown: 'ready' })} onError={() => setState({ url, shown: 'failed' })} />}
+          {url !== null && <img src={url} alt="" loading="lazy" style={style} onLoad={() => setState({ url, shown: 'ready' })} onError={() => setState({ url, shown: 'failed' })} />}
         </>
       )}
     </span>
