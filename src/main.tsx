@@ -11,6 +11,8 @@ async function main(): Promise<void> {
   // The content start-up's code loads while the platform and the splash get ready.
   import('./models/content/app_start').catch((e: unknown) => console.log('content code not loaded: ' + String(e)));
   const services = platform();
+  // The content start asks for the device's model first; its plugin code loads now, not then.
+  services.deviceInfo.modelName().catch(() => undefined);
   // The file store's code and its list of names load while the rest starts.
   services.files.prepare().catch((e: unknown) => console.log('file store not ready: ' + String(e)));
   await services.systemUi.lockPortrait().catch((e: unknown) => console.log('orientation failed: ' + String(e)));

@@ -11,8 +11,19 @@ export type DeviceInfo = {
 
 /** @capacitor/device on the device; its web version reads the user agent. */
 export function capacitorDeviceInfo(): DeviceInfo {
+  // The model does not change while the app runs: it is read once (a failed read is tried again).
+  let model: Promise<string> | null = null;
   return {
-    modelName: async () => (await Device.getInfo()).model,
+    modelName: () => {
+      model ??= Device.getInfo().then(
+        (info) => info.model,
+        (error: unknown) => {
+          model = null;
+          throw error;
+        },
+      );
+      return model;
+    },
     operatingSystem: () => Capacitor.getPlatform(),
   };
 }

@@ -1,5 +1,4 @@
 import { useMemo, type ReactNode } from 'react';
-import { Box } from '@mui/material';
 import { homePosts } from '../models/home/home_entries';
 import { homeTemplate } from '../models/home/home_layout';
 import { styleText } from '../models/style/style_readers';
@@ -51,20 +50,20 @@ function LockedButtons({ onOpenMenu, onOpenSearch }: { onOpenMenu: DrawerOpener;
 function PageList({ insetSafeArea, children }: { insetSafeArea: boolean; children: ReactNode }) {
   const style = useAppGlobals().bvGlobals;
   return (
-    <Box
+    <div
       data-home-list
-      sx={{
+      style={{
         position: 'absolute',
         inset: 0,
         overflowX: 'hidden',
         overflowY: homeTemplate(style) === 1 ? 'hidden' : 'auto',
         overscrollBehavior: 'none',
         boxSizing: 'border-box',
-        ...(insetSafeArea ? { pt: 'env(safe-area-inset-top, 0px)', pb: 'env(safe-area-inset-bottom, 0px)' } : {}),
+        ...(insetSafeArea ? { paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' } : {}),
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -85,9 +84,10 @@ export function DashboardScreen({ onOpenMenu = notYet('menu'), onOpenSearch = no
   );
   return (
     <SwitchDialogHost>
-      <Box
+      {/* Plain elements: a home build serialises no styles for the page's frame. */}
+      <div
         data-dashboard
-        sx={{
+        style={{
           position: 'relative',
           height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))',
           flex: '1 1 0',
@@ -96,14 +96,14 @@ export function DashboardScreen({ onOpenMenu = notYet('menu'), onOpenSearch = no
         }}
       >
         {withPicture ? (
-          <Box sx={{ position: 'absolute', inset: 0 }}>
+          <div style={{ position: 'absolute', inset: 0 }}>
             <HomeBackground>{page}</HomeBackground>
-          </Box>
+          </div>
         ) : (
-          <Box sx={{ position: 'absolute', inset: 0, backgroundColor: homePageColor(style) }}>{page}</Box>
+          <div style={{ position: 'absolute', inset: 0, backgroundColor: homePageColor(style) }}>{page}</div>
         )}
         <LockedButtons onOpenMenu={onOpenMenu} onOpenSearch={onOpenSearch} />
-      </Box>
+      </div>
     </SwitchDialogHost>
   );
 }

@@ -175,23 +175,23 @@ export function HomeMenuView({ posts, onOpenMenu, onOpenSearch, searchBlock, sea
   useEffect(() => languageSwitchDialog.clear(), [state.version]);
 
   const column = (
-    <Box data-home-column>
+    <div data-home-column>
       {plan.sections.map((section, i) => (
         <SectionView key={`${i}-${section.kind}-${section.variant ?? ''}`} section={section} built={built} />
       ))}
-    </Box>
+    </div>
   );
   const template1 = settings.template === 1;
   const contentHeight = Math.max(0, screen.height - 100);
   return (
-    <Box data-home-page data-home-template={settings.template} sx={{ position: 'relative', minHeight: '100%' }}>
+    <div data-home-page data-home-template={settings.template} style={{ position: 'relative', minHeight: '100%' }}>
       {template1 ? (
         plan.configured ? (
           <FittedColumn width={screen.width} height={contentHeight}>
             {column}
           </FittedColumn>
         ) : (
-          <Box sx={{ width: '100%', height: contentHeight }}>{column}</Box>
+          <div style={{ width: '100%', height: contentHeight }}>{column}</div>
         )
       ) : (
         column
@@ -200,6 +200,6 @@ export function HomeMenuView({ posts, onOpenMenu, onOpenSearch, searchBlock, sea
       <Box sx={{ position: 'absolute', top: 0, left: 0, zIndex: 3, pointerEvents: 'none', '& img': { pointerEvents: 'auto' } }}>
         <HomeExtraTile entries={settings.topExtras} />
       </Box>
-    </Box>
+    </div>
   );
 }

@@ -23,11 +23,12 @@ export type SectionInsetsProps = {
 export function SectionInsets({ kind, variant, fallback = null, children }: SectionInsetsProps) {
   const insets = resolveSectionPadding(kind, fallback, variant, useAppGlobals().bvGlobals);
   const name = variant === undefined ? kind : `${kind}_${variant}`;
-  if (isZeroInsets(insets)) return <Box data-section={name}>{children}</Box>;
+  // Plain elements: a home build serialises no styles for its section boxes.
+  if (isZeroInsets(insets)) return <div data-section={name}>{children}</div>;
   return (
-    <Box data-section={name} sx={{ padding: edgeInsetsCss(insets) }}>
+    <div data-section={name} style={{ padding: edgeInsetsCss(insets) }}>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -102,9 +103,9 @@ export function HomeAdSection() {
     [dismissed, reference, units, dismiss],
   );
   return (
-    <Box sx={{ pt: '7px', width: screen.width, maxWidth: '100%' }}>
+    <div style={{ paddingTop: 7, width: screen.width, maxWidth: '100%' }}>
       <LocalPageAd entries={entries} />
-    </Box>
+    </div>
   );
 }
 
@@ -126,11 +127,11 @@ export function FittedColumn({ width, height, children }: { width: number; heigh
   );
   const scale = useObservedSize([outer, inner], fittedScale) ?? 1;
   return (
-    <Box ref={outerRef} data-fitted-scale={scale} sx={{ width: '100%', height, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-      <Box ref={innerRef} sx={{ width, flexShrink: 0, alignSelf: 'flex-start', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'top center' }}>
+    <div ref={outerRef} data-fitted-scale={scale} style={{ width: '100%', height, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
+      <div ref={innerRef} style={{ width, flexShrink: 0, alignSelf: 'flex-start', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'top center' }}>
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

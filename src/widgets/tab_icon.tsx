@@ -38,15 +38,10 @@ export function TabIcon({ tab, index, count, selected, globals }: TabIconProps) 
   if (featured) size *= styleNumber(globals, 'bottomTabFeaturedCenterScale');
 
   let icon: ReactNode = (
-    <Box
-      component="span"
-      aria-hidden
-      data-icon={glyph.name}
-      data-code-point={glyph.codePoint}
-      sx={{ ...materialIconCss(glyph, size), color: 'inherit' }}
-    >
+    // A plain element: a bar build serialises no styles per icon.
+    <span aria-hidden data-icon={glyph.name} data-code-point={glyph.codePoint} style={{ ...materialIconCss(glyph, size), color: 'inherit' }}>
       {glyphText(glyph)}
-    </Box>
+    </span>
   );
 
   if (featured) {
