@@ -11,7 +11,10 @@ import { fieldLineSx } from '../models/style/style_kit';
 import { styleColor, styleNumber, styleTextStyle, type StyleMap } from '../models/style/style_readers';
 import { textStyleCss } from '../models/style/text_styles';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
-import { SearchResults } from './search_results';
+import { viewOnFirstShow } from '../platform/view_on_first_show';
+
+// The results list (and its virtual list code) loads with the first search.
+const SearchResults = viewOnFirstShow(() => import('./search_results').then((m) => m.SearchResults));
 
 /** The owner's handle on a panel (the home block empties itself when its results dialog closes). */
 export type HomeSearchPanelHandle = { clearSearch: () => void };
@@ -103,6 +106,7 @@ export function HomeSearchPanel({
     onSearch?.(query);
     if (!showResults) return;
     const mine = ++latest.current;
+    SearchResults.preload().catch(() => undefined);
     const rows = await grabMatchingSearch(query, currentSearchSources(globals));
     if (shown.current && mine === latest.current) setState({ rows, query, message: '' });
     void sendAnalyticsEvent('search', app.globals.fairid, query, '', 'home');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
@@ -168,6 +168,8 @@ describe('marquee strip', () => {
 describe('feed strip and section', () => {
   const url = 'https://news.example/feed.rss';
   const body = '<rss><channel><item><title>Record goats</title><link>https://news.example/goats</link></item></channel></rss>';
+  // The feed reader loads with the first fetch; loaded here, it comes within the settled promises.
+  beforeAll(() => import('../models/feeds/rss_feed_items'));
 
   it('shows the feed items once fetched', async () => {
     fakes.http.on('GET', url, { body });

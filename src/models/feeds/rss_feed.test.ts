@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { feedItemLimit, feedLink, feedText, fetchTickerItems, parseFeedItems } from './rss_feed';
+import { feedItemLimit, fetchTickerItems } from './rss_feed';
+import { feedLink, feedText, parseFeedItems } from './rss_feed_items';
 
 const rss = (items: string) => `<?xml version="1.0"?><rss version="2.0"><channel><title>News</title>${items}</channel></rss>`;
 const item = (title: string, link = 'https://news.example/a') => `<item><title>${title}</title><link>${link}</link></item>`;

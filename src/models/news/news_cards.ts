@@ -1,7 +1,7 @@
 /** What one news card shows: its picture, date line, headline, text and arrow. */
 import { isFeedObject, textForm } from '../feeds/feed_values';
 import { GlobalLang } from '../text/global_lang';
-import { socialDateToString } from '../text/date_texts';
+import { socialDateToString } from './news_dates';
 import { alertParam } from './alert_navigation';
 import { removeAllHtmlTags } from './news_xml';
 

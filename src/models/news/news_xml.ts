@@ -6,7 +6,7 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { isFeedObject, textForm, type FeedObject } from '../feeds/feed_values';
 import { isValidUrl } from '../services/outside_handoffs';
-import { socialDateToString } from '../text/date_texts';
+import { socialDateToString } from './news_dates';
 import { AUDIO_HOSTS, isOnHost } from './news_settings';
 
 /** One row of the news list. */

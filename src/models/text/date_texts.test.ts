@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { dateToString, langCode, langCodeDay, lc, socialDateToString, uDateToDate, uDateToString, yearCheck } from './date_texts';
+import { dateToString, langCode, langCodeDay, lc, uDateToDate, uDateToString, yearCheck } from './date_texts';
+import { inZone } from '../../test/time_zone';
 import { GlobalLang, languageNames } from './global_lang';
 
 const deviceZone = process.env.TZ;
@@ -10,16 +11,6 @@ afterAll(() => {
   else process.env.TZ = deviceZone;
 });
 
-/** Runs `body` with the device in another time zone. */
-function inZone<T>(zone: string, body: () => T): T {
-  const before = process.env.TZ;
-  process.env.TZ = zone;
-  try {
-    return body();
-  } finally {
-    process.env.TZ = before;
-  }
-}
 
 describe('langCode and langCodeDay', () => {
   it.each([
@@ -154,30 +145,6 @@ describe('uDateToDate', () => {
     expect(uDateToDate(0)).toBe('1970-01-01 00:00:00');
     expect(inZone('America/New_York', () => uDateToDate(0))).toBe('1969-12-31 19:00:00');
   });
-});
-
-describe('socialDateToString', () => {
-  const pattern = 'EEE, MMM d, y, h:mm a';
-
-  it('ignores the zone after the seconds, in any device zone', () => {
-    for (const zone of ['UTC', 'Asia/Tokyo', 'America/Denver']) {
-      expect(inZone(zone, () => socialDateToString(pattern, 'Thu, 01 Jan 1970 14:30:00 +0500')), zone).toBe(
-        'Thu, Jan 1, 1970, 2:30 PM',
-      );
-    }
-  });
-
-  it('reads a one-digit day and other endings', () => {
-    expect(socialDateToString('d MMMM y HH:mm:ss', 'Sat, 5 Oct 2024 09:07:03 GMT')).toBe('5 October 2024 09:07:03');
-    expect(socialDateToString(pattern, 'Sat, 05 Oct 2024 21:00:00')).toBe('Sat, Oct 5, 2024, 9:00 PM');
-  });
-
-  it.each(['', '01 Jan 1970 14:30:00', 'Thu, 01 Foo 1970 14:30:00', 'Thu, 01 Jan 1970 14:30', 'jeu, 01 janv 1970 14:30:00'])(
-    'rejects %j',
-    (text) => {
-      expect(() => socialDateToString(pattern, text)).toThrow(SyntaxError);
-    },
-  );
 });
 
 describe('yearCheck', () => {

@@ -1,4 +1,4 @@
-import { format, isValid, parse, parseISO, type Locale } from 'date-fns';
+import { format, isValid, parseISO, type Locale } from 'date-fns';
 import { de } from 'date-fns/locale/de';
 import { enUS } from 'date-fns/locale/en-US';
 import { es } from 'date-fns/locale/es';
@@ -70,7 +70,7 @@ function formatSkeleton(date: Date, options: Intl.DateTimeFormatOptions, skeleto
 }
 
 /** `date`'s local fields formatted with `pattern` in the locale `code`. */
-function formatLocal(date: Date, pattern: string, code: LocaleCode): string {
+export function formatLocal(date: Date, pattern: string, code: LocaleCode): string {
   const skeleton = skeletons.get(pattern);
   if (skeleton) {
     if (!isValid(date)) throw new RangeError('Invalid time value');
@@ -125,20 +125,6 @@ export function dateToString(pattern: string, dateTime: string, language: string
 /** The local date-time `seconds` after 1970 as "yyyy-MM-dd HH:mm:ss". */
 export function uDateToDate(seconds: number): string {
   return format(new Date(seconds * 1000), 'yyyy-MM-dd HH:mm:ss');
-}
-
-// "Thu, 01 Jan 1970 14:30:00"; whatever follows the seconds (a zone, for one) is ignored.
-const newsDateStart = /^\s*[A-Za-z]{3}, \d{1,2} [A-Za-z]{3} \d{4} \d{1,2}:\d{2}:\d{2}/;
-
-/**
- * A news item's date ("EEE, dd MMM yyyy HH:mm:ss" and anything after) formatted with `pattern`,
- * in English whatever the current language. The fields are read as a local time.
- */
-export function socialDateToString(pattern: string, newsDate: string): string {
-  const start = newsDateStart.exec(newsDate)?.[0].trim();
-  const read = start === undefined ? null : parse(start, 'EEE, d MMM yyyy H:mm:ss', new Date(0), { locale: enUS });
-  if (!read || !isValid(read)) throw new SyntaxError(`Not a news date: "${newsDate}"`);
-  return formatLocal(read, pattern, 'en');
 }
 
 const monthNumbers = new Map(
