@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Box } from '@mui/material';
 import { useAppGlobals } from '../models/state/providers';
 import { styleTextStyle, type StyleMap } from '../models/style/style_readers';
 import type { FontStyleKey } from '../models/style/style_key_registry';
@@ -45,22 +44,22 @@ export function CountdownTimer({ type, message, target, complete }: CountdownTim
     return () => clearInterval(timer);
   }, [completed]);
 
-  if (completed && complete === HIDDEN_WHEN_COMPLETE) return <Box data-countdown="hidden" />;
+  if (completed && complete === HIDDEN_WHEN_COMPLETE) return <div data-countdown="hidden" />;
   if (completed && complete !== '') {
     return (
-      <Box data-countdown="complete" sx={{ textAlign: 'center' }} style={large}>
+      <div data-countdown="complete" style={{ textAlign: 'center', ...large }}>
         {complete}
-      </Box>
+      </div>
     );
   }
   return (
-    <Box role="timer" data-countdown="running" sx={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+    <div role="timer" data-countdown="running" style={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}>
       {countdownSpans(remaining, type, message, lang).map((span, i) => (
         <span key={i} style={span.small ? small : large}>
           {span.text}
         </span>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -69,9 +68,9 @@ function CountdownSection(props: CountdownTimerProps) {
     console.log('isCount:' + props.complete);
   }, [props.complete]);
   return (
-    <Box data-block="countdown" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '6px 10px' }}>
+    <div data-block="countdown" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '6px 10px' }}>
       <CountdownTimer {...props} />
-    </Box>
+    </div>
   );
 }
 

@@ -1,5 +1,5 @@
-import { useMemo, type KeyboardEvent } from 'react';
-import { Box } from '@mui/material';
+import { memo, useMemo, type CSSProperties, type KeyboardEvent } from 'react';
+import { GlobalStyles } from '@mui/material';
 import { useNavigate } from 'react-router';
 import {
   _extraGraphicHeight,
@@ -15,6 +15,14 @@ import { useScreenSize, useTextScaleFactor } from './home_kit';
 import { useLocalImage } from './local_image';
 
 const JUSTIFY: Readonly<Record<string, string>> = { center: 'center', right: 'flex-end' };
+
+// Rows are plain elements; the pictures' focus ring is written once.
+const GRAPHIC_CLASS = 'bv-extra-graphic';
+const GRAPHIC_CSS = { [`.${GRAPHIC_CLASS}:focus-visible`]: { outline: '3px solid', outlineOffset: '2px' } } as const;
+const GraphicStyles = memo(function GraphicStyles() {
+  return <GlobalStyles styles={GRAPHIC_CSS} />;
+});
+const PICTURE: CSSProperties = { display: 'block', maxWidth: '100%', maxHeight: '100%', objectFit: 'fill' };
 
 function ExtraGraphicRow({ entry }: { entry: ExtraGraphic }) {
   const navigate = useNavigate();
@@ -39,9 +47,9 @@ function ExtraGraphicRow({ entry }: { entry: ExtraGraphic }) {
   };
 
   return (
-    <Box
+    <div
       data-extra-graphic={entry.graphic}
-      sx={{
+      style={{
         gridArea: '1 / 1',
         alignSelf: 'start',
         justifySelf: 'start',
@@ -57,8 +65,8 @@ function ExtraGraphicRow({ entry }: { entry: ExtraGraphic }) {
       }}
     >
       {image.status === 'ready' && (
-        <Box
-          component="img"
+        <img
+          className={GRAPHIC_CLASS}
           src={image.url}
           alt={entry.label}
           role={tappable ? 'button' : undefined}
@@ -66,17 +74,10 @@ function ExtraGraphicRow({ entry }: { entry: ExtraGraphic }) {
           tabIndex={tappable ? 0 : undefined}
           onClick={tap}
           onKeyDown={tappable ? onKeyDown : undefined}
-          sx={{
-            display: 'block',
-            maxWidth: '100%',
-            maxHeight: '100%',
-            objectFit: 'fill',
-            cursor: tappable ? 'pointer' : undefined,
-            '&:focus-visible': { outline: '3px solid', outlineOffset: '2px' },
-          }}
+          style={tappable ? { ...PICTURE, cursor: 'pointer' } : PICTURE}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -88,10 +89,11 @@ export function HomeExtraTile({ entries }: { entries: unknown }) {
   const graphics = useMemo(() => readExtraGraphics(entries), [entries]);
   if (graphics.length === 0) return null;
   return (
-    <Box data-block="extra_graphics" sx={{ display: 'grid', overflow: 'hidden' }}>
+    <div data-block="extra_graphics" style={{ display: 'grid', overflow: 'hidden' }}>
+      <GraphicStyles />
       {graphics.map((entry, i) => (
         <ExtraGraphicRow key={i} entry={entry} />
       ))}
-    </Box>
+    </div>
   );
 }

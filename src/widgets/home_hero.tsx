@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
-import { Box } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
+import { GlobalStyles } from '@mui/material';
 import type { Post } from '../models/home/home_entries';
 import { heroHeight, heroSeconds } from '../models/home/home_layout';
 import { useAppGlobals } from '../models/state/providers';
@@ -14,10 +13,23 @@ const SLIDE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 /** How far a swipe must go to turn the page. */
 const SWIPE_PX = 40;
 
-const inFromRight = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
-const inFromLeft = keyframes`from { transform: translateX(-100%); } to { transform: translateX(0); }`;
-const outToLeft = keyframes`from { transform: translateX(0); } to { transform: translateX(-100%); }`;
-const outToRight = keyframes`from { transform: translateX(0); } to { transform: translateX(100%); }`;
+// Slides are plain elements; their moves and the reduced-motion rule are written once.
+const SLIDE_CLASS = 'bv-hero-slide';
+const inFromRight = 'bv-hero-in-right';
+const inFromLeft = 'bv-hero-in-left';
+const outToLeft = 'bv-hero-out-left';
+const outToRight = 'bv-hero-out-right';
+const move = (from: string, to: string) => ({ from: { transform: `translateX(${from})` }, to: { transform: `translateX(${to})` } });
+const HERO_CSS = {
+  [`@keyframes ${inFromRight}`]: move('100%', '0'),
+  [`@keyframes ${inFromLeft}`]: move('-100%', '0'),
+  [`@keyframes ${outToLeft}`]: move('0', '-100%'),
+  [`@keyframes ${outToRight}`]: move('0', '100%'),
+  '@media (prefers-reduced-motion: reduce)': { [`.${SLIDE_CLASS}`]: { animation: 'none !important' } },
+} as const;
+const HeroStyles = memo(function HeroStyles() {
+  return <GlobalStyles styles={HERO_CSS} />;
+});
 
 type Turn = { readonly index: number; readonly previous: number | null; readonly forward: boolean; readonly count: number };
 
@@ -92,7 +104,7 @@ function HeroCarousel({ posts }: { posts: readonly Post[] }) {
   };
 
   return (
-    <Box
+    <div
       aria-roledescription="carousel"
       data-hero-index={turn.index}
       onPointerDown={onPointerDown}
@@ -101,31 +113,27 @@ function HeroCarousel({ posts }: { posts: readonly Post[] }) {
       onClickCapture={onClickCapture}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-y' }}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-y' }}
     >
+      <HeroStyles />
       {posts.map((post, i) => {
         const current = i === turn.index;
         const shown = current || i === turn.previous;
         return (
-          <Box
+          <div
             key={i}
+            className={SLIDE_CLASS}
             aria-roledescription="slide"
             aria-hidden={current ? undefined : true}
             inert={!current}
             data-hero-slide={i}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              visibility: shown ? 'visible' : 'hidden',
-              animation: animation(i),
-              '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-            }}
+            style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', animation: animation(i) }}
           >
             <HomePostTile post={post} hero />
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
@@ -139,8 +147,8 @@ export function HomeHero({ posts }: { posts: readonly Post[] }) {
   const width = Number.isFinite(measured) && measured > 0 ? measured : screen.width;
   if (posts.length === 0) return null;
   return (
-    <Box ref={ref} data-block="hero" sx={{ width: '100%', height: heroHeight(width, screen.height, style), overflow: 'hidden' }}>
+    <div ref={ref} data-block="hero" style={{ width: '100%', height: heroHeight(width, screen.height, style), overflow: 'hidden' }}>
       {posts.length === 1 ? <HomePostTile post={posts[0]} hero /> : <HeroCarousel posts={posts} />}
-    </Box>
+    </div>
   );
 }

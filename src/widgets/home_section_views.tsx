@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Box, ButtonBase } from '@mui/material';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ButtonBase, GlobalStyles } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { ALL_ADS, grabHomePageAdUnit } from '../models/home/ad_units';
 import { useAppGlobals } from '../models/state/providers';
@@ -41,7 +41,7 @@ export function HomeLocationLabel({ text }: { text: string }) {
   const align = LABEL_ALIGN[styleText(globals, 'homeLocationLabelTextAlign').toLowerCase()] ?? 'left';
   const style = textStyleCss(styleTextStyle(globals, 'homeLocationLabelFontPackage'));
   return (
-    <Box sx={{ width: '100%', mb: '12px' }}>
+    <div style={{ width: '100%', marginBottom: 12 }}>
       <ButtonBase
         data-location-label
         aria-label={text}
@@ -58,7 +58,7 @@ export function HomeLocationLabel({ text }: { text: string }) {
       >
         <span style={style}>{text}</span>
       </ButtonBase>
-    </Box>
+    </div>
   );
 }
 
@@ -125,7 +125,8 @@ export function FittedColumn({ width, height, children }: { width: number; heigh
     },
     [width, height],
   );
-  const scale = useObservedSize([outer, inner], fittedScale) ?? 1;
+  // Read after the browser's own layout: no layout forced while the home is built.
+  const scale = useObservedSize([outer, inner], fittedScale, { afterLayout: true }) ?? 1;
   return (
     <div ref={outerRef} data-fitted-scale={scale} style={{ width: '100%', height, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
       <div ref={innerRef} style={{ width, flexShrink: 0, alignSelf: 'flex-start', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'top center' }}>
@@ -146,22 +147,23 @@ export type ButtonLayerProps = {
   children: ReactNode;
 };
 
+// Button layers are plain elements; the rule that lets their buttons take touches is written once.
+const LAYER_CLASS = 'bv-button-layer';
+const LAYER_CSS = { [`.${LAYER_CLASS} button`]: { pointerEvents: 'auto' } } as const;
+const LayerStyles = memo(function LayerStyles() {
+  return <GlobalStyles styles={LAYER_CSS} />;
+});
+
 /** A layer over the page holding one button row; touches beside the button reach the page. */
 export function ButtonLayer({ edge, offset, side, sideBuffer, name, children }: ButtonLayerProps) {
   return (
-    <Box
+    <div
       data-layer={name}
-      sx={{
-        position: 'absolute',
-        [edge]: offset,
-        left: side === 'left' ? sideBuffer : 0,
-        right: side === 'right' ? sideBuffer : 0,
-        zIndex: 2,
-        pointerEvents: 'none',
-        '& button': { pointerEvents: 'auto' },
-      }}
+      className={LAYER_CLASS}
+      style={{ position: 'absolute', [edge]: offset, left: side === 'left' ? sideBuffer : 0, right: side === 'right' ? sideBuffer : 0, zIndex: 2, pointerEvents: 'none' }}
     >
+      <LayerStyles />
       {children}
-    </Box>
+    </div>
   );
 }

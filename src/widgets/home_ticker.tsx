@@ -301,7 +301,7 @@ export function HomeRssTickerStrip({ address }: { address: string }) {
     };
   }, [address, state]);
   const items = result !== null && result.address === address ? result.items : [];
-  if (items.length === 0) return <Box data-ticker-feed="empty" sx={{ width: 0, height: 0 }} />;
+  if (items.length === 0) return <div data-ticker-feed="empty" style={{ width: 0, height: 0 }} />;
   return <HomeTickerStrip items={items} />;
 }
 
@@ -318,8 +318,8 @@ export function HomeTickerSection({ posts }: { posts?: readonly Post[] }) {
   const items = useMemo(() => (section.kind === 'items' ? section.items : []), [key]); // eslint-disable-line react-hooks/exhaustive-deps
   if (section.kind === 'none') return null;
   return (
-    <Box data-block="ticker" sx={{ width: '100%' }}>
+    <div data-block="ticker" style={{ width: '100%' }}>
       {section.kind === 'feed' ? <HomeRssTickerStrip address={section.address} /> : <HomeTickerStrip items={items} />}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * Reads a size, or a value worked out from one, from the observed elements. `observed` holds the
@@ -12,7 +13,7 @@ export type ObservedSizeOptions = {
   /**
    * The first value comes from the observer's first report, after the browser's own layout,
    * instead of a read that forces a layout while the page is built. For views whose first build
-   * does without the value (it gives null until then).
+   * does without the value (it gives null until then). That first value is drawn in the same frame.
    */
   afterLayout?: boolean;
 };
@@ -44,7 +45,8 @@ export function useObservedSize<T>(
         last !== null && last.first === first && last.second === second && Object.is(last.value, value) ? last : { first, second, value },
       );
     };
-    if (!afterLayout || typeof ResizeObserver === 'undefined') measure();
+    let waitingForLayout = afterLayout && typeof ResizeObserver !== 'undefined';
+    if (!waitingForLayout) measure();
     const fontSet = fonts && typeof document !== 'undefined' ? document.fonts : undefined;
     fontSet?.addEventListener?.('loadingdone', measure);
     const observer =
@@ -55,7 +57,10 @@ export function useObservedSize<T>(
               const at = targets.indexOf(entry.target as HTMLElement);
               if (at >= 0) observed[at] = entry;
             }
-            measure();
+            // The observer reports before the frame is painted: the first value shows in it.
+            if (waitingForLayout) flushSync(measure);
+            else measure();
+            waitingForLayout = false;
           });
     for (const target of targets) observer?.observe(target);
     return () => {
