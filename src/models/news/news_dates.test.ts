@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { socialDateToString } from './news_dates';
-import { inZone } from '../../test/time_zone';
+import { deviceInUtcForThisFile, inZone } from '../../test/time_zone';
 
-const deviceZone = process.env.TZ;
-process.env.TZ = 'UTC';
-afterAll(() => {
-  if (deviceZone === undefined) delete process.env.TZ;
-  else process.env.TZ = deviceZone;
-});
+deviceInUtcForThisFile();
 
 describe('socialDateToString', () => {
   const pattern = 'EEE, MMM d, y, h:mm a';

@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dateToString, langCode, langCodeDay, lc, uDateToDate, uDateToString, yearCheck } from './date_texts';
-import { inZone } from '../../test/time_zone';
+import { deviceInUtcForThisFile, inZone } from '../../test/time_zone';
 import { GlobalLang, languageNames } from './global_lang';
 
-const deviceZone = process.env.TZ;
-process.env.TZ = 'UTC';
-afterAll(() => {
-  if (deviceZone === undefined) delete process.env.TZ;
-  else process.env.TZ = deviceZone;
-});
+deviceInUtcForThisFile();
 
 
 describe('langCode and langCodeDay', () => {
