@@ -323,16 +323,16 @@ export class LocalEventReminderService {
     return granted;
   }
 
-  /**
-   * Brings every recorded reminder in line with the current records (event id to record): moves
-   * reminders whose start changed, tells the visitor once about starts that moved by five minutes
-   * or more, and drops reminders of events that are no longer in the events feed.
-   */
   /** Whether any event has a recorded reminder: without one a resync has nothing to move. */
   async hasReminderSelections(): Promise<boolean> {
     return (await loadIdMap(STORED.reminderSelection)).size > 0;
   }
 
+  /**
+   * Brings every recorded reminder in line with the current records (event id to record): moves
+   * reminders whose start changed, tells the visitor once about starts that moved by five minutes
+   * or more, and drops reminders of events that are no longer in the events feed.
+   */
   async syncReminderSelectionsWithCurrentEvents(
     globals: AppGlobals,
     eventsById: ReadonlyMap<string, unknown>,
