@@ -218,7 +218,7 @@ function shellRoutes(): RouteObject[] {
 /** The app's router over the browser's history; later screens' code loads once home has shown. */
 function browserRouter(routes: RouteObject[]): Router {
   const router = createBrowserRouter(routes);
-  preloadRoutesAfterHome(router, appRoutes(), [preloadMapView]);
+  preloadRoutesAfterHome(router, [preloadMapView]);
   return router;
 }
 

@@ -4,55 +4,78 @@ import { preloadRoutesAfterHome } from './route_preload';
 
 type Router = Parameters<typeof preloadRoutesAfterHome>[0];
 
+/** A router over a small table: two pages outside the shell, home and two code-split pages in it. */
 function table() {
   const order: string[] = [];
-  const lazy = (name: string) => vi.fn(async () => {
-    order.push(name);
-    return { Component: () => null };
-  });
+  const lazy = (name: string) =>
+    vi.fn(async () => {
+      order.push(name);
+      return { Component: () => null };
+    });
   const loads = { shell: lazy('shell'), schedule: lazy('schedule'), map: lazy('map') };
   const routes: RouteObject[] = [
     { path: '/splash', Component: () => null },
-    { id: 'shell', lazy: loads.shell, children: [{ path: '/schedule', lazy: loads.schedule }, { path: '/map', lazy: loads.map }] },
+    { path: '/other', Component: () => null },
+    {
+      id: 'shell',
+      lazy: loads.shell,
+      children: [{ path: '/home', Component: () => null }, { path: '/schedule', lazy: loads.schedule }, { path: '/map', lazy: loads.map }],
+    },
   ];
-  return { routes, loads, order };
+  const router = createMemoryRouter(routes, { initialEntries: ['/splash'] }) as unknown as Router;
+  return { router, loads, order };
 }
 
 describe('route code preloading', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it('waits for home, then loads the shell\'s pages in the table order, then the later code, one per idle moment', async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
-    const router = createMemoryRouter(
-      ['/splash', '/other', '/home'].map((path) => ({ path, Component: () => null })),
-      { initialEntries: ['/splash'] },
-    );
-    const { routes, order } = table();
-    preloadRoutesAfterHome(router as unknown as Router, routes, [async () => order.push('map view')]);
+    const { router, order } = table();
+    preloadRoutesAfterHome(router, [async () => order.push('map view')]);
     await router.navigate('/other');
     expect(idle).toHaveLength(0);
     await router.navigate('/home');
     for (let n = 0; n < 3; n++) {
       expect(idle).toHaveLength(1);
       idle.shift()?.();
-      await vi.waitFor(() => expect(order).toHaveLength(n + 1));
+      await vi.waitFor(() => expect(order).toHaveLength(n + 2));
+      if (n < 2) await vi.waitFor(() => expect(idle).toHaveLength(1));
     }
-    expect(order).toEqual(['schedule', 'map', 'map view']);
+    expect(order).toEqual(['shell', 'schedule', 'map', 'map view']);
+    await Promise.resolve();
     expect(idle).toHaveLength(0);
     await router.navigate('/splash');
     await router.navigate('/home');
     expect(idle).toHaveLength(0);
   });
 
+  it('settles the loaded pages, so a navigation to one shows it with no loading state and no second load', async () => {
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => work());
+    const { router, loads } = table();
+    preloadRoutesAfterHome(router);
+    await router.navigate('/home');
+    await vi.waitFor(() => expect(loads.map).toHaveBeenCalled());
+    await vi.waitFor(() => expect(router.routes[2]?.children?.[2]?.lazy).toBeUndefined());
+    const states: string[] = [];
+    router.subscribe((state) => states.push(state.navigation.state));
+    void router.navigate('/schedule');
+    // The navigation is done within the call: nothing to wait for.
+    expect(router.state.location.pathname).toBe('/schedule');
+    expect(states).toEqual(['idle']);
+    expect(loads.schedule).toHaveBeenCalledTimes(1);
+  });
+
   it('loads nothing while the device is offline', async () => {
     vi.stubGlobal('requestIdleCallback', (work: () => void) => work());
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    const router = createMemoryRouter(['/', '/home'].map((path) => ({ path, Component: () => null })), { initialEntries: ['/'] });
-    const { routes, loads } = table();
-    preloadRoutesAfterHome(router as unknown as Router, routes);
+    const { router, loads } = table();
+    preloadRoutesAfterHome(router);
     await router.navigate('/home');
     expect(loads.schedule).not.toHaveBeenCalled();
-    vi.restoreAllMocks();
   });
 });

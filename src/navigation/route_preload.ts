@@ -11,24 +11,38 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 200);
 }
 
-/** The code loaders of the tab shell's pages, in the table's order (the shell has loaded with home). */
-function pageLoaders(routes: readonly RouteObject[]): Load[] {
+type PageRoute = { lazy?: unknown };
+
+/** The tab shell's pages whose code is still to load, in the table's order. */
+function lazyPages(routes: readonly RouteObject[]): PageRoute[] {
   return routes.flatMap((route) =>
-    route.id === 'shell' ? (route.children ?? []).flatMap((page) => (typeof page.lazy === 'function' ? [page.lazy as Load] : [])) : pageLoaders(route.children ?? []),
+    route.id === 'shell' ? (route.children ?? []).filter((page) => typeof page.lazy === 'function') : lazyPages(route.children ?? []),
   );
 }
 
 /**
- * Once home has shown, the code of every page of the tab shell loads, one page at a time while the
- * app is idle, so a tap on a tile finds its screen's code there; then `laterCode`, the code those
- * screens load when they first show a part. `routes` is a copy of the route table: the router keeps
- * its own routes, and finds each module loaded when it asks for it.
+ * Loads a page's code and settles its route as the router does after its first visit: the
+ * screen in place of the loader. A tap then navigates at once, with no loading state that would
+ * render the page it leaves once more.
  */
-export function preloadRoutesAfterHome(router: Router, routes: readonly RouteObject[], laterCode: readonly Load[] = []): void {
+async function settle(page: PageRoute): Promise<void> {
+  const lazy = page.lazy;
+  if (typeof lazy !== 'function') return;
+  const loaded: unknown = await lazy();
+  // The router may have settled it meanwhile, on a tap.
+  if (page.lazy === lazy && loaded !== null && typeof loaded === 'object') Object.assign(page, loaded, { lazy: undefined });
+}
+
+/**
+ * Once home has shown, the code of every page of the tab shell loads, one page at a time while the
+ * app is idle, so a tap on a tile finds its screen there; then `laterCode`, the code those screens
+ * load when they first show a part.
+ */
+export function preloadRoutesAfterHome(router: Router, laterCode: readonly Load[] = []): void {
   const stop = router.subscribe((state) => {
     if (state.location.pathname !== '/home' || state.navigation.state !== 'idle') return;
     stop();
-    const loads = [...pageLoaders(routes), ...laterCode];
+    const loads: Load[] = [...lazyPages(router.routes).map((page) => () => settle(page)), ...laterCode];
     const next = () => {
       // Offline, a chunk that fails would stay failed for the page's life: it loads when its screen opens.
       const load = navigator.onLine ? loads.shift() : undefined;

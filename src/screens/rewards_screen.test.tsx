@@ -27,6 +27,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   window.innerWidth = 1024;
+  window.dispatchEvent(new Event('resize'));
 });
 
 const GROUP = { always_show_redeem_button: false, show_future_coupons: true, general_name: 'coupon' };
@@ -145,6 +146,7 @@ describe('grid tiles', () => {
     [700, '2'],
   ])('a screen %s pixels wide has %s columns', async (width, columns) => {
     window.innerWidth = width;
+    window.dispatchEvent(new Event('resize'));
     renderRewards([{ id: '1', ...GROUP, gridLayout: 1, rewards: [{ id: 1, name: 'Un' }] }]);
     expect((await screen.findByTestId('reward-grid')).getAttribute('data-columns')).toBe(columns);
   });

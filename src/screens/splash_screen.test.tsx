@@ -43,6 +43,7 @@ beforeEach(() => {
   vi.mocked(setupApp).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   Object.assign(window, { innerWidth: 412, innerHeight: 592, devicePixelRatio: 1.5 });
+  window.dispatchEvent(new Event('resize'));
 });
 
 describe('the splash screen', () => {
