@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { failureSwitch, type FailureControls } from './fake_switches';
+import { loadOnce } from './on_first_call';
 
 export type DeviceInfo = {
   /** The device's model name, e.g. "Pixel 8". */
@@ -12,18 +13,9 @@ export type DeviceInfo = {
 /** @capacitor/device on the device; its web version reads the user agent. */
 export function capacitorDeviceInfo(): DeviceInfo {
   // The model does not change while the app runs: it is read once (a failed read is tried again).
-  let model: Promise<string> | null = null;
+  const model = loadOnce(async () => (await Device.getInfo()).model);
   return {
-    modelName: () => {
-      model ??= Device.getInfo().then(
-        (info) => info.model,
-        (error: unknown) => {
-          model = null;
-          throw error;
-        },
-      );
-      return model;
-    },
+    modelName: model.get,
     operatingSystem: () => Capacitor.getPlatform(),
   };
 }

@@ -125,10 +125,16 @@ function specColour(part: string): Color {
   return part.includes('#') ? HexColor(part) : getColorFromName(part);
 }
 
+/** A created type's spec ("type_shape_colour") as its shape and colour. */
+function specLook(spec: string): { shape: string; colour: Color } {
+  const parts = spec.split('_');
+  return { shape: parts[1], colour: specColour(parts[2]) };
+}
+
 /** A marker picture drawn for a pin of a created type, at size 66. */
 export async function createCustomPin(globals: AppGlobals, spec: string, label: string): Promise<MarkerBitmap> {
-  const parts = spec.split('_');
-  const picture = await grabSemiCreatedPin(globals, parts[1], specColour(parts[2]), label, NATIVE_SIZE, 'native');
+  const { shape, colour } = specLook(spec);
+  const picture = await grabSemiCreatedPin(globals, shape, colour, label, NATIVE_SIZE, 'native');
   return { url: picture.url, pixels: { width: picture.width, height: picture.height } };
 }
 
@@ -138,9 +144,9 @@ export async function createCustomPin(globals: AppGlobals, spec: string, label: 
  * the pass, which logs it.
  */
 export async function drawCustomPinAhead(globals: AppGlobals, spec: string, label: string): Promise<void> {
-  const parts = spec.split('_');
+  const { shape, colour } = specLook(spec);
   try {
-    await platform().pinCanvas.draw(customPinDrawing(globals, parts[1], specColour(parts[2]), label, NATIVE_SIZE, 'native'));
+    await platform().pinCanvas.draw(customPinDrawing(globals, shape, colour, label, NATIVE_SIZE, 'native'));
   } catch {
     // Drawn (and logged) by the pass.
   }
