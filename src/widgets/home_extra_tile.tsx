@@ -1,5 +1,5 @@
-import { memo, useMemo, type CSSProperties, type KeyboardEvent } from 'react';
-import { GlobalStyles } from '@mui/material';
+import { useMemo, type CSSProperties, type KeyboardEvent } from 'react';
+import { staticSheet } from './static_sheet';
 import { useNavigate } from 'react-router';
 import {
   _extraGraphicHeight,
@@ -19,9 +19,7 @@ const JUSTIFY: Readonly<Record<string, string>> = { center: 'center', right: 'fl
 // Rows are plain elements; the pictures' focus ring is written once.
 const GRAPHIC_CLASS = 'bv-extra-graphic';
 const GRAPHIC_CSS = { [`.${GRAPHIC_CLASS}:focus-visible`]: { outline: '3px solid', outlineOffset: '2px' } } as const;
-const GraphicStyles = memo(function GraphicStyles() {
-  return <GlobalStyles styles={GRAPHIC_CSS} />;
-});
+const GraphicStyles = staticSheet(GRAPHIC_CSS);
 const PICTURE: CSSProperties = { display: 'block', maxWidth: '100%', maxHeight: '100%', objectFit: 'fill' };
 
 function ExtraGraphicRow({ entry }: { entry: ExtraGraphic }) {

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
-import { GlobalStyles } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
+import { staticSheet } from './static_sheet';
 import type { Post } from '../models/home/home_entries';
 import { heroHeight, heroSeconds } from '../models/home/home_layout';
 import { useAppGlobals } from '../models/state/providers';
@@ -27,9 +27,7 @@ const HERO_CSS = {
   [`@keyframes ${outToRight}`]: move('0', '100%'),
   '@media (prefers-reduced-motion: reduce)': { [`.${SLIDE_CLASS}`]: { animation: 'none !important' } },
 } as const;
-const HeroStyles = memo(function HeroStyles() {
-  return <GlobalStyles styles={HERO_CSS} />;
-});
+const HeroStyles = staticSheet(HERO_CSS);
 
 type Turn = { readonly index: number; readonly previous: number | null; readonly forward: boolean; readonly count: number };
 

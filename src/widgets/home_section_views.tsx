@@ -1,5 +1,6 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ButtonBase, GlobalStyles } from '@mui/material';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ButtonBase } from '@mui/material';
+import { staticSheet } from './static_sheet';
 import { useNavigate } from 'react-router';
 import { ALL_ADS, grabHomePageAdUnit } from '../models/home/ad_units';
 import { useAppGlobals } from '../models/state/providers';
@@ -150,9 +151,7 @@ export type ButtonLayerProps = {
 // Button layers are plain elements; the rule that lets their buttons take touches is written once.
 const LAYER_CLASS = 'bv-button-layer';
 const LAYER_CSS = { [`.${LAYER_CLASS} button`]: { pointerEvents: 'auto' } } as const;
-const LayerStyles = memo(function LayerStyles() {
-  return <GlobalStyles styles={LAYER_CSS} />;
-});
+const LayerStyles = staticSheet(LAYER_CSS);
 
 /** A layer over the page holding one button row; touches beside the button reach the page. */
 export function ButtonLayer({ edge, offset, side, sideBuffer, name, children }: ButtonLayerProps) {

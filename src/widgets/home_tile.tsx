@@ -1,5 +1,6 @@
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { ButtonBase, Dialog, DialogContent, DialogTitle, GlobalStyles } from '@mui/material';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { ButtonBase, Dialog, DialogContent, DialogTitle } from '@mui/material';
+import { staticSheet } from './static_sheet';
 import { useNavigate } from 'react-router';
 import { GlobalLang } from '../models/text/global_lang';
 import { labelLines, labelName, reviseImageText, type Post } from '../models/home/home_entries';
@@ -23,9 +24,7 @@ const TILE_CSS = {
   [`.${TILE_CLASS}.Mui-focusVisible`]: { outline: '3px solid', outlineOffset: '-3px' },
   [`.${TILE_CLASS}-overlay > *`]: { gridArea: '1 / 1' },
 } as const;
-const TileStyles = memo(function TileStyles() {
-  return <GlobalStyles styles={TILE_CSS} />;
-});
+const TileStyles = staticSheet(TILE_CSS);
 const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column' };
 
 /** The tile's picture; reports its pixel size once decoded. Nothing shows while it is missing. */
