@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Box, Dialog, Drawer, IconButton, InputBase, Tooltip } from '@mui/material';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { Box, ButtonBase, Dialog, Drawer, Tooltip } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavigate } from 'react-router';
 import { GlobalLang } from '../models/text/global_lang';
@@ -7,11 +7,11 @@ import { toCss } from '../models/style/hex_color';
 import { currentSearchSources, grabMatchingSearch, runSearchResultAction, searchResultAction, type SearchResultRow } from '../models/search/search_matcher';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { scaleOpacity } from '../models/shell/tab_items';
-import { fieldLineSx } from '../models/style/style_kit';
 import { styleColor, styleNumber, styleTextStyle, type StyleMap } from '../models/style/style_readers';
 import { textStyleCss } from '../models/style/text_styles';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { viewOnFirstShow } from '../platform/view_on_first_show';
+import { staticSheet } from './static_sheet';
 
 // The results list (and its virtual list code) loads with the first search.
 const SearchResults = viewOnFirstShow(() => import('./search_results').then((m) => m.SearchResults));
@@ -143,7 +143,7 @@ export function HomeSearchPanel({
   };
 
   return (
-    <Box data-search-panel sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-search-panel style={PANEL}>
       {showField && (
         <SearchField
           value={field}
@@ -156,7 +156,7 @@ export function HomeSearchPanel({
       {showResults && (
         <SearchResults rows={state.rows} message={state.message} query={state.query} onPick={pick} maxHeight={resultsMaxHeight} />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -169,45 +169,100 @@ type SearchFieldProps = {
   raised: boolean;
 };
 
+// The field is plain elements; its line, focus and input rules are written once. The line takes
+// the text colour: 1 wide, 2 while the field has focus.
+const FIELD_CLASS = 'bv-search-field';
+const INPUT_CLASS = 'bv-search-input';
+const BUTTON_CLASS = 'bv-search-button';
+const FIELD_CSS = {
+  [`.${FIELD_CLASS}`]: { boxShadow: 'inset 0 -1px 0 var(--bv-field-line)' },
+  [`.${FIELD_CLASS}:focus-within`]: { boxShadow: 'inset 0 -2px 0 var(--bv-field-line)' },
+  [`.${INPUT_CLASS}`]: {
+    font: 'inherit',
+    letterSpacing: 'inherit',
+    color: 'currentColor',
+    caretColor: 'var(--bv-field-line)',
+    padding: '4px 0 5px',
+    border: 0,
+    boxSizing: 'content-box',
+    background: 'none',
+    height: '1.4375em',
+    margin: 0,
+    WebkitTapHighlightColor: 'transparent',
+    display: 'block',
+    minWidth: 0,
+    width: '100%',
+    MozAppearance: 'textfield',
+  },
+  [`.${INPUT_CLASS}:focus`]: { outline: 0 },
+  [`.${INPUT_CLASS}::-webkit-search-decoration`]: { WebkitAppearance: 'none' },
+  [`.${BUTTON_CLASS}:hover`]: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  '@media (hover: none)': { [`.${BUTTON_CLASS}:hover`]: { backgroundColor: 'transparent' } },
+} as const;
+const FieldStyles = staticSheet(FIELD_CSS);
+const PANEL: CSSProperties = { display: 'flex', flexDirection: 'column', minHeight: 0 };
+// The theme's body text, under the field's own font.
+const INPUT_ROOT: CSSProperties = {
+  fontFamily: '"Open Sans", sans-serif',
+  fontSize: '1.3125rem',
+  fontWeight: 700,
+  letterSpacing: '0.00938em',
+  lineHeight: '1.4375em',
+  boxSizing: 'border-box',
+  position: 'relative',
+  cursor: 'text',
+  display: 'inline-flex',
+  alignItems: 'center',
+  flex: 1,
+  padding: '4px 12px',
+};
+// Inline, over the button's own rules.
+const BUTTON: CSSProperties = {
+  textAlign: 'center',
+  flex: '0 0 auto',
+  fontSize: '1.5rem',
+  padding: 8,
+  borderRadius: '50%',
+  transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+};
+
 function SearchField({ value, onChange, onSubmit, onFocusChange, raised }: SearchFieldProps) {
   const { bvGlobals: globals, lang } = useAppGlobals();
-  const fontColor = styleColor(globals, 'searchFieldFontColor');
+  const fontColor = toCss(styleColor(globals, 'searchFieldFontColor'));
   const opacity = styleNumber(globals, raised ? 'searchFieldFocusBackOpacity' : 'searchFieldBackOpacity');
   const background = scaleOpacity(styleColor(globals, 'searchFieldBackColor'), opacity);
   const style = styleTextStyle(globals, 'searchFieldFontPackage');
   const label = GlobalLang(lang, 'search');
   return (
-    <Box
-      component="form"
+    <form
       role="search"
+      className={FIELD_CLASS}
       onSubmit={(event) => {
         event.preventDefault();
         onSubmit();
       }}
-      sx={{ display: 'flex', alignItems: 'center', background: toCss(background), borderRadius: 0, ...fieldLineSx(toCss(fontColor)) }}
+      style={{ display: 'flex', alignItems: 'center', background: toCss(background), borderRadius: 0, '--bv-field-line': fontColor } as CSSProperties}
     >
-      <InputBase
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        onFocus={() => onFocusChange(true)}
-        onBlur={() => onFocusChange(false)}
-        type="search"
-        inputProps={{ 'aria-label': label, enterKeyHint: 'search', autoComplete: 'off' }}
-        sx={{
-          flex: 1,
-          px: '12px',
-          py: '4px',
-          ...textStyleCss(style),
-          color: toCss(fontColor),
-          '& input': { caretColor: toCss(fontColor) },
-        }}
-      />
+      <FieldStyles />
+      <div style={{ ...INPUT_ROOT, ...textStyleCss(style), color: fontColor }}>
+        <input
+          className={INPUT_CLASS}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          onFocus={() => onFocusChange(true)}
+          onBlur={() => onFocusChange(false)}
+          type="search"
+          aria-label={label}
+          enterKeyHint="search"
+          autoComplete="off"
+        />
+      </div>
       <Tooltip title={label}>
-        <IconButton type="submit" aria-label={label} sx={{ color: toCss(fontColor) }}>
+        <ButtonBase type="submit" centerRipple focusRipple className={BUTTON_CLASS} aria-label={label} style={{ ...BUTTON, color: fontColor }}>
           <SearchIcon />
-        </IconButton>
+        </ButtonBase>
       </Tooltip>
-    </Box>
+    </form>
   );
 }
 
