@@ -12,6 +12,7 @@ import { textStyleCss } from '../models/style/text_styles';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { viewOnFirstShow } from '../platform/view_on_first_show';
 import { staticSheet } from './static_sheet';
+import { FIELD_BOX, FIELD_LINE_CLASS, FieldStyles, fieldLineColor, PlainInput } from './plain_field';
 
 // The results list (and its virtual list code) loads with the first search.
 const SearchResults = viewOnFirstShow(() => import('./search_results').then((m) => m.SearchResults));
@@ -169,53 +170,14 @@ type SearchFieldProps = {
   raised: boolean;
 };
 
-// The field is plain elements; its line, focus and input rules are written once. The line takes
-// the text colour: 1 wide, 2 while the field has focus.
-const FIELD_CLASS = 'bv-search-field';
-const INPUT_CLASS = 'bv-search-input';
+// The field is plain elements; the button's hover rule is written once.
 const BUTTON_CLASS = 'bv-search-button';
-const FIELD_CSS = {
-  [`.${FIELD_CLASS}`]: { boxShadow: 'inset 0 -1px 0 var(--bv-field-line)' },
-  [`.${FIELD_CLASS}:focus-within`]: { boxShadow: 'inset 0 -2px 0 var(--bv-field-line)' },
-  [`.${INPUT_CLASS}`]: {
-    font: 'inherit',
-    letterSpacing: 'inherit',
-    color: 'currentColor',
-    caretColor: 'var(--bv-field-line)',
-    padding: '4px 0 5px',
-    border: 0,
-    boxSizing: 'content-box',
-    background: 'none',
-    height: '1.4375em',
-    margin: 0,
-    WebkitTapHighlightColor: 'transparent',
-    display: 'block',
-    minWidth: 0,
-    width: '100%',
-    MozAppearance: 'textfield',
-  },
-  [`.${INPUT_CLASS}:focus`]: { outline: 0 },
-  [`.${INPUT_CLASS}::-webkit-search-decoration`]: { WebkitAppearance: 'none' },
+const ButtonStyles = staticSheet({
   [`.${BUTTON_CLASS}:hover`]: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
   '@media (hover: none)': { [`.${BUTTON_CLASS}:hover`]: { backgroundColor: 'transparent' } },
-} as const;
-const FieldStyles = staticSheet(FIELD_CSS);
+});
 const PANEL: CSSProperties = { display: 'flex', flexDirection: 'column', minHeight: 0 };
-// The theme's body text, under the field's own font.
-const INPUT_ROOT: CSSProperties = {
-  fontFamily: '"Open Sans", sans-serif',
-  fontSize: '1.3125rem',
-  fontWeight: 700,
-  letterSpacing: '0.00938em',
-  lineHeight: '1.4375em',
-  boxSizing: 'border-box',
-  position: 'relative',
-  cursor: 'text',
-  display: 'inline-flex',
-  alignItems: 'center',
-  flex: 1,
-  padding: '4px 12px',
-};
+const INPUT_BOX: CSSProperties = { ...FIELD_BOX, flex: 1, padding: '4px 12px' };
 // Inline, over the button's own rules.
 const BUTTON: CSSProperties = {
   textAlign: 'center',
@@ -236,19 +198,20 @@ function SearchField({ value, onChange, onSubmit, onFocusChange, raised }: Searc
   return (
     <form
       role="search"
-      className={FIELD_CLASS}
+      className={FIELD_LINE_CLASS}
       onSubmit={(event) => {
         event.preventDefault();
         onSubmit();
       }}
-      style={{ display: 'flex', alignItems: 'center', background: toCss(background), borderRadius: 0, '--bv-field-line': fontColor } as CSSProperties}
+      style={{ display: 'flex', alignItems: 'center', background: toCss(background), borderRadius: 0, ...fieldLineColor(fontColor) }}
     >
       <FieldStyles />
-      <div style={{ ...INPUT_ROOT, ...textStyleCss(style), color: fontColor }}>
-        <input
-          className={INPUT_CLASS}
+      <ButtonStyles />
+      <div style={{ ...INPUT_BOX, ...textStyleCss(style), color: fontColor }}>
+        <PlainInput
           value={value}
-          onChange={(event) => onChange(event.target.value)}
+          onChange={onChange}
+          style={{ caretColor: fontColor }}
           onFocus={() => onFocusChange(true)}
           onBlur={() => onFocusChange(false)}
           type="search"
