@@ -81,13 +81,12 @@ test.afterEach(({ pageErrors }) => {
 });
 
 for (const [name, open, text] of roads) {
-  test(`${name}: the message with a 300-character word stays within the screen`, async ({ page }, info) => {
+  test(`${name}: the message with a 300-character word stays within the screen`, async ({ page }) => {
     const message = await open(page);
     await expect(message).toHaveText(text);
     const width = page.viewportSize()?.width ?? 0;
     expect(width).toBe(412);
     expect(await textRight(message)).toBeLessThanOrEqual(width);
     expect(await message.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
-    await page.screenshot({ path: info.outputPath('message.png'), scale: 'css' });
   });
 }
