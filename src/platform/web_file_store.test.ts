@@ -24,10 +24,10 @@ afterEach(() => {
 });
 
 describe('the web file store after its connection closes', () => {
-  it.each<[string, (db: IDBDatabase) => void]>([
-    ['closed by the browser, with a close event', forceClose],
-    ['closed without a word, so a transaction cannot be opened on it', (db) => db.close()],
-  ])('%s: the next read, write and list work on a new connection', async (_case, close) => {
+  it.each<[string, (db: IDBDatabase) => void, string]>([
+    ['closed by the browser, with a close event', forceClose, 'file store connection closed; the next operation opens it again'],
+    ['closed without a word, so a transaction cannot be opened on it', (db) => db.close(), 'file store connection lost; opening it again'],
+  ])('%s: the next read, write and list work on a new connection', async (_case, close, line) => {
     const store = webFileBackend(`C${Math.random().toString(36).slice(2)}`);
     await store.write('favourites.txt', utf8Encode('Goat Show'));
     expect(connections).toHaveLength(1);
@@ -38,5 +38,6 @@ describe('the web file store after its connection closes', () => {
     expect((await store.list('')).map((e) => `${e.name}:${e.kind}`).sort()).toEqual(['favourites.txt:file', 'reports:folder']);
     expect(utf8Decode(await store.read('reports/r1.bin'))).toBe('queued');
     expect(connections).toHaveLength(2);
+    expect(console.log).toHaveBeenCalledWith(line);
   });
 });
