@@ -82,7 +82,7 @@ describe('a screen whose code could not be fetched', () => {
   it('keeps the message while the server does not answer', async () => {
     const fakes = installFakePlatform();
     fakes.http.failWith('network');
-    const Screen = await screenFrom(() => Promise.reject(fetchFailure()));
+    const Screen = await screenFrom<{ name: string }>(() => Promise.reject(fetchFailure()));
     show(Screen, 'Zoë');
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByRole('button', { name: 'Try again' })).toBeDisabled();
