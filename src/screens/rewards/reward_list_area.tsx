@@ -107,7 +107,17 @@ function RewardList({ rewards, matches, header, ctx, onSelect }: { rewards: read
   // The thumbnail size follows the whole list, not the search.
   const thumbnail = rewards.length <= 4 ? 100 : 60;
   const getItemKey = useCallback((i: number) => matches[i], [matches]);
-  const virtual = useVirtualizer({ count: matches.length, getScrollElement: () => scroller.current, estimateSize: () => thumbnail + 16, getItemKey, overscan: 4 });
+  const screen = useScreenMetrics();
+  // A new list starts at its top and the first rows show in the first frame, without reading the list's scroll place first.
+  const virtual = useVirtualizer({
+    count: matches.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => thumbnail + 16,
+    getItemKey,
+    overscan: 4,
+    initialOffset: 0,
+    initialRect: { width: screen.width, height: screen.height },
+  });
   return (
     <div ref={scroller} data-testid="reward-list" style={SCROLLER}>
       <div role="list" style={{ position: 'relative', height: virtual.getTotalSize() }}>
