@@ -11,7 +11,8 @@ function page() {
   for (const type of ['pointerdown', 'pointerup', 'click', 'keydown', 'pointermove', 'wheel', 'touchmove']) {
     button.addEventListener(type, () => reached.push(type));
   }
-  const guard = new TapGuard();
+  // Events dispatched here stand for the visitor's own.
+  const guard = new TapGuard(TAP_HOLD_MS, () => true);
   guard.attach(container);
   return { container, button, reached, guard };
 }
@@ -66,6 +67,20 @@ describe('TapGuard', () => {
     button.dispatchEvent(new WheelEvent('wheel', { bubbles: true }));
     button.dispatchEvent(new Event('touchmove', { bubbles: true }));
     expect(reached).toEqual(['keydown', 'click', 'pointermove', 'wheel', 'touchmove']);
+  });
+
+  it("lets a script's taps through by default: they are not in flight from the page before", () => {
+    const container = document.createElement('div');
+    const button = document.createElement('button');
+    container.append(button);
+    document.body.append(container);
+    const clicks = vi.fn();
+    button.addEventListener('click', clicks);
+    const guard = new TapGuard();
+    guard.attach(container);
+    guard.hold();
+    tap(button);
+    expect(clicks).toHaveBeenCalledTimes(1);
   });
 
   it('a new hold starts the moment again; release and detaching end it', () => {

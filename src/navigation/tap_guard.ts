@@ -12,8 +12,8 @@ const TAP_STARTS: ReadonlySet<string> = new Set(['pointerdown', 'mousedown', 'to
 const ACTIVATIONS: ReadonlySet<string> = new Set(['click', 'dblclick', 'auxclick', 'contextmenu']);
 
 /**
- * Swallows, in the capture phase, the taps that reach an element while it is held, and the rest
- * of a tap that began then. A click without a pointer behind it (a key, an assistive action) passes.
+ * Swallows, in the capture phase, the visitor's taps that reach an element while it is held, and
+ * the rest of a tap that began then. A click without a pointer behind it (a key, an assistive action) passes.
  * While held the element carries `data-taps="held"`: a test waits for its end before it taps.
  */
 export class TapGuard {
@@ -23,9 +23,17 @@ export class TapGuard {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private element: HTMLElement | null = null;
 
-  constructor(private readonly ms: number = TAP_HOLD_MS) {}
+  /**
+   * `fromVisitor` tells a tap of the visitor's from one a script dispatches (which is not in
+   * flight from the page before): by default, the browser's own input events.
+   */
+  constructor(
+    private readonly ms: number = TAP_HOLD_MS,
+    private readonly fromVisitor: (event: Event) => boolean = (event) => event.isTrusted,
+  ) {}
 
   private readonly onEvent = (event: Event) => {
+    if (!this.fromVisitor(event)) return;
     const held = performance.now() < this.until;
     if (TAP_STARTS.has(event.type)) {
       if (event.type === 'pointerdown' || event.type === 'touchstart') this.swallowing = held;
