@@ -109,7 +109,7 @@ async function demoReset(session: string): Promise<void> {
 // ---- contexts ------------------------------------------------------------
 
 /** A page that takes no taps yet (it has just appeared). */
-export const TAPS_HELD = '[data-taps="held"]';
+const TAPS_HELD = '[data-taps="held"]';
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 

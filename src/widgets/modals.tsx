@@ -15,7 +15,7 @@ type OnClose = ((event: object, reason: CloseReason) => void) | undefined;
  * While `open`, back runs `onClose` with the reason "escapeKeyDown". A modal that stays open
  * (no `onClose`, or one that ignores the reason) keeps its entry: back then stays on the page.
  */
-export function useBackCloses(open: boolean, onClose: OnClose): void {
+function useBackCloses(open: boolean, onClose: OnClose): void {
   const modals = useContext(ModalHistoryContext);
   const close = useSteadyCallback(() => onClose?.({}, 'escapeKeyDown'));
   useLayoutEffect(() => {
