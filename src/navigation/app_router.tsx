@@ -10,7 +10,7 @@ import {
 } from 'react-router';
 import type { AppStateManager } from '../models/state/app_state_manager';
 import { ModalBackHost } from './modal_back_host';
-import { ModalHistory } from './modal_history';
+import { ModalHistory, type RouterPage } from './modal_history';
 import { RedirectGate } from './redirect_gate';
 import { preloadRoutesAfterHome } from './route_preload';
 import { preloadMapView } from '../models/map/map_view_code';
@@ -240,14 +240,14 @@ export class AppRouter {
   get router(): Router {
     if (this.made === null) {
       // It hears each pop of the browser's history before the router does: a pop within a page is its own.
-      const modals = this.factory === browserRouter ? new ModalHistory({ currentPage: () => this.currentPage() }) : null;
+      const modals = this.factory === browserRouter ? new ModalHistory(() => this.currentPage()) : null;
       modals?.start();
       this.made = this.factory(appRoutes({ modals }));
     }
     return this.made;
   }
 
-  private currentPage(): { key: string; path: string } {
+  private currentPage(): RouterPage {
     const location = this.made?.state.location;
     return location ? { key: location.key, path: location.pathname + location.search } : { key: 'default', path: '' };
   }

@@ -31,7 +31,7 @@ describe('ModalHistory', () => {
 
   beforeEach(() => {
     window.history.replaceState({ key: 'page', idx: 0 }, '', '/page');
-    const modals = new ModalHistory({ currentPage: () => ({ key: 'page', path: '/page' }) });
+    const modals = new ModalHistory(() => ({ key: 'page', path: '/page' }));
     stop = modals.start();
     routerPops = 0;
     window.addEventListener('popstate', routerHears);
@@ -128,11 +128,9 @@ function DialogPage({ replace }: { replace: boolean }) {
 function renderApp(replace = false) {
   window.history.replaceState(null, '', '/first');
   const holder: { router: ReturnType<typeof createBrowserRouter> | null } = { router: null };
-  const modals = new ModalHistory({
-    currentPage: () => {
-      const location = holder.router?.state.location;
-      return { key: location?.key ?? 'default', path: (location?.pathname ?? '') + (location?.search ?? '') };
-    },
+  const modals = new ModalHistory(() => {
+    const location = holder.router?.state.location;
+    return { key: location?.key ?? 'default', path: (location?.pathname ?? '') + (location?.search ?? '') };
   });
   const stop = modals.start();
   const routes: RouteObject[] = [{ path: '*', element: <ModalBackHost modals={modals}>{<DialogPage replace={replace} />}</ModalBackHost> }];

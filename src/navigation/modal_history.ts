@@ -10,9 +10,6 @@ import { flushSync } from 'react-dom';
 /** The history state field that counts the modal entries above the page's own. */
 const DEPTH_FIELD = 'bvModal';
 
-type HistoryLike = Pick<History, 'state' | 'pushState' | 'go'>;
-type Events = Pick<Window, 'addEventListener' | 'removeEventListener'>;
-
 type OpenModal = {
   readonly close: () => void;
   /** False once the page is being left: the modal keeps no entry, and gets none again. */
@@ -31,14 +28,8 @@ function pageKey(state: unknown): string {
   return typeof key === 'string' && key !== '' ? key : 'default';
 }
 
-export type ModalHistoryOptions = {
-  history?: HistoryLike;
-  events?: Events;
-  /** The page the router shows: its key and its path with query. */
-  currentPage: () => { key: string; path: string };
-  /** Where the browser is: path with query. */
-  address?: () => string;
-};
+/** A page as the router shows it: its key and its path with query. */
+export type RouterPage = { key: string; path: string };
 
 export class ModalHistory {
   private readonly open: OpenModal[] = [];
@@ -48,24 +39,17 @@ export class ModalHistory {
   private closing = false;
   /** Navigations waiting for the modal entries to be gone, so they land on the page's own entry. */
   private readonly waiting: (() => void)[] = [];
-  private readonly history: HistoryLike;
-  private readonly events: Events;
-  private readonly currentPage: () => { key: string; path: string };
-  private readonly address: () => string;
+  private readonly history = window.history;
 
-  constructor(options: ModalHistoryOptions) {
-    this.history = options.history ?? window.history;
-    this.events = options.events ?? window;
-    this.currentPage = options.currentPage;
-    this.address = options.address ?? (() => window.location.pathname + window.location.search);
-  }
+  /** `currentPage`: the page the router shows. */
+  constructor(private readonly currentPage: () => RouterPage) {}
 
   /** Listens for pops ahead of the router; returns the undo. */
   start(): () => void {
-    this.events.addEventListener('popstate', this.onPop, true);
+    window.addEventListener('popstate', this.onPop, true);
     // A reload on a modal's entry: no modal is open any more.
     this.sync();
-    return () => this.events.removeEventListener('popstate', this.onPop, true);
+    return () => window.removeEventListener('popstate', this.onPop, true);
   }
 
   /** A modal has opened; `close` runs when back is pressed with it on top. Returns its release, for when it closes. */
@@ -124,7 +108,7 @@ export class ModalHistory {
     const attached = this.open.filter((m) => m.attached);
     if (!ours && depth === 0 && attached.length === 0) return;
     const page = this.currentPage();
-    if (pageKey(state) !== page.key || this.address() !== page.path) {
+    if (pageKey(state) !== page.key || window.location.pathname + window.location.search !== page.path) {
       // Back (or forward) past the page: the router goes there; its modals keep no entries.
       for (const modal of this.open) modal.attached = false;
       this.sync();
