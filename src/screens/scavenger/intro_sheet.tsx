@@ -1,5 +1,6 @@
 import { useMemo, useState, type CSSProperties } from 'react';
-import { Button, Drawer, IconButton, TextField } from '@mui/material';
+import { Button, IconButton, TextField } from '@mui/material';
+import { Drawer } from '../../widgets/modals';
 import { useBodyText } from '../../widgets/static_sheet';
 import CloseIcon from '@mui/icons-material/Close';
 import { buildQuestionFields, introFieldError } from '../../models/hunts/intro_form';
