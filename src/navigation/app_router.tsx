@@ -216,9 +216,11 @@ function shellRoutes(): RouteObject[] {
 }
 
 /** The app's router over the browser's history; later screens' code loads once home has shown. */
-function browserRouter(routes: RouteObject[]): Router {
+function browserRouter(routes: RouteObject[], appState: AppStateManager): Router {
   const router = createBrowserRouter(routes);
-  preloadRoutesAfterHome(router, [preloadMapView]);
+  // The map's pins are made ready once the code is there.
+  const mapPins = () => import('../models/map/map_settings').then((m) => m.prepareMapPinsAhead(appState.globals.mapText));
+  preloadRoutesAfterHome(router, [preloadMapView, mapPins]);
   return router;
 }
 
@@ -228,11 +230,11 @@ export class AppRouter {
 
   constructor(
     readonly appState: AppStateManager,
-    private readonly factory: (routes: RouteObject[]) => Router = browserRouter,
+    private readonly factory: (routes: RouteObject[], appState: AppStateManager) => Router = browserRouter,
   ) {}
 
   get router(): Router {
-    this.made ??= this.factory(appRoutes());
+    this.made ??= this.factory(appRoutes(), this.appState);
     return this.made;
   }
 }

@@ -67,9 +67,11 @@ export function tagFavourites(
   locations: readonly LocationRecord[],
   settings: FeedObject,
   favourites: Favourites,
-): { locations: LocationRecord[]; hasFavourites: boolean } {
+): { locations: readonly LocationRecord[]; hasFavourites: boolean } {
   const tag = favouritesTag(settings);
   const wanted = 'showFavorites' in settings && (favourites.vendorIds.length > 0 || favourites.eventPinIds.length > 0);
+  // Nothing to tag: the pins as they are, each already carrying the tags of its type.
+  if (!wanted && locations.every((record) => record.tags !== undefined || record.t === undefined)) return { locations, hasFavourites: false };
   let hasFavourites = false;
   const tagged = locations.map((source) => {
     const record: Record<string, unknown> = { ...source };

@@ -213,7 +213,8 @@ function PinLayer(p: LayerProps) {
 
 function Bubble({ group, p, fill, font }: { group: StaticCluster; p: LayerProps; fill: string; font: string }) {
   const b = bubbleSpot(group, p.scale);
-  console.log('scaledClusterSize:' + b.size);
+  // Written for each bubble drawn, once it is on screen.
+  useEffect(() => console.log('scaledClusterSize:' + b.size));
   return (
     <button
       type="button"
