@@ -8,8 +8,8 @@ export type * from './map_view_types';
 const HOLD_MS = 600;
 const DRAG_SLOP = 6;
 const TILE = 256;
-/** Markers this far outside the view are drawn too, so a short pan finds them there. */
-const OFF_SCREEN_MARGIN = 120;
+/** Markers up to one and a half views beyond the edges are drawn too, so a pan finds them there. */
+const OFF_SCREEN_REACH = 2;
 
 type Live = { handle(event: FakeMapEvent): void; camera(): MapCamera; markers: readonly MapMarker[]; clusters(): MarkerCluster[] };
 
@@ -227,8 +227,8 @@ function ClusterButton({ cluster, camera, size, onTap }: { cluster: MarkerCluste
 /** The markers on screen or near it; all of them while the view's size is not known yet. */
 function onScreen(markers: readonly MapMarker[], camera: MapCamera, size: { w: number; h: number }): readonly MapMarker[] {
   if (size.w === 0 || size.h === 0) return markers;
-  const reachX = size.w / 2 + OFF_SCREEN_MARGIN;
-  const reachY = size.h / 2 + OFF_SCREEN_MARGIN;
+  const reachX = size.w * OFF_SCREEN_REACH;
+  const reachY = size.h * OFF_SCREEN_REACH;
   return markers.filter((marker) => {
     const { x, y } = offsetOf(marker.position, camera);
     return Math.abs(x) <= reachX && Math.abs(y) <= reachY;

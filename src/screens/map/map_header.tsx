@@ -93,11 +93,17 @@ function ActiveFilterChip({ text, onClear }: { text: string; onClear: () => void
   const style = useAppGlobals().bvGlobals;
   return (
     <Box sx={{ flex: 1, py: '30px' }}>
-      <Box component="button" type="button" onClick={onClear} sx={{ width: '100%', height: 40, border: 0, display: 'flex', alignItems: 'flex-end', pl: '10px', py: '10px', backgroundColor: 'rgba(255,255,255,0.9)', cursor: 'pointer' }}>
-        <Typography component="span" sx={{ fontSize: 15, fontWeight: 'bold', color: toCss(styleColor(style, 'scheduleDateSelectedColor')) }}>
+      <Box
+        component="button"
+        type="button"
+        onClick={onClear}
+        sx={{ width: '100%', minHeight: 40, border: 0, display: 'flex', alignItems: 'flex-end', pl: '10px', py: '10px', backgroundColor: 'rgba(255,255,255,0.9)', cursor: 'pointer', textAlign: 'left' }}
+      >
+        {/* A long word typed without spaces wraps inside the chip. */}
+        <Typography component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere', fontSize: 15, fontWeight: 'bold', color: toCss(styleColor(style, 'scheduleDateSelectedColor')) }}>
           {text.toUpperCase()}
         </Typography>
-        <CancelIcon aria-label="Clear" sx={{ fontSize: 19, mx: '2px' }} />
+        <CancelIcon aria-label="Clear" sx={{ fontSize: 19, mx: '2px', flexShrink: 0 }} />
       </Box>
     </Box>
   );
