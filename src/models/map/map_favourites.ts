@@ -2,6 +2,7 @@ import { platform } from '../../platform';
 import { decodeJson, isFeedObject, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { decodeEventsFeed, findEvent } from '../feeds/events_feed';
 import { decodeHuntsFeed } from '../feeds/hunts_feed';
+import { memoisedByText } from '../feeds/feed_memo';
 import type { LocationRecord } from '../feeds/map_feed';
 import { grabTheFavs } from '../schedule/my_events';
 import { readStored, STORED } from '../state/stored_keys';
@@ -94,7 +95,10 @@ export function tagFavourites(
 }
 
 /** Hunt stops by the pin they stand on; a later stop on the same pin wins. */
-export function _buildScavPinLookup(scavengerText: string): Map<number, HuntStop> {
+export const _buildScavPinLookup: (scavengerText: string) => ReadonlyMap<number, HuntStop> = memoisedByText(buildScavPinLookup);
+
+/** The hunt stop lookup of one hunts feed text; made once per text and shared, read-only. */
+function buildScavPinLookup(scavengerText: string): ReadonlyMap<number, HuntStop> {
   const lookup = new Map<number, HuntStop>();
   if (scavengerText === '') return lookup;
   for (const { source } of decodeHuntsFeed(scavengerText).hunts) {
