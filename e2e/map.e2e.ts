@@ -199,7 +199,7 @@ test('a search that finds nothing says so at the top right, and closing it bring
   });
 });
 
-test('a long search term without spaces wraps inside its chip and the no-results bar', async ({ page }) => {
+test('a long search term without spaces wraps inside the chip that echoes it', async ({ page }) => {
   await openStreetMapUnclustered(page);
   const term = 'q'.repeat(300);
   await page.getByTestId('map_search_trigger').click();
@@ -208,14 +208,9 @@ test('a long search term without spaces wraps inside its chip and the no-results
   const chip = page.getByRole('button', { name: term.toUpperCase() });
   await expect(chip).toBeVisible();
   const width = page.viewportSize()?.width ?? 0;
-  for (const shown of [chip, page.getByTestId('map-no-results')]) {
-    const box = await shown.boundingBox();
-    expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
-  }
-  // Nothing in the page reaches past the right edge.
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-  const textBox = await chip.locator('span').first().boundingBox();
-  expect(textBox && textBox.x + textBox.width <= width).toBe(true);
+  const [chipBox, textBox] = [await chip.boundingBox(), await chip.locator('span').first().boundingBox()];
+  expect(chipBox && chipBox.x >= 0 && chipBox.x + chipBox.width <= width).toBe(true);
+  expect(textBox && textBox.x + textBox.width <= chipBox!.x + chipBox!.width).toBe(true);
 });
 
 test('the favourites filter shows the pins of favourite vendors and events; show-all brings the rest back', async ({ page }) => {

@@ -11,6 +11,7 @@ import { darken } from '../../models/style/style_kit';
 import { textStyleCss } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
 import { decimalNumber } from '../../models/feeds/feed_values';
+import { ECHOED_TEXT } from '../../widgets/echoed_text';
 
 
 function RoundButton({ label, icon, onClick, testId }: { label: string; icon: 'filter' | 'search'; onClick: () => void; testId?: string }) {
@@ -100,7 +101,7 @@ function ActiveFilterChip({ text, onClear }: { text: string; onClear: () => void
         sx={{ width: '100%', minHeight: 40, border: 0, display: 'flex', alignItems: 'flex-end', pl: '10px', py: '10px', backgroundColor: 'rgba(255,255,255,0.9)', cursor: 'pointer', textAlign: 'left' }}
       >
         {/* A long word typed without spaces wraps inside the chip. */}
-        <Typography component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere', fontSize: 15, fontWeight: 'bold', color: toCss(styleColor(style, 'scheduleDateSelectedColor')) }}>
+        <Typography component="span" sx={{ ...ECHOED_TEXT, minWidth: 0, fontSize: 15, fontWeight: 'bold', color: toCss(styleColor(style, 'scheduleDateSelectedColor')) }}>
           {text.toUpperCase()}
         </Typography>
         <CancelIcon aria-label="Clear" sx={{ fontSize: 19, mx: '2px', flexShrink: 0 }} />
