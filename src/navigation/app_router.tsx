@@ -215,10 +215,14 @@ function shellRoutes(): RouteObject[] {
   ];
 }
 
-/** The app's router over the browser's history; later screens' code loads once home has shown. */
-function browserRouter(routes: RouteObject[]): Router {
+/**
+ * The app's router over the browser's history; later screens' code loads once home has shown,
+ * then the features' idle warm-ups run.
+ */
+function browserRouter(routes: RouteObject[], appState: AppStateManager): Router {
   const router = createBrowserRouter(routes);
-  preloadRoutesAfterHome(router, [preloadMapView]);
+  const warmUps = () => import('../models/state/idle_warm_ups').then((m) => m.warmUpWhileIdle(appState.globals));
+  preloadRoutesAfterHome(router, [preloadMapView, warmUps]);
   return router;
 }
 
@@ -228,11 +232,11 @@ export class AppRouter {
 
   constructor(
     readonly appState: AppStateManager,
-    private readonly factory: (routes: RouteObject[]) => Router = browserRouter,
+    private readonly factory: (routes: RouteObject[], appState: AppStateManager) => Router = browserRouter,
   ) {}
 
   get router(): Router {
-    this.made ??= this.factory(appRoutes());
+    this.made ??= this.factory(appRoutes(), this.appState);
     return this.made;
   }
 }
