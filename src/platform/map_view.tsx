@@ -264,10 +264,15 @@ function makeFakeView(registry: Registry) {
       const element = box.current;
       if (!element) return;
       const measure = () => setSize({ w: element.clientWidth, h: element.clientHeight });
-      measure();
-      const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-      observer?.observe(element);
-      return () => observer?.disconnect();
+      // The observer's first report comes after the browser's own layout; reading the size here
+      // would force a layout of the whole new screen before its first paint.
+      if (typeof ResizeObserver !== 'function') {
+        measure();
+        return;
+      }
+      const observer = new ResizeObserver(measure);
+      observer.observe(element);
+      return () => observer.disconnect();
     }, []);
 
     useEffect(() => {
