@@ -162,7 +162,8 @@ test('the street map shows its pins with their icons, clusters them far out, and
     await expect(marker(page, '4')).toHaveAttribute('data-icon', 'drawn');
     expect(await shownPins(page)).toEqual(ALL_PINS);
     await mapView(page).dispatchEvent('wheel', { deltaY: -100 });
-    await expect.poll(() => shownPins(page)).toEqual([...ALL_PINS, '11', '12']);
+    // The view draws the pins on screen and near it: at this zoom the members, not the lake overlook far to the east.
+    await expect.poll(() => shownPins(page)).toEqual([...ALL_PINS.filter((id) => id !== '10'), '11', '12']);
     await expect(marker(page, '4')).toHaveAttribute('data-z', '99999');
     await expect
       .poll(() => page.evaluate(() => window.__bvPlatform?.analytics.records.filter((r) => r.kind === 'event' && r.name === 'map_pin_click').length))
@@ -196,6 +197,20 @@ test('a search that finds nothing says so at the top right, and closing it bring
     await expect.poll(() => shownPins(page)).toEqual(['5', '8']);
     await expect(marker(page, '5')).toHaveAttribute('data-cluster', 'false');
   });
+});
+
+test('a long search term without spaces wraps inside the chip that echoes it', async ({ page }) => {
+  await openStreetMapUnclustered(page);
+  const term = 'q'.repeat(300);
+  await page.getByTestId('map_search_trigger').click();
+  await page.getByRole('searchbox', { name: 'Search' }).fill(term);
+  await page.getByRole('searchbox', { name: 'Search' }).press('Enter');
+  const chip = page.getByRole('button', { name: term.toUpperCase() });
+  await expect(chip).toBeVisible();
+  const width = page.viewportSize()?.width ?? 0;
+  const [chipBox, textBox] = [await chip.boundingBox(), await chip.locator('span').first().boundingBox()];
+  expect(chipBox && chipBox.x >= 0 && chipBox.x + chipBox.width <= width).toBe(true);
+  expect(textBox && textBox.x + textBox.width <= chipBox!.x + chipBox!.width).toBe(true);
 });
 
 test('the favourites filter shows the pins of favourite vendors and events; show-all brings the rest back', async ({ page }) => {
@@ -434,6 +449,30 @@ test.describe('the static map', () => {
     await expect(page.locator('[data-screen="BrenvaleMapScreen"]')).toHaveAttribute('data-selected-pin', '6');
     await expect(page.locator('[data-pin-id="6"]')).toHaveAttribute('data-selected', 'true');
     await expect.poll(() => page.evaluate(() => window.__bvPlatform?.analytics.records.some((r) => r.kind === 'event' && r.name === 'map_pin_click') ?? false)).toBe(true);
+  });
+
+  test('the filter bar hides every pin with Hide All and brings them all back with Show All', async ({ page, a11y }) => {
+    await openHome(page);
+    await openInApp(page, '/map/1/0/home/Fairgrounds/_');
+    await expect(page.getByTestId('static-pin').first()).toBeVisible({ timeout: 30_000 });
+    const bar = page.getByRole('toolbar', { name: 'Filters' });
+    await expect(bar.getByRole('button')).toHaveText(['Show All', 'Hide All', 'stage', 'barn', 'food', 'exhibit', 'service', 'scenic']);
+    await expect(bar.getByRole('button', { name: 'Show All' })).toHaveAttribute('aria-pressed', 'true');
+    const counted = async () =>
+      (await page.getByTestId('static-cluster').evaluateAll((list) => list.reduce((sum, b) => sum + Number(b.textContent), 0))) +
+      (await page.getByTestId('static-pin').count());
+
+    await bar.getByRole('button', { name: 'Hide All' }).click();
+    await expect(page.locator('main[data-pin-pass="none"]')).toBeVisible();
+    await expect.poll(counted).toBe(0);
+    await expect(bar.getByRole('button', { name: 'Hide All' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(bar.getByRole('button', { name: 'Show All' })).toHaveAttribute('aria-pressed', 'false');
+    await a11y(page);
+
+    await bar.getByRole('button', { name: 'Show All' }).click();
+    await expect(page.locator('main[data-pin-pass="all"]')).toBeVisible();
+    await expect.poll(counted).toBe(ALL_PINS.length);
+    await expect(bar.getByRole('button', { name: 'Show All' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   const LIST_STYLES = [

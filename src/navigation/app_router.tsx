@@ -221,10 +221,15 @@ function shellRoutes(): RouteObject[] {
   ];
 }
 
-/** The app's router over the browser's history; later screens' code loads once home has shown. */
-function browserRouter(routes: RouteObject[]): Router {
+/**
+ * The app's router over the browser's history; later screens' code loads once home has shown,
+ * then the map's pins are made ready and the features' idle warm-ups run.
+ */
+function browserRouter(routes: RouteObject[], appState: AppStateManager): Router {
   const router = createBrowserRouter(routes);
-  preloadRoutesAfterHome(router, [preloadMapView]);
+  const mapPins = () => import('../models/map/map_settings').then((m) => m.prepareMapPinsAhead(appState.globals.mapText));
+  const warmUps = () => import('../models/state/idle_warm_ups').then((m) => m.warmUpWhileIdle(appState.globals));
+  preloadRoutesAfterHome(router, [preloadMapView, mapPins, warmUps]);
   return router;
 }
 
@@ -234,7 +239,7 @@ export class AppRouter {
 
   constructor(
     readonly appState: AppStateManager,
-    private readonly factory: (routes: RouteObject[]) => Router = browserRouter,
+    private readonly factory: (routes: RouteObject[], appState: AppStateManager) => Router = browserRouter,
   ) {}
 
   get router(): Router {
@@ -242,7 +247,7 @@ export class AppRouter {
       // It hears each pop of the browser's history before the router does: a pop within a page is its own.
       const modals = this.factory === browserRouter ? new ModalHistory(() => this.currentPage()) : null;
       modals?.start();
-      this.made = this.factory(appRoutes({ modals }));
+      this.made = this.factory(appRoutes({ modals }), this.appState);
     }
     return this.made;
   }

@@ -82,16 +82,18 @@ function MapEvents({ latest }: { latest: Latest }) {
   return null;
 }
 
-type Placed = { marker: google.maps.Marker; data: MapMarker; clustered: boolean };
+type Placed = { marker: google.maps.Marker; data: MapMarker; clustered: boolean; drawn: google.maps.MapsEventListener | null };
 
 function iconFor(data: MapMarker, natural: { width: number; height: number }): google.maps.Icon {
   const box = markerIconBox(data, natural);
   return { url: data.icon, scaledSize: new google.maps.Size(box.width, box.height), anchor: new google.maps.Point(box.anchorX, box.anchorY) };
 }
 
+// Stands in for a picture still to be drawn.
+const NO_PICTURE = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>');
+
 /** Sizes the picture once it is loaded, so the anchor falls on the right pixel. */
-function loadIcon(placed: Placed) {
-  const url = placed.data.icon;
+function showPicture(placed: Placed, data: MapMarker, url: string, size = data.iconSize) {
   // No picture: the map's own default marker.
   if (url === '') {
     placed.marker.setIcon(null);
@@ -99,14 +101,38 @@ function loadIcon(placed: Placed) {
   }
   const image = new Image();
   image.onload = () => {
-    if (placed.data.icon === url) placed.marker.setIcon(iconFor(placed.data, { width: image.naturalWidth, height: image.naturalHeight }));
+    if (placed.data === data) placed.marker.setIcon(iconFor({ ...data, icon: url, iconSize: size }, { width: image.naturalWidth, height: image.naturalHeight }));
   };
   image.src = url;
 }
 
+/** The marker's picture; one drawn on demand is asked for once the clusterer first puts the marker on the map. */
+function loadIcon(placed: Placed) {
+  const data = placed.data;
+  const draw = data.drawIcon;
+  placed.drawn?.remove();
+  placed.drawn = null;
+  if (draw === undefined) {
+    showPicture(placed, data, data.icon);
+    return;
+  }
+  placed.marker.setIcon(NO_PICTURE);
+  const drawNow = () => {
+    if (placed.marker.getMap() === null || placed.marker.getMap() === undefined || placed.data !== data) return;
+    placed.drawn?.remove();
+    placed.drawn = null;
+    void draw().then(
+      (picture) => placed.data === data && showPicture(placed, data, picture?.url ?? '', picture?.size),
+      () => placed.data === data && showPicture(placed, data, ''),
+    );
+  };
+  placed.drawn = placed.marker.addListener('map_changed', drawNow);
+  drawNow();
+}
+
 function placeMarker(data: MapMarker, map: google.maps.Map, clusterer: MarkerClusterer, byId: Map<string, Placed>): Placed {
   const marker = new google.maps.Marker({ position: data.position, title: data.label, zIndex: data.zIndex, draggable: data.draggable ?? false });
-  const placed: Placed = { marker, data, clustered: data.cluster ?? false };
+  const placed: Placed = { marker, data, clustered: data.cluster ?? false, drawn: null };
   marker.addListener('click', () => byId.get(data.id)?.data.onTap?.());
   marker.addListener('dragend', (e: google.maps.MapMouseEvent) => {
     if (e.latLng) byId.get(data.id)?.data.onDragEnd?.(toLatLng(e.latLng));
@@ -161,7 +187,7 @@ function Markers({ markers, onClusterTap }: { markers: readonly MapMarker[]; onC
     for (const data of markers) {
       const placed = byId.get(data.id);
       if (placed && placed.clustered === (data.cluster ?? false)) {
-        const iconChanged = placed.data.icon !== data.icon || placed.data.anchor !== data.anchor;
+        const iconChanged = placed.data.icon !== data.icon || placed.data.anchor !== data.anchor || placed.data.drawIcon !== data.drawIcon;
         placed.data = data;
         placed.marker.setOptions({ position: data.position, title: data.label, zIndex: data.zIndex, draggable: data.draggable ?? false });
         if (iconChanged) loadIcon(placed);

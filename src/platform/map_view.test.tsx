@@ -103,4 +103,37 @@ describe('fake map view', () => {
     act(() => view.fire({ type: 'markerDrag', id: 'd', position: centre }));
     expect(onDragEnd).toHaveBeenLastCalledWith(centre);
   });
+
+  it('draws only the markers on screen or near it, each asking for its picture once shown, and none in a cluster', async () => {
+    // A view of a phone's size: at zoom 15 the far pin lies some 9,000 px to the east.
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    const view = fakeMapView();
+    let drawn!: (picture: { url: string; size: { width: number; height: number } }) => void;
+    const near = vi.fn(() => new Promise<{ url: string; size: { width: number; height: number } }>((resolve) => (drawn = resolve)));
+    const far = vi.fn(async () => null);
+    const grouped = vi.fn(async () => null);
+    const markers = [
+      { id: 'near', position: centre, icon: '', label: 'Near', drawIcon: near },
+      { id: 'far', position: { lat: centre.lat, lng: centre.lng + 0.2 }, icon: '', label: 'Far', drawIcon: far },
+      { id: 'a', position: { lat: centre.lat - 0.002, lng: centre.lng }, icon: '', label: 'A', cluster: true, drawIcon: grouped },
+      { id: 'b', position: { lat: centre.lat - 0.0021, lng: centre.lng }, icon: '', label: 'B', cluster: true, drawIcon: grouped },
+    ];
+    // The markers come with the first pin pass, once the view has its size.
+    const { rerender } = render(<view.MapView {...props()} />);
+    rerender(<view.MapView {...props({ markers })} />);
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Far' })).toBeNull();
+    expect(screen.getByRole('button', { name: '2 pins' })).toBeDefined();
+    const shown = document.querySelector<HTMLElement>('[data-marker-id="near"]')!;
+    // Hidden while its picture is drawn.
+    expect(shown.dataset.icon).toBe('drawing');
+    expect(shown.style.visibility).toBe('hidden');
+    await act(async () => drawn({ url: 'data:image/png;base64,k', size: { width: 20, height: 30 } }));
+    expect(shown.dataset.icon).toBe('drawn');
+    expect(shown.querySelector('img')?.style.height).toBe('30px');
+    expect([near.mock.calls.length, far.mock.calls.length, grouped.mock.calls.length]).toEqual([1, 0, 0]);
+    width.mockRestore();
+    height.mockRestore();
+  });
 });

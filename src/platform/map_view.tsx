@@ -1,13 +1,15 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { latLngOfVertex, MapVertex, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
 import { clusterIndex, groupMarkers, type MarkerCluster } from './map_clusters';
-import type { FakeMapEvent, FakeMapView, GroundOverlay, MapCamera, MapMarker, MapViewController, MapViewProps, TileOverlay } from './map_view_types';
+import type { FakeMapEvent, FakeMapView, GroundOverlay, MapCamera, MapMarker, MapViewController, MapViewProps, MarkerPicture, TileOverlay } from './map_view_types';
 
 export type * from './map_view_types';
 
 const HOLD_MS = 600;
 const DRAG_SLOP = 6;
 const TILE = 256;
+/** Markers up to one and a half views beyond the edges are drawn too, so a pan finds them there. */
+const OFF_SCREEN_REACH = 2;
 
 type Live = { handle(event: FakeMapEvent): void; camera(): MapCamera; markers: readonly MapMarker[]; clusters(): MarkerCluster[] };
 
@@ -110,12 +112,33 @@ function GroundPicture({ overlay, camera, size }: { overlay: GroundOverlay; came
 
 type MarkerProps = { marker: MapMarker; camera: MapCamera; size: { w: number; h: number }; onDragEnd: (marker: MapMarker, dx: number, dy: number) => void };
 
+/** The marker's picture: its own, or the one it draws when first shown; undefined while that is drawn. */
+function useMarkerPicture(marker: MapMarker): MarkerPicture | null | undefined {
+  const { drawIcon } = marker;
+  const [drawn, setDrawn] = useState<{ for: MapMarker['drawIcon']; picture: MarkerPicture | null } | null>(null);
+  useEffect(() => {
+    if (drawIcon === undefined) return;
+    let alive = true;
+    void drawIcon().then(
+      (picture) => alive && setDrawn({ for: drawIcon, picture }),
+      () => alive && setDrawn({ for: drawIcon, picture: null }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [drawIcon]);
+  if (drawIcon === undefined) return marker.icon === '' ? null : { url: marker.icon, size: marker.iconSize };
+  return drawn?.for === drawIcon ? drawn.picture : undefined;
+}
+
 function MarkerButton({ marker, camera, size, onDragEnd }: MarkerProps) {
   const { x, y } = offsetOf(marker.position, camera);
   const anchor = marker.anchor ?? { x: 0.5, y: 1 };
   const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
   const [shift, setShift] = useState({ dx: 0, dy: 0 });
-  const iconStyle = marker.iconSize ? { width: marker.iconSize.width, height: marker.iconSize.height } : { width: 30, height: 'auto' };
+  const picture = useMarkerPicture(marker);
+  const iconStyle = picture?.size ? { width: picture.size.width, height: picture.size.height } : { width: 30, height: 'auto' };
+  const url = picture?.url ?? '';
   return (
     <button
       type="button"
@@ -124,7 +147,7 @@ function MarkerButton({ marker, camera, size, onDragEnd }: MarkerProps) {
       data-z={marker.zIndex ?? 0}
       data-cluster={marker.cluster ? 'true' : 'false'}
       data-draggable={marker.draggable ? 'true' : 'false'}
-      data-icon={marker.icon === '' ? 'default' : marker.icon.startsWith('data:') ? 'drawn' : marker.icon}
+      data-icon={picture === undefined ? 'drawing' : url === '' ? 'default' : url.startsWith('data:') ? 'drawn' : url}
       onPointerDown={(event) => {
         event.stopPropagation();
         if (!marker.draggable) return;
@@ -161,9 +184,10 @@ function MarkerButton({ marker, camera, size, onDragEnd }: MarkerProps) {
         border: 0,
         background: 'none',
         touchAction: 'none',
+        visibility: picture === undefined ? 'hidden' : undefined,
       }}
     >
-      <img src={marker.icon === '' ? DEFAULT_MARKER : marker.icon} alt="" style={{ display: 'block', ...iconStyle }} />
+      {picture !== undefined && <img src={url === '' ? DEFAULT_MARKER : url} alt="" style={{ display: 'block', ...iconStyle }} />}
     </button>
   );
 }
@@ -200,6 +224,17 @@ function ClusterButton({ cluster, camera, size, onTap }: { cluster: MarkerCluste
   );
 }
 
+/** The markers on screen or near it; all of them while the view's size is not known yet. */
+function onScreen(markers: readonly MapMarker[], camera: MapCamera, size: { w: number; h: number }): readonly MapMarker[] {
+  if (size.w === 0 || size.h === 0) return markers;
+  const reachX = size.w * OFF_SCREEN_REACH;
+  const reachY = size.h * OFF_SCREEN_REACH;
+  return markers.filter((marker) => {
+    const { x, y } = offsetOf(marker.position, camera);
+    return Math.abs(x) <= reachX && Math.abs(y) <= reachY;
+  });
+}
+
 type Registry = { live: Live | null; moves: MapCamera[] };
 
 function makeFakeView(registry: Registry) {
@@ -208,7 +243,9 @@ function makeFakeView(registry: Registry) {
     const [size, setSize] = useState({ w: 0, h: 0 });
     const box = useRef<HTMLDivElement>(null);
     const index = useMemo(() => clusterIndex(props.markers), [props.markers]);
-    const grouped = groupMarkers(props.markers, index, camera.zoom);
+    // The clusters of a zoom level are made once; a pan only moves them.
+    const level = Math.floor(camera.zoom);
+    const grouped = useMemo(() => groupMarkers(props.markers, index, level), [props.markers, index, level]);
     const latest = useRef({ props, camera, grouped });
     const press = useRef<{ x: number; y: number; moved: boolean; held: boolean; timer: ReturnType<typeof setTimeout> } | null>(null);
 
@@ -227,10 +264,15 @@ function makeFakeView(registry: Registry) {
       const element = box.current;
       if (!element) return;
       const measure = () => setSize({ w: element.clientWidth, h: element.clientHeight });
-      measure();
-      const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-      observer?.observe(element);
-      return () => observer?.disconnect();
+      // The observer's first report comes after the browser's own layout; reading the size here
+      // would force a layout of the whole new screen before its first paint.
+      if (typeof ResizeObserver !== 'function') {
+        measure();
+        return;
+      }
+      const observer = new ResizeObserver(measure);
+      observer.observe(element);
+      return () => observer.disconnect();
     }, []);
 
     useEffect(() => {
@@ -342,7 +384,7 @@ function makeFakeView(registry: Registry) {
       >
         {props.tileOverlays?.map((overlay) => <TileLayer key={overlay.id} overlay={overlay} camera={camera} size={size} />)}
         {props.groundOverlays?.map((overlay) => <GroundPicture key={overlay.id} overlay={overlay} camera={camera} size={size} />)}
-        {grouped.single.map((marker) => (
+        {onScreen(grouped.single, camera, size).map((marker) => (
           <MarkerButton key={marker.id} marker={marker} camera={camera} size={size} onDragEnd={dragEnd} />
         ))}
         {grouped.clusters.map((cluster) => (

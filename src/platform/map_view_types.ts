@@ -5,6 +5,9 @@ import type { LatLng } from './map_projection';
 export type MapCamera = { readonly target: LatLng; readonly zoom: number; readonly bearing: number };
 type MapType = 'road' | 'satellite';
 
+/** A marker picture drawn on demand: its address and its size on screen in CSS pixels. */
+export type MarkerPicture = { readonly url: string; readonly size?: { readonly width: number; readonly height: number } };
+
 export type MapMarker = {
   readonly id: string;
   readonly position: LatLng;
@@ -12,6 +15,11 @@ export type MapMarker = {
   readonly icon: string;
   /** The picture's size on screen in CSS pixels; the view's own size when absent. */
   readonly iconSize?: { readonly width: number; readonly height: number };
+  /**
+   * A picture drawn only when the view first shows the marker on its own (not in a cluster, on
+   * screen), in place of `icon`; the marker shows once it is there, null giving the default marker.
+   */
+  readonly drawIcon?: () => Promise<MarkerPicture | null>;
   /** The accessible name (the pin's name). */
   readonly label: string;
   /** Point of the picture that sits on the position, as fractions of its size. */

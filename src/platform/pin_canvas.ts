@@ -24,7 +24,10 @@ type PinLabel = {
 export type PinDrawing = { readonly side: number; readonly shapes: readonly PinShapeOp[]; readonly label: PinLabel | null };
 
 export type PinCanvas = {
-  /** The same drawing answers the same picture, drawn once for the page's life. */
+  /**
+   * The same drawing answers the same picture, drawn once for the page's life. A label waits for
+   * its font; one drawn with a stand-in font, because its own never came, is not kept.
+   */
   draw(drawing: PinDrawing): Promise<PinPicture>;
   /** The picture of PNG bytes scaled by `factor`, each side rounded. */
   scale(bytes: Uint8Array, factor: number): Promise<PinPicture>;
@@ -57,6 +60,19 @@ function canvasOf(width: number, height: number): { canvas: HTMLCanvasElement; c
   return { canvas, context };
 }
 
+/** Waits for the label's font; true when it is there to draw with (a system font always is). */
+async function labelFontReady(label: PinLabel | null): Promise<boolean> {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (label === null || label.text === '' || fonts === undefined) return true;
+  try {
+    if (fonts.check(label.font, label.text)) return true;
+    await fonts.load(label.font, label.text);
+    return fonts.check(label.font, label.text);
+  } catch {
+    return false;
+  }
+}
+
 export function browserPinCanvas(): PinCanvas {
   // A map draws the same pin for many locations, and again at each opening: each drawing is made
   // once for the page's life, on one canvas.
@@ -85,7 +101,11 @@ export function browserPinCanvas(): PinCanvas {
       const key = JSON.stringify(drawing);
       let picture = drawn.get(key);
       if (picture === undefined) {
-        picture = Promise.resolve().then(() => drawOnce(drawing));
+        picture = labelFontReady(drawing.label).then((ready) => {
+          // Drawn with a stand-in font: drawn again next time, when the font may be there.
+          if (!ready) drawn.delete(key);
+          return drawOnce(drawing);
+        });
         drawn.set(key, picture);
         // A drawing that failed is tried again next time.
         picture.catch(() => drawn.delete(key));

@@ -134,11 +134,6 @@ function MapScreenBody({ args, setup }: { args: MapArgs; setup: MapSetup }) {
     let alive = true;
     const future = initializeMap(setup).then(async (done) => {
       pins.ready(await preparePins(setup, state.globals, args.pinIds));
-      // Its pictures are drawn while the map view settles.
-      if (!setup.isStatic) {
-        const { change, request } = firstPassOf();
-        pins.drawAhead(request, change);
-      }
       return done;
     });
     startUpFuture.current = future;

@@ -260,6 +260,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
           <ScheduleTimelineScreen
             {...timelineSettings(settings)}
             screenTitle={args.iconnames}
+            isLoading={m.isLoading}
             filteredDays={days}
             initialDayIndex={days.length === 0 ? 0 : Math.min(Math.max(startDay, 0), days.length - 1)}
             favoriteIds={m.favsList}

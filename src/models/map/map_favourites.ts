@@ -2,6 +2,7 @@ import { platform } from '../../platform';
 import { decodeJson, isFeedObject, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { decodeEventsFeed, findEvent } from '../feeds/events_feed';
 import { decodeHuntsFeed } from '../feeds/hunts_feed';
+import { memoisedByText } from '../feeds/feed_memo';
 import type { LocationRecord } from '../feeds/map_feed';
 import { grabTheFavs } from '../schedule/my_events';
 import { readStored, STORED } from '../state/stored_keys';
@@ -67,9 +68,11 @@ export function tagFavourites(
   locations: readonly LocationRecord[],
   settings: FeedObject,
   favourites: Favourites,
-): { locations: LocationRecord[]; hasFavourites: boolean } {
+): { locations: readonly LocationRecord[]; hasFavourites: boolean } {
   const tag = favouritesTag(settings);
   const wanted = 'showFavorites' in settings && (favourites.vendorIds.length > 0 || favourites.eventPinIds.length > 0);
+  // Nothing to tag: the pins as they are, each already carrying the tags of its type.
+  if (!wanted && locations.every((record) => record.tags !== undefined || record.t === undefined)) return { locations, hasFavourites: false };
   let hasFavourites = false;
   const tagged = locations.map((source) => {
     const record: Record<string, unknown> = { ...source };
@@ -92,7 +95,10 @@ export function tagFavourites(
 }
 
 /** Hunt stops by the pin they stand on; a later stop on the same pin wins. */
-export function _buildScavPinLookup(scavengerText: string): Map<number, HuntStop> {
+export const _buildScavPinLookup: (scavengerText: string) => ReadonlyMap<number, HuntStop> = memoisedByText(buildScavPinLookup);
+
+/** The hunt stop lookup of one hunts feed text; made once per text and shared, read-only. */
+function buildScavPinLookup(scavengerText: string): ReadonlyMap<number, HuntStop> {
   const lookup = new Map<number, HuntStop>();
   if (scavengerText === '') return lookup;
   for (const { source } of decodeHuntsFeed(scavengerText).hunts) {

@@ -15,6 +15,8 @@ export type PreparedPins = {
   readonly currentPin: MarkerBitmap | null;
 };
 
+const NO_STOPS: ReadonlyMap<number, HuntStop> = new Map();
+
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 async function favouritesOf(setup: MapSetup, globals: AppGlobals): Promise<Favourites> {
@@ -40,7 +42,7 @@ async function iconsOf(setup: MapSetup): Promise<{ icons: PinIconTable; currentP
 /** Hunt stops, favourites and tags, and the pin pictures of a road or satellite map. */
 export async function preparePins(setup: MapSetup, globals: AppGlobals, pinIds: readonly number[]): Promise<PreparedPins> {
   const wantsStops = pinIds.length > 0 || setup.huntButtonTitle !== null;
-  const huntStops = wantsStops ? _buildScavPinLookup(globals.scavengerText) : new Map<number, HuntStop>();
+  const huntStops = wantsStops ? _buildScavPinLookup(globals.scavengerText) : NO_STOPS;
   const favourites = await favouritesOf(setup, globals);
   const { locations, hasFavourites } = tagFavourites(setup.locations, setup.settings, favourites);
   const { icons, currentPin } = await iconsOf(setup);

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { _parseQuestionnaireRequirement, _resolveMapStyleKey, _settingToBool, firstPinPass, readMapSetup } from './map_settings';
+import { _parseQuestionnaireRequirement, _resolveMapStyleKey, _settingToBool, firstPinPass, prepareMapPinsAhead, readMapSetup } from './map_settings';
 
 const feed = (maps: unknown[], locations: unknown[] = []) => JSON.stringify({ maps, locations });
 const road = (id: string, extra: Record<string, unknown> = {}) => ({ id, settings: [{ maplat: '44.5', maplng: '-93.25', ...extra }] });
@@ -104,5 +104,30 @@ describe('readMapSetup on any feed', () => {
         readMapSetup(JSON.stringify({ maps: [{ id: String(iconid), settings: [settings] }], locations: [settings] }), { iconid, pinid: 1, filtergroup: '_' });
       }),
     );
+  });
+});
+
+describe('the pins made ahead', () => {
+  const pins = Array.from({ length: 250 }, (_, i) => ({ id: String(i + 1), t: 'Food', buildingId: ' 7 ', maps: '1,2' }));
+  const setupOf = (text: string, iconid: number) => {
+    const result = readMapSetup(text, { ...route, iconid });
+    if (!result.ok) throw new Error(result.reason);
+    return result.setup;
+  };
+
+  it('are made once, in pieces while the app is idle, and every map of the feed shares them', async () => {
+    const text = feed([road('1'), road('2')], pins);
+    await prepareMapPinsAhead(text);
+    const first = setupOf(text, 1).locations;
+    expect(first).toHaveLength(250);
+    expect(first[249]).toMatchObject({ id: '250', buildingId: 7, isBuilding: false, tags: ['Food'] });
+    expect(setupOf(text, 2).locations).toBe(first);
+  });
+
+  it('leave the pins a map made first as they are', async () => {
+    const text = feed([road('1'), road('3')], pins);
+    const made = setupOf(text, 1).locations;
+    await prepareMapPinsAhead(text);
+    expect(setupOf(text, 3).locations).toBe(made);
   });
 });

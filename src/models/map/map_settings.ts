@@ -1,6 +1,7 @@
 import { normalisedLatLng, type LatLng } from '../../platform';
 import { decimalNumber, decodeJson, idText, isFeedObject, isNumberOne, isTrueOnly, isTrueText, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { decodeMapFeed, type LocationRecord, type MapFeed } from '../feeds/map_feed';
+import { inIdleSlices } from '../state/idle_work';
 import { tryHexColor, type Color } from '../style/hex_color';
 import { _normalizeBuildingFieldsInPin } from './pin_records';
 
@@ -56,7 +57,8 @@ export type MapSetup = {
   customPinWidth: number;
   pinTypeNames: string[];
   pinColors: string[];
-  locations: LocationRecord[];
+  /** The feed's pins as every map of it keeps them, shared: read-only. */
+  locations: readonly LocationRecord[];
 };
 
 export type MapSetupResult = { ok: true; setup: MapSetup } | { ok: false; reason: string };
@@ -99,6 +101,49 @@ function normalisedLocation(source: FeedObject): LocationRecord {
   return record;
 }
 
+/** The pins of each feed as the map screens keep them: made once per feed and shared by every map and opening. */
+const keptLocations = new WeakMap<MapFeed, readonly LocationRecord[]>();
+
+function normalisedLocations(feed: MapFeed): readonly LocationRecord[] {
+  let locations = keptLocations.get(feed);
+  if (locations === undefined) {
+    locations = (feed.locations ?? []).map(normalisedLocation);
+    keptLocations.set(feed, locations);
+  }
+  return locations;
+}
+
+const AHEAD_PIECE = 100;
+
+/**
+ * Makes the pins of the map feed ready while the app is idle, in pieces of a hundred that give
+ * way to input, so the first map opened finds them made. Resolves when they are, here or by a
+ * map opened meanwhile.
+ */
+export function prepareMapPinsAhead(mapText: string): Promise<void> {
+  const feed = decodeMapFeed(mapText);
+  const source = feed.locations ?? [];
+  const made: LocationRecord[] = [];
+  const pieces = Array.from({ length: Math.ceil(source.length / AHEAD_PIECE) }, (_, i) => i * AHEAD_PIECE);
+  return new Promise((resolve) => {
+    if (keptLocations.has(feed) || pieces.length === 0) {
+      resolve();
+      return;
+    }
+    const stop = inIdleSlices(pieces, async (from) => {
+      if (keptLocations.has(feed)) {
+        stop();
+        resolve();
+        return;
+      }
+      for (const record of source.slice(from, from + AHEAD_PIECE)) made.push(normalisedLocation(record));
+      if (made.length < source.length) return;
+      keptLocations.set(feed, made);
+      resolve();
+    });
+  });
+}
+
 function positionOf(lat: unknown, lng: unknown): LatLng | null {
   const a = decimalNumber(lat);
   const b = decimalNumber(lng);
@@ -135,7 +180,7 @@ function findMap(feed: MapFeed, mapId: number) {
   return feed.maps.find((map) => wholeNumber(map.id) === mapId) ?? null;
 }
 
-function defaults(mapId: number, settings: FeedObject, locations: LocationRecord[]): MapSetup {
+function defaults(mapId: number, settings: FeedObject, locations: readonly LocationRecord[]): MapSetup {
   return {
     mapId, settings, isStatic: settings.mapType === 'static', mapType: 'road', target: null, minZoom: 16, maxZoom: 20,
     latSpan: 0.1, rotation: 0, styleKey: '', overlayTiles: '', overlayRemote: false, groundOverlays: [], mapBoundaries: [],
@@ -225,7 +270,7 @@ export function readMapSetup(mapText: string, route: MapRoute): MapSetupResult {
   if (feed.maps.length === 0) return { ok: false, reason: 'no map feed' };
   const map = findMap(feed, route.iconid);
   if (map === null) return { ok: false, reason: 'no map with this id' };
-  const locations = (feed.locations ?? []).map(normalisedLocation);
+  const locations = normalisedLocations(feed);
   const setup = defaults(route.iconid, map.settings, locations);
   setup.markedMapCount = feed.maps.filter((m) => isTrueText(m.settings.mapshowalllocations)).length;
   const failure = setup.isStatic ? readStaticMap(setup, map.settings) : readRoadMap(setup, map.settings);

@@ -138,20 +138,6 @@ export async function createCustomPin(globals: AppGlobals, spec: string, label: 
   return { url: picture.url, pixels: { width: picture.width, height: picture.height } };
 }
 
-/**
- * Draws a marker's custom pin before a pass asks for it, without the pass's console line: the
- * canvas keeps each drawing, so the pass finds it drawn. A spec that cannot be drawn is left to
- * the pass, which logs it.
- */
-export async function drawCustomPinAhead(globals: AppGlobals, spec: string, label: string): Promise<void> {
-  const { shape, colour } = specLook(spec);
-  try {
-    await platform().pinCanvas.draw(customPinDrawing(globals, shape, colour, label, NATIVE_SIZE, 'native'));
-  } catch {
-    // Drawn (and logged) by the pass.
-  }
-}
-
 /** A custom pin for a picture of the fair: drawn on 800 × 800, shown `2 × size` high. */
 export async function createCustomPinStatic(globals: AppGlobals, spec: string, label: string, size: number): Promise<{ url: string; height: number }> {
   console.log('createdName:' + spec);

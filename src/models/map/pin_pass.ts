@@ -210,6 +210,12 @@ function carouselChoice(input: PinPassInput, pins: readonly LocationRecord[], se
   return { page: -1, selection };
 }
 
+/** Static entries by their top, each top read once; equal tops keep their order. */
+function byTop(entries: readonly StaticPinEntry[]): StaticPinEntry[] {
+  const tops = entries.map((entry) => decimalNumber(entry[1]) ?? 0);
+  return entries.map((_, i) => i).sort((a, b) => tops[a] - tops[b]).map((i) => entries[i]);
+}
+
 function onePass(input: PinPassInput): { result: PinPassResult; rerunWith: number | null } {
   const { request } = input;
   const log: string[] = ['filterString: ' + request.filter];
@@ -217,9 +223,7 @@ function onePass(input: PinPassInput): { result: PinPassResult; rerunWith: numbe
   const groups = classify(input, (line) => problems.add(line));
   const built = build(input, shownPins(input, groups), problems);
   if (request.mode !== 'none') for (const dropped of input.droppedMarkers ?? []) built.markers.set(dropped.id, dropped);
-  const staticEntries = input.isStatic && request.mode !== 'none'
-    ? [...built.staticEntries].sort((a, b) => (decimalNumber(a[1]) ?? 0) - (decimalNumber(b[1]) ?? 0))
-    : built.staticEntries;
+  const staticEntries = input.isStatic && request.mode !== 'none' ? byTop(built.staticEntries) : built.staticEntries;
   log.push(...problems, 'Total Markers: ' + built.markers.size);
   let lonePin: PinPassResult['lonePin'] = null;
   if (!input.isStatic && built.markers.size === 1) {

@@ -34,23 +34,47 @@ export const insidePicture = (points: readonly number[]): boolean =>
 
 export type Placement = { left: number; top: number; size: number };
 
+/**
+ * A place on the picture as a point in percent of its width and height and a shift from it in
+ * CSS pixels, so it can be drawn before the picture's size on screen is known.
+ */
+export type Spot = { leftPercent: number; topPercent: number; dx: number; dy: number; size: number };
+
 /** Where a pin is drawn: the entry's point under the middle of its bottom edge. */
-export function pinPlacement(entry: StaticPinEntry, width: number, ratio: number, pinSize: number, selected: boolean): Placement {
+export function pinSpot(entry: StaticPinEntry, pinSize: number, selected: boolean): Spot {
   const left = wholeNumber(entry[0]);
   const top = wholeNumber(entry[1]);
   if (left === null || top === null) throw new Error(`pin ${entry[2]} has no whole-number left and top`);
   const size = selected ? 1.5 * pinSize : pinSize;
-  return { left: (left / 100) * width - size / 2, top: (top / 100) * (width * ratio) - size, size };
+  return { leftPercent: left, topPercent: top, dx: -size / 2, dy: -size, size };
 }
+
+/** A spot in pixels on a picture `width` wide and `width × ratio` high. */
+const placed = (spot: Spot, width: number, ratio: number): Placement => ({
+  left: (spot.leftPercent / 100) * width + spot.dx,
+  top: (spot.topPercent / 100) * (width * ratio) + spot.dy,
+  size: spot.size,
+});
+
+/** Where a pin is drawn, in pixels. */
+export const pinPlacement = (entry: StaticPinEntry, width: number, ratio: number, pinSize: number, selected: boolean): Placement =>
+  placed(pinSpot(entry, pinSize, selected), width, ratio);
 
 export type Bubble = { left: number; top: number; diameter: number; fontSize: number };
 
 /** A cluster bubble centred on the rounded mean point, 40 on screen at any scale. */
-export function bubblePlacement(entries: StaticCluster, scale: number, width: number, ratio: number): Bubble {
+export function bubbleSpot(entries: StaticCluster, scale: number): Spot & { fontSize: number } {
   const mean = (i: 0 | 1) => roundHalfAway(entries.reduce((sum, e) => sum + (wholeNumber(e[i]) ?? 0), 0) / entries.length);
   const diameter = 40 / scale;
   const fontSize = Math.min(38, Math.max(1, 0.3 * diameter));
-  return { left: (mean(0) / 100) * width - diameter / 2, top: (mean(1) / 100) * (width * ratio) - diameter / 2, diameter, fontSize };
+  return { leftPercent: mean(0), topPercent: mean(1), dx: -diameter / 2, dy: -diameter / 2, size: diameter, fontSize };
+}
+
+/** A cluster bubble in pixels. */
+export function bubblePlacement(entries: StaticCluster, scale: number, width: number, ratio: number): Bubble {
+  const spot = bubbleSpot(entries, scale);
+  const { left, top } = placed(spot, width, ratio);
+  return { left, top, diameter: spot.size, fontSize: spot.fontSize };
 }
 
 export type Frame = { width: number; height: number; inset: number; descriptionHeight: number; ratio: number };

@@ -56,7 +56,7 @@ const skeletons = new Map<string, Intl.DateTimeFormatOptions>([
 ]);
 const skeletonFormatters = new Map<string, Intl.DateTimeFormat>();
 
-function formatSkeleton(date: Date, options: Intl.DateTimeFormatOptions, skeleton: string, code: LocaleCode): string {
+function skeletonFormatter(options: Intl.DateTimeFormatOptions, skeleton: string, code: LocaleCode): Intl.DateTimeFormat {
   const cacheKey = `${code} ${skeleton}`;
   let formatter = skeletonFormatters.get(cacheKey);
   if (!formatter) {
@@ -64,6 +64,20 @@ function formatSkeleton(date: Date, options: Intl.DateTimeFormatOptions, skeleto
     formatter = new Intl.DateTimeFormat(code, { ...options, timeZone: 'UTC' });
     skeletonFormatters.set(cacheKey, formatter);
   }
+  return formatter;
+}
+
+/**
+ * Makes the clock formatters of `language` ahead of the first screen that shows times: the first
+ * formatter of a locale is the costly one. One step per formatter, for idle work.
+ */
+export function dateFormatWarmUp(language: string): Array<() => void> {
+  const code = langCode(language);
+  return [...skeletons].map(([skeleton, options]) => () => void skeletonFormatter(options, skeleton, code).format(0));
+}
+
+function formatSkeleton(date: Date, options: Intl.DateTimeFormatOptions, skeleton: string, code: LocaleCode): string {
+  const formatter = skeletonFormatter(options, skeleton, code);
   const fields = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes());
   // Some engines put a narrow no-break space before AM/PM; show the same blank on every device.
   return formatter.format(fields).replace(/\u202f/g, ' ');

@@ -11,6 +11,7 @@ import { darken } from '../../models/style/style_kit';
 import { textStyleCss } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
 import { decimalNumber } from '../../models/feeds/feed_values';
+import { ECHOED_TEXT } from '../../widgets/echoed_text';
 
 
 function RoundButton({ label, icon, onClick, testId }: { label: string; icon: 'filter' | 'search'; onClick: () => void; testId?: string }) {
@@ -93,11 +94,17 @@ function ActiveFilterChip({ text, onClear }: { text: string; onClear: () => void
   const style = useAppGlobals().bvGlobals;
   return (
     <Box sx={{ flex: 1, py: '30px' }}>
-      <Box component="button" type="button" onClick={onClear} sx={{ width: '100%', height: 40, border: 0, display: 'flex', alignItems: 'flex-end', pl: '10px', py: '10px', backgroundColor: 'rgba(255,255,255,0.9)', cursor: 'pointer' }}>
-        <Typography component="span" sx={{ fontSize: 15, fontWeight: 'bold', color: toCss(styleColor(style, 'scheduleDateSelectedColor')) }}>
+      <Box
+        component="button"
+        type="button"
+        onClick={onClear}
+        sx={{ width: '100%', minHeight: 40, border: 0, display: 'flex', alignItems: 'flex-end', pl: '10px', py: '10px', backgroundColor: 'rgba(255,255,255,0.9)', cursor: 'pointer', textAlign: 'left' }}
+      >
+        {/* A long word typed without spaces wraps inside the chip. */}
+        <Typography component="span" sx={{ ...ECHOED_TEXT, minWidth: 0, fontSize: 15, fontWeight: 'bold', color: toCss(styleColor(style, 'scheduleDateSelectedColor')) }}>
           {text.toUpperCase()}
         </Typography>
-        <CancelIcon aria-label="Clear" sx={{ fontSize: 19, mx: '2px' }} />
+        <CancelIcon aria-label="Clear" sx={{ fontSize: 19, mx: '2px', flexShrink: 0 }} />
       </Box>
     </Box>
   );

@@ -96,11 +96,11 @@ export function StaticNoMatchLine({ filterStyle, text, onClear }: { filterStyle:
   return (
     <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20, p: gaps }}>
       {text !== '' && (
-        <ButtonBase onClick={onClear} sx={{ display: 'flex', alignItems: 'flex-end', gap: '2px', px: 1 }}>
-          <Typography component="span" sx={{ ...ECHOED_TEXT, fontSize: 15, fontWeight: 'bold', color: toCss(styleColor(style, 'scheduleDateSelectedColor')) }}>
+        <ButtonBase onClick={onClear} sx={{ display: 'flex', alignItems: 'flex-end', gap: '2px', px: 1, maxWidth: '100%', textAlign: 'left' }}>
+          <Typography component="span" sx={{ ...ECHOED_TEXT, minWidth: 0, fontSize: 15, fontWeight: 'bold', color: toCss(styleColor(style, 'scheduleDateSelectedColor')) }}>
             {`${GlobalLang(lang, 'nomatchfor')}: ${text.toUpperCase()}`}
           </Typography>
-          <CancelIcon aria-label="Clear" sx={{ fontSize: 19, color: '#FFFFFF' }} />
+          <CancelIcon aria-label="Clear" sx={{ fontSize: 19, color: '#FFFFFF', flexShrink: 0 }} />
         </ButtonBase>
       )}
     </Box>

@@ -93,27 +93,25 @@ describe('MapPins', () => {
     pins.rerun();
     await settle();
     const [kettle, barn] = pins.snapshot().markers;
-    expect(kettle).toMatchObject({ id: '1', label: 'Kettle', icon: 'data:image/png;base64,1', iconSize: { width: 118 / 3, height: 118 / 3 } });
+    expect(await kettle.drawIcon?.()).toEqual({ url: 'data:image/png;base64,1', size: { width: 118 / 3, height: 118 / 3 } });
+    expect(await kettle.drawIcon?.()).toEqual({ url: 'data:image/png;base64,1', size: { width: 118 / 3, height: 118 / 3 } });
+    expect(kettle).toMatchObject({ id: '1', label: 'Kettle', icon: '' });
     // Slot 0 is a created type: a pin of another type gets the view's default marker.
     expect(barn).toMatchObject({ id: '2', icon: '' });
+    expect(barn.drawIcon).toBeUndefined();
   });
 
-  it('draws the custom pins of a coming pass ahead, quietly, and none for a pass that hides the pins', async () => {
+  it('draws a custom pin only when the view shows its marker, with its console line', async () => {
     const fakes = installFakePlatform();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const pins = pinsFor(setup(2));
-    pins.drawAhead({ mode: 'none', filter: '', pinId: 0, previousPinId: 0 }, {});
-    pins.drawAhead({ mode: 'filter', filter: 'barn', pinId: 0, previousPinId: 0 }, { filterText: 'barn' });
-    for (let n = 0; n < 3; n++) await settle();
-    expect(fakes.pinCanvas.drawings()).toEqual([]);
-    pins.drawAhead({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 }, {});
-    await vi.waitFor(() => expect(fakes.pinCanvas.drawings()).toHaveLength(1));
-    expect(fakes.pinCanvas.drawings()[0].label?.text).toBe('K');
-    expect(log.mock.calls.flat().filter((line) => String(line).startsWith('drawType:'))).toEqual([]);
-    // The pass draws the same picture, with its console line.
     pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
     await vi.waitFor(() => expect(pins.snapshot().markers).toHaveLength(2));
-    expect(fakes.pinCanvas.drawings()[1]).toEqual(fakes.pinCanvas.drawings()[0]);
+    expect(fakes.pinCanvas.drawings()).toEqual([]);
+    expect(log.mock.calls.flat().filter((line) => String(line).startsWith('drawType:'))).toEqual([]);
+    const kettle = pins.snapshot().markers.find((m) => m.id === '1');
+    await kettle?.drawIcon?.();
+    expect(fakes.pinCanvas.drawings().map((d) => d.label?.text)).toEqual(['K']);
     expect(log).toHaveBeenCalledWith('drawType:star');
     log.mockRestore();
   });
@@ -176,18 +174,18 @@ describe('MapPins', () => {
       expect(await barn()).toMatch(/^blob:/);
     });
 
-    it('shows it when it came while a pass was making its markers', async () => {
+    it('shows it when it came while a custom pin was being drawn', async () => {
       const { canvas, release } = heldCanvas();
       installPlatform({ pinCanvas: canvas });
       const { pins, prepared, write, barn } = await openedBeforeTheWrite();
       pins.ready(prepared);
       pins.run(showAll);
-      // The pass waits on the Kettle's drawing.
       await settle();
+      const kettle = pins.snapshot().markers.find((marker) => marker.id === '1')?.drawIcon?.();
       await write();
       release();
       expect(await barn()).toMatch(/^blob:/);
-      expect(pins.snapshot().markers.find((marker) => marker.id === '1')?.icon).toBe('data:image/png;base64,x');
+      expect((await kettle)?.url).toBe('data:image/png;base64,x');
     });
   });
 

@@ -5,8 +5,7 @@ import { loadGroundOverlays } from '../../models/map/map_lookups';
 import { followPinIcons, type PreparedPins } from '../../models/map/map_pins_start';
 import type { MapSetup, PinPass } from '../../models/map/map_settings';
 import { createThePins, type PassMarker, type PinIconChoice, type PinPassInput, type PinPassResult, type PinSelection } from '../../models/map/pin_pass';
-import { BITMAP_DENSITY, createCustomPin, drawCustomPinAhead, type MarkerBitmap } from '../../models/map/pin_icons';
-import { inIdleSlices } from '../../models/state/idle_work';
+import { BITMAP_DENSITY, createCustomPin, type MarkerBitmap } from '../../models/map/pin_icons';
 import { _pinBuildingId, _pinIsBuilding, pinIntegerId } from '../../models/map/pin_records';
 import { deleteDroppedPin, droppedPinPosition, loadDroppedPins, newDroppedPin, storeDroppedPin } from '../../models/map/dropped_pins';
 import { normalisedLatLng } from '../../platform';
@@ -66,7 +65,6 @@ export class MapPins {
   /** Icon table slots read again since the screen opened, because the downloads wrote their files. */
   private arrivedIcons = new Map<number, MarkerBitmap>();
   private stopFollowing: (() => void) | null = null;
-  private stopDrawingAhead: (() => void) | null = null;
   /** The map view's zoom after the last camera move. */
   zoom = 0;
 
@@ -110,24 +108,6 @@ export class MapPins {
     this.closed = true;
     this.stopFollowing?.();
     this.stopFollowing = null;
-    this.stopDrawingAhead?.();
-    this.stopDrawingAhead = null;
-  }
-
-  /**
-   * The custom pins that a coming pass (with the view changed by `change`) will show are drawn
-   * while the page is idle, as the map view settles before its first pass; that pass then finds
-   * them drawn.
-   */
-  drawAhead(request: PinPass, change: Partial<MapPinsView>): void {
-    const prepared = this.prepared;
-    if (prepared === null || this.closed || request.mode === 'none' || this.deps.setup().isStatic) return;
-    const { markers } = createThePins(this.passInput(request, prepared, [], { ...this.view, ...change }));
-    const wanted = new Map<string, { spec: string; label: string }>();
-    for (const { icon } of markers) if (icon.kind === 'created') wanted.set(`${icon.spec}|${icon.label}`, icon);
-    const globals = this.deps.globals();
-    this.stopDrawingAhead?.();
-    this.stopDrawingAhead = inIdleSlices([...wanted.values()], ({ spec, label }) => drawCustomPinAhead(globals, spec, label));
   }
 
   private iconArrived(index: number, icon: MarkerBitmap): void {
@@ -141,10 +121,7 @@ export class MapPins {
   private remakeMarkers(): void {
     const { result } = this.view;
     if (result === null || this.closed) return;
-    void this.markersOf(result).then((markers) => {
-      if (this.closed || this.view.result !== result) return;
-      this.set({ markers });
-    });
+    this.set({ markers: this.markersOf(result) });
   }
 
   /** Starts a pass with this request; the view changes when its pictures are ready. */
@@ -158,7 +135,7 @@ export class MapPins {
     const dropped = setup.isStatic ? Promise.resolve([]) : loadDroppedPins(setup.mapId, this.deps.globals().fairid);
     void dropped.then((records) => {
       if (pass !== this.passes || this.closed) return;
-      this.runWith(request, pass, prepared, records.map((record) => droppedMarker(record)).filter((marker) => marker !== null));
+      this.runWith(request, prepared, records.map((record) => droppedMarker(record)).filter((marker) => marker !== null));
     });
   }
 
@@ -187,19 +164,12 @@ export class MapPins {
     };
   }
 
-  private runWith(request: PinPass, pass: number, prepared: PreparedPins, droppedMarkers: PassMarker[]): void {
+  private runWith(request: PinPass, prepared: PreparedPins, droppedMarkers: PassMarker[]): void {
     const result = createThePins(this.passInput(request, prepared, droppedMarkers, this.view));
     result.log.forEach((line) => console.log(line));
-    const icons = this.prepared?.icons;
-    void this.markersOf(result).then((markers) => {
-      // A later pass, or a closed screen, drops this one.
-      if (pass !== this.passes || this.closed) return;
-      this.set({ result, markers, selection: result.selection });
-      // A pin picture written while the markers were made.
-      if (this.prepared?.icons !== icons) this.remakeMarkers();
-      this.moveOntoLonePin(result);
-      this.reloadOverlays();
-    });
+    this.set({ result, markers: this.markersOf(result), selection: result.selection });
+    this.moveOntoLonePin(result);
+    this.reloadOverlays();
   }
 
   /** Runs the last pass again with the selected pin shown as selected. */
@@ -216,21 +186,23 @@ export class MapPins {
     controller.animateCamera(lone.camera);
   }
 
-  /** The markers of a pass; the previous list itself when nothing about them changed. */
-  private async markersOf(result: PinPassResult): Promise<readonly MapMarker[]> {
+  /**
+   * The markers of a pass; the previous list itself when nothing about them changed. A custom
+   * pin's picture is drawn only when the map view first shows its marker on its own.
+   */
+  private markersOf(result: PinPassResult): readonly MapMarker[] {
     const { mode, filter, pinId } = result.request;
     const made = new Map<string, { signature: string; marker: MapMarker }>();
-    const markers = await Promise.all(
-      result.markers.map(async (pass) => {
-        const picture = await this.pictureOf(pass.icon);
-        const { position: at } = pass;
-        const signature = [picture?.url, picture?.pixels?.width, pass.zIndex, pass.cluster, at.lat, at.lng, pass.record.n, mode, filter, pinId].join('|');
-        const before = this.made.get(pass.id);
-        const marker = before?.signature === signature ? before.marker : this.mapMarker(pass, result.request, picture);
-        made.set(pass.id, { signature, marker });
-        return marker;
-      }),
-    );
+    const markers = result.markers.map((pass) => {
+      const { icon, position: at } = pass;
+      const picture = icon.kind === 'created' ? null : this.pictureNow(icon);
+      const look = icon.kind === 'created' ? `${icon.spec}|${icon.label}` : [picture?.url, picture?.pixels?.width].join('|');
+      const signature = [look, pass.zIndex, pass.cluster, at.lat, at.lng, pass.record.n, mode, filter, pinId].join('|');
+      const before = this.made.get(pass.id);
+      const marker = before?.signature === signature ? before.marker : this.mapMarker(pass, result.request, picture);
+      made.set(pass.id, { signature, marker });
+      return marker;
+    });
     const previous = this.view.markers;
     const same = markers.length === previous.length && markers.every((marker, i) => marker === previous[i]);
     this.made = made;
@@ -238,12 +210,13 @@ export class MapPins {
   }
 
   private mapMarker(marker: PassMarker, request: PinPass, picture: MarkerBitmap | null): MapMarker {
-    const size = picture?.pixels ? { width: picture.pixels.width / BITMAP_DENSITY, height: picture.pixels.height / BITMAP_DENSITY } : undefined;
+    const { icon } = marker;
     return {
       id: marker.id,
       position: marker.position,
       icon: picture?.url ?? '',
-      iconSize: size,
+      iconSize: sizeOf(picture),
+      drawIcon: icon.kind === 'created' ? () => this.drawnPicture(icon).then((drawn) => drawn && { url: drawn.url, size: sizeOf(drawn) }) : undefined,
       label: textForm(marker.record.n) || `Pin ${marker.id}`,
       anchor: { x: 0.5, y: 1 },
       zIndex: marker.zIndex,
@@ -293,11 +266,16 @@ export class MapPins {
     return deleteDroppedPin(id);
   }
 
-  private pictureOf(icon: PinIconChoice): Promise<MarkerBitmap | null> {
+  /** The picture of a packaged, downloaded or selected pin; none for the view's default marker. */
+  private pictureNow(icon: Exclude<PinIconChoice, { kind: 'created' }>): MarkerBitmap | null {
     const prepared = this.prepared;
-    if (prepared === null || icon.kind === 'default') return Promise.resolve(null);
-    if (icon.kind === 'current') return Promise.resolve(prepared.currentPin);
-    if (icon.kind === 'slot') return Promise.resolve(prepared.icons.slots[icon.index] ?? null);
+    if (prepared === null || icon.kind === 'default') return null;
+    if (icon.kind === 'current') return prepared.currentPin;
+    return prepared.icons.slots[icon.index] ?? null;
+  }
+
+  /** A custom pin, drawn once per spec and label for the screen's life. */
+  private drawnPicture(icon: Extract<PinIconChoice, { kind: 'created' }>): Promise<MarkerBitmap | null> {
     const key = `${icon.spec}|${icon.label}|66|native`;
     let picture = this.drawn.get(key);
     if (picture === undefined) {
@@ -357,6 +335,9 @@ export class MapPins {
     controller.animateCamera({ target: position, zoom: Math.min(maxZoom, Math.max(minZoom, controller.getZoom() + 1)), bearing: rotation });
   }
 }
+
+const sizeOf = (picture: MarkerBitmap | null) =>
+  picture?.pixels ? { width: picture.pixels.width / BITMAP_DENSITY, height: picture.pixels.height / BITMAP_DENSITY } : undefined;
 
 /** The prepared pins with the icon table's slots that were read again. */
 function withIcons(prepared: PreparedPins, arrived: ReadonlyMap<number, MarkerBitmap>): PreparedPins {

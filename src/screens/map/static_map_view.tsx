@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchContentRef, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { useAppGlobals } from '../../models/state/providers';
 import { toCss } from '../../models/style/hex_color';
@@ -12,9 +12,10 @@ import { pinPictureFiles, staticIconSpec, staticPinPicture } from '../../models/
 import { useFileWrites } from '../../widgets/local_image';
 import { PERSPECTIVE_FAIR_ID } from '../../models/map/map_perspective';
 import {
-  bubblePlacement, centringTransform, clustersForScale, convertLocationToPoints, insidePicture, meanPoint, pinPlacement,
-  zoomedScale, type Frame, type StaticCluster, type StaticPinEntry,
+  bubbleSpot, centringTransform, clustersForScale, convertLocationToPoints, insidePicture, meanPoint, pinSpot,
+  zoomedScale, type Frame, type Spot, type StaticCluster, type StaticPinEntry,
 } from '../../models/map/static_map';
+import { staticSheet } from '../../widgets/static_sheet';
 import type { MapSetup } from '../../models/map/map_settings';
 import type { PictureTransform } from '../../models/map/map_return';
 
@@ -37,6 +38,19 @@ type Props = {
 };
 
 const MIN_SCALE = 0.05;
+
+// Pins and bubbles are plain buttons: one sheet for all of them, written once.
+const PinStyles = staticSheet({
+  '.bv-static-pin, .bv-static-cluster': {
+    position: 'absolute', margin: 0, padding: 0, border: 0, minWidth: 0, background: 'none', cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center',
+  },
+  '.bv-static-cluster': { borderRadius: '50%', fontWeight: 700, fontFamily: 'inherit', lineHeight: 1 },
+  '.bv-static-pin img': { display: 'block' },
+});
+
+/** A spot's place inside the picture's box, whatever its size on screen. */
+const spotStyle = (spot: Spot) => ({ left: `calc(${spot.leftPercent}% + ${spot.dx}px)`, top: `calc(${spot.topPercent}% + ${spot.dy}px)` });
 
 /** The fair's own picture in a pan-and-zoom viewer, with its pins, bubbles and the visitor's pin. */
 export function StaticMapView(props: Props) {
@@ -105,37 +119,37 @@ export function StaticMapView(props: Props) {
   };
 
   const pinSize = setup.customPinWidth / scale;
+  // Drawn at once at the box's size; the size measured after the first frame serves the centring.
   return (
     <Box ref={box} data-testid="static-map" data-scale={scale} sx={{ position: 'absolute', inset: 0, backgroundColor: background, overflow: 'hidden' }}>
-      {size.width > 0 && (
-        <TransformWrapper
-          ref={viewer}
-          minScale={MIN_SCALE}
-          maxScale={maxZoom}
-          limitToBounds={false}
-          centerZoomedOut={false}
-          doubleClick={{ disabled: true }}
-          onPanningStop={endInteraction}
-          onPinchStop={endInteraction}
-          onWheelStop={endInteraction}
-          initialScale={props.initialTransform?.scale ?? 1}
-          initialPositionX={props.initialTransform?.x ?? 0}
-          initialPositionY={props.initialTransform?.y ?? 0}
-          onTransform={(_ref, t) => props.onTransformed?.({ x: t.positionX, y: t.positionY, scale: t.scale })}
-        >
-          <TransformComponent wrapperStyle={{ width: '100%', height: '100%', overflow: 'visible' }} contentStyle={{ width: size.width, height: size.height }}>
-            <Box sx={{ width: size.width, height: size.height, backgroundColor: background, position: 'relative' }}>
-              <Box
-                sx={{ position: 'absolute', top: inset, left: 0, right: 0, bottom: 0, overflow: 'hidden', backgroundColor: background }}
-                style={{ backgroundImage: `url("${props.pictureUrl}")`, backgroundSize: '100% auto', backgroundRepeat: 'no-repeat', backgroundPosition: 'top center' }}
-                data-testid="static-map-picture"
-              >
-                <PinLayer {...props} clusters={clusters} scale={scale} pinSize={pinSize} width={size.width} ratio={ratio} onCluster={zoomOnCluster} />
-              </Box>
+      <PinStyles />
+      <TransformWrapper
+        ref={viewer}
+        minScale={MIN_SCALE}
+        maxScale={maxZoom}
+        limitToBounds={false}
+        centerZoomedOut={false}
+        doubleClick={{ disabled: true }}
+        onPanningStop={endInteraction}
+        onPinchStop={endInteraction}
+        onWheelStop={endInteraction}
+        initialScale={props.initialTransform?.scale ?? 1}
+        initialPositionX={props.initialTransform?.x ?? 0}
+        initialPositionY={props.initialTransform?.y ?? 0}
+        onTransform={(_ref, t) => props.onTransformed?.({ x: t.positionX, y: t.positionY, scale: t.scale })}
+      >
+        <TransformComponent wrapperStyle={{ width: '100%', height: '100%', overflow: 'visible' }} contentStyle={{ width: '100%', height: '100%' }}>
+          <Box sx={{ width: '100%', height: '100%', backgroundColor: background, position: 'relative' }}>
+            <Box
+              sx={{ position: 'absolute', top: inset, left: 0, right: 0, bottom: 0, overflow: 'hidden', backgroundColor: background }}
+              style={{ backgroundImage: `url("${props.pictureUrl}")`, backgroundSize: '100% auto', backgroundRepeat: 'no-repeat', backgroundPosition: 'top center' }}
+              data-testid="static-map-picture"
+            >
+              <PinLayer {...props} clusters={clusters} scale={scale} pinSize={pinSize} ratio={ratio} onCluster={zoomOnCluster} />
             </Box>
-          </TransformComponent>
-        </TransformWrapper>
-      )}
+          </Box>
+        </TransformComponent>
+      </TransformWrapper>
     </Box>
   );
 }
@@ -144,7 +158,6 @@ type LayerProps = Props & {
   clusters: readonly StaticCluster[];
   scale: number;
   pinSize: number;
-  width: number;
   ratio: number;
   onCluster: (group: StaticCluster) => void;
 };
@@ -179,40 +192,46 @@ function PinLayer(p: LayerProps) {
     ? convertLocationToPoints([p.userPosition.lat, p.userPosition.lng], p.setup.mapBoundaries, PERSPECTIVE_FAIR_ID !== '' && globals.fairid === PERSPECTIVE_FAIR_ID)
     : [];
   const onPicture = insidePicture(user);
+  // As wide as the picture and as high as its proportions make it: pins sit in percent of both.
   return (
-    <Box data-user-position={p.userPosition === null ? 'unknown' : onPicture ? 'on-picture' : 'off-picture'} sx={{ position: 'absolute', inset: 0 }}>
+    <div
+      data-user-position={p.userPosition === null ? 'unknown' : onPicture ? 'on-picture' : 'off-picture'}
+      style={{ position: 'absolute', left: 0, top: 0, width: '100%', aspectRatio: String(1 / p.ratio) }}
+    >
       {children}
       {onPicture && (
         <img
           data-testid="static-user-pin"
           src={platform().appAssets.imageUrl('assets/images/userpin.png')}
           alt=""
-          style={{ position: 'absolute', left: (user[1] / 100) * p.width - p.pinSize / 2, top: (user[0] / 100) * (p.width * p.ratio) - p.pinSize, height: p.pinSize, pointerEvents: 'none' }}
+          style={{ position: 'absolute', ...spotStyle({ leftPercent: user[1], topPercent: user[0], dx: -p.pinSize / 2, dy: -p.pinSize, size: p.pinSize }), height: p.pinSize, pointerEvents: 'none' }}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
 function Bubble({ group, p, fill, font }: { group: StaticCluster; p: LayerProps; fill: string; font: string }) {
-  const b = bubblePlacement(group, p.scale, p.width, p.ratio);
-  console.log('scaledClusterSize:' + b.diameter);
+  const b = bubbleSpot(group, p.scale);
+  // Written for each bubble drawn, once it is on screen.
+  useEffect(() => console.log('scaledClusterSize:' + b.size));
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="bv-static-cluster"
       data-testid="static-cluster"
       aria-label={`${group.length} pins`}
       onClick={() => p.onCluster(group)}
-      sx={{ position: 'absolute', borderRadius: '50%' }}
-      style={{ left: b.left, top: b.top, width: b.diameter, height: b.diameter, backgroundColor: fill, color: font, fontSize: b.fontSize, fontWeight: 700 }}
+      style={{ ...spotStyle(b), width: b.size, height: b.size, backgroundColor: fill, color: font, fontSize: b.fontSize }}
     >
       {group.length}
-    </ButtonBase>
+    </button>
   );
 }
 
 function StaticPin({ entry, p, selected }: { entry: StaticPinEntry; p: LayerProps; selected: boolean }) {
   const globals = useAppGlobals();
-  const at = pinPlacement(entry, p.width, p.ratio, p.pinSize, selected);
+  const at = pinSpot(entry, p.pinSize, selected);
   const spec = selected ? '' : staticIconSpec(entry[4], p.setup.pinTypeNames, p.setup.pinColors.filter((c) => c !== ''));
   const [picture, setPicture] = useState<{ spec: string; size: number; url: string; height: number } | null>(null);
   // Read again when the downloads write the pin type's picture.
@@ -231,16 +250,17 @@ function StaticPin({ entry, p, selected }: { entry: StaticPinEntry; p: LayerProp
   const height = selected ? at.size : (picture?.height ?? at.size);
   const name = String(entry[3].n ?? '');
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="bv-static-pin"
       data-testid="static-pin"
       data-pin-id={entry[2]}
       data-selected={selected ? 'true' : undefined}
       aria-label={name || `pin ${entry[2]}`}
       onClick={() => p.onSelect(entry[2], entry[3])}
-      sx={{ position: 'absolute', p: 0, minWidth: 0 }}
-      style={{ left: at.left, top: at.top, height }}
+      style={{ ...spotStyle(at), height }}
     >
-      {url !== undefined && <img src={url} alt="" style={{ height, display: 'block' }} />}
-    </ButtonBase>
+      {url !== undefined && <img src={url} alt="" style={{ height }} />}
+    </button>
   );
 }

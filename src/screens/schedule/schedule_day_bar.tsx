@@ -10,6 +10,9 @@ import { useAppGlobals } from '../../models/state/providers';
 import { useTextScaleFactor } from '../../widgets/home_kit';
 import { styleColor, styleCss, styleCssColor, styleNumber } from './schedule_style';
 
+/** The room between two day buttons. */
+const DAY_GAP = 4;
+
 type DayButtonProps = { index: number; top: string; bottom: string; on: boolean; width: number | null; height: number; square: boolean; alone: boolean; onPick: (day: number) => void };
 
 /** One day button: two lines in the day's look; redrawn only when its own state changes. */
@@ -67,15 +70,19 @@ export function ScheduleDayBar(p: DayBarProps) {
   const bar = useRef<HTMLDivElement | null>(null);
   const [picker, setPicker] = useState<PickerRange | null>(null);
   const { barIndex } = p;
-  useEffect(() => {
-    const button = bar.current?.children[barIndex] as HTMLElement | undefined;
-    // The strip is the buttons' offset parent.
-    if (bar.current && button) bar.current.scrollLeft = button.offsetLeft;
-  }, [barIndex]);
   const square = styleNumber(style, 'schedDateButtonStyle') === 2;
   const lines = useMemo(() => p.days.map((day) => dayButtonLines(day.source)), [p.days]);
   const scrolls = p.windowDayCount > 4;
   const width = scrolls ? dateButtonWidth(deviceWidth, styleNumber(style, 'pagePadding'), p.windowDayCount, p.days.length) * scale : null;
+  // The strip's offset of a day comes from the buttons' width and gap, so no layout is read; a new
+  // strip stands at its start already, so nothing is written before its first paint.
+  const stripAt = useRef(0);
+  const dayOffset = width === null ? 0 : barIndex < p.days.length ? barIndex * (width + DAY_GAP) : null;
+  useEffect(() => {
+    if (!bar.current || dayOffset === null || dayOffset === stripAt.current) return;
+    stripAt.current = dayOffset;
+    bar.current.scrollLeft = dayOffset;
+  }, [dayOffset]);
   const separator = p.calendarPopover && p.days.length > 4;
   const calendar = _showCalendarSelector(p.calendarPopover, p.days.length);
   const accent = styleColor(style, 'scheduleDateSelectedColor');
@@ -89,7 +96,7 @@ export function ScheduleDayBar(p: DayBarProps) {
         ref={bar}
         role="tablist"
         aria-label="Days"
-        sx={{ display: 'flex', gap: '4px', flex: 1, minWidth: 0, pt: `${p.tall ? 15 : 5}px`, overflowX: scrolls ? 'auto' : 'hidden', overscrollBehaviorX: 'none', position: 'relative', scrollbarWidth: 'none' }}
+        sx={{ display: 'flex', gap: `${DAY_GAP}px`, flex: 1, minWidth: 0, pt: `${p.tall ? 15 : 5}px`, overflowX: scrolls ? 'auto' : 'hidden', overscrollBehaviorX: 'none', position: 'relative', scrollbarWidth: 'none' }}
       >
         {p.days.map((day, i) => (
           <DayButton key={day.ds ?? i} index={i} top={lines[i][0]} bottom={lines[i][1]} on={i === p.highlighted} width={width} height={60 * scale} square={square} alone={p.windowDayCount === 1} onPick={p.onPick} />

@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { GlobalStyles } from '@mui/material';
-import { keyframes } from '@emotion/react';
 import { textForm } from '../../models/feeds/feed_values';
 import { everyRowShows, listRowFilter, type ScreenEvent, type RecordFolds } from '../../models/schedule/event_rules';
 import type { ScheduleDay, SelectionFilters } from '../../models/schedule/event_selection';
@@ -10,58 +9,17 @@ import { GlobalLang } from '../../models/text/global_lang';
 import { ScheduleCard, type CardLook, type CardProps } from './schedule_card';
 import { useBusyWhile } from '../../widgets/shown_state';
 import type { ScheduleControls, ScheduleControlState } from './use_schedule_screen';
+import './schedule_list.css';
 
 const ROW_ESTIMATE = 72;
-const SPIN = keyframes({ to: { transform: 'rotate(360deg)' } });
-// One style sheet for every list, written once: cards are plain elements with class names, so a
-// new selection mounts them cheaply and no list render serialises styles again.
-const LIST_CSS = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  overscrollBehavior: 'contain',
-  '& .slot': { position: 'absolute', top: 0, left: 0, width: '100%' },
-  '& .day': { paddingTop: 12, paddingBottom: 4 },
-  '& .divider': { margin: 0, fontWeight: 'inherit' },
-  '& .note': { display: 'block' },
-  '& .rule': { border: 0, borderTop: '1px solid', marginTop: 4, marginBottom: 4 },
-  '& .time-divider': { paddingTop: 6, paddingBottom: 6 },
-  '& .card': { position: 'relative', display: 'flex', alignItems: 'center', overflow: 'hidden', cursor: 'pointer' },
-  '& .card.stacked': { flexDirection: 'column', alignItems: 'stretch' },
-  '& .edge': { position: 'absolute', left: 0, right: 0, height: 0, pointerEvents: 'none' },
-  '& .open': { position: 'absolute', inset: 0, width: '100%', padding: 0 },
-  '& .lead': { position: 'relative', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
-  '& .strip': { display: 'block', width: 10, height: 60 },
-  '& .picture': { position: 'relative', display: 'block' },
-  '& .picture img, & .top-picture': { display: 'block', objectFit: 'cover' },
-  '& .top-picture': { objectPosition: 'top center', maxWidth: '100%' },
-  '& .spinner': {
-    position: 'absolute',
-    top: 'calc(50% - 10px)',
-    left: 'calc(50% - 10px)',
-    width: 20,
-    height: 20,
-    boxSizing: 'border-box',
-    border: '4px solid rgba(0,0,0,0.15)',
-    borderTopColor: 'rgba(0,0,0,0.6)',
-    borderRadius: '50%',
-    animation: `${SPIN} 0.8s linear infinite`,
-  },
-  '& .text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2, padding: '8px 8px 8px 15px', pointerEvents: 'none' },
-  '& .time-row': { display: 'flex', alignItems: 'center', gap: 6 },
-  '& .badge': { paddingLeft: 5, paddingRight: 5, paddingTop: 1, paddingBottom: 1 },
-  '& .favs': { position: 'relative', zIndex: 1, display: 'flex', flexShrink: 0 },
-  '& .over-favs': { position: 'absolute', right: 0, bottom: 0, pointerEvents: 'auto', display: 'flex', backgroundColor: 'rgba(0,0,0,0.45)', borderRadius: 14 },
-  '& button': { font: 'inherit', color: 'inherit', background: 'none', border: 0, cursor: 'pointer' },
-  '& .fav': { width: 34, height: 34, padding: 0, lineHeight: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  '& button:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
-} as const;
+// The list's own rules are a static sheet that loads with this code (no style is written when a
+// list mounts); only the cards' fonts, from the style map, are written at run time.
 const LIST_CLASS = 'bv-schedule-list';
 
-/** The list's style sheet with the cards' fonts; written again only when the fonts change. */
+/** The cards' fonts; written again only when the fonts change. */
 const ListStyles = memo(function ListStyles({ fonts }: { fonts: CardLook['fonts'] }) {
   const fontRules = Object.fromEntries(Object.entries(fonts).map(([name, css]) => [`& .f-${name}`, css]));
-  return <GlobalStyles styles={{ [`.${LIST_CLASS}`]: { ...LIST_CSS, ...fontRules } }} />;
+  return <GlobalStyles styles={{ [`.${LIST_CLASS}`]: fontRules }} />;
 });
 const DIVIDER_ESTIMATE = 44;
 

@@ -195,6 +195,25 @@ describe('day bar', () => {
     expect(screen.getByRole('button', { name: 'Pick a date' })).toBeVisible();
   });
 
+  it('scrolls the strip to a day from the buttons\' width and gap, reading no layout and writing nothing at its first draw', () => {
+    const layoutReads = vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get');
+    const writes: number[] = [];
+    vi.spyOn(HTMLElement.prototype, 'scrollLeft', 'set').mockImplementation((value: number) => void writes.push(value));
+    const bar = (barIndex: number) => (
+      <AppStateContext.Provider value={state}>
+        <ScheduleDayBar days={days(7)} windowDayCount={7} highlighted={0} barIndex={barIndex} tall={false} calendarPopover={false} currentDateIndex={0} starterIndex={0} onPick={() => undefined} onPickDate={() => undefined} />
+      </AppStateContext.Provider>
+    );
+    const { rerender } = render(bar(0));
+    expect(writes).toEqual([]);
+    rerender(bar(3));
+    rerender(bar(9));
+    rerender(bar(0));
+    expect(writes).toEqual([3 * (86 + 4), 0]);
+    expect(layoutReads).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
   it('keeps the strip for a five-day window filtered to two, without the calendar', () => {
     const tabs = dayBar(5, 2);
     expect(tabs).toHaveLength(2);

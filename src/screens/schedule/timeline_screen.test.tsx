@@ -30,6 +30,7 @@ function inputs(over: Partial<TimelineInputs> = {}): TimelineInputs {
     ...timelineSettings(undefined),
     timelineAxis: 'vertical',
     screenTitle: 'Stages',
+    isLoading: false,
     filteredDays: [FRIDAY, SATURDAY],
     initialDayIndex: 0,
     favoriteIds: [],
@@ -85,6 +86,7 @@ describe('the timeline page', () => {
     ['a login without an account and without a text', { mustBeLoggedIn: true, loginSatisfied: false }, 'No Events'],
     ['questionnaires and login missing', { questionnairesComplete: false, mustBeLoggedIn: true, loginSatisfied: false, mustBeLoggedInText: 'Sign in' }, 'Please complete the required questionnaire to continue.'],
     ['no days', { filteredDays: [] }, 'No Events'],
+    ['still loading, before its days', { filteredDays: [], isLoading: true }, '...'],
   ])('%s: the message under the search bar, no date bar', (_name, over, text) => {
     show(inputs(over));
     expect(screen.getByTestId('schedule-message')).toHaveTextContent(text);

@@ -30,6 +30,8 @@ import { VerticalTimeline } from './timeline_vertical';
 /** What the schedule screen hands the timeline at each of its builds. */
 export type TimelineInputs = TimelineGates & {
   readonly screenTitle: string;
+  /** The schedule is still loading or its first selection is not drawn yet: the loading text shows. */
+  readonly isLoading: boolean;
   readonly filteredDays: readonly ScheduleDay[];
   readonly initialDayIndex: number;
   readonly favoriteIds: readonly unknown[];
@@ -51,6 +53,8 @@ export type TimelineInputs = TimelineGates & {
   readonly customHeaderColor: Color | null;
   readonly showCalendarSelector: boolean;
 };
+
+const LOADING_TEXT = '...';
 
 /** The message in the room left under the bars. */
 function TimelineMessage({ children }: { children: string }) {
@@ -135,7 +139,8 @@ export function ScheduleTimelineScreen(p: TimelineInputs) {
   const vertical = p.timelineAxis === 'vertical';
 
   let body: ReactNode;
-  if (!open) body = <TimelineMessage>{timelineMessage(p, GlobalLang(lang, 'noevents'))}</TimelineMessage>;
+  if (p.isLoading) body = <TimelineMessage>{LOADING_TEXT}</TimelineMessage>;
+  else if (!open) body = <TimelineMessage>{timelineMessage(p, GlobalLang(lang, 'noevents'))}</TimelineMessage>;
   else {
     const dateBar = (
       <TimelineDateBar

@@ -317,6 +317,8 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
     [loaded, select, setSearchText],
   );
 
+  // The loading view stays until the first selection the loading asked for is drawn.
+  const firstSelectionDue = loaded !== null && loaded.passwordOpen && selection === null;
   return {
     args,
     times,
@@ -324,7 +326,7 @@ export function useScheduleScreen(args: ScheduleArgs, returnView: number | null 
     controls,
     routeFilter,
     loaded,
-    isLoading,
+    isLoading: isLoading || firstSelectionDue,
     enteredPassword,
     /** The filters of the shown selection; the controls show newer ones while a new selection is drawn. */
     filters,
