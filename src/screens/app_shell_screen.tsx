@@ -1,5 +1,5 @@
-import { Box } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { homeCovered, isHomeLocation } from '../models/home/home_host';
 import { useAppGlobals, useAppState } from '../models/state/providers';
@@ -27,6 +27,7 @@ const barHeightOf: SizeReader<number> = ([bar]) => bar.getBoundingClientRect().h
  */
 export default function AppShellScreen({ children, location }: { children: ReactNode; location: string }) {
   const state = useNotifier(useAppState());
+  const theme = useTheme();
   const navigate = useNavigate();
   const [sheet, setSheet] = useState<SheetState | null>(null);
   // Leaving the page (browser back, a redirect) closes the sheet for good.
@@ -72,28 +73,26 @@ export default function AppShellScreen({ children, location }: { children: React
   const extend = hasBar && shouldExtendBody(globals);
   // One layout with or without the bar, so the page keeps its state when the bar comes or goes.
   return (
-    <Box
+    <div
       data-screen="AppShellScreen"
       data-location={location}
       data-back-button={backButton}
       data-extend-body={extend}
       // A page wider than the phone must not widen the app and push the bar aside.
-      sx={{ minHeight: '100dvh', overflowX: 'clip', '--bv-tab-bar-height': `${barHeight}px` }}
+      style={{ minHeight: '100dvh', overflowX: 'clip', '--bv-tab-bar-height': `${barHeight}px` } as CSSProperties}
     >
       {/* The page ends above the bar; with an extended body it scrolls on behind it. */}
-      <Box ref={pageRef} sx={{ pb: `${barHeight}px` }}>
+      <div ref={pageRef} style={{ paddingBottom: barHeight }}>
         {children}
-      </Box>
-      {hasBar && !extend && (
-        <Box aria-hidden sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: barHeight, bgcolor: 'background.default' }} />
-      )}
+      </div>
+      {hasBar && !extend && <div aria-hidden style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: barHeight, backgroundColor: theme.palette.background.default }} />}
       {hasBar && (
-        <Box ref={barRef} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: (theme) => theme.zIndex.appBar }}>
+        <div ref={barRef} style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: theme.zIndex.appBar }}>
           <BottomTabs tabs={tabs} location={location} globals={globals} onSelect={(tab) => run(tab, false)} />
-        </Box>
+        </div>
       )}
       {sheetView}
       <PushMessageHost />
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, Typography } from '@mui/material';
 import type { CustomPageArgs } from '../navigation/route_args';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { useNotifier } from '../models/state/use_notifier';
@@ -22,6 +21,7 @@ import { InteriorAppBar, PictureBackground } from '../widgets/interior_page_fram
 import { LoginGate } from '../widgets/login_gate';
 import { PageAlertHost } from '../widgets/page_alert';
 import { PasswordGate } from '../widgets/password_gate';
+import { useBodyText } from '../widgets/static_sheet';
 import { ContentBlocks } from './pages/content_blocks_view';
 
 /** A custom page: its content blocks behind the questionnaire, password and login gates. */
@@ -69,7 +69,7 @@ export default function CustomPageScreen({ iconid, iconnames, prefilter }: Custo
   );
 
   // Until the load has finished the page is an empty box.
-  if (data === null) return <Box component="main" data-screen="CustomPageScreen" data-loading="true" />;
+  if (data === null) return <main data-screen="CustomPageScreen" data-loading="true" />;
   return <PageLayout data={data} iconid={iconid} title={iconnames} prefilter={prefilter} searchText={searchText} onSearch={setSearchText} onPassword={checkPassword} />;
 }
 
@@ -97,22 +97,22 @@ function PageLayout({ data, iconid, title, prefilter, searchText, onSearch, onPa
     />
   );
   return (
-    <Box component="main" data-screen="CustomPageScreen" sx={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: toCss(styleColor(style, 'interiorbackground')) }}>
+    <main data-screen="CustomPageScreen" style={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: toCss(styleColor(style, 'interiorbackground')) }}>
       {/* A hidden header lays the bar over the body, which starts under it. */}
-      {data.showHeader ? bar : <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>{bar}</Box>}
-      <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+      {data.showHeader ? bar : <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>{bar}</div>}
+      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         {data.backgroundFile !== '' && <PictureBackground fileName={data.backgroundFile} testId="custom-page-background" />}
-        <Box data-testid="custom-page-body" sx={{ position: 'relative', zIndex: 1, px: inset }}>
+        <div data-testid="custom-page-body" style={{ position: 'relative', zIndex: 1, paddingLeft: inset, paddingRight: inset }}>
           <PageBody data={data} iconid={iconid} prefilter={prefilter} searchText={searchText} onSearch={onSearch} onPassword={onPassword} />
-        </Box>
-      </Box>
+        </div>
+      </div>
       {adReference > 0 && (
-        <Box sx={{ position: 'sticky', bottom: 0, zIndex: 3 }}>
+        <div style={{ position: 'sticky', bottom: 0, zIndex: 3 }}>
           <PageAdHost page="custompage" id={iconid} reference={adReference} />
-        </Box>
+        </div>
       )}
       {data.accessAllowed && <PageAlertHost page="custompage" id={iconid} topOffset={20} />}
-    </Box>
+    </main>
   );
 }
 
@@ -123,17 +123,17 @@ function PageBody({ data, iconid, prefilter, searchText, onSearch, onPassword }:
   const state = useNotifier(useAppState());
   const globals = useAppGlobals();
   const { bvGlobals: style, lang } = globals;
-  const messageCss = textStyleCss(styleTextStyle(style, 'schedBlankMsgFont'));
+  const messageCss = { ...useBodyText(), ...textStyleCss(styleTextStyle(style, 'schedBlankMsgFont')) };
   switch (pageGate(data, state.completedQuestionnaires)) {
     case 'questionnaire':
       return (
-        <Box data-testid="questionnaire-message" sx={{ pl: '25px', pr: '25px', pt: '100px', textAlign: 'center' }}>
-          <Typography style={messageCss}>{_questionnaireMessage(data.questionnaireText)}</Typography>
-        </Box>
+        <div data-testid="questionnaire-message" style={{ padding: '100px 25px 0', textAlign: 'center' }}>
+          <p style={messageCss}>{_questionnaireMessage(data.questionnaireText)}</p>
+        </div>
       );
     case 'password':
       return (
-        <Box sx={{ pl: '25px', pr: '25px', pt: '100px' }}>
+        <div style={{ padding: '100px 25px 0' }}>
           <PasswordGate
             lang={lang}
             required={data.requiredPassword}
@@ -145,7 +145,7 @@ function PageBody({ data, iconid, prefilter, searchText, onSearch, onPassword }:
             buttonCss={textStyleCss(styleTextStyle(style, 'scavGoFont'))}
             onSubmit={(typed) => void onPassword(typed)}
           />
-        </Box>
+        </div>
       );
     case 'login':
       return <LoginGate text={data.loginText} />;

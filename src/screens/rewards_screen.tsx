@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { Box } from '@mui/material';
 import type { RewardsArgs } from '../navigation/route_args';
 import { rewardsGateText, rewardsOffer } from '../models/rewards/reward_group_data';
 import { PendingReportsQueue } from '../models/services/pending_reports_queue';
@@ -41,7 +40,7 @@ function RewardsContent(props: RewardsArgs) {
   const selected = group !== null && m.selectedIndex >= 0 ? group.rewardList[m.selectedIndex] : undefined;
   if (group !== null && selected !== undefined) {
     return (
-      <Box component="main" data-screen="RewardsScreen" sx={{ height: '100%', backgroundColor: toCss(styleColor(globals.bvGlobals, 'interiorbackground')) }}>
+      <main data-screen="RewardsScreen" style={{ height: '100%', backgroundColor: toCss(styleColor(globals.bvGlobals, 'interiorbackground')) }}>
         <RewardDetailCard
           group={group}
           reward={selected}
@@ -53,7 +52,7 @@ function RewardsContent(props: RewardsArgs) {
           onConfirm={showConfirmation}
         />
         {dialog}
-      </Box>
+      </main>
     );
   }
   return (

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Box, IconButton, Snackbar } from '@mui/material';
+import { IconButton, Snackbar } from '@mui/material';
 import ListIcon from '@mui/icons-material/List';
 import MapIcon from '@mui/icons-material/Map';
 import PlaceIcon from '@mui/icons-material/Place';
@@ -67,7 +67,7 @@ function HuntScreen({ iconid, iconnames, initialStop }: ScavengerArgs) {
   }, [navigate, record]);
 
   const pageColor = styleColor(style, 'scavengerBackColor');
-  if (setup === null) return <Box component="main" data-screen="ScavengerScreen" sx={{ minHeight: '100%', backgroundColor: toCss(pageColor) }} />;
+  if (setup === null) return <main data-screen="ScavengerScreen" style={{ minHeight: '100%', backgroundColor: toCss(pageColor) }} />;
 
   const stops = record === null ? [] : (stopList(record) ?? []);
   const finalIndex = stops.length;
@@ -77,11 +77,11 @@ function HuntScreen({ iconid, iconnames, initialStop }: ScavengerArgs) {
     showActions && (
       <>
         <IconButton aria-label="Stops" title="Stops" onClick={m.openStopList} sx={{ color: iconColor }}>
-          <ListIcon sx={{ fontSize: 32 }} />
+          <ListIcon style={{ fontSize: 32 }} />
         </IconButton>
         {Object.hasOwn(record, 'map_id') && setup.hasMapStops && (
           <IconButton aria-label="Map" onClick={openMap} sx={{ color: iconColor }}>
-            {onImage ? <PlaceIcon sx={{ fontSize: 36 }} /> : <MapIcon sx={{ fontSize: 36 }} />}
+            {onImage ? <PlaceIcon style={{ fontSize: 36 }} /> : <MapIcon style={{ fontSize: 36 }} />}
           </IconButton>
         )}
       </>

@@ -87,6 +87,17 @@ describe('SurveyScreen', () => {
     expect(question('8')).toBeEmptyDOMElement();
   });
 
+  it('the long answer is one text area that grows with its text up to six rows, with no hidden copy measured', async () => {
+    renderAt('/survey/3/Judging/_');
+    await screen.findByText('Welcome judges');
+    const area = within(question('4')).getByRole('textbox');
+    expect(question('4').querySelectorAll('textarea')).toHaveLength(1);
+    expect(area).toHaveAttribute('rows', '1');
+    expect(area.style.maxHeight).toBe('6lh');
+    await userEvent.setup().type(area, 'More shade{Enter}by the barns');
+    expect(area).toHaveValue('More shade\nby the barns');
+  });
+
   it.each<[string, string]>([
     ['/survey/4/Members/_', 'Members only'],
     ['/survey/5/Open/_', 'Open to all'],

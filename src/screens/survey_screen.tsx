@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import type { CSSProperties } from 'react';
 import type { SurveyArgs } from '../navigation/route_args';
 import { useAppGlobals } from '../models/state/providers';
 import { GlobalLang } from '../models/text/global_lang';
@@ -10,17 +10,21 @@ import { isFeedObject, textForm } from '../models/feeds/feed_values';
 import { InteriorPageFrame } from '../widgets/interior_page_frame';
 import { LoginGate } from '../widgets/login_gate';
 import { PasswordGate } from '../widgets/password_gate';
+import { useBodyText } from '../widgets/static_sheet';
 import { SurveyQuestions } from './survey/survey_questions';
 import { useSurveyScreen, type SurveyScreenModel } from './survey/use_survey_screen';
+
+const SCROLLER: CSSProperties = { height: '100%', overflowY: 'auto' };
+const BAND: CSSProperties = { padding: '24px 0' };
 
 /** A survey or live poll: its gates, its questions, the poll's states and the completion texts. */
 export default function SurveyScreen(props: SurveyArgs) {
   const model = useSurveyScreen(props);
   return (
     <InteriorPageFrame screen="SurveyScreen" fill title={props.iconnames} headerColor={model.load?.headerColor ?? null}>
-      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      <div style={SCROLLER}>
         <SurveyBody model={model} />
-      </Box>
+      </div>
     </InteriorPageFrame>
   );
 }
@@ -28,14 +32,15 @@ export default function SurveyScreen(props: SurveyArgs) {
 function SurveyBody({ model }: { model: SurveyScreenModel }) {
   const globals = useAppGlobals();
   const { bvGlobals: style, lang } = globals;
-  const intro = textStyleCss(styleTextStyle(style, 'surIntroFont'));
-  const answerFont = textStyleCss(styleTextStyle(style, 'surAnswerFont'));
+  const body = useBodyText();
+  const intro = { ...body, ...textStyleCss(styleTextStyle(style, 'surIntroFont')) };
+  const answerFont = { ...body, ...textStyleCss(styleTextStyle(style, 'surAnswerFont')) };
   const { load, record } = model;
-  if (load === null) return <Typography style={intro}>{GlobalLang(lang, 'comingsoon')}</Typography>;
+  if (load === null) return <p style={intro}>{GlobalLang(lang, 'comingsoon')}</p>;
   if (!load.loginPassed || record === null) return <LoginGate text={load.loginText} />;
   if (load.enteredPassword !== load.requiredPassword) {
     return (
-      <Box sx={{ py: 3 }}>
+      <div style={BAND}>
         <PasswordGate
           lang={lang}
           required={load.requiredPassword}
@@ -48,7 +53,7 @@ function SurveyBody({ model }: { model: SurveyScreenModel }) {
           onSubmit={(typed) => void model.checkPassword(typed)}
           name="surveypassword"
         />
-      </Box>
+      </div>
     );
   }
   if (!model.completed && model.pollState === 'open') return <SurveyQuestions model={model} />;
@@ -58,16 +63,16 @@ function SurveyBody({ model }: { model: SurveyScreenModel }) {
       model.pollState === 'open' ? textForm(poll.resultsTitle) : model.pollState === 'late' ? textForm(poll.resultsFinalTitle) : poll.pollComingSoonMsg !== undefined ? textForm(poll.pollComingSoonMsg) : GlobalLang(lang, 'comingsoon');
     const second = model.pollState === 'open' ? textForm(poll.negativeMessageOpen) : model.pollState === 'late' ? textForm(poll.negativeMessage) : '';
     return (
-      <Box data-testid="poll-state" data-state={model.pollState} sx={{ py: 3 }}>
-        <Typography style={intro}>{title}</Typography>
-        <Typography style={answerFont}>{second}</Typography>
-      </Box>
+      <div data-testid="poll-state" data-state={model.pollState} style={BAND}>
+        <p style={intro}>{title}</p>
+        <p style={answerFont}>{second}</p>
+      </div>
     );
   }
   const done = record.surveyCompleteMessage === undefined || model.rewardJustEarned ? textForm(record.surveythanks) : textForm(record.surveyCompleteMessage);
   return (
-    <Box data-testid="survey-complete" sx={{ py: 3 }}>
-      <Typography style={intro}>{done}</Typography>
-    </Box>
+    <div data-testid="survey-complete" style={BAND}>
+      <p style={intro}>{done}</p>
+    </div>
   );
 }

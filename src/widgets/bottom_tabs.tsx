@@ -1,5 +1,6 @@
-import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import type { CSSProperties } from 'react';
+import { staticSheet } from './static_sheet';
 import { colorFromArgb, toCss, withOpacity, type Color, TRANSPARENT } from '../models/style/hex_color';
 import { boolGlobal, scaleOpacity, selectedTabIndex, stringGlobal, type TabItem } from '../models/shell/tab_items';
 import { styleColor, styleNumber, styleTextStyle, type StyleMap } from '../models/style/style_readers';
@@ -104,76 +105,89 @@ type BottomTabsProps = {
   onSelect: (tab: TabItem) => void;
 };
 
+// The bar and its items are plain elements (the items keep the button's ripple); the rules every
+// bar shares are written once, the style map's colours and fonts go on each element.
+const BAR_CLASS = 'MuiBottomNavigation-root';
+const ITEM_CLASS = 'MuiBottomNavigationAction-root';
+const LABEL_CLASS = 'MuiBottomNavigationAction-label';
+const TAB_CSS = {
+  [`.${BAR_CLASS}`]: { display: 'flex', justifyContent: 'center', minHeight: 56, alignItems: 'stretch' },
+  [`.${LABEL_CLASS}`]: {
+    fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
+    opacity: 1,
+    transition: 'font-size 0.2s ease 0.1s, opacity 0.2s ease 0.1s',
+    marginTop: 2,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    maxWidth: '100%',
+  },
+  [`.${LABEL_CLASS}.MuiBottomNavigationAction-iconOnly`]: { opacity: 0, transitionDelay: '0s' },
+} as const;
+const TabStyles = staticSheet(TAB_CSS);
+// Inline, over the button's own rules.
+const ITEM: CSSProperties = {
+  transition: 'color 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms, padding-top 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+  flexDirection: 'column',
+  flex: 1,
+  minWidth: 0,
+  maxWidth: 'none',
+  padding: '6px 4px',
+};
+
+type TabButtonProps = { tab: TabItem; index: number; count: number; selected: boolean; look: TabBarLook; globals: StyleMap; onSelect: (tab: TabItem) => void };
+
+/** One bar item: its icon over its label; without labels the label is empty and named by `aria-label`. */
+function TabButton({ tab, index, count, selected, look, globals, onSelect }: TabButtonProps) {
+  const state = selected ? ' Mui-selected' : look.showLabels ? '' : ' MuiBottomNavigationAction-iconOnly';
+  return (
+    <ButtonBase
+      focusRipple
+      className={ITEM_CLASS + state}
+      data-tab-index={index}
+      aria-label={look.showLabels ? undefined : tab.name}
+      style={{ ...ITEM, color: toCss(selected ? look.selectedColor : look.unselectedColor) }}
+      onClick={() => onSelect(tab)}
+    >
+      <TabIcon tab={tab} index={index} count={count} selected={selected} globals={globals} />
+      <span className={LABEL_CLASS + state} style={selected ? { ...labelCss(look.unselectedLabel, 12), ...labelCss(look.selectedLabel, 14) } : labelCss(look.unselectedLabel, 12)}>
+        {look.showLabels ? tab.name : undefined}
+      </span>
+    </ButtonBase>
+  );
+}
+
 /** The bottom tab bar: every item shown and equally wide; the selected item follows the location. */
 export function BottomTabs({ tabs, location, globals, onSelect }: BottomTabsProps) {
   const look = tabBarLook(globals);
   const selected = selectedTabIndex(tabs, location);
   const boxed = look.blur || look.pill || look.glass;
   const barBackground = look.pill || look.glass ? TRANSPARENT : withOpacity(look.backColor, look.opacity);
+  const barCss: CSSProperties = {
+    backgroundColor: toCss(barBackground),
+    ...(boxed ? {} : { boxShadow: `0 -2px 6px ${toCss(colorFromArgb(26, 0, 0, 0))}` }),
+    ...(boxed || !look.respectSafeArea ? {} : { paddingBottom: 'env(safe-area-inset-bottom)' }),
+  };
 
   const bar = (
-    <BottomNavigation
-      value={selected}
-      sx={{
-        height: 'auto',
-        minHeight: 56,
-        alignItems: 'stretch',
-        backgroundColor: toCss(barBackground),
-        ...(boxed ? {} : { boxShadow: `0 -2px 6px ${toCss(colorFromArgb(26, 0, 0, 0))}` }),
-        ...(boxed || !look.respectSafeArea ? {} : { pb: 'env(safe-area-inset-bottom)' }),
-        '& .MuiBottomNavigationAction-root': {
-          color: toCss(look.unselectedColor),
-          flex: 1,
-          minWidth: 0,
-          maxWidth: 'none',
-          px: 0.5,
-          py: '6px',
-        },
-        '& .MuiBottomNavigationAction-root.Mui-selected': { color: toCss(look.selectedColor) },
-        '& .MuiBottomNavigationAction-label': {
-          ...labelCss(look.unselectedLabel, 12),
-          mt: '2px',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          maxWidth: '100%',
-        },
-        '& .MuiBottomNavigationAction-label.Mui-selected': labelCss(look.selectedLabel, 14),
-      }}
-    >
+    <div className={BAR_CLASS} style={barCss}>
       {tabs.map((tab, index) => (
-        <BottomNavigationAction
-          key={`${index}:${tab.name}`}
-          value={index}
-          data-tab-index={index}
-          label={look.showLabels ? tab.name : undefined}
-          aria-label={look.showLabels ? undefined : tab.name}
-          showLabel={look.showLabels}
-          icon={<TabIcon tab={tab} index={index} count={tabs.length} selected={index === selected} globals={globals} />}
-          onClick={() => onSelect(tab)}
-        />
+        <TabButton key={`${index}:${tab.name}`} tab={tab} index={index} count={tabs.length} selected={index === selected} look={look} globals={globals} onSelect={onSelect} />
       ))}
-    </BottomNavigation>
+    </div>
   );
 
-  const boxedBar = boxed ? <Box sx={boxCss(look)}>{bar}</Box> : bar;
+  const boxedBar = boxed ? <div style={boxCss(look)}>{bar}</div> : bar;
   const safe =
     look.pill && look.respectSafeArea ? (
-      <Box
-        sx={{
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-          pb: 'max(2px, env(safe-area-inset-bottom))',
-        }}
-      >
-        {boxedBar}
-      </Box>
+      <div style={{ paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)', paddingBottom: 'max(2px, env(safe-area-inset-bottom))' }}>{boxedBar}</div>
     ) : (
       boxedBar
     );
   return (
-    <Box component="nav" aria-label="Tabs" data-bar-style={styleName(look)}>
+    <nav aria-label="Tabs" data-bar-style={styleName(look)}>
+      <TabStyles />
       {safe}
-    </Box>
+    </nav>
   );
 }

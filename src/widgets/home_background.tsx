@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Box } from '@mui/material';
 import { useAppGlobals } from '../models/state/providers';
 import { styleColor, type StyleMap } from '../models/style/style_readers';
 import { toCss } from '../models/style/hex_color';
@@ -25,19 +24,14 @@ export function HomeBackground({ children }: { children?: ReactNode }) {
       ? { backgroundColor: `rgba(255, 255, 255, ${layout.shade})`, mixBlendMode: 'screen' as const }
       : { backgroundColor: `rgba(0, 0, 0, ${layout.shade})`, mixBlendMode: 'darken' as const };
   return (
-    <Box data-block="background" sx={{ position: 'relative', backgroundColor: homePageColor(style), minHeight: '100%', isolation: 'isolate' }}>
+    <div data-block="background" style={{ position: 'relative', backgroundColor: homePageColor(style), minHeight: '100%', isolation: 'isolate' }}>
       {url !== null && (
-        <Box aria-hidden sx={{ position: 'absolute', inset: 0, zIndex: -1 }}>
-          <Box
-            component="img"
-            src={url}
-            alt=""
-            sx={{ width: '100%', height: '100%', objectFit: layout.fit, objectPosition: PLACE[layout.anchor], display: 'block' }}
-          />
-          {layout.shade > 0 && <Box sx={{ position: 'absolute', inset: 0, ...shade }} />}
-        </Box>
+        <div aria-hidden style={{ position: 'absolute', inset: 0, zIndex: -1 }}>
+          <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: layout.fit, objectPosition: PLACE[layout.anchor], display: 'block' }} />
+          {layout.shade > 0 && <div style={{ position: 'absolute', inset: 0, ...shade }} />}
+        </div>
       )}
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,5 @@
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
+import { staticSheet } from './static_sheet';
 import { menuRow, searchRow, type ButtonRow } from '../models/home/home_layout';
 import { useAppGlobals } from '../models/state/providers';
 import { OptionalLocalImage } from './local_image';
@@ -8,25 +9,25 @@ export type DrawerSide = ButtonRow['drawer'];
 
 type RowProps = { row: ButtonRow & { image: string }; name: string; description: string; onOpen: (side: DrawerSide) => void };
 
+// The rows are plain elements; the buttons' focus ring is written once.
+const BUTTON_CLASS = 'bv-home-button';
+const ButtonStyles = staticSheet({ [`.${BUTTON_CLASS}.Mui-focusVisible`]: { outline: '3px solid', outlineOffset: '-3px' } });
+
 /** A full-width row holding one picture button at its left or right end. */
 function ButtonRowView({ row, name, description, onOpen }: RowProps) {
   const { left, top, right, bottom } = row.insets;
   return (
-    <Box sx={{ width: '100%', height: row.height, display: 'flex', justifyContent: row.side === 'right' ? 'flex-end' : 'flex-start' }}>
+    <div style={{ width: '100%', height: row.height, display: 'flex', justifyContent: row.side === 'right' ? 'flex-end' : 'flex-start' }}>
+      <ButtonStyles />
       <ButtonBase
+        className={BUTTON_CLASS}
         aria-label={name}
         onClick={() => onOpen(row.drawer)}
-        sx={{
-          height: '100%',
-          padding: `${top}px ${right}px ${bottom}px ${left}px`,
-          boxSizing: 'border-box',
-          borderRadius: 0,
-          '&.Mui-focusVisible': { outline: '3px solid', outlineOffset: '-3px' },
-        }}
+        style={{ height: '100%', padding: `${top}px ${right}px ${bottom}px ${left}px`, boxSizing: 'border-box', borderRadius: 0 }}
       >
         <OptionalLocalImage fileName={row.image} alt={description} />
       </ButtonBase>
-    </Box>
+    </div>
   );
 }
 

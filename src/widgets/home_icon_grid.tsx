@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import type { Post } from '../models/home/home_entries';
 import { gridLayout, homeTemplate } from '../models/home/home_layout';
 import { useAppGlobals } from '../models/state/providers';
@@ -18,15 +17,16 @@ export function HomeIconGrid({ posts }: { posts: readonly Post[] }) {
   if (shown.length === 0) return null;
   const template1 = homeTemplate(style) === 1;
   return (
-    <Box
+    <div
       data-block="icons"
-      sx={{
+      style={{
         display: 'grid',
         gridTemplateColumns: template1 ? `repeat(${layout.columns}, minmax(0, 1fr))` : `repeat(${layout.columns}, max-content)`,
         rowGap: `${layout.rowGap}px`,
         columnGap: `${layout.columnGap}px`,
         alignItems: 'start',
-        px: `${layout.sideBuffer}px`,
+        paddingLeft: layout.sideBuffer,
+        paddingRight: layout.sideBuffer,
         maxWidth: template1 ? screen.width : undefined,
         boxSizing: 'border-box',
       }}
@@ -34,6 +34,6 @@ export function HomeIconGrid({ posts }: { posts: readonly Post[] }) {
       {shown.map((post, i) => (
         <HomePostTile key={i} post={post} />
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { logoLayout, topSpacerHeight } from '../models/home/home_layout';
 import { useAppGlobals } from '../models/state/providers';
 import { useScreenSize, useConsoleLine } from './home_kit';
@@ -11,7 +10,7 @@ const LOGO_DESCRIPTION = 'Welcome to the fair';
 export function HomeTopSpacer({ height }: { height: number }) {
   useConsoleLine('grabTopSpacer');
   const band = topSpacerHeight(height, useAppGlobals().bvGlobals);
-  return band > 0 ? <Box data-block="top_spacer" sx={{ height: band }} /> : null;
+  return band > 0 ? <div data-block="top_spacer" style={{ height: band }} /> : null;
 }
 
 const ALIGN = { top: 'flex-start', middle: 'center', bottom: 'flex-end' } as const;
@@ -37,14 +36,11 @@ export function HomeLogo({ fileName }: { fileName: string }) {
       }
     />
   );
-  if (layout.kind === 'full_width') return <Box data-block="logo">{picture}</Box>;
+  if (layout.kind === 'full_width') return <div data-block="logo">{picture}</div>;
   return (
-    <Box
-      data-block="logo"
-      sx={{ width: '100%', height: layout.bandHeight, display: 'flex', justifyContent: 'center', alignItems: ALIGN[layout.align] }}
-    >
-      <Box
-        sx={{
+    <div data-block="logo" style={{ width: '100%', height: layout.bandHeight, display: 'flex', justifyContent: 'center', alignItems: ALIGN[layout.align] }}>
+      <div
+        style={{
           width: `${layout.widthShare * 100}%`,
           height: `${layout.heightShare * 100}%`,
           display: 'flex',
@@ -53,7 +49,7 @@ export function HomeLogo({ fileName }: { fileName: string }) {
         }}
       >
         {picture}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { staticSheet } from './static_sheet';
 import { splitHomePosts, type Post } from '../models/home/home_entries';
 import { styleText, type StyleMap } from '../models/style/style_readers';
 import {
@@ -122,6 +122,11 @@ function SectionView({ section, built }: { section: HomeSectionConfig; built: Bu
 }
 
 /** The button layers of the page itself (the dashboard places them instead when they are locked). */
+// The layer of top graphics lets touches through except on its pictures; the rule is written once.
+const TOP_EXTRA_CLASS = 'bv-top-extras';
+const TopExtraStyles = staticSheet({ [`.${TOP_EXTRA_CLASS} img`]: { pointerEvents: 'auto' } });
+const TOP_EXTRA = { position: 'absolute', top: 0, left: 0, zIndex: 3, pointerEvents: 'none' } as const;
+
 function PageButtons({ settings, onOpenMenu, onOpenSearch }: { settings: HomePageSettings } & Pick<HomeMenuViewProps, 'onOpenMenu' | 'onOpenSearch'>) {
   const style = useAppGlobals().bvGlobals;
   const { height } = useScreenSize();
@@ -197,9 +202,10 @@ export function HomeMenuView({ posts, onOpenMenu, onOpenSearch, searchBlock, sea
         column
       )}
       <PageButtons settings={settings} onOpenMenu={onOpenMenu} onOpenSearch={onOpenSearch} />
-      <Box sx={{ position: 'absolute', top: 0, left: 0, zIndex: 3, pointerEvents: 'none', '& img': { pointerEvents: 'auto' } }}>
+      <TopExtraStyles />
+      <div className={TOP_EXTRA_CLASS} style={TOP_EXTRA}>
         <HomeExtraTile entries={settings.topExtras} />
-      </Box>
+      </div>
     </div>
   );
 }

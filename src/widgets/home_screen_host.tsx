@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useLocation } from 'react-router';
 import {
   configureTicketsForBuild,
@@ -34,9 +34,9 @@ export function HomeSearchBlock() {
   const style = useAppGlobals().bvGlobals;
   if (slot === null || searchPlacement(style) !== 'home') return null;
   return (
-    <Box data-home-search sx={{ px: '12px', pt: '12px' }}>
+    <div data-home-search style={{ padding: '12px 12px 0' }}>
       <HomeSearchPanel ref={slot.block} showField onSearch={slot.onSearch} />
-    </Box>
+    </div>
   );
 }
 
@@ -104,17 +104,15 @@ export function HomeScreenHost({ children }: HomeScreenHostProps) {
   const placement = searchPlacement(style);
   const sides = homeDrawerSides(style, placement);
   const bottomBar = homeBottomBarGraphics(style);
+  const theme = useTheme();
   return (
     <OpenersContext.Provider value={openers}>
       <SearchBlockContext.Provider value={searchSlot}>{typeof children === 'function' ? children(openers) : children}</SearchBlockContext.Provider>
       {bottomBar.length > 0 && (
         // The body goes on behind the bar, which sits on the tab bar (or the screen's foot).
-        <Box
-          data-home-bottom-bar
-          sx={{ position: 'fixed', left: 0, right: 0, bottom: 'var(--bv-tab-bar-height, 0px)', zIndex: (theme) => theme.zIndex.appBar - 1 }}
-        >
+        <div data-home-bottom-bar style={{ position: 'fixed', left: 0, right: 0, bottom: 'var(--bv-tab-bar-height, 0px)', zIndex: theme.zIndex.appBar - 1 }}>
           <HomeExtraTile entries={bottomBar} />
-        </Box>
+        </div>
       )}
       {resultsQuery !== null && (
         <HomeSearchResultsModal

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Box, IconButton, InputBase, Tooltip } from '@mui/material';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { Box, ButtonBase, Tooltip } from '@mui/material';
 import { Dialog, Drawer } from './modals';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavigate } from 'react-router';
@@ -8,11 +8,12 @@ import { toCss } from '../models/style/hex_color';
 import { currentSearchSources, grabMatchingSearch, runSearchResultAction, searchResultAction, type SearchResultRow } from '../models/search/search_matcher';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { scaleOpacity } from '../models/shell/tab_items';
-import { fieldLineSx } from '../models/style/style_kit';
 import { styleColor, styleNumber, styleTextStyle, type StyleMap } from '../models/style/style_readers';
 import { textStyleCss } from '../models/style/text_styles';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { viewOnFirstShow } from '../platform/view_on_first_show';
+import { staticSheet } from './static_sheet';
+import { FIELD_BOX, FIELD_LINE_CLASS, FieldStyles, fieldLineColor, PlainInput } from './plain_field';
 
 // The results list (and its virtual list code) loads with the first search.
 const SearchResults = viewOnFirstShow(() => import('./search_results').then((m) => m.SearchResults));
@@ -144,7 +145,7 @@ export function HomeSearchPanel({
   };
 
   return (
-    <Box data-search-panel sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div data-search-panel style={PANEL}>
       {showField && (
         <SearchField
           value={field}
@@ -157,7 +158,7 @@ export function HomeSearchPanel({
       {showResults && (
         <SearchResults rows={state.rows} message={state.message} query={state.query} onPick={pick} maxHeight={resultsMaxHeight} />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -170,45 +171,62 @@ type SearchFieldProps = {
   raised: boolean;
 };
 
+// The field is plain elements; the button's hover rule is written once.
+const BUTTON_CLASS = 'bv-search-button';
+const ButtonStyles = staticSheet({
+  [`.${BUTTON_CLASS}:hover`]: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  '@media (hover: none)': { [`.${BUTTON_CLASS}:hover`]: { backgroundColor: 'transparent' } },
+});
+const PANEL: CSSProperties = { display: 'flex', flexDirection: 'column', minHeight: 0 };
+const INPUT_BOX: CSSProperties = { ...FIELD_BOX, flex: 1, padding: '4px 12px' };
+// Inline, over the button's own rules.
+const BUTTON: CSSProperties = {
+  textAlign: 'center',
+  flex: '0 0 auto',
+  fontSize: '1.5rem',
+  padding: 8,
+  borderRadius: '50%',
+  transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+};
+
 function SearchField({ value, onChange, onSubmit, onFocusChange, raised }: SearchFieldProps) {
   const { bvGlobals: globals, lang } = useAppGlobals();
-  const fontColor = styleColor(globals, 'searchFieldFontColor');
+  const fontColor = toCss(styleColor(globals, 'searchFieldFontColor'));
   const opacity = styleNumber(globals, raised ? 'searchFieldFocusBackOpacity' : 'searchFieldBackOpacity');
   const background = scaleOpacity(styleColor(globals, 'searchFieldBackColor'), opacity);
   const style = styleTextStyle(globals, 'searchFieldFontPackage');
   const label = GlobalLang(lang, 'search');
   return (
-    <Box
-      component="form"
+    <form
       role="search"
+      className={FIELD_LINE_CLASS}
       onSubmit={(event) => {
         event.preventDefault();
         onSubmit();
       }}
-      sx={{ display: 'flex', alignItems: 'center', background: toCss(background), borderRadius: 0, ...fieldLineSx(toCss(fontColor)) }}
+      style={{ display: 'flex', alignItems: 'center', background: toCss(background), borderRadius: 0, ...fieldLineColor(fontColor) }}
     >
-      <InputBase
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        onFocus={() => onFocusChange(true)}
-        onBlur={() => onFocusChange(false)}
-        type="search"
-        inputProps={{ 'aria-label': label, enterKeyHint: 'search', autoComplete: 'off' }}
-        sx={{
-          flex: 1,
-          px: '12px',
-          py: '4px',
-          ...textStyleCss(style),
-          color: toCss(fontColor),
-          '& input': { caretColor: toCss(fontColor) },
-        }}
-      />
+      <FieldStyles />
+      <ButtonStyles />
+      <div style={{ ...INPUT_BOX, ...textStyleCss(style), color: fontColor }}>
+        <PlainInput
+          value={value}
+          onChange={onChange}
+          style={{ caretColor: fontColor }}
+          onFocus={() => onFocusChange(true)}
+          onBlur={() => onFocusChange(false)}
+          type="search"
+          aria-label={label}
+          enterKeyHint="search"
+          autoComplete="off"
+        />
+      </div>
       <Tooltip title={label}>
-        <IconButton type="submit" aria-label={label} sx={{ color: toCss(fontColor) }}>
+        <ButtonBase type="submit" centerRipple focusRipple className={BUTTON_CLASS} aria-label={label} style={{ ...BUTTON, color: fontColor }}>
           <SearchIcon />
-        </IconButton>
+        </ButtonBase>
       </Tooltip>
-    </Box>
+    </form>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { Box, ButtonBase } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
+import { ButtonBase } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { useAppGlobals, useAppState } from '../models/state/providers';
 import { styleColor, styleTextStyle, type StyleMap } from '../models/style/style_readers';
@@ -25,19 +24,46 @@ import {
   type TickerAnimation,
 } from '../models/home/ticker_items';
 import { useObservedSize, type SizeReader } from './use_observed_size';
+import { staticSheet } from './static_sheet';
 
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
-const slideUpIn = keyframes`from { transform: translateY(45%); } to { transform: translateY(0); }`;
-const slideUpOut = keyframes`from { transform: translateY(0); } to { transform: translateY(45%); }`;
-const slideLeftIn = keyframes`from { transform: translateX(25%); } to { transform: translateX(0); }`;
-const slideLeftOut = keyframes`from { transform: translateX(0); } to { transform: translateX(25%); }`;
-const marqueeScroll = keyframes`from { transform: translateX(0); } to { transform: translateX(var(--ticker-shift)); }`;
+// The strips are plain elements; their shared rules and motions are written once.
+const STRIP_CLASS = 'bv-ticker';
+const TRACK_CLASS = 'bv-ticker-track';
+const frames = (property: 'opacity' | 'transform', from: string, to: string) => ({ from: { [property]: from }, to: { [property]: to } });
+const MOTIONS = {
+  fadeIn: frames('opacity', '0', '1'),
+  fadeOut: frames('opacity', '1', '0'),
+  slideUpIn: frames('transform', 'translateY(45%)', 'translateY(0)'),
+  slideUpOut: frames('transform', 'translateY(0)', 'translateY(45%)'),
+  slideLeftIn: frames('transform', 'translateX(25%)', 'translateX(0)'),
+  slideLeftOut: frames('transform', 'translateX(0)', 'translateX(25%)'),
+  marquee: frames('transform', 'translateX(0)', 'translateX(var(--ticker-shift))'),
+} as const;
+type Motion = keyof typeof MOTIONS;
+const motionName = (motion: Motion) => `bv-ticker-${motion}`;
+const TICKER_CSS = {
+  ...Object.fromEntries(Object.entries(MOTIONS).map(([motion, steps]) => [`@keyframes ${motionName(motion as Motion)}`, steps])),
+  [`.${STRIP_CLASS} > *`]: { gridArea: '1 / 1' },
+  [`.${STRIP_CLASS}.Mui-focusVisible`]: { outline: '2px solid currentColor', outlineOffset: '-2px' },
+  [`.${TRACK_CLASS}`]: { display: 'inline-flex', height: '100%', alignItems: 'center' },
+  [`.${TRACK_CLASS}[data-off-screen], .${TRACK_CLASS}:hover, .${TRACK_CLASS}:focus-within, .${TRACK_CLASS}:active`]: { animationPlayState: 'paused' },
+};
+const TickerStyles = staticSheet(TICKER_CSS);
+// Inline, over the button's own rules.
+const STRIP: CSSProperties = {
+  display: 'grid',
+  width: '100%',
+  boxSizing: 'border-box',
+  padding: '10px 12px',
+  overflow: 'hidden',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  justifyContent: 'stretch',
+};
 
-const TRANSITIONS: Record<Exclude<TickerAnimation, 'marquee' | 'none'>, { enter: string; leave: string }> = {
-  fade: { enter: fadeIn, leave: fadeOut },
-  slide_up: { enter: slideUpIn, leave: slideUpOut },
-  slide_left: { enter: slideLeftIn, leave: slideLeftOut },
+const TRANSITIONS: Record<Exclude<TickerAnimation, 'marquee' | 'none'>, { enter: Motion; leave: Motion }> = {
+  fade: { enter: 'fadeIn', leave: 'fadeOut' },
+  slide_up: { enter: 'slideUpIn', leave: 'slideUpOut' },
+  slide_left: { enter: 'slideLeftIn', leave: 'slideLeftOut' },
 };
 
 const DIVIDER_SPACE_PX = 18;
@@ -123,43 +149,25 @@ function RotatingTicker({ items, animation, onOpen }: { items: readonly HomeTick
   const entering = transition !== null && leaving !== null;
   return (
     <ButtonBase
+      className={STRIP_CLASS}
       data-testid="home-ticker"
       data-ticker-index={current}
       aria-label={item.text}
       onClick={() => onOpen(item)}
-      sx={{
-        display: 'grid',
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: '10px 12px',
-        backgroundColor: backgroundCss(style),
-        overflow: 'hidden',
-        gridTemplateColumns: 'minmax(0, 1fr)',
-        justifyContent: 'stretch',
-        '& > *': { gridArea: '1 / 1' },
-        '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' },
-      }}
+      style={{ ...STRIP, backgroundColor: backgroundCss(style) }}
     >
       {leaving !== null && transition !== null && (
-        <Box
-          component="span"
-          key={leaving.key}
-          aria-hidden
-          style={{ ...textCss, ...oneLine }}
-          sx={{ animation: `${transition.leave} ${duration}ms ease-in both` }}
-        >
+        <span key={leaving.key} aria-hidden style={{ ...textCss, ...oneLine, animation: `${motionName(transition.leave)} ${duration}ms ease-in both` }}>
           {leaving.text}
-        </Box>
+        </span>
       )}
-      <Box
-        component="span"
+      <span
         key={shown.key}
         data-ticker-text
-        style={{ ...textCss, ...oneLine }}
-        sx={{ animation: entering ? `${transition.enter} ${duration}ms ease-out both` : undefined }}
+        style={{ ...textCss, ...oneLine, animation: entering ? `${motionName(transition.enter)} ${duration}ms ease-out both` : undefined }}
       >
         {item.text}
-      </Box>
+      </span>
     </ButtonBase>
   );
 }
@@ -219,13 +227,7 @@ function MarqueeTicker({ items, onOpen }: { items: readonly HomeTickerItem[]; on
   const period = marqueePeriodMs(sequenceWidth, marqueePixelsPerSecond(globals));
 
   const copy = (n: number) => (
-    <Box
-      component="span"
-      key={n}
-      ref={n === 0 ? setSequence : undefined}
-      aria-hidden={n === 0 ? undefined : true}
-      sx={{ display: 'inline-flex', alignItems: 'center', flex: 'none' }}
-    >
+    <span key={n} ref={n === 0 ? setSequence : undefined} aria-hidden={n === 0 ? undefined : true} style={{ display: 'inline-flex', alignItems: 'center', flex: 'none' }}>
       {items.map((item, i) => (
         <span key={i} style={{ display: 'inline-flex', alignItems: 'center' }}>
           <MarqueeItem item={item} first={n === 0} style={textCss} onOpen={onOpen} />
@@ -234,17 +236,17 @@ function MarqueeTicker({ items, onOpen }: { items: readonly HomeTickerItem[]; on
           </span>
         </span>
       ))}
-    </Box>
+    </span>
   );
 
   return (
-    <Box
+    <div
       ref={setStrip}
       data-testid="home-ticker"
       data-ticker-mode="marquee"
       data-ticker-copies={copies}
       data-ticker-period={sequenceWidth > 0 ? period : undefined}
-      sx={{
+      style={{
         width: '100%',
         height: tickerStripHeight(style, textScale),
         boxSizing: 'border-box',
@@ -253,21 +255,23 @@ function MarqueeTicker({ items, onOpen }: { items: readonly HomeTickerItem[]; on
         overflow: 'hidden',
       }}
     >
-      <Box
-        sx={{
-          display: 'inline-flex',
-          height: '100%',
-          alignItems: 'center',
-          // One copy is exactly 1/copies of the row, so the loop closes without a jump.
-          '--ticker-shift': `${-100 / copies}%`,
-          animation: sequenceWidth > 0 ? `${marqueeScroll} ${period}ms linear infinite` : 'none',
-          animationPlayState: onScreen ? 'running' : 'paused',
-          '&:hover, &:focus-within, &:active': { animationPlayState: 'paused' },
-        }}
+      <div
+        className={TRACK_CLASS}
+        data-off-screen={onScreen ? undefined : true}
+        style={
+          {
+            // One copy is exactly 1/copies of the row, so the loop closes without a jump.
+            '--ticker-shift': `${-100 / copies}%`,
+            // Longhands only: the sheet's pause rules set the play state.
+            ...(sequenceWidth > 0
+              ? { animationName: motionName('marquee'), animationDuration: `${period}ms`, animationTimingFunction: 'linear', animationIterationCount: 'infinite' }
+              : {}),
+          } as CSSProperties
+        }
       >
         {Array.from({ length: copies }, (_, n) => copy(n))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -283,8 +287,16 @@ export function HomeTickerStrip({ items }: { items: readonly HomeTickerItem[] })
   const animation = tickerAnimation(useAppGlobals().bvGlobals);
   if (items.length === 0) return null;
   // A new number of items starts again: the first item, or 2 marquee copies until measured anew.
-  if (animation === 'marquee' && !reduced) return <MarqueeTicker key={items.length} items={items} onOpen={onOpen} />;
-  return <RotatingTicker key={items.length} items={items} animation={reduced ? 'none' : animation} onOpen={onOpen} />;
+  return (
+    <>
+      <TickerStyles />
+      {animation === 'marquee' && !reduced ? (
+        <MarqueeTicker key={items.length} items={items} onOpen={onOpen} />
+      ) : (
+        <RotatingTicker key={items.length} items={items} animation={reduced ? 'none' : animation} onOpen={onOpen} />
+      )}
+    </>
+  );
 }
 
 /** The strip over a news feed: nothing while it loads or when it gives no items. */

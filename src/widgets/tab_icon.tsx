@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { colorFromArgb, toCss } from '../models/style/hex_color';
 import { glyphText, materialIconCss } from '../models/style/material_icons';
@@ -49,10 +48,10 @@ export function TabIcon({ tab, index, count, selected, globals }: TabIconProps) 
       ? styleColor(globals, 'bottomTabActiveItemBackgroundColor')
       : styleColor(globals, 'bottomTabBackColor');
     icon = (
-      <Box
+      <span
         data-featured-center
-        sx={{
-          p: '8px',
+        style={{
+          padding: 8,
           borderRadius: '50%',
           display: 'flex',
           backgroundColor: toCss(fill),
@@ -62,43 +61,44 @@ export function TabIcon({ tab, index, count, selected, globals }: TabIconProps) 
         }}
       >
         {icon}
-      </Box>
+      </span>
     );
   } else if (selected && boolGlobal(globals, 'bottomTabActiveItemBackgroundEnabled')) {
     const tabMode = stringGlobal(globals, 'bottomTabActiveHighlightMode') === 'tab';
     icon = (
-      <Box
+      <span
         data-highlight={tabMode ? 'tab' : 'icon'}
-        sx={{
+        style={{
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           backgroundColor: toCss(styleColor(globals, 'bottomTabActiveItemBackgroundColor')),
           ...(tabMode
-            ? { px: '18px', py: '8px', minWidth: 52, minHeight: 42, borderRadius: '10px', boxSizing: 'border-box' }
-            : { px: '14px', py: '6px', borderRadius: '20px' }),
+            ? { padding: '8px 18px', minWidth: 52, minHeight: 42, borderRadius: 10, boxSizing: 'border-box' }
+            : { padding: '6px 14px', borderRadius: 20 }),
         }}
       >
         {icon}
-      </Box>
+      </span>
     );
   }
 
   if (selected && boolGlobal(globals, 'bottomTabShowActiveDot')) {
     const dot = styleNumber(globals, 'bottomTabActiveDotSize');
     icon = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '2px' }}>
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
         {icon}
-        <Box
+        <span
           data-active-dot
-          sx={{
+          style={{
+            display: 'block',
             width: dot,
             height: dot,
             borderRadius: '50%',
             backgroundColor: toCss(styleColor(globals, 'bottomTabActiveDotColor')),
           }}
         />
-      </Box>
+      </span>
     );
   }
   return <>{icon}</>;

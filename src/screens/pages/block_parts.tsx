@@ -30,9 +30,9 @@ export class BlockBoundary extends Component<{ index: number; children: ReactNod
 export function Padded({ paddings, children, testId }: { paddings: BlockPaddings; children: ReactNode; testId?: string }) {
   const { left, right, top, bottom } = paddings;
   return (
-    <Box data-testid={testId} sx={{ pl: `${left}px`, pr: `${right}px`, pt: `${top}px`, pb: `${bottom}px` }}>
+    <div data-testid={testId} style={{ padding: `${top}px ${right}px ${bottom}px ${left}px` }}>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -45,15 +45,16 @@ export function PageButton({ label, onClick }: { label: string; onClick: () => v
     return { ...buttonStyleSx(styleElevatedButtonCustom(globals, styleColor(style, 'singlepagebuttoncolor'), text)), width: '100%', textTransform: 'none' };
   }, [globals, style]);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
       <Button variant="contained" onClick={onClick} sx={sx}>
         <span style={{ textAlign: 'center' }}>{label}</span>
       </Button>
-    </Box>
+    </div>
   );
 }
 
 type ImageState = 'loading' | 'loaded' | 'failed';
+const PICTURE_MARK: CSSProperties = { display: 'flex', justifyContent: 'center', padding: '16px 0' };
 
 /**
  * A block's picture, covering its width, with a spinner while it loads and an error icon when
@@ -80,14 +81,14 @@ function BlockPicture({ address, alt, onRatio }: { address: string; alt: string;
         />
       )}
       {state === 'loading' && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <div style={PICTURE_MARK}>
           <CircularProgress size={30} thickness={5.9} aria-label="Loading picture" />
-        </Box>
+        </div>
       )}
       {state === 'failed' && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <div style={PICTURE_MARK}>
           <ErrorIcon color="error" aria-label="Picture not available" />
-        </Box>
+        </div>
       )}
     </>
   );
@@ -96,7 +97,7 @@ function BlockPicture({ address, alt, onRatio }: { address: string; alt: string;
 /** A tappable picture: the whole image is the button. */
 export function TappablePicture({ address, label, onTap, onRatio }: { address: string; label: string; onTap: () => void; onRatio: (ratio: number) => void }) {
   return (
-    <ButtonBase onClick={onTap} aria-label={label} sx={{ display: 'block', width: '100%', textAlign: 'left' }}>
+    <ButtonBase onClick={onTap} aria-label={label} style={{ display: 'block', width: '100%', textAlign: 'left' }}>
       <BlockPicture address={address} alt="" onRatio={onRatio} />
     </ButtonBase>
   );

@@ -1,5 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { Button } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useBodyText } from '../../widgets/static_sheet';
 import { useNavigate } from 'react-router';
 import type { ContentBlock } from '../../models/feeds/custom_pages_feed';
 import { textForm } from '../../models/feeds/feed_values';
@@ -86,7 +88,7 @@ export function ContentBlocks({ blocks, pageId, prefilter, searchText, onSearch 
         if (paddings === null) return null;
         return <BlockBoundary key={index} index={index}><BlockView block={block} kind={kind} index={index} paddings={paddings} ctx={ctx} video={video} onZoom={setZoomed} /></BlockBoundary>;
       })}
-      <Box data-testid="page-end" sx={{ height: 200 }} />
+      <div data-testid="page-end" style={{ height: 200 }} />
       <PictureZoomDialog key={zoomed ?? ''} address={zoomed ?? ''} open={zoomed !== null} onClose={() => setZoomed(null)} />
     </>
   );
@@ -105,6 +107,7 @@ type BlockViewProps = {
 /** One block's view; null for a block that shows nothing. */
 function BlockView({ block, kind, index, paddings, ctx, video, onZoom }: BlockViewProps) {
   const style = useAppGlobals().bvGlobals;
+  const small = useTheme().typography.body2 as CSSProperties;
   const button = (text: string, onClick: () => void) => (
     <Padded paddings={paddings}>
       <PageButton label={text} onClick={onClick} />
@@ -142,9 +145,7 @@ function BlockView({ block, kind, index, paddings, ctx, video, onZoom }: BlockVi
       if (kind !== null && COMING_SOON_KINDS.has(kind)) return <ComingSoon block={block} kind={kind} paddings={paddings} />;
       return (
         <Padded paddings={paddings}>
-          <Typography variant="body2" noWrap style={{ color: toCss(styleColor(style, 'customPageBodyFontColor')) }}>
-            {textForm(block.t)}
-          </Typography>
+          <p style={{ margin: 0, ...small, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: toCss(styleColor(style, 'customPageBodyFontColor')) }}>{textForm(block.t)}</p>
         </Padded>
       );
   }
@@ -154,14 +155,13 @@ function TextBlock({ block, paddings }: { block: ContentBlock; paddings: BlockPa
   const style = useAppGlobals().bvGlobals;
   const tagStyles = useMemo(() => htmlTagStyles(style), [style]);
   const onLink = useCallback((href: string) => void taps._launchURL(href), []);
+  const body = useBodyText();
   return (
     <Padded paddings={paddings} testId="text-block">
       {isHtmlText(block) ? (
         <FeedHtml html={_sanitizeHtmlForHtmlView(textForm(block.dhtml))} tagStyles={tagStyles} onLink={onLink} />
       ) : (
-        <Typography component="p" style={fontCss(style, 'customPageBodyFontPackage')} sx={{ whiteSpace: 'pre-line', textAlign: 'left' }}>
-          {label(block.d)}
-        </Typography>
+        <p style={{ ...body, whiteSpace: 'pre-line', textAlign: 'left', ...fontCss(style, 'customPageBodyFontPackage') }}>{label(block.d)}</p>
       )}
     </Padded>
   );
@@ -170,11 +170,11 @@ function TextBlock({ block, paddings }: { block: ContentBlock; paddings: BlockPa
 function Headline({ text, sub, paddings }: { text: string; sub: boolean; paddings: BlockPaddings }) {
   const style = useAppGlobals().bvGlobals;
   const css = fontCss(style, sub ? 'customPageSubHeadlineFontPackage' : 'customPageHeadlineFontPackage');
+  const body = useBodyText();
+  const Heading = sub ? 'h3' : 'h2';
   return (
     <Padded paddings={paddings}>
-      <Typography component={sub ? 'h3' : 'h2'} style={{ ...css, lineHeight: sub ? 0.95 : 0.96 }} sx={{ m: 0, textAlign: 'left' }}>
-        {text}
-      </Typography>
+      <Heading style={{ ...body, textAlign: 'left', ...css, lineHeight: sub ? 0.95 : 0.96 }}>{text}</Heading>
     </Padded>
   );
 }
@@ -209,25 +209,24 @@ function VideoBlock({ block, paddings, player }: { block: ContentBlock; paddings
   );
   return (
     <Padded paddings={paddings} testId="video-block">
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         {player && <Player videoId={player.videoId} embedHost={embedHost} title="Video" onError={onError} />}
         {watchUrl !== null && (
           <Button variant="text" onClick={() => void taps.openInBrowser(watchUrl)} sx={{ alignSelf: 'flex-end', textTransform: 'none' }}>
             Watch on YouTube
           </Button>
         )}
-      </Box>
+      </div>
     </Padded>
   );
 }
 
 function ComingSoon({ block, kind, paddings }: { block: ContentBlock; kind: number; paddings: BlockPaddings }) {
   const css = fontCss(useAppGlobals().bvGlobals, 'customPageBodyFontPackage');
+  const body = useBodyText();
   const line = (text: string) => (
     <Padded paddings={paddings}>
-      <Typography style={css} sx={{ textAlign: 'left' }}>
-        {text}
-      </Typography>
+      <p style={{ ...body, textAlign: 'left', ...css }}>{text}</p>
     </Padded>
   );
   return (

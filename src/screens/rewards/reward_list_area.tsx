@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { Box, InputBase, Typography } from '@mui/material';
+import { InputBase } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import StarsIcon from '@mui/icons-material/Stars';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -15,7 +15,8 @@ import { textStyleCss } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
 import { useObservedSize, type SizeReader } from '../../widgets/use_observed_size';
 import { useScreenMetrics } from '../../widgets/use_screen_metrics';
-import { RewardGridTile, RewardListTile, type TileContext, type TileLooks } from './reward_tiles';
+import { RewardGridTile, RewardListTile, RewardTileStyles, type TileContext, type TileLooks } from './reward_tiles';
+import { useBodyText } from '../../widgets/static_sheet';
 
 const css = (style: StyleMap, key: FontStyleKey): CSSProperties => textStyleCss(styleTextStyle(style, key));
 
@@ -31,6 +32,7 @@ function rewardMatches(rewards: readonly RewardRecord[], searchText: string): nu
 const gridColumns = (screenWidth: number) => (screenWidth > 700 ? 4 : 2);
 
 const GRID_GAP = 12;
+const SCROLLER: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' };
 const CELL_RATIO = 0.82;
 
 export type RewardListAreaProps = {
@@ -62,11 +64,12 @@ function useTileContext(group: RewardGroupState, now: Date): TileContext {
 
 function PointsBanner({ balance }: { balance: number }) {
   const style = useAppGlobals().bvGlobals;
+  const body = useBodyText();
   return (
-    <Box data-testid="points-banner" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '18px', pb: '12px' }}>
-      <StarsIcon aria-hidden sx={{ color: '#FF9800' }} />
-      <Typography component="p" style={css(style, 'rewardHeaderFont')}>{`Points: ${balance}`}</Typography>
-    </Box>
+    <div data-testid="points-banner" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 18px 12px' }}>
+      <StarsIcon aria-hidden style={{ color: '#FF9800' }} />
+      <p style={{ ...body, ...css(style, 'rewardHeaderFont') }}>{`Points: ${balance}`}</p>
+    </div>
   );
 }
 
@@ -75,7 +78,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (typed: str
   const fill = styleColor(style, 'searchFieldColor');
   const hint = GlobalLang(lang, 'search');
   return (
-    <Box sx={{ px: '7px', py: '12px' }}>
+    <div style={{ padding: '12px 7px' }}>
       <InputBase
         value={value}
         onChange={(event) => onChange(event.target.value)}
@@ -93,7 +96,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (typed: str
           '& input': css(style, 'searchFieldFontPackage'),
         }}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -104,9 +107,19 @@ function RewardList({ rewards, matches, header, ctx, onSelect }: { rewards: read
   // The thumbnail size follows the whole list, not the search.
   const thumbnail = rewards.length <= 4 ? 100 : 60;
   const getItemKey = useCallback((i: number) => matches[i], [matches]);
-  const virtual = useVirtualizer({ count: matches.length, getScrollElement: () => scroller.current, estimateSize: () => thumbnail + 16, getItemKey, overscan: 4 });
+  const screen = useScreenMetrics();
+  // A new list starts at its top and the first rows show in the first frame, without reading the list's scroll place first.
+  const virtual = useVirtualizer({
+    count: matches.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => thumbnail + 16,
+    getItemKey,
+    overscan: 4,
+    initialOffset: 0,
+    initialRect: { width: screen.width, height: screen.height },
+  });
   return (
-    <Box ref={scroller} data-testid="reward-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div ref={scroller} data-testid="reward-list" style={SCROLLER}>
       <div role="list" style={{ position: 'relative', height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((item) => {
           const index = matches[item.index];
@@ -114,18 +127,18 @@ function RewardList({ rewards, matches, header, ctx, onSelect }: { rewards: read
           return (
             <div key={item.key} role="listitem" data-index={item.index} ref={virtual.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
               {withHeader && (
-                <Box data-testid="reward-header" sx={{ px: '15px', textAlign: 'center' }} style={css(style, 'rewardFlagFont')}>
+                <div data-testid="reward-header" style={{ padding: '0 15px', textAlign: 'center', ...css(style, 'rewardFlagFont') }}>
                   {header}
-                </Box>
+                </div>
               )}
-              <Box sx={{ px: '3px', pt: withHeader ? '10px' : '5px' }}>
+              <div style={{ padding: `${withHeader ? 10 : 5}px 3px 0` }}>
                 <RewardListTile reward={rewards[index]} index={index} ctx={ctx} onSelect={onSelect} thumbnail={thumbnail} />
-              </Box>
+              </div>
             </div>
           );
         })}
       </div>
-    </Box>
+    </div>
   );
 }
 
@@ -146,11 +159,11 @@ function RewardGrid({ rewards, matches, header, ctx, onSelect }: { rewards: read
   return (
     <>
       {header !== '' && (
-        <Box data-testid="reward-header" sx={{ px: '15px', pb: '10px', textAlign: 'center' }} style={css(style, 'rewardFlagFont')}>
+        <div data-testid="reward-header" style={{ padding: '0 15px 10px', textAlign: 'center', ...css(style, 'rewardFlagFont') }}>
           {header}
-        </Box>
+        </div>
       )}
-      <Box ref={setScroller} data-testid="reward-grid" data-columns={columns} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={setScroller} data-testid="reward-grid" data-columns={columns} style={SCROLLER}>
         <div role="list" style={{ position: 'relative', height: virtual.getTotalSize() }}>
           {virtual.getVirtualItems().flatMap((row) =>
             matches.slice(row.index * columns, row.index * columns + columns).map((index, column) => (
@@ -171,7 +184,7 @@ function RewardGrid({ rewards, matches, header, ctx, onSelect }: { rewards: read
             )),
           )}
         </div>
-      </Box>
+      </div>
     </>
   );
 }
@@ -179,26 +192,28 @@ function RewardGrid({ rewards, matches, header, ctx, onSelect }: { rewards: read
 /** The points banner, the search field and the list or grid of the rewards that match. */
 export function RewardListArea({ group, now, searchTyped, searchText, onSearch, onSelect }: RewardListAreaProps) {
   const { bvGlobals: style, lang } = useAppGlobals();
+  const body = useBodyText();
   const ctx = useTileContext(group, now);
   const matches = useMemo(() => rewardMatches(group.rewardList, searchText), [group.rewardList, searchText]);
   const showBanner = group.pageType !== 'Badges' && group._showPointsBalance;
   const region =
     matches.length === 0 ? (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography data-testid="no-results" sx={{ textAlign: 'center' }} style={css(style, 'schedBlankMsgFont')}>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <p data-testid="no-results" style={{ ...body, textAlign: 'center', ...css(style, 'schedBlankMsgFont') }}>
           {GlobalLang(lang, 'noresults')}
-        </Typography>
-      </Box>
+        </p>
+      </div>
     ) : group.gridLayout ? (
       <RewardGrid rewards={group.rewardList} matches={matches} header={group.customHeaderText} ctx={ctx} onSelect={onSelect} />
     ) : (
       <RewardList rewards={group.rewardList} matches={matches} header={group.customHeaderText} ctx={ctx} onSelect={onSelect} />
     );
   return (
-    <Box data-testid="reward-list-area" sx={{ display: 'flex', flexDirection: 'column', height: '100%', pt: '15px', boxSizing: 'border-box' }}>
+    <div data-testid="reward-list-area" style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 15, boxSizing: 'border-box' }}>
+      <RewardTileStyles />
       {showBanner && <PointsBanner balance={group.pointsBalance} />}
       {(group.searchActive || searchText !== '') && <SearchField value={searchTyped} onChange={onSearch} />}
       {region}
-    </Box>
+    </div>
   );
 }

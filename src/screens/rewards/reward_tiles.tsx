@@ -1,5 +1,5 @@
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { CircularProgress } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -22,6 +22,7 @@ import {
   type RewardRecord,
 } from '../../models/rewards/reward_rules';
 import { GlobalLang } from '../../models/text/global_lang';
+import { staticSheet } from '../../widgets/static_sheet';
 
 /**
  * The tiles of the rewards list and grid: name, price, a flag line, a status icon or lock badge,
@@ -68,30 +69,37 @@ const ICON_LABELS: Readonly<Record<RewardIconName, string>> = {
   radio_button_off: '',
 };
 
-const TILE_BUTTON_SX = {
-  display: 'block',
-  width: '100%',
-  p: 0,
-  m: 0,
-  border: 0,
-  font: 'inherit',
-  color: 'inherit',
-  textAlign: 'inherit',
-  background: 'none',
-  cursor: 'pointer',
-  '&:focus-visible': { outline: '2px solid', outlineOffset: '2px' },
-} as const;
+// Tiles are plain elements with inline styles and these few rules, written once for every tile.
+const TILE_CLASS = 'bv-reward-tile';
+/** The tiles' shared rules: mount once beside a list or grid of tiles. */
+export const RewardTileStyles = staticSheet({
+  [`.${TILE_CLASS}`]: {
+    display: 'block',
+    width: '100%',
+    padding: 0,
+    margin: 0,
+    border: 0,
+    font: 'inherit',
+    color: 'inherit',
+    textAlign: 'inherit',
+    background: 'none',
+    cursor: 'pointer',
+  },
+  [`.${TILE_CLASS}:focus-visible`]: { outline: '2px solid', outlineOffset: '2px' },
+  [`.${TILE_CLASS}-text > span`]: { display: 'block' },
+});
+const FILL: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 /** A picture from the network, fitted inside its box: a small spinner while it loads, the error icon when it fails. */
 function NetworkPicture({ url, opacity, radius }: { url: string; opacity: number | null; radius: number }) {
   const [status, setStatus] = useState<{ url: string; state: 'loading' | 'ready' | 'failed' }>({ url, state: 'loading' });
   const state = status.url === url ? status.state : 'loading';
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', opacity: opacity ?? 1 }}>
+    <div style={{ position: 'relative', width: '100%', height: '100%', opacity: opacity ?? 1 }}>
       {state === 'failed' ? (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={FILL}>
           <ErrorIcon aria-hidden data-testid="picture-failed" />
-        </Box>
+        </div>
       ) : (
         <img
           src={url}
@@ -103,11 +111,11 @@ function NetworkPicture({ url, opacity, radius }: { url: string; opacity: number
         />
       )}
       {state === 'loading' && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={FILL}>
           <CircularProgress size={20} thickness={8.8} aria-label="Loading picture" />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -119,12 +127,8 @@ const priceText = (reward: RewardRecord) => {
 
 const shownText = (value: unknown) => (typeof value === 'string' ? value : textForm(value));
 
-function TileSurface({ looks, children, sx }: { looks: TileLooks; children: ReactNode; sx?: object }) {
-  return (
-    <Box component="span" style={looks.surface} sx={{ display: 'block', borderRadius: '10px', borderStyle: 'solid', overflow: 'hidden', ...sx }}>
-      {children}
-    </Box>
-  );
+function TileSurface({ looks, children, style }: { looks: TileLooks; children: ReactNode; style?: CSSProperties }) {
+  return <span style={{ display: 'block', borderRadius: 10, borderStyle: 'solid', overflow: 'hidden', ...style, ...looks.surface }}>{children}</span>;
 }
 
 /** The list tile: thumbnail, subtitle, name, price, flag line and status icon. */
@@ -142,14 +146,14 @@ export const RewardListTile = memo(function RewardListTile({ reward, index, ctx,
   const icon = badges ? null : grabIcon(reward, earned, now);
   const Icon = icon === null ? null : ICONS[icon.name];
   return (
-    <Box component="button" type="button" data-testid="reward-tile" data-index={index} onClick={() => onSelect(index)} sx={{ ...TILE_BUTTON_SX, px: '8px', py: '3px' }}>
-      <TileSurface looks={looks} sx={{ display: 'flex', alignItems: 'center' }}>
+    <button type="button" className={TILE_CLASS} data-testid="reward-tile" data-index={index} onClick={() => onSelect(index)} style={{ padding: '3px 8px' }}>
+      <TileSurface looks={looks} style={{ display: 'flex', alignItems: 'center' }}>
         {showThumb && (
-          <Box component="span" data-testid="reward-thumbnail" sx={{ display: 'block', flex: 'none', width: thumbnail, height: thumbnail, pl: '7px', py: '4px', boxSizing: 'content-box' }}>
+          <span data-testid="reward-thumbnail" style={{ display: 'block', flex: 'none', width: thumbnail, height: thumbnail, padding: '4px 0 4px 7px', boxSizing: 'content-box' }}>
             <NetworkPicture url={logo} opacity={_lockedImageOpacity(reward, earned, ctx.groupLockOpacity)} radius={4} />
-          </Box>
+          </span>
         )}
-        <Box component="span" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, pl: '15px', pr: '8px', py: '15px', '& > span': { display: 'block' } }}>
+        <span className={`${TILE_CLASS}-text`} style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, padding: '15px 8px 15px 15px' }}>
           {subtitle !== undefined && subtitle !== null && <span style={looks.subCss}>{shownText(subtitle)}</span>}
           <span style={looks.headerCss}>{shownText(reward.name)}</span>
           {price !== '' && <span style={looks.subCss}>{price}</span>}
@@ -158,19 +162,19 @@ export const RewardListTile = memo(function RewardListTile({ reward, index, ctx,
               {flag}
             </span>
           )}
-        </Box>
+        </span>
         {icon !== null && Icon !== null && (
-          <Box component="span" sx={{ display: 'flex', flex: 'none', mr: '10px' }}>
+          <span style={{ display: 'flex', flex: 'none', marginRight: 10 }}>
             <Icon
               data-icon={icon.name}
               aria-hidden={icon.opacity === 0 ? true : undefined}
               titleAccess={icon.opacity === 0 ? undefined : ICON_LABELS[icon.name]}
               style={{ color: icon.color, opacity: icon.opacity }}
             />
-          </Box>
+          </span>
         )}
       </TileSurface>
-    </Box>
+    </button>
   );
 });
 
@@ -186,36 +190,32 @@ export const RewardGridTile = memo(function RewardGridTile({ reward, index, ctx,
   const price = priceText(reward);
   const centred = { display: 'block', textAlign: 'center' } as const;
   return (
-    <Box component="button" type="button" data-testid="reward-grid-tile" data-index={index} onClick={() => onSelect(index)} sx={{ ...TILE_BUTTON_SX, height: '100%' }}>
-      <TileSurface looks={looks} sx={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box' }}>
-        <Box component="span" sx={{ display: 'block', position: 'relative', flex: 1, minHeight: 0, p: '12px' }}>
-          <Box component="span" sx={{ display: 'block', width: '100%', height: '100%', borderRadius: '8px', overflow: 'hidden' }}>
+    <button type="button" className={TILE_CLASS} data-testid="reward-grid-tile" data-index={index} onClick={() => onSelect(index)} style={{ height: '100%' }}>
+      <TileSurface looks={looks} style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box' }}>
+        <span style={{ display: 'block', position: 'relative', flex: 1, minHeight: 0, padding: 12 }}>
+          <span style={{ display: 'block', width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden' }}>
             {url === null ? (
-              <Box component="span" data-testid="no-picture" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', backgroundColor: '#EEEEEE' }}>
+              <span data-testid="no-picture" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', backgroundColor: '#EEEEEE' }}>
                 <ImageNotSupportedIcon aria-hidden />
-              </Box>
+              </span>
             ) : (
               <NetworkPicture url={url} opacity={_lockedImageOpacity(reward, earned, ctx.groupLockOpacity)} radius={8} />
             )}
-          </Box>
-          {lockedForVisitor && <LockIcon data-testid="lock-badge" aria-hidden sx={{ position: 'absolute', top: 8, right: 8, color: 'rgba(0, 0, 0, 0.6)' }} />}
-        </Box>
-        <Box component="span" sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', flex: 'none', height: badges ? 86 : 'auto', boxSizing: 'border-box', px: '10px', py: '8px' }}>
-          <Box component="span" style={looks.headerCss} sx={{ ...centred, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          </span>
+          {lockedForVisitor && <LockIcon data-testid="lock-badge" aria-hidden style={{ position: 'absolute', top: 8, right: 8, color: 'rgba(0, 0, 0, 0.6)' }} />}
+        </span>
+        <span style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', flex: 'none', height: badges ? 86 : 'auto', boxSizing: 'border-box', padding: '8px 10px' }}>
+          <span style={{ ...centred, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', ...looks.headerCss }}>
             {typeof reward.name === 'string' ? reward.name : ''}
-          </Box>
-          {price !== '' && (
-            <Box component="span" style={looks.subCss} sx={{ ...centred, mt: '4px' }}>
-              {price}
-            </Box>
-          )}
+          </span>
+          {price !== '' && <span style={{ ...centred, marginTop: 4, ...looks.subCss }}>{price}</span>}
           {flag !== '' && (
-            <Box component="span" data-testid="reward-flag" style={looks.flagCss} sx={{ ...centred, mt: '6px' }}>
+            <span data-testid="reward-flag" style={{ ...centred, marginTop: 6, ...looks.flagCss }}>
               {flag.toUpperCase()}
-            </Box>
+            </span>
           )}
-        </Box>
+        </span>
       </TileSurface>
-    </Box>
+    </button>
   );
 });

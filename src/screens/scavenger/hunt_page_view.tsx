@@ -1,5 +1,4 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Box } from '@mui/material';
 import type { PageViewPosition } from './use_hunt_screen';
 
 export type HuntPageViewProps = {
@@ -25,9 +24,9 @@ export function HuntPageView({ pageCount, position, swipe, onShown, onSwipe, ren
   }, [onShown]);
   const page = Math.min(position.page, Math.max(pageCount - 1, 0));
   return (
-    <Box
+    <div
       data-testid="hunt-page-view"
-      sx={{ overflow: 'hidden', height: '100%', touchAction: swipe ? 'pan-y' : 'auto' }}
+      style={{ overflow: 'hidden', height: '100%', touchAction: swipe ? 'pan-y' : 'auto' }}
       onPointerDown={(event) => {
         if (swipe) start.current = event.clientX;
       }}
@@ -39,8 +38,8 @@ export function HuntPageView({ pageCount, position, swipe, onShown, onSwipe, ren
         else if (moved >= SWIPE_PX && page > 0) onSwipe(page - 1);
       }}
     >
-      <Box
-        sx={{
+      <div
+        style={{
           display: 'flex',
           height: '100%',
           transform: `translateX(-${page * 100}%)`,
@@ -48,19 +47,19 @@ export function HuntPageView({ pageCount, position, swipe, onShown, onSwipe, ren
         }}
       >
         {Array.from({ length: pageCount }, (_, index) => (
-          <Box
+          <div
             key={index}
             role="group"
             aria-roledescription="page"
             aria-hidden={index !== page}
             inert={index !== page}
             data-page={index}
-            sx={{ flex: '0 0 100%', minWidth: 0, overflowY: 'auto' }}
+            style={{ flex: '0 0 100%', minWidth: 0, overflowY: 'auto' }}
           >
             {Math.abs(index - page) <= 1 ? renderPage(index) : null}
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useMemo, useState, type CSSProperties } from 'react';
-import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
+import { Button, IconButton, TextField } from '@mui/material';
 import { Drawer } from '../../widgets/modals';
+import { useBodyText } from '../../widgets/static_sheet';
 import CloseIcon from '@mui/icons-material/Close';
 import { buildQuestionFields, introFieldError } from '../../models/hunts/intro_form';
 import { _formatScavDescriptionWithHardReturns } from '../../models/hunts/hunt_record';
@@ -40,6 +41,7 @@ export function IntroSheet({ open, globals, title, description, questions, prefi
   const [errors, setErrors] = useState<Record<string, string | null>>({});
   const [busy, setBusy] = useState(false);
   const align = _scavTitleDescriptionAlignment(style);
+  const body = useBodyText();
   const fieldCss = introFieldTextStyle(style);
   const fill = toCss(styleColor(style, 'scavTextFieldColor'));
 
@@ -62,28 +64,23 @@ export function IntroSheet({ open, globals, title, description, questions, prefi
       onClose={dismissible ? onDismiss : undefined}
       slotProps={{ paper: { sx: { height: '80vh', borderTopLeftRadius: 16, borderTopRightRadius: 16, p: '25px' }, 'aria-label': title || 'Registration' } as object }}
     >
-      <Box data-testid="hunt-intro-sheet" sx={{ overflowY: 'auto' }}>
+      <div data-testid="hunt-intro-sheet" style={{ overflowY: 'auto' }}>
         {dismissible && (
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
             <IconButton aria-label="Close" onClick={onDismiss}>
               <CloseIcon />
             </IconButton>
-          </Box>
+          </div>
         )}
-        {title !== '' && (
-          <Typography component="h2" sx={{ mt: '15px', textAlign: align }} style={textStyleCss(styleTextStyle(style, 'scavTitleFont'))}>
-            {title}
-          </Typography>
-        )}
+        {title !== '' && <h2 style={{ ...body, marginTop: 15, textAlign: align, ...textStyleCss(styleTextStyle(style, 'scavTitleFont')) }}>{title}</h2>}
         {description !== '' && (
-          <Typography sx={{ mt: '15px', textAlign: align, whiteSpace: 'pre-line' }} style={textStyleCss(styleTextStyle(style, 'scavDescriptionFont'))}>
+          <p style={{ ...body, marginTop: 15, textAlign: align, whiteSpace: 'pre-line', ...textStyleCss(styleTextStyle(style, 'scavDescriptionFont')) }}>
             {_formatScavDescriptionWithHardReturns(description)}
-          </Typography>
+          </p>
         )}
-        <Box
-          component="form"
+        <form
           noValidate
-          sx={{ display: 'flex', flexDirection: 'column', gap: '16px', mt: '15px' }}
+          style={{ display: 'flex', flexDirection: 'column', gap: 16, marginTop: 15 }}
           onSubmit={(event) => {
             event.preventDefault();
             void go();
@@ -117,8 +114,8 @@ export function IntroSheet({ open, globals, title, description, questions, prefi
           >
             <span style={textStyleCss(styleTextStyle(style, 'scavGoFont'))}>{GlobalLang(globals.lang, 'go').toUpperCase()}</span>
           </Button>
-        </Box>
-      </Box>
+        </form>
+      </div>
     </Drawer>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, type CSSProperties } from 'react';
-import { Box, Button, CircularProgress, IconButton, InputBase, Tooltip, Typography } from '@mui/material';
+import { Button, CircularProgress, IconButton, InputBase, Tooltip } from '@mui/material';
+import { useBodyText } from '../../widgets/static_sheet';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -53,6 +54,7 @@ export function StopPage({ index, globals, setup, m, c, iconnames, onQr }: StopP
   const stop: FeedObject = isFeedObject(raw) ? raw : {};
   const style = globals.bvGlobals;
   const lang = globals.lang;
+  const body = useBodyText();
   const stopId = stopIdOf(stop);
   const { loadPhoto } = c;
   const held = c.savedPhotos.get(stopId);
@@ -73,13 +75,13 @@ export function StopPage({ index, globals, setup, m, c, iconnames, onQr }: StopP
   const picture = Object.hasOwn(stop, 'image') ? blockImageAddress(stop.image, globals.fairid, globals.devicePixelRatio) : '';
 
   return (
-    <Box data-testid="hunt-stop-page" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '50px' }}>
+    <div data-testid="hunt-stop-page" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 50 }}>
       {typeof stop.video === 'string' && stop.video !== '' && index === m.currentPage && <StopVideo videoId={stop.video} title={textForm(stop.name)} />}
       {picture !== '' && <StopPicture src={picture} graphicStyle={setup.graphicStyle} width={globals.deviceWidth} />}
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 2 }}>
-        <Typography style={css(style, 'scavNumberFont')}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', marginTop: 16 }}>
+        <p style={{ ...body, ...css(style, 'scavNumberFont') }}>
           {typeTitle} {index + 1} {GlobalLang(lang, 'of')} {stops.length}
-        </Typography>
+        </p>
         {showMap && (
           <Tooltip title={GlobalLang(lang, 'openonmap')}>
             <IconButton
@@ -90,19 +92,17 @@ export function StopPage({ index, globals, setup, m, c, iconnames, onQr }: StopP
             </IconButton>
           </Tooltip>
         )}
-      </Box>
-      <Typography component="h2" sx={{ width: '100%', textAlign: align, px: 3, mt: 1 }} style={_scavHeadlineStyle(style)}>
+      </div>
+      <h2 style={{ ...body, width: '100%', textAlign: align, padding: '0 24px', marginTop: 8, boxSizing: 'border-box', ..._scavHeadlineStyle(style) }}>
         {textForm(stop.name).trim() === '' ? 'Stop ' + (index + 1) : textForm(stop.name)}
-      </Typography>
-      <Typography sx={{ width: '100%', textAlign: align, px: 3, mt: 1, whiteSpace: 'pre-line' }} style={css(style, 'scavDescriptionFont')}>
+      </h2>
+      <p style={{ ...body, width: '100%', textAlign: align, padding: '0 24px', marginTop: 8, boxSizing: 'border-box', whiteSpace: 'pre-line', ...css(style, 'scavDescriptionFont') }}>
         {_formatScavDescriptionWithHardReturns(stop.description)}
-      </Typography>
+      </p>
       {held && <PhotoPreview url={held.url} stopId={stopId} c={c} showSubmit={setup.mode === 'scav' && !completed && stop.vtype === 'photo'} onSubmit={() => c.submitPhoto(stop, index)} />}
       {setup.mode === 'scav' && <Verification stop={stop} index={index} completed={completed} globals={globals} c={c} onQr={onQr} />}
       {playingName !== null && (
-        <Typography sx={{ textAlign: 'center', mt: 1 }} style={css(style, 'scavDescriptionFont')}>
-          {'Playing ' + playingName}
-        </Typography>
+        <p style={{ ...body, textAlign: 'center', marginTop: 8, ...css(style, 'scavDescriptionFont') }}>{'Playing ' + playingName}</p>
       )}
       {setup.mode === 'scav' ? <ProgressBox style={style} typeTitle={typeTitle} lang={lang} remaining={stops.length - m.pagesComplete} scroll={textForm(record.scrollEnabled) === '1'} /> : <QuestionBlock globals={globals} stop={stop} index={index} m={m} c={c} mode={setup.mode} />}
       {setup.showLeaderboard === 2 && (
@@ -111,41 +111,41 @@ export function StopPage({ index, globals, setup, m, c, iconnames, onQr }: StopP
         </Button>
       )}
       {rewards !== null && (
-        <Box data-testid="reward-gap" sx={{ mt: '15px' }}>
+        <div data-testid="reward-gap" style={{ marginTop: 15 }}>
           {!Object.hasOwn(record, 'hideRewardLink') && (
             <Button variant="text" sx={{ textTransform: 'none' }} style={css(style, 'scavengerRewardsFont')} onClick={openRewards}>
               {GlobalLang(lang, 'view_reward')}
             </Button>
           )}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
 function StopPicture({ src, graphicStyle, width }: { src: string; graphicStyle: string; width: number }) {
-  if (graphicStyle === '3') return <Box component="img" src={src} alt="" sx={{ width: width > 0 ? width : '100%', maxWidth: '100%', display: 'block' }} />;
+  if (graphicStyle === '3') return <img src={src} alt="" style={{ width: width > 0 ? width : '100%', maxWidth: '100%', display: 'block' }} />;
   const round = graphicStyle === '1';
-  return <Box component="img" src={src} alt="" sx={{ width: 200, height: 200, objectFit: 'cover', borderRadius: round ? '50%' : 0, mt: round ? 0 : '25px' }} />;
+  return <img src={src} alt="" style={{ width: 200, height: 200, objectFit: 'cover', borderRadius: round ? '50%' : 0, marginTop: round ? 0 : 25 }} />;
 }
 
 function PhotoPreview({ url, stopId, c, showSubmit, onSubmit }: { url: string; stopId: string; c: StopControls; showSubmit: boolean; onSubmit: () => void }) {
   const busy = c.uploading.has(stopId);
   return (
-    <Box data-testid="stop-photo" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 2 }}>
-      <Box component="button" aria-label="Share photo" onClick={() => c.sharePhoto(stopId)} sx={{ p: 0, border: 0, background: 'none', cursor: 'pointer' }}>
-        <Box component="img" src={url} alt="Stop photo" sx={{ width: 200, height: 200, objectFit: 'cover', display: 'block' }} />
-      </Box>
-      <Box sx={{ display: 'flex', gap: '20px' }}>
+    <div data-testid="stop-photo" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 16 }}>
+      <button aria-label="Share photo" onClick={() => c.sharePhoto(stopId)} style={{ padding: 0, border: 0, background: 'none', cursor: 'pointer' }}>
+        <img src={url} alt="Stop photo" style={{ width: 200, height: 200, objectFit: 'cover', display: 'block' }} />
+      </button>
+      <div style={{ display: 'flex', gap: 20 }}>
         <Button variant="text" onClick={() => c.deletePhoto(stopId)}>Delete</Button>
         <Button variant="text" onClick={() => c.sharePhoto(stopId)}>Share</Button>
-      </Box>
+      </div>
       {showSubmit && (
         <Button variant="contained" disabled={busy} onClick={onSubmit} startIcon={busy ? <CircularProgress size={18} thickness={2} /> : <CloudUploadIcon />}>
           {busy ? 'Submitting Photo...' : 'Submit Photo'}
         </Button>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -155,13 +155,14 @@ function Verification({ stop, index, completed, globals, c, onQr }: Verification
   const style = globals.bvGlobals;
   const lang = globals.lang;
   const kind = stopKind(stop);
+  const body = useBodyText();
   if (completed) {
     if (!stopHasCheck(stop)) return null;
     return (
-      <Box data-testid="stop-done" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
-        <CheckCircleIcon sx={{ color: '#2e7d32' }} />
-        <Typography style={css(style, 'scavTitleFont')}>{_scavengerStopSuccessTitle(stop.vtype, lang)}</Typography>
-      </Box>
+      <div data-testid="stop-done" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 16 }}>
+        <CheckCircleIcon style={{ color: '#2e7d32' }} />
+        <p style={{ ...body, ...css(style, 'scavTitleFont') }}>{_scavengerStopSuccessTitle(stop.vtype, lang)}</p>
+      </div>
     );
   }
   const buttonSx = { ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor'))), width: 'calc(100% - 48px)', mt: 2 };
@@ -209,7 +210,7 @@ function CodeRow({ stop, index, globals, c }: { stop: FeedObject; index: number;
   const text = c.answerTexts.get(index) ?? '';
   const numeric = grabKeyboardType(stop.code) === 'number';
   return (
-    <Box component="form" sx={{ display: 'flex', width: 'calc(100% - 48px)', gap: 1, mt: 2 }} onSubmit={(e) => {
+    <form style={{ display: 'flex', width: 'calc(100% - 48px)', gap: 8, marginTop: 16 }} onSubmit={(e) => {
       e.preventDefault();
       c.check(text, stop, index);
     }}>
@@ -222,27 +223,28 @@ function CodeRow({ stop, index, globals, c }: { stop: FeedObject; index: number;
       <Button type="submit" variant="contained" sx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor'))), flex: 1, minHeight: 60 }}>
         <span style={css(style, 'scavGoFont')}>{GlobalLang(globals.lang, 'go').toUpperCase()}</span>
       </Button>
-    </Box>
+    </form>
   );
 }
 
 function ProgressBox({ style, typeTitle, lang, remaining, scroll }: { style: StyleMap; typeTitle: string; lang: string; remaining: number; scroll: boolean }) {
   const side = css(style, 'scavRemainSideFont');
+  const body = useBodyText();
   return (
-    <Box data-testid="progress-box" sx={{ position: 'relative', width: '100%', height: 80, mt: 2 }}>
-      <Box sx={{ position: 'absolute', top: 15, left: 0, right: 0, height: 50, backgroundColor: toCss(styleColor(style, 'scavRemainBoxColor')), display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ flex: 1, textAlign: 'center' }} style={side}>{typeTitle.toUpperCase()}</Typography>
-        <Box sx={{ width: 80 }} />
-        <Typography sx={{ flex: 1, textAlign: 'center' }} style={side}>{GlobalLang(lang, 'remaining').toUpperCase()}</Typography>
-      </Box>
-      <Box
+    <div data-testid="progress-box" style={{ position: 'relative', width: '100%', height: 80, marginTop: 16 }}>
+      <div style={{ position: 'absolute', top: 15, left: 0, right: 0, height: 50, backgroundColor: toCss(styleColor(style, 'scavRemainBoxColor')), display: 'flex', alignItems: 'center' }}>
+        <p style={{ ...body, flex: 1, textAlign: 'center', ...side }}>{typeTitle.toUpperCase()}</p>
+        <div style={{ width: 80 }} />
+        <p style={{ ...body, flex: 1, textAlign: 'center', ...side }}>{GlobalLang(lang, 'remaining').toUpperCase()}</p>
+      </div>
+      <div
         data-testid="remaining-circle"
-        sx={{ position: 'absolute', left: 'calc(50% - 40px)', top: 0, width: 80, height: 80, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: toCss(styleColor(style, 'scavRemainCircleColor')) }}
+        style={{ position: 'absolute', left: 'calc(50% - 40px)', top: 0, width: 80, height: 80, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: toCss(styleColor(style, 'scavRemainCircleColor')) }}
       >
-        <Typography style={css(style, 'scavRemainCircleFont')}>{remaining}</Typography>
-      </Box>
-      {scroll && <ChevronRightIcon aria-hidden sx={{ position: 'absolute', right: 0, top: 16, fontSize: 48, color: 'rgba(0,0,0,0.2)', pointerEvents: 'none' }} />}
-    </Box>
+        <p style={{ ...body, ...css(style, 'scavRemainCircleFont') }}>{remaining}</p>
+      </div>
+      {scroll && <ChevronRightIcon aria-hidden style={{ position: 'absolute', right: 0, top: 16, fontSize: 48, color: 'rgba(0,0,0,0.2)', pointerEvents: 'none' }} />}
+    </div>
   );
 }
 
@@ -258,7 +260,7 @@ function QuestionBlock({ globals, stop, index, m, c, mode }: { globals: AppGloba
   const onCircleCss = circleColor !== undefined ? { ...css(style, 'scavGoFont'), color: circleColor } : css(style, 'scavGoFont');
   const nextCss = mode === 'quiz' ? onCircleCss : css(style, 'scavGoFont');
   return (
-    <Box sx={{ width: 'calc(100% - 48px)', display: 'flex', flexDirection: 'column', gap: 1, mt: 2 }}>
+    <div style={{ width: 'calc(100% - 48px)', display: 'flex', flexDirection: 'column', gap: 8, marginTop: 16 }}>
       {kind === '1' && c.optionOrder(index, stop).map((i) => {
         const option: unknown = options[i];
         const chosen = c.tempQuizAnswers.includes(i);
@@ -292,6 +294,6 @@ function QuestionBlock({ globals, stop, index, m, c, mode }: { globals: AppGloba
           <span style={css(style, 'scavNumberFont')}>{'< ' + GlobalLang(globals.lang, 'back')}</span>
         </Button>
       )}
-    </Box>
+    </div>
   );
 }

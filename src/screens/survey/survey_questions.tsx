@@ -1,21 +1,26 @@
 import { useEffect, useId, useMemo, useState, type CSSProperties } from 'react';
-import { Box, Button, FormControlLabel, IconButton, InputBase, MenuItem, Radio, RadioGroup, Select, Slider, Typography } from '@mui/material';
+import { Button, FormControlLabel, IconButton, MenuItem, Radio, RadioGroup, Select, Slider } from '@mui/material';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import CloseIcon from '@mui/icons-material/Close';
 import { useAppGlobals } from '../../models/state/providers';
 import { GlobalLang } from '../../models/text/global_lang';
 import { toCss } from '../../models/style/hex_color';
-import { buttonStyleSx, fieldLineSx, styleElevatedButton } from '../../models/style/style_kit';
+import { buttonStyleSx, styleElevatedButton } from '../../models/style/style_kit';
 import { styleColor, styleTextStyle } from '../../models/style/style_readers';
 import { textStyleCss } from '../../models/style/text_styles';
 import { isEmailQuestion, surveyQuestions, type AnswerOption, type SurveyQuestion } from '../../models/surveys/survey_record';
 import type { PickedPhoto } from '../../models/surveys/survey_operations';
 import type { SurveyScreenModel } from './use_survey_screen';
+import { FIELD_BOX, FIELD_LINE_CLASS, FieldStyles, fieldLineColor, PlainInput } from '../../widgets/plain_field';
+import { useBodyText } from '../../widgets/static_sheet';
 
 type Fonts = Record<'intro' | 'question' | 'answer' | 'error' | 'button', CSSProperties>;
+type SurveyFonts = ReturnType<typeof useFonts>;
 
-function useFonts(): Fonts {
+/** The survey's fonts; `text` puts one on the theme's body text, for a line of its own. */
+function useFonts(): Fonts & { text: (font: CSSProperties) => CSSProperties } {
   const style = useAppGlobals().bvGlobals;
+  const body = useBodyText();
   return useMemo(
     () => ({
       intro: textStyleCss(styleTextStyle(style, 'surIntroFont')),
@@ -23,8 +28,9 @@ function useFonts(): Fonts {
       answer: textStyleCss(styleTextStyle(style, 'surAnswerFont')),
       error: textStyleCss(styleTextStyle(style, 'surErrorFont')),
       button: textStyleCss(styleTextStyle(style, 'surButtonFont')),
+      text: (font: CSSProperties) => ({ ...body, ...font }),
     }),
-    [style],
+    [style, body],
   );
 }
 
@@ -34,11 +40,12 @@ const SIDE_SPACE = 16;
 /** A web picture with a spinner-free placeholder box and an error mark when it fails. */
 function WebImage({ src, style, alt = '' }: { src: string; style: CSSProperties; alt?: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <Box data-testid="image-error" role="img" aria-label="Image not available" sx={{ ...style, display: 'grid', placeItems: 'center' }}>!</Box>;
+  if (failed) return <div data-testid="image-error" role="img" aria-label="Image not available" style={{ ...style, display: 'grid', placeItems: 'center' }}>!</div>;
   return <img src={src} alt={alt} style={style} onError={() => setFailed(true)} />;
 }
 
 function PhotoSlot({ picked, font }: { picked: PickedPhoto | null; font: CSSProperties }) {
+  const body = useBodyText();
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     if (picked === null) return;
@@ -50,14 +57,14 @@ function PhotoSlot({ picked, font }: { picked: PickedPhoto | null; font: CSSProp
     };
   }, [picked]);
   if (picked === null || url === null) return (
-      <Typography data-testid="photo-slot" style={font}>
+      <p data-testid="photo-slot" style={{ ...body, ...font }}>
         No image selected.
-      </Typography>
+      </p>
     );
   return <img data-testid="photo-slot" src={url} alt="Selected photo" style={{ width: 100 }} />;
 }
 
-type QuestionProps = { question: SurveyQuestion; index: number; model: SurveyScreenModel; fonts: Fonts; dropdown: boolean };
+type QuestionProps = { question: SurveyQuestion; index: number; model: SurveyScreenModel; fonts: SurveyFonts; dropdown: boolean };
 
 function ChoiceQuestion({ question, index, model, fonts, dropdown, labelId }: QuestionProps & { labelId: string }) {
   const style = useAppGlobals().bvGlobals;
@@ -65,7 +72,7 @@ function ChoiceQuestion({ question, index, model, fonts, dropdown, labelId }: Qu
   const selected = typeof value === 'string' ? value : '';
   if (dropdown) {
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <Select
           name={'filter_chip' + index}
           value={selected}
@@ -84,7 +91,7 @@ function ChoiceQuestion({ question, index, model, fonts, dropdown, labelId }: Qu
         <IconButton aria-label="Clear selection" onClick={() => model.setAnswer(question.id, null)}>
           <CloseIcon />
         </IconButton>
-      </Box>
+      </div>
     );
   }
   const active = toCss(styleColor(style, 'surBoxActiveColor'));
@@ -104,20 +111,19 @@ function ChoiceQuestion({ question, index, model, fonts, dropdown, labelId }: Qu
 
 function OptionLabel({ option, fonts, onImage }: { option: AnswerOption; fonts: Fonts; onImage: (url: string) => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }}>
       {option.image !== '' && (
-        <Box
-          component="button"
+        <button
           type="button"
           aria-label={'Show picture of ' + option.answer}
           onClick={(event) => {
             event.preventDefault();
             onImage(option.image);
           }}
-          sx={{ p: 0, width: 60, height: 60, flex: 'none', border: '1px solid black', borderRadius: '6px', overflow: 'hidden', background: 'none' }}
+          style={{ padding: 0, width: 60, height: 60, flex: 'none', border: '1px solid black', borderRadius: 6, overflow: 'hidden', background: 'none' }}
         >
           <WebImage src={option.image} style={{ width: 60, height: 60, objectFit: 'cover' }} />
-        </Box>
+        </button>
       )}
       <span style={fonts.answer}>
         {option.answer}
@@ -128,7 +134,7 @@ function OptionLabel({ option, fonts, onImage }: { option: AnswerOption; fonts: 
           </>
         )}
       </span>
-    </Box>
+    </div>
   );
 }
 
@@ -137,24 +143,24 @@ function TextQuestion({ question, model, fonts, labelId, multiline }: QuestionPr
   const email = !multiline && isEmailQuestion(question.text);
   const value = model.answers.get(question.id);
   return (
-    <InputBase
-      name={'tf' + question.id}
-      value={typeof value === 'string' ? value : ''}
-      onChange={(event) => model.setAnswer(question.id, event.target.value)}
-      multiline={multiline}
-      maxRows={multiline ? 6 : undefined}
-      type={email ? 'email' : 'text'}
-      autoComplete={email ? 'email' : 'off'}
-      inputProps={{ 'aria-labelledby': labelId, autoCapitalize: email ? 'none' : 'sentences', inputMode: email ? 'email' : 'text' }}
-      sx={{
-        width: '100%',
-        px: 1.5,
-        py: 1,
-        backgroundColor: toCss(styleColor(style, 'surTextFieldColor')),
-        ...fieldLineSx(fonts.answer.color),
-        '& input, & textarea': fonts.answer,
-      }}
-    />
+    <div
+      className={FIELD_LINE_CLASS}
+      style={{ ...FIELD_BOX, width: '100%', padding: '8px 12px', backgroundColor: toCss(styleColor(style, 'surTextFieldColor')), ...fieldLineColor(fonts.answer.color) }}
+    >
+      <FieldStyles />
+      <PlainInput
+        name={'tf' + question.id}
+        value={typeof value === 'string' ? value : ''}
+        onChange={(typed) => model.setAnswer(question.id, typed)}
+        maxRows={multiline ? 6 : undefined}
+        type={email ? 'email' : 'text'}
+        autoComplete={email ? 'email' : 'off'}
+        aria-labelledby={labelId}
+        autoCapitalize={email ? 'none' : 'sentences'}
+        inputMode={email ? 'email' : 'text'}
+        style={fonts.answer}
+      />
+    </div>
   );
 }
 
@@ -162,10 +168,10 @@ function SliderQuestion({ question, model, fonts, labelId }: QuestionProps & { l
   const settings = question.slider;
   const value = model.sliders.get(question.id) ?? settings?.start ?? 0;
   return (
-    <Box>
-      <Typography id={labelId} style={fonts.question} sx={{ whiteSpace: 'pre-line' }}>
+    <div>
+      <p id={labelId} style={{ ...fonts.text(fonts.question), whiteSpace: 'pre-line' }}>
         {question.text + '\n' + Math.round(value)}
-      </Typography>
+      </p>
       {settings && (
         <Slider
           data-testid={'slider-' + question.id}
@@ -177,7 +183,7 @@ function SliderQuestion({ question, model, fonts, labelId }: QuestionProps & { l
           slotProps={{ input: { 'aria-labelledby': labelId } }}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -185,13 +191,13 @@ function QuestionBlock(props: QuestionProps) {
   const { question, model, fonts } = props;
   const labelId = useId();
   const title = (
-    <Typography id={labelId} style={fonts.question}>
+    <p id={labelId} style={fonts.text(fonts.question)}>
       {question.text}
-    </Typography>
+    </p>
   );
   switch (question.kind) {
     case '0':
-      return <Typography style={fonts.intro}>{question.text}</Typography>;
+      return <p style={fonts.text(fonts.intro)}>{question.text}</p>;
     case '1':
       return (
         <>
@@ -211,12 +217,12 @@ function QuestionBlock(props: QuestionProps) {
       return (
         <>
           {title}
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
             <PhotoSlot picked={model.picked} font={fonts.answer} />
             <IconButton aria-label="Add photo" onClick={() => void model.pickPhoto(question.id)} sx={{ color: 'white', backgroundColor: '#1565c0', '&:hover': { backgroundColor: '#0d47a1' } }}>
               <AddAPhotoIcon />
             </IconButton>
-          </Box>
+          </div>
         </>
       );
     case '6':
@@ -237,43 +243,43 @@ export function SurveyQuestions({ model }: { model: SurveyScreenModel }) {
   if (record === null) return null;
   const dropdown = record.surveyMultipleChoiceType === 'dropdown';
   const messageLine = model.message !== '' && (
-    <Typography role="alert" data-testid="survey-message" style={fonts.error} sx={{ my: 1 }}>
+    <p role="alert" data-testid="survey-message" style={{ ...fonts.text(fonts.error), margin: '8px 0' }}>
       {model.message}
-    </Typography>
+    </p>
   );
   const buttonSx = buttonStyleSx(styleElevatedButton(globals, styleColor(globals.bvGlobals, 'surBoxActiveColor'), styleTextStyle(globals.bvGlobals, 'surButtonFont')));
   return (
     // The questions keep a list row's side space from the screen's edges; a picture question spans the screen.
-    <Box data-testid="survey-questions" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5, py: 2, px: `${SIDE_SPACE}px` }}>
+    <div data-testid="survey-questions" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12, padding: `16px ${SIDE_SPACE}px` }}>
       {messageLine}
       {questions.map((question, index) => (
-        <Box key={index} data-testid="survey-question" data-question={question.id}>
+        <div key={index} data-testid="survey-question" data-question={question.id}>
           {model.preset !== null && model.preset.questionId === question.id ? (
-            <Typography data-testid="preset-line">
+            <p data-testid="preset-line" style={fonts.text({})}>
               <span style={fonts.question}>{question.text + ': '}</span>
               <span style={fonts.answer}>{model.preset.answer}</span>
-            </Typography>
+            </p>
           ) : (
             <QuestionBlock question={question} index={index} model={model} fonts={fonts} dropdown={dropdown} />
           )}
-        </Box>
+        </div>
       ))}
       {messageLine}
       <Button variant="contained" fullWidth sx={{ ...buttonSx, width: '100%' }} onClick={() => void (model.submitting ? undefined : model.submitData())}>
         <span style={fonts.button}>{GlobalLang(globals.lang, 'submit')}</span>
       </Button>
       {model.overlay !== '' && (
-        <Box
+        <div
           data-testid="survey-overlay"
           role="button"
           aria-label="Close picture"
           tabIndex={0}
           onClick={() => model.setOverlay('')}
-          sx={{ position: 'fixed', left: 0, top: '7.5vh', width: '100vw', height: '85vh', zIndex: 10, backgroundColor: 'white', border: '1px solid black', borderRadius: '8px' }}
+          style={{ position: 'fixed', left: 0, top: '7.5vh', width: '100vw', height: '85vh', zIndex: 10, backgroundColor: 'white', border: '1px solid black', borderRadius: 8 }}
         >
           <WebImage src={model.overlay} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
