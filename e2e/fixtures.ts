@@ -111,6 +111,21 @@ async function demoReset(session: string): Promise<void> {
 /** A page that takes no taps yet (it has just appeared). */
 const TAPS_HELD = '[data-taps="held"]';
 
+const waitForTapsBeforeActions = (page: Page) => page.addLocatorHandler(page.locator(TAPS_HELD), async () => undefined);
+
+/**
+ * Runs `body` with assertions that do not first wait for a new page to take taps: for steps that
+ * only look, on a clock where the page's own timers must not run on meanwhile.
+ */
+export async function lookingOnly(page: Page, body: () => Promise<void>): Promise<void> {
+  await page.removeLocatorHandler(page.locator(TAPS_HELD));
+  try {
+    await body();
+  } finally {
+    await waitForTapsBeforeActions(page);
+  }
+}
+
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 function isLocalUrl(url: URL): boolean {
@@ -126,7 +141,7 @@ async function prepareContext(context: BrowserContext, session: string): Promise
   records.set(context, rec);
   context.on('console', (message) => rec.consoleLines.push(message.text()));
   // A page that has just appeared takes no taps for a moment; every action waits until it does.
-  context.on('page', (page) => void page.addLocatorHandler(page.locator(TAPS_HELD), async () => undefined).catch(() => undefined));
+  context.on('page', (page) => void waitForTapsBeforeActions(page).catch(() => undefined));
   context.on('weberror', (error) => rec.pageErrors.push(String(error.error())));
   await context.route(
     (url) => !isLocalUrl(url),

@@ -1,7 +1,7 @@
 // The hunt screen on the demo fair: the Barn Trail from its home tile through the intro sheet and
 // the stop list, an initial stop, the gates of the other demo hunts, and a hunt that opens complete.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, lookingOnly, test } from './fixtures';
 import { openHome, openInApp } from './in_app';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem('CapacitorStorage.' + k), key);
@@ -56,13 +56,16 @@ test('the Barn Trail: intro sheet, stop list, an initial stop and a reload', asy
 
   await test.step('an initial stop opens after 500 ms, without the stop list', async () => {
     await page.clock.install();
-    await openInApp(page, '/scavenger/1/_?initialStop=3');
-    await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText('Barn Trail');
-    await expect(shownStop(page)).toContainText('Heritage Barn');
-    await page.clock.runFor(500);
-    await expect(shownStop(page)).toContainText('Harvest Pavilion');
-    await expect(page.getByTestId('stop-list')).toHaveCount(0);
-    await expect.poll(() => stored(page, 'scav_page_1')).toBe('2');
+    // Only looks: waiting for the new page to take taps would let the 500 ms run out first.
+    await lookingOnly(page, async () => {
+      await openInApp(page, '/scavenger/1/_?initialStop=3');
+      await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText('Barn Trail');
+      await expect(shownStop(page)).toContainText('Heritage Barn');
+      await page.clock.runFor(500);
+      await expect(shownStop(page)).toContainText('Harvest Pavilion');
+      await expect(page.getByTestId('stop-list')).toHaveCount(0);
+      await expect.poll(() => stored(page, 'scav_page_1')).toBe('2');
+    });
     await page.clock.resume();
   });
 
