@@ -12,6 +12,7 @@ import type { AppStateManager } from '../models/state/app_state_manager';
 import { RedirectGate } from './redirect_gate';
 import { preloadRoutesAfterHome } from './route_preload';
 import { preloadMapView } from '../models/map/map_view_code';
+import { warmVendorLists } from '../models/vendors/vendor_warm_up';
 import { NotFoundPage, RouteErrorPage } from './error_page';
 import { screenFrom } from './screen_code';
 import * as args from './route_args';
@@ -216,9 +217,9 @@ function shellRoutes(): RouteObject[] {
 }
 
 /** The app's router over the browser's history; later screens' code loads once home has shown. */
-function browserRouter(routes: RouteObject[]): Router {
+function browserRouter(routes: RouteObject[], appState: AppStateManager): Router {
   const router = createBrowserRouter(routes);
-  preloadRoutesAfterHome(router, [preloadMapView]);
+  preloadRoutesAfterHome(router, [preloadMapView, () => warmVendorLists(appState.globals)]);
   return router;
 }
 
@@ -228,11 +229,11 @@ export class AppRouter {
 
   constructor(
     readonly appState: AppStateManager,
-    private readonly factory: (routes: RouteObject[]) => Router = browserRouter,
+    private readonly factory: (routes: RouteObject[], appState: AppStateManager) => Router = browserRouter,
   ) {}
 
   get router(): Router {
-    this.made ??= this.factory(appRoutes());
+    this.made ??= this.factory(appRoutes(), this.appState);
     return this.made;
   }
 }

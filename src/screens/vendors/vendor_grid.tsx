@@ -1,11 +1,10 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Box } from '@mui/material';
 import { groupVendors, type IndexedVendor } from '../../models/vendors/vendor_selection';
 import { useObservedSize, type SizeReader } from '../../widgets/use_observed_size';
 import { VendorTile, type VendorCardContext } from './vendor_card';
 import { useGroupHeaderCss, VendorGroupHeader } from './vendor_group_header';
-import { LIST_SX, useAwayFromTop } from './vendor_rows';
+import { useAwayFromTop, VendorListStyles } from './vendor_rows';
 
 const GALLERY_TILE_MAX = 150;
 const HEADER_ESTIMATE = 44;
@@ -57,7 +56,8 @@ export function VendorGrid({ selection, grouped, titles, bottomInset, context, o
   const virtual = useVirtualizer({ count: items.length, getScrollElement, estimateSize, getItemKey, paddingEnd: bottomInset, overscan: 3 });
   const headerCss = useGroupHeaderCss();
   return (
-    <Box ref={attach} data-testid="vendor-grid" sx={LIST_SX} onScroll={onScroll}>
+    <div ref={attach} data-testid="vendor-grid" className="vendor-list" onScroll={onScroll}>
+      <VendorListStyles />
       <div role="list" aria-label="Vendors" style={{ position: 'relative', height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((item) => {
           const entry = items[item.index];
@@ -76,6 +76,6 @@ export function VendorGrid({ selection, grouped, titles, bottomInset, context, o
           );
         })}
       </div>
-    </Box>
+    </div>
   );
 }
