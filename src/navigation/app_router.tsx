@@ -13,6 +13,7 @@ import { RedirectGate } from './redirect_gate';
 import { preloadRoutesAfterHome } from './route_preload';
 import { preloadMapView } from '../models/map/map_view_code';
 import { warmVendorLists } from '../models/vendors/vendor_warm_up';
+import { warmResults } from '../models/results/results_warm_up';
 import { NotFoundPage, RouteErrorPage } from './error_page';
 import { screenFrom } from './screen_code';
 import * as args from './route_args';
@@ -219,7 +220,7 @@ function shellRoutes(): RouteObject[] {
 /** The app's router over the browser's history; later screens' code loads once home has shown. */
 function browserRouter(routes: RouteObject[], appState: AppStateManager): Router {
   const router = createBrowserRouter(routes);
-  preloadRoutesAfterHome(router, [preloadMapView, () => warmVendorLists(appState.globals)]);
+  preloadRoutesAfterHome(router, [preloadMapView, () => warmVendorLists(appState.globals), () => warmResults(appState.globals)]);
   return router;
 }
 

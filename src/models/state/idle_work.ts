@@ -28,3 +28,19 @@ export function inIdleSlices<T>(items: readonly T[], step: (item: T) => Promise<
     else clearTimeout(handle);
   };
 }
+
+/** Runs the steps one after the other in the page's idle moments; resolves after the last. */
+export function inIdleSteps(steps: readonly (() => void)[]): Promise<void> {
+  return new Promise((resolve) => {
+    let left = steps.length;
+    if (left === 0) {
+      resolve();
+      return;
+    }
+    inIdleSlices(steps, async (step) => {
+      step();
+      left -= 1;
+      if (left === 0) resolve();
+    });
+  });
+}

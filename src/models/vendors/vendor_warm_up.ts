@@ -1,27 +1,11 @@
 import { decodeEventsFeed } from '../feeds/events_feed';
 import { decodeVendorsFeed, type VendorRecord } from '../feeds/vendors_feed';
 import type { AppGlobals } from '../state/app_globals';
-import { inIdleSlices } from '../state/idle_work';
+import { inIdleSteps } from '../state/idle_work';
 import { indexVendor, indexVendors } from './vendor_selection';
 
 /** Vendors read in one step: a few milliseconds on a slow phone. */
 const RECORDS_PER_STEP = 100;
-
-/** Runs the steps one after the other in the page's idle moments; resolves after the last. */
-function inIdleSteps(steps: readonly (() => void)[]): Promise<void> {
-  return new Promise((resolve) => {
-    let left = steps.length;
-    if (left === 0) {
-      resolve();
-      return;
-    }
-    inIdleSlices(steps, async (step) => {
-      step();
-      left -= 1;
-      if (left === 0) resolve();
-    });
-  });
-}
 
 function chunks<T>(items: readonly T[], size: number): T[][] {
   const out: T[][] = [];
