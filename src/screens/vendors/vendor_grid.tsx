@@ -4,7 +4,7 @@ import { groupVendors, type IndexedVendor } from '../../models/vendors/vendor_se
 import { useObservedSize, type SizeReader } from '../../widgets/use_observed_size';
 import { VendorTile, type VendorCardContext } from './vendor_card';
 import { useGroupHeaderCss, VendorGroupHeader } from './vendor_group_header';
-import { useAwayFromTop, VendorListStyles } from './vendor_rows';
+import { useAwayFromTop, useListClass, VendorListStyles } from './vendor_rows';
 
 const GALLERY_TILE_MAX = 150;
 const HEADER_ESTIMATE = 44;
@@ -32,6 +32,7 @@ type Props = {
 /** The vendors as tiles, row by row; gallery tiles are at most 150 wide, other grids have two columns. */
 export function VendorGrid({ selection, grouped, titles, bottomInset, context, onAwayFromTop }: Props) {
   const onScroll = useAwayFromTop(onAwayFromTop);
+  const listClass = useListClass(selection);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
   const attach = useCallback((node: HTMLDivElement | null) => {
@@ -56,7 +57,7 @@ export function VendorGrid({ selection, grouped, titles, bottomInset, context, o
   const virtual = useVirtualizer({ count: items.length, getScrollElement, estimateSize, getItemKey, paddingEnd: bottomInset, overscan: 3 });
   const headerCss = useGroupHeaderCss();
   return (
-    <div ref={attach} data-testid="vendor-grid" className="vendor-list" onScroll={onScroll}>
+    <div ref={attach} data-testid="vendor-grid" className={listClass} onScroll={onScroll}>
       <VendorListStyles />
       <div role="list" aria-label="Vendors" style={{ position: 'relative', height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((item) => {

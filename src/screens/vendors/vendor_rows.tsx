@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { staticSheet } from '../../widgets/static_sheet';
 import { groupedListSlots, type IndexedVendor, type ListSlot } from '../../models/vendors/vendor_selection';
@@ -26,7 +26,9 @@ export const VendorListStyles = staticSheet({
     '& .vendor-thumb': { display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', boxSizing: 'border-box', flexShrink: 0 },
     '& .vendor-tags': { display: 'flex', flexDirection: 'column', width: 15, height: 60, overflow: 'hidden', flexShrink: 0 },
     '& .vendor-tags > span': { flex: 1 },
-    '& .vendor-spinner': { position: 'absolute', width: 20, height: 20, boxSizing: 'border-box', border: '2px solid rgba(0,0,0,0.2)', borderTopColor: 'rgba(0,0,0,0.6)', borderRadius: '50%', animation: 'vendor-spin 1s linear infinite' },
+    // A spinner turns on a layer of its own: only for pictures that are late, not in every new row.
+    '& .vendor-spinner': { display: 'none', position: 'absolute', width: 20, height: 20, boxSizing: 'border-box', border: '2px solid rgba(0,0,0,0.2)', borderTopColor: 'rgba(0,0,0,0.6)', borderRadius: '50%' },
+    '&.late .vendor-spinner': { display: 'block', animation: 'vendor-spin 1s linear infinite' },
     '& .vendor-fav': { display: 'flex', background: 'transparent', padding: '4px' },
     '& .vendor-fav-circle': { display: 'flex', padding: '2px', borderRadius: '50%' },
     '& .vendor-tile': { position: 'relative', boxSizing: 'border-box', flexShrink: 0 },
@@ -66,6 +68,18 @@ export function useChoiceKey(selection: object): { key: number; onAwayFromTop: (
   return { key, onAwayFromTop: setAway };
 }
 
+const LATE_PICTURE_MS = 300;
+
+/** The list's class: spinners show for pictures still loading a moment after a new choice is drawn. */
+export function useListClass(selection: object): string {
+  const [late, setLate] = useState<object | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(selection), LATE_PICTURE_MS);
+    return () => clearTimeout(timer);
+  }, [selection]);
+  return late === selection ? 'vendor-list late' : 'vendor-list';
+}
+
 /** A scroll handler that tells when the list leaves its top or comes back to it. */
 export function useAwayFromTop(onAwayFromTop: (away: boolean) => void): (event: UIEvent<HTMLElement>) => void {
   const away = useRef(false);
@@ -95,6 +109,7 @@ function headerAbove(headers: readonly number[], row: number): number | null {
 /** The vendors as rows; in priority mode grouped under headers, the topmost header pinned. */
 export function VendorRows({ selection, grouped, titles, bottomInset, context, onAwayFromTop }: Props) {
   const onScroll = useAwayFromTop(onAwayFromTop);
+  const listClass = useListClass(selection);
   const scroller = useRef<HTMLDivElement | null>(null);
   const slots = useMemo(() => (grouped ? groupedListSlots(selection) : plainSlots(selection)), [grouped, selection]);
   const headers = useMemo(() => slots.flatMap((slot, i) => (slot.kind === 'header' ? [i] : [])), [slots]);
@@ -125,7 +140,7 @@ export function VendorRows({ selection, grouped, titles, bottomInset, context, o
   const count = selection.length;
   const pinned = grouped ? headerAbove(headers, virtual.range?.startIndex ?? 0) : null;
   return (
-    <div ref={scroller} data-testid="vendor-list" className="vendor-list" onScroll={onScroll}>
+    <div ref={scroller} data-testid="vendor-list" className={listClass} onScroll={onScroll}>
       <VendorListStyles />
       <div role="list" aria-label="Vendors" style={{ position: 'relative', height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((item) => {
