@@ -46,3 +46,37 @@ test('a link that starts the app on a schedule, with a slow master, waits inside
   await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('sections-wait')).toHaveCount(0);
 });
+
+test('a first opening by a link while the content host is offline ends its wait with the message, a retry and a way home', async ({ page, demoConfig, consoleLines, a11y }) => {
+  await demoConfig({ offline: true });
+  await page.goto('/schedule/1/Schedule/_/_');
+  const ended = page.getByTestId('sections-ended');
+  await expect(ended).toContainText('Please make sure your device is online with Wifi or Cellular service.', { timeout: 30_000 });
+  expect(consoleLines).toContain('DIDNT FETCH NEW CONTENT');
+  await expect(page.getByTestId('sections-wait')).toHaveCount(0);
+  await expect(ended.getByRole('button', { name: 'Home' })).toBeVisible();
+  await a11y(page);
+
+  // Still offline: the retry waits for its sync and ends on the message again.
+  const syncs = () => consoleLines.filter((line) => line === 'DIDNT FETCH NEW CONTENT').length;
+  const before = syncs();
+  await ended.getByRole('button', { name: 'Try again' }).click();
+  await expect.poll(syncs).toBeGreaterThan(before);
+  await expect(ended).toBeVisible();
+
+  await demoConfig({ offline: false });
+  await ended.getByRole('button', { name: 'Try again' }).click();
+  await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('sections-ended')).toHaveCount(0);
+});
+
+test('the way home from a wait that ended offline goes by the splash, which lands on home once the content comes', async ({ page, demoConfig }) => {
+  await demoConfig({ offline: true });
+  await page.goto('/vendors/1/Vendors/_');
+  const ended = page.getByTestId('sections-ended');
+  await expect(ended).toBeVisible({ timeout: 30_000 });
+  await demoConfig({ offline: false });
+  await ended.getByRole('button', { name: 'Home' }).click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+  await expect(page.locator('[data-block="icons"] [data-tile]').first()).toBeVisible();
+});

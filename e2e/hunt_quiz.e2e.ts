@@ -117,7 +117,8 @@ test('final pages: the Barn Trail reward link, a bonus hunt and its restart', as
   await expect(final).toContainText('You finished the Barn Trail!');
   await expect(final).toContainText('Show this page at the Info Booth for a sticker.');
   await final.getByRole('button', { name: 'View Reward' }).click();
-  await expect(page).toHaveURL(/\/rewards\/99\/REWARDS\/_\/Barn%20Trail$/);
+  await expect(page).toHaveURL(/\/rewards\/1\/Barn%20Trail\/_\/_$/);
+  await expect(page.locator('[data-screen="RewardsScreen"]').getByTestId('reward-header')).toHaveText('Fair coupons');
 
   await openInApp(page, '/scavenger/11/_');
   await expect(final).toContainText('Congrats! You have completed every stop. Fill this out to unlock your reward.');

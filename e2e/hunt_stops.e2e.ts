@@ -134,7 +134,9 @@ test('a check-in: too far away, then at the pavilion', async ({ page, context, a
   expect(await stored(page, 'scav_score_1')).toBe('10');
 });
 
-test('photo stops: an upload answered without an address, a retry, sharing, and a photo kept on the device', async ({ page, demoConfig, demoLog }) => {
+test('photo stops: an upload answered without an address, a retry, sharing, a photo kept on the device, and the reward earned', async ({ page, demoConfig, demoLog }) => {
+  // During the fair, while the earned coupon is valid.
+  await page.clock.install({ time: new Date('2026-08-15T12:00:00-05:00') });
   await demoConfig({ paths: { [UPLOAD_PATH]: { body: '{}', contentType: 'application/json', times: 1 } } });
   await openTrail(page, ['1', '2', '3']);
   await goToStop(page, 'Sunflower Wall');
@@ -170,10 +172,22 @@ test('photo stops: an upload answered without an address, a retry, sharing, and 
   expect(await demoLog({ method: 'POST', path: UPLOAD_PATH })).toHaveLength(2);
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   // The finished hunt's reward follows the stop's dialog.
-  await expect(dialog(page)).toContainText("You've earned Lemonade coupon!");
+  await expect(dialog(page)).toContainText("You've earned $2 off Lakeside Lemonade!");
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('hunt-final-page').getByRole('heading')).toHaveText('You finished the Barn Trail!');
   expect(await stored(page, 'scav_score_1')).toBe('10');
+
+  // The final page's link ends on the coupon just earned, unlocked and ready to redeem.
+  await page.getByTestId('hunt-final-page').getByRole('button', { name: 'View Reward' }).click();
+  await expect(page).toHaveURL(/\/rewards\/1\/Barn%20Trail\/_\/_$/);
+  const rewards = page.locator('[data-screen="RewardsScreen"]');
+  const lemonade = rewards.getByTestId('reward-tile').filter({ hasText: 'Lakeside Lemonade' });
+  await expect(lemonade.locator('[data-icon]')).toHaveAttribute('data-icon', 'lock_open');
+  await lemonade.click();
+  const card = page.getByTestId('reward-detail');
+  await expect(card.getByRole('heading', { level: 1 })).toHaveText('$2 off Lakeside Lemonade');
+  await expect(card).toContainText('Two dollars off any large lemonade.');
+  await expect(card.getByTestId('reward-redeem')).toHaveText('REDEEM');
 });
 
 test('a stop left open before the last one: the trail goes back to it, also after a reload, and can be finished', async ({ page, context }) => {

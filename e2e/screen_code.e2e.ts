@@ -48,3 +48,66 @@ test('offline, the schedule tab and an event detail not fetched yet offer a retr
   await retryOfflineThenOnline(page, context, detail);
   await expect(page.locator('[data-screen="ScheduleDetailScreen"]')).toBeVisible({ timeout: 30_000 });
 });
+
+/** The schedule's chunk, under its own address or a fresh one. */
+const scheduleChunk = (url: URL) => /\/assets\/schedule_screen-[\w-]+\.js$/.test(url.pathname);
+const scheduleTile = (page: Page) => page.locator('[data-block="icons"] [data-tile][aria-label="Schedule"]');
+
+/** Flags, in the page, any moment at which the retry view stands in the document. */
+async function watchForRetryView(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const seen = { retry: false };
+    (window as { __retrySeen?: typeof seen }).__retrySeen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="screen-code-retry"]')) seen.retry = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as { __retrySeen?: { retry: boolean } }).__retrySeen?.retry ?? true);
+}
+
+/** A mark that lives only as long as the page: gone after a reload. */
+const markPage = (page: Page) => page.evaluate(() => ((window as { __samePage?: boolean }).__samePage = true));
+const samePage = (page: Page) => page.evaluate(() => (window as { __samePage?: boolean }).__samePage === true);
+
+test('a screen whose code failed in the idle preload opens at the tap once its code comes: no retry view, no reload', async ({ page, context }) => {
+  let unavailable = true;
+  const answered: string[] = [];
+  await context.route(scheduleChunk, (route) => {
+    answered.push(unavailable ? '503' : 'ok');
+    return unavailable ? route.fulfill({ status: 503, body: '' }) : route.continue();
+  });
+  // The preload takes the shell's pages in the table's order: the event detail comes after the schedule.
+  const detailAsked = page.waitForRequest(/\/assets\/schedule_detail_screen-[\w-]+\.js/);
+  await page.clock.setFixedTime(new Date('2026-08-14T13:30:00-05:00'));
+  await openHome(page);
+  await detailAsked;
+  expect(answered[0]).toBe('503');
+
+  unavailable = false;
+  await markPage(page);
+  const retrySeen = await watchForRetryView(page);
+  await scheduleTile(page).click();
+  await expect(page.locator('[data-screen="ScheduleScreen"]')).toBeVisible({ timeout: 30_000 });
+  expect(await retrySeen()).toBe(false);
+  expect(await samePage(page)).toBe(true);
+  expect(answered).toContain('ok');
+});
+
+test('a screen whose code failed at a tap loads it again at the next tap, and shows it without the retry view or a reload', async ({ page, context }) => {
+  let unavailable = true;
+  await context.route(scheduleChunk, (route) => (unavailable ? route.fulfill({ status: 503, body: '' }) : route.continue()));
+  await page.clock.setFixedTime(new Date('2026-08-14T13:30:00-05:00'));
+  await openHome(page);
+  await markPage(page);
+  await scheduleTile(page).click();
+  await expect(retryView(page)).toContainText('Please make sure your device is online');
+
+  await tabs(page).getByRole('button', { name: 'Home' }).click();
+  await expect(scheduleTile(page)).toBeVisible();
+  unavailable = false;
+  const retrySeen = await watchForRetryView(page);
+  await scheduleTile(page).click();
+  await expect(page.locator('[data-screen="ScheduleScreen"]')).toBeVisible({ timeout: 30_000 });
+  expect(await retrySeen()).toBe(false);
+  expect(await samePage(page)).toBe(true);
+});

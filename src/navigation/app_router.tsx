@@ -15,7 +15,7 @@ import { preloadMapView } from '../models/map/map_view_code';
 import { warmVendorLists } from '../models/vendors/vendor_warm_up';
 import { warmResults } from '../models/results/results_warm_up';
 import { NotFoundPage, RouteErrorPage } from './error_page';
-import { screenFrom } from './screen_code';
+import { routeFor, screenFrom } from './screen_code';
 import * as args from './route_args';
 // The first screen comes with the entry chunk: no round trip before it can show.
 import SplashScreen from '../screens/splash_screen';
@@ -59,7 +59,7 @@ function locationKeyed<P extends object>(
           </AwaitSections>
         );
       }
-      return { Component: LocationKeyedRoute };
+      return { Component: routeFor(Screen, LocationKeyedRoute) };
     },
   };
 }
@@ -81,7 +81,7 @@ function pageKeyed<P extends object>(
         const screen = <Screen key={location.key} {...read(params, new URLSearchParams(location.search), location.state ?? null)} />;
         return waitForSections ? <AwaitSections>{screen}</AwaitSections> : screen;
       }
-      return { Component: PageKeyedRoute };
+      return { Component: routeFor(Screen, PageKeyedRoute) };
     },
   };
 }

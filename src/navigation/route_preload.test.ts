@@ -1,6 +1,7 @@
 import { createMemoryRouter, type RouteObject } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preloadRoutesAfterHome } from './route_preload';
+import { routeFor, screenFrom } from './screen_code';
 
 type Router = Parameters<typeof preloadRoutesAfterHome>[0];
 
@@ -68,6 +69,25 @@ describe('route code preloading', () => {
     expect(router.state.location.pathname).toBe('/schedule');
     expect(states).toEqual(['idle']);
     expect(loads.schedule).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a page whose code could not be fetched: its route stays to load at the tap, and the next pages still load', async () => {
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => work());
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { router, loads } = table();
+    const code = vi.fn(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    const failing = vi.fn(async () => ({ Component: routeFor(await screenFrom(code), () => null) }));
+    const schedule = router.routes[2]?.children?.[1];
+    if (schedule === undefined) throw new Error('no schedule route');
+    schedule.lazy = failing;
+    preloadRoutesAfterHome(router);
+    await router.navigate('/home');
+    // The retry view's code loads on the first failure.
+    await vi.waitFor(() => expect(loads.map).toHaveBeenCalled(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(router.routes[2]?.children?.[2]?.lazy).toBeUndefined());
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(schedule.lazy).toBe(failing);
+    expect(schedule.Component).toBeUndefined();
   });
 
   it('loads nothing while the device is offline', async () => {

@@ -1,4 +1,5 @@
 import type { createBrowserRouter, RouteObject } from 'react-router';
+import { isWithoutCode } from './screen_code';
 
 type Router = ReturnType<typeof createBrowserRouter>;
 type Load = () => unknown;
@@ -23,14 +24,16 @@ function lazyPages(routes: readonly RouteObject[]): PageRoute[] {
 /**
  * Loads a page's code and settles its route as the router does after its first visit: the
  * screen in place of the loader. A tap then navigates at once, with no loading state that would
- * render the page it leaves once more.
+ * render the page it leaves once more. Code that could not be fetched is forgotten: the route
+ * stays unsettled, and its tap loads the code again.
  */
 async function settle(page: PageRoute): Promise<void> {
   const lazy = page.lazy;
   if (typeof lazy !== 'function') return;
   const loaded: unknown = await lazy();
+  if (loaded === null || typeof loaded !== 'object' || isWithoutCode((loaded as { Component?: unknown }).Component)) return;
   // The router may have settled it meanwhile, on a tap.
-  if (page.lazy === lazy && loaded !== null && typeof loaded === 'object') Object.assign(page, loaded, { lazy: undefined });
+  if (page.lazy === lazy) Object.assign(page, loaded, { lazy: undefined });
 }
 
 /**

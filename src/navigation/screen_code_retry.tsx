@@ -1,41 +1,56 @@
-import { useState, type ComponentType } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useState, type ComponentType } from 'react';
 import { appServerAnswers } from '../models/content/app_server';
 import { useAppGlobals } from '../models/state/providers';
 import { GlobalLang } from '../models/text/global_lang';
+import { RetryMessage, ShellWait } from './retry_message';
+import { loadAgain, type LoadScreen } from './screen_code_again';
 
-type ScreenModule<P> = { default: ComponentType<P> };
+/** Loading again on a later visit; the message with its retry; a retry under way. */
+type Phase = 'loading' | 'failed' | 'trying';
 
-/** In place of a screen whose code could not be fetched: a message with a retry, then the screen once a retry gets it. */
-export function screenAfterRetry<P extends object>(load: () => Promise<ScreenModule<P>>): ComponentType<P> {
+/**
+ * In place of a screen whose code could not be fetched (`failure`): the message with a retry on
+ * the visit that failed, the code asked for again at each later visit, with the message only
+ * when that fails too, and the screen once an attempt gets it.
+ */
+export function screenAfterRetry<P extends object>(load: LoadScreen<P>, failure: unknown): ComponentType<P> {
   let fetched: ComponentType<P> | null = null;
+  let lastFailure = failure;
+  let failureShown = false;
   return function ScreenCodeRetry(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => fetched);
-    const [trying, setTrying] = useState(false);
+    const [phase, setPhase] = useState<Phase>(() => (failureShown ? 'loading' : 'failed'));
     const lang = useAppGlobals().lang;
-    if (Screen !== null) return <Screen {...props} />;
-    const retry = async () => {
-      setTrying(true);
+
+    const attempt = async (fromButton: boolean) => {
       try {
-        const module = await load();
+        const module = await loadAgain(load, lastFailure);
         fetched = module.default;
         setScreen(() => module.default);
         return;
       } catch (error) {
         console.log('screen code not loaded: ' + String(error));
+        lastFailure = error;
       }
-      // The browser keeps a chunk that failed as failed for the page's life: once the server
+      // A chunk that this one imports stays failed under its one address: once the server
       // answers again, the page loads anew on this route.
-      if (await appServerAnswers()) window.location.reload();
-      else setTrying(false);
+      if (fromButton && (await appServerAnswers())) window.location.reload();
+      else setPhase('failed');
     };
-    return (
-      <Box component="main" data-testid="screen-code-retry" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, px: 4, pt: 10, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 16 }}>{GlobalLang(lang, 'nodataconnection')}</Typography>
-        <Button variant="contained" onClick={() => void retry()} disabled={trying} startIcon={trying ? <CircularProgress size={18} color="inherit" /> : null}>
-          Try again
-        </Button>
-      </Box>
-    );
+
+    useEffect(() => {
+      failureShown = true;
+      if (phase === 'loading' && fetched === null) void attempt(false);
+      // Once per visit.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+
+    if (Screen !== null) return <Screen {...props} />;
+    if (phase === 'loading') return <ShellWait testId="screen-code-loading" />;
+    const retry = () => {
+      setPhase('trying');
+      void attempt(true);
+    };
+    return <RetryMessage testId="screen-code-retry" message={GlobalLang(lang, 'nodataconnection')} trying={phase === 'trying'} onRetry={retry} />;
   };
 }

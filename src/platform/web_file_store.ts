@@ -52,6 +52,9 @@ async function contentText(content: StoredContent | undefined, encoding: StoredE
   return utf8Decode(await contentBytes(content, encoding));
 }
 
+/** What opening a transaction on a connection that has closed throws. */
+const isClosedConnectionError = (error: unknown) => typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'InvalidStateError';
+
 const missing = (path: string) => new Error(`File does not exist: ${path}`);
 
 export function webFileBackend(directory = 'DATA'): FileBackend {
@@ -60,17 +63,32 @@ export function webFileBackend(directory = 'DATA'): FileBackend {
   const parentKey = (key: string) => key.slice(0, key.lastIndexOf('/'));
   const below = (key: string) => IDBKeyRange.bound(`${key}/`, `${key}/\uffff`);
 
+  // One connection, opened at first use and forgotten once it closes: the browser may close it on
+  // its own (storage pressure, a crashed backing store, site data cleared), and the next
+  // operation then opens a new one.
   let connection: Promise<IDBDatabase> | null = null;
+  let opened: IDBDatabase | null = null;
+  const forget = (db: IDBDatabase) => {
+    if (opened !== db) return;
+    opened = null;
+    connection = null;
+  };
   const open = () =>
     (connection ??= new Promise<IDBDatabase>((resolve, reject) => {
+      opened = null;
       const request = indexedDB.open(WEB_DB, WEB_DB_VERSION);
       request.onupgradeneeded = () => upgrade(request.result);
       request.onsuccess = () => {
         const db = request.result;
+        opened = db;
+        db.onclose = () => {
+          console.log('file store connection closed; the next operation opens it again');
+          forget(db);
+        };
         // Another page upgrading or deleting the database: let it, and open again on next use.
         db.onversionchange = () => {
           db.close();
-          connection = null;
+          forget(db);
         };
         resolve(db);
       };
@@ -80,10 +98,22 @@ export function webFileBackend(directory = 'DATA'): FileBackend {
       };
     }));
 
+  /** A transaction on the open connection; a connection that has closed is replaced once. */
+  async function openTransaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
+    const db = await open();
+    try {
+      return db.transaction([WEB_STORE], mode);
+    } catch (error) {
+      if (!isClosedConnectionError(error)) throw error;
+      console.log('file store connection lost; opening it again');
+      forget(db);
+      return (await open()).transaction([WEB_STORE], mode);
+    }
+  }
+
   /** Runs `work` in one transaction and answers once the transaction has committed. */
   async function inTransaction<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => Promise<T>): Promise<T> {
-    const db = await open();
-    const tx = db.transaction([WEB_STORE], mode);
+    const tx = await openTransaction(mode);
     const committed = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error('file store transaction failed'));

@@ -20,6 +20,7 @@ import { textStyleCss } from '../models/style/text_styles';
 import { GlobalLang } from '../models/text/global_lang';
 import { InteriorPageFrame } from '../widgets/interior_page_frame';
 import { GateMessage } from '../widgets/login_gate';
+import { ECHOED_TEXT } from '../widgets/echoed_text';
 import { ResultCardDialog, type CardLook, type CardValues } from './results/result_card_dialog';
 import { ResultsBreadcrumb } from './results/results_breadcrumb';
 import { ResultsList, type ResultsRow } from './results/results_list';
@@ -165,7 +166,7 @@ export default function ResultsScreen({ iconnames }: TitleArgs) {
       <Box data-testid="results-start-over" sx={{ pt: '15px', px: '15px', pb: '10px', whiteSpace: 'pre-line' }}>
         {startLink}
         {position.level > levelCount && (
-          <Typography component="button" type="button" onClick={() => m.move(startOver())} style={fonts.term} sx={{ display: 'block', background: 'none', border: 0, p: 0, cursor: 'pointer', textAlign: 'left' }}>
+          <Typography component="button" type="button" onClick={() => m.move(startOver())} style={fonts.term} sx={{ ...ECHOED_TEXT, display: 'block', background: 'none', border: 0, p: 0, cursor: 'pointer', textAlign: 'left' }}>
             {`${GlobalLang(globals.lang, 'nomatchfor')} ${position.search}`}
           </Typography>
         )}

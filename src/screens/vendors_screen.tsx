@@ -10,6 +10,7 @@ import { styleNumber, styleStored } from '../models/style/style_readers';
 import { GlobalLang } from '../models/text/global_lang';
 import { vendorListTitle } from '../models/vendors/vendor_list_controls';
 import { emptyResultText, noFavoritesText, showsGroups } from '../models/vendors/vendor_selection';
+import { ECHOED_TEXT } from '../widgets/echoed_text';
 import { PageAdHost } from '../widgets/ad_banner';
 import { InteriorPageFrame } from '../widgets/interior_page_frame';
 import { PageAlertHost } from '../widgets/page_alert';
@@ -77,7 +78,7 @@ function VendorsBody({ m, bottomInset }: { m: VendorsScreenModel; bottomInset: n
         </Typography>
       )}
       {empty !== null ? (
-        <Typography data-testid="vendors-empty" sx={{ textAlign: 'center', px: '7px', py: '12px', backgroundColor: m.view === 'grid' ? styleCssColor(style, 'searchFieldColor') : 'transparent' }} style={styleCss(style, 'searchFieldFontPackage')}>
+        <Typography data-testid="vendors-empty" sx={{ ...ECHOED_TEXT, textAlign: 'center', px: '7px', py: '12px', backgroundColor: m.view === 'grid' ? styleCssColor(style, 'searchFieldColor') : 'transparent' }} style={styleCss(style, 'searchFieldFontPackage')}>
           {empty}
         </Typography>
       ) : m.view === 'grid' ? (

@@ -7,6 +7,7 @@ import { labelName } from '../models/home/home_entries';
 import type { SearchResultRow } from '../models/search/search_matcher';
 import { textStyleCss } from '../models/style/text_styles';
 import { styleTextStyle, type StyleMap } from '../models/style/style_readers';
+import { ECHOED_TEXT } from './echoed_text';
 
 function searchStyles(globals: StyleMap) {
   return {
@@ -44,7 +45,7 @@ export function SearchResults({ rows, message, query, onPick, maxHeight }: Searc
 
   if (rows.length === 0) {
     return (
-      <Box role="status" data-search-message sx={{ ...styles.title, px: '16px', py: '12px', whiteSpace: 'pre-line' }}>
+      <Box role="status" data-search-message sx={{ ...styles.title, ...ECHOED_TEXT, px: '16px', py: '12px', whiteSpace: 'pre-line' }}>
         {emptyResultsText(message, query, lang)}
       </Box>
     );

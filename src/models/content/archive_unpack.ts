@@ -134,6 +134,8 @@ async function unpack(globals: AppGlobals, zip: ZipReader, bytes: Uint8Array, pl
       try {
         await files.writeBytes(entry.name, entry.data);
         written.push(entry.name);
+        // Views waiting for the file (by its path inside the documents folder) read it now.
+        globals.fileArrivals.announce(entry.name);
       } catch (error) {
         console.log('archive entry not written: ' + entry.name + ': ' + String(error));
       }

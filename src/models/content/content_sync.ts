@@ -1,6 +1,7 @@
 import { isSingleSegmentName, platform, type Preferences } from '../../platform';
 import type { AppState } from '../state/app_state';
 import { BUILD_NUMBER, newDashboardPage, type AppGlobals } from '../state/app_globals';
+import type { SyncEnding } from '../state/sync_runs';
 import { isFeedObject, isTrueOnly, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { getExploreData } from '../home/home_entries';
 import { CONTENT_HOST } from './hosts';
@@ -47,22 +48,26 @@ export function GetMasterFeed(state: AppState): Promise<void> {
 }
 
 function start(state: AppState): Promise<void> {
-  const run = guardedSync(state).finally(() => {
+  const runs = state.globals.syncRuns;
+  runs.start();
+  const run = guardedSync(state).then((ending) => {
     if (running === run) running = null;
+    runs.end(ending);
   });
   running = run;
   return run;
 }
 
-async function guardedSync(state: AppState): Promise<void> {
+async function guardedSync(state: AppState): Promise<SyncEnding> {
   try {
-    await runSync(state, true);
+    return await runSync(state, true);
   } catch (error) {
     // A failing store must not leave the counters up, or no later sync could count images.
     console.log('GetMasterFeed failed: ' + String(error));
     state.imgCounter = 0;
     state.finImgCounter = 0;
     state._homePageReady = false;
+    return 'failed';
   }
 }
 
@@ -85,11 +90,11 @@ function stopDeferredDownloads(state: AppState): void {
 // ---- the sync ----------------------------------------------------------------------
 
 /** `mayRetry`: a missing style sheet may start the sync over once before the timer takes over. */
-async function runSync(state: AppState, mayRetry: boolean): Promise<void> {
+async function runSync(state: AppState, mayRetry: boolean): Promise<SyncEnding> {
   console.log('GetMasterFeed');
   const { globals } = state;
   const prefs = platform().preferences;
-  if (globals.fairid === '0' || state.loadCancelled) return;
+  if (globals.fairid === '0' || state.loadCancelled) return 'cancelled';
 
   // The request goes out before any look-up of the file store.
   const address = masterFeedAddress(globals, CONTENT_HOST);
@@ -102,7 +107,7 @@ async function runSync(state: AppState, mayRetry: boolean): Promise<void> {
     if (masterText !== '') console.log('master.txt is not a JSON object');
     report(state, state.loadCancelled ? 'Manual Cancel 2' : 'Misc Loading Error');
     console.log('DIDNT FETCH NEW CONTENT');
-    return;
+    return 'no master feed';
   }
 
   const early = await readUnchangedSections(globals, master, prefs);
@@ -110,7 +115,7 @@ async function runSync(state: AppState, mayRetry: boolean): Promise<void> {
   if (addressOf(master, sheet) !== null) await styleSheetStep(state, master, prefs, mayRetry, early);
   if (globals.brenvaleText === '' || state.loadCancelled) {
     report(state, state.loadCancelled ? 'Manual Cancel 1' : 'Brenvale Empty 1');
-    return;
+    return state.loadCancelled ? 'cancelled' : 'no style sheet';
   }
 
   // A fair switch while a download is under way must not leave the old fair's file behind.
@@ -122,20 +127,21 @@ async function runSync(state: AppState, mayRetry: boolean): Promise<void> {
     if (section.text === 'eventsText') await _syncReminderTimeChangesFromEventsData(globals, globals.eventsText, master[section.versionKey]);
   }
   // Screens opened before this point wait for it.
-  if (stillCurrent() && !globals.sectionsRead) {
+  const ending: SyncEnding = stillCurrent() ? 'sections read' : 'cancelled';
+  if (ending === 'sections read' && !globals.sectionsRead) {
     globals.sectionsRead = true;
     globals.publish();
   }
 
   if (state.imgCounter !== 0 || state.loadCancelled) {
     report(state, state.loadCancelled ? 'Manual Cancel 3' : 'Image Counter Mismatch 1');
-    return;
+    return ending;
   }
   // A master without an images list has no required images.
   const images = Array.isArray(master['images']) ? master['images'] : [];
   const deferred = await imageStep(state, images, prefs);
-  if (deferred === null) return;
-  readyStep(state, deferred, prefs);
+  if (deferred !== null) readyStep(state, deferred, prefs);
+  return ending;
 }
 
 // ---- the master request -------------------------------------------------------------

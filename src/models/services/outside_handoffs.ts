@@ -64,23 +64,29 @@ function allowedAddress(text: string, scheme: string, purposes: readonly Outside
   return null;
 }
 
+/** The link guard's answer: the address to hand to the system, or the console line of its refusal. */
+export type OutsideAddressVerdict = { readonly address: string } | { readonly refusal: string };
+
 /**
- * The link guard: the address to hand to the system, or null when it is refused. Web pages
- * are opened only as http or https addresses with a host; tel:, sms: and mailto: only when
- * the control is meant to call, text or mail; none with a user name or password or longer
- * than 2,048 characters. Every refusal is logged (scheme and reason only).
+ * The link guard's rule, without logging: web pages are opened only as http or https addresses
+ * with a host; tel:, sms: and mailto: only when the control is meant to call, text or mail; none
+ * with a user name or password or longer than 2,048 characters. A refusal names the scheme and
+ * the reason only.
  */
-export function guardOutsideAddress(address: unknown, purposes: readonly OutsidePurpose[] = ['web']): string | null {
+export function checkOutsideAddress(address: unknown, purposes: readonly OutsidePurpose[] = ['web']): OutsideAddressVerdict {
   const text = typeof address === 'string' ? address.trim() : '';
   const scheme = schemeOf(text);
   const url = allowedAddress(text, scheme, purposes);
-  if (url === null) {
-    console.log(`Refused outside link: ${scheme === '' ? 'no scheme' : scheme} (allowed: ${purposes.join(', ')})`);
-    return null;
-  }
+  if (url === null) return { refusal: `Refused outside link: ${scheme === '' ? 'no scheme' : scheme} (allowed: ${purposes.join(', ')})` };
   const problem = openingProblem(url);
-  if (problem === null) return url.href;
-  console.log(`Refused outside link: ${scheme} ${problem}`);
+  return problem === null ? { address: url.href } : { refusal: `Refused outside link: ${scheme} ${problem}` };
+}
+
+/** The link guard: the address to hand to the system, or null when it is refused (and logged). */
+export function guardOutsideAddress(address: unknown, purposes: readonly OutsidePurpose[] = ['web']): string | null {
+  const verdict = checkOutsideAddress(address, purposes);
+  if ('address' in verdict) return verdict.address;
+  console.log(verdict.refusal);
   return null;
 }
 

@@ -111,7 +111,7 @@ describe('decidePushRoute', () => {
       '/home',
       null,
       null,
-      ['checkOpenStatus:true', '/home', 'Refused push message address: not a web address'],
+      ['checkOpenStatus:true', '/home', 'Refused outside link: javascript: (allowed: web)'],
     ],
     [
       'eventdetail opens nothing and still sends the event',
@@ -252,6 +252,27 @@ describe('handleMessageData', () => {
     vi.useRealTimers();
     expect(pushed).toEqual([{ path: '/schedule/12/Music/_/_', extra: null }]);
     await vi.waitFor(() => expect(alertEvents()).toEqual([{ name: 'alert_opened', params: { bv_id: '581', type: 'events', alert: '12' } }]));
+  });
+
+  const LONG = 'https://brenvale.example/' + 'a'.repeat(2048);
+  it.each<[string, string, string | null]>([
+    ['an address with a user name', 'https://brenvale.example@evil.example/', 'Refused outside link: https: with a user name or password'],
+    ['an address with a password', 'https://fair:secret@brenvale.example/', 'Refused outside link: https: with a user name or password'],
+    ['an address over 2,048 characters', LONG, 'Refused outside link: https: longer than 2048 characters'],
+    ['a script address', 'javascript:alert(1)', 'Refused outside link: javascript: (allowed: web)'],
+    ['an ordinary address', PARADE, null],
+  ])('a url message with %s', async (_case, url, refusal) => {
+    const { navigator, pushed } = recordingNavigator();
+    await handleMessageData(globals, { fair_id: '581', url }, 'Parade Day', navigator);
+    if (refusal === null) {
+      expect(pushed).toEqual([{ path: `/webview/1/${PARADE_SEGMENT}/Parade%20Day`, extra: null }]);
+      await vi.waitFor(() => expect(alertEvents()).toEqual([{ name: 'alert_opened', params: { bv_id: '581', type: 'url', alert: PARADE } }]));
+      return;
+    }
+    expect(lines).toEqual(['checkOpenStatus:true', '/home', refusal]);
+    expect(pushed).toEqual([]);
+    await Promise.resolve();
+    expect(alertEvents()).toEqual([]);
   });
 
   it('reads the onboarding flag of the current fair', async () => {

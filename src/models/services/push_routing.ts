@@ -2,7 +2,7 @@ import { platform, pushDataFrom, type LocalNotification, type NotificationChanne
 import { grabContextPush, pathTitle } from '../links/link_vocabulary';
 import type { AppGlobals } from '../state/app_globals';
 import { eventNotificationId, LocalEventReminderService, type PushCopyTapHandler, type ReminderPayload } from './local_event_reminder_service';
-import { isValidUrl } from './outside_handoffs';
+import { checkOutsideAddress } from './outside_handoffs';
 import { sendAnalyticsEvent } from './usage_events';
 import { readStored, STORED } from '../state/stored_keys';
 import { routeSegment } from '../links/route_segment';
@@ -92,11 +92,13 @@ export function decidePushRoute(data: PushData, title: string | null, location: 
 
   if (data.url !== undefined) {
     // A message without a notification title still opens, under a blank title.
-    if (!isValidUrl(data.url)) {
-      lines.push('Refused push message address: not a web address');
+    // The one link guard, as for every outside address: a refusal opens nothing and sends nothing.
+    const verdict = checkOutsideAddress(data.url, ['web']);
+    if ('refusal' in verdict) {
+      lines.push(verdict.refusal);
       return nothing();
     }
-    const path = grabContextPush('url', data.url, title ?? '');
+    const path = grabContextPush('url', verdict.address, title ?? '');
     return { route: { path, extra: null }, alertOpened: ['url', data.url, ''], lines };
   }
 

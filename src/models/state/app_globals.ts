@@ -1,5 +1,6 @@
 import { ChangeNotifier } from './change_notifier';
 import { FileArrivals } from './file_arrivals';
+import { SyncRuns } from './sync_runs';
 import { BUILT_IN_FAIR_ID } from '../fair/built_in_fair';
 import { SECTIONS, type SectionTextName } from './stored_keys';
 
@@ -67,6 +68,8 @@ export class AppGlobals extends WithSectionTexts {
   masterCurrentPage = 'none';
   /** The sync has read the fair's sections into memory (from the network or the cache); false again while another fair loads. */
   sectionsRead = false;
+  /** How the content syncs end, for the screens that wait for the sections. */
+  readonly syncRuns = new SyncRuns();
   isInteriorLoading = false;
   savedAccountNumber = 0;
   savedAccountName = '';

@@ -39,7 +39,7 @@ describe('GlobalLang', () => {
   });
 
   it('has a non-empty text for every key in all eight languages', () => {
-    expect(keys).toHaveLength(155);
+    expect(keys).toHaveLength(157);
     const missing = languageNames.flatMap((language) =>
       keys.filter((key) => GlobalLang(language, key).trim() === '').map((key) => `${language}/${key}`),
     );

@@ -10,6 +10,7 @@ import { textStyleCss } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
 import { PasswordGate } from '../../widgets/password_gate';
 import { useLocalImage } from '../../widgets/local_image';
+import { ECHOED_TEXT } from '../../widgets/echoed_text';
 
 
 /** A centred message in the gate and empty-list font. */
@@ -83,7 +84,7 @@ export function NoResultsBar({ searchText, belowSearch }: { searchText: string; 
       data-testid="map-no-results"
       sx={{ position: 'absolute', top: belowSearch ? 140 : 20, right: 15, zIndex: 25, width: 'calc(96% - 30px)', maxWidth: 'calc(100% - 30px)', p: '12px', borderRadius: '10px', backgroundColor: fill, border: `1px solid ${fill}` }}
     >
-      <Typography style={textStyleCss(styleTextStyle(style, 'mapOverlayTitle'))}>{`${GlobalLang(lang, 'noresultsfor')} ${searchText}`}</Typography>
+      <Typography sx={ECHOED_TEXT} style={textStyleCss(styleTextStyle(style, 'mapOverlayTitle'))}>{`${GlobalLang(lang, 'noresultsfor')} ${searchText}`}</Typography>
     </Box>
   );
 }
@@ -96,7 +97,7 @@ export function StaticNoMatchLine({ filterStyle, text, onClear }: { filterStyle:
     <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20, p: gaps }}>
       {text !== '' && (
         <ButtonBase onClick={onClear} sx={{ display: 'flex', alignItems: 'flex-end', gap: '2px', px: 1 }}>
-          <Typography component="span" sx={{ fontSize: 15, fontWeight: 'bold', color: toCss(styleColor(style, 'scheduleDateSelectedColor')) }}>
+          <Typography component="span" sx={{ ...ECHOED_TEXT, fontSize: 15, fontWeight: 'bold', color: toCss(styleColor(style, 'scheduleDateSelectedColor')) }}>
             {`${GlobalLang(lang, 'nomatchfor')}: ${text.toUpperCase()}`}
           </Typography>
           <CancelIcon aria-label="Clear" sx={{ fontSize: 19, color: '#FFFFFF' }} />

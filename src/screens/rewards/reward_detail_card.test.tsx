@@ -6,6 +6,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { rewardsArgs } from '../../navigation/route_args';
 import { AppStateContext } from '../../models/state/providers';
 import { makeFairState } from '../../test/fair_state';
+import { GlobalLang } from '../../models/text/global_lang';
 import { useRewardsDialog, type RewardsDialogRequest } from '../../widgets/rewards_dialog';
 import RewardsScreen from '../rewards_screen';
 import { renderRoutes } from '../../test/render_routes';
@@ -36,7 +37,7 @@ function Where() {
   return <p data-testid="where">{location.pathname + location.search}</p>;
 }
 
-function renderRewards(rewards: Record<string, unknown>[], group: Record<string, unknown> = {}, feeds: { scavengerText?: string } = {}) {
+function renderRewards(rewards: Record<string, unknown>[], group: Record<string, unknown> = {}, feeds: { scavengerText?: string; lang?: string } = {}) {
   const state = makeFairState({ rewardText: JSON.stringify({ rewards_2024: [{ ...GROUP, ...group, rewards }] }), style: ELIGIBLE, ...feeds });
   const Route = () => <RewardsScreen {...rewardsArgs(useParams())} />;
   const router = createMemoryRouter(
@@ -141,6 +142,21 @@ describe('points unlock from the card', () => {
     expect(fakes.preferences.dump()).toMatchObject({ global_points_spent_581: ['40'], rewardsEarned_581: ['3'] });
     // The price line stays after the unlock.
     expect(screen.getByTestId('reward-detail')).toHaveTextContent('Unlock cost: 40 points');
+  });
+
+  it.each([
+    ['german', 'Bestätigen', '40 Punkte ausgeben, um Shuttle freizuschalten?', 'Shuttle ist für 40 Punkte freigeschaltet. Ihnen bleiben 60 Punkte.'],
+    ['french', 'Confirmer', 'Dépenser 40 points pour débloquer Shuttle\u00a0?', 'Shuttle est débloqué pour 40 points. Il vous reste 60 points.'],
+    ['faroese', 'Vátta', 'Brúka 40 stig fyri at lata Shuttle upp?', 'Shuttle er latið upp fyri 40 stig. Tú hevur 60 stig eftir.'],
+  ])('asks and tells in the sheet language %s', async (lang, title, question, told) => {
+    await fakes.preferences.setInt('scav_score_1', 100);
+    renderRewards([{ id: '3', name: 'Shuttle', points_cost: '40' }], {}, { lang });
+    await open('Shuttle');
+    fireEvent.click(redeemButton() as HTMLElement);
+    expect(await dialog()).toHaveTextContent(title);
+    expect(screen.getByTestId('rewards-dialog-message').textContent).toBe(question);
+    fireEvent.click(screen.getByRole('button', { name: GlobalLang(lang, 'yes').toUpperCase() }));
+    await waitFor(() => expect(screen.getByTestId('rewards-dialog-message').textContent).toBe(told));
   });
 });
 

@@ -10,6 +10,11 @@ import { GlobalLang } from '../../models/text/global_lang';
 import { useRewardsDialog } from '../../widgets/rewards_dialog';
 import type { RewardsScreenModel } from './use_rewards_screen';
 
+/** A text of the table with its "{name}" slots filled in one pass, so a filled value is never read again. */
+function filledText(language: string, key: 'unlockforpoints' | 'unlockedforpoints', values: Readonly<Record<string, string | number>>): string {
+  return GlobalLang(language, key).replace(/\{(\w+)\}/g, (slot, name: string) => (name in values ? String(values[name]) : slot));
+}
+
 /** The confirmation, the thank-you, the redemption and the points unlock of the open reward. */
 export function useRedemption(m: RewardsScreenModel, groupName: string, groupNumber: number) {
   const globals = useAppGlobals();
@@ -95,7 +100,7 @@ export function useRedemption(m: RewardsScreenModel, groupName: string, groupNum
         show({
           kind: 2,
           title: GlobalLang(globals.lang, 'coupon_unlocked_keepgoing'),
-          message: `${textForm(reward.name)} is unlocked for ${_pointsCostForReward(reward)} points. ${result.pointsBalance} points left.`,
+          message: filledText(globals.lang, 'unlockedforpoints', { reward: textForm(reward.name), points: _pointsCostForReward(reward), left: result.pointsBalance }),
           data: id,
           followUp: () => undefined,
         });
@@ -114,7 +119,7 @@ export function useRedemption(m: RewardsScreenModel, groupName: string, groupNum
       show({
         kind: 1,
         title: GlobalLang(globals.lang, 'confirm'),
-        message: `Spend ${_pointsCostForReward(reward)} points to unlock ${textForm(reward.name)}?`,
+        message: filledText(globals.lang, 'unlockforpoints', { points: _pointsCostForReward(reward), reward: textForm(reward.name) }),
         data: idText(reward.id),
         followUp: () => spend(reward),
       });

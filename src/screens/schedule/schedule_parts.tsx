@@ -13,6 +13,7 @@ import { useAppGlobals } from '../../models/state/providers';
 import { GlobalLang } from '../../models/text/global_lang';
 import { InteriorAppBar } from '../../widgets/interior_page_frame';
 import { useShownValue } from '../../widgets/shown_state';
+import { ECHOED_TEXT } from '../../widgets/echoed_text';
 import type { ScheduleControls } from './use_schedule_screen';
 import { styleColor, styleCss, styleCssColor, styleNumber } from './schedule_style';
 
@@ -149,7 +150,7 @@ export function FavoritesTabs({ tabs, iconid }: { tabs: readonly unknown[]; icon
 export function ScheduleMessage({ children }: { children: ReactNode }) {
   const style = useAppGlobals().bvGlobals;
   return (
-    <Typography role="status" data-testid="schedule-message" sx={{ textAlign: 'center', p: 2 }} style={styleCss(style, 'schedBlankMsgFont')}>
+    <Typography role="status" data-testid="schedule-message" sx={{ ...ECHOED_TEXT, textAlign: 'center', p: 2 }} style={styleCss(style, 'schedBlankMsgFont')}>
       {children}
     </Typography>
   );

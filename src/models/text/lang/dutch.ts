@@ -158,4 +158,6 @@ export const dutch: TextColumn = {
   notavailable: 'Niet beschikbaar',
   youveearned: 'Je ontvangt',
   coupon_unlocked_keepgoing: 'Je hebt een beloning verdiend!',
+  unlockforpoints: '{points} punten uitgeven om {reward} te ontgrendelen?',
+  unlockedforpoints: '{reward} is ontgrendeld voor {points} punten. Je hebt nog {left} punten.',
 };

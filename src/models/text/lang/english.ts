@@ -159,6 +159,9 @@ export const english = {
   notavailable: 'Not Available',
   youveearned: "You've earned",
   coupon_unlocked_keepgoing: "You've earned a reward!",
+  // {points}, {reward} and {left} are filled in by the caller.
+  unlockforpoints: 'Spend {points} points to unlock {reward}?',
+  unlockedforpoints: '{reward} is unlocked for {points} points. {left} points left.',
 } as const;
 
 export type TextKey = keyof typeof english;

@@ -158,4 +158,6 @@ export const faroese: TextColumn = {
   notavailable: 'Ikki tøkt',
   youveearned: 'Tú hevur vunnið',
   coupon_unlocked_keepgoing: 'Tú hevur vunnið ein vinning!',
+  unlockforpoints: 'Brúka {points} stig fyri at lata {reward} upp?',
+  unlockedforpoints: '{reward} er latið upp fyri {points} stig. Tú hevur {left} stig eftir.',
 };

@@ -160,4 +160,6 @@ export const french: TextColumn = {
   notavailable: 'Non disponible',
   youveearned: 'Vous avez gagné',
   coupon_unlocked_keepgoing: 'Vous avez gagné une récompense\u00a0!',
+  unlockforpoints: 'Dépenser {points} points pour débloquer {reward}\u00a0?',
+  unlockedforpoints: '{reward} est débloqué pour {points} points. Il vous reste {left} points.',
 };

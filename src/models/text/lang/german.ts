@@ -159,4 +159,6 @@ export const german: TextColumn = {
   notavailable: 'Nicht verfügbar',
   youveearned: 'Sie erhalten',
   coupon_unlocked_keepgoing: 'Sie haben eine Belohnung verdient!',
+  unlockforpoints: '{points} Punkte ausgeben, um {reward} freizuschalten?',
+  unlockedforpoints: '{reward} ist für {points} Punkte freigeschaltet. Ihnen bleiben {left} Punkte.',
 };

@@ -159,4 +159,6 @@ export const italian: TextColumn = {
   notavailable: 'Non disponibile',
   youveearned: 'Hai ottenuto',
   coupon_unlocked_keepgoing: 'Hai ottenuto un premio!',
+  unlockforpoints: 'Spendere {points} punti per sbloccare {reward}?',
+  unlockedforpoints: '{reward} è sbloccato per {points} punti. Ti restano {left} punti.',
 };

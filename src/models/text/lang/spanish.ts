@@ -159,4 +159,6 @@ export const spanish: TextColumn = {
   notavailable: 'No disponible',
   youveearned: 'Ha ganado',
   coupon_unlocked_keepgoing: '¡Ha ganado una recompensa!',
+  unlockforpoints: '¿Gastar {points} puntos para desbloquear {reward}?',
+  unlockedforpoints: '{reward} se ha desbloqueado por {points} puntos. Le quedan {left} puntos.',
 };
