@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { staticSheet } from '../../widgets/static_sheet';
+import { VendorLookStyles } from './vendor_look';
 import { groupedListSlots, type IndexedVendor, type ListSlot } from '../../models/vendors/vendor_selection';
 import { VendorListRow, type VendorCardContext } from './vendor_card';
 import { useGroupHeaderCss, VendorGroupHeader } from './vendor_group_header';
@@ -110,6 +111,7 @@ function headerAbove(headers: readonly number[], row: number): number | null {
 export function VendorRows({ selection, grouped, titles, bottomInset, context, onAwayFromTop }: Props) {
   const onScroll = useAwayFromTop(onAwayFromTop);
   const listClass = useListClass(selection);
+  const look = useId();
   const scroller = useRef<HTMLDivElement | null>(null);
   const slots = useMemo(() => (grouped ? groupedListSlots(selection) : plainSlots(selection)), [grouped, selection]);
   const headers = useMemo(() => slots.flatMap((slot, i) => (slot.kind === 'header' ? [i] : [])), [slots]);
@@ -140,8 +142,9 @@ export function VendorRows({ selection, grouped, titles, bottomInset, context, o
   const count = selection.length;
   const pinned = grouped ? headerAbove(headers, virtual.range?.startIndex ?? 0) : null;
   return (
-    <div ref={scroller} data-testid="vendor-list" className={listClass} onScroll={onScroll}>
+    <div ref={scroller} data-testid="vendor-list" className={listClass} data-look={look} onScroll={onScroll}>
       <VendorListStyles />
+      <VendorLookStyles context={context} scope={look} />
       <div role="list" aria-label="Vendors" style={{ position: 'relative', height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((item) => {
           const slot = slots[item.index];
