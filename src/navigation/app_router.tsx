@@ -12,8 +12,6 @@ import type { AppStateManager } from '../models/state/app_state_manager';
 import { RedirectGate } from './redirect_gate';
 import { preloadRoutesAfterHome } from './route_preload';
 import { preloadMapView } from '../models/map/map_view_code';
-import { warmVendorLists } from '../models/vendors/vendor_warm_up';
-import { warmResults } from '../models/results/results_warm_up';
 import { NotFoundPage, RouteErrorPage } from './error_page';
 import { routeFor, screenFrom } from './screen_code';
 import * as args from './route_args';
@@ -220,7 +218,11 @@ function shellRoutes(): RouteObject[] {
 /** The app's router over the browser's history; later screens' code loads once home has shown. */
 function browserRouter(routes: RouteObject[], appState: AppStateManager): Router {
   const router = createBrowserRouter(routes);
-  preloadRoutesAfterHome(router, [preloadMapView, () => warmVendorLists(appState.globals), () => warmResults(appState.globals)]);
+  preloadRoutesAfterHome(router, [
+    preloadMapView,
+    () => import('../models/vendors/vendor_warm_up').then((m) => m.warmVendorLists(appState.globals)),
+    () => import('../models/results/results_warm_up').then((m) => m.warmResults(appState.globals)),
+  ]);
   return router;
 }
 
