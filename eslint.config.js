@@ -16,6 +16,31 @@ export default tseslint.config(
     },
   },
   {
+    // Dialogs and sheets come from one module, which gives them their place in the history.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/modals.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@mui/material',
+              importNames: ['Dialog', 'Drawer', 'SwipeableDrawer', 'Modal', 'Popover', 'Menu'],
+              message: 'Use Dialog and Drawer from src/widgets/modals.tsx: the system back closes them.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@mui/material/Dialog', '@mui/material/Drawer', '@mui/material/SwipeableDrawer', '@mui/material/Modal', '@mui/material/Popover', '@mui/material/Menu'],
+              message: 'Use Dialog and Drawer from src/widgets/modals.tsx: the system back closes them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
   },

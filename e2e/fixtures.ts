@@ -108,6 +108,9 @@ async function demoReset(session: string): Promise<void> {
 
 // ---- contexts ------------------------------------------------------------
 
+/** A page that takes no taps yet (it has just appeared). */
+const TAPS_HELD = '[data-taps="held"]';
+
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 function isLocalUrl(url: URL): boolean {
@@ -122,6 +125,8 @@ async function prepareContext(context: BrowserContext, session: string): Promise
   const rec: ContextRecords = { consoleLines: [], pageErrors: [], blockedRequests: [] };
   records.set(context, rec);
   context.on('console', (message) => rec.consoleLines.push(message.text()));
+  // A page that has just appeared takes no taps for a moment; every action waits until it does.
+  context.on('page', (page) => void page.addLocatorHandler(page.locator(TAPS_HELD), async () => undefined).catch(() => undefined));
   context.on('weberror', (error) => rec.pageErrors.push(String(error.error())));
   await context.route(
     (url) => !isLocalUrl(url),

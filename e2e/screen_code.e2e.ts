@@ -23,9 +23,9 @@ test.afterEach(({ pageErrors }) => {
 });
 
 test('offline, the schedule tab and an event detail not fetched yet offer a retry inside the shell', async ({ page, context, consoleLines, a11y }) => {
-  // Fetched by nothing before the taps, whatever the app preloads.
-  const schedule = /\/assets\/schedule_screen-[\w-]+\.js$/;
-  const detail = /\/assets\/schedule_detail_screen-[\w-]+\.js$/;
+  // Fetched by nothing before the taps, whatever the app preloads, under their own addresses or fresh ones.
+  const schedule = /\/assets\/schedule_screen-[\w-]+\.js(\?.*)?$/;
+  const detail = /\/assets\/schedule_detail_screen-[\w-]+\.js(\?.*)?$/;
   await context.route(schedule, (route) => route.abort('internetdisconnected'));
   await context.route(detail, (route) => route.abort('internetdisconnected'));
   await page.clock.setFixedTime(new Date('2026-08-14T13:30:00-05:00'));

@@ -9,6 +9,8 @@ import {
   type RouteObject,
 } from 'react-router';
 import type { AppStateManager } from '../models/state/app_state_manager';
+import { ModalBackHost } from './modal_back_host';
+import { ModalHistory, type RouterPage } from './modal_history';
 import { RedirectGate } from './redirect_gate';
 import { preloadRoutesAfterHome } from './route_preload';
 import { preloadMapView } from '../models/map/map_view_code';
@@ -99,22 +101,26 @@ function SplashRoute() {
   return <SplashScreen />;
 }
 
-function RootLayout() {
-  return (
+function RootLayout({ modals }: { modals: ModalHistory | null }) {
+  const pages = (
     <RedirectGate>
       <Suspense fallback={null}>
         <Outlet />
       </Suspense>
     </RedirectGate>
   );
+  return modals ? <ModalBackHost modals={modals}>{pages}</ModalBackHost> : pages;
 }
 
-/** The route table: three full-screen routes, then the tab shell's pages. */
-export function appRoutes(): RouteObject[] {
+/**
+ * The route table: three full-screen routes, then the tab shell's pages. Over the browser's
+ * history, open dialogs and sheets have entries in it too.
+ */
+export function appRoutes({ modals = null }: { modals?: ModalHistory | null } = {}): RouteObject[] {
   return [
     {
       id: 'root',
-      element: <RootLayout />,
+      element: <RootLayout modals={modals} />,
       errorElement: <RouteErrorPage />,
       HydrateFallback: () => null,
       children: [
@@ -236,8 +242,18 @@ export class AppRouter {
   ) {}
 
   get router(): Router {
-    this.made ??= this.factory(appRoutes(), this.appState);
+    if (this.made === null) {
+      // It hears each pop of the browser's history before the router does: a pop within a page is its own.
+      const modals = this.factory === browserRouter ? new ModalHistory(() => this.currentPage()) : null;
+      modals?.start();
+      this.made = this.factory(appRoutes({ modals }), this.appState);
+    }
     return this.made;
+  }
+
+  private currentPage(): RouterPage {
+    const location = this.made?.state.location;
+    return location ? { key: location.key, path: location.pathname + location.search } : { key: 'default', path: '' };
   }
 }
 

@@ -7,6 +7,7 @@ import { runTabAction, tabAction, type TabActionHost } from '../models/shell/tab
 import { buildTabs, shouldExtendBody, type TabItem } from '../models/shell/tab_items';
 import { useNotifier } from '../models/state/use_notifier';
 import { shouldShowInteriorBackButton } from '../navigation/back_navigation';
+import { useTapGuard } from '../navigation/tap_guard';
 import { BottomTabs } from '../widgets/bottom_tabs';
 import { MenuSheet, type MenuSheetContent } from '../widgets/menu_sheet';
 import { PushMessageHost } from '../widgets/push_message_host';
@@ -32,6 +33,8 @@ export default function AppShellScreen({ children, location }: { children: React
   if (sheet !== null && sheet.open && sheet.at !== location) setSheet({ ...sheet, open: false });
   const [bar, barRef] = useState<HTMLElement | null>(null);
   const barHeight = useObservedSize([bar], barHeightOf) ?? 0;
+  // A page that has just appeared takes no taps for a moment: a quick second tap was meant for the page before.
+  const pageRef = useTapGuard(location);
 
   const appGlobals = useAppGlobals();
   // Once the home has shown, any other page of the shell covers it (or has taken its place). A
@@ -78,7 +81,9 @@ export default function AppShellScreen({ children, location }: { children: React
       sx={{ minHeight: '100dvh', overflowX: 'clip', '--bv-tab-bar-height': `${barHeight}px` }}
     >
       {/* The page ends above the bar; with an extended body it scrolls on behind it. */}
-      <Box sx={{ pb: `${barHeight}px` }}>{children}</Box>
+      <Box ref={pageRef} sx={{ pb: `${barHeight}px` }}>
+        {children}
+      </Box>
       {hasBar && !extend && (
         <Box aria-hidden sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: barHeight, bgcolor: 'background.default' }} />
       )}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Fab, IconButton, Typography } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Fab, IconButton, Typography } from '@mui/material';
+import { Dialog } from '../widgets/modals';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CameraswitchIcon from '@mui/icons-material/Cameraswitch';
 import CloseIcon from '@mui/icons-material/Close';

@@ -1,4 +1,5 @@
-import { Box, CircularProgress, Dialog, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
+import { Box, CircularProgress, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
+import { Dialog } from '../widgets/modals';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { VendorsDetailArgs } from '../navigation/route_args';
 import { idText, type FeedObject } from '../models/feeds/feed_values';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Box, Dialog, Drawer, IconButton, InputBase, Tooltip } from '@mui/material';
+import { Box, IconButton, InputBase, Tooltip } from '@mui/material';
+import { Dialog, Drawer } from './modals';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavigate } from 'react-router';
 import { GlobalLang } from '../models/text/global_lang';

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { ButtonBase, Dialog, DialogContent, DialogTitle } from '@mui/material';
+import { ButtonBase, DialogContent, DialogTitle } from '@mui/material';
+import { Dialog } from './modals';
 import { staticSheet } from './static_sheet';
 import { useNavigate } from 'react-router';
 import { GlobalLang } from '../models/text/global_lang';

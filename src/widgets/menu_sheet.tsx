@@ -1,4 +1,5 @@
-import { Box, Drawer, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Drawer } from './modals';
 import { useId } from 'react';
 import { InteriorOverlayContext } from '../navigation/back_navigation';
 import type { TabItem } from '../models/shell/tab_items';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { Box, ButtonBase, Dialog, DialogContent, DialogTitle, Drawer } from '@mui/material';
+import { Box, ButtonBase, DialogContent, DialogTitle } from '@mui/material';
+import { Dialog, Drawer } from './modals';
 import { useNavigate } from 'react-router';
 import { BUILD_NUMBER } from '../models/state/app_globals';
 import { GlobalLang } from '../models/text/global_lang';

@@ -1,5 +1,6 @@
 import { forwardRef, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type Ref } from 'react';
-import { Box, Button, Dialog, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { Dialog } from './modals';
 import type { TransitionProps } from '@mui/material/transitions';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useAppGlobals } from '../models/state/providers';

@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Drawer, TextField } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from '@mui/material';
+import { Dialog, Drawer } from '../../widgets/modals';
 import { textForm } from '../../models/feeds/feed_values';
 import type { DirectoryEntry } from '../../models/directory/directory_feed';
 import type { DirectoryLook } from '../../models/directory/directory_look';

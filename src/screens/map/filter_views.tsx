@@ -1,4 +1,5 @@
-import { Box, Button, CircularProgress, Drawer, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Drawer } from '../../widgets/modals';
 import ErrorIcon from '@mui/icons-material/Error';
 import CheckIcon from '@mui/icons-material/Check';
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';

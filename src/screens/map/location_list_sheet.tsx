@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type PointerEvent } from 'react';
-import { Box, Chip, Divider, Drawer, ListItemButton, ListItemText, Stack, Typography } from '@mui/material';
+import { Box, Chip, Divider, ListItemButton, ListItemText, Stack, Typography } from '@mui/material';
+import { Drawer } from '../../widgets/modals';
 import { alpha, useTheme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import { useVirtualizer } from '@tanstack/react-virtual';

@@ -1,5 +1,6 @@
 import { Component, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, IconButton } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, IconButton } from '@mui/material';
+import { Dialog } from '../../widgets/modals';
 import CloseIcon from '@mui/icons-material/Close';
 import ErrorIcon from '@mui/icons-material/Error';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';

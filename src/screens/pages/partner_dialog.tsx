@@ -1,5 +1,6 @@
 import { useId } from 'react';
-import { Box, Button, Dialog, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { Dialog } from '../../widgets/modals';
 import { FAILED_REDEMPTION } from '../../models/pages/custom_page_addons';
 import { useAppGlobals } from '../../models/state/providers';
 import { toCss } from '../../models/style/hex_color';

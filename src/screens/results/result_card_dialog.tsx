@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Box, Button, Dialog } from '@mui/material';
+import { Box, Button } from '@mui/material';
+import { Dialog } from '../../widgets/modals';
 import ImageIcon from '@mui/icons-material/Image';
 import { personName, _resultImageUrl, type RibbonInfo } from '../../models/results/results_feed';
 import { shareResultCard } from '../../models/results/result_share';

@@ -1,5 +1,6 @@
 import { forwardRef, useCallback, useRef, useState, type ReactElement, type Ref } from 'react';
-import { Box, Button, Dialog, Fade, Slide, Typography, useMediaQuery } from '@mui/material';
+import { Box, Button, Fade, Slide, Typography, useMediaQuery } from '@mui/material';
+import { Dialog } from '../../widgets/modals';
 import type { TransitionProps } from '@mui/material/transitions';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';

@@ -1,5 +1,6 @@
 import { useMemo, useState, type CSSProperties } from 'react';
-import { Box, Button, Drawer, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
+import { Drawer } from '../../widgets/modals';
 import CloseIcon from '@mui/icons-material/Close';
 import { buildQuestionFields, introFieldError } from '../../models/hunts/intro_form';
 import { _formatScavDescriptionWithHardReturns } from '../../models/hunts/hunt_record';

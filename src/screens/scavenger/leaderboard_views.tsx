@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { Box, CircularProgress, Drawer, List, ListItem, Typography } from '@mui/material';
+import { Box, CircularProgress, List, ListItem, Typography } from '@mui/material';
+import { Drawer } from '../../widgets/modals';
 import type { FeedObject } from '../../models/feeds/feed_values';
 import {
   fetchLeaderboard,

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { Box, Divider, Drawer, List, ListItemButton, Typography } from '@mui/material';
+import { Box, Divider, List, ListItemButton, Typography } from '@mui/material';
+import { Drawer } from '../../widgets/modals';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { isStopDone, stopRowName } from '../../models/hunts/hunt_record';
 import { styleOptional, type StyleMap } from '../../models/style/style_readers';

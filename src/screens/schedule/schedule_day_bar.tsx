@@ -1,5 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, IconButton } from '@mui/material';
+import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, IconButton } from '@mui/material';
+import { Dialog } from '../../widgets/modals';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { format } from 'date-fns';
 import { _closestScheduleDateIndex, _showCalendarSelector, dateButtonWidth, datePickerRange, dayButtonLines, type PickerRange } from '../../models/schedule/day_bar';

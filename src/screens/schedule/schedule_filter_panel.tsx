@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Box, Button, Drawer, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { Drawer } from '../../widgets/modals';
 import CheckIcon from '@mui/icons-material/Check';
 import { grabColor } from '../../models/schedule/card_rules';
 import type { Selection } from '../../models/schedule/event_selection';

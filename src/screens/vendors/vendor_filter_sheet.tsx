@@ -1,6 +1,7 @@
 import { useMemo, type CSSProperties } from 'react';
 import { useLocation } from 'react-router';
-import { Box, Button, Drawer, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { Drawer } from '../../widgets/modals';
 import CheckIcon from '@mui/icons-material/Check';
 import { isBottomTabRootRoute } from '../../navigation/back_navigation';
 import { useAppGlobals } from '../../models/state/providers';

@@ -1,0 +1,96 @@
+// A quick second tap, meant for the page the first tap left, must not land on the page it
+// opened: a page that has just appeared takes no taps for a moment. The page's time stands
+// still between the taps, so the 150 ms between them are exact whatever the machine's load.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openHome } from './in_app';
+
+const tile = (page: Page, name: string) => page.locator('[data-tile]').and(page.getByRole('button', { name, exact: true }));
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The middle of the first element matching the selector (and the text, when given) as laid out now; null when none. */
+const centreNow = (page: Page, selector: string, text?: string) =>
+  page.evaluate(([s, t]) => {
+    const element = [...document.querySelectorAll(s)].find((e) => t === undefined || e.textContent === t);
+    if (!element) return null;
+    const box = element.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, [selector, text] as const);
+
+/** The closest element around the point that matches the selector, as its text; null when none. */
+const hitAt = (page: Page, point: { x: number; y: number }, selector: string) =>
+  page.evaluate(([p, s]) => document.elementFromPoint(p.x, p.y)?.closest(s)?.textContent ?? null, [point, selector] as const);
+
+type Target = { selector: string; text?: string };
+
+/**
+ * Taps `first` and, 150 ms after its page has appeared, taps the `second` target, at the first
+ * tap's point when that lies on it. The page's time moves only here: by 150 ms, then by single
+ * frames while the target is still on its way (at most 150 ms more). Returns the second point.
+ */
+async function doubleTap(page: Page, first: Locator, from: string, second: Target): Promise<{ x: number; y: number }> {
+  await first.scrollIntoViewIfNeeded();
+  const firstPoint = await centre(first);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  await page.mouse.click(firstPoint.x, firstPoint.y);
+  await expect.poll(() => page.evaluate(() => window.location.pathname)).not.toBe(from);
+  await page.clock.runFor(150);
+  let frames = 0;
+  const secondPoint = async () => {
+    if ((await hitAt(page, firstPoint, second.selector)) !== null) return firstPoint;
+    return centreNow(page, second.selector, second.text);
+  };
+  await expect
+    .poll(async () => {
+      if ((await secondPoint()) !== null || frames >= 9) return true;
+      frames += 1;
+      await page.clock.runFor(16);
+      return false;
+    })
+    .toBe(true);
+  const point = await secondPoint();
+  if (point === null) throw new Error(`${second.selector} did not show within 300 ms of its page`);
+  await page.mouse.click(point.x, point.y);
+  return point;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test.afterEach(({ pageErrors }) => {
+  expect(pageErrors, 'uncaught page errors').toEqual([]);
+});
+
+test('a double tap on the Schedule tile opens the schedule and stays there', async ({ page }) => {
+  await openHome(page);
+  const point = await doubleTap(page, tile(page, 'Schedule'), '/home', { selector: '[data-testid="schedule-row"]' });
+  await page.clock.resume();
+  await expect(page).toHaveURL(/\/schedule\/1\/Schedule\/_\/_$/);
+  await expect(page.getByTestId('schedule-row').first()).toBeVisible();
+
+  // A moment later the same tap opens the row.
+  expect(await hitAt(page, point, '[data-testid="schedule-row"]')).not.toBeNull();
+  await page.mouse.click(point.x, point.y);
+  await expect(page).toHaveURL(/\/scheduleDetail\/\d+$/);
+});
+
+test('a double tap on the Barn Trail tile opens the finished trail and stays there', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('CapacitorStorage.introSeen_scav_1', 'true');
+    window.localStorage.setItem('CapacitorStorage.scav_answers_1', JSON.stringify('["1","2","3","4","5"]'));
+  });
+  await openHome(page);
+  await doubleTap(page, tile(page, 'Barn Trail'), '/home', { selector: '[data-testid="hunt-final-page"] button', text: 'View Reward' });
+  await page.clock.resume();
+  await expect(page).toHaveURL(/\/scavenger\/1\/Barn%20Trail$/);
+  await expect(page.getByTestId('hunt-final-page')).toContainText('You finished the Barn Trail!');
+
+  await page.getByTestId('hunt-final-page').getByRole('button', { name: 'View Reward' }).click();
+  await expect(page).toHaveURL(/\/rewards\//);
+});

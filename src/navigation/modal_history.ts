@@ -1,0 +1,133 @@
+/**
+ * Dialogs and sheets in the browser's history: each open modal adds one entry on top of its
+ * page's (same address, same page key), so the system back (the browser's, the device's back
+ * button, which goes back in the web view) pops that entry and closes the top modal instead of
+ * leaving the page. A modal closed by its own controls takes its entry away again.
+ */
+import { createContext } from 'react';
+import { flushSync } from 'react-dom';
+
+/** The history state field that counts the modal entries above the page's own. */
+const DEPTH_FIELD = 'bvModal';
+
+type OpenModal = {
+  readonly close: () => void;
+  /** False once the page is being left: the modal keeps no entry, and gets none again. */
+  attached: boolean;
+};
+
+/** The modal depth a history state records (0 for a page's own entry). */
+export function modalDepth(state: unknown): number {
+  const depth = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[DEPTH_FIELD] : undefined;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
+/** The page key a history state records; the router's key of a page it did not make is "default". */
+function pageKey(state: unknown): string {
+  const key = typeof state === 'object' && state !== null ? (state as Record<string, unknown>).key : undefined;
+  return typeof key === 'string' && key !== '' ? key : 'default';
+}
+
+/** A page as the router shows it: its key and its path with query. */
+export type RouterPage = { key: string; path: string };
+
+export class ModalHistory {
+  private readonly open: OpenModal[] = [];
+  /** A `go` of ours is under way: its pop is ours to swallow. */
+  private popping = false;
+  /** Back is closing modals: the entries wait until all have answered. */
+  private closing = false;
+  /** Navigations waiting for the modal entries to be gone, so they land on the page's own entry. */
+  private readonly waiting: (() => void)[] = [];
+  private readonly history = window.history;
+
+  /** `currentPage`: the page the router shows. */
+  constructor(private readonly currentPage: () => RouterPage) {}
+
+  /** Listens for pops ahead of the router; returns the undo. */
+  start(): () => void {
+    window.addEventListener('popstate', this.onPop, true);
+    // A reload on a modal's entry: no modal is open any more.
+    this.sync();
+    return () => window.removeEventListener('popstate', this.onPop, true);
+  }
+
+  /** A modal has opened; `close` runs when back is pressed with it on top. Returns its release, for when it closes. */
+  opened(close: () => void): () => void {
+    const modal: OpenModal = { close, attached: true };
+    this.open.push(modal);
+    this.sync();
+    return () => {
+      const at = this.open.indexOf(modal);
+      if (at < 0) return;
+      this.open.splice(at, 1);
+      this.sync();
+    };
+  }
+
+  /** Whether a navigation now would land above a modal's entry. */
+  hasEntries(): boolean {
+    return this.popping || modalDepth(this.history.state) > 0;
+  }
+
+  /**
+   * Takes every modal entry away, then runs `navigation`: a push or a replace from inside a dialog
+   * acts on the page's own entry. The modals open now keep no entry.
+   */
+  leave(navigation: () => void): void {
+    for (const modal of this.open) modal.attached = false;
+    this.waiting.push(navigation);
+    this.sync();
+  }
+
+  /** Brings the history's modal entries in line with the open modals. */
+  private sync(): void {
+    if (this.popping || this.closing) return;
+    const depth = modalDepth(this.history.state);
+    const wanted = this.waiting.length > 0 ? 0 : this.open.filter((m) => m.attached).length;
+    if (depth > wanted) {
+      this.popping = true;
+      this.history.go(wanted - depth);
+      return;
+    }
+    if (this.waiting.length > 0) {
+      for (const navigation of this.waiting.splice(0)) navigation();
+      return;
+    }
+    for (let next = depth + 1; next <= wanted; next++) {
+      const state: unknown = this.history.state;
+      this.history.pushState({ ...(typeof state === 'object' ? state : null), [DEPTH_FIELD]: next }, '');
+    }
+  }
+
+  private readonly onPop = (event: Event) => {
+    const ours = this.popping;
+    this.popping = false;
+    const state: unknown = this.history.state;
+    const depth = modalDepth(state);
+    const attached = this.open.filter((m) => m.attached);
+    if (!ours && depth === 0 && attached.length === 0) return;
+    const page = this.currentPage();
+    if (pageKey(state) !== page.key || window.location.pathname + window.location.search !== page.path) {
+      // Back (or forward) past the page: the router goes there; its modals keep no entries.
+      for (const modal of this.open) modal.attached = false;
+      this.sync();
+      return;
+    }
+    // Within the page: the router has nothing to do.
+    event.stopImmediatePropagation();
+    if (!ours) {
+      // Back closes the top modals whose entries are gone; one that refuses gets its entry again.
+      this.closing = true;
+      try {
+        for (const modal of attached.slice(depth).reverse()) flushSync(() => modal.close());
+      } finally {
+        this.closing = false;
+      }
+    }
+    this.sync();
+  };
+}
+
+/** The app's modal history; null where the router does not run over the browser's history (tests). */
+export const ModalHistoryContext = createContext<ModalHistory | null>(null);

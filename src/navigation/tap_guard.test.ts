@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TAP_HOLD_MS, TapGuard } from './tap_guard';
+
+/** A page with one button; counts what reaches the button. */
+function page() {
+  const container = document.createElement('div');
+  const button = document.createElement('button');
+  container.append(button);
+  document.body.append(container);
+  const reached: string[] = [];
+  for (const type of ['pointerdown', 'pointerup', 'click', 'keydown', 'pointermove', 'wheel', 'touchmove']) {
+    button.addEventListener(type, () => reached.push(type));
+  }
+  // Events dispatched here stand for the visitor's own.
+  const guard = new TapGuard(TAP_HOLD_MS, () => true);
+  guard.attach(container);
+  return { container, button, reached, guard };
+}
+
+const tap = (target: Element, detail = 1) => {
+  target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+  target.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+  target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }));
+};
+
+describe('TapGuard', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it('swallows a tap while held and lets it through once the hold is over', () => {
+    const { container, button, reached, guard } = page();
+    guard.hold();
+    expect(container.dataset.taps).toBe('held');
+    tap(button);
+    expect(reached).toEqual([]);
+    vi.advanceTimersByTime(TAP_HOLD_MS);
+    expect(container.dataset.taps).toBeUndefined();
+    tap(button);
+    expect(reached).toEqual(['pointerdown', 'pointerup', 'click']);
+  });
+
+  it('swallows the end and the click of a tap that began while held', () => {
+    const { button, reached, guard } = page();
+    guard.hold();
+    button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    vi.advanceTimersByTime(TAP_HOLD_MS + 50);
+    button.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 });
+    button.dispatchEvent(click);
+    expect(reached).toEqual([]);
+    expect(click.defaultPrevented).toBe(true);
+    tap(button);
+    expect(reached).toEqual(['pointerdown', 'pointerup', 'click']);
+  });
+
+  it('lets keys, key or assistive clicks, moves, wheels and touch moves through while held', () => {
+    const { button, reached, guard } = page();
+    guard.hold();
+    button.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'Enter' }));
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+    button.dispatchEvent(new PointerEvent('pointermove', { bubbles: true }));
+    button.dispatchEvent(new WheelEvent('wheel', { bubbles: true }));
+    button.dispatchEvent(new Event('touchmove', { bubbles: true }));
+    expect(reached).toEqual(['keydown', 'click', 'pointermove', 'wheel', 'touchmove']);
+  });
+
+  it("lets a script's taps through by default: they are not in flight from the page before", () => {
+    const container = document.createElement('div');
+    const button = document.createElement('button');
+    container.append(button);
+    document.body.append(container);
+    const clicks = vi.fn();
+    button.addEventListener('click', clicks);
+    const guard = new TapGuard();
+    guard.attach(container);
+    guard.hold();
+    tap(button);
+    expect(clicks).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new hold starts the moment again; release and detaching end it', () => {
+    const { container, button, reached, guard } = page();
+    guard.hold();
+    vi.advanceTimersByTime(TAP_HOLD_MS - 50);
+    guard.hold();
+    vi.advanceTimersByTime(100);
+    tap(button);
+    expect(reached).toEqual([]);
+    guard.release();
+    expect(container.dataset.taps).toBeUndefined();
+    tap(button);
+    expect(reached).toHaveLength(3);
+    guard.hold();
+    guard.attach(null);
+    expect(container.dataset.taps).toBeUndefined();
+    tap(button);
+    expect(reached).toHaveLength(6);
+  });
+});

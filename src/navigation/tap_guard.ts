@@ -1,0 +1,92 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+
+/**
+ * How long a page that has just appeared takes no taps. The second tap of a quick double tap
+ * comes about 150 ms after the first; it must not land on the page the first one opened.
+ */
+export const TAP_HOLD_MS = 350;
+
+/** Events that start, end or activate a tap. Moves, wheels and keys pass, so scrolling and keyboards work. */
+const TAP_EVENTS = ['pointerdown', 'mousedown', 'touchstart', 'pointerup', 'mouseup', 'touchend', 'click', 'dblclick', 'auxclick', 'contextmenu'] as const;
+const TAP_STARTS: ReadonlySet<string> = new Set(['pointerdown', 'mousedown', 'touchstart']);
+const ACTIVATIONS: ReadonlySet<string> = new Set(['click', 'dblclick', 'auxclick', 'contextmenu']);
+
+/**
+ * Swallows, in the capture phase, the visitor's taps that reach an element while it is held, and
+ * the rest of a tap that began then. A click without a pointer behind it (a key, an assistive action) passes.
+ * While held the element carries `data-taps="held"`: a test waits for its end before it taps.
+ */
+export class TapGuard {
+  private until = -Infinity;
+  /** The tap under way began while held: its end and its click are swallowed too. */
+  private swallowing = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private element: HTMLElement | null = null;
+
+  /**
+   * `fromVisitor` tells a tap of the visitor's from one a script dispatches (which is not in
+   * flight from the page before): by default, the browser's own input events.
+   */
+  constructor(
+    private readonly ms: number = TAP_HOLD_MS,
+    private readonly fromVisitor: (event: Event) => boolean = (event) => event.isTrusted,
+  ) {}
+
+  private readonly onEvent = (event: Event) => {
+    if (!this.fromVisitor(event)) return;
+    const held = performance.now() < this.until;
+    if (TAP_STARTS.has(event.type)) {
+      if (event.type === 'pointerdown' || event.type === 'touchstart') this.swallowing = held;
+      else this.swallowing ||= held;
+    } else if (event.type === 'click' && (event as MouseEvent).detail === 0 && !this.swallowing) {
+      return;
+    }
+    if (!held && !this.swallowing) return;
+    event.stopPropagation();
+    if (ACTIVATIONS.has(event.type)) {
+      event.preventDefault();
+      if (event.type === 'click') this.swallowing = false;
+    }
+  };
+
+  /** Guards `element` (null: none). */
+  attach(element: HTMLElement | null): void {
+    if (element === this.element) return;
+    this.element?.removeAttribute('data-taps');
+    for (const type of TAP_EVENTS) this.element?.removeEventListener(type, this.onEvent, true);
+    this.element = element;
+    for (const type of TAP_EVENTS) element?.addEventListener(type, this.onEvent, { capture: true, passive: type.startsWith('touch') });
+    if (element && performance.now() < this.until) element.dataset.taps = 'held';
+  }
+
+  /** Takes no taps from now for the hold's length. */
+  hold(): void {
+    this.until = performance.now() + this.ms;
+    this.element?.setAttribute('data-taps', 'held');
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.element?.removeAttribute('data-taps'), this.ms);
+  }
+
+  /** Ends a hold early. */
+  release(): void {
+    this.until = -Infinity;
+    this.swallowing = false;
+    clearTimeout(this.timer);
+    this.element?.removeAttribute('data-taps');
+  }
+}
+
+/**
+ * A tap guard for a page container: the page takes no taps for a moment each time `appearance`
+ * changes (a page pushed, replaced or popped into view) and when it first shows. Returns the
+ * container's ref.
+ */
+export function useTapGuard(appearance: string): (element: HTMLElement | null) => void {
+  const guard = useRef<TapGuard | null>(null);
+  guard.current ??= new TapGuard();
+  useLayoutEffect(() => {
+    guard.current?.hold();
+  }, [appearance]);
+  useLayoutEffect(() => () => guard.current?.release(), []);
+  return useCallback((element: HTMLElement | null) => guard.current?.attach(element), []);
+}
