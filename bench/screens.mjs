@@ -68,6 +68,8 @@ export function installScreenWatch() {
   const frameEnd = () => new Promise((resolve) => requestAnimationFrame(() => afterFrame(resolve)));
   const onScreen = (selector) =>
     [...document.querySelectorAll(selector)].some((element) => {
+      // Content drawn ahead but hidden is not shown yet.
+      if (element.checkVisibility?.({ visibilityProperty: true, opacityProperty: true }) === false) return false;
       const r = element.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth;
     });

@@ -66,6 +66,29 @@ describe('VendorsScreen', () => {
     expect(screenViews().map((r) => r.name)).toEqual(['LIST - Midway']);
   });
 
+  it.each([
+    ['an open list is drawn hidden under "..." during the pause, then shown as it is', 1, true],
+    ['a list behind a questionnaire is not drawn ahead', 2, false],
+  ])('%s', async (_name, iconid, ahead) => {
+    renderList(iconid);
+    await settle(50);
+    expect(screen.getAllByTestId('vendors-message').map((m) => m.textContent)).toEqual(['...']);
+    const list = screen.queryByTestId('vendor-list');
+    expect(list !== null).toBe(ahead);
+    if (list) {
+      const hidden = list.closest('[aria-hidden="true"]') as HTMLElement;
+      expect(hidden.style.visibility).toBe('hidden');
+      expect(hidden.hasAttribute('inert')).toBe(true);
+      expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+    }
+    await settle(100);
+    expect(screen.queryByText('...')).toBeNull();
+    if (ahead) {
+      expect(screen.getByTestId('vendor-list').closest('[aria-hidden="true"]')).toBeNull();
+      expect(chip('All').getAttribute('aria-pressed')).toBe('true');
+    }
+  });
+
   it('opens a questionnaire gate as soon as the questionnaire is completed; an intro of spaces shows none', async () => {
     const state = renderList(2);
     await settle(150);

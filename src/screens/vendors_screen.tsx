@@ -36,6 +36,18 @@ function BodyMessage({ text, css }: { text: string; css: CSSProperties }) {
   );
 }
 
+const HIDDEN: CSSProperties = { visibility: 'hidden' };
+
+/** The loading mark over the vendors drawn ahead, where the body shows it. */
+function LoadingCover() {
+  const style = useAppGlobals().bvGlobals;
+  return (
+    <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
+      <BodyMessage text="..." css={styleCss(style, 'schedBlankMsgFont')} />
+    </Box>
+  );
+}
+
 /** The body's message while the vendors cannot show. */
 function blankMessage(m: VendorsScreenModel, lang: string): string {
   const s = m.settings;
@@ -102,10 +114,12 @@ export default function VendorsScreen(args: VendorsArgs) {
   const adSet = isAdReferenceSet('vendor', adReference);
   const bottomInset = adSet ? width * 0.9 * styleNumber(style, 'adheight') + 20 : 0;
   const radius = (m.loaded?.vendorCardBorderType ?? 1) === 1 ? 15 : 0;
+  // Until loading ends the frame looks as at the opening, whatever is drawn below it.
 
   return (
-    <InteriorPageFrame screen="VendorsScreen" fill title={vendorListTitle(args.iconnames, args.prefilter, tabs.length)} headerColor={s?.pageHeaderColor ?? null}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <InteriorPageFrame screen="VendorsScreen" fill title={vendorListTitle(args.iconnames, args.prefilter, m.isLoading ? 0 : tabs.length)} headerColor={m.isLoading ? null : (s?.pageHeaderColor ?? null)}>
+      {m.preparing && <LoadingCover />}
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} style={m.preparing ? HIDDEN : undefined} aria-hidden={m.preparing || undefined} inert={m.preparing}>
         {!m.passwordOpen && s && (
           <PasswordGate
             lang={lang}

@@ -125,10 +125,15 @@ export function _matchesTagFilter(tags: unknown, category: string): boolean {
 
 // ---- the index and the selection -------------------------------------------------
 
-/** The page's vendors with their read values, sorted once: every selection keeps this order. */
-export function indexVendors(vendors: readonly VendorRecord[]): readonly IndexedVendor[] {
-  const entries = vendors.map(
-    (record): IndexedVendor => ({
+// Feed records are frozen and shared by every reader: what is read of them is kept beside them.
+const indexedRecords = new WeakMap<VendorRecord, IndexedVendor>();
+const indexedLists = new WeakMap<readonly VendorRecord[], readonly IndexedVendor[]>();
+
+/** A vendor's read values, worked out once per record. */
+export function indexVendor(record: VendorRecord): IndexedVendor {
+  let entry = indexedRecords.get(record);
+  if (entry === undefined) {
+    entry = {
       record,
       id: idText(record.id),
       name: present(record.f) ? textForm(record.f).toLowerCase() : null,
@@ -139,10 +144,23 @@ export function indexVendors(vendors: readonly VendorRecord[]): readonly Indexed
       loc: present(record.loc) ? textForm(record.loc).toLowerCase() : null,
       psort: vendorGroupKey(record.p),
       sortKeys: sortKeysOf(record),
-    }),
-  );
+    };
+    indexedRecords.set(record, entry);
+  }
+  return entry;
+}
+
+/**
+ * The page's vendors with their read values, sorted once: every selection keeps this order.
+ * The same list gives the same index; nobody changes it.
+ */
+export function indexVendors(vendors: readonly VendorRecord[]): readonly IndexedVendor[] {
+  const known = indexedLists.get(vendors);
+  if (known !== undefined) return known;
   // A stable sort of the whole list: any choice from it comes out sorted too.
-  return entries.sort((a, b) => compareSortKeys(a.sortKeys, b.sortKeys));
+  const index = vendors.map(indexVendor).sort((a, b) => compareSortKeys(a.sortKeys, b.sortKeys));
+  indexedLists.set(vendors, index);
+  return index;
 }
 
 export type SelectionInput = {

@@ -32,6 +32,16 @@ function withItems(map: ReadonlyMap<string, readonly string[]>, id: string, item
   return next;
 }
 
+/** Whether the opened page shows its vendors at once: no gate closed and no empty favourites message. */
+function listOpensAt(result: LoadedVendorList, opened: ControlState, completed: ReadonlySet<string>): boolean {
+  const page = result.page;
+  if (!page || !page.settings.vendors || !page.loginGatePassed) return false;
+  if (page.settings.passwordReq !== page.enteredPassword) return false;
+  const required = page.settings.requiredQuestionnaires;
+  if (required.length > 0 && !areQuestionnairesComplete(completed, required)) return false;
+  return !(opened.showFavs && result.favsArray.length === 0);
+}
+
 /** The filters and the search field's text as the controls show them, ahead of the vendors. */
 export type VendorControls = ShownState<{ readonly controls: ControlState; readonly fieldText: string }>;
 
@@ -45,6 +55,8 @@ export function useVendorsScreen(args: VendorsArgs) {
   const [opening] = useState(() => ({ iconid: args.iconid, iconnames: args.iconnames, prefilter: args.prefilter, ids: args.ids }));
   const [loaded, setLoaded] = useState<LoadedVendorList | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  // The list is drawn, hidden, while the screen still says it is loading.
+  const [prepared, setPrepared] = useState(false);
   const [enteredPassword, setEnteredPassword] = useState('');
   // The controls show a change at once; the vendors follow it once that frame is painted.
   const [shown] = useState<VendorControls>(() => new ShownState({ controls: openingControls(opening.prefilter, 0), fieldText: '' }));
@@ -69,7 +81,8 @@ export function useVendorsScreen(args: VendorsArgs) {
   const [masterFilters, setMasterFilters] = useState<readonly string[]>([]);
   const [foodFavorites, setFoodFavorites] = useState<ReadonlyMap<string, readonly string[]>>(NO_ITEMS);
 
-  // The page is read once; the view changes 100 ms after the walk, whatever it found.
+  // The page is read once; the view changes 100 ms after the walk, whatever it found. A list that
+  // will show is drawn meanwhile, hidden, so the change only reveals it.
   useEffect(() => {
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -82,17 +95,32 @@ export function useVendorsScreen(args: VendorsArgs) {
       ids: opening.ids,
       deviceWidth: deviceWidth > 0 ? deviceWidth : window.innerWidth,
     }).then((result) => {
-      timer = setTimeout(() => {
-        if (!alive) return;
+      if (!alive) return;
+      const page = result.page;
+      const opened = page ? openingControls(opening.prefilter, page.settings.filterDisplay) : null;
+      let applied = false;
+      const apply = () => {
+        if (applied) return;
+        applied = true;
         setLoaded(result);
         setFavsArray(result.favsArray);
-        const page = result.page;
-        if (page) {
+        if (page && opened) {
           setEnteredPassword(page.enteredPassword);
-          const opened = openingControls(opening.prefilter, page.settings.filterDisplay);
           shown.show({ ...shown.value, controls: opened });
           setControls(opened);
         }
+      };
+      // After the loading frame is painted, not before it.
+      if (opened !== null && listOpensAt(result, opened, state.completedQuestionnaires)) {
+        afterNextPaint(() => {
+          if (!alive) return;
+          apply();
+          setPrepared(true);
+        });
+      }
+      timer = setTimeout(() => {
+        if (!alive) return;
+        apply();
         setIsLoading(false);
       }, LOADING_END_MS);
     });
@@ -193,6 +221,8 @@ export function useVendorsScreen(args: VendorsArgs) {
     page,
     settings,
     isLoading,
+    /** The vendors are drawn but hidden until loading ends. */
+    preparing: isLoading && prepared,
     enteredPassword,
     passwordOpen: (settings?.passwordReq ?? '') === enteredPassword,
     questionnairesDone,

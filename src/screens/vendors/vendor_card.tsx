@@ -3,7 +3,7 @@ import { vendorName, type VendorRecord } from '../../models/feeds/vendors_feed';
 import type { EventsFeed } from '../../models/feeds/events_feed';
 import { textForm } from '../../models/feeds/feed_values';
 import { toCss, type Color } from '../../models/style/hex_color';
-import { glyphText, materialIconCss, type MaterialIconGlyph } from '../../models/style/material_icons';
+import { glyphText, type MaterialIconGlyph } from '../../models/style/material_icons';
 import type { VendorListSettings } from '../../models/vendors/vendor_list_page';
 import type { IndexedVendor } from '../../models/vendors/vendor_selection';
 import type { CardView } from '../../models/vendors/vendor_card_taps';
@@ -47,18 +47,17 @@ export type VendorCardContext = {
 
 const hasPhoto = (record: VendorRecord) => record.i !== undefined && record.i !== null && textForm(record.i).trim() !== '';
 
-const FAVOURITE_OFF_FILL = 'rgba(0, 0, 0, 0.259)';
 const hairline = () => `${1 / (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1)}px`;
-const edgeCss = (width: number) => (width === 0 ? hairline() : `${width}px`);
+export const edgeCss = (width: number) => (width === 0 ? hairline() : `${width}px`);
 
-/** The favourite button: a white marker on a circle, coloured when the vendor is a favourite. */
+/** The favourite button: a white marker on a circle, coloured when the vendor is a favourite (the list's look sheet). */
 function FavouriteButton({ record, id, context }: { record: VendorRecord; id: string; context: VendorCardContext }) {
   const on = context.favourites.has(id);
   const icon = on ? context.favouriteIcons.on : context.favouriteIcons.off;
   return (
     <button
       type="button"
-      className="vendor-fav"
+      className={on ? 'vendor-fav on' : 'vendor-fav'}
       aria-label={`${context.favouriteLabel}: ${vendorName(record)}`}
       title={context.favouriteLabel}
       aria-pressed={on}
@@ -68,8 +67,8 @@ function FavouriteButton({ record, id, context }: { record: VendorRecord; id: st
         context.favourite(record);
       }}
     >
-      <span aria-hidden className="vendor-fav-circle" style={{ backgroundColor: on ? context.css.favouriteOn : FAVOURITE_OFF_FILL }}>
-        <span style={materialIconCss(icon, 28, '#FFFFFF')}>{glyphText(icon)}</span>
+      <span aria-hidden className="vendor-fav-circle">
+        <span className="vendor-fav-icon">{glyphText(icon)}</span>
       </span>
     </button>
   );
@@ -89,13 +88,21 @@ function TagStrip({ tags, context }: { tags: unknown; context: VendorCardContext
 }
 
 /** A network photo in its box: a spinner while it loads, the fallback when it cannot. */
-function CardPhoto({ url, fit, fallback }: { url: string; fit: VendorListSettings['gridImage']; fallback: ReactNode }) {
+function CardPhoto({ url, fit, fallback }: { url: string; fit: VendorListSettings['gridImage'] | 'row'; fallback: ReactNode }) {
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
   if (status === 'failed') return <>{fallback}</>;
   return (
     <>
       {status === 'loading' && <span className="vendor-spinner" aria-hidden />}
-      <img src={url} alt="" loading="lazy" onLoad={() => setStatus('ready')} onError={() => setStatus('failed')} style={{ width: '100%', height: '100%', objectFit: fit.fit, objectPosition: fit.position }} />
+      <img
+        src={url}
+        alt=""
+        loading="lazy"
+        onLoad={() => setStatus('ready')}
+        onError={() => setStatus('failed')}
+        className={fit === 'row' ? 'vendor-row-photo' : undefined}
+        style={fit === 'row' ? undefined : { width: '100%', height: '100%', objectFit: fit.fit, objectPosition: fit.position }}
+      />
     </>
   );
 }
@@ -111,7 +118,7 @@ function lineClamp(lines: number | null): CSSProperties {
 }
 
 /** The line under the name. */
-function SecondLineView({ line, css, align }: { line: SecondLine; css: CSSProperties; align?: CSSProperties['textAlign'] }) {
+function SecondLineView({ line, css, align }: { line: SecondLine; css?: CSSProperties; align?: CSSProperties['textAlign'] }) {
   if (line.kind === 'none') return null;
   if (line.kind === 'items') {
     return (
@@ -136,24 +143,22 @@ type RowProps = {
   context: VendorCardContext;
 };
 
-/** The row's leading picture: the photo, the tag strip or the default vendor image. */
+/** The row's leading picture: the photo, the tag strip or the default vendor image (sized by the list's look sheet). */
 function RowLeading({ record, context }: { record: VendorRecord; context: VendorCardContext }) {
   const { settings } = context;
-  const size = settings.cardImageSize;
-  const inset = settings.cardImageFit === 3 ? 5 : 0;
   const strip = settings.showTagColorStrip ? <TagStrip tags={record.tn} context={context} /> : null;
   const fallback =
     context.defaultImageUrl === null ? null : (
-      <span className="vendor-thumb" style={{ width: size, height: size, padding: inset }}>
+      <span className="vendor-thumb">
         <LocalPicture url={context.defaultImageUrl} />
       </span>
     );
   if (!settings.showLogo) return strip;
   if (!hasPhoto(record)) return strip ?? fallback;
   return (
-    <span className="vendor-thumb" style={{ width: size, height: size, padding: inset, backgroundColor: context.css.imageBack }}>
-      <span style={{ display: 'block', width: '100%', height: '100%', overflow: 'hidden', borderRadius: context.vendorCardBorderType === 1 ? 4 : 0 }}>
-        <CardPhoto url={textForm(record.i).trim()} fit={settings.listImage} fallback={fallback} />
+    <span className="vendor-thumb photo">
+      <span className="vendor-thumb-clip">
+        <CardPhoto url={textForm(record.i).trim()} fit="row" fallback={fallback} />
       </span>
     </span>
   );
@@ -167,35 +172,22 @@ export const VendorListRow = memo(function VendorListRow({ vendor, position, cou
   const line = rowSecondLine(record, subtitle, context.foodFavorites.get(vendor.id) ?? [], settings);
   const outline = rowOutline(context.vendorCardBorderType, context.vendorCardBorderWidth, position, count);
   const hasSub = textForm(record.sub22) !== '';
-  const gap = context.vendorCardBorderType === 3 ? 0 : hasSub ? 6 : 2;
   const lineCss = (width: number) => (width > 0 ? `${width}px solid ${context.css.border}` : undefined);
+  const edge = `${edgeCss(outline.edge)} solid ${context.css.border}`;
   return (
     <div data-position={position}>
-      <div
-        className="vendor-card"
-        data-testid="vendor-card"
-        style={{
-          margin: `${outline.marginY}px ${outline.marginX}px`,
-          borderRadius: outline.radius,
-          border: `${edgeCss(outline.edge)} solid ${context.css.border}`,
-          borderTop: lineCss(outline.lineAbove) ?? `${edgeCss(outline.edge)} solid ${context.css.border}`,
-          borderBottom: lineCss(outline.lineBelow) ?? `${edgeCss(outline.edge)} solid ${context.css.border}`,
-          backgroundColor: context.css.rowBack,
-        }}
-      >
+      <div className={hasSub ? 'vendor-card with-sub' : 'vendor-card'} data-testid="vendor-card" style={{ borderTop: lineCss(outline.lineAbove) ?? edge, borderBottom: lineCss(outline.lineBelow) ?? edge }}>
         <button type="button" className="vendor-row" data-testid="vendor-row" data-vendor-id={vendor.id} onClick={() => context.open(record, view)}>
-          <span className="vendor-lead" style={{ margin: `${gap}px 0 ${gap}px ${gap}px` }}>
+          <span className="vendor-lead">
             <RowLeading record={record} context={context} />
           </span>
-          <span className="vendor-middle" style={{ padding: `${hasSub ? 10 : 9}px 12px` }}>
-            <span className="vendor-row-name" style={context.css.name}>
-              {vendorName(record)}
-            </span>
-            <SecondLineView line={line} css={context.css.sub} />
+          <span className="vendor-middle">
+            <span className="vendor-row-name">{vendorName(record)}</span>
+            <SecondLineView line={line} />
           </span>
         </button>
         {context.allownewfavoriting === 1 && (
-          <span style={{ marginRight: 2 }}>
+          <span className="vendor-fav-wrap">
             <FavouriteButton record={record} id={vendor.id} context={context} />
           </span>
         )}

@@ -1,11 +1,11 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Box } from '@mui/material';
 import { groupVendors, type IndexedVendor } from '../../models/vendors/vendor_selection';
 import { useObservedSize, type SizeReader } from '../../widgets/use_observed_size';
 import { VendorTile, type VendorCardContext } from './vendor_card';
 import { useGroupHeaderCss, VendorGroupHeader } from './vendor_group_header';
-import { LIST_SX, useAwayFromTop } from './vendor_rows';
+import { useAwayFromTop, useListClass, VendorListStyles } from './vendor_rows';
+import { VendorLookStyles } from './vendor_look';
 
 const GALLERY_TILE_MAX = 150;
 const HEADER_ESTIMATE = 44;
@@ -33,6 +33,8 @@ type Props = {
 /** The vendors as tiles, row by row; gallery tiles are at most 150 wide, other grids have two columns. */
 export function VendorGrid({ selection, grouped, titles, bottomInset, context, onAwayFromTop }: Props) {
   const onScroll = useAwayFromTop(onAwayFromTop);
+  const listClass = useListClass(selection);
+  const look = useId();
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
   const attach = useCallback((node: HTMLDivElement | null) => {
@@ -57,7 +59,9 @@ export function VendorGrid({ selection, grouped, titles, bottomInset, context, o
   const virtual = useVirtualizer({ count: items.length, getScrollElement, estimateSize, getItemKey, paddingEnd: bottomInset, overscan: 3 });
   const headerCss = useGroupHeaderCss();
   return (
-    <Box ref={attach} data-testid="vendor-grid" sx={LIST_SX} onScroll={onScroll}>
+    <div ref={attach} data-testid="vendor-grid" className={listClass} data-look={look} onScroll={onScroll}>
+      <VendorListStyles />
+      <VendorLookStyles context={context} scope={look} />
       <div role="list" aria-label="Vendors" style={{ position: 'relative', height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((item) => {
           const entry = items[item.index];
@@ -76,6 +80,6 @@ export function VendorGrid({ selection, grouped, titles, bottomInset, context, o
           );
         })}
       </div>
-    </Box>
+    </div>
   );
 }

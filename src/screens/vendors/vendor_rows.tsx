@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { Box } from '@mui/material';
+import { staticSheet } from '../../widgets/static_sheet';
+import { VendorLookStyles } from './vendor_look';
 import { groupedListSlots, type IndexedVendor, type ListSlot } from '../../models/vendors/vendor_selection';
 import { VendorListRow, type VendorCardContext } from './vendor_card';
 import { useGroupHeaderCss, VendorGroupHeader } from './vendor_group_header';
@@ -8,34 +9,38 @@ import { useGroupHeaderCss, VendorGroupHeader } from './vendor_group_header';
 const ROW_ESTIMATE = 64;
 const HEADER_ESTIMATE = 44;
 
-// One style rule for the whole list; rows are plain elements, cheap to mount.
-export const LIST_SX = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  overscrollBehavior: 'contain',
-  '& .slot': { position: 'absolute', top: 0, left: 0, width: '100%' },
-  '& .pinned': { position: 'sticky', top: 0, zIndex: 1, width: '100%' },
-  '& button': { font: 'inherit', color: 'inherit', border: 0, cursor: 'pointer', padding: 0 },
-  '& .vendor-card': { display: 'flex', alignItems: 'center', overflow: 'hidden', boxSizing: 'border-box' },
-  '& .vendor-row': { display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, textAlign: 'left', background: 'transparent' },
-  '& .vendor-lead': { display: 'flex', flexShrink: 0 },
-  '& .vendor-middle': { display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 },
-  '& .vendor-row-name, & .vendor-tile-name, & .vendor-sub': { display: 'block', overflowWrap: 'anywhere' },
-  '& .vendor-thumb': { display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', boxSizing: 'border-box', flexShrink: 0 },
-  '& .vendor-tags': { display: 'flex', flexDirection: 'column', width: 15, height: 60, overflow: 'hidden', flexShrink: 0 },
-  '& .vendor-tags > span': { flex: 1 },
-  '& .vendor-spinner': { position: 'absolute', width: 20, height: 20, boxSizing: 'border-box', border: '2px solid rgba(0,0,0,0.2)', borderTopColor: 'rgba(0,0,0,0.6)', borderRadius: '50%', animation: 'vendor-spin 1s linear infinite' },
+// One sheet for every list and grid: rows are plain elements with its classes, cheap to mount.
+export const VendorListStyles = staticSheet({
+  '.vendor-list': {
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    overscrollBehavior: 'contain',
+    '& .slot': { position: 'absolute', top: 0, left: 0, width: '100%' },
+    '& .pinned': { position: 'sticky', top: 0, zIndex: 1, width: '100%' },
+    '& button': { font: 'inherit', color: 'inherit', border: 0, cursor: 'pointer', padding: 0 },
+    '& .vendor-card': { display: 'flex', alignItems: 'center', overflow: 'hidden', boxSizing: 'border-box' },
+    '& .vendor-row': { display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, textAlign: 'left', background: 'transparent' },
+    '& .vendor-lead': { display: 'flex', flexShrink: 0 },
+    '& .vendor-middle': { display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 },
+    '& .vendor-row-name, & .vendor-tile-name, & .vendor-sub': { display: 'block', overflowWrap: 'anywhere' },
+    '& .vendor-thumb': { display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', boxSizing: 'border-box', flexShrink: 0 },
+    '& .vendor-tags': { display: 'flex', flexDirection: 'column', width: 15, height: 60, overflow: 'hidden', flexShrink: 0 },
+    '& .vendor-tags > span': { flex: 1 },
+    // A spinner turns on a layer of its own: only for pictures that are late, not in every new row.
+    '& .vendor-spinner': { display: 'none', position: 'absolute', width: 20, height: 20, boxSizing: 'border-box', border: '2px solid rgba(0,0,0,0.2)', borderTopColor: 'rgba(0,0,0,0.6)', borderRadius: '50%' },
+    '&.late .vendor-spinner': { display: 'block', animation: 'vendor-spin 1s linear infinite' },
+    '& .vendor-fav': { display: 'flex', background: 'transparent', padding: '4px' },
+    '& .vendor-fav-circle': { display: 'flex', padding: '2px', borderRadius: '50%' },
+    '& .vendor-tile': { position: 'relative', boxSizing: 'border-box', flexShrink: 0 },
+    '& .vendor-tile-tap': { display: 'flex', flexDirection: 'column', width: '100%', height: '100%', overflow: 'hidden', textAlign: 'inherit' },
+    '& .vendor-tile-image': { display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', flexShrink: 0, overflow: 'hidden', alignSelf: 'center' },
+    '& .vendor-tile-text': { display: 'flex', flexDirection: 'column', width: '100%', boxSizing: 'border-box', padding: '8px 15px 0' },
+    '& .vendor-tile-fav': { position: 'absolute', right: 2 },
+    '& button:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
+  },
   '@keyframes vendor-spin': { to: { transform: 'rotate(360deg)' } },
-  '& .vendor-fav': { display: 'flex', background: 'transparent', p: '4px' },
-  '& .vendor-fav-circle': { display: 'flex', padding: '2px', borderRadius: '50%' },
-  '& .vendor-tile': { position: 'relative', boxSizing: 'border-box', flexShrink: 0 },
-  '& .vendor-tile-tap': { display: 'flex', flexDirection: 'column', width: '100%', height: '100%', overflow: 'hidden', textAlign: 'inherit' },
-  '& .vendor-tile-image': { display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', flexShrink: 0, overflow: 'hidden', alignSelf: 'center' },
-  '& .vendor-tile-text': { display: 'flex', flexDirection: 'column', width: '100%', boxSizing: 'border-box', padding: '8px 15px 0' },
-  '& .vendor-tile-fav': { position: 'absolute', right: 2 },
-  '& button:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
-} as const;
+});
 
 type Props = {
   selection: readonly IndexedVendor[];
@@ -62,6 +67,18 @@ export function useChoiceKey(selection: object): { key: number; onAwayFromTop: (
     setAway(false);
   }
   return { key, onAwayFromTop: setAway };
+}
+
+const LATE_PICTURE_MS = 300;
+
+/** The list's class: spinners show for pictures still loading a moment after a new choice is drawn. */
+export function useListClass(selection: object): string {
+  const [late, setLate] = useState<object | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(selection), LATE_PICTURE_MS);
+    return () => clearTimeout(timer);
+  }, [selection]);
+  return late === selection ? 'vendor-list late' : 'vendor-list';
 }
 
 /** A scroll handler that tells when the list leaves its top or comes back to it. */
@@ -93,6 +110,8 @@ function headerAbove(headers: readonly number[], row: number): number | null {
 /** The vendors as rows; in priority mode grouped under headers, the topmost header pinned. */
 export function VendorRows({ selection, grouped, titles, bottomInset, context, onAwayFromTop }: Props) {
   const onScroll = useAwayFromTop(onAwayFromTop);
+  const listClass = useListClass(selection);
+  const look = useId();
   const scroller = useRef<HTMLDivElement | null>(null);
   const slots = useMemo(() => (grouped ? groupedListSlots(selection) : plainSlots(selection)), [grouped, selection]);
   const headers = useMemo(() => slots.flatMap((slot, i) => (slot.kind === 'header' ? [i] : [])), [slots]);
@@ -123,7 +142,9 @@ export function VendorRows({ selection, grouped, titles, bottomInset, context, o
   const count = selection.length;
   const pinned = grouped ? headerAbove(headers, virtual.range?.startIndex ?? 0) : null;
   return (
-    <Box ref={scroller} data-testid="vendor-list" sx={LIST_SX} onScroll={onScroll}>
+    <div ref={scroller} data-testid="vendor-list" className={listClass} data-look={look} onScroll={onScroll}>
+      <VendorListStyles />
+      <VendorLookStyles context={context} scope={look} />
       <div role="list" aria-label="Vendors" style={{ position: 'relative', height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((item) => {
           const slot = slots[item.index];
@@ -141,6 +162,6 @@ export function VendorRows({ selection, grouped, titles, bottomInset, context, o
           );
         })}
       </div>
-    </Box>
+    </div>
   );
 }
