@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -9,8 +9,8 @@ import {
   type RouteObject,
 } from 'react-router';
 import type { AppStateManager } from '../models/state/app_state_manager';
-import { ModalBackHost } from './modal_back_host';
-import { ModalHistory, type RouterPage } from './modal_history';
+import type { ModalHistory, PopListen, RouterPage } from './modal_history';
+import { ModalHistoryContext } from './modal_history_context';
 import { RedirectGate } from './redirect_gate';
 import { preloadRoutesAfterHome } from './route_preload';
 import { preloadMapView } from '../models/map/map_view_code';
@@ -101,22 +101,66 @@ function SplashRoute() {
   return <SplashScreen />;
 }
 
-function RootLayout({ modals }: { modals: ModalHistory | null }) {
-  const pages = (
-    <RedirectGate>
-      <Suspense fallback={null}>
-        <Outlet />
-      </Suspense>
-    </RedirectGate>
+/** The modal history and the host that holds navigations above its entries, loaded apart from the first page. */
+type ModalBack = { readonly history: ModalHistory; readonly Host: ComponentType<{ modals: ModalHistory }> };
+
+/**
+ * A listener for the history's pops put in place before the router's, so that the modal history,
+ * whose code comes later, hears each pop first: a pop within a page is its own.
+ */
+function popsBeforeRouter(): PopListen {
+  let handler: ((event: Event) => void) | null = null;
+  window.addEventListener('popstate', (event) => handler?.(event), true);
+  return (onPop) => {
+    handler = onPop;
+    return () => {
+      handler = null;
+    };
+  };
+}
+
+function loadModalBack(currentPage: () => RouterPage, listen: PopListen): Promise<ModalBack | null> {
+  return Promise.all([import('./modal_history'), import('./modal_back_host')]).then(
+    ([code, host]) => {
+      const history = new code.ModalHistory(currentPage);
+      history.start(listen);
+      return { history, Host: host.NavigationsAboveModals };
+    },
+    (error: unknown) => {
+      console.log('modal history not loaded: ' + String(error));
+      return null;
+    },
   );
-  return modals ? <ModalBackHost modals={modals}>{pages}</ModalBackHost> : pages;
+}
+
+function RootLayout({ modals }: { modals: Promise<ModalBack | null> | null }) {
+  const [back, setBack] = useState<ModalBack | null>(null);
+  useEffect(() => {
+    let live = true;
+    void modals?.then((loaded) => {
+      if (live) setBack(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [modals]);
+  return (
+    <ModalHistoryContext.Provider value={back?.history ?? null}>
+      {back && <back.Host modals={back.history} />}
+      <RedirectGate>
+        <Suspense fallback={null}>
+          <Outlet />
+        </Suspense>
+      </RedirectGate>
+    </ModalHistoryContext.Provider>
+  );
 }
 
 /**
  * The route table: three full-screen routes, then the tab shell's pages. Over the browser's
  * history, open dialogs and sheets have entries in it too.
  */
-export function appRoutes({ modals = null }: { modals?: ModalHistory | null } = {}): RouteObject[] {
+export function appRoutes({ modals = null }: { modals?: Promise<ModalBack | null> | null } = {}): RouteObject[] {
   return [
     {
       id: 'root',
@@ -244,9 +288,7 @@ export class AppRouter {
 
   get router(): Router {
     if (this.made === null) {
-      // It hears each pop of the browser's history before the router does: a pop within a page is its own.
-      const modals = this.factory === browserRouter ? new ModalHistory(() => this.currentPage()) : null;
-      modals?.start();
+      const modals = this.factory === browserRouter ? loadModalBack(() => this.currentPage(), popsBeforeRouter()) : null;
       this.made = this.factory(appRoutes({ modals }), this.appState);
     }
     return this.made;

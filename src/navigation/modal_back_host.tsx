@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useBlocker, type BlockerFunction } from 'react-router';
-import { ModalHistoryContext, type ModalHistory } from './modal_history';
+import type { ModalHistory } from './modal_history';
+import { ModalHistoryContext } from './modal_history_context';
 
 /** A push or a replace made above a modal's entry waits until the modal entries are gone. */
-function NavigationsAboveModals({ modals }: { modals: ModalHistory }) {
+export function NavigationsAboveModals({ modals }: { modals: ModalHistory }) {
   const aboveModal = useCallback<BlockerFunction>(({ historyAction }) => historyAction !== 'POP' && modals.hasEntries(), [modals]);
   const blocker = useBlocker(aboveModal);
   const latest = useRef(blocker);

@@ -4,7 +4,6 @@
  * button, which goes back in the web view) pops that entry and closes the top modal instead of
  * leaving the page. A modal closed by its own controls takes its entry away again.
  */
-import { createContext } from 'react';
 import { flushSync } from 'react-dom';
 
 /** The history state field that counts the modal entries above the page's own. */
@@ -28,6 +27,14 @@ function pageKey(state: unknown): string {
   return typeof key === 'string' && key !== '' ? key : 'default';
 }
 
+/** Hands each pop of the history to `onPop`; returns the undo. */
+export type PopListen = (onPop: (event: Event) => void) => () => void;
+
+const listenOnWindow: PopListen = (onPop) => {
+  window.addEventListener('popstate', onPop, true);
+  return () => window.removeEventListener('popstate', onPop, true);
+};
+
 /** A page as the router shows it: its key and its path with query. */
 export type RouterPage = { key: string; path: string };
 
@@ -44,12 +51,15 @@ export class ModalHistory {
   /** `currentPage`: the page the router shows. */
   constructor(private readonly currentPage: () => RouterPage) {}
 
-  /** Listens for pops ahead of the router; returns the undo. */
-  start(): () => void {
-    window.addEventListener('popstate', this.onPop, true);
+  /**
+   * Listens for pops ahead of the router, through `listen` (a listener the page put in place before
+   * the router's); returns the undo.
+   */
+  start(listen: PopListen = listenOnWindow): () => void {
+    const stop = listen(this.onPop);
     // A reload on a modal's entry: no modal is open any more.
     this.sync();
-    return () => window.removeEventListener('popstate', this.onPop, true);
+    return stop;
   }
 
   /** A modal has opened; `close` runs when back is pressed with it on top. Returns its release, for when it closes. */
@@ -128,6 +138,3 @@ export class ModalHistory {
     this.sync();
   };
 }
-
-/** The app's modal history; null where the router does not run over the browser's history (tests). */
-export const ModalHistoryContext = createContext<ModalHistory | null>(null);

@@ -5,7 +5,7 @@
  */
 import { useContext, useLayoutEffect } from 'react';
 import { Dialog as MuiDialog, Drawer as MuiDrawer, type DialogProps, type DrawerProps } from '@mui/material';
-import { ModalHistoryContext } from '../navigation/modal_history';
+import { ModalHistoryContext } from '../navigation/modal_history_context';
 import { useSteadyCallback } from './use_steady_callback';
 
 type CloseReason = 'backdropClick' | 'escapeKeyDown';
