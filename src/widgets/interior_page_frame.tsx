@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Box, IconButton, Typography } from '@mui/material';
+import type { CSSProperties, ReactNode } from 'react';
+import { ButtonBase } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useInteriorBack } from '../navigation/back_navigation';
 import { useAppGlobals } from '../models/state/providers';
@@ -8,6 +8,7 @@ import type { TextStyleKey } from '../models/style/style_key_registry';
 import { styleColor, styleNumber, styleStored, styleTextStyle, type StyleMap } from '../models/style/style_readers';
 import { textStyleCss } from '../models/style/text_styles';
 import { OptionalLocalImage, useLocalImage } from './local_image';
+import { staticSheet, useBodyText } from './static_sheet';
 
 /**
  * The frame of interior pages (hunts, surveys, news, results, alerts): the app bar with the
@@ -35,10 +36,47 @@ export type InteriorAppBarProps = {
   onBack?: (leave: () => void) => void;
 };
 
+// The frame is plain elements (the back button keeps the button's ripple); the rules every frame
+// shares are written once, the style map's colours, fonts and inset go on each element.
+const PAGE_CLASS = 'bv-interior-page';
+const BAR_CLASS = 'bv-interior-bar';
+const BAR_IMAGE_CLASS = 'bv-interior-bar-image';
+const BACK_CLASS = 'bv-interior-back';
+const TITLE_CLASS = 'bv-interior-title';
+const ACTIONS_CLASS = 'bv-interior-actions';
+const BODY_CLASS = 'bv-interior-body';
+const CONTENT_CLASS = 'bv-interior-content';
+const PICTURE_CLASS = 'bv-picture-background';
+const FrameStyles = staticSheet({
+  [`.${PAGE_CLASS}`]: { display: 'flex', flexDirection: 'column' },
+  [`.${BAR_CLASS}`]: { position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, paddingLeft: 8, paddingRight: 8 },
+  [`.${BAR_IMAGE_CLASS}`]: { position: 'absolute', inset: 0, overflow: 'hidden' },
+  [`.${BACK_CLASS}:hover`]: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  '@media (hover: none)': { [`.${BACK_CLASS}:hover`]: { backgroundColor: 'transparent' } },
+  [`.${TITLE_CLASS}`]: { position: 'relative', flex: 1 },
+  [`.${ACTIONS_CLASS}`]: { position: 'relative', display: 'flex', alignItems: 'center' },
+  [`.${BODY_CLASS}`]: { position: 'relative', flex: 1, overflow: 'hidden' },
+  [`.${CONTENT_CLASS}`]: { position: 'relative', zIndex: 1, height: '100%' },
+  [`.${PICTURE_CLASS}`]: { position: 'absolute', inset: '0 0 auto 0', height: 3000, zIndex: 0, backgroundSize: 'cover', backgroundPosition: 'center' },
+});
+const HEADER_PICTURE: CSSProperties = { width: '100%', height: '100%', maxWidth: 'none', objectFit: 'cover', objectPosition: 'center top' };
+// Inline, over the button's own rules.
+const BACK: CSSProperties = {
+  position: 'relative',
+  textAlign: 'center',
+  flex: '0 0 auto',
+  fontSize: '1.5rem',
+  padding: 8,
+  borderRadius: '50%',
+  transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+};
+const BACK_PICTURE: CSSProperties = { width: 28, height: 28, objectFit: 'contain' };
+
 export function InteriorAppBar({ title, headerColor = null, titleOnImage, actions, hideHeaderImage = false, onBack: pageBack }: InteriorAppBarProps) {
   const { showBackButton, onBack: leave } = useInteriorBack();
   const onBack = pageBack === undefined ? leave : () => pageBack(leave);
   const style = useAppGlobals().bvGlobals;
+  const body = useBodyText();
   const headerImage = pictureName(style, 'headerimage');
   const backImage = pictureName(style, 'backimage');
   const titleCss = textStyleCss(styleTextStyle(style, 'interiorHeaderFontPackage'));
@@ -46,32 +84,23 @@ export function InteriorAppBar({ title, headerColor = null, titleOnImage, action
   const shownTitle = onImage && title.trim() === '' && titleOnImage ? titleOnImage : title.trim();
   const background = headerColor ?? (onImage ? null : styleColor(style, 'subpageheadercolor'));
   return (
-    <Box
-      component="header"
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 56,
-        px: 1,
-        backgroundColor: background === null ? 'transparent' : toCss(background),
-      }}
-    >
+    <header className={BAR_CLASS} style={{ backgroundColor: background === null ? 'transparent' : toCss(background) }}>
+      <FrameStyles />
       {onImage && !hideHeaderImage && (
-        <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-          <OptionalLocalImage fileName={headerImage} style={{ width: '100%', height: '100%', maxWidth: 'none', objectFit: 'cover', objectPosition: 'center top' }} />
-        </Box>
+        <div aria-hidden className={BAR_IMAGE_CLASS}>
+          <OptionalLocalImage fileName={headerImage} style={HEADER_PICTURE} />
+        </div>
       )}
       {showBackButton && (
-        <IconButton aria-label="Back" onClick={onBack} sx={{ position: 'relative', color: titleCss.color ?? 'inherit' }}>
-          {backImage === '' ? <ArrowBackIcon /> : <OptionalLocalImage fileName={backImage} style={{ width: 28, height: 28, objectFit: 'contain' }} />}
-        </IconButton>
+        <ButtonBase centerRipple focusRipple aria-label="Back" onClick={onBack} className={BACK_CLASS} style={{ ...BACK, color: titleCss.color ?? 'inherit' }}>
+          {backImage === '' ? <ArrowBackIcon /> : <OptionalLocalImage fileName={backImage} style={BACK_PICTURE} />}
+        </ButtonBase>
       )}
-      <Typography component="h1" sx={{ position: 'relative', mx: 1, flex: 1 }} style={titleCss}>
+      <h1 className={TITLE_CLASS} style={{ ...body, marginLeft: 8, marginRight: 8, ...titleCss }}>
         {shownTitle}
-      </Typography>
-      {actions && <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center' }}>{actions(onImage)}</Box>}
-    </Box>
+      </h1>
+      {actions && <div className={ACTIONS_CLASS}>{actions(onImage)}</div>}
+    </header>
   );
 }
 
@@ -81,20 +110,14 @@ export function PictureBackground({ fileName, testId }: { fileName: string; test
   const image = useLocalImage(fileName);
   if (image.status !== 'ready') return null;
   return (
-    <Box
+    <div
       aria-hidden
       data-testid={testId}
-      sx={{
-        position: 'absolute',
-        inset: '0 0 auto 0',
-        height: 3000,
-        zIndex: 0,
-        backgroundColor: toCss(styleColor(style, 'homepageonlyback')),
-        backgroundImage: `url("${image.url}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-      }}
-    />
+      className={PICTURE_CLASS}
+      style={{ backgroundColor: toCss(styleColor(style, 'homepageonlyback')), backgroundImage: `url("${image.url}")` }}
+    >
+      <FrameStyles />
+    </div>
   );
 }
 
@@ -123,23 +146,20 @@ export function InteriorPageFrame({ screen, pageColor, fill = false, children, .
   const style = globals.bvGlobals;
   const padding = styleNumber(style, 'pagePadding');
   const inset = globals.deviceWidth > 0 ? `${(globals.deviceWidth * padding) / 100}px` : `${padding}vw`;
+  const page: CSSProperties = {
+    // The page colour reaches the tab bar also under short content.
+    ...(fill ? { height: SCREEN_HEIGHT } : { minHeight: SCREEN_HEIGHT }),
+    backgroundColor: toCss(pageColor ?? styleColor(style, 'interiorbackground')),
+  };
   return (
-    <Box
-      component="main"
-      data-screen={screen}
-      sx={{
-        // The page colour reaches the tab bar also under short content.
-        ...(fill ? { height: SCREEN_HEIGHT } : { minHeight: SCREEN_HEIGHT }),
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: toCss(pageColor ?? styleColor(style, 'interiorbackground')),
-      }}
-    >
+    <main data-screen={screen} className={PAGE_CLASS} style={page}>
       <InteriorAppBar {...bar} />
-      <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+      <div className={BODY_CLASS}>
         <BackgroundLayer />
-        <Box sx={{ position: 'relative', zIndex: 1, height: '100%', px: inset }}>{children}</Box>
-      </Box>
-    </Box>
+        <div className={CONTENT_CLASS} style={{ paddingLeft: inset, paddingRight: inset }}>
+          {children}
+        </div>
+      </div>
+    </main>
   );
 }

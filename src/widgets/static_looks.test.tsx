@@ -10,8 +10,9 @@ import { HexColor } from '../models/style/hex_color';
 import { BottomTabs } from './bottom_tabs';
 import { HomeTickerStrip } from './home_ticker';
 import { HomeSearchPanel } from './home_search_panel';
+import { InteriorPageFrame } from './interior_page_frame';
 
-// The home strip, the tab bar and the search field write their shared rules once: a sheet with
+// The home strip, the tab bar, the search field and the interior page frame write their shared rules once: a sheet with
 // other colours and fonts adds no style rules, it only changes the elements' own styles.
 
 beforeEach(() => {
@@ -37,6 +38,9 @@ const LOOKS: readonly [Look, Look] = [
     homeTickerBackgroundColor: HexColor('#112233'),
     searchFieldBackColor: HexColor('#445566'),
     searchFieldFontColor: HexColor('#778899'),
+    subpageheadercolor: HexColor('#123456'),
+    interiorbackground: HexColor('#654321'),
+    pagePadding: 3,
   },
   {
     bottomTabSelectedColor: HexColor('#BB1111'),
@@ -45,6 +49,9 @@ const LOOKS: readonly [Look, Look] = [
     homeTickerBackgroundColor: HexColor('#332211'),
     searchFieldBackColor: HexColor('#665544'),
     searchFieldFontColor: HexColor('#998877'),
+    subpageheadercolor: HexColor('#345612'),
+    interiorbackground: HexColor('#436521'),
+    pagePadding: 5,
   },
 ];
 
@@ -53,6 +60,14 @@ const CASES: readonly Case[] = [
   { name: 'the tab bar', view: (look) => <BottomTabs tabs={TABS} location="/home" globals={new Map(Object.entries(look))} onSelect={() => undefined} /> },
   { name: 'the ticker strip', view: () => <HomeTickerStrip items={[{ text: 'Gates open 9am', linkType: 'events', linkId: 1, title: 'Schedule' }]} /> },
   { name: 'the search field', view: () => <HomeSearchPanel showField /> },
+  {
+    name: 'the interior page frame',
+    view: (look) => (
+      <InteriorPageFrame screen="TestScreen" title={String(look.pagePadding)} headerColor={look === LOOKS[0] ? null : HexColor('#ABCDEF')} actions={() => <button type="button">Share</button>}>
+        <p>Body</p>
+      </InteriorPageFrame>
+    ),
+  },
 ];
 
 function inFair(look: Look, ui: ReactElement): ReactElement {
@@ -64,7 +79,7 @@ function inFair(look: Look, ui: ReactElement): ReactElement {
   );
 }
 
-describe('home widgets with a static sheet', () => {
+describe('widgets with a static sheet', () => {
   it.each(CASES)('$name takes a new look without writing style rules', ({ view }) => {
     const [first, second] = LOOKS;
     const shown = render(inFair(first, view(first)));
