@@ -12,7 +12,7 @@ import { styleColor, styleNumber, styleTextStyle, type StyleMap } from '../model
 import { textStyleCss } from '../models/style/text_styles';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { viewOnFirstShow } from '../platform/view_on_first_show';
-import { staticSheet } from './static_sheet';
+import { ICON_BUTTON_LOOK, iconButtonHover, staticSheet } from './static_sheet';
 import { FIELD_BOX, FIELD_LINE_CLASS, FieldStyles, fieldLineColor, PlainInput } from './plain_field';
 
 // The results list (and its virtual list code) loads with the first search.
@@ -173,21 +173,9 @@ type SearchFieldProps = {
 
 // The field is plain elements; the button's hover rule is written once.
 const BUTTON_CLASS = 'bv-search-button';
-const ButtonStyles = staticSheet({
-  [`.${BUTTON_CLASS}:hover`]: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
-  '@media (hover: none)': { [`.${BUTTON_CLASS}:hover`]: { backgroundColor: 'transparent' } },
-});
+const ButtonStyles = staticSheet(iconButtonHover(BUTTON_CLASS));
 const PANEL: CSSProperties = { display: 'flex', flexDirection: 'column', minHeight: 0 };
 const INPUT_BOX: CSSProperties = { ...FIELD_BOX, flex: 1, padding: '4px 12px' };
-// Inline, over the button's own rules.
-const BUTTON: CSSProperties = {
-  textAlign: 'center',
-  flex: '0 0 auto',
-  fontSize: '1.5rem',
-  padding: 8,
-  borderRadius: '50%',
-  transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
-};
 
 function SearchField({ value, onChange, onSubmit, onFocusChange, raised }: SearchFieldProps) {
   const { bvGlobals: globals, lang } = useAppGlobals();
@@ -222,7 +210,7 @@ function SearchField({ value, onChange, onSubmit, onFocusChange, raised }: Searc
         />
       </div>
       <Tooltip title={label}>
-        <ButtonBase type="submit" centerRipple focusRipple className={BUTTON_CLASS} aria-label={label} style={{ ...BUTTON, color: fontColor }}>
+        <ButtonBase type="submit" centerRipple focusRipple className={BUTTON_CLASS} aria-label={label} style={{ ...ICON_BUTTON_LOOK, color: fontColor }}>
           <SearchIcon />
         </ButtonBase>
       </Tooltip>

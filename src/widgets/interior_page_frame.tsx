@@ -8,7 +8,7 @@ import type { TextStyleKey } from '../models/style/style_key_registry';
 import { styleColor, styleNumber, styleStored, styleTextStyle, type StyleMap } from '../models/style/style_readers';
 import { textStyleCss } from '../models/style/text_styles';
 import { OptionalLocalImage, useLocalImage } from './local_image';
-import { staticSheet, useBodyText } from './static_sheet';
+import { ICON_BUTTON_LOOK, iconButtonHover, staticSheet, useBodyText } from './static_sheet';
 
 /**
  * The frame of interior pages (hunts, surveys, news, results, alerts): the app bar with the
@@ -51,8 +51,7 @@ const FrameStyles = staticSheet({
   [`.${PAGE_CLASS}`]: { display: 'flex', flexDirection: 'column' },
   [`.${BAR_CLASS}`]: { position: 'relative', display: 'flex', alignItems: 'center', minHeight: 56, paddingLeft: 8, paddingRight: 8 },
   [`.${BAR_IMAGE_CLASS}`]: { position: 'absolute', inset: 0, overflow: 'hidden' },
-  [`.${BACK_CLASS}:hover`]: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
-  '@media (hover: none)': { [`.${BACK_CLASS}:hover`]: { backgroundColor: 'transparent' } },
+  ...iconButtonHover(BACK_CLASS),
   [`.${TITLE_CLASS}`]: { position: 'relative', flex: 1 },
   [`.${ACTIONS_CLASS}`]: { position: 'relative', display: 'flex', alignItems: 'center' },
   [`.${BODY_CLASS}`]: { position: 'relative', flex: 1, overflow: 'hidden' },
@@ -60,16 +59,7 @@ const FrameStyles = staticSheet({
   [`.${PICTURE_CLASS}`]: { position: 'absolute', inset: '0 0 auto 0', height: 3000, zIndex: 0, backgroundSize: 'cover', backgroundPosition: 'center' },
 });
 const HEADER_PICTURE: CSSProperties = { width: '100%', height: '100%', maxWidth: 'none', objectFit: 'cover', objectPosition: 'center top' };
-// Inline, over the button's own rules.
-const BACK: CSSProperties = {
-  position: 'relative',
-  textAlign: 'center',
-  flex: '0 0 auto',
-  fontSize: '1.5rem',
-  padding: 8,
-  borderRadius: '50%',
-  transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
-};
+const BACK: CSSProperties = { ...ICON_BUTTON_LOOK, position: 'relative' };
 const BACK_PICTURE: CSSProperties = { width: 28, height: 28, objectFit: 'contain' };
 
 export function InteriorAppBar({ title, headerColor = null, titleOnImage, actions, hideHeaderImage = false, onBack: pageBack }: InteriorAppBarProps) {
