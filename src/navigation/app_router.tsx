@@ -267,13 +267,12 @@ function shellRoutes(): RouteObject[] {
 
 /**
  * The app's router over the browser's history; later screens' code loads once home has shown,
- * then the map's pins are made ready and the features' idle warm-ups run.
+ * then the features' idle warm-ups run.
  */
 function browserRouter(routes: RouteObject[], appState: AppStateManager): Router {
   const router = createBrowserRouter(routes);
-  const mapPins = () => import('../models/map/map_settings').then((m) => m.prepareMapPinsAhead(appState.globals.mapText));
   const warmUps = () => import('../models/state/idle_warm_ups').then((m) => m.warmUpWhileIdle(appState.globals));
-  preloadRoutesAfterHome(router, [preloadMapView, mapPins, warmUps]);
+  preloadRoutesAfterHome(router, [preloadMapView, warmUps]);
   return router;
 }
 

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { _parseQuestionnaireRequirement, _resolveMapStyleKey, _settingToBool, firstPinPass, prepareMapPinsAhead, readMapSetup } from './map_settings';
+import { _parseQuestionnaireRequirement, _resolveMapStyleKey, _settingToBool, firstPinPass, mapPinsWarmUp, readMapSetup } from './map_settings';
+import { makeGlobals } from '../../test/fair_state';
+import { warmUpWhileIdle } from '../state/idle_warm_ups';
 
 const feed = (maps: unknown[], locations: unknown[] = []) => JSON.stringify({ maps, locations });
 const road = (id: string, extra: Record<string, unknown> = {}) => ({ id, settings: [{ maplat: '44.5', maplng: '-93.25', ...extra }] });
@@ -117,7 +119,7 @@ describe('the pins made ahead', () => {
 
   it('are made once, in pieces while the app is idle, and every map of the feed shares them', async () => {
     const text = feed([road('1'), road('2')], pins);
-    await prepareMapPinsAhead(text);
+    await warmUpWhileIdle(makeGlobals({ mapText: text }), [mapPinsWarmUp]);
     const first = setupOf(text, 1).locations;
     expect(first).toHaveLength(250);
     expect(first[249]).toMatchObject({ id: '250', buildingId: 7, isBuilding: false, tags: ['Food'] });
@@ -127,7 +129,7 @@ describe('the pins made ahead', () => {
   it('leave the pins a map made first as they are', async () => {
     const text = feed([road('1'), road('3')], pins);
     const made = setupOf(text, 1).locations;
-    await prepareMapPinsAhead(text);
+    await warmUpWhileIdle(makeGlobals({ mapText: text }), [mapPinsWarmUp]);
     expect(setupOf(text, 3).locations).toBe(made);
   });
 });

@@ -1,7 +1,7 @@
 import { normalisedLatLng, type LatLng } from '../../platform';
 import { decimalNumber, decodeJson, idText, isFeedObject, isNumberOne, isTrueOnly, isTrueText, textForm, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { decodeMapFeed, type LocationRecord, type MapFeed } from '../feeds/map_feed';
-import { inIdleSlices } from '../state/idle_work';
+import type { AppGlobals } from '../state/app_globals';
 import { tryHexColor, type Color } from '../style/hex_color';
 import { _normalizeBuildingFieldsInPin } from './pin_records';
 
@@ -116,32 +116,20 @@ function normalisedLocations(feed: MapFeed): readonly LocationRecord[] {
 const AHEAD_PIECE = 100;
 
 /**
- * Makes the pins of the map feed ready while the app is idle, in pieces of a hundred that give
- * way to input, so the first map opened finds them made. Resolves when they are, here or by a
- * map opened meanwhile.
+ * The pins of the map feed made while the app is idle, a hundred a step, so the first map opened
+ * finds them made. A map opened meanwhile makes them itself, and its pins are the ones kept.
  */
-export function prepareMapPinsAhead(mapText: string): Promise<void> {
-  const feed = decodeMapFeed(mapText);
+export function* mapPinsWarmUp(globals: AppGlobals): Generator<() => void> {
+  const feed = decodeMapFeed(globals.mapText);
   const source = feed.locations ?? [];
   const made: LocationRecord[] = [];
-  const pieces = Array.from({ length: Math.ceil(source.length / AHEAD_PIECE) }, (_, i) => i * AHEAD_PIECE);
-  return new Promise((resolve) => {
-    if (keptLocations.has(feed) || pieces.length === 0) {
-      resolve();
-      return;
-    }
-    const stop = inIdleSlices(pieces, async (from) => {
-      if (keptLocations.has(feed)) {
-        stop();
-        resolve();
-        return;
-      }
+  for (let from = 0; from < source.length; from += AHEAD_PIECE) {
+    if (keptLocations.has(feed)) return;
+    yield () => {
       for (const record of source.slice(from, from + AHEAD_PIECE)) made.push(normalisedLocation(record));
-      if (made.length < source.length) return;
-      keptLocations.set(feed, made);
-      resolve();
-    });
-  });
+    };
+  }
+  if (!keptLocations.has(feed)) keptLocations.set(feed, made);
 }
 
 function positionOf(lat: unknown, lng: unknown): LatLng | null {

@@ -1,3 +1,4 @@
+import { mapPinsWarmUp } from '../map/map_settings';
 import { resultsWarmUp } from '../results/results_warm_up';
 import { scheduleWarmUp } from '../schedule/schedule_warm_up';
 import { vendorWarmUp } from '../vendors/vendor_warm_up';
@@ -8,7 +9,7 @@ import { inIdleSlices } from './idle_work';
 export type IdleWarmUp = (globals: AppGlobals) => Iterable<() => void>;
 
 /** Every feature's warm-up: one entry each. */
-const WARM_UPS: readonly IdleWarmUp[] = [scheduleWarmUp, vendorWarmUp, resultsWarmUp];
+const WARM_UPS: readonly IdleWarmUp[] = [mapPinsWarmUp, scheduleWarmUp, vendorWarmUp, resultsWarmUp];
 
 /** Runs the warm-ups' steps in idle slices that give way to input; settles when all have run. */
 export function warmUpWhileIdle(globals: AppGlobals, warmUps: readonly IdleWarmUp[] = WARM_UPS): Promise<void> {
