@@ -58,6 +58,24 @@ describe('TapGuard', () => {
     expect(reached).toEqual(['pointerdown', 'pointerup', 'click']);
   });
 
+  it.each([
+    ['cancelled (it became a scroll)', 'pointercancel', TAP_HOLD_MS],
+    ['cancelled by the system', 'touchcancel', TAP_HOLD_MS],
+    ['held down long and let go with no click', null, TAP_HOLD_MS + 2000],
+  ])('a touch that began while held and was %s leaves a later key or assistive click alone', (_, end, later) => {
+    const { button, reached, guard } = page();
+    guard.hold();
+    button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    button.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    if (end !== null) button.dispatchEvent(new Event(end, { bubbles: true }));
+    button.dispatchEvent(new Event('touchend', { bubbles: true }));
+    vi.advanceTimersByTime(later);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, detail: 0 });
+    button.dispatchEvent(click);
+    expect(reached).toEqual(['click']);
+    expect(click.defaultPrevented).toBe(false);
+  });
+
   it('lets keys, key or assistive clicks, moves, wheels and touch moves through while held', () => {
     const { button, reached, guard } = page();
     guard.hold();

@@ -8,8 +8,14 @@ export const TAP_HOLD_MS = 350;
 
 /** Events that start, end or activate a tap. Moves, wheels and keys pass, so scrolling and keyboards work. */
 const TAP_EVENTS = ['pointerdown', 'mousedown', 'touchstart', 'pointerup', 'mouseup', 'touchend', 'click', 'dblclick', 'auxclick', 'contextmenu'] as const;
-const TAP_STARTS: ReadonlySet<string> = new Set(['pointerdown', 'mousedown', 'touchstart']);
 const ACTIVATIONS: ReadonlySet<string> = new Set(['click', 'dblclick', 'auxclick', 'contextmenu']);
+/** A tap that ends as a scroll, or that the browser gives up, ends here: only watched, never swallowed. */
+const TAP_CANCELS = ['pointercancel', 'touchcancel'] as const;
+/**
+ * How long past the hold a tap that began in it may still end with its click. Later, a click is a
+ * new action (a long press let go, a key, an assistive action), not the end of that tap.
+ */
+const TAP_END_GRACE_MS = 1000;
 
 /**
  * Swallows, in the capture phase, the visitor's taps that reach an element while it is held, and
@@ -18,8 +24,8 @@ const ACTIVATIONS: ReadonlySet<string> = new Set(['click', 'dblclick', 'auxclick
  */
 export class TapGuard {
   private until = -Infinity;
-  /** The tap under way began while held: its end and its click are swallowed too. */
-  private swallowing = false;
+  /** The tap under way began while held: its end and its click are swallowed too, up to this time. */
+  private swallowUntil = -Infinity;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private element: HTMLElement | null = null;
 
@@ -34,18 +40,23 @@ export class TapGuard {
 
   private readonly onEvent = (event: Event) => {
     if (!this.fromVisitor(event)) return;
-    const held = performance.now() < this.until;
-    if (TAP_STARTS.has(event.type)) {
-      if (event.type === 'pointerdown' || event.type === 'touchstart') this.swallowing = held;
-      else this.swallowing ||= held;
-    } else if (event.type === 'click' && (event as MouseEvent).detail === 0 && !this.swallowing) {
+    if (event.type === 'pointercancel' || event.type === 'touchcancel') {
+      this.swallowUntil = -Infinity;
       return;
     }
-    if (!held && !this.swallowing) return;
+    const now = performance.now();
+    const held = now < this.until;
+    const ending = held ? this.until + TAP_END_GRACE_MS : -Infinity;
+    if (event.type === 'pointerdown' || event.type === 'touchstart') this.swallowUntil = ending;
+    // The mouse events a touch is followed by belong to the same tap.
+    else if (event.type === 'mousedown' && held) this.swallowUntil = ending;
+    const swallowing = now < this.swallowUntil;
+    if (event.type === 'click' && (event as MouseEvent).detail === 0 && !swallowing) return;
+    if (!held && !swallowing) return;
     event.stopPropagation();
     if (ACTIVATIONS.has(event.type)) {
       event.preventDefault();
-      if (event.type === 'click') this.swallowing = false;
+      if (event.type === 'click') this.swallowUntil = -Infinity;
     }
   };
 
@@ -53,9 +64,9 @@ export class TapGuard {
   attach(element: HTMLElement | null): void {
     if (element === this.element) return;
     this.element?.removeAttribute('data-taps');
-    for (const type of TAP_EVENTS) this.element?.removeEventListener(type, this.onEvent, true);
+    for (const type of [...TAP_EVENTS, ...TAP_CANCELS]) this.element?.removeEventListener(type, this.onEvent, true);
     this.element = element;
-    for (const type of TAP_EVENTS) element?.addEventListener(type, this.onEvent, { capture: true, passive: type.startsWith('touch') });
+    for (const type of [...TAP_EVENTS, ...TAP_CANCELS]) element?.addEventListener(type, this.onEvent, { capture: true, passive: type.startsWith('touch') });
     if (element && performance.now() < this.until) element.dataset.taps = 'held';
   }
 
@@ -70,7 +81,7 @@ export class TapGuard {
   /** Ends a hold early. */
   release(): void {
     this.until = -Infinity;
-    this.swallowing = false;
+    this.swallowUntil = -Infinity;
     clearTimeout(this.timer);
     this.element?.removeAttribute('data-taps');
   }
