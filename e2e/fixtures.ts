@@ -108,17 +108,17 @@ async function demoReset(session: string): Promise<void> {
 
 // ---- contexts ------------------------------------------------------------
 
-/** A page that takes no taps yet (it has just appeared). */
-const TAPS_HELD = '[data-taps="held"]';
+/** A page or a dialog that takes no taps yet (it has just appeared); a page and its new dialog may both be. */
+const tapsHeld = (page: Page) => page.locator('[data-taps="held"]').filter({ visible: true }).first();
 
-const waitForTapsBeforeActions = (page: Page) => page.addLocatorHandler(page.locator(TAPS_HELD), async () => undefined);
+const waitForTapsBeforeActions = (page: Page) => page.addLocatorHandler(tapsHeld(page), async () => undefined);
 
 /**
  * Runs `body` with assertions that do not first wait for a new page to take taps: for steps that
  * only look, on a clock where the page's own timers must not run on meanwhile.
  */
 export async function lookingOnly(page: Page, body: () => Promise<void>): Promise<void> {
-  await page.removeLocatorHandler(page.locator(TAPS_HELD));
+  await page.removeLocatorHandler(tapsHeld(page));
   try {
     await body();
   } finally {

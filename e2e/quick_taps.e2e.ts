@@ -2,8 +2,8 @@
 // opened: a page that has just appeared takes no taps for a moment. The page's time stands
 // still between the taps, so the 150 ms between them are exact whatever the machine's load.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { openHome } from './in_app';
+import { expect, lookingOnly, test } from './fixtures';
+import { afterQueuedTasks, openHome, openInApp } from './in_app';
 
 const tile = (page: Page, name: string) => page.locator('[data-tile]').and(page.getByRole('button', { name, exact: true }));
 
@@ -94,3 +94,94 @@ test('a double tap on the Barn Trail tile opens the finished trail and stays the
   await page.getByTestId('hunt-final-page').getByRole('button', { name: 'View Reward' }).click();
   await expect(page).toHaveURL(/\/rewards\//);
 });
+
+const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+
+/** Home, then the schedule from its tile. */
+async function openSchedule(page: Page): Promise<void> {
+  await openHome(page);
+  await tile(page, 'Schedule').click();
+  await expect(page.getByTestId('schedule-row').first()).toBeVisible();
+}
+
+/** Home, then the fairgrounds map with its pins. */
+async function openMap(page: Page): Promise<void> {
+  await openHome(page);
+  await openInApp(page, '/map/1/0/home/Fairgrounds/_');
+  await expect(page.getByTestId('static-pin').first()).toBeVisible({ timeout: 30_000 });
+}
+
+type SheetCase = {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  opener: (page: Page) => Locator;
+  sheet: (page: Page) => Locator;
+  /** The row tapped once the sheet takes taps, and what it leads to. */
+  row: (sheet: Locator) => Locator;
+  then: (page: Page) => Promise<void>;
+};
+
+const SHEETS: SheetCase[] = [
+  {
+    name: 'the More tab on home',
+    open: openHome,
+    opener: (page) => tabs(page).getByRole('button', { name: 'More' }),
+    sheet: (page) => page.getByRole('dialog', { name: 'More' }),
+    row: (sheet) => sheet.getByRole('button', { name: 'Parking & Shuttles' }),
+    then: (page) => expect(page).toHaveURL(/fromMenu=1$/),
+  },
+  {
+    name: "the schedule's Filters",
+    open: openSchedule,
+    opener: (page) => page.getByRole('button', { name: 'Filters' }),
+    sheet: (page) => page.getByTestId('filter-panel'),
+    row: (sheet) => sheet.getByRole('button', { name: 'Music' }),
+    // On the tab's own schedule the sheet stays open over the narrowed list.
+    then: (page) => expect(page.getByRole('button', { name: /MUSIC, remove filter/, includeHidden: true })).toBeVisible(),
+  },
+  {
+    name: "the map's Locations",
+    open: openMap,
+    opener: (page) => page.getByRole('button', { name: 'Locations' }),
+    sheet: (page) => page.getByTestId('location-list-sheet'),
+    row: (sheet) => sheet.getByTestId('location-list-row').filter({ hasText: 'Grandstand' }),
+    then: (page) => expect(page.locator('[data-screen="BrenvaleMapScreen"]')).toHaveAttribute('data-selected-pin', '1'),
+  },
+  {
+    name: "the map's Additional Maps",
+    open: openMap,
+    opener: (page) => page.getByRole('button', { name: 'Additional Maps' }),
+    sheet: (page) => page.getByTestId('other-maps-sheet'),
+    row: (sheet) => sheet.getByRole('button', { name: 'Street Map' }),
+    then: (page) => expect(page).toHaveURL(/\/map\/2\/0\/map\/Street%20Map\/_$/),
+  },
+];
+
+for (const c of SHEETS) {
+  test(`a double tap on ${c.name} leaves its sheet open; a row tapped 400 ms after it opened works`, async ({ page }) => {
+    await c.open(page);
+    const from = await page.evaluate(() => window.location.pathname + window.location.search);
+    // The page itself takes taps again.
+    await expect(page.locator('[data-taps="held"]')).toHaveCount(0);
+    const point = await centre(c.opener(page));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+    const sheet = c.sheet(page);
+    // The page's time stands still: these steps only look, without waiting for the sheet to take taps.
+    await lookingOnly(page, async () => {
+      await page.mouse.click(point.x, point.y);
+      await expect(sheet).toBeVisible();
+      await page.clock.runFor(200);
+      // The second tap lands on the sheet or its backdrop.
+      await page.mouse.click(point.x, point.y);
+      // Long enough for a sheet that was closed to be gone.
+      await page.clock.runFor(200);
+      await afterQueuedTasks(page);
+      await expect(sheet).toHaveCount(1);
+      expect(await page.evaluate(() => window.location.pathname + window.location.search)).toBe(from);
+    });
+
+    await c.row(sheet).click();
+    await page.clock.resume();
+    await c.then(page);
+  });
+}

@@ -88,15 +88,15 @@ export class TapGuard {
 }
 
 /**
- * A tap guard for a page container: the page takes no taps for a moment each time `appearance`
- * changes (a page pushed, replaced or popped into view) and when it first shows. Returns the
- * container's ref.
+ * A tap guard for a page or a modal: it takes no taps for a moment each time `appearance` changes
+ * to a value (a page pushed, replaced or popped into view, a dialog opened) and when it first
+ * shows; null is a look that holds nothing (a closed dialog). Returns the element's ref.
  */
-export function useTapGuard(appearance: string): (element: HTMLElement | null) => void {
+export function useTapGuard(appearance: string | null): (element: HTMLElement | null) => void {
   const guard = useRef<TapGuard | null>(null);
   guard.current ??= new TapGuard();
   useLayoutEffect(() => {
-    guard.current?.hold();
+    if (appearance !== null) guard.current?.hold();
   }, [appearance]);
   useLayoutEffect(() => () => guard.current?.release(), []);
   return useCallback((element: HTMLElement | null) => guard.current?.attach(element), []);

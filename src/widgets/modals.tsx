@@ -1,11 +1,13 @@
 /**
  * The app's dialogs and sheets: MUI's Dialog and Drawer, with an entry in the browser's history
- * while open, so the system back closes them as Escape does before it leaves the page. Every
- * modal of the app comes from here.
+ * while open, so the system back closes them as Escape does before it leaves the page. One that
+ * has just opened takes no taps for a moment, backdrop included: a quick second tap was meant for
+ * what opened it. Every modal of the app comes from here.
  */
-import { useContext, useLayoutEffect } from 'react';
-import { Dialog as MuiDialog, Drawer as MuiDrawer, type DialogProps, type DrawerProps } from '@mui/material';
+import { createContext, useContext, useLayoutEffect } from 'react';
+import { Dialog as MuiDialog, Drawer as MuiDrawer, type DialogProps, type DrawerProps, type SxProps, type Theme } from '@mui/material';
 import { ModalHistoryContext } from '../navigation/modal_history_context';
+import { useTapGuard } from '../navigation/tap_guard';
 import { useSteadyCallback } from './use_steady_callback';
 
 type CloseReason = 'backdropClick' | 'escapeKeyDown';
@@ -24,14 +26,52 @@ function useBackCloses(open: boolean, onClose: OnClose): void {
   }, [open, modals, close]);
 }
 
-export function Dialog(props: DialogProps) {
-  useBackCloses(props.open, props.onClose);
-  return <MuiDialog {...props} />;
+/** The modal's side of opening: its history entry and the tap guard on its root (returned as its ref). */
+function useModalOpening(open: boolean, onClose: OnClose): (element: HTMLElement | null) => void {
+  useBackCloses(open, onClose);
+  return useTapGuard(open ? 'open' : null);
 }
 
+export function Dialog(props: DialogProps) {
+  const guard = useModalOpening(props.open, props.onClose);
+  return <MuiDialog {...props} ref={guard} />;
+}
+
+/**
+ * The page's area above the tab bar, where a sheet that leaves the tab bar free stands; null
+ * outside the tab shell. The shell sets "--bv-tab-bar-height" on an element around it.
+ */
+export const PageAreaContext = createContext<HTMLElement | null>(null);
+
+/** `sx` with the bottom edge lifted above the tab bar. */
+const aboveTabBar = (sx: SxProps<Theme> | undefined): SxProps<Theme> => [{ bottom: 'var(--bv-tab-bar-height, 0px)' }, ...(Array.isArray(sx) ? sx : [sx])];
+
+type SheetProps = DrawerProps & {
+  /**
+   * The sheet and its backdrop end above the tab bar, which stays in view and takes taps and
+   * focus: for a sheet that only its own button closes, so another tab still leads out.
+   */
+  keepTabBar?: boolean;
+};
+
 /** A temporary drawer (a sheet) is modal; a persistent or permanent one is part of the page. */
-export function Drawer(props: DrawerProps) {
+export function Drawer({ keepTabBar = false, ...props }: SheetProps) {
   const modal = props.variant === undefined || props.variant === 'temporary';
-  useBackCloses(modal && props.open === true, props.onClose);
-  return <MuiDrawer {...props} />;
+  const guard = useModalOpening(modal && props.open === true, props.onClose);
+  const pageArea = useContext(PageAreaContext);
+  if (!keepTabBar || pageArea === null) return <MuiDrawer {...props} ref={guard} />;
+  const { slotProps = {} } = props;
+  const paper = typeof slotProps.paper === 'object' ? slotProps.paper : {};
+  const backdrop = typeof slotProps.backdrop === 'object' ? slotProps.backdrop : {};
+  return (
+    <MuiDrawer
+      {...props}
+      ref={guard}
+      // In the page's area, only the page is hidden from assistive technology, not the tab bar.
+      container={pageArea}
+      disableEnforceFocus
+      sx={aboveTabBar(props.sx)}
+      slotProps={{ ...slotProps, paper: { ...paper, sx: aboveTabBar(paper.sx) }, backdrop: { ...backdrop, sx: aboveTabBar(backdrop.sx) } }}
+    />
+  );
 }
