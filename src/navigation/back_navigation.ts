@@ -3,7 +3,7 @@
  * no back button; a page reached from inside the app shows one. Tab roots are recomputed
  * from the style map at every call, so a new style sheet takes effect at the next build.
  */
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { AppStateManager } from '../models/state/app_state_manager';
 import { useAppGlobals, useAppState } from '../models/state/providers';
@@ -96,15 +96,21 @@ export function historyHasPageBehind(locationKey: string): boolean {
   return typeof idx === 'number' ? idx > 0 : locationKey !== 'default';
 }
 
-/** The back button rule and the back action for the screen (or overlay) that calls it. */
-export function useInteriorBack(): { showBackButton: boolean; onBack: () => void } {
+/**
+ * The back button rule and the back action for the screen (or overlay) that calls it, and whether
+ * there is an app page behind it.
+ */
+export function useInteriorBack(): { showBackButton: boolean; onBack: () => void; hasPageBehind: boolean } {
   const state = useAppState();
   const style = useAppGlobals().bvGlobals;
   const location = useLocation();
   const navigate = useNavigate();
   const closeOverlay = useContext(InteriorOverlayContext);
   const text = location.pathname + location.search;
+  // A page's place in the history stays while it shows; its modals' entries copy it.
+  const hasPageBehind = useMemo(() => historyHasPageBehind(location.key), [location.key]);
   return {
+    hasPageBehind,
     showBackButton: shouldShowInteriorBackButton(state, text, closeOverlay !== null, style),
     onBack: () =>
       handleInteriorBack({

@@ -10,6 +10,7 @@ import { shouldShowInteriorBackButton } from '../navigation/back_navigation';
 import { useTapGuard } from '../navigation/tap_guard';
 import { BottomTabs } from '../widgets/bottom_tabs';
 import { MenuSheet, type MenuSheetContent } from '../widgets/menu_sheet';
+import { PageAreaContext } from '../widgets/modals';
 import { PushMessageHost } from '../widgets/push_message_host';
 import { useObservedSize, type SizeReader } from '../widgets/use_observed_size';
 
@@ -35,7 +36,15 @@ export default function AppShellScreen({ children, location }: { children: React
   const [bar, barRef] = useState<HTMLElement | null>(null);
   const barHeight = useObservedSize([bar], barHeightOf) ?? 0;
   // A page that has just appeared takes no taps for a moment: a quick second tap was meant for the page before.
-  const pageRef = useTapGuard(location);
+  const guardPage = useTapGuard(location);
+  const [pageArea, setPageArea] = useState<HTMLElement | null>(null);
+  const pageRef = useCallback(
+    (element: HTMLElement | null) => {
+      guardPage(element);
+      setPageArea(element);
+    },
+    [guardPage],
+  );
 
   const appGlobals = useAppGlobals();
   // Once the home has shown, any other page of the shell covers it (or has taken its place). A
@@ -83,7 +92,7 @@ export default function AppShellScreen({ children, location }: { children: React
     >
       {/* The page ends above the bar; with an extended body it scrolls on behind it. */}
       <div ref={pageRef} style={{ paddingBottom: barHeight }}>
-        {children}
+        <PageAreaContext.Provider value={pageArea}>{children}</PageAreaContext.Provider>
       </div>
       {hasBar && !extend && <div aria-hidden style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: barHeight, backgroundColor: theme.palette.background.default }} />}
       {hasBar && (
