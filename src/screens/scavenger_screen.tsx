@@ -46,9 +46,13 @@ export default function ScavengerScreen(props: ScavengerArgs) {
 function HuntScreen({ iconid, iconnames, initialStop }: ScavengerArgs) {
   const globals = useAppGlobals();
   const state = useNotifier(useAppState());
-  const { showBackButton, onBack } = useInteriorBack();
+  const { showBackButton, onBack, hasPageBehind } = useInteriorBack();
   const navigate = useNavigate();
-  const m = useHuntScreen(globals, iconid, initialStop, onBack, () => state.questionnaireResponses);
+  // The intro sheet closes without registering only where it can leave the hunt: a tab's own hunt
+  // with a page behind it goes back there too, as the back action would not.
+  const introDismissible = showBackButton || hasPageBehind;
+  const leaveUnregistered = hasPageBehind ? () => void navigate(-1) : onBack;
+  const m = useHuntScreen(globals, iconid, initialStop, leaveUnregistered, () => state.questionnaireResponses);
   const style = globals.bvGlobals;
   const setup = m.setup;
   const record = setup?.record ?? null;
@@ -98,7 +102,7 @@ function HuntScreen({ iconid, iconnames, initialStop }: ScavengerArgs) {
           description={setup.introDescription}
           questions={setup.introQuestions}
           prefill={setup.introPrefill}
-          dismissible={showBackButton}
+          dismissible={introDismissible}
           onGo={m.registerIntro}
           onDismiss={m.dismissIntro}
         />

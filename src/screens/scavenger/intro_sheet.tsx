@@ -62,6 +62,8 @@ export function IntroSheet({ open, globals, title, description, questions, prefi
       anchor="bottom"
       open={open}
       onClose={dismissible ? onDismiss : undefined}
+      // Only GO closes it: the tab bar stays free, so another tab leads out.
+      keepTabBar={!dismissible}
       slotProps={{ paper: { sx: { height: '80vh', borderTopLeftRadius: 16, borderTopRightRadius: 16, p: '25px' }, 'aria-label': title || 'Registration' } as object }}
     >
       <div data-testid="hunt-intro-sheet" style={{ overflowY: 'auto' }}>
