@@ -25,11 +25,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderHunt(hunt: Record<string, unknown>, path = '/scavenger/9/Chasse'): AppStateManager {
-  const state = makeFairState({ scavengerText: JSON.stringify({ s: [{ scavenger_id: '9', scavenger2025: STOPS, ...hunt }] }) });
+function renderHunt(hunt: Record<string, unknown>, path = '/scavenger/9/Chasse', { style = {}, behind = [] }: { style?: Record<string, unknown>; behind?: string[] } = {}): AppStateManager {
+  const state = makeFairState({ scavengerText: JSON.stringify({ s: [{ scavenger_id: '9', scavenger2025: STOPS, ...hunt }] }), style });
   const router = createMemoryRouter(
-    [{ path: '/scavenger/:iconid/:iconnames', element: <ScavengerScreen iconid={9} iconnames="Chasse" initialStop={0} /> }],
-    { initialEntries: [path] },
+    [
+      { path: '/scavenger/:iconid/:iconnames', element: <ScavengerScreen iconid={9} iconnames="Chasse" initialStop={0} /> },
+      { path: '/home', element: <p>Accueil</p> },
+    ],
+    { initialEntries: [...behind, path], initialIndex: behind.length },
   );
   renderRoutes(state, router);
   return state;
@@ -88,6 +91,17 @@ describe('ScavengerScreen', () => {
     expect(within(shownPage()).getByRole('heading').textContent).toBe('Grange');
     expect(fakes.secureStore.dump()).toEqual({ scav_pw_9: 'sésame' });
     expect(screenEvents()).toHaveLength(1);
+  });
+
+  it("a tab's own hunt with a page behind it: the intro sheet closes and leaves for that page, unregistered", async () => {
+    const tabs = { bottomTabNames: ['Home', 'Chasse'], bottomTabLinks: ['home', 'scavengerhunt'], bottomTabKeys: ['0', '9'] };
+    renderHunt({ introTitle: 'Inscription', introQuestions: 'Initials' }, '/scavenger/9/Chasse', { style: tabs, behind: ['/home'] });
+    await settle(100);
+    const sheet = screen.getByTestId('hunt-intro-sheet');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+    await settle(500);
+    expect(screen.getByText('Accueil')).toBeInTheDocument();
+    expect(fakes.preferences.dump()).not.toHaveProperty('introSeen_scav_9');
   });
 
   it('opens the stop list on its own when the hunt asks, greying done stops', async () => {
