@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _fontFamily, browserPinCanvas, type PinDrawing } from './pin_canvas';
+import { browserPinCanvas, type PinDrawing } from './pin_canvas';
 
 /**
  * The page's fonts: the pin font arrives when the test lets it, or never. Without `declared` the set
@@ -59,10 +59,10 @@ function recordingCanvas(fontsNow: () => boolean) {
   return labels;
 }
 
-const drawing = (font: string): PinDrawing => ({
+const drawing = (font: string, family: string | null = 'Pacifico'): PinDrawing => ({
   side: 99,
   shapes: [{ kind: 'disc', x: 49, y: 49, r: 40, fill: '#FF0000' }],
-  label: { text: 'A1', font, color: '#000000', centre: 49, heightDivisor: 2 },
+  label: { text: 'A1', font, family, color: '#000000', centre: 49, heightDivisor: 2 },
 });
 
 const PIN_FONT = '700 62px "Pacifico", sans-serif';
@@ -109,7 +109,7 @@ describe('browserPinCanvas', () => {
 
   it('draws a label in a system font at once', async () => {
     const labels = recordingCanvas(() => true);
-    await browserPinCanvas().draw(drawing('700 62px sans-serif'));
+    await browserPinCanvas().draw(drawing('700 62px sans-serif', null));
     expect(labels).toHaveLength(1);
   });
 
@@ -152,18 +152,5 @@ describe('browserPinCanvas', () => {
       await standIn.later;
       expect(labels.map((l) => l.fontThere)).toEqual([false, true]);
     });
-  });
-
-  it.each([
-    ['a quoted family with its fall-back', '700 62px "Pacifico", sans-serif', { name: 'Pacifico', generic: false }],
-    ['single quotes around a comma', "italic 500 12px/1.5 'Fira, Sans' , serif", { name: 'Fira, Sans', generic: false }],
-    ['an escaped quote', '12px "Le \\"Grand\\" Café"', { name: 'Le "Grand" Café', generic: false }],
-    ['an unquoted name of several words', 'bold 20.5px  Open   Sans, serif', { name: 'Open Sans', generic: false }],
-    ['a generic family', '700 58.0px sans-serif', { name: 'sans-serif', generic: true }],
-    ['a quoted generic name, which names a family', '16px "serif"', { name: 'serif', generic: false }],
-    ['a size keyword', 'small-caps large Roboto', { name: 'Roboto', generic: false }],
-    ['no size', 'Roboto', null],
-  ])('reads the first family of a font: %s', (_case, font, family) => {
-    expect(_fontFamily(font)).toEqual(family);
   });
 });

@@ -18,8 +18,10 @@ export type PinShapeOp =
 
 type PinLabel = {
   readonly text: string;
-  /** A CSS font, such as "700 58px Roboto". */
+  /** A CSS font, such as '700 58px "Roboto", sans-serif'. */
   readonly font: string;
+  /** The family the font names first (Roboto), null for the system font alone. */
+  readonly family: string | null;
   readonly color: string;
   /** The label's centre on both axes. */
   readonly centre: number;
@@ -69,36 +71,10 @@ function canvasOf(width: number, height: number): { canvas: HTMLCanvasElement; c
 /** How long a label waits for its font before it is drawn in a stand-in. */
 const FONT_WAIT_MS = 1000;
 
-const GENERIC_FAMILIES = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui', 'math', 'emoji', 'fangsong', 'ui-serif', 'ui-sans-serif', 'ui-monospace', 'ui-rounded']);
-
-type FontName = { readonly name: string; readonly generic: boolean };
-
-/** The first family of a CSS family list: a quoted name as written, an unquoted one with its spaces collapsed. */
-function firstFamily(list: string): FontName | null {
-  const text = list.trim();
-  const quote = text[0];
-  if (quote === '"' || quote === "'") {
-    let name = '';
-    for (let i = 1; i < text.length; i++) {
-      if (text[i] === quote) return { name, generic: false };
-      name += text[i] === '\\' ? (text[++i] ?? '') : text[i];
-    }
-    return null;
-  }
-  const name = text.split(',')[0].trim().replace(/\s+/g, ' ');
-  return name === '' ? null : { name, generic: GENERIC_FAMILIES.has(name.toLowerCase()) };
-}
-
-// The size, with its line height, ends the font shorthand's leading part; the family list follows.
-const FONT_SIZE = /^\s*(?:\S+\s+)*?(?:[\d.]+[a-z%]+|(?:x{1,3}-)?(?:small|large)|medium|smaller|larger)(?:\s*\/\s*[^\s"',]+)?\s+(.+)$/is;
-
-/** The first family a CSS font shorthand names, such as Roboto in '700 58px "Roboto", sans-serif'. */
-export function _fontFamily(font: string): FontName | null {
-  const list = FONT_SIZE.exec(font)?.[1];
-  return list === undefined ? null : firstFamily(list);
-}
-
 type FontSet = Pick<FontFaceSet, 'check' | 'load' | 'forEach'>;
+
+/** A family name as the font set writes it, without quotes, for comparing. */
+const familyKey = (family: string) => family.trim().replace(/^(["'])(.*)\1$/, '$2').toLowerCase();
 
 /**
  * Whether the label's font is there to draw with. `check` also answers true for a family with no
@@ -111,12 +87,11 @@ function fontReady(fonts: FontSet, label: PinLabel): boolean {
     // A font text the browser cannot read.
     return false;
   }
-  const family = _fontFamily(label.font);
-  if (family === null || family.generic) return true;
-  const wanted = family.name.toLowerCase();
+  if (label.family === null) return true;
+  const wanted = familyKey(label.family);
   let found = false;
   fonts.forEach((face) => {
-    found ||= firstFamily(face.family)?.name.toLowerCase() === wanted;
+    found ||= familyKey(face.family) === wanted;
   });
   return found;
 }

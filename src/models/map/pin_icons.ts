@@ -90,17 +90,21 @@ function shapeOps(shape: string, fill: string, v: number, mode: DrawMode): PinSh
 }
 
 /** The label's CSS font and colour from "mapPinFont" and "mapPinFontColor". */
-function labelLook(globals: AppGlobals, size: string): { font: string; color: string } {
+function labelLook(globals: AppGlobals, size: string): { font: string; family: string | null; color: string } {
   const colour = textForm(styleOptional(globals.bvGlobals, 'mapPinFontColor'));
   const font = styleOptional(globals.bvGlobals, 'mapPinFont');
   try {
     if (typeof font !== 'string') throw new Error('no pin font');
     const style = packageStyle(font, size, colour, undefined, 0);
     const family = style.fontFamily ? `"${style.fontFamily}", sans-serif` : 'sans-serif';
-    return { font: `${style.fontWeight ?? 700} ${style.fontSize ?? Number(size)}px ${family}`, color: toCss(style.color ?? HexColor('000000')) };
+    return {
+      font: `${style.fontWeight ?? 700} ${style.fontSize ?? Number(size)}px ${family}`,
+      family: style.fontFamily || null,
+      color: toCss(style.color ?? HexColor('000000')),
+    };
   } catch {
     // No usable pin font: the system font, in the sheet's colour where it reads (black as a missing one).
-    return { font: `700 ${size}px sans-serif`, color: toCss(tryHexColor(colour) ?? HexColor('000000')) };
+    return { font: `700 ${size}px sans-serif`, family: null, color: toCss(tryHexColor(colour) ?? HexColor('000000')) };
   }
 }
 
@@ -116,7 +120,7 @@ function customPinDrawing(globals: AppGlobals, shape: string, colour: Color, lab
   return {
     side: geometry.side,
     shapes: shapeOps(shape, toCss(colour), v, mode),
-    label: label === '' ? null : { text: label, font: look.font, color: look.color, centre: geometry.centre, heightDivisor: geometry.heightDivisor },
+    label: label === '' ? null : { text: label, font: look.font, family: look.family, color: look.color, centre: geometry.centre, heightDivisor: geometry.heightDivisor },
   };
 }
 
