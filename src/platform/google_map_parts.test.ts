@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cameraFromDetail, cameraSteps, markerIconBox, pressTracker, styleRules, tileObjectUrl, type PressTracker } from './google_map_parts';
+import { cameraFromDetail, cameraSteps, markerIconBox, pressTracker, samePicture, styleRules, tileObjectUrl, type PressTracker } from './google_map_parts';
 
 type PressRow = { name: string; run: (t: PressTracker) => void; held: boolean };
 
@@ -124,5 +124,18 @@ describe('marker picture box', () => {
     { anchor: { x: 0, y: 0 }, natural: { width: 0, height: 0 }, box: { width: 30, height: 30, anchorX: 0, anchorY: 0 } },
   ])('anchor $anchor on $natural.width×$natural.height', ({ anchor, natural, box }) => {
     expect(markerIconBox({ anchor }, natural)).toEqual(box);
+  });
+});
+
+describe('same marker picture', () => {
+  const drawing = async () => null;
+  const before = { icon: '', drawIcon: drawing, anchor: { x: 0.5, y: 1 } };
+  it.each([
+    { name: 'a marker made again with the same drawing and an equal anchor', after: { icon: '', drawIcon: drawing, anchor: { x: 0.5, y: 1 } }, same: true },
+    { name: 'another drawing', after: { icon: '', drawIcon: async () => null, anchor: { x: 0.5, y: 1 } }, same: false },
+    { name: 'a picture address in place of the drawing', after: { icon: '/pin.png', anchor: { x: 0.5, y: 1 } }, same: false },
+    { name: 'another anchor', after: { icon: '', drawIcon: drawing, anchor: { x: 0.5, y: 0.5 } }, same: false },
+  ])('$name: $same', ({ after, same }) => {
+    expect(samePicture(before, after)).toBe(same);
   });
 });

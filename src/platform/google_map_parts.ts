@@ -101,3 +101,12 @@ export function markerIconBox(marker: Pick<MapMarker, 'anchor' | 'iconSize'>, na
   const anchor = marker.anchor ?? { x: 0.5, y: 1 };
   return { width, height, anchorX: anchor.x * width, anchorY: anchor.y * height };
 }
+
+/**
+ * Whether a marker shows the same picture as before: the same address or the same drawing, on the
+ * same anchor point. Markers are made again at each pin pass; one whose picture this keeps is not
+ * loaded again.
+ */
+export function samePicture(a: Pick<MapMarker, 'icon' | 'drawIcon' | 'anchor'>, b: Pick<MapMarker, 'icon' | 'drawIcon' | 'anchor'>): boolean {
+  return a.icon === b.icon && a.drawIcon === b.drawIcon && a.anchor?.x === b.anchor?.x && a.anchor?.y === b.anchor?.y;
+}

@@ -2,9 +2,9 @@
 import { MarkerClusterer } from '@googlemaps/markerclusterer';
 import { APIProvider, Map as GoogleMap, useMap, type MapCameraChangedEvent } from '@vis.gl/react-google-maps';
 import { useEffect, useMemo, useRef } from 'react';
-import { cameraFromDetail, cameraSteps, markerIconBox, pressTracker, styleRules, tileObjectUrl } from './google_map_parts';
+import { cameraFromDetail, cameraSteps, markerIconBox, pressTracker, samePicture, styleRules, tileObjectUrl } from './google_map_parts';
 import type { LatLng } from './map_projection';
-import type { MapMarker, MapViewController, MapViewProps, TileOverlay } from './map_view_types';
+import type { MapMarker, MapViewController, MapViewProps, MarkerPicture, TileOverlay } from './map_view_types';
 
 /** The latest props, for listeners registered once. */
 type Latest = { readonly current: MapViewProps };
@@ -101,7 +101,7 @@ function showPicture(placed: Placed, data: MapMarker, url: string, size = data.i
   }
   const image = new Image();
   image.onload = () => {
-    if (placed.data === data) placed.marker.setIcon(iconFor({ ...data, icon: url, iconSize: size }, { width: image.naturalWidth, height: image.naturalHeight }));
+    if (samePicture(placed.data, data)) placed.marker.setIcon(iconFor({ ...data, icon: url, iconSize: size }, { width: image.naturalWidth, height: image.naturalHeight }));
   };
   image.src = url;
 }
@@ -117,14 +117,16 @@ function loadIcon(placed: Placed) {
     return;
   }
   placed.marker.setIcon(NO_PICTURE);
+  const show = (picture: MarkerPicture | null) => {
+    if (!samePicture(placed.data, data)) return;
+    showPicture(placed, data, picture?.url ?? '', picture?.size);
+    picture?.later?.then(show, () => undefined);
+  };
   const drawNow = () => {
-    if (placed.marker.getMap() === null || placed.marker.getMap() === undefined || placed.data !== data) return;
+    if (placed.marker.getMap() === null || placed.marker.getMap() === undefined || !samePicture(placed.data, data)) return;
     placed.drawn?.remove();
     placed.drawn = null;
-    void draw().then(
-      (picture) => placed.data === data && showPicture(placed, data, picture?.url ?? '', picture?.size),
-      () => placed.data === data && showPicture(placed, data, ''),
-    );
+    void draw().then(show, () => samePicture(placed.data, data) && showPicture(placed, data, ''));
   };
   placed.drawn = placed.marker.addListener('map_changed', drawNow);
   drawNow();
@@ -187,7 +189,7 @@ function Markers({ markers, onClusterTap }: { markers: readonly MapMarker[]; onC
     for (const data of markers) {
       const placed = byId.get(data.id);
       if (placed && placed.clustered === (data.cluster ?? false)) {
-        const iconChanged = placed.data.icon !== data.icon || placed.data.anchor !== data.anchor || placed.data.drawIcon !== data.drawIcon;
+        const iconChanged = !samePicture(placed.data, data);
         placed.data = data;
         placed.marker.setOptions({ position: data.position, title: data.label, zIndex: data.zIndex, draggable: data.draggable ?? false });
         if (iconChanged) loadIcon(placed);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeMapView } from './map_view';
-import type { MapViewController, MapViewProps } from './map_view_types';
+import type { MapViewController, MapViewProps, MarkerPicture } from './map_view_types';
 
 const centre = { lat: 44.32, lng: -93.45 };
 const props = (extra: Partial<MapViewProps> = {}): MapViewProps => ({
@@ -102,6 +102,19 @@ describe('fake map view', () => {
     expect(onFixed).not.toHaveBeenCalled();
     act(() => view.fire({ type: 'markerDrag', id: 'd', position: centre }));
     expect(onDragEnd).toHaveBeenLastCalledWith(centre);
+  });
+
+  it('puts a picture that comes later in place of the drawn one', async () => {
+    const view = fakeMapView();
+    let arrive!: (picture: MarkerPicture) => void;
+    const later = new Promise<MarkerPicture>((resolve) => (arrive = resolve));
+    const markers = [{ id: 'k', position: centre, icon: '', label: 'Kettle', drawIcon: async () => ({ url: 'data:image/png;base64,stand-in', later }) }];
+    render(<view.MapView {...props({ markers })} />);
+    const picture = () => screen.getByRole('button', { name: 'Kettle' }).querySelector('img')?.getAttribute('src');
+    await act(async () => undefined);
+    expect(picture()).toBe('data:image/png;base64,stand-in');
+    await act(async () => arrive({ url: 'data:image/png;base64,own' }));
+    expect(picture()).toBe('data:image/png;base64,own');
   });
 
   it('draws only the markers on screen or near it, each asking for its picture once shown, and none in a cluster', async () => {

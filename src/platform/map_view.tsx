@@ -119,10 +119,12 @@ function useMarkerPicture(marker: MapMarker): MarkerPicture | null | undefined {
   useEffect(() => {
     if (drawIcon === undefined) return;
     let alive = true;
-    void drawIcon().then(
-      (picture) => alive && setDrawn({ for: drawIcon, picture }),
-      () => alive && setDrawn({ for: drawIcon, picture: null }),
-    );
+    const show = (picture: MarkerPicture | null) => {
+      if (!alive) return;
+      setDrawn({ for: drawIcon, picture });
+      picture?.later?.then(show, () => undefined);
+    };
+    void drawIcon().then(show, () => alive && setDrawn({ for: drawIcon, picture: null }));
     return () => {
       alive = false;
     };

@@ -6,7 +6,12 @@ export type MapCamera = { readonly target: LatLng; readonly zoom: number; readon
 type MapType = 'road' | 'satellite';
 
 /** A marker picture drawn on demand: its address and its size on screen in CSS pixels. */
-export type MarkerPicture = { readonly url: string; readonly size?: { readonly width: number; readonly height: number } };
+export type MarkerPicture = {
+  readonly url: string;
+  readonly size?: { readonly width: number; readonly height: number };
+  /** A better picture that takes this one's place once it comes, such as the label in its own font. */
+  readonly later?: Promise<MarkerPicture>;
+};
 
 export type MapMarker = {
   readonly id: string;
@@ -18,6 +23,7 @@ export type MapMarker = {
   /**
    * A picture drawn only when the view first shows the marker on its own (not in a cluster, on
    * screen), in place of `icon`; the marker shows once it is there, null giving the default marker.
+   * Markers that keep the same function keep their picture.
    */
   readonly drawIcon?: () => Promise<MarkerPicture | null>;
   /** The accessible name (the pin's name). */

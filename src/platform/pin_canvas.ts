@@ -3,7 +3,13 @@
  * each answered as a PNG address with its pixel size. The real one draws on a 2D canvas; the
  * fake records what it was asked and answers the sizes a canvas would.
  */
-export type PinPicture = { readonly url: string; readonly width: number; readonly height: number };
+export type PinPicture = {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+  /** Drawn in a stand-in font: the picture in the label's own font, once that has come (never, if it does not). */
+  readonly later?: Promise<PinPicture>;
+};
 
 type Point = readonly [number, number];
 export type PinShapeOp =
@@ -12,8 +18,10 @@ export type PinShapeOp =
 
 type PinLabel = {
   readonly text: string;
-  /** A CSS font, such as "700 58px Roboto". */
+  /** A CSS font, such as '700 58px "Roboto", sans-serif'. */
   readonly font: string;
+  /** The family the font names first (Roboto), null for the system font alone. */
+  readonly family: string | null;
   readonly color: string;
   /** The label's centre on both axes. */
   readonly centre: number;
@@ -25,8 +33,8 @@ export type PinDrawing = { readonly side: number; readonly shapes: readonly PinS
 
 export type PinCanvas = {
   /**
-   * The same drawing answers the same picture, drawn once for the page's life. A label waits for
-   * its font; one drawn with a stand-in font, because its own never came, is not kept.
+   * The same drawing answers the same picture, drawn once for the page's life. A label waits a
+   * moment for its font, then is drawn in a stand-in that is kept only until its own font comes.
    */
   draw(drawing: PinDrawing): Promise<PinPicture>;
   /** The picture of PNG bytes scaled by `factor`, each side rounded. */
@@ -60,17 +68,68 @@ function canvasOf(width: number, height: number): { canvas: HTMLCanvasElement; c
   return { canvas, context };
 }
 
-/** Waits for the label's font; true when it is there to draw with (a system font always is). */
-async function labelFontReady(label: PinLabel | null): Promise<boolean> {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (label === null || label.text === '' || fonts === undefined) return true;
+/** How long a label waits for its font before it is drawn in a stand-in. */
+const FONT_WAIT_MS = 1000;
+
+type FontSet = Pick<FontFaceSet, 'check' | 'load' | 'forEach'>;
+
+/** A family name as the font set writes it, without quotes, for comparing. */
+const familyKey = (family: string) => family.trim().replace(/^(["'])(.*)\1$/, '$2').toLowerCase();
+
+/**
+ * Whether the label's font is there to draw with. `check` also answers true for a family with no
+ * face in the set yet (its style sheet still on its way), so a named family needs a face of its own.
+ */
+function fontReady(fonts: FontSet, label: PinLabel): boolean {
   try {
-    if (fonts.check(label.font, label.text)) return true;
+    if (!fonts.check(label.font, label.text)) return false;
+  } catch {
+    // A font text the browser cannot read.
+    return false;
+  }
+  if (label.family === null) return true;
+  const wanted = familyKey(label.family);
+  let found = false;
+  fonts.forEach((face) => {
+    found ||= familyKey(face.family) === wanted;
+  });
+  return found;
+}
+
+/** True once the font set has loaded the label's font, false when that failed. */
+async function loadFont(fonts: FontSet, label: PinLabel): Promise<boolean> {
+  try {
     await fonts.load(label.font, label.text);
-    return fonts.check(label.font, label.text);
+    return true;
   } catch {
     return false;
   }
+}
+
+/**
+ * Settles true once the label's font is ready, false when it failed to load. A family with no face
+ * yet is asked for again as each style sheet loads, since that is how its faces come.
+ */
+function fontArrival(fonts: FontSet, label: PinLabel, first: Promise<boolean>): Promise<boolean> {
+  return new Promise((resolve) => {
+    const tried = (loaded: boolean) => {
+      if (loaded && !fontReady(fonts, label)) return;
+      document.removeEventListener('load', onSheet, true);
+      resolve(loaded);
+    };
+    const onSheet = (event: Event) => {
+      if (event.target instanceof HTMLLinkElement) void loadFont(fonts, label).then(tried);
+    };
+    document.addEventListener('load', onSheet, true);
+    void first.then(tried);
+  });
+}
+
+/** What `loading` settled to, or null when it still loads after `ms`. */
+function within<T>(loading: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  return Promise.race([loading, waited]).finally(() => clearTimeout(timer));
 }
 
 export function browserPinCanvas(): PinCanvas {
@@ -96,22 +155,44 @@ export function browserPinCanvas(): PinCanvas {
     }
     return { url: canvas.toDataURL('image/png'), width: drawing.side, height: drawing.side };
   };
+  /**
+   * The drawing with its label in its font, which it waits for a moment. A stand-in drawing comes
+   * with the drawing in its own font as `later`; `forget` drops the stand-in once that font came or failed.
+   */
+  const drawInFont = async (drawing: PinDrawing, forget: () => void): Promise<PinPicture> => {
+    const label = drawing.label;
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (label === null || label.text === '' || fonts === undefined || fontReady(fonts, label)) return drawOnce(drawing);
+    const loading = loadFont(fonts, label);
+    const loaded = await within(loading, FONT_WAIT_MS);
+    if (fontReady(fonts, label)) return drawOnce(drawing);
+    const standIn = drawOnce(drawing);
+    if (loaded === false) {
+      forget();
+      return standIn;
+    }
+    const later = fontArrival(fonts, label, loading).then((came) => {
+      forget();
+      return came ? draw(drawing) : new Promise<never>(() => undefined);
+    });
+    return { ...standIn, later };
+  };
+  const draw = (drawing: PinDrawing): Promise<PinPicture> => {
+    const key = JSON.stringify(drawing);
+    let picture = drawn.get(key);
+    if (picture === undefined) {
+      const forget = () => {
+        if (drawn.get(key) === picture) drawn.delete(key);
+      };
+      picture = drawInFont(drawing, forget);
+      drawn.set(key, picture);
+      // A drawing that failed is tried again next time.
+      picture.catch(forget);
+    }
+    return picture;
+  };
   return {
-    draw(drawing) {
-      const key = JSON.stringify(drawing);
-      let picture = drawn.get(key);
-      if (picture === undefined) {
-        picture = labelFontReady(drawing.label).then((ready) => {
-          // Drawn with a stand-in font: drawn again next time, when the font may be there.
-          if (!ready) drawn.delete(key);
-          return drawOnce(drawing);
-        });
-        drawn.set(key, picture);
-        // A drawing that failed is tried again next time.
-        picture.catch(() => drawn.delete(key));
-      }
-      return picture;
-    },
+    draw,
     async scale(bytes, factor) {
       const bitmap = await createImageBitmap(new Blob([bytes.slice()], { type: 'image/png' }));
       const width = Math.round(bitmap.width * factor);

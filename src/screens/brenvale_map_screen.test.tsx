@@ -19,6 +19,7 @@ const MAP_FEED = JSON.stringify({
     { id: '6', settings: [{ maplat: '44.32', maplng: '-93.45', mapKeyUrl: 'https://example.org/key.png', pinnames: 'food', pincolorsios: 'red' }] },
     { id: '7', settings: [{ maplat: '44.32', maplng: '-93.45', filterStyle: '2', pinnames: 'food,barn', pincolorsios: 'ribbon,tent' }] },
     { id: '8', settings: [{ mapType: 'static', maxZoom: 4, iosstaticmaps: '[{"s":"100,100","mc":"grounds.png"}]', pinnames: 'food', pincolorsios: 'ribbon' }] },
+    { id: '11', settings: [{ maplat: '44.32', maplng: '-93.45', filterStyle: '2', pinnames: 'food,barn', pincolorsios: 'created_star_red,created_circle_blue' }] },
   ],
   locations: [
     { id: '7', n: 'Restrooms', lat: '44.3215', lng: '-93.4572', maps: '2' },
@@ -26,6 +27,8 @@ const MAP_FEED = JSON.stringify({
     { id: '10', n: 'Pie Stand', t: 'food', lat: '44.3201', lng: '-93.4501', maps: '7' },
     { id: '11', n: 'Sheep Barn', t: 'barn', lat: '44.3202', lng: '-93.4502', maps: '7' },
     { id: '12', n: 'Pie Stand', t: 'food', left: '50', top: '50', maps: '8' },
+    { id: '13', n: 'Taffy', t: 'food', pe: 'T', lat: '44.3201', lng: '-93.4501', maps: '11' },
+    { id: '14', n: 'Goat Barn', t: 'barn', pe: 'G', lat: '44.3199', lng: '-93.4499', maps: '11' },
   ],
 });
 
@@ -189,6 +192,33 @@ describe('map interaction', () => {
     expect(passLines(log).length).toBe(2);
     expect(fakes.mapView.cameraMoves()).toHaveLength(1);
     expect(log).toHaveBeenCalledWith('Zooming in on only pin: 7');
+  });
+
+  it('keeps a drawn pin on screen with its picture through filter taps that leave it shown', async () => {
+    const user = userEvent.setup();
+    renderAt('/map/11/0/home/Midway/_');
+    await firstPass('all');
+    const taffy = () => document.querySelector<HTMLElement>('[data-marker-id="13"]');
+    const look = () => [taffy()?.dataset.icon, taffy()?.style.visibility, taffy()?.querySelector('img')?.getAttribute('src')].join(' ');
+    await waitFor(() => expect(taffy()?.dataset.icon).toBe('drawn'));
+    const shown = look();
+    // Every state the pin goes through, and any removal of it or its picture.
+    const seen = new Set<string>();
+    const watch = new MutationObserver((records) => {
+      seen.add(look());
+      const removed = (r: MutationRecord) => [...r.removedNodes].some((node) => (node instanceof Element && node.matches('[data-marker-id="13"]')) || (r.target === taffy() && node.nodeName === 'IMG'));
+      if (records.some(removed)) seen.add('removed');
+    });
+    watch.observe(screen.getByTestId('map-view'), { subtree: true, childList: true, attributes: true });
+    await user.click(screen.getByRole('button', { name: 'food' }));
+    await firstPass('filter');
+    await waitFor(() => expect(fakes.mapView.current()?.markers).toEqual(['13']));
+    await user.click(screen.getByRole('button', { name: 'food' }));
+    await firstPass('all');
+    await waitFor(() => expect(fakes.mapView.current()?.markers).toEqual(['13', '14']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    watch.disconnect();
+    expect([...seen]).toEqual([shown]);
   });
 
   it('shows the map key picture without the app bar, and a tap brings the map back', async () => {

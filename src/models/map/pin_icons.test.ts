@@ -104,6 +104,16 @@ describe('custom pins', () => {
     expect(drawing.shapes[0]).toMatchObject({ kind: 'polygon', outline: true });
   });
 
+  it.each([
+    ['a catalogue family', 'Open Sans', 'Open Sans'],
+    ['no pin font: the system font', undefined, null],
+  ])('names the family the label waits for: %s', (_case, mapPinFont, family) => {
+    const globals = makeGlobals({ style: mapPinFont === undefined ? {} : { mapPinFont } });
+    const drawing = semiCreatedPinDrawing(globals, 'star', HexColor('FF0000'), 'A', 66, 'native');
+    expect(drawing.label?.family).toBe(family);
+    if (family !== null) expect(drawing.label?.font).toContain(`"${family}"`);
+  });
+
   it('shows a picture-of-the-fair pin twice its size high', async () => {
     const log = vi.spyOn(console, 'log');
     const pin = await createCustomPinStatic(makeGlobals(), 'created_triangle_blue', 'T', 12.5);

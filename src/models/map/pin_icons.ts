@@ -13,7 +13,12 @@ import type { AppGlobals } from '../state/app_globals';
  */
 
 /** A marker picture: an asset shown at its own size, or drawn pixels shown at `width` × `height` / density. */
-export type MarkerBitmap = { readonly url: string; readonly pixels: { readonly width: number; readonly height: number } | null };
+export type MarkerBitmap = {
+  readonly url: string;
+  readonly pixels: { readonly width: number; readonly height: number } | null;
+  /** A picture drawn with a stand-in font: the one in the label's own font, once that has come. */
+  readonly later?: Promise<MarkerBitmap>;
+};
 
 /** Drawn pictures are made for a phone's density: this many pixels to the CSS pixel. */
 export const BITMAP_DENSITY = 3;
@@ -85,17 +90,21 @@ function shapeOps(shape: string, fill: string, v: number, mode: DrawMode): PinSh
 }
 
 /** The label's CSS font and colour from "mapPinFont" and "mapPinFontColor". */
-function labelLook(globals: AppGlobals, size: string): { font: string; color: string } {
+function labelLook(globals: AppGlobals, size: string): { font: string; family: string | null; color: string } {
   const colour = textForm(styleOptional(globals.bvGlobals, 'mapPinFontColor'));
   const font = styleOptional(globals.bvGlobals, 'mapPinFont');
   try {
     if (typeof font !== 'string') throw new Error('no pin font');
     const style = packageStyle(font, size, colour, undefined, 0);
     const family = style.fontFamily ? `"${style.fontFamily}", sans-serif` : 'sans-serif';
-    return { font: `${style.fontWeight ?? 700} ${style.fontSize ?? Number(size)}px ${family}`, color: toCss(style.color ?? HexColor('000000')) };
+    return {
+      font: `${style.fontWeight ?? 700} ${style.fontSize ?? Number(size)}px ${family}`,
+      family: style.fontFamily || null,
+      color: toCss(style.color ?? HexColor('000000')),
+    };
   } catch {
     // No usable pin font: the system font, in the sheet's colour where it reads (black as a missing one).
-    return { font: `700 ${size}px sans-serif`, color: toCss(tryHexColor(colour) ?? HexColor('000000')) };
+    return { font: `700 ${size}px sans-serif`, family: null, color: toCss(tryHexColor(colour) ?? HexColor('000000')) };
   }
 }
 
@@ -111,7 +120,7 @@ function customPinDrawing(globals: AppGlobals, shape: string, colour: Color, lab
   return {
     side: geometry.side,
     shapes: shapeOps(shape, toCss(colour), v, mode),
-    label: label === '' ? null : { text: label, font: look.font, color: look.color, centre: geometry.centre, heightDivisor: geometry.heightDivisor },
+    label: label === '' ? null : { text: label, font: look.font, family: look.family, color: look.color, centre: geometry.centre, heightDivisor: geometry.heightDivisor },
   };
 }
 
@@ -131,11 +140,17 @@ function specLook(spec: string): { shape: string; colour: Color } {
   return { shape: parts[1], colour: specColour(parts[2]) };
 }
 
+/** A drawn picture as a marker picture, shown at its pixel size over the density. */
+const drawnBitmap = (picture: PinPicture): MarkerBitmap => ({
+  url: picture.url,
+  pixels: { width: picture.width, height: picture.height },
+  later: picture.later?.then(drawnBitmap),
+});
+
 /** A marker picture drawn for a pin of a created type, at size 66. */
 export async function createCustomPin(globals: AppGlobals, spec: string, label: string): Promise<MarkerBitmap> {
   const { shape, colour } = specLook(spec);
-  const picture = await grabSemiCreatedPin(globals, shape, colour, label, NATIVE_SIZE, 'native');
-  return { url: picture.url, pixels: { width: picture.width, height: picture.height } };
+  return drawnBitmap(await grabSemiCreatedPin(globals, shape, colour, label, NATIVE_SIZE, 'native'));
 }
 
 /** A custom pin for a picture of the fair: drawn on 800 × 800, shown `2 × size` high. */
@@ -149,8 +164,7 @@ export async function createCustomPinStatic(globals: AppGlobals, spec: string, l
 /** The selected pin's icon: the 3× current pin asset at 1.5 times its size. */
 export async function _loadScaledPin(): Promise<MarkerBitmap> {
   const bytes = await platform().appAssets.bytes('assets/images/3.0x/currentpin.png');
-  const picture = await platform().pinCanvas.scale(bytes, 1.5);
-  return { url: picture.url, pixels: { width: picture.width, height: picture.height } };
+  return drawnBitmap(await platform().pinCanvas.scale(bytes, 1.5));
 }
 
 /** A packaged pin picture by name; a name that is not one file name draws the transparent pin. */

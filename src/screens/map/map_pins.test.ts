@@ -132,6 +132,36 @@ describe('MapPins', () => {
     expect(barn.zIndex).toBe(99999);
   });
 
+  it('keeps the marker of a pin that stays through a filter change, and its tap runs with the shown pass', async () => {
+    const pins = pinsFor(setup());
+    pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
+    await settle();
+    const [kettle] = pins.snapshot().markers;
+    pins.set({ filterText: 'food' });
+    pins.run({ mode: 'filter', filter: 'food', pinId: 0, previousPinId: 0 });
+    await settle();
+    expect(pins.snapshot().markers.map((marker) => marker.id)).toEqual(['1']);
+    expect(pins.snapshot().markers[0]).toBe(kettle);
+    kettle.onTap?.();
+    expect(pins.snapshot().request).toEqual({ mode: 'filter', filter: 'food', pinId: 0, previousPinId: 1 });
+  });
+
+  it('hands the view the pin in the label font once that comes, and that picture from then on', async () => {
+    let arrive!: () => void;
+    const later = new Promise<PinPicture>((resolve) => (arrive = () => resolve({ url: 'data:image/png;base64,own', width: 118, height: 118 })));
+    installPlatform({ pinCanvas: { draw: async (drawing) => ({ url: 'data:image/png;base64,stand-in', width: drawing.side, height: drawing.side, later }), scale: async () => ({ url: '', width: 0, height: 0 }) } });
+    const pins = pinsFor(setup());
+    pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
+    await settle();
+    const [kettle] = pins.snapshot().markers;
+    const standIn = await kettle.drawIcon?.();
+    expect(standIn?.url).toBe('data:image/png;base64,stand-in');
+    arrive();
+    const own = { url: 'data:image/png;base64,own', size: { width: 118 / 3, height: 118 / 3 } };
+    expect(await standIn?.later).toEqual(own);
+    expect(await kettle.drawIcon?.()).toEqual(own);
+  });
+
   it('loads the ground overlays once for the same list', async () => {
     const pins = pinsFor(setup());
     pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });

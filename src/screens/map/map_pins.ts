@@ -1,4 +1,4 @@
-import type { GroundOverlay, LatLng, MapCamera, MapMarker, MapViewController } from '../../platform';
+import type { GroundOverlay, LatLng, MapCamera, MapMarker, MapViewController, MarkerPicture } from '../../platform';
 import { textForm } from '../../models/feeds/feed_values';
 import type { LocationRecord } from '../../models/feeds/map_feed';
 import { loadGroundOverlays } from '../../models/map/map_lookups';
@@ -59,6 +59,8 @@ export class MapPins {
   private passes = 0;
   private closed = false;
   private readonly drawn = new Map<string, Promise<MarkerBitmap | null>>();
+  /** One drawing function per custom pin look, so a marker made again keeps its picture on the map. */
+  private readonly drawers = new Map<string, MarkerDrawing>();
   /** The markers of the last pass by id, with what they were made of, so unchanged ones stay the same objects. */
   private made = new Map<string, { signature: string; marker: MapMarker }>();
   private overlays = { signature: null as string | null, loading: false };
@@ -191,15 +193,14 @@ export class MapPins {
    * pin's picture is drawn only when the map view first shows its marker on its own.
    */
   private markersOf(result: PinPassResult): readonly MapMarker[] {
-    const { mode, filter, pinId } = result.request;
     const made = new Map<string, { signature: string; marker: MapMarker }>();
     const markers = result.markers.map((pass) => {
       const { icon, position: at } = pass;
       const picture = icon.kind === 'created' ? null : this.pictureNow(icon);
       const look = icon.kind === 'created' ? `${icon.spec}|${icon.label}` : [picture?.url, picture?.pixels?.width].join('|');
-      const signature = [look, pass.zIndex, pass.cluster, at.lat, at.lng, pass.record.n, mode, filter, pinId].join('|');
+      const signature = [look, pass.zIndex, pass.cluster, at.lat, at.lng, pass.record.n].join('|');
       const before = this.made.get(pass.id);
-      const marker = before?.signature === signature ? before.marker : this.mapMarker(pass, result.request, picture);
+      const marker = before?.signature === signature ? before.marker : this.mapMarker(pass, picture);
       made.set(pass.id, { signature, marker });
       return marker;
     });
@@ -209,20 +210,22 @@ export class MapPins {
     return same ? previous : markers;
   }
 
-  private mapMarker(marker: PassMarker, request: PinPass, picture: MarkerBitmap | null): MapMarker {
+  /** A marker keeps across passes that change only the request: a tap answers with the shown pass's request. */
+  private mapMarker(marker: PassMarker, picture: MarkerBitmap | null): MapMarker {
     const { icon } = marker;
+    const request = () => this.view.result?.request ?? this.view.request;
     return {
       id: marker.id,
       position: marker.position,
       icon: picture?.url ?? '',
       iconSize: sizeOf(picture),
-      drawIcon: icon.kind === 'created' ? () => this.drawnPicture(icon).then((drawn) => drawn && { url: drawn.url, size: sizeOf(drawn) }) : undefined,
+      drawIcon: icon.kind === 'created' ? this.drawerOf(icon) : undefined,
       label: textForm(marker.record.n) || `Pin ${marker.id}`,
       anchor: { x: 0.5, y: 1 },
       zIndex: marker.zIndex,
       cluster: marker.cluster,
       draggable: marker.dropped === true,
-      onTap: () => (marker.dropped ? this.tapDroppedPin(marker.record, request) : this.tapMarker(marker.record, request)),
+      onTap: () => (marker.dropped ? this.tapDroppedPin(marker.record, request()) : this.tapMarker(marker.record, request())),
     };
   }
 
@@ -274,9 +277,20 @@ export class MapPins {
     return prepared.icons.slots[icon.index] ?? null;
   }
 
+  /** The marker drawing of a custom pin look, the same function for the screen's life. */
+  private drawerOf(icon: CreatedIcon): MarkerDrawing {
+    const key = lookKey(icon);
+    let drawer = this.drawers.get(key);
+    if (drawer === undefined) {
+      drawer = () => this.drawnPicture(icon).then((drawn) => drawn && markerPicture(drawn));
+      this.drawers.set(key, drawer);
+    }
+    return drawer;
+  }
+
   /** A custom pin, drawn once per spec and label for the screen's life. */
-  private drawnPicture(icon: Extract<PinIconChoice, { kind: 'created' }>): Promise<MarkerBitmap | null> {
-    const key = `${icon.spec}|${icon.label}|66|native`;
+  private drawnPicture(icon: CreatedIcon): Promise<MarkerBitmap | null> {
+    const key = lookKey(icon);
     let picture = this.drawn.get(key);
     if (picture === undefined) {
       picture = createCustomPin(this.deps.globals(), icon.spec, icon.label).catch((error: unknown) => {
@@ -284,6 +298,8 @@ export class MapPins {
         return null;
       });
       this.drawn.set(key, picture);
+      // One drawn in a stand-in font gives way to the one in the label's own font once that has come.
+      void picture.then((drawn) => drawn?.later?.then((better) => this.drawn.set(key, Promise.resolve(better))));
     }
     return picture;
   }
@@ -338,6 +354,12 @@ export class MapPins {
 
 const sizeOf = (picture: MarkerBitmap | null) =>
   picture?.pixels ? { width: picture.pixels.width / BITMAP_DENSITY, height: picture.pixels.height / BITMAP_DENSITY } : undefined;
+
+const markerPicture = (drawn: MarkerBitmap): MarkerPicture => ({ url: drawn.url, size: sizeOf(drawn), later: drawn.later?.then(markerPicture) });
+
+type CreatedIcon = Extract<PinIconChoice, { kind: 'created' }>;
+type MarkerDrawing = NonNullable<MapMarker['drawIcon']>;
+const lookKey = (icon: CreatedIcon) => `${icon.spec}|${icon.label}|66|native`;
 
 /** The prepared pins with the icon table's slots that were read again. */
 function withIcons(prepared: PreparedPins, arrived: ReadonlyMap<number, MarkerBitmap>): PreparedPins {
