@@ -3,20 +3,10 @@
 // leaves it. A dialog closed by its own controls, or one that opens a page, leaves no step behind.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHome, openInApp } from './in_app';
+import { openHome, openInApp, openScheduleFromHome, tabs } from './in_app';
 
-const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
-const tile = (page: Page, name: string) => page.locator('[data-tile]').and(page.getByRole('button', { name, exact: true }));
 const moreSheet = (page: Page) => page.getByRole('dialog', { name: 'More' });
 const SCHEDULE = /\/schedule\/1\/Schedule\/_\/_$/;
-
-/** Home, then the schedule opened from its tile: a page with home behind it. */
-async function openSchedule(page: Page): Promise<void> {
-  await openHome(page);
-  await tile(page, 'Schedule').click();
-  await expect(page).toHaveURL(SCHEDULE);
-  await expect(page.getByTestId('schedule-row').first()).toBeVisible();
-}
 
 /** Back closes `modal` and stays at `url`; the next back goes home. */
 async function backClosesThenLeaves(page: Page, modal: Locator, url: RegExp): Promise<void> {
@@ -33,7 +23,7 @@ test.afterEach(({ pageErrors }) => {
 });
 
 test('back closes the More sheet and stays on the schedule; a second back goes home', async ({ page }) => {
-  await openSchedule(page);
+  await openScheduleFromHome(page);
   await tabs(page).getByRole('button', { name: 'More' }).click();
   await expect(moreSheet(page)).toBeVisible();
   await backClosesThenLeaves(page, moreSheet(page), SCHEDULE);
@@ -50,7 +40,7 @@ test("back closes the vendor's Listen dialog and stays on the vendor; a second b
 });
 
 test("back closes the schedule's filter sheet and stays on the schedule; a second back goes home", async ({ page }) => {
-  await openSchedule(page);
+  await openScheduleFromHome(page);
   await page.getByRole('button', { name: 'Filters' }).click();
   const panel = page.getByTestId('filter-panel');
   await expect(panel.getByRole('heading', { name: 'Filters' })).toBeVisible();
@@ -58,7 +48,7 @@ test("back closes the schedule's filter sheet and stays on the schedule; a secon
 });
 
 test('a sheet closed by its own means leaves no step behind: one back goes home', async ({ page }) => {
-  await openSchedule(page);
+  await openScheduleFromHome(page);
   await tabs(page).getByRole('button', { name: 'More' }).click();
   await expect(moreSheet(page)).toBeVisible();
   await page.keyboard.press('Escape');
@@ -68,7 +58,7 @@ test('a sheet closed by its own means leaves no step behind: one back goes home'
 });
 
 test("a row of the More sheet takes the page's place: back from it goes home", async ({ page }) => {
-  await openSchedule(page);
+  await openScheduleFromHome(page);
   await tabs(page).getByRole('button', { name: 'More' }).click();
   await moreSheet(page).getByRole('button', { name: 'Alert Channels' }).click();
   await expect(page).toHaveURL(/\/alerts\/.*fromMenu=1$/);
@@ -78,7 +68,7 @@ test("a row of the More sheet takes the page's place: back from it goes home", a
 });
 
 test('forward to a closed sheet opens nothing and goes on back to the page', async ({ page }) => {
-  await openSchedule(page);
+  await openScheduleFromHome(page);
   await tabs(page).getByRole('button', { name: 'More' }).click();
   await expect(moreSheet(page)).toBeVisible();
   await page.goBack();

@@ -3,6 +3,7 @@
 // other templates are served in place of the demo sheet.
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoConfig } from './fixtures';
+import { tile } from './in_app';
 
 const SHEET_PATH = '/581/v1/feeds/brenvale.json';
 
@@ -16,7 +17,6 @@ async function serveVariant(demoConfig: (config: DemoConfig) => Promise<DemoConf
   await demoConfig({ paths: { [SHEET_PATH]: { file: `/581/v1/feeds/${file}` } } });
 }
 
-const tile = (page: Page, name: string) => page.locator('[data-tile]').and(page.getByRole('button', { name, exact: true }));
 const gridTiles = (page: Page) => page.locator('[data-block="icons"] [data-tile]');
 
 /** Events the browser build's analytics stand-in logged under a name. */

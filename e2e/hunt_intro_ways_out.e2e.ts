@@ -3,10 +3,8 @@
 // the tab bar stays in view and another tab leads out.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHome } from './in_app';
+import { openHome, tabs, tile } from './in_app';
 
-const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
-const tile = (page: Page, name: string) => page.locator('[data-tile]').and(page.getByRole('button', { name, exact: true }));
 const intro = (page: Page) => page.getByTestId('hunt-intro-sheet');
 const HUNT = /\/scavenger\/1\/Barn%20Trail\?fromMenu=1$/;
 

@@ -8,6 +8,20 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
 }
 
+/** A home tile by its name. */
+export const tile = (page: Page, name: string) => page.locator('[data-tile]').and(page.getByRole('button', { name, exact: true }));
+
+/** The bottom tab bar. */
+export const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+
+/** Home, then the schedule from its tile: a page with home behind it. */
+export async function openScheduleFromHome(page: Page): Promise<void> {
+  await openHome(page);
+  await tile(page, 'Schedule').click();
+  await expect(page).toHaveURL(/\/schedule\/1\/Schedule\/_\/_$/);
+  await expect(page.getByTestId('schedule-row').first()).toBeVisible();
+}
+
 /** Opens a path inside the app, as a link would (a reload would start the content again). */
 export async function openInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {

@@ -4,7 +4,7 @@
 // a reload.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHome, openInApp } from './in_app';
+import { openHome, openInApp, tile } from './in_app';
 
 /** What a screen's opening shows: its rows, its empty-list messages and its list boxes. */
 type Opening = {
@@ -92,7 +92,6 @@ async function watchReload(page: Page, path: string, opening: Opening): Promise<
   return page.evaluate(() => (window as WatchWindow).__openingSeen ?? Promise.reject(new Error('no watch')));
 }
 
-const tile = (page: Page, name: string) => page.locator('[data-tile]').and(page.getByRole('button', { name, exact: true }));
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name, exact: true });
 
 test.afterEach(({ pageErrors }) => {

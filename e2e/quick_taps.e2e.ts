@@ -3,9 +3,8 @@
 // still between the taps, so the 150 ms between them are exact whatever the machine's load.
 import type { Locator, Page } from '@playwright/test';
 import { expect, lookingOnly, test } from './fixtures';
-import { afterQueuedTasks, openHome, openInApp } from './in_app';
+import { afterQueuedTasks, openHome, openInApp, openScheduleFromHome, tabs, tile } from './in_app';
 
-const tile = (page: Page, name: string) => page.locator('[data-tile]').and(page.getByRole('button', { name, exact: true }));
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -95,14 +94,6 @@ test('a double tap on the Barn Trail tile opens the finished trail and stays the
   await expect(page).toHaveURL(/\/rewards\//);
 });
 
-const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
-
-/** Home, then the schedule from its tile. */
-async function openSchedule(page: Page): Promise<void> {
-  await openHome(page);
-  await tile(page, 'Schedule').click();
-  await expect(page.getByTestId('schedule-row').first()).toBeVisible();
-}
 
 /** Home, then the fairgrounds map with its pins. */
 async function openMap(page: Page): Promise<void> {
@@ -132,7 +123,7 @@ const SHEETS: SheetCase[] = [
   },
   {
     name: "the schedule's Filters",
-    open: openSchedule,
+    open: openScheduleFromHome,
     opener: (page) => page.getByRole('button', { name: 'Filters' }),
     sheet: (page) => page.getByTestId('filter-panel'),
     row: (sheet) => sheet.getByRole('button', { name: 'Music' }),

@@ -4,7 +4,7 @@
 // the loading text never appears on the way.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openInApp } from './in_app';
+import { openInApp, tile } from './in_app';
 import { openHomeOnFriday } from './schedule_pages';
 
 type Seen = { readonly what: string; readonly painted: boolean };
@@ -63,7 +63,6 @@ async function seenUntilFirstRow(page: Page): Promise<Seen[]> {
   return page.evaluate(() => (window as RecorderWindow).__bvOpening!.seen);
 }
 
-const tile = (page: Page, name: string) => page.locator('[data-tile]').and(page.getByRole('button', { name, exact: true }));
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name, exact: true });
 
 test.afterEach(({ pageErrors }) => {

@@ -2,10 +2,9 @@
 // shows a message with a retry inside the shell, and the retry opens it once the network is back.
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHome } from './in_app';
+import { openHome, tabs } from './in_app';
 
 const retryView = (page: Page) => page.getByTestId('screen-code-retry');
-const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 
 /** Taps the retry while offline (the message stays), then again once the network is back. */
 async function retryOfflineThenOnline(page: Page, context: BrowserContext, chunk: RegExp): Promise<void> {

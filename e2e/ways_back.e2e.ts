@@ -2,9 +2,8 @@
 // detailed map's password form behind a tab's map, and the account rows of the menus.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHome } from './in_app';
+import { openHome, tabs } from './in_app';
 
-const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem('CapacitorStorage.' + k), key);
 
 test.afterEach(({ pageErrors }) => {
