@@ -3,7 +3,7 @@
 // still between the taps, so the 150 ms between them are exact whatever the machine's load.
 import type { Locator, Page } from '@playwright/test';
 import { expect, lookingOnly, test } from './fixtures';
-import { afterQueuedTasks, openHome, openInApp, openScheduleFromHome, tabs, tile } from './in_app';
+import { afterQueuedTasks, openHome, openInApp, openScheduleFromHome, outsideOpens, recordOutsideOpens, tabs, tile } from './in_app';
 
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
@@ -176,3 +176,43 @@ for (const c of SHEETS) {
     await c.then(page);
   });
 }
+
+// A hand-off to another app opens nothing here that could hold the second tap: the hand-off
+// itself takes the same one again within a second as the same tap.
+test.describe('a hand-off to the outside takes a double tap once', () => {
+  /** Taps `target` twice 180 ms apart with the page's time standing still, then once more 1.5 s later. */
+  async function tapTwiceThenLater(page: Page, target: Locator, handedOver: () => Promise<unknown[]>): Promise<void> {
+    const point = await centre(target);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+    await page.mouse.click(point.x, point.y);
+    await expect.poll(handedOver).toHaveLength(1);
+    await page.clock.runFor(180);
+    await page.mouse.click(point.x, point.y);
+    await afterQueuedTasks(page);
+    expect(await handedOver()).toHaveLength(1);
+
+    await page.clock.runFor(1_500);
+    await page.mouse.click(point.x, point.y);
+    await expect.poll(handedOver).toHaveLength(2);
+    // Had the second tap only been late, it would show by now.
+    await afterQueuedTasks(page);
+    expect(await handedOver()).toHaveLength(2);
+  }
+
+  test('the Weather tile opens one browser page, and one more for a tap 1.5 s later', async ({ page }) => {
+    await recordOutsideOpens(page);
+    await openHome(page);
+    const weather = tile(page, 'Weather');
+    await weather.scrollIntoViewIfNeeded();
+    await tapTwiceThenLater(page, weather, () => outsideOpens(page));
+    expect(await outsideOpens(page)).toEqual(['https://weather.example/brenvale', 'https://weather.example/brenvale']);
+  });
+
+  test("an event's Share hands the share sheet one request, and one more for a tap 1.5 s later", async ({ page }) => {
+    await openHome(page);
+    await openInApp(page, '/scheduleDetail/101');
+    const share = page.getByRole('button', { name: 'Share' });
+    await expect(share).toBeVisible();
+    await tapTwiceThenLater(page, share, () => page.evaluate(() => window.__bvPlatform?.shareSheet.shared ?? []));
+  });
+});

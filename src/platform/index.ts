@@ -14,8 +14,8 @@ import { capacitorPreferences, type Preferences } from './preferences';
 import { fakePushMessaging, firebasePushMessaging, type FakePushMessaging, type PushMessaging } from './push_messaging';
 import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type SecureStore } from './secure_store';
 import { browserSystemUi, capacitorSystemUi, type SystemUi } from './system_ui';
-import { browserShareShown, capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
-import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
+import { browserShareShown, capacitorShareSheet, fakeShareSheet, heldShareSheet, type FakeShareSheet, type ShareSheet } from './share';
+import { capacitorDeviceCalendar, fakeDeviceCalendar, heldDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
 import { elementAudioPlayers, type AudioPlayers } from './audio';
 import type { ImageCompressor } from './image_compressor';
 import type { PinCanvas } from './pin_canvas';
@@ -26,9 +26,9 @@ import { sandboxedWebPage, type WebPageModule } from './web_page';
 import { pdfjsViewer, type PdfViewerModule } from './pdf_viewer';
 import type { BrowserCamera, Camera } from './camera';
 import { cameraOnFirstUse } from './camera_on_first_use';
-import { fakeAppSettings, nativeAppSettings, type AppSettings, type FakeAppSettings } from './app_settings';
+import { fakeAppSettings, heldAppSettings, nativeAppSettings, type AppSettings, type FakeAppSettings } from './app_settings';
 import { onFirstCall } from './on_first_call';
-import { browserOutsideApps, capacitorOutsideApps, type OutsideApps } from './outside_apps';
+import { browserOutsideApps, capacitorOutsideApps, heldOutsideApps, type OutsideApps } from './outside_apps';
 
 /** Every device and outside service the app uses; models read them from here only. */
 export type Platform = {
@@ -113,18 +113,18 @@ function nativePlatform(): Platform {
     deviceInfo: capacitorDeviceInfo(),
     geolocation: capacitorGeolocation(),
     ticketSdk: deviceTicketSdk(),
-    outsideApps: capacitorOutsideApps(),
+    outsideApps: heldOutsideApps(capacitorOutsideApps()),
     pushMessaging: firebasePushMessaging(),
     appAssets: bundledAssets(),
     // Without a map key the device draws the map without the online map.
     mapView: mapsApiKey() ? googleMapView(mapsApiKey()) : standInMapView(),
-    shareSheet: capacitorShareSheet(),
+    shareSheet: heldShareSheet(capacitorShareSheet()),
     imageCompressor: imageCompressor(),
-    deviceCalendar: capacitorDeviceCalendar(),
+    deviceCalendar: heldDeviceCalendar(capacitorDeviceCalendar()),
     audio: elementAudioPlayers(),
     videoPlayer: videoPlayer(),
     camera: deviceCamera(),
-    appSettings: nativeAppSettings(),
+    appSettings: heldAppSettings(nativeAppSettings()),
     pinCanvas: pinCanvas(),
     webPage: sandboxedWebPage(),
     pdfViewer: pdfjsViewer(),
@@ -156,7 +156,7 @@ function browserPlatform(): Platform {
     ticketSdk: deviceTicketSdk(),
     // No map SDK key in this build: markers on a plain background.
     mapView: standInMapView(),
-    outsideApps: browserOutsideApps(),
+    outsideApps: heldOutsideApps(browserOutsideApps()),
     appAssets: bundledAssets(),
     audio: elementAudioPlayers(),
     imageCompressor: imageCompressor(),
@@ -165,6 +165,10 @@ function browserPlatform(): Platform {
     webPage: sandboxedWebPage(),
     pdfViewer: pdfjsViewer(),
     ...standIns,
+    // The stand-ins record what reached them, behind the hold.
+    shareSheet: heldShareSheet(standIns.shareSheet),
+    deviceCalendar: heldDeviceCalendar(standIns.deviceCalendar),
+    appSettings: heldAppSettings(standIns.appSettings),
   };
 }
 
