@@ -3,6 +3,7 @@ import { MarkerClusterer } from '@googlemaps/markerclusterer';
 import { APIProvider, Map as GoogleMap, useMap, type MapCameraChangedEvent } from '@vis.gl/react-google-maps';
 import { useEffect, useMemo, useRef } from 'react';
 import { cameraFromDetail, cameraSteps, markerIconBox, pressTracker, samePicture, styleRules, tileObjectUrl } from './google_map_parts';
+import { showDrawn } from './later_picture';
 import type { LatLng } from './map_projection';
 import type { MapMarker, MapViewController, MapViewProps, MarkerPicture, TileOverlay } from './map_view_types';
 
@@ -82,7 +83,16 @@ function MapEvents({ latest }: { latest: Latest }) {
   return null;
 }
 
-type Placed = { marker: google.maps.Marker; data: MapMarker; clustered: boolean; drawn: google.maps.MapsEventListener | null };
+type Placed = {
+  marker: google.maps.Marker;
+  data: MapMarker;
+  clustered: boolean;
+  drawn: google.maps.MapsEventListener | null;
+  /** Stops showing the drawn picture and the ones that follow it. */
+  stopPicture: (() => void) | null;
+  /** The picture last asked for, which alone may take the marker once loaded. */
+  loading: HTMLImageElement | null;
+};
 
 function iconFor(data: MapMarker, natural: { width: number; height: number }): google.maps.Icon {
   const box = markerIconBox(data, natural);
@@ -96,37 +106,47 @@ const NO_PICTURE = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http:
 function showPicture(placed: Placed, data: MapMarker, url: string, size = data.iconSize) {
   // No picture: the map's own default marker.
   if (url === '') {
+    placed.loading = null;
     placed.marker.setIcon(null);
     return;
   }
   const image = new Image();
+  placed.loading = image;
   image.onload = () => {
-    if (samePicture(placed.data, data)) placed.marker.setIcon(iconFor({ ...data, icon: url, iconSize: size }, { width: image.naturalWidth, height: image.naturalHeight }));
+    if (placed.loading !== image || !samePicture(placed.data, data)) return;
+    placed.loading = null;
+    placed.marker.setIcon(iconFor({ ...data, icon: url, iconSize: size }, { width: image.naturalWidth, height: image.naturalHeight }));
   };
   image.src = url;
+}
+
+/** Stops waiting for the marker's picture: its first showing, a drawing and what follows it. */
+function stopLoading(placed: Placed) {
+  placed.drawn?.remove();
+  placed.drawn = null;
+  placed.stopPicture?.();
+  placed.stopPicture = null;
+  placed.loading = null;
 }
 
 /** The marker's picture; one drawn on demand is asked for once the clusterer first puts the marker on the map. */
 function loadIcon(placed: Placed) {
   const data = placed.data;
   const draw = data.drawIcon;
-  placed.drawn?.remove();
-  placed.drawn = null;
+  stopLoading(placed);
   if (draw === undefined) {
     showPicture(placed, data, data.icon);
     return;
   }
   placed.marker.setIcon(NO_PICTURE);
   const show = (picture: MarkerPicture | null) => {
-    if (!samePicture(placed.data, data)) return;
-    showPicture(placed, data, picture?.url ?? '', picture?.size);
-    picture?.later?.then(show, () => undefined);
+    if (samePicture(placed.data, data)) showPicture(placed, data, picture?.url ?? '', picture?.size);
   };
   const drawNow = () => {
     if (placed.marker.getMap() === null || placed.marker.getMap() === undefined || !samePicture(placed.data, data)) return;
     placed.drawn?.remove();
     placed.drawn = null;
-    void draw().then(show, () => samePicture(placed.data, data) && showPicture(placed, data, ''));
+    placed.stopPicture = showDrawn(draw(), show);
   };
   placed.drawn = placed.marker.addListener('map_changed', drawNow);
   drawNow();
@@ -134,7 +154,7 @@ function loadIcon(placed: Placed) {
 
 function placeMarker(data: MapMarker, map: google.maps.Map, clusterer: MarkerClusterer, byId: Map<string, Placed>): Placed {
   const marker = new google.maps.Marker({ position: data.position, title: data.label, zIndex: data.zIndex, draggable: data.draggable ?? false });
-  const placed: Placed = { marker, data, clustered: data.cluster ?? false, drawn: null };
+  const placed: Placed = { marker, data, clustered: data.cluster ?? false, drawn: null, stopPicture: null, loading: null };
   marker.addListener('click', () => byId.get(data.id)?.data.onTap?.());
   marker.addListener('dragend', (e: google.maps.MapMouseEvent) => {
     if (e.latLng) byId.get(data.id)?.data.onDragEnd?.(toLatLng(e.latLng));
@@ -146,6 +166,7 @@ function placeMarker(data: MapMarker, map: google.maps.Map, clusterer: MarkerClu
 }
 
 function removeMarker(placed: Placed, clusterer: MarkerClusterer) {
+  stopLoading(placed);
   if (placed.clustered) clusterer.removeMarker(placed.marker, true);
   google.maps.event.clearInstanceListeners(placed.marker);
   placed.marker.setMap(null);

@@ -198,5 +198,6 @@ export type { PushMessage, PushMessageInput } from './push_messaging';
 export { videoEmbedHost } from './video_embed_host';
 export { isInTile, MapVertex, normalisedLatLng, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
 export type { GroundOverlay, MapCamera, MapMarker, MapViewController, MapViewModule, MarkerPicture, Tile, TileOverlay, TileSource } from './map_view_types';
-export type { PinDrawing, PinPicture, PinShapeOp } from './pin_canvas';
+export type { FaceSheet, PinDrawing, PinPicture, PinShapeOp } from './pin_canvas';
+export { laterAs, showDrawn, type Later } from './later_picture';
 export type { PdfController, PdfSource } from './pdf_viewer';

@@ -107,7 +107,10 @@ describe('fake map view', () => {
   it('puts a picture that comes later in place of the drawn one', async () => {
     const view = fakeMapView();
     let arrive!: (picture: MarkerPicture) => void;
-    const later = new Promise<MarkerPicture>((resolve) => (arrive = resolve));
+    const later = (then: (picture: MarkerPicture) => void) => {
+      arrive = then;
+      return () => undefined;
+    };
     const markers = [{ id: 'k', position: centre, icon: '', label: 'Kettle', drawIcon: async () => ({ url: 'data:image/png;base64,stand-in', later }) }];
     render(<view.MapView {...props({ markers })} />);
     const picture = () => screen.getByRole('button', { name: 'Kettle' }).querySelector('img')?.getAttribute('src');

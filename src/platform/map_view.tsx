@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { latLngOfVertex, MapVertex, pixelCoordinateForZoom, tileCoordinateForZoom, type LatLng } from './map_projection';
 import { clusterIndex, groupMarkers, type MarkerCluster } from './map_clusters';
+import { showDrawn } from './later_picture';
 import type { FakeMapEvent, FakeMapView, GroundOverlay, MapCamera, MapMarker, MapViewController, MapViewProps, MarkerPicture, TileOverlay } from './map_view_types';
 
 export type * from './map_view_types';
@@ -118,16 +119,7 @@ function useMarkerPicture(marker: MapMarker): MarkerPicture | null | undefined {
   const [drawn, setDrawn] = useState<{ for: MapMarker['drawIcon']; picture: MarkerPicture | null } | null>(null);
   useEffect(() => {
     if (drawIcon === undefined) return;
-    let alive = true;
-    const show = (picture: MarkerPicture | null) => {
-      if (!alive) return;
-      setDrawn({ for: drawIcon, picture });
-      picture?.later?.then(show, () => undefined);
-    };
-    void drawIcon().then(show, () => alive && setDrawn({ for: drawIcon, picture: null }));
-    return () => {
-      alive = false;
-    };
+    return showDrawn(drawIcon(), (picture) => setDrawn({ for: drawIcon, picture }));
   }, [drawIcon]);
   if (drawIcon === undefined) return marker.icon === '' ? null : { url: marker.icon, size: marker.iconSize };
   return drawn?.for === drawIcon ? drawn.picture : undefined;

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { Later } from './later_picture';
 import type { LatLng } from './map_projection';
 
 /** What a map view shows and reports. The map screen, the static map and the detail mini-maps draw through it. */
@@ -10,7 +11,7 @@ export type MarkerPicture = {
   readonly url: string;
   readonly size?: { readonly width: number; readonly height: number };
   /** A better picture that takes this one's place once it comes, such as the label in its own font. */
-  readonly later?: Promise<MarkerPicture>;
+  readonly later?: Later<MarkerPicture>;
 };
 
 export type MapMarker = {

@@ -1,3 +1,5 @@
+import type { Later } from './later_picture';
+
 /**
  * Drawing pin pictures: shapes and a label on a square canvas, and a picture scaled by a factor,
  * each answered as a PNG address with its pixel size. The real one draws on a 2D canvas; the
@@ -7,8 +9,10 @@ export type PinPicture = {
   readonly url: string;
   readonly width: number;
   readonly height: number;
+  /** The label is drawn in a stand-in font, as its own had not come. */
+  readonly standIn?: true;
   /** Drawn in a stand-in font: the picture in the label's own font, once that has come (never, if it does not). */
-  readonly later?: Promise<PinPicture>;
+  readonly later?: Later<PinPicture>;
 };
 
 type Point = readonly [number, number];
@@ -31,12 +35,20 @@ type PinLabel = {
 
 export type PinDrawing = { readonly side: number; readonly shapes: readonly PinShapeOp[]; readonly label: PinLabel | null };
 
+/**
+ * Tells once whether the style sheet that brings a label's faces is in the document (true) or
+ * cannot come (false); answers the function that stops listening.
+ */
+export type FaceSheet = (settled: (came: boolean) => void) => () => void;
+
 export type PinCanvas = {
   /**
    * The same drawing answers the same picture, drawn once for the page's life. A label waits a
-   * moment for its font, then is drawn in a stand-in that is kept only until its own font comes.
+   * moment for its font (for the style sheet `sheet` follows, then for the font set), then is drawn
+   * in a stand-in that is kept only until its own font comes. Without `sheet` the label's faces
+   * are in the document already.
    */
-  draw(drawing: PinDrawing): Promise<PinPicture>;
+  draw(drawing: PinDrawing, sheet?: FaceSheet): Promise<PinPicture>;
   /** The picture of PNG bytes scaled by `factor`, each side rounded. */
   scale(bytes: Uint8Array, factor: number): Promise<PinPicture>;
 };
@@ -106,30 +118,90 @@ async function loadFont(fonts: FontSet, label: PinLabel): Promise<boolean> {
   }
 }
 
+/** A wait that tells `done` once whether the font came; its answer stops it. */
+type Wait = (done: (came: boolean) => void) => () => void;
+
 /**
- * Settles true once the label's font is ready, false when it failed to load. A family with no face
- * yet is asked for again as each style sheet loads, since that is how its faces come.
+ * The wait for the label's font: first for the style sheet that brings its faces, then for the
+ * font set to load it, asked once. A font that is not ready once loaded cannot come.
  */
-function fontArrival(fonts: FontSet, label: PinLabel, first: Promise<boolean>): Promise<boolean> {
+function fontWait(fonts: FontSet, label: PinLabel, sheet: FaceSheet | undefined): Wait {
+  return (done) => {
+    let over = false;
+    let stopSheet = () => {};
+    const end = (came: boolean) => {
+      if (over) return;
+      over = true;
+      stopSheet();
+      done(came);
+    };
+    const ask = () => void loadFont(fonts, label).then((loaded) => end(loaded && fontReady(fonts, label)));
+    if (sheet === undefined) ask();
+    else {
+      const stop = sheet((came) => (came ? ask() : end(false)));
+      if (over) stop();
+      else stopSheet = stop;
+    }
+    return () => {
+      over = true;
+      stopSheet();
+    };
+  };
+}
+
+/** What the wait ended with, or null (the wait stopped) when it still runs after `ms`. */
+function within(wait: Wait, ms: number): Promise<boolean | null> {
   return new Promise((resolve) => {
-    const tried = (loaded: boolean) => {
-      if (loaded && !fontReady(fonts, label)) return;
-      document.removeEventListener('load', onSheet, true);
-      resolve(loaded);
-    };
-    const onSheet = (event: Event) => {
-      if (event.target instanceof HTMLLinkElement) void loadFont(fonts, label).then(tried);
-    };
-    document.addEventListener('load', onSheet, true);
-    void first.then(tried);
+    let stop = () => {};
+    const timer = setTimeout(() => {
+      stop();
+      resolve(null);
+    }, ms);
+    stop = wait((came) => {
+      clearTimeout(timer);
+      resolve(came);
+    });
   });
 }
 
-/** What `loading` settled to, or null when it still loads after `ms`. */
-function within<T>(loading: Promise<T>, ms: number): Promise<T | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
-  return Promise.race([loading, waited]).finally(() => clearTimeout(timer));
+/**
+ * The later picture of a stand-in: the wait runs while someone follows it and stops when the last
+ * follower leaves (a new follower starts it again). Once it ended, `ended` is told; a font that
+ * came is drawn by `redraw` and handed to every follower, then and later; one that cannot come
+ * hands nothing.
+ */
+function followedWait(wait: Wait, redraw: () => Promise<PinPicture>, ended: () => void): Later<PinPicture> {
+  const followers = new Set<(picture: PinPicture) => void>();
+  let stopWait: (() => void) | null = null;
+  // The picture in the font once the wait ended; null when the font cannot come.
+  let outcome: Promise<PinPicture | null> | null = null;
+  const hand = (follower: (picture: PinPicture) => void) =>
+    void outcome?.then((picture) => {
+      if (followers.delete(follower) && picture !== null) follower(picture);
+    });
+  const end = (came: boolean) => {
+    stopWait = null;
+    ended();
+    outcome = came ? redraw().catch(() => null) : Promise.resolve(null);
+    if (came) followers.forEach(hand);
+    else followers.clear();
+  };
+  return (then) => {
+    // Each following is one of its own, even of the same function.
+    const follower = (picture: PinPicture) => then(picture);
+    followers.add(follower);
+    if (outcome !== null) hand(follower);
+    else if (stopWait === null) {
+      const stop = wait(end);
+      if (outcome === null) stopWait = stop;
+    }
+    return () => {
+      followers.delete(follower);
+      if (followers.size > 0 || stopWait === null) return;
+      stopWait();
+      stopWait = null;
+    };
+  };
 }
 
 export function browserPinCanvas(): PinCanvas {
@@ -157,34 +229,31 @@ export function browserPinCanvas(): PinCanvas {
   };
   /**
    * The drawing with its label in its font, which it waits for a moment. A stand-in drawing comes
-   * with the drawing in its own font as `later`; `forget` drops the stand-in once that font came or failed.
+   * with the drawing in its own font as `later`; `forget` drops the stand-in once that font came or
+   * cannot come.
    */
-  const drawInFont = async (drawing: PinDrawing, forget: () => void): Promise<PinPicture> => {
+  const drawInFont = async (drawing: PinDrawing, sheet: FaceSheet | undefined, forget: () => void): Promise<PinPicture> => {
     const label = drawing.label;
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     if (label === null || label.text === '' || fonts === undefined || fontReady(fonts, label)) return drawOnce(drawing);
-    const loading = loadFont(fonts, label);
-    const loaded = await within(loading, FONT_WAIT_MS);
-    if (fontReady(fonts, label)) return drawOnce(drawing);
-    const standIn = drawOnce(drawing);
-    if (loaded === false) {
+    const wait = fontWait(fonts, label, sheet);
+    const came = await within(wait, FONT_WAIT_MS);
+    if (came === true) return drawOnce(drawing);
+    const standIn = { ...drawOnce(drawing), standIn: true } as const;
+    if (came === false) {
       forget();
       return standIn;
     }
-    const later = fontArrival(fonts, label, loading).then((came) => {
-      forget();
-      return came ? draw(drawing) : new Promise<never>(() => undefined);
-    });
-    return { ...standIn, later };
+    return { ...standIn, later: followedWait(wait, () => draw(drawing, sheet), forget) };
   };
-  const draw = (drawing: PinDrawing): Promise<PinPicture> => {
+  const draw = (drawing: PinDrawing, sheet?: FaceSheet): Promise<PinPicture> => {
     const key = JSON.stringify(drawing);
     let picture = drawn.get(key);
     if (picture === undefined) {
       const forget = () => {
         if (drawn.get(key) === picture) drawn.delete(key);
       };
-      picture = drawInFont(drawing, forget);
+      picture = drawInFont(drawing, sheet, forget);
       drawn.set(key, picture);
       // A drawing that failed is tried again next time.
       picture.catch(forget);
@@ -211,13 +280,19 @@ function pngSize(bytes: Uint8Array): { width: number; height: number } {
   return { width: view.getUint32(16), height: view.getUint32(20) };
 }
 
-export type FakePinCanvas = PinCanvas & { drawings(): PinDrawing[] };
+export type FakePinCanvas = PinCanvas & {
+  drawings(): PinDrawing[];
+  /** The style sheet each drawing was to wait for, in the same order. */
+  sheets(): (FaceSheet | undefined)[];
+};
 
 export function fakePinCanvas(): FakePinCanvas {
   const drawn: PinDrawing[] = [];
+  const sheets: (FaceSheet | undefined)[] = [];
   return {
-    async draw(drawing) {
+    async draw(drawing, sheet) {
       drawn.push(drawing);
+      sheets.push(sheet);
       return { url: `data:image/png;base64,${drawn.length}`, width: drawing.side, height: drawing.side };
     },
     async scale(bytes, factor) {
@@ -225,5 +300,6 @@ export function fakePinCanvas(): FakePinCanvas {
       return { url: 'data:image/png;base64,scaled', width: Math.round(width * factor), height: Math.round(height * factor) };
     },
     drawings: () => [...drawn],
+    sheets: () => [...sheets],
   };
 }

@@ -105,13 +105,35 @@ describe('custom pins', () => {
   });
 
   it.each([
-    ['a catalogue family', 'Open Sans', 'Open Sans'],
-    ['no pin font: the system font', undefined, null],
-  ])('names the family the label waits for: %s', (_case, mapPinFont, family) => {
+    ['a catalogue family', 'Open Sans', 'Open Sans', '400 58px "Open Sans", sans-serif'],
+    ['a family and a weight word', 'Montserrat-Bold', 'Montserrat', '700 58px "Montserrat", sans-serif'],
+    ['an own family in the face it stands for', 'Interface-Bold', 'Montserrat', '700 58px "Montserrat", sans-serif'],
+    ['an own italic family', 'Interface-MediumItalic', 'Montserrat', 'italic 500 58px "Montserrat", sans-serif'],
+    ['an own serif family', 'EBGaramond-Bold', 'EB Garamond', '700 58px "EB Garamond", serif'],
+    ['the family that reads as another own one', 'ProximaNovaCond-Bold', 'Montserrat', '700 58px "Montserrat", sans-serif'],
+    ['an icon font by its own name', 'brenvaleicons', 'brenvaleicons', '700 58px "brenvaleicons"'],
+    ['no pin font: the system font', undefined, null, '700 58.0px sans-serif'],
+  ])('draws the label in the face the pin font stands for, and waits for that family: %s', (_case, mapPinFont, family, font) => {
     const globals = makeGlobals({ style: mapPinFont === undefined ? {} : { mapPinFont } });
     const drawing = semiCreatedPinDrawing(globals, 'star', HexColor('FF0000'), 'A', 66, 'native');
-    expect(drawing.label?.family).toBe(family);
-    if (family !== null) expect(drawing.label?.font).toContain(`"${family}"`);
+    expect(drawing.label).toMatchObject({ family, font });
+  });
+
+  it.each([
+    ['a bundled face: there at once', 'Interface-Bold', [true]],
+    ['an icon font, which no sheet brings: it cannot come', 'brenvaleicons', [false]],
+    ['a catalogue face whose sheet is on its way: not yet', 'Teko-Bold', []],
+  ])('waits for the style sheet of the label face: %s', async (_case, mapPinFont, told) => {
+    await createCustomPin(makeGlobals({ style: { mapPinFont } }), 'created_star_red', 'A');
+    const [sheet] = fakes.pinCanvas.sheets();
+    const answers: boolean[] = [];
+    sheet?.((came) => answers.push(came));
+    expect(answers).toEqual(told);
+  });
+
+  it('waits for no sheet for a pin without a label', async () => {
+    await createCustomPin(makeGlobals({ style: { mapPinFont: 'Teko-Bold' } }), 'created_star_red', '');
+    expect(fakes.pinCanvas.sheets()).toEqual([undefined]);
   });
 
   it('shows a picture-of-the-fair pin twice its size high', async () => {

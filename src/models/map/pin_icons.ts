@@ -1,9 +1,10 @@
-import { isSingleSegmentName, platform, type PinDrawing, type PinPicture, type PinShapeOp } from '../../platform';
+import { isSingleSegmentName, laterAs, platform, type FaceSheet, type Later, type PinDrawing, type PinPicture, type PinShapeOp } from '../../platform';
 import { textForm } from '../feeds/feed_values';
+import { followCatalogueFace, isOwnFontFamily, ownFamilyFace } from '../style/fonts';
 import { HexColor, toCss, tryHexColor, type Color } from '../style/hex_color';
 import { getColorFromName } from '../style/style_kit';
 import { styleOptional } from '../style/style_readers';
-import { packageStyle } from '../style/text_styles';
+import { packageStyle, textStyleCss } from '../style/text_styles';
 import type { FeedObject } from '../feeds/feed_values';
 import type { AppGlobals } from '../state/app_globals';
 
@@ -17,7 +18,17 @@ export type MarkerBitmap = {
   readonly url: string;
   readonly pixels: { readonly width: number; readonly height: number } | null;
   /** A picture drawn with a stand-in font: the one in the label's own font, once that has come. */
-  readonly later?: Promise<MarkerBitmap>;
+  readonly later?: Later<MarkerBitmap>;
+};
+
+/** A pin on a picture of the fair, shown `height` high. */
+export type StaticPinPicture = {
+  readonly url: string;
+  readonly height: number;
+  /** The label is drawn in a stand-in font, as its own had not come. */
+  readonly standIn?: true;
+  /** Drawn in a stand-in font: the one in the label's own font, once that has come. */
+  readonly later?: Later<StaticPinPicture>;
 };
 
 /** Drawn pictures are made for a phone's density: this many pixels to the CSS pixel. */
@@ -89,43 +100,65 @@ function shapeOps(shape: string, fill: string, v: number, mode: DrawMode): PinSh
   }
 }
 
-/** The label's CSS font and colour from "mapPinFont" and "mapPinFontColor". */
-function labelLook(globals: AppGlobals, size: string): { font: string; family: string | null; color: string } {
+type LabelLook = { font: string; family: string | null; color: string; sheet: FaceSheet | undefined };
+
+/** The sheet of an icon font: none brings it. */
+const NO_SHEET: FaceSheet = (settled) => {
+  settled(false);
+  return () => {};
+};
+
+/**
+ * The label's CSS font and colour from "mapPinFont" and "mapPinFontColor", in the face the font
+ * stands for as the text styles draw it (an own family in its stand-in face, weight and italic
+ * included; an icon font by its own name), and the style sheet that brings that face.
+ */
+function labelLook(globals: AppGlobals, size: string): LabelLook {
   const colour = textForm(styleOptional(globals.bvGlobals, 'mapPinFontColor'));
   const font = styleOptional(globals.bvGlobals, 'mapPinFont');
   try {
     if (typeof font !== 'string') throw new Error('no pin font');
     const style = packageStyle(font, size, colour, undefined, 0);
-    const family = style.fontFamily ? `"${style.fontFamily}", sans-serif` : 'sans-serif';
+    const color = toCss(style.color ?? HexColor('000000'));
+    const name = style.fontFamily;
+    if (!name) return { font: `700 ${style.fontSize ?? Number(size)}px sans-serif`, family: null, color, sheet: undefined };
+    const css = textStyleCss(style);
+    const weight = Number(css.fontWeight ?? 700);
+    const italic = css.fontStyle === 'italic';
+    const family = ownFamilyFace(name)?.family ?? name;
+    const iconFont = isOwnFontFamily(name) && ownFamilyFace(name) === null;
     return {
-      font: `${style.fontWeight ?? 700} ${style.fontSize ?? Number(size)}px ${family}`,
-      family: style.fontFamily || null,
-      color: toCss(style.color ?? HexColor('000000')),
+      font: `${italic ? 'italic ' : ''}${weight} ${style.fontSize ?? Number(size)}px ${css.fontFamily}`,
+      family,
+      color,
+      sheet: iconFont ? NO_SHEET : (settled) => followCatalogueFace({ family, weight, italic }, settled),
     };
   } catch {
     // No usable pin font: the system font, in the sheet's colour where it reads (black as a missing one).
-    return { font: `700 ${size}px sans-serif`, family: null, color: toCss(tryHexColor(colour) ?? HexColor('000000')) };
+    return { font: `700 ${size}px sans-serif`, family: null, color: toCss(tryHexColor(colour) ?? HexColor('000000')), sheet: undefined };
   }
 }
 
 /** One custom pin as drawing steps. */
 export function semiCreatedPinDrawing(globals: AppGlobals, shape: string, colour: Color, label: string, v: number, mode: DrawMode): PinDrawing {
-  console.log('drawType:' + shape);
-  return customPinDrawing(globals, shape, colour, label, v, mode);
+  return semiCreatedPin(globals, shape, colour, label, v, mode).drawing;
 }
 
-function customPinDrawing(globals: AppGlobals, shape: string, colour: Color, label: string, v: number, mode: DrawMode): PinDrawing {
+function semiCreatedPin(globals: AppGlobals, shape: string, colour: Color, label: string, v: number, mode: DrawMode): { drawing: PinDrawing; sheet: FaceSheet | undefined } {
+  console.log('drawType:' + shape);
   const geometry = customPinGeometry(shape, label, v, mode);
   const look = labelLook(globals, geometry.labelSize);
-  return {
+  const drawing = {
     side: geometry.side,
     shapes: shapeOps(shape, toCss(colour), v, mode),
     label: label === '' ? null : { text: label, font: look.font, family: look.family, color: look.color, centre: geometry.centre, heightDivisor: geometry.heightDivisor },
   };
+  return { drawing, sheet: drawing.label === null ? undefined : look.sheet };
 }
 
 export function grabSemiCreatedPin(globals: AppGlobals, shape: string, colour: Color, label: string, v: number, mode: DrawMode): Promise<PinPicture> {
-  return platform().pinCanvas.draw(semiCreatedPinDrawing(globals, shape, colour, label, v, mode));
+  const { drawing, sheet } = semiCreatedPin(globals, shape, colour, label, v, mode);
+  return platform().pinCanvas.draw(drawing, sheet);
 }
 
 /** The colour part of a spec: empty is black, a name or a colour text otherwise. */
@@ -144,7 +177,7 @@ function specLook(spec: string): { shape: string; colour: Color } {
 const drawnBitmap = (picture: PinPicture): MarkerBitmap => ({
   url: picture.url,
   pixels: { width: picture.width, height: picture.height },
-  later: picture.later?.then(drawnBitmap),
+  ...(picture.later && { later: laterAs(picture.later, drawnBitmap) }),
 });
 
 /** A marker picture drawn for a pin of a created type, at size 66. */
@@ -154,11 +187,16 @@ export async function createCustomPin(globals: AppGlobals, spec: string, label: 
 }
 
 /** A custom pin for a picture of the fair: drawn on 800 × 800, shown `2 × size` high. */
-export async function createCustomPinStatic(globals: AppGlobals, spec: string, label: string, size: number): Promise<{ url: string; height: number }> {
+export async function createCustomPinStatic(globals: AppGlobals, spec: string, label: string, size: number): Promise<StaticPinPicture> {
   console.log('createdName:' + spec);
   const parts = spec.split('_');
-  const picture = await grabSemiCreatedPin(globals, parts[1], specColour(parts[2] ?? ''), label, size, 'static');
-  return { url: picture.url, height: 2 * size };
+  const shown = (picture: PinPicture): StaticPinPicture => ({
+    url: picture.url,
+    height: 2 * size,
+    ...(picture.standIn && { standIn: true }),
+    ...(picture.later && { later: laterAs(picture.later, shown) }),
+  });
+  return shown(await grabSemiCreatedPin(globals, parts[1], specColour(parts[2] ?? ''), label, size, 'static'));
 }
 
 /** The selected pin's icon: the 3× current pin asset at 1.5 times its size. */
@@ -258,7 +296,7 @@ export async function staticPinPicture(
   label: string,
   size: number,
   settings: FeedObject,
-): Promise<{ url: string; height: number }> {
+): Promise<StaticPinPicture> {
   if (spec === 'default') return { url: assetIcon('custommap_icon_' + textForm(settings.defaultpincolor)).url, height: size };
   if (spec === 'blank') return { url: assetIcon('transparent').url, height: size };
   if (spec.startsWith('created_')) {

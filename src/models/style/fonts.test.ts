@@ -5,6 +5,7 @@ import {
   BUNDLED_FONT_FACES,
   OWN_FONT_FAMILIES,
   catalogueCssUrl,
+  followCatalogueFace,
   installCatalogueFontLoader,
   isCatalogueFamily,
   masterGoogleFonts,
@@ -82,6 +83,42 @@ describe('the catalogue font loader', () => {
     expect(document.head.querySelector('link[href*="Rokkitt"]')).toBeNull();
     window.dispatchEvent(new Event('online'));
     expect(document.head.querySelector('link[href*="Rokkitt"]')).not.toBeNull();
+  });
+});
+
+describe('following the style sheet of a face', () => {
+  let uninstall: (() => void) | null = null;
+  afterEach(() => uninstall?.());
+
+  const sheetOf = (family: string) => document.head.querySelector<HTMLLinkElement>(`link[href*="${family.replace(/ /g, '+')}"]`);
+
+  it.each([
+    ['a bundled face, at once', 'Montserrat', 700, null, null, [true], [true]],
+    ['a family outside the catalogue, at once', 'Interface-Bold', 700, null, null, [false], [false]],
+    ['a sheet that came before the wait began, at once', 'Alegreya', 400, 'load', null, [true], [true]],
+    ['a sheet that comes while waited for, once it came', 'Cardo', 700, null, 'load', [], [true]],
+    ['a sheet that fails while waited for, once it failed', 'Cabin', 500, null, 'error', [], [false]],
+    ['a sheet that comes after the wait stopped: nothing', 'Arvo', 700, null, 'stop-load', [], []],
+  ] as const)('tells whether the faces are in the document: %s', (_case, family, weight, before, after, atOnce, atEnd) => {
+    uninstall = installCatalogueFontLoader(document);
+    if (before !== null) {
+      requestCatalogueFont(family, weight);
+      sheetOf(family)?.dispatchEvent(new Event(before));
+    }
+    const told: boolean[] = [];
+    const stop = followCatalogueFace({ family, weight, italic: false }, (came) => told.push(came));
+    expect(told).toEqual(atOnce);
+    if (after === 'stop-load') stop();
+    if (after !== null) sheetOf(family)?.dispatchEvent(new Event(after === 'stop-load' ? 'load' : after));
+    // Later sheets of the page tell nothing more.
+    sheetOf(family)?.dispatchEvent(new Event('load'));
+    expect(told).toEqual(atEnd);
+  });
+
+  it('asks for the face it waits for', () => {
+    uninstall = installCatalogueFontLoader(document);
+    followCatalogueFace({ family: 'Teko', weight: 600, italic: false }, () => undefined);
+    expect(sheetOf('Teko')?.href).toBe('https://fonts.googleapis.com/css2?family=Teko:wght@600&display=swap');
   });
 });
 

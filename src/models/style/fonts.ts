@@ -174,7 +174,17 @@ export function catalogueCssUrl(family: string, weight: number, italic = false):
 // links. A link that fails (offline) is dropped and tried again when the device comes online.
 const requested = new Set<string>();
 const linked = new Set<string>();
+/** Sheets whose faces are in the document, and who waits for a sheet still on its way. */
+const sheetsIn = new Set<string>();
+const sheetWaiters = new Map<string, Set<(came: boolean) => void>>();
 let target: Document | null = null;
+
+function sheetSettled(href: string, came: boolean): void {
+  if (came) sheetsIn.add(href);
+  const waiters = sheetWaiters.get(href);
+  sheetWaiters.delete(href);
+  waiters?.forEach((settled) => settled(came));
+}
 
 function addLink(href: string): void {
   if (target === null || linked.has(href)) return;
@@ -182,9 +192,11 @@ function addLink(href: string): void {
   link.rel = 'stylesheet';
   link.href = href;
   link.dataset.catalogueFont = 'true';
+  link.addEventListener('load', () => sheetSettled(href, true));
   link.addEventListener('error', () => {
     link.remove();
     linked.delete(href);
+    sheetSettled(href, false);
   });
   linked.add(href);
   target.head.appendChild(link);
@@ -203,6 +215,31 @@ export function requestCatalogueFont(family: string, weight: number, italic = fa
   addLink(href);
 }
 
+const nothingToStop = () => {};
+
+/**
+ * Asks for a face and tells `settled` once whether its faces are in the document (true: at once
+ * for a bundled face or a sheet that has come) or cannot come (false: a family outside the
+ * catalogue, a sheet that failed). Answers the function that stops waiting.
+ */
+export function followCatalogueFace(face: Omit<FontFaceChoice, 'generic'>, settled: (came: boolean) => void): () => void {
+  const href = isBundledFace(face.family, face.weight, face.italic) ? '' : catalogueCssUrl(face.family, face.weight, face.italic);
+  if (href === '' || href === null || sheetsIn.has(href)) {
+    settled(href !== null);
+    return nothingToStop;
+  }
+  // Each wait is one of its own, even with the same function.
+  const waiter = (came: boolean) => settled(came);
+  const waiters = sheetWaiters.get(href) ?? new Set();
+  waiters.add(waiter);
+  sheetWaiters.set(href, waiters);
+  requestCatalogueFont(face.family, face.weight, face.italic);
+  return () => {
+    waiters.delete(waiter);
+    if (waiters.size === 0 && sheetWaiters.get(href) === waiters) sheetWaiters.delete(href);
+  };
+}
+
 /** Starts loading the requested catalogue faces into the document; returns the uninstaller. */
 export function installCatalogueFontLoader(doc: Document = document): () => void {
   target = doc;
@@ -213,6 +250,7 @@ export function installCatalogueFontLoader(doc: Document = document): () => void
     view?.removeEventListener('online', flush);
     doc.querySelectorAll('link[data-catalogue-font]').forEach((link) => link.remove());
     linked.clear();
+    sheetsIn.clear();
     if (target === doc) target = null;
   };
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, platform, type PinDrawing, type PinPicture } from '../../platform';
+import { installPlatform, platform, type Later, type PinDrawing, type PinPicture } from '../../platform';
 import { installFakePlatform } from '../../platform/fakes';
 
 const platformPreferences = () => platform().preferences;
@@ -146,20 +146,41 @@ describe('MapPins', () => {
     expect(pins.snapshot().request).toEqual({ mode: 'filter', filter: 'food', pinId: 0, previousPinId: 1 });
   });
 
-  it('hands the view the pin in the label font once that comes, and that picture from then on', async () => {
-    let arrive!: () => void;
-    const later = new Promise<PinPicture>((resolve) => (arrive = () => resolve({ url: 'data:image/png;base64,own', width: 118, height: 118 })));
+  /** A canvas whose pictures are stand-ins until the test hands over the one in the label font; it counts who follows that. */
+  function standInCanvas() {
+    const followers = new Set<(picture: PinPicture) => void>();
+    const later: Later<PinPicture> = (then) => {
+      followers.add(then);
+      return () => void followers.delete(then);
+    };
     installPlatform({ pinCanvas: { draw: async (drawing) => ({ url: 'data:image/png;base64,stand-in', width: drawing.side, height: drawing.side, later }), scale: async () => ({ url: '', width: 0, height: 0 }) } });
+    return { arrive: () => [...followers].forEach((then) => then({ url: 'data:image/png;base64,own', width: 118, height: 118 })), followers: () => followers.size };
+  }
+
+  it('hands the view the pin in the label font once that comes, and that picture from then on', async () => {
+    const canvas = standInCanvas();
     const pins = pinsFor(setup());
     pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
     await settle();
     const [kettle] = pins.snapshot().markers;
     const standIn = await kettle.drawIcon?.();
     expect(standIn?.url).toBe('data:image/png;base64,stand-in');
-    arrive();
+    const handed = new Promise((resolve) => standIn?.later?.(resolve));
+    canvas.arrive();
     const own = { url: 'data:image/png;base64,own', size: { width: 118 / 3, height: 118 / 3 } };
-    expect(await standIn?.later).toEqual(own);
+    expect(await handed).toEqual(own);
     expect(await kettle.drawIcon?.()).toEqual(own);
+  });
+
+  it('follows no stand-in once the screen closed', async () => {
+    const canvas = standInCanvas();
+    const pins = pinsFor(setup());
+    pins.run({ mode: 'all', filter: '', pinId: 0, previousPinId: 0 });
+    await settle();
+    await pins.snapshot().markers[0].drawIcon?.();
+    expect(canvas.followers()).toBe(1);
+    pins.close();
+    expect(canvas.followers()).toBe(0);
   });
 
   it('loads the ground overlays once for the same list', async () => {

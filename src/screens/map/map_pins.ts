@@ -8,7 +8,7 @@ import { createThePins, type PassMarker, type PinIconChoice, type PinPassInput, 
 import { BITMAP_DENSITY, createCustomPin, type MarkerBitmap } from '../../models/map/pin_icons';
 import { _pinBuildingId, _pinIsBuilding, pinIntegerId } from '../../models/map/pin_records';
 import { deleteDroppedPin, droppedPinPosition, loadDroppedPins, newDroppedPin, storeDroppedPin } from '../../models/map/dropped_pins';
-import { normalisedLatLng } from '../../platform';
+import { laterAs, normalisedLatLng, showDrawn } from '../../platform';
 import { sendAnalyticsEvent } from '../../models/services/usage_events';
 import type { AppGlobals } from '../../models/state/app_globals';
 
@@ -67,6 +67,8 @@ export class MapPins {
   /** Icon table slots read again since the screen opened, because the downloads wrote their files. */
   private arrivedIcons = new Map<number, MarkerBitmap>();
   private stopFollowing: (() => void) | null = null;
+  /** Stops following the later pictures of the drawn pins, when the screen closes. */
+  private readonly stopDrawnFollowing = new Set<() => void>();
   /** The map view's zoom after the last camera move. */
   zoom = 0;
 
@@ -110,6 +112,10 @@ export class MapPins {
     this.closed = true;
     this.stopFollowing?.();
     this.stopFollowing = null;
+    // A pin drawn in a stand-in font is drawn again at the next opening.
+    this.stopDrawnFollowing.forEach((stop) => stop());
+    this.stopDrawnFollowing.clear();
+    this.drawn.clear();
   }
 
   private iconArrived(index: number, icon: MarkerBitmap): void {
@@ -299,7 +305,7 @@ export class MapPins {
       });
       this.drawn.set(key, picture);
       // One drawn in a stand-in font gives way to the one in the label's own font once that has come.
-      void picture.then((drawn) => drawn?.later?.then((better) => this.drawn.set(key, Promise.resolve(better))));
+      if (!this.closed) this.stopDrawnFollowing.add(showDrawn(picture, (drawn) => drawn !== null && this.drawn.set(key, Promise.resolve(drawn))));
     }
     return picture;
   }
@@ -355,7 +361,7 @@ export class MapPins {
 const sizeOf = (picture: MarkerBitmap | null) =>
   picture?.pixels ? { width: picture.pixels.width / BITMAP_DENSITY, height: picture.pixels.height / BITMAP_DENSITY } : undefined;
 
-const markerPicture = (drawn: MarkerBitmap): MarkerPicture => ({ url: drawn.url, size: sizeOf(drawn), later: drawn.later?.then(markerPicture) });
+const markerPicture = (drawn: MarkerBitmap): MarkerPicture => ({ url: drawn.url, size: sizeOf(drawn), ...(drawn.later && { later: laterAs(drawn.later, markerPicture) }) });
 
 type CreatedIcon = Extract<PinIconChoice, { kind: 'created' }>;
 type MarkerDrawing = NonNullable<MapMarker['drawIcon']>;

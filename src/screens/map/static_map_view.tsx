@@ -7,8 +7,8 @@ import { styleColor } from '../../models/style/style_readers';
 import { decimalNumber } from '../../models/feeds/feed_values';
 import type { LocationRecord } from '../../models/feeds/map_feed';
 import type { LatLng } from '../../platform';
-import { platform } from '../../platform';
-import { pinPictureFiles, staticIconSpec, staticPinPicture } from '../../models/map/pin_icons';
+import { platform, showDrawn } from '../../platform';
+import { pinPictureFiles, staticIconSpec, staticPinPicture, type StaticPinPicture } from '../../models/map/pin_icons';
 import { useFileWrites } from '../../widgets/local_image';
 import { PERSPECTIVE_FAIR_ID } from '../../models/map/map_perspective';
 import {
@@ -233,18 +233,12 @@ function StaticPin({ entry, p, selected }: { entry: StaticPinEntry; p: LayerProp
   const globals = useAppGlobals();
   const at = pinSpot(entry, p.pinSize, selected);
   const spec = selected ? '' : staticIconSpec(entry[4], p.setup.pinTypeNames, p.setup.pinColors.filter((c) => c !== ''));
-  const [picture, setPicture] = useState<{ spec: string; size: number; url: string; height: number } | null>(null);
+  const [picture, setPicture] = useState<StaticPinPicture | null>(null);
   // Read again when the downloads write the pin type's picture.
   const writes = useFileWrites(spec === '' ? [] : pinPictureFiles(spec));
   useEffect(() => {
     if (spec === '') return;
-    let alive = true;
-    void staticPinPicture(globals, spec, entry[5], p.pinSize, p.setup.settings).then((got) => {
-      if (alive) setPicture({ spec, size: p.pinSize, ...got });
-    });
-    return () => {
-      alive = false;
-    };
+    return showDrawn(staticPinPicture(globals, spec, entry[5], p.pinSize, p.setup.settings), (got) => got !== null && setPicture(got));
   }, [globals, spec, entry, p.pinSize, p.setup.settings, writes]);
   const url = selected ? platform().appAssets.imageUrl('assets/images/currentpin.png') : picture?.url;
   const height = selected ? at.size : (picture?.height ?? at.size);
@@ -256,6 +250,7 @@ function StaticPin({ entry, p, selected }: { entry: StaticPinEntry; p: LayerProp
       data-testid="static-pin"
       data-pin-id={entry[2]}
       data-selected={selected ? 'true' : undefined}
+      data-label-font={!selected && picture?.standIn ? 'stand-in' : undefined}
       aria-label={name || `pin ${entry[2]}`}
       onClick={() => p.onSelect(entry[2], entry[3])}
       style={{ ...spotStyle(at), height }}
