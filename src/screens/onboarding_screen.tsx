@@ -296,7 +296,7 @@ export default function OnboardingScreen() {
       page={page}
       looks={looks}
       initial={initialAnswers(page, getQuestionnaireResponse(state, questionnaireId(page)))}
-      onSubmit={(answers) => void submit(answers)}
+      onSubmit={submit}
     />
   );
   return (

@@ -3,6 +3,7 @@ import { Box, Button, InputBase, Typography } from '@mui/material';
 import { GlobalLang } from '../models/text/global_lang';
 import { grabKeyboardType } from '../models/text/layout_helpers';
 import { fieldLineSx, type ButtonSx } from '../models/style/style_kit';
+import { useKeyboardForm } from './keyboard_form';
 
 export type PasswordGateProps = {
   lang: string;
@@ -28,15 +29,13 @@ export function PasswordGate({ lang, required, showNotCorrect, fieldCss, fieldFi
   const [typed, setTyped] = useState('');
   const labelId = useId();
   const numeric = grabKeyboardType(required) === 'numeric';
+  const { formProps } = useKeyboardForm(() => onSubmit(typed));
   return (
     <Box
       component="form"
+      {...formProps}
       data-testid="password-gate"
       sx={{ p: `${padding}px` }}
-      onSubmit={(event) => {
-        event.preventDefault();
-        onSubmit(typed);
-      }}
     >
       <Typography id={labelId} sx={{ mb: 1 }}>
         {GlobalLang(lang, 'enterpassword')}
@@ -52,7 +51,7 @@ export function PasswordGate({ lang, required, showNotCorrect, fieldCss, fieldFi
         onChange={(event) => setTyped(event.target.value)}
         type="password"
         autoComplete="off"
-        inputProps={{ 'aria-labelledby': labelId, inputMode: numeric ? 'numeric' : 'text', enterKeyHint: 'go' }}
+        inputProps={{ 'aria-labelledby': labelId, inputMode: numeric ? 'numeric' : 'text' }}
         sx={{
           width: '100%',
           minHeight: 100,

@@ -16,6 +16,7 @@ import { toCss } from '../../models/style/hex_color';
 import { styleColor, styleTextStyle } from '../../models/style/style_readers';
 import { fieldLineSx } from '../../models/style/style_kit';
 import { textStyleCss } from '../../models/style/text_styles';
+import { useKeyboardForm } from '../../widgets/keyboard_form';
 import { MainButton } from './onboarding_page_view';
 
 type FieldProps = { index: number; question: Question; spec: FieldSpec; value: unknown; onChange: (value: unknown) => void };
@@ -105,13 +106,15 @@ type FormProps = {
   page: FeedObject;
   looks: OnboardingLooks;
   initial: readonly unknown[];
-  onSubmit: (answers: readonly unknown[]) => void;
+  /** A promise holds the form until it settles. */
+  onSubmit: (answers: readonly unknown[]) => unknown;
 };
 
 /** The form of a form page: one field per question, then the submit button. */
 export function OnboardingForm({ page, looks, initial, onSubmit }: FormProps) {
   const [answers, setAnswers] = useState<unknown[]>(() => [...initial]);
   const questions = formQuestions(page);
+  const { formProps } = useKeyboardForm(() => onSubmit(answers));
   const write = (index: number) => (value: unknown) =>
     setAnswers((before) => {
       const next = [...before];
@@ -119,7 +122,7 @@ export function OnboardingForm({ page, looks, initial, onSubmit }: FormProps) {
       return next;
     });
   return (
-    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} data-testid="onboarding-form">
+    <Box component="form" {...formProps} data-testid="onboarding-form">
       {questions.map((question, index) => {
         const spec = fieldSpec(question);
         const props = { index, question, spec, value: answers[index], onChange: write(index) };
@@ -129,7 +132,7 @@ export function OnboardingForm({ page, looks, initial, onSubmit }: FormProps) {
           </Box>
         );
       })}
-      <MainButton label={textForm(page['buttontext'])} looks={looks} narrow={false} onPress={() => onSubmit(answers)} />
+      <MainButton label={textForm(page['buttontext'])} looks={looks} narrow={false} />
     </Box>
   );
 }

@@ -32,13 +32,17 @@ export type OnboardingPageViewProps = {
   alertGroups: ((mainButton: ReactNode) => ReactNode) | null;
 };
 
-/** The main button look: raised, the full width (200 with a video), 10 of space around. */
-export function MainButton({ label, looks, narrow, onPress }: { label: string; looks: OnboardingLooks; narrow: boolean; onPress: () => void }) {
+/**
+ * The main button look: raised, the full width (200 with a video), 10 of space around. Without
+ * `onPress` it is its form's submit button.
+ */
+export function MainButton({ label, looks, narrow, onPress }: { label: string; looks: OnboardingLooks; narrow: boolean; onPress?: () => void }) {
   const globals = useAppGlobals();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', mt: narrow ? 0 : '10px', mb: '10px' }}>
       <Button
         variant="contained"
+        type={onPress === undefined ? 'submit' : 'button'}
         onClick={onPress}
         sx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, looks.buttonColor)), width: narrow ? 200 : '100%' }}
       >

@@ -35,6 +35,7 @@ import { styleColor, styleTextStyle, type StyleMap } from '../../models/style/st
 import type { FontStyleKey } from '../../models/style/style_key_registry';
 import { textStyleCss } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
+import { useKeyboardForm } from '../../widgets/keyboard_form';
 import { LeaderboardList } from './leaderboard_views';
 import { PersonalityResultReveal } from './personality_result';
 import type { HuntScreenModel } from './use_hunt_screen';
@@ -43,7 +44,8 @@ const css = (style: StyleMap, key: FontStyleKey) => textStyleCss(styleTextStyle(
 
 export type FinalPageState = {
   bonusComplete: boolean;
-  submitBonus: (texts: readonly string[]) => void;
+  /** Settles once the bonus answers are sent. */
+  submitBonus: (texts: readonly string[]) => Promise<void>;
   restart: () => Promise<void>;
 };
 
@@ -103,9 +105,9 @@ export function useFinalPage(m: HuntScreenModel, setup: HuntSetup, session: () =
 
   return {
     bonusComplete,
-    submitBonus: (texts) => {
+    submitBonus: async (texts) => {
       const s = session();
-      if (s !== null && record !== null) void submitData(s, texts, record, callbacks(s), 'bonus');
+      if (s !== null && record !== null) await submitData(s, texts, record, callbacks(s), 'bonus');
     },
     restart: async () => {
       await restartStoredProgress(huntId, new Date());
@@ -177,11 +179,12 @@ export function FinalPage({ globals, setup, m, f, iconnames }: FinalPageProps) {
   );
 }
 
-function BonusQuestions({ globals, questions, onSubmit, sx }: { globals: AppGlobals; questions: string[]; onSubmit: (texts: readonly string[]) => void; sx: object }) {
+function BonusQuestions({ globals, questions, onSubmit, sx }: { globals: AppGlobals; questions: string[]; onSubmit: (texts: readonly string[]) => Promise<void>; sx: object }) {
   const style = globals.bvGlobals;
   const [texts, setTexts] = useState<string[]>(() => questions.map(() => ''));
+  const { formProps } = useKeyboardForm(() => (texts.some((t) => t === '') ? undefined : onSubmit(texts)));
   return (
-    <Box data-testid="bonus-questions" sx={{ width: 'calc(100% - 48px)', display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 2 }}>
+    <Box component="form" {...formProps} data-testid="bonus-questions" sx={{ width: 'calc(100% - 48px)', display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 2 }}>
       {questions.map((question, i) => (
         <Box key={i} sx={{ width: '100%', mb: 2 }}>
           <Typography id={'scavfinal-label-' + i} sx={{ textAlign: 'left', mb: 1 }} style={css(style, 'scavDescriptionFont')}>{question}</Typography>
@@ -195,10 +198,7 @@ function BonusQuestions({ globals, questions, onSubmit, sx }: { globals: AppGlob
           />
         </Box>
       ))}
-      <Button variant="contained" sx={{ ...sx, width: '100%' }} onClick={() => {
-        if (texts.some((t) => t === '')) return;
-        onSubmit(texts);
-      }}>
+      <Button type="submit" variant="contained" sx={{ ...sx, width: '100%' }}>
         <span style={css(style, 'scavGoFont')}>{GlobalLang(globals.lang, 'submit').toUpperCase()}</span>
       </Button>
     </Box>

@@ -1,6 +1,7 @@
 import { useMemo, useState, type CSSProperties } from 'react';
 import { Button, IconButton, TextField } from '@mui/material';
 import { Drawer } from '../../widgets/modals';
+import { useKeyboardForm } from '../../widgets/keyboard_form';
 import { useBodyText } from '../../widgets/static_sheet';
 import CloseIcon from '@mui/icons-material/Close';
 import { buildQuestionFields, introFieldError } from '../../models/hunts/intro_form';
@@ -39,23 +40,18 @@ export function IntroSheet({ open, globals, title, description, questions, prefi
   const fields = useMemo(() => buildQuestionFields(questions), [questions]);
   const [values, setValues] = useState<Record<string, string>>(() => Object.fromEntries(fields.map((f) => [f.name, prefill.get(f.name) ?? ''])));
   const [errors, setErrors] = useState<Record<string, string | null>>({});
-  const [busy, setBusy] = useState(false);
   const align = _scavTitleDescriptionAlignment(style);
   const body = useBodyText();
   const fieldCss = introFieldTextStyle(style);
   const fill = toCss(styleColor(style, 'scavTextFieldColor'));
 
-  const go = async () => {
+  const go = () => {
     const found = Object.fromEntries(fields.map((f) => [f.name, introFieldError(f, values[f.name] ?? '')]));
     setErrors(found);
-    if (Object.values(found).some((e) => e !== null) || busy) return;
-    setBusy(true);
-    try {
-      await onGo(new Map(fields.map((f) => [f.name, values[f.name] ?? ''])));
-    } finally {
-      setBusy(false);
-    }
+    if (Object.values(found).some((e) => e !== null)) return;
+    return onGo(new Map(fields.map((f) => [f.name, values[f.name] ?? ''])));
   };
+  const { formProps, running } = useKeyboardForm(go);
 
   return (
     <Drawer
@@ -80,14 +76,7 @@ export function IntroSheet({ open, globals, title, description, questions, prefi
             {_formatScavDescriptionWithHardReturns(description)}
           </p>
         )}
-        <form
-          noValidate
-          style={{ display: 'flex', flexDirection: 'column', gap: 16, marginTop: 15 }}
-          onSubmit={(event) => {
-            event.preventDefault();
-            void go();
-          }}
-        >
+        <form {...formProps} style={{ display: 'flex', flexDirection: 'column', gap: 16, marginTop: 15 }}>
           {fields.map((field) => (
             <TextField
               key={field.name}
@@ -111,7 +100,7 @@ export function IntroSheet({ open, globals, title, description, questions, prefi
           <Button
             type="submit"
             variant="contained"
-            disabled={busy}
+            disabled={running}
             sx={{ ...buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'scavGoButtonColor'))), mt: '25px' }}
           >
             <span style={textStyleCss(styleTextStyle(style, 'scavGoFont'))}>{GlobalLang(globals.lang, 'go').toUpperCase()}</span>

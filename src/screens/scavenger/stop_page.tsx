@@ -1,5 +1,6 @@
 import { useEffect, type CSSProperties } from 'react';
 import { Button, CircularProgress, IconButton, InputBase, Tooltip } from '@mui/material';
+import { useKeyboardForm } from '../../widgets/keyboard_form';
 import { useBodyText } from '../../widgets/static_sheet';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -209,11 +210,9 @@ function CodeRow({ stop, index, globals, c }: { stop: FeedObject; index: number;
   const style = globals.bvGlobals;
   const text = c.answerTexts.get(index) ?? '';
   const numeric = grabKeyboardType(stop.code) === 'number';
+  const { formProps } = useKeyboardForm(() => c.check(text, stop, index));
   return (
-    <form style={{ display: 'flex', width: 'calc(100% - 48px)', gap: 8, marginTop: 16 }} onSubmit={(e) => {
-      e.preventDefault();
-      c.check(text, stop, index);
-    }}>
+    <form {...formProps} style={{ display: 'flex', width: 'calc(100% - 48px)', gap: 8, marginTop: 16 }}>
       <InputBase
         value={text}
         onChange={(e) => c.setAnswerText(index, e.target.value)}
@@ -259,8 +258,9 @@ function QuestionBlock({ globals, stop, index, m, c, mode }: { globals: AppGloba
   // Text on the circle's colour takes the circle's text colour, as the quiz's NEXT does.
   const onCircleCss = circleColor !== undefined ? { ...css(style, 'scavGoFont'), color: circleColor } : css(style, 'scavGoFont');
   const nextCss = mode === 'quiz' ? onCircleCss : css(style, 'scavGoFont');
+  const { formProps } = useKeyboardForm(() => c.answer(stop, index));
   return (
-    <div style={{ width: 'calc(100% - 48px)', display: 'flex', flexDirection: 'column', gap: 8, marginTop: 16 }}>
+    <form {...formProps} style={{ width: 'calc(100% - 48px)', display: 'flex', flexDirection: 'column', gap: 8, marginTop: 16 }}>
       {kind === '1' && c.optionOrder(index, stop).map((i) => {
         const option: unknown = options[i];
         const chosen = c.tempQuizAnswers.includes(i);
@@ -286,7 +286,7 @@ function QuestionBlock({ globals, stop, index, m, c, mode }: { globals: AppGloba
           sx={{ px: 1.5, py: 1, backgroundColor: toCss(styleColor(style, 'scavTextFieldColor')), ...fieldLineSx(css(style, 'scavTextFieldFont').color) }}
         />
       )}
-      <Button variant="contained" sx={buttonStyleSx(styleElevatedButtonOnly(globals, nextColor))} onClick={() => c.answer(stop, index)}>
+      <Button type="submit" variant="contained" sx={buttonStyleSx(styleElevatedButtonOnly(globals, nextColor))}>
         <span style={nextCss}>{GlobalLang(globals.lang, 'next').toUpperCase()}</span>
       </Button>
       {mode === 'lesson' && index > 0 && (
@@ -294,6 +294,6 @@ function QuestionBlock({ globals, stop, index, m, c, mode }: { globals: AppGloba
           <span style={css(style, 'scavNumberFont')}>{'< ' + GlobalLang(globals.lang, 'back')}</span>
         </Button>
       )}
-    </div>
+    </form>
   );
 }

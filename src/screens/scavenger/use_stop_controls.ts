@@ -32,7 +32,8 @@ export type StopControls = {
   snack: Snack;
   closeSnack: () => void;
   dialog: React.ReactNode;
-  check: (text: string, stop: FeedObject, index: number) => void;
+  /** Settles once the check and its dialog are done. */
+  check: (text: string, stop: FeedObject, index: number) => Promise<void>;
   takePhoto: (stop: FeedObject, index: number) => void;
   submitPhoto: (stop: FeedObject, index: number) => void;
   loadPhoto: (stopId: string) => void;
@@ -46,7 +47,8 @@ export type StopControls = {
   tempQuizAnswers: readonly number[];
   optionOrder: (index: number, question: FeedObject) => number[];
   tapOption: (question: FeedObject, option: number) => void;
-  answer: (question: FeedObject, index: number) => void;
+  /** Settles once the answer is judged and its dialog has closed. */
+  answer: (question: FeedObject, index: number) => Promise<void>;
   /** The hunt state as the stop and final-page operations use it. */
   session: () => HuntStopSession | null;
 };
@@ -152,16 +154,14 @@ export function useStopControls(globals: AppGlobals, m: HuntScreenModel, setup: 
     optionOrder: (index, question) => _quizOptionOrderFor(optionOrders.current, setup.record ?? {}, index, question),
     tapOption: (question, option) => setSelection({ page: m.currentPage, list: changeQuizAnswers(question, option, tempQuizAnswers) }),
     answer: (question, index) => {
-      if (!session) return;
+      if (!session) return Promise.resolve();
       const host = {
         goTo: (page: number) => m.switchPages(page),
         recordPersonality: (option: number, q: FeedObject, next: number) => void recordPersonalityQuizAnswer(session, option, q, next, m.switchPages),
       };
-      void answerQuestion(session, ui, host, question, index, tempQuizAnswers, answerTexts.get(index) ?? '');
+      return answerQuestion(session, ui, host, question, index, tempQuizAnswers, answerTexts.get(index) ?? '');
     },
-    check: (text, stop, index) => {
-      if (session) void checkForAnswer(session, ui, text, stop, index);
-    },
+    check: (text, stop, index) => (session ? checkForAnswer(session, ui, text, stop, index) : Promise.resolve()),
     takePhoto: (stop, index) => {
       if (session) void photoCheck(session, ui, host, stop, index);
     },

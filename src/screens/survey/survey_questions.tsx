@@ -12,6 +12,7 @@ import { isEmailQuestion, surveyQuestions, type AnswerOption, type SurveyQuestio
 import type { PickedPhoto } from '../../models/surveys/survey_operations';
 import type { SurveyScreenModel } from './use_survey_screen';
 import { FIELD_BOX, FIELD_LINE_CLASS, FieldStyles, fieldLineColor, PlainInput } from '../../widgets/plain_field';
+import { useKeyboardForm } from '../../widgets/keyboard_form';
 import { useBodyText } from '../../widgets/static_sheet';
 
 type Fonts = Record<'intro' | 'question' | 'answer' | 'error' | 'button', CSSProperties>;
@@ -240,6 +241,7 @@ export function SurveyQuestions({ model }: { model: SurveyScreenModel }) {
   const fonts = useFonts();
   const record = model.record;
   const questions = useMemo(() => (record ? surveyQuestions(record) : []), [record]);
+  const { formProps } = useKeyboardForm(model.submitData, 'send');
   if (record === null) return null;
   const dropdown = record.surveyMultipleChoiceType === 'dropdown';
   const messageLine = model.message !== '' && (
@@ -250,7 +252,7 @@ export function SurveyQuestions({ model }: { model: SurveyScreenModel }) {
   const buttonSx = buttonStyleSx(styleElevatedButton(globals, styleColor(globals.bvGlobals, 'surBoxActiveColor'), styleTextStyle(globals.bvGlobals, 'surButtonFont')));
   return (
     // The questions keep a list row's side space from the screen's edges; a picture question spans the screen.
-    <div data-testid="survey-questions" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12, padding: `16px ${SIDE_SPACE}px` }}>
+    <form {...formProps} data-testid="survey-questions" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12, padding: `16px ${SIDE_SPACE}px` }}>
       {messageLine}
       {questions.map((question, index) => (
         <div key={index} data-testid="survey-question" data-question={question.id}>
@@ -265,7 +267,7 @@ export function SurveyQuestions({ model }: { model: SurveyScreenModel }) {
         </div>
       ))}
       {messageLine}
-      <Button variant="contained" fullWidth sx={{ ...buttonSx, width: '100%' }} onClick={() => void (model.submitting ? undefined : model.submitData())}>
+      <Button type="submit" variant="contained" fullWidth sx={{ ...buttonSx, width: '100%' }}>
         <span style={fonts.button}>{GlobalLang(globals.lang, 'submit')}</span>
       </Button>
       {model.overlay !== '' && (
@@ -280,6 +282,6 @@ export function SurveyQuestions({ model }: { model: SurveyScreenModel }) {
           <WebImage src={model.overlay} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
         </div>
       )}
-    </div>
+    </form>
   );
 }

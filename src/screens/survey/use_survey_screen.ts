@@ -40,7 +40,6 @@ export function useSurveyScreen({ iconid, iconnames, surveyResponse }: SurveyScr
   const [answers, setAnswersState] = useState<SurveyAnswers>(() => new Map(preset ? [[preset.questionId, preset.answer]] : []));
   const [sliders, setSliders] = useState<ReadonlyMap<string, number>>(new Map());
   const [completed, setCompleted] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [rewardJustEarned, setRewardJustEarned] = useState(false);
   const [overlay, setOverlay] = useState('');
   const [message, setMessage] = useState('');
@@ -122,7 +121,6 @@ export function useSurveyScreen({ iconid, iconnames, surveyResponse }: SurveyScr
   const fail = useCallback((text: string, line: string) => {
     busy.current = false;
     if (!live.current) return;
-    setSubmitting(false);
     setMessage(text);
     console.log(line);
   }, []);
@@ -130,7 +128,6 @@ export function useSurveyScreen({ iconid, iconnames, surveyResponse }: SurveyScr
   const submitData = useCallback(async () => {
     if (record === null || busy.current) return;
     busy.current = true;
-    setSubmitting(true);
     if (!(await surveyLocationGate(record))) {
       const text = GlobalLang(lang, 'notcloseenough');
       return fail(text, text);
@@ -147,7 +144,6 @@ export function useSurveyScreen({ iconid, iconnames, surveyResponse }: SurveyScr
       } catch (error) {
         console.log('survey photo upload failed: ' + String(error));
         busy.current = false;
-        if (live.current) setSubmitting(false);
         return;
       }
     } else {
@@ -176,7 +172,6 @@ export function useSurveyScreen({ iconid, iconnames, surveyResponse }: SurveyScr
     answers,
     sliders,
     completed,
-    submitting,
     rewardJustEarned,
     overlay,
     message,

@@ -1,0 +1,137 @@
+// The keyboard's Enter (Next and Go on a phone) in the app's forms: it moves to the next field,
+// submits from the last one as the main button does, with the same messages, and sends once
+// however often it is pressed or held.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { afterQueuedTasks, consoleCaughtUp, openHome, openInApp } from './in_app';
+
+const LOGIN_PATH = '/admin/api/onboarding_login.php';
+const SURVEY_PATH = '/api/survey/visitor';
+
+const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem('CapacitorStorage.' + k), key);
+
+/** Enter pressed twice, then held: the key repeats until it is let go. */
+async function pressAndHoldEnter(page: Page): Promise<void> {
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await page.keyboard.down('Enter');
+  await page.keyboard.down('Enter');
+  await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+}
+
+test.afterEach(({ pageErrors }) => {
+  expect(pageErrors, 'uncaught page errors').toEqual([]);
+});
+
+test('side menu, LOGIN: Enter moves to the password, asks for it when empty, then signs in once and goes home', async ({ page, demoConfig, demoLog }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('dialog', { name: 'MENU' }).getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+
+  const email = page.getByLabel('E-mail');
+  const password = page.getByLabel('Password');
+  await expect(email).toHaveAttribute('enterkeyhint', 'next');
+  await expect(password).toHaveAttribute('enterkeyhint', 'go');
+  await email.fill('ann@brenvale.example');
+  await email.press('Enter');
+  await expect(password).toBeFocused();
+
+  await password.press('Enter');
+  await expect(page.getByRole('alert')).toHaveText('Please complete Password before continuing.');
+  expect(await demoLog({ path: LOGIN_PATH })).toEqual([]);
+
+  await demoConfig({ paths: { [LOGIN_PATH]: { hold: true } } });
+  await password.fill('fairday');
+  await pressAndHoldEnter(page);
+  await expect.poll(async () => (await demoLog({ path: LOGIN_PATH })).length).toBe(1);
+  await afterQueuedTasks(page);
+  await demoConfig({ paths: { [LOGIN_PATH]: null } });
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => stored(page, 'accountnum')).toBe('42');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('dialog', { name: 'MENU' }).getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+  const posts = await demoLog({ path: LOGIN_PATH });
+  expect(posts.map((post) => post.form)).toEqual([expect.objectContaining({ l: 'ann@brenvale.example', p: 'fairday' })]);
+});
+
+test('a survey ending in a one-line field: Enter there names the missing answer and sends nothing, then sends it once', async ({ page, demoConfig, demoLog }) => {
+  await page.clock.install({ time: new Date('2026-08-15T12:00:00-05:00') });
+  await openHome(page);
+  // The long answer comes with the link, so the e-mail is the last field to type in.
+  await openInApp(page, '/survey/1/Visitor%20Survey/5,Shade');
+  const survey = page.locator('[data-screen="SurveyScreen"]');
+  const email = survey.getByRole('textbox');
+  await expect(email).toHaveCount(1);
+  await expect(email).toHaveAttribute('enterkeyhint', 'send');
+
+  await email.fill('ann@brenvale.example');
+  await email.press('Enter');
+  await expect(survey.getByTestId('survey-message').first()).toHaveText('Missing How did you hear about the fair?');
+  expect(await demoLog({ path: SURVEY_PATH })).toEqual([]);
+
+  await survey.getByRole('radio', { name: 'Radio' }).check();
+  await demoConfig({ paths: { [SURVEY_PATH]: { hold: true } } });
+  await email.focus();
+  await pressAndHoldEnter(page);
+  await expect.poll(async () => (await demoLog({ path: SURVEY_PATH })).length).toBe(1);
+  await afterQueuedTasks(page);
+  await demoConfig({ paths: { [SURVEY_PATH]: null } });
+
+  await expect(survey.getByTestId('survey-complete')).toHaveText('Your answers are in. Thank you!');
+  const posts = await demoLog({ path: SURVEY_PATH });
+  expect(posts).toHaveLength(1);
+  expect((posts[0].json as Record<string, Record<string, unknown>>)['0']).toMatchObject({ q2: 'Radio', q4: 'ann@brenvale.example', q5: 'Shade' });
+});
+
+test('the hunt intro sheet: Enter moves field to field, shows the e-mail message on the last, and two quick submits register once', async ({ page, consoleLines }) => {
+  await openHome(page);
+  await openInApp(page, '/scavenger/1/Barn%20Trail');
+  const sheet = page.getByTestId('hunt-intro-sheet');
+  await sheet.getByLabel('Initials').fill('ZU');
+  await sheet.getByLabel('Initials').press('Enter');
+  await expect(sheet.getByLabel('Email')).toBeFocused();
+  await page.keyboard.type('zoe@example');
+  await page.keyboard.press('Enter');
+  await expect(sheet.getByLabel('Favourite Ride')).toBeFocused();
+  await page.keyboard.type('Sky Wheel');
+  await page.keyboard.press('Enter');
+  await expect(sheet.getByText('Please enter a valid email')).toBeVisible();
+  await consoleCaughtUp(page, consoleLines);
+  expect(consoleLines.filter((line) => line.startsWith('Submitting Data:'))).toEqual([]);
+
+  await sheet.getByLabel('Email').fill('zoe@example.org');
+  // Two submits in one task, as a quick double tap's may come before the sheet is drawn again.
+  await sheet.locator('form').evaluate((form: HTMLFormElement) => {
+    form.requestSubmit();
+    form.requestSubmit();
+  });
+  await expect(sheet).toHaveCount(0);
+  await consoleCaughtUp(page, consoleLines);
+  expect(consoleLines.filter((line) => line.startsWith('Submitting Data:'))).toHaveLength(1);
+});
+
+test('a quiz takes its typed answer by Enter, once', async ({ page, consoleLines }) => {
+  await openHome(page);
+  await openInApp(page, '/scavenger/2/_');
+  const shown = page.locator('[data-screen="ScavengerScreen"] [data-page]:not([aria-hidden="true"])');
+  const dialog = page.getByTestId('hunt-dialog');
+  await shown.getByRole('button', { name: 'Four' }).click();
+  await shown.getByRole('button', { name: 'NEXT' }).click();
+  await expect(dialog).toContainText('Your current score is 1');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  await expect(shown).toContainText('The lake');
+  const answer = shown.getByLabel('Answer');
+  await expect(answer).toHaveAttribute('enterkeyhint', 'go');
+  await answer.fill('Brenvale Lake');
+  await answer.press('Enter');
+  await expect(dialog).toContainText('Correct!');
+  await expect(dialog).toContainText('Your current score is 2');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('hunt-final-page')).toContainText('You finished with a score of 2 out of 2.');
+  await consoleCaughtUp(page, consoleLines);
+  expect(consoleLines.filter((line) => line.startsWith('textValue:'))).toEqual(['textValue:Brenvale Lake']);
+});
