@@ -1,7 +1,7 @@
 // The Barn Trail's registration sheet never traps the visitor: with a page behind the hunt it has
 // a close button and back leaves the hunt; on a page with nothing behind it only GO closes it, but
-// the tab bar stays in view and another tab leads out.
-import type { Page } from '@playwright/test';
+// the tab bar stays in view and another tab leads out, by touch and by keyboard.
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHome, tabs, tile } from './in_app';
 
@@ -40,6 +40,51 @@ test('with nothing behind the trail, the sheet has no close button but the tab b
   await a11y(page);
 
   await tabs(page).getByRole('button', { name: 'Schedule' }).click();
+  await expect(page).toHaveURL(/\/schedule\/1\/Schedule\/_\/_$/);
+  await expect(page.getByTestId('schedule-row').first()).toBeVisible();
+  await expect(intro(page)).toHaveCount(0);
+});
+
+/** Where the focus is: "sheet", "tabs", "page" (the hunt under the sheet), "none" or "elsewhere". */
+const focusedIn = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) return 'none';
+    if (focused.closest('[role="dialog"]') !== null) return 'sheet';
+    if (focused.closest('nav[aria-label="Tabs"]') !== null) return 'tabs';
+    return focused.closest('[data-screen="ScavengerScreen"]') !== null ? 'page' : 'elsewhere';
+  });
+
+/** Presses `key` until `target` has the focus (at most `limit` times); returns where each press put it. */
+async function pressUntilFocused(page: Page, key: string, target: Locator, limit = 12): Promise<string[]> {
+  const seen: string[] = [];
+  while (seen.length < limit && !(await target.evaluate((element) => element === document.activeElement))) {
+    await page.keyboard.press(key);
+    seen.push(await focusedIn(page));
+  }
+  await expect(target).toBeFocused();
+  return seen;
+}
+
+test('with nothing behind the trail, Tab leads from the sheet to the tab bar and Shift+Tab never into the page', async ({ page }) => {
+  await openHome(page);
+  await openTrailFromMore(page);
+  // The sheet takes the focus when it opens.
+  await expect(page.getByRole('dialog', { name: 'The Barn Trail' })).toBeFocused();
+  const schedule = tabs(page).getByRole('button', { name: 'Schedule' });
+  expect(await pressUntilFocused(page, 'Tab', schedule)).not.toContain('page');
+
+  // Back from the tab bar, through the sheet and on past its first control.
+  const back: string[] = [];
+  for (let press = 0; press < 12; press++) {
+    await page.keyboard.press('Shift+Tab');
+    back.push(await focusedIn(page));
+  }
+  expect(back).toContain('sheet');
+  expect(back.filter((area) => area !== 'sheet' && area !== 'tabs' && area !== 'none')).toEqual([]);
+
+  await pressUntilFocused(page, 'Tab', schedule);
+  await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/schedule\/1\/Schedule\/_\/_$/);
   await expect(page.getByTestId('schedule-row').first()).toBeVisible();
   await expect(intro(page)).toHaveCount(0);

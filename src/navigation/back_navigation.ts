@@ -10,6 +10,7 @@ import { useAppGlobals, useAppState } from '../models/state/providers';
 import { keyNumber, tabLinkId, tabRoute } from '../models/shell/tab_actions';
 import { buildTabs, tabListFromGlobals } from '../models/shell/tab_items';
 import type { StyleMap } from '../models/style/style_readers';
+import { ModalHistoryContext } from './modal_history_context';
 
 export { tabListFromGlobals };
 
@@ -97,27 +98,31 @@ export function historyHasPageBehind(locationKey: string): boolean {
 }
 
 /**
- * The back button rule and the back action for the screen (or overlay) that calls it, and whether
- * there is an app page behind it.
+ * The back button rule and the back action for the screen (or overlay) that calls it, whether
+ * there is an app page behind it, and the way there: one history step, past the entries of the
+ * dialogs and sheets open on the page.
  */
-export function useInteriorBack(): { showBackButton: boolean; onBack: () => void; hasPageBehind: boolean } {
+export function useInteriorBack(): { showBackButton: boolean; onBack: () => void; hasPageBehind: boolean; toPageBehind: () => void } {
   const state = useAppState();
   const style = useAppGlobals().bvGlobals;
   const location = useLocation();
   const navigate = useNavigate();
+  const modals = useContext(ModalHistoryContext);
   const closeOverlay = useContext(InteriorOverlayContext);
   const text = location.pathname + location.search;
   // A page's place in the history stays while it shows; its modals' entries copy it.
   const hasPageBehind = useMemo(() => historyHasPageBehind(location.key), [location.key]);
+  const toPageBehind = () => (modals === null ? void navigate(-1) : modals.leave('back'));
   return {
     hasPageBehind,
+    toPageBehind,
     showBackButton: shouldShowInteriorBackButton(state, text, closeOverlay !== null, style),
     onBack: () =>
       handleInteriorBack({
         location: text,
         closeOverlay,
         canPop: () => historyHasPageBehind(location.key),
-        pop: () => void navigate(-1),
+        pop: toPageBehind,
         goHome: () => void navigate('/home', { replace: true }),
         globals: state.globals.bvGlobals,
       }),

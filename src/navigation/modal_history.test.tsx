@@ -2,9 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserRouter, RouterProvider, useLocation, useNavigate, type RouteObject } from 'react-router';
+import { RouterProvider, useLocation, useNavigate } from 'react-router';
 import { Dialog } from '../widgets/modals';
-import { ModalBackHost } from './modal_back_host';
+import { browserRouterWithModals } from '../test/modal_router';
 import { modalDepth, ModalHistory } from './modal_history';
 
 // Hears every pop first, before the modal history (which may keep a pop from later listeners).
@@ -93,6 +93,38 @@ describe('ModalHistory', () => {
     expect(modalDepth(window.history.state)).toBe(0);
   });
 
+  describe('back to the page behind', () => {
+    beforeEach(() => {
+      window.history.replaceState({ key: 'behind', idx: 0 }, '', '/behind');
+      window.history.pushState({ key: 'page', idx: 1 }, '', '/page');
+    });
+
+    it('goes past the modal entries and the page in one step, which the router hears', async () => {
+      history.opened(() => undefined);
+      history.opened(() => undefined);
+      const steps = vi.spyOn(window.history, 'go');
+      const popped = nextPop();
+      history.leave('back');
+      await popped;
+      expect(steps.mock.calls).toEqual([[-3]]);
+      expect(window.location.pathname).toBe('/behind');
+      expect(routerPops).toBe(1);
+    });
+
+    it('from a modal that back closes, goes on from the page in one more step', async () => {
+      history.opened(() => history.leave('back'));
+      const steps = vi.spyOn(window.history, 'go');
+      const departed = nextPop().then(nextPop);
+      await go();
+      expect(routerPops).toBe(0);
+      await departed;
+      // The visitor's back, then ours.
+      expect(steps.mock.calls).toEqual([[-1], [-1]]);
+      expect(window.location.pathname).toBe('/behind');
+      expect(routerPops).toBe(1);
+    });
+  });
+
   it('forward onto an entry whose modal has closed goes back to the page', async () => {
     let release = () => undefined as void;
     release = history.opened(() => release());
@@ -127,17 +159,9 @@ function DialogPage({ replace }: { replace: boolean }) {
 
 function renderApp(replace = false) {
   window.history.replaceState(null, '', '/first');
-  const holder: { router: ReturnType<typeof createBrowserRouter> | null } = { router: null };
-  const modals = new ModalHistory(() => {
-    const location = holder.router?.state.location;
-    return { key: location?.key ?? 'default', path: (location?.pathname ?? '') + (location?.search ?? '') };
-  });
-  const stop = modals.start();
-  const routes: RouteObject[] = [{ path: '*', element: <ModalBackHost modals={modals}>{<DialogPage replace={replace} />}</ModalBackHost> }];
-  const router = createBrowserRouter(routes);
-  holder.router = router;
-  render(<RouterProvider router={router} />);
-  return { router, stop };
+  const app = browserRouterWithModals([{ path: '*', element: <DialogPage replace={replace} /> }]);
+  render(<RouterProvider router={app.router} />);
+  return app;
 }
 
 describe('Dialog in the history', () => {

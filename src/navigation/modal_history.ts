@@ -38,14 +38,20 @@ const listenOnWindow: PopListen = (onPop) => {
 /** A page as the router shows it: its key and its path with query. */
 export type RouterPage = { key: string; path: string };
 
+/**
+ * Where leaving the page goes: a navigation run on the page's own entry, or "back" to the page
+ * behind it (there must be one), the modal entries and the page's own in one history step.
+ */
+export type Departure = (() => void) | 'back';
+
 export class ModalHistory {
   private readonly open: OpenModal[] = [];
   /** A `go` of ours is under way: its pop is ours to swallow. */
   private popping = false;
   /** Back is closing modals: the entries wait until all have answered. */
   private closing = false;
-  /** Navigations waiting for the modal entries to be gone, so they land on the page's own entry. */
-  private readonly waiting: (() => void)[] = [];
+  /** Departures waiting, in order: navigations wait for the modal entries to be gone. */
+  private readonly waiting: Departure[] = [];
   private readonly history = window.history;
 
   /** `currentPage`: the page the router shows. */
@@ -81,33 +87,48 @@ export class ModalHistory {
   }
 
   /**
-   * Takes every modal entry away, then runs `navigation`: a push or a replace from inside a dialog
-   * acts on the page's own entry. The modals open now keep no entry.
+   * Takes every modal entry away, then runs `departure`: a push or a replace from inside a dialog
+   * acts on the page's own entry; "back" goes to the page behind. The modals open now keep no entry.
    */
-  leave(navigation: () => void): void {
+  leave(departure: Departure): void {
     for (const modal of this.open) modal.attached = false;
-    this.waiting.push(navigation);
+    this.waiting.push(departure);
     this.sync();
   }
 
-  /** Brings the history's modal entries in line with the open modals. */
+  /** Brings the history's modal entries in line with the open modals, or carries out the departures. */
   private sync(): void {
     if (this.popping || this.closing) return;
     const depth = modalDepth(this.history.state);
+    if (this.waiting[0] === 'back') {
+      this.waiting.shift();
+      this.go(-depth - 1);
+      return;
+    }
     const wanted = this.waiting.length > 0 ? 0 : this.open.filter((m) => m.attached).length;
     if (depth > wanted) {
-      this.popping = true;
-      this.history.go(wanted - depth);
+      this.go(wanted - depth);
       return;
     }
     if (this.waiting.length > 0) {
-      for (const navigation of this.waiting.splice(0)) navigation();
+      // The navigations up to a departure back, which then goes from where they lead.
+      for (let next = this.waiting[0]; typeof next === 'function'; next = this.waiting[0]) {
+        this.waiting.shift();
+        next();
+      }
+      if (this.waiting.length > 0) this.sync();
       return;
     }
     for (let next = depth + 1; next <= wanted; next++) {
       const state: unknown = this.history.state;
       this.history.pushState({ ...(typeof state === 'object' ? state : null), [DEPTH_FIELD]: next }, '');
     }
+  }
+
+  /** A step of ours through the history: its pop is ours. */
+  private go(delta: number): void {
+    this.popping = true;
+    this.history.go(delta);
   }
 
   private readonly onPop = (event: Event) => {

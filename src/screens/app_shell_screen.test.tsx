@@ -1,10 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { Outlet, createMemoryRouter, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { AppStateManager } from '../models/state/app_state_manager';
 import { makeFairState } from '../test/fair_state';
+import { Drawer } from '../widgets/modals';
 import AppShellScreen from './app_shell_screen';
 import { renderRoutes } from '../test/render_routes';
 
@@ -42,13 +44,27 @@ function Shell() {
 /** The shell over a fair with three tabs and the menu rows, unless the test gives its own state. */
 const threeTabs = () => makeFairState({ brenvaleText: MENU, style: tabGlobals('Home,Shows,More', 'home,events,menu', '0,1,0') });
 
-function renderShell(at: string[], state: AppStateManager = threeTabs()) {
-  const router = createMemoryRouter([{ element: <Shell />, children: [{ path: '*', element: <Page /> }] }], {
+function renderShell(at: string[], state: AppStateManager = threeTabs(), page = <Page />) {
+  const router = createMemoryRouter([{ element: <Shell />, children: [{ path: '*', element: page }] }], {
     initialEntries: at,
     initialIndex: at.length - 1,
   });
   renderRoutes(state, router);
   return router;
+}
+
+/** A page that opens a sheet that only its GO closes and that leaves the tab bar free. */
+function RegistrationPage() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Page />
+      <button onClick={() => setOpen(true)}>Register</button>
+      <Drawer anchor="bottom" open={open} keepTabBar slotProps={{ paper: { 'aria-label': 'Registration' } as object }}>
+        <button onClick={() => setOpen(false)}>GO</button>
+      </Drawer>
+    </>
+  );
 }
 
 const shell = () => document.querySelector('[data-screen="AppShellScreen"]') as HTMLElement;
@@ -114,6 +130,20 @@ describe('AppShellScreen', () => {
     act(() => state.globals.publish());
     expect(await screen.findByRole('navigation', { name: 'Tabs' })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('Grüße');
+  });
+
+  it('keeps the page inert under a sheet that leaves the tab bar free, while the sheet is open', async () => {
+    renderShell(['/home'], threeTabs(), <RegistrationPage />);
+    const note = screen.getByRole('textbox', { name: 'Note' });
+    expect(note.closest('[inert]')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Register' }));
+    expect(note.closest('[inert]')).not.toBeNull();
+    const sheet = screen.getByRole('dialog', { name: 'Registration' });
+    expect(sheet.closest('[inert]')).toBeNull();
+    expect(screen.getByRole('navigation', { name: 'Tabs' }).closest('[inert]')).toBeNull();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'GO' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(note.closest('[inert]')).toBeNull();
   });
 
   it('closes the sheet when the page is left another way', async () => {

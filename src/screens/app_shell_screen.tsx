@@ -37,14 +37,25 @@ export default function AppShellScreen({ children, location }: { children: React
   const barHeight = useObservedSize([bar], barHeightOf) ?? 0;
   // A page that has just appeared takes no taps for a moment: a quick second tap was meant for the page before.
   const guardPage = useTapGuard(location);
-  const [pageArea, setPageArea] = useState<HTMLElement | null>(null);
+  const [pageElement, setPageElement] = useState<HTMLElement | null>(null);
   const pageRef = useCallback(
     (element: HTMLElement | null) => {
       guardPage(element);
-      setPageArea(element);
+      setPageElement(element);
     },
     [guardPage],
   );
+  // The sheets that stand in the page's area and cover the page, which is inert while any is open.
+  const [covers, setCovers] = useState(0);
+  const cover = useCallback(() => {
+    setCovers((n) => n + 1);
+    let covered = true;
+    return () => {
+      if (covered) setCovers((n) => n - 1);
+      covered = false;
+    };
+  }, []);
+  const pageArea = useMemo(() => (pageElement === null ? null : { element: pageElement, cover }), [pageElement, cover]);
 
   const appGlobals = useAppGlobals();
   // Once the home has shown, any other page of the shell covers it (or has taken its place). A
@@ -92,7 +103,10 @@ export default function AppShellScreen({ children, location }: { children: React
     >
       {/* The page ends above the bar; with an extended body it scrolls on behind it. */}
       <div ref={pageRef} style={{ paddingBottom: barHeight }}>
-        <PageAreaContext.Provider value={pageArea}>{children}</PageAreaContext.Provider>
+        {/* The page; a sheet in the page's area mounts after it. */}
+        <div inert={covers > 0} style={{ display: 'contents' }}>
+          <PageAreaContext.Provider value={pageArea}>{children}</PageAreaContext.Provider>
+        </div>
       </div>
       {hasBar && !extend && <div aria-hidden style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: barHeight, backgroundColor: theme.palette.background.default }} />}
       {hasBar && (

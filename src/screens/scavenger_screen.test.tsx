@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { createMemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryRouter, type RouteObject } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fakes';
 import { quietFakes } from '../test/fake_platform';
 import { saveQuestionnaireResponse } from '../models/fair/questionnaires';
@@ -8,6 +8,7 @@ import type { AppStateManager } from '../models/state/app_state_manager';
 import { makeFairState } from '../test/fair_state';
 import ScavengerScreen from './scavenger_screen';
 import { renderRoutes } from '../test/render_routes';
+import { browserRouterWithModals } from '../test/modal_router';
 
 const STOPS = [
   { scav_id: 1, name: 'Grange' },
@@ -25,15 +26,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const huntState = (hunt: Record<string, unknown>, style: Record<string, unknown> = {}) =>
+  makeFairState({ scavengerText: JSON.stringify({ s: [{ scavenger_id: '9', scavenger2025: STOPS, ...hunt }] }), style });
+
+const huntRoutes = (): RouteObject[] => [
+  { path: '/scavenger/:iconid/:iconnames', element: <ScavengerScreen iconid={9} iconnames="Chasse" initialStop={0} /> },
+  { path: '/home', element: <p>Accueil</p> },
+];
+
 function renderHunt(hunt: Record<string, unknown>, path = '/scavenger/9/Chasse', { style = {}, behind = [] }: { style?: Record<string, unknown>; behind?: string[] } = {}): AppStateManager {
-  const state = makeFairState({ scavengerText: JSON.stringify({ s: [{ scavenger_id: '9', scavenger2025: STOPS, ...hunt }] }), style });
-  const router = createMemoryRouter(
-    [
-      { path: '/scavenger/:iconid/:iconnames', element: <ScavengerScreen iconid={9} iconnames="Chasse" initialStop={0} /> },
-      { path: '/home', element: <p>Accueil</p> },
-    ],
-    { initialEntries: [...behind, path], initialIndex: behind.length },
-  );
+  const state = huntState(hunt, style);
+  const router = createMemoryRouter(huntRoutes(), { initialEntries: [...behind, path], initialIndex: behind.length });
   renderRoutes(state, router);
   return state;
 }
@@ -102,6 +105,19 @@ describe('ScavengerScreen', () => {
     await settle(500);
     expect(screen.getByText('Accueil')).toBeInTheDocument();
     expect(fakes.preferences.dump()).not.toHaveProperty('introSeen_scav_9');
+  });
+
+  it("closing the intro sheet with a page behind goes back to it in one history step, the sheet's entry with it", async () => {
+    window.history.replaceState(null, '', '/home');
+    const { router, stop } = browserRouterWithModals(huntRoutes());
+    onTestFinished(stop);
+    renderRoutes(huntState({ introTitle: 'Inscription', introQuestions: 'Initials' }), router);
+    await act(() => router.navigate('/scavenger/9/Chasse'));
+    await settle(100);
+    const steps = vi.spyOn(window.history, 'go');
+    fireEvent.click(within(screen.getByTestId('hunt-intro-sheet')).getByRole('button', { name: 'Close' }));
+    await vi.waitFor(() => expect(screen.getByText('Accueil')).toBeInTheDocument());
+    expect(steps.mock.calls).toEqual([[-2]]);
   });
 
   it('opens the stop list on its own when the hunt asks, greying done stops', async () => {

@@ -46,12 +46,12 @@ export default function ScavengerScreen(props: ScavengerArgs) {
 function HuntScreen({ iconid, iconnames, initialStop }: ScavengerArgs) {
   const globals = useAppGlobals();
   const state = useNotifier(useAppState());
-  const { showBackButton, onBack, hasPageBehind } = useInteriorBack();
+  const { showBackButton, onBack, hasPageBehind, toPageBehind } = useInteriorBack();
   const navigate = useNavigate();
   // The intro sheet closes without registering only where it can leave the hunt: a tab's own hunt
   // with a page behind it goes back there too, as the back action would not.
   const introDismissible = showBackButton || hasPageBehind;
-  const leaveUnregistered = hasPageBehind ? () => void navigate(-1) : onBack;
+  const leaveUnregistered = hasPageBehind ? toPageBehind : onBack;
   const m = useHuntScreen(globals, iconid, initialStop, leaveUnregistered, () => state.questionnaireResponses);
   const style = globals.bvGlobals;
   const setup = m.setup;

@@ -41,15 +41,32 @@ export function Dialog(props: DialogProps) {
  * The page's area above the tab bar, where a sheet that leaves the tab bar free stands; null
  * outside the tab shell. The shell sets "--bv-tab-bar-height" on an element around it.
  */
-export const PageAreaContext = createContext<HTMLElement | null>(null);
+export type PageArea = {
+  /** Where such a sheet mounts: around the page and before the tab bar, in tab order. */
+  readonly element: HTMLElement;
+  /** Makes the page under the sheet inert; returns the undo. */
+  readonly cover: () => () => void;
+};
 
-/** `sx` with the bottom edge lifted above the tab bar. */
-const aboveTabBar = (sx: SxProps<Theme> | undefined): SxProps<Theme> => [{ bottom: 'var(--bv-tab-bar-height, 0px)' }, ...(Array.isArray(sx) ? sx : [sx])];
+export const PageAreaContext = createContext<PageArea | null>(null);
+
+/** The bottom edge above the tab bar. */
+const LIFTED = { bottom: 'var(--bv-tab-bar-height, 0px)' };
+
+/**
+ * The sheet's root, lifted. The focus trap's two sentinels, either side of the paper, send Tab at
+ * the sheet's edges back round into it; without them Tab goes on to the tab bar, as from a page.
+ */
+const SHEET_ROOT = { ...LIFTED, '& > [data-testid="sentinelStart"], & > [data-testid="sentinelEnd"]': { display: 'none' } };
+
+/** `sx` over the `own` styles. */
+const over = (own: typeof LIFTED, sx: SxProps<Theme> | undefined): SxProps<Theme> => [own, ...(Array.isArray(sx) ? sx : [sx])];
 
 type SheetProps = DrawerProps & {
   /**
    * The sheet and its backdrop end above the tab bar, which stays in view and takes taps and
-   * focus: for a sheet that only its own button closes, so another tab still leads out.
+   * focus: for a sheet that only its own button closes, so another tab still leads out. The page
+   * under it is inert; Tab leads from the sheet to the tab bar.
    */
   keepTabBar?: boolean;
 };
@@ -59,6 +76,8 @@ export function Drawer({ keepTabBar = false, ...props }: SheetProps) {
   const modal = props.variant === undefined || props.variant === 'temporary';
   const guard = useModalOpening(modal && props.open === true, props.onClose);
   const pageArea = useContext(PageAreaContext);
+  const covering = keepTabBar && modal && props.open === true ? pageArea : null;
+  useLayoutEffect(() => covering?.cover(), [covering]);
   if (!keepTabBar || pageArea === null) return <MuiDrawer {...props} ref={guard} />;
   const { slotProps = {} } = props;
   const paper = typeof slotProps.paper === 'object' ? slotProps.paper : {};
@@ -68,10 +87,10 @@ export function Drawer({ keepTabBar = false, ...props }: SheetProps) {
       {...props}
       ref={guard}
       // In the page's area, only the page is hidden from assistive technology, not the tab bar.
-      container={pageArea}
+      container={pageArea.element}
       disableEnforceFocus
-      sx={aboveTabBar(props.sx)}
-      slotProps={{ ...slotProps, paper: { ...paper, sx: aboveTabBar(paper.sx) }, backdrop: { ...backdrop, sx: aboveTabBar(backdrop.sx) } }}
+      sx={over(SHEET_ROOT, props.sx)}
+      slotProps={{ ...slotProps, paper: { ...paper, sx: over(LIFTED, paper.sx) }, backdrop: { ...backdrop, sx: over(LIFTED, backdrop.sx) } }}
     />
   );
 }
