@@ -119,4 +119,34 @@ describe('TapGuard', () => {
     tap(button);
     expect(reached).toHaveLength(6);
   });
+
+  describe('a press key held down', () => {
+    const key = (target: Element, type: 'keydown' | 'keyup', name: string, repeat = false) => {
+      const event = new KeyboardEvent(type, { bubbles: true, cancelable: true, key: name, repeat });
+      target.dispatchEvent(event);
+      return event;
+    };
+
+    it.each([['Enter'], [' ']])('since before the hold (%j) repeats to no effect until it is let go', (name) => {
+      const { button, reached, guard } = page();
+      key(button, 'keydown', name);
+      guard.hold();
+      vi.advanceTimersByTime(TAP_HOLD_MS * 3);
+      const repeat = key(button, 'keydown', name, true);
+      expect(repeat.defaultPrevented).toBe(true);
+      key(button, 'keyup', name);
+      expect(reached).toEqual(['keydown']);
+      // A new press is the visitor's own.
+      key(button, 'keydown', name);
+      key(button, 'keydown', name, true);
+      expect(reached).toEqual(['keydown', 'keydown', 'keydown']);
+    });
+
+    it('from before the element was guarded repeats to no effect; other held keys repeat as ever', () => {
+      const { button, reached } = page();
+      expect(key(button, 'keydown', 'Enter', true).defaultPrevented).toBe(true);
+      expect(key(button, 'keydown', 'ArrowDown', true).defaultPrevented).toBe(false);
+      expect(reached).toEqual(['keydown']);
+    });
+  });
 });

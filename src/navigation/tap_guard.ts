@@ -16,10 +16,15 @@ const TAP_CANCELS = ['pointercancel', 'touchcancel'] as const;
  * new action (a long press let go, a key, an assistive action), not the end of that tap.
  */
 const TAP_END_GRACE_MS = 1000;
+/** Keys that press the focused control. */
+const PRESS_KEYS: ReadonlySet<string> = new Set(['Enter', ' ']);
+const KEY_EVENTS = ['keydown', 'keyup'] as const;
 
 /**
  * Swallows, in the capture phase, the visitor's taps that reach an element while it is held, and
  * the rest of a tap that began then. A click without a pointer behind it (a key, an assistive action) passes.
+ * Likewise a press key (Enter, Space) held down since before the hold repeats on the element to no
+ * effect: the press was meant for what came before.
  * While held the element carries `data-taps="held"`: a test waits for its end before it taps.
  */
 export class TapGuard {
@@ -28,6 +33,8 @@ export class TapGuard {
   private swallowUntil = -Infinity;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private element: HTMLElement | null = null;
+  /** Press keys that went down on the element since its last hold. */
+  private readonly pressing = new Set<string>();
 
   /**
    * `fromVisitor` tells a tap of the visitor's from one a script dispatches (which is not in
@@ -60,19 +67,33 @@ export class TapGuard {
     }
   };
 
+  private readonly onKey = (event: KeyboardEvent) => {
+    if (!this.fromVisitor(event) || !PRESS_KEYS.has(event.key)) return;
+    if (event.type === 'keyup') this.pressing.delete(event.key);
+    else if (!event.repeat) this.pressing.add(event.key);
+    else if (!this.pressing.has(event.key)) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  };
+
   /** Guards `element` (null: none). */
   attach(element: HTMLElement | null): void {
     if (element === this.element) return;
     this.element?.removeAttribute('data-taps');
     for (const type of [...TAP_EVENTS, ...TAP_CANCELS]) this.element?.removeEventListener(type, this.onEvent, true);
+    for (const type of KEY_EVENTS) this.element?.removeEventListener(type, this.onKey, true);
     this.element = element;
+    this.pressing.clear();
     for (const type of [...TAP_EVENTS, ...TAP_CANCELS]) element?.addEventListener(type, this.onEvent, { capture: true, passive: type.startsWith('touch') });
+    for (const type of KEY_EVENTS) element?.addEventListener(type, this.onKey, true);
     if (element && performance.now() < this.until) element.dataset.taps = 'held';
   }
 
   /** Takes no taps from now for the hold's length. */
   hold(): void {
     this.until = performance.now() + this.ms;
+    this.pressing.clear();
     this.element?.setAttribute('data-taps', 'held');
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.element?.removeAttribute('data-taps'), this.ms);

@@ -123,6 +123,8 @@ const TAB_CSS = {
     maxWidth: '100%',
   },
   [`.${LABEL_CLASS}.MuiBottomNavigationAction-iconOnly`]: { opacity: 0, transitionDelay: '0s' },
+  // The keyboard's place in the bar shows plainly, not only as the focus ripple.
+  [`.${ITEM_CLASS}.Mui-focusVisible`]: { outline: '2px solid currentColor', outlineOffset: -3, borderRadius: 8 },
 } as const;
 const TabStyles = staticSheet(TAB_CSS);
 // Inline, over the button's own rules.
