@@ -101,6 +101,8 @@ test.afterEach(({ pageErrors }) => {
 });
 
 test('frame thumbnails; capture, review and share a framed photo; a rewarded frame unlocks once; retake selects the first frame', async ({ page, demoLog, consoleLines, a11y }) => {
+  // The page's clock runs as ever; the test moves it on past the share's hold.
+  await page.clock.install();
   await paintedCameras(page, { cameras: ['Back camera'] });
   await openBooth(page, demoLog);
   await expect(booth(page).getByTestId('frame-overlay')).toHaveAttribute('data-frame', 'frame_fairground.png');
@@ -144,7 +146,8 @@ test('frame thumbnails; capture, review and share a framed photo; a rewarded fra
   expect(near(png.pixels[1], RED), `photo left ${png.pixels[1]}`).toBe(true);
   expect(near(png.pixels[2], BLUE), `photo right ${png.pixels[2]}`).toBe(true);
 
-  // A second share of the same frame unlocks nothing.
+  // A second share of the same frame, well after the first (a share again within a second is that tap's repeat), unlocks nothing.
+  await page.clock.runFor(1_500);
   await booth(page).getByRole('button', { name: 'Share' }).click();
   await expect.poll(async () => (await shared(page)).length).toBe(2);
   await expect(page.getByRole('dialog')).toHaveCount(0);
