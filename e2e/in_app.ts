@@ -1,5 +1,5 @@
 // Moving around the app in a test as a visitor would, without reloading the content.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** Starts the app and waits for its home page. */
@@ -20,6 +20,13 @@ export async function openScheduleFromHome(page: Page): Promise<void> {
   await tile(page, 'Schedule').click();
   await expect(page).toHaveURL(/\/schedule\/1\/Schedule\/_\/_$/);
   await expect(page.getByTestId('schedule-row').first()).toBeVisible();
+}
+
+/** The middle of the element as laid out now, where a tap at a point lands on it. */
+export async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** Opens a path inside the app, as a link would (a reload would start the content again). */

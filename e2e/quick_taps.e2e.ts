@@ -3,14 +3,7 @@
 // still between the taps, so the 150 ms between them are exact whatever the machine's load.
 import type { Locator, Page } from '@playwright/test';
 import { expect, lookingOnly, test } from './fixtures';
-import { afterQueuedTasks, openHome, openInApp, openScheduleFromHome, outsideOpens, recordOutsideOpens, tabs, tile } from './in_app';
-
-
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not laid out');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+import { afterQueuedTasks, centre, openHome, openInApp, openScheduleFromHome, outsideOpens, recordOutsideOpens, tabs, tile } from './in_app';
 
 /** The middle of the first element matching the selector (and the text, when given) as laid out now; null when none. */
 const centreNow = (page: Page, selector: string, text?: string) =>

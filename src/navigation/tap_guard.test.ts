@@ -1,5 +1,6 @@
+import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TAP_HOLD_MS, TapGuard } from './tap_guard';
+import { TAP_HOLD_MS, TapGuard, useTapGuard, type TapHolds } from './tap_guard';
 
 /** A page with one button; counts what reaches the button. */
 function page() {
@@ -148,5 +149,33 @@ describe('TapGuard', () => {
       expect(key(button, 'keydown', 'ArrowDown', true).defaultPrevented).toBe(false);
       expect(reached).toEqual(['keydown']);
     });
+  });
+});
+
+describe('useTapGuard', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, TapHolds, (string | null)[], boolean[]]>([
+    ['a page or dialog holds as it shows and at each new look, not at a closed one', 'appearing', ['page 1', 'page 1', 'page 2', null, 'page 2'], [true, false, true, false, true]],
+    ['a view that changes in place holds at each new look but not as it first shows (a row a scroll mounts)', 'changing', ['plain', 'plain', 'favourite', 'plain'], [false, false, true, true]],
+    ['a view that shows nothing at first holds when its first look comes in place of nothing', 'changing', [null, 'page 1', null, 'page 2'], [false, true, false, true]],
+  ])('%s', (_, holds, looks, held) => {
+    const element = document.createElement('div');
+    const { result, rerender } = renderHook(({ look }) => useTapGuard(look, holds), { initialProps: { look: looks[0] } });
+    result.current(element);
+    const seen = [element.dataset.taps === 'held'];
+    for (const look of looks.slice(1)) {
+      vi.advanceTimersByTime(TAP_HOLD_MS);
+      rerender({ look });
+      seen.push(element.dataset.taps === 'held');
+    }
+    expect(seen).toEqual(held);
+    vi.advanceTimersByTime(TAP_HOLD_MS);
+    expect(element.dataset.taps).toBeUndefined();
   });
 });

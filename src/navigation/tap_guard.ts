@@ -109,16 +109,30 @@ export class TapGuard {
 }
 
 /**
- * A tap guard for a page or a modal: it takes no taps for a moment each time `appearance` changes
- * to a value (a page pushed, replaced or popped into view, a dialog opened) and when it first
- * shows; null is a look that holds nothing (a closed dialog). Returns the element's ref.
+ * When a guard holds: `appearing`, each time its look changes to a value and when it first shows
+ * (a page pushed, replaced or popped into view, a dialog opened); `changing`, only when its look
+ * changes to a value after its first render (a view that changes in place under the finger: a
+ * row's buttons, a list's rows, the next page of one screen), so a row that mounts as a list
+ * scrolls takes taps at once.
  */
-export function useTapGuard(appearance: string | null): (element: HTMLElement | null) => void {
+export type TapHolds = 'appearing' | 'changing';
+
+/**
+ * A tap guard for a page, a modal or a view that changes in place: it takes no taps for a moment
+ * when `look` changes as `holds` says; null is a look that holds nothing (a closed dialog).
+ * Returns the element's ref.
+ */
+export function useTapGuard(look: string | null, holds: TapHolds = 'appearing'): (element: HTMLElement | null) => void {
   const guard = useRef<TapGuard | null>(null);
   guard.current ??= new TapGuard();
+  // The look held for last; undefined before the first show.
+  const shown = useRef<string | null | undefined>(undefined);
   useLayoutEffect(() => {
-    if (appearance !== null) guard.current?.hold();
-  }, [appearance]);
+    const first = shown.current === undefined;
+    const changed = look !== shown.current;
+    shown.current = look;
+    if (look !== null && changed && (holds === 'appearing' || !first)) guard.current?.hold();
+  }, [look, holds]);
   useLayoutEffect(() => () => guard.current?.release(), []);
   return useCallback((element: HTMLElement | null) => guard.current?.attach(element), []);
 }

@@ -41,6 +41,7 @@ import { useAppGlobals, useAppState } from '../models/state/providers';
 import { useNotifier } from '../models/state/use_notifier';
 import type { LocationOption } from '../models/state/app_state';
 import { styleFlag } from '../models/style/style_readers';
+import { useTapGuard } from '../navigation/tap_guard';
 import { OnboardingPageView, type MainKind } from './onboarding/onboarding_page_view';
 import { OnboardingForm } from './onboarding/onboarding_form';
 import { OnboardingAlertGroups } from './onboarding/onboarding_alert_groups';
@@ -151,8 +152,12 @@ export default function OnboardingScreen() {
   }, [isAlertGroupsPage, refreshAlertGroups]);
 
   // Until the page's first pre-check has run it shows empty.
-  if (page === undefined || checked === null || checked.key !== pageKey) {
-    return <Box data-screen="OnboardingScreen" data-testid="onboarding-empty" sx={{ minHeight: '100dvh' }} />;
+  const drawn = page !== undefined && checked !== null && checked.key === pageKey;
+  // Each page comes in place of the last, its buttons where the last one's were; one that moves
+  // on by itself brings the next under a tap that was meant for the page before.
+  const guardPage = useTapGuard(drawn ? pageKey : null, 'changing');
+  if (!drawn) {
+    return <Box ref={guardPage} data-screen="OnboardingScreen" data-testid="onboarding-empty" sx={{ minHeight: '100dvh' }} />;
   }
   const shownStatuses = accountOverride === null ? checked.statuses : { ...checked.statuses, accountNumber: accountOverride };
 
@@ -275,7 +280,7 @@ export default function OnboardingScreen() {
       apply(index < shown.length - 1 ? { kind: 'jump', index: index + 1 } : { kind: 'finish' });
     };
     return (
-      <Box data-screen="OnboardingScreen">
+      <Box ref={guardPage} data-screen="OnboardingScreen">
         <LocationSelectorPage
           key={pageKey}
           page={page}
@@ -300,7 +305,7 @@ export default function OnboardingScreen() {
     />
   );
   return (
-    <Box data-screen="OnboardingScreen">
+    <Box ref={guardPage} data-screen="OnboardingScreen">
       <OnboardingPageView
         key={pageKey}
         page={page}

@@ -211,6 +211,9 @@ export function useVendorsScreen(args: VendorsArgs) {
     [index, searchText, filterSearch, locationSearch, showFavs, favourites, tagsMode, view],
   );
 
+  // The vendors shown, in order: a row that goes lets the next move up in its place.
+  const shownVendors = useMemo(() => selection.map((vendor) => vendor.id).join(' '), [selection]);
+
   // Decided at every build: a questionnaire completed meanwhile opens the list at once.
   const required = settings?.requiredQuestionnaires ?? [];
   const questionnairesDone = required.length === 0 || areQuestionnairesComplete(state.completedQuestionnaires, required);
@@ -234,6 +237,7 @@ export function useVendorsScreen(args: VendorsArgs) {
     favourites,
     view,
     selection,
+    shownVendors,
     hasVendors,
     zoom,
     checkPassword,
