@@ -1,10 +1,11 @@
 // The photo booth on the demo fair with a painted camera (red left half, blue right half):
 // frames in the carousel, capture, review, the framed PNG shared, the frame reward, the front
-// camera's mirror, retake, no frames and a refused camera.
+// camera's mirror, retake, no frames and a refused camera; the camera runs only while the live
+// view shows.
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openHome, openInApp } from './in_app';
+import { afterTwoFrames, openHome, openInApp } from './in_app';
 
 type CameraSetup = { cameras: string[]; refuse?: boolean };
 
@@ -34,6 +35,54 @@ async function paintedCameras(page: Page, setup: CameraSetup): Promise<void> {
     media.enumerateDevices = async () =>
       options.cameras.map((label, i) => ({ kind: 'videoinput', deviceId: 'cam' + i, label, groupId: 'g', toJSON: () => ({}) }) as MediaDeviceInfo);
   }, setup);
+}
+
+type CameraUse = { listed: number; requests: number; live: number };
+
+/**
+ * Counts, over the browser's own (fake) camera, the camera lists given out, the camera requests
+ * and their tracks still live. Position requests wait until `releasePositions`.
+ */
+async function watchCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const request = media.getUserMedia.bind(media);
+    const list = media.enumerateDevices.bind(media);
+    const tracks: MediaStreamTrack[] = [];
+    const use = { listed: 0, requests: 0 };
+    media.getUserMedia = async (constraints) => {
+      use.requests++;
+      const stream = await request(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+    media.enumerateDevices = async () => {
+      const devices = await list();
+      use.listed++;
+      return devices;
+    };
+    const geo = navigator.geolocation;
+    const locate = geo.getCurrentPosition.bind(geo);
+    const held: (() => void)[] = [];
+    let holding = true;
+    geo.getCurrentPosition = (...args) => (holding ? void held.push(() => locate(...args)) : locate(...args));
+    Object.assign(window, {
+      __cameraUse: (): CameraUse => ({ ...use, live: tracks.filter((t) => t.readyState === 'live').length }),
+      __releasePositions: () => {
+        holding = false;
+        for (const go of held.splice(0)) go();
+      },
+    });
+  });
+}
+
+const cameraUse = (page: Page) => page.evaluate(() => (window as unknown as { __cameraUse: () => CameraUse }).__cameraUse());
+const releasePositions = (page: Page) => page.evaluate(() => (window as unknown as { __releasePositions: () => void }).__releasePositions());
+
+/** Waits until the booth has its camera list and what follows it has run. */
+async function afterCameraList(page: Page): Promise<void> {
+  await expect.poll(async () => (await cameraUse(page)).listed).toBeGreaterThan(0);
+  await afterTwoFrames(page);
 }
 
 const booth = (page: Page) => page.locator('[data-screen="PhotoBoothScreen"]');
@@ -199,4 +248,37 @@ test('a refused camera shows "No Camera Access" and the frames still work', asyn
   await expect(booth(page).getByText('No Camera Access')).toBeVisible();
   await booth(page).getByRole('button', { name: 'Frame 2' }).click();
   await expect(booth(page).getByTestId('frame-overlay')).toHaveAttribute('data-frame', 'frame_blue_ribbon.png');
+});
+
+test('while its frames load the booth opens no camera; the camera starts with the live view and stops on leaving', async ({ page }) => {
+  await watchCamera(page);
+  await page.context().grantPermissions(['camera', 'geolocation']);
+  await page.context().setGeolocation({ latitude: 44.02, longitude: -92.47 });
+  await openHome(page);
+  await openInApp(page, '/photobooth/1/Photo%20Booth');
+  // The far frame's location check waits for the position.
+  await expect(booth(page)).toHaveText('Coming Soon');
+  await afterCameraList(page);
+  expect(await cameraUse(page)).toEqual({ listed: 1, requests: 0, live: 0 });
+  await releasePositions(page);
+  await expect(booth(page).getByTestId('live-preview')).toBeVisible();
+  expect(await cameraUse(page)).toMatchObject({ requests: 1, live: 1 });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(async () => (await cameraUse(page)).live).toBe(0);
+});
+
+test('a booth closed to visitors who are not signed in opens no camera while it says so', async ({ page, demoConfig }) => {
+  const sheet = JSON.parse(fs.readFileSync('demo/fair/581/v1/feeds/brenvale.json', 'utf8')) as { souvenir_settings_22: Record<string, unknown>[] };
+  sheet.souvenir_settings_22[0] = { ...sheet.souvenir_settings_22[0], mustBeLoggedIn: 1, mustBeLoggedInText: 'Sign in to use the booth.' };
+  await demoConfig({ paths: { '/581/v1/feeds/brenvale.json': { body: JSON.stringify(sheet), contentType: 'application/json' } } });
+  await watchCamera(page);
+  await page.context().grantPermissions(['camera', 'geolocation']);
+  await page.context().setGeolocation({ latitude: 44.02, longitude: -92.47 });
+  await openHome(page);
+  await releasePositions(page);
+  await openInApp(page, '/photobooth/1/Photo%20Booth');
+  await expect(booth(page)).toHaveText('Sign in to use the booth.');
+  await afterCameraList(page);
+  expect(await cameraUse(page)).toEqual({ listed: 1, requests: 0, live: 0 });
 });

@@ -1,9 +1,10 @@
 // The reward detail card on the demo fair: a single-use coupon redeemed and reported, a queued
 // report when the back end fails, a points unlock, the web view of a reward's link, and the
-// guide PDF with its text search.
+// guide PDF with its text search; back and Escape close the card before they leave the screen.
+import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { DEMO_ORIGIN, expect, test } from './fixtures';
-import { openHome, openInApp } from './in_app';
+import { openHome, openInApp, tile as homeTile } from './in_app';
 
 // Saturday noon of the fair, in the fair's zone.
 const FAIR_NOON = new Date('2026-08-15T12:00:00-05:00');
@@ -31,6 +32,9 @@ async function openReward(page: Page, name: string): Promise<void> {
   await rewards(page).getByTestId('reward-tile').filter({ hasText: name }).click();
   await expect(card(page).getByRole('heading', { level: 1 })).toHaveText(name);
 }
+
+const rewardTile = (page: Page, name: string) => rewards(page).getByTestId('reward-tile').filter({ hasText: name });
+const COUPONS = /\/rewards\/1\/Rewards\/_\/_$/;
 
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
@@ -150,3 +154,92 @@ test('the guide PDF from the custom page, searched for "Fair"', async ({ page, c
   await page.getByRole('button', { name: 'Next result' }).click();
   await a11y(page);
 });
+
+test('back and Escape close the card and show the list again, its tile focused; then back leaves the screen', async ({ page }) => {
+  await openHome(page);
+  await homeTile(page, 'Rewards').click();
+  await expect(page).toHaveURL(COUPONS);
+  await openReward(page, 'Free Kettle Corn Refill');
+  await page.goBack();
+  await expect(card(page)).toHaveCount(0);
+  await expect(rewards(page).getByTestId('reward-tile')).toHaveCount(5);
+  await expect(page).toHaveURL(COUPONS);
+  await expect(rewardTile(page, 'Free Kettle Corn Refill')).toBeFocused();
+
+  await rewardTile(page, '10% off Fair Gear').press('Enter');
+  await expect(card(page).getByRole('heading', { level: 1 })).toHaveText('10% off Fair Gear');
+  await expect(card(page)).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(card(page)).toHaveCount(0);
+  await expect(rewardTile(page, '10% off Fair Gear')).toBeFocused();
+  // The card left no step behind.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('back from the card keeps the search', async ({ page }) => {
+  await openHome(page);
+  await openInApp(page, '/rewards/3/Volunteers/_/_');
+  await rewards(page).getByLabel('Enter Password').fill('haybale');
+  await rewards(page).getByRole('button', { name: 'SUBMIT' }).click();
+  await rewards(page).getByRole('textbox', { name: 'Search' }).fill('PIE');
+  await expect(rewards(page).getByTestId('reward-tile')).toHaveText([/Pie Slice/]);
+  await openReward(page, 'Pie Slice');
+  await page.goBack();
+  await expect(rewards(page).getByRole('textbox', { name: 'Search' })).toHaveValue('PIE');
+  await expect(rewards(page).getByTestId('reward-tile')).toHaveText([/Pie Slice/]);
+});
+
+test('the badge grid comes back after the card, its tile focused', async ({ page }) => {
+  await openHome(page);
+  await openInApp(page, '/rewards/2/Badges/_/_');
+  const explorer = rewards(page).getByTestId('reward-grid-tile').filter({ hasText: 'Fair Explorer' });
+  await explorer.click();
+  await expect(card(page).getByRole('heading', { level: 1 })).toHaveText('Fair Explorer');
+  await page.goBack();
+  await expect(explorer).toBeFocused();
+  await expect(page).toHaveURL(/\/rewards\/2\/Badges\/_\/_$/);
+});
+
+test('a tile far down a long list or grid comes back into view with the focus', async ({ page, demoConfig }) => {
+  const feed = JSON.parse(fs.readFileSync('demo/fair/581/v1/feeds/reward.json', 'utf8')) as { rewards_2024: { rewards: Record<string, unknown>[] }[] };
+  // Thirty more coupons and badges, copies of each group's last.
+  for (const [g, group] of feed.rewards_2024.slice(0, 2).entries()) {
+    const last = group.rewards[group.rewards.length - 1];
+    group.rewards.push(...Array.from({ length: 30 }, (_, i) => ({ ...last, id: String(1000 + g * 100 + i), name: `Extra ${i + 1}` })));
+  }
+  await demoConfig({ paths: { '/581/v1/feeds/reward.json': { body: JSON.stringify(feed), contentType: 'application/json' } } });
+  await openHome(page);
+  for (const [path, scroller, tileId, name] of [
+    ['/rewards/1/Coupons/_/_', 'reward-list', 'reward-tile', 'Extra 29'],
+    ['/rewards/2/Badges/_/_', 'reward-grid', 'reward-grid-tile', 'Extra 28'],
+  ]) {
+    await openInApp(page, path);
+    await expect(rewards(page).getByTestId(tileId).first()).toBeVisible();
+    await rewards(page).getByTestId(scroller).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const far = rewards(page).getByTestId(tileId).filter({ hasText: name });
+    await far.click();
+    await expect(card(page).getByRole('heading', { level: 1 })).toHaveText(name);
+    await page.goBack();
+    await expect(far).toBeFocused();
+    await expect(far).toBeInViewport();
+  }
+});
+
+for (const [button, opened] of [
+  ['reward-map', /\/map\/1\/8\/rewards\//],
+  ['reward-vendor', /\/vendorsDetail\/11$/],
+] as const) {
+  test(`the card's ${button} button opens its screen, and back from there comes to the rewards list`, async ({ page }) => {
+    await openHome(page);
+    await homeTile(page, 'Rewards').click();
+    await openReward(page, 'Free Kettle Corn Refill');
+    await card(page).getByTestId(button).click();
+    await expect(page).toHaveURL(opened);
+    await page.goBack();
+    await expect(page).toHaveURL(COUPONS);
+    await expect(rewards(page).getByTestId('reward-tile')).toHaveCount(5);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+}

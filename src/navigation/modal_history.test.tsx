@@ -6,6 +6,7 @@ import { RouterProvider, useLocation, useNavigate } from 'react-router';
 import { Dialog } from '../widgets/modals';
 import { browserRouterWithModals } from '../test/modal_router';
 import { modalDepth, ModalHistory } from './modal_history';
+import { useBackClosesOverlay } from './modal_history_overlay';
 
 // Hears every pop first, before the modal history (which may keep a pop from later listeners).
 const waiters: (() => void)[] = [];
@@ -198,5 +199,72 @@ describe('Dialog in the history', () => {
     await act(() => go());
     await waitFor(() => expect(screen.getByText(`at ${behind}`)).toBeTruthy());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+function Overlay({ onClose }: { onClose: () => void }) {
+  const [dialog, setDialog] = useState(false);
+  useBackClosesOverlay(onClose);
+  return (
+    <section aria-label="overlay">
+      <button onClick={() => setDialog(true)}>dialog</button>
+      <Dialog open={dialog} onClose={() => setDialog(false)}>
+        <p>dialog text</p>
+      </Dialog>
+    </section>
+  );
+}
+
+function OverlayPage() {
+  const [open, setOpen] = useState(false);
+  return open ? <Overlay onClose={() => setOpen(false)} /> : <button onClick={() => setOpen(true)}>open</button>;
+}
+
+const overlay = () => screen.queryByRole('region', { name: 'overlay' });
+
+describe('useBackClosesOverlay', () => {
+  let stop: () => void = () => undefined;
+  afterEach(() => stop());
+
+  async function openOverlay() {
+    window.history.replaceState(null, '', '/first');
+    const app = browserRouterWithModals([{ path: '*', element: <OverlayPage /> }]);
+    stop = app.stop;
+    render(<RouterProvider router={app.router} />);
+    await act(() => app.router.navigate('/page'));
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(overlay()).not.toBeNull();
+    expect(modalDepth(window.history.state)).toBe(1);
+    return app;
+  }
+
+  it('back closes the overlay and stays on the page; the next back leaves it', async () => {
+    const app = await openOverlay();
+    await act(() => go());
+    await waitFor(() => expect(overlay()).toBeNull());
+    expect(app.router.state.location.pathname).toBe('/page');
+    await act(() => go());
+    await waitFor(() => expect(app.router.state.location.pathname).toBe('/first'));
+  });
+
+  it('Escape closes the overlay and takes its entry away', async () => {
+    await openOverlay();
+    await userEvent.keyboard('{Escape}');
+    expect(overlay()).toBeNull();
+    await waitFor(() => expect(modalDepth(window.history.state)).toBe(0));
+  });
+
+  it('with a dialog above it, Escape and back close the dialog first', async () => {
+    await openOverlay();
+    await userEvent.click(screen.getByRole('button', { name: 'dialog' }));
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByText('dialog text')).toBeNull());
+    expect(overlay()).not.toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'dialog' }));
+    await act(() => go());
+    await waitFor(() => expect(screen.queryByText('dialog text')).toBeNull());
+    expect(overlay()).not.toBeNull();
+    await act(() => go());
+    await waitFor(() => expect(overlay()).toBeNull());
   });
 });

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -27,6 +27,14 @@ function renderBooth(photobooth: unknown[]) {
   );
 }
 
+/** Waits until the booth has its cameras, and the renders and effects that follow have run. */
+async function afterCamerasListed(list: ReturnType<typeof vi.spyOn>) {
+  await waitFor(() => expect(list).toHaveBeenCalled());
+  await act(async () => {
+    await list.mock.results[0].value;
+  });
+}
+
 const boothScreens = () => fakes.analytics.records.filter((r) => r.kind === 'screen' && r.name === 'PHOTOBOOTH');
 
 describe('PhotoBoothScreen', () => {
@@ -44,10 +52,32 @@ describe('PhotoBoothScreen', () => {
   it.each<[string, unknown[], string]>([
     ['a closed booth shows its text', [{ img_n: 'a.png', mustBeLoggedIn: 1, mustBeLoggedInText: 'Members only' }], 'Members only'],
     ['no frames: only the message', [], 'No Filters Currently Available'],
-  ])('%s', async (_, list, text) => {
+  ])('%s, and the camera stays off', async (_, list, text) => {
+    const cameras = vi.spyOn(fakes.camera, 'listCameras');
     renderBooth(list);
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+    await afterCamerasListed(cameras);
+    expect(fakes.camera.openPreviews()).toBe(0);
+  });
+
+  it('a closed booth starts the camera only once the account check lets the live view show', async () => {
+    let letIn = () => {};
+    const accountRead = new Promise<void>((resolve) => (letIn = resolve));
+    const read = fakes.preferences.getInt;
+    vi.spyOn(fakes.preferences, 'getInt').mockImplementation(async (key) => {
+      if (key === 'accountnum') await accountRead;
+      return read(key);
+    });
+    await fakes.preferences.setInt('accountnum', 7);
+    const cameras = vi.spyOn(fakes.camera, 'listCameras');
+    renderBooth([{ img_n: 'a.png', mustBeLoggedIn: 1, mustBeLoggedInText: 'Members only' }]);
+    expect(await screen.findByText('Members only')).toBeInTheDocument();
+    await afterCamerasListed(cameras);
+    expect(fakes.camera.openPreviews()).toBe(0);
+    letIn();
+    expect(await screen.findAllByTestId('filter-item')).toHaveLength(1);
+    await waitFor(() => expect(fakes.camera.openPreviews()).toBe(1));
   });
 
   it('a camera that will not start shows "No Camera Access" and keeps the frames', async () => {

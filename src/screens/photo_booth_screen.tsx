@@ -31,7 +31,7 @@ export default function PhotoBoothScreen({ iconid }: IdArgs) {
   const area: PhotoArea = { width: size.width, height: size.height, pixelRatio: metrics.pixelRatio };
   const booth = usePhotoBooth(iconid, area);
   const page = toCss(styleColor(style, 'interiorbackground'));
-  if (!booth.loginPassed) {
+  if (booth.view === 'gate') {
     return (
       <Box component="main" data-screen="PhotoBoothScreen" sx={{ minHeight: FULL_HEIGHT, display: 'grid', placeItems: 'center', backgroundColor: page }}>
         <LoginGate text={booth.loginText} />
@@ -41,9 +41,9 @@ export default function PhotoBoothScreen({ iconid }: IdArgs) {
   return (
     <Box component="main" data-screen="PhotoBoothScreen" sx={{ height: FULL_HEIGHT, backgroundColor: page, pt: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
       <Box data-testid="booth-area" sx={{ position: 'relative', height: '100%', overflow: 'hidden', backgroundColor: toCss(styleColor(style, 'photoPreviewBackColor')) }}>
-        {booth.frames !== null && booth.frames.length === 0 ? (
+        {booth.view === 'noFrames' ? (
           <Typography sx={{ color: 'white', position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', textAlign: 'center' }}>No Filters Currently Available</Typography>
-        ) : booth.shot === null ? (
+        ) : booth.view === 'live' ? (
           <LiveMode booth={booth} area={area} screenWidth={metrics.width} />
         ) : (
           <ReviewMode booth={booth} area={area} />

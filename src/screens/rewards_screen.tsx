@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { RewardsArgs } from '../navigation/route_args';
 import { rewardsGateText, rewardsOffer } from '../models/rewards/reward_group_data';
 import { PendingReportsQueue } from '../models/services/pending_reports_queue';
@@ -36,6 +36,13 @@ function RewardsContent(props: RewardsArgs) {
   const globals = useAppGlobals();
   const m = useRewardsScreen(globals, props);
   const { dialog, showConfirmation, unlock } = useRedemption(m, props.iconnames, props.groupid);
+  // The tile of the card last closed takes the focus back.
+  const [returnFocus, setReturnFocus] = useState(-1);
+  const { current, closeDetail } = m;
+  const closeCard = useCallback(() => {
+    setReturnFocus(current().selectedIndex);
+    closeDetail();
+  }, [current, closeDetail]);
   const group = m.group;
   const selected = group !== null && m.selectedIndex >= 0 ? group.rewardList[m.selectedIndex] : undefined;
   if (group !== null && selected !== undefined) {
@@ -47,7 +54,7 @@ function RewardsContent(props: RewardsArgs) {
           index={m.selectedIndex}
           now={m.now}
           rewardScavLookup={m.rewardScavLookup}
-          onClose={m.closeDetail}
+          onClose={closeCard}
           onUnlock={unlock}
           onConfirm={showConfirmation}
         />
@@ -57,14 +64,14 @@ function RewardsContent(props: RewardsArgs) {
   }
   return (
     <InteriorPageFrame screen="RewardsScreen" title={props.iconnames} headerColor={group?.headerColor ?? null} fill>
-      {group !== null && <RewardsBody m={m} />}
+      {group !== null && <RewardsBody m={m} returnFocus={returnFocus} />}
       {dialog}
     </InteriorPageFrame>
   );
 }
 
 /** The message, the access-word form, or the rewards. */
-function RewardsBody({ m }: { m: RewardsScreenModel }) {
+function RewardsBody({ m, returnFocus }: { m: RewardsScreenModel; returnFocus: number }) {
   const globals = useAppGlobals();
   const style = globals.bvGlobals;
   const group = m.group;
@@ -90,6 +97,6 @@ function RewardsBody({ m }: { m: RewardsScreenModel }) {
         />
       );
     case 'list':
-      return <RewardListArea group={group} now={m.now} searchTyped={m.searchTyped} searchText={m.searchText} onSearch={m.setSearch} onSelect={m.select} />;
+      return <RewardListArea group={group} now={m.now} searchTyped={m.searchTyped} searchText={m.searchText} onSearch={m.setSearch} onSelect={m.select} returnFocus={returnFocus} />;
   }
 }

@@ -19,6 +19,11 @@ import { loadLocalImage } from '../../models/content/local_images';
 import { canvasPng, drawFramedPhoto, loadImage } from './compose_photo';
 
 export type CapturedShot = { url: string; image: HTMLImageElement; mirrored: boolean };
+/**
+ * What the booth shows: its gate (until the frames and the account check are in), the message of
+ * no frames, the live camera, or the captured photo.
+ */
+type BoothView = 'gate' | 'noFrames' | 'live' | 'review';
 export type PhotoArea = { width: number; height: number; pixelRatio: number };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -82,9 +87,10 @@ export function usePhotoBooth(iconid: number, area: PhotoArea) {
     });
   }, []);
 
-  // The camera runs only in live mode; review mode and closing release it.
+  const view: BoothView = !loginPassed || frames === null ? 'gate' : frames.length === 0 ? 'noFrames' : shot === null ? 'live' : 'review';
+  // The camera runs only while the live view shows; every other view, and closing, release it.
   const camera = cameras[cameraIndex] ?? null;
-  const live = shot === null;
+  const live = view === 'live';
   useEffect(() => {
     if (!live || camera === null) return;
     let opened: BoothPreview | null = null;
@@ -204,9 +210,9 @@ export function usePhotoBooth(iconid: number, area: PhotoArea) {
   }, []);
 
   return {
+    view,
     frames,
     selected,
-    loginPassed,
     loginText,
     cameras,
     preview,

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Box, Button, CircularProgress, IconButton } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -35,6 +35,7 @@ import { styleColor, styleText, styleTextStyle, type StyleMap } from '../../mode
 import type { FontStyleKey } from '../../models/style/style_key_registry';
 import { textStyleCss } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
+import { useBackClosesOverlay } from '../../navigation/modal_history_overlay';
 import { LinkedText } from '../../widgets/linked_text';
 import { useScreenMetrics } from '../../widgets/use_screen_metrics';
 
@@ -109,7 +110,10 @@ function CardButton({ label, labelCss, onTap, gap, testId, sx }: CardButtonProps
   );
 }
 
-/** The reward's card: picture, texts, and the link, map, hunt, vendor and redeem buttons. A tap on its free area closes it. */
+/**
+ * The reward's card: picture, texts, and the link, map, hunt, vendor and redeem buttons. A tap on
+ * its free area, back and Escape close it. It takes the focus when it opens.
+ */
 export function RewardDetailCard({ group, reward, index, now, rewardScavLookup, onClose, onUnlock, onConfirm }: RewardDetailCardProps) {
   const globals = useAppGlobals();
   const { bvGlobals: style, lang, fairid } = globals;
@@ -125,6 +129,10 @@ export function RewardDetailCard({ group, reward, index, now, rewardScavLookup, 
   const buttonSx = buttonStyleSx(styleElevatedButtonOnly(globals, styleColor(style, 'rewardButtonColor')));
   const smaller = css(style, 'rewardButtonFontSmaller');
   const legal = css(style, 'rewardDetailLegalFont');
+  const headingId = useId();
+  const cardRef = useRef<HTMLDivElement | null>(null);
+  useBackClosesOverlay(onClose);
+  useEffect(() => cardRef.current?.focus(), []);
 
   useEffect(() => {
     void sendAnalyticsEvent('Screen', fairid, 'COUPON - ' + name, 'MainScreen', '');
@@ -159,15 +167,19 @@ export function RewardDetailCard({ group, reward, index, now, rewardScavLookup, 
   return (
     <Box sx={{ px: '15px', py: '25px', boxSizing: 'border-box', height: '100%' }}>
       <Box
+        ref={cardRef}
         data-testid="reward-detail"
         data-index={index}
+        role="region"
+        aria-labelledby={headingId}
+        tabIndex={-1}
         onClick={onClose}
         sx={{ position: 'relative', backgroundColor: '#FFFFFF', height: height * 0.85, border: '1px solid #000', borderRadius: '15px', boxSizing: 'border-box' }}
       >
         <Box sx={{ position: 'absolute', inset: 0, px: '15px', pb: '15px', pt: `calc(15px + ${TOP_INSET})` }}>
           <Box sx={{ height: '100%', boxSizing: 'border-box', border: '1px dashed #000', borderRadius: '12px', p: '15px', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             {picture !== null ? <DetailPicture url={picture} /> : <Box sx={{ height: 20, flex: 'none' }} />}
-            <Box component="h1" sx={{ m: 0, mb: '15px', alignSelf: 'stretch' }} style={css(style, 'rewardDetailHeaderFont')}>
+            <Box component="h1" id={headingId} sx={{ m: 0, mb: '15px', alignSelf: 'stretch' }} style={css(style, 'rewardDetailHeaderFont')}>
               {name}
             </Box>
             <Box sx={{ alignSelf: 'stretch', '& > *': { m: 0 } }}>

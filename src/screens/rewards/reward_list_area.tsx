@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties }
 import { InputBase } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import StarsIcon from '@mui/icons-material/Stars';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { textForm } from '../../models/feeds/feed_values';
 import type { RewardGroupState } from '../../models/rewards/reward_group_data';
 import type { RewardRecord } from '../../models/rewards/reward_rules';
@@ -43,7 +43,36 @@ export type RewardListAreaProps = {
   onSearch: (typed: string) => void;
   /** A tile's tap: the reward's index in the group's list. */
   onSelect: (index: number) => void;
+  /** The reward whose tile takes the focus when it shows (the card just closed); -1 for none. */
+  returnFocus: number;
 };
+
+/** The tile of `index` (a reward's index in the group's list) takes the focus once, when handed `take`; then `index` is -1. */
+type TileFocus = { index: number; take: (tile: HTMLButtonElement | null) => void };
+
+function useTileFocus(initial: number): TileFocus {
+  const [index, setIndex] = useState(initial);
+  const take = useCallback((tile: HTMLButtonElement | null) => {
+    if (tile === null) return;
+    tile.focus();
+    setIndex(-1);
+  }, []);
+  return { index, take };
+}
+
+/**
+ * Scrolls item `at` (-1: none) of `virtual` into view once `ready`; true once the scroll has
+ * settled, when the item stands where it will stay.
+ */
+function useBroughtIntoView(virtual: Virtualizer<HTMLDivElement, Element>, at: number, ready = true): boolean {
+  const [arrived, setArrived] = useState(false);
+  useEffect(() => {
+    if (ready && at >= 0) virtual.scrollToIndex(at, { align: 'center', onSettled: () => setArrived(true) });
+  }, [virtual, at, ready]);
+  return arrived;
+}
+
+type TilesProps = { rewards: readonly RewardRecord[]; matches: readonly number[]; header: string; ctx: TileContext; onSelect: (index: number) => void; focus: TileFocus };
 
 function useTileContext(group: RewardGroupState, now: Date): TileContext {
   const { bvGlobals: style, lang } = useAppGlobals();
@@ -101,7 +130,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (typed: str
 }
 
 /** The list: the header line scrolls with it as part of the first entry. */
-function RewardList({ rewards, matches, header, ctx, onSelect }: { rewards: readonly RewardRecord[]; matches: readonly number[]; header: string; ctx: TileContext; onSelect: (index: number) => void }) {
+function RewardList({ rewards, matches, header, ctx, onSelect, focus }: TilesProps) {
   const style = useAppGlobals().bvGlobals;
   const scroller = useRef<HTMLDivElement | null>(null);
   // The thumbnail size follows the whole list, not the search.
@@ -118,6 +147,7 @@ function RewardList({ rewards, matches, header, ctx, onSelect }: { rewards: read
     initialOffset: 0,
     initialRect: { width: screen.width, height: screen.height },
   });
+  const arrived = useBroughtIntoView(virtual, matches.indexOf(focus.index));
   return (
     <div ref={scroller} data-testid="reward-list" style={SCROLLER}>
       <div role="list" style={{ position: 'relative', height: virtual.getTotalSize() }}>
@@ -132,7 +162,7 @@ function RewardList({ rewards, matches, header, ctx, onSelect }: { rewards: read
                 </div>
               )}
               <div style={{ padding: `${withHeader ? 10 : 5}px 3px 0` }}>
-                <RewardListTile reward={rewards[index]} index={index} ctx={ctx} onSelect={onSelect} thumbnail={thumbnail} />
+                <RewardListTile reward={rewards[index]} index={index} ctx={ctx} onSelect={onSelect} focusRef={arrived && index === focus.index ? focus.take : undefined} thumbnail={thumbnail} />
               </div>
             </div>
           );
@@ -145,7 +175,7 @@ function RewardList({ rewards, matches, header, ctx, onSelect }: { rewards: read
 const widthOf: SizeReader<number> = ([element]) => element.clientWidth;
 
 /** The grid: 2 or 4 columns of cells 0.82 as wide as high; the header line stays above it. */
-function RewardGrid({ rewards, matches, header, ctx, onSelect }: { rewards: readonly RewardRecord[]; matches: readonly number[]; header: string; ctx: TileContext; onSelect: (index: number) => void }) {
+function RewardGrid({ rewards, matches, header, ctx, onSelect, focus }: TilesProps) {
   const style = useAppGlobals().bvGlobals;
   const columns = gridColumns(useScreenMetrics().width);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -154,8 +184,15 @@ function RewardGrid({ rewards, matches, header, ctx, onSelect }: { rewards: read
   const rows = Math.ceil(matches.length / columns);
   const rowSize = useCallback((row: number) => cellHeight + (row < rows - 1 ? GRID_GAP : 0), [cellHeight, rows]);
   const virtual = useVirtualizer({ count: rows, getScrollElement: () => scroller, estimateSize: rowSize, overscan: 2 });
-  // Row sizes follow the width: measure again when it changes.
-  useEffect(() => virtual.measure(), [virtual, cellHeight, columns]);
+  // Row sizes follow the width: measure again when it changes. Until then rows stand where the
+  // old sizes put them, so the scroll to the tile to focus waits.
+  const [measuredHeight, setMeasuredHeight] = useState(0);
+  useEffect(() => {
+    virtual.measure();
+    setMeasuredHeight(cellHeight);
+  }, [virtual, cellHeight, columns]);
+  const sized = cellHeight > 0 && measuredHeight === cellHeight;
+  const arrived = useBroughtIntoView(virtual, Math.floor(matches.indexOf(focus.index) / columns), sized);
   return (
     <>
       {header !== '' && (
@@ -179,7 +216,7 @@ function RewardGrid({ rewards, matches, header, ctx, onSelect }: { rewards: read
                   transform: `translateY(${row.start}px)`,
                 }}
               >
-                <RewardGridTile reward={rewards[index]} index={index} ctx={ctx} onSelect={onSelect} />
+                <RewardGridTile reward={rewards[index]} index={index} ctx={ctx} onSelect={onSelect} focusRef={arrived && index === focus.index ? focus.take : undefined} />
               </div>
             )),
           )}
@@ -190,10 +227,11 @@ function RewardGrid({ rewards, matches, header, ctx, onSelect }: { rewards: read
 }
 
 /** The points banner, the search field and the list or grid of the rewards that match. */
-export function RewardListArea({ group, now, searchTyped, searchText, onSearch, onSelect }: RewardListAreaProps) {
+export function RewardListArea({ group, now, searchTyped, searchText, onSearch, onSelect, returnFocus }: RewardListAreaProps) {
   const { bvGlobals: style, lang } = useAppGlobals();
   const body = useBodyText();
   const ctx = useTileContext(group, now);
+  const focus = useTileFocus(returnFocus);
   const matches = useMemo(() => rewardMatches(group.rewardList, searchText), [group.rewardList, searchText]);
   const showBanner = group.pageType !== 'Badges' && group._showPointsBalance;
   const region =
@@ -204,9 +242,9 @@ export function RewardListArea({ group, now, searchTyped, searchText, onSearch, 
         </p>
       </div>
     ) : group.gridLayout ? (
-      <RewardGrid rewards={group.rewardList} matches={matches} header={group.customHeaderText} ctx={ctx} onSelect={onSelect} />
+      <RewardGrid rewards={group.rewardList} matches={matches} header={group.customHeaderText} ctx={ctx} onSelect={onSelect} focus={focus} />
     ) : (
-      <RewardList rewards={group.rewardList} matches={matches} header={group.customHeaderText} ctx={ctx} onSelect={onSelect} />
+      <RewardList rewards={group.rewardList} matches={matches} header={group.customHeaderText} ctx={ctx} onSelect={onSelect} focus={focus} />
     );
   return (
     <div data-testid="reward-list-area" style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 15, boxSizing: 'border-box' }}>

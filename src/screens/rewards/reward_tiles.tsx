@@ -1,4 +1,4 @@
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { CircularProgress } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DateRangeIcon from '@mui/icons-material/DateRange';
@@ -47,7 +47,14 @@ export type TileLooks = {
   readonly flagCss: CSSProperties;
 };
 
-type TileProps = { reward: RewardRecord; index: number; ctx: TileContext; onSelect: (index: number) => void };
+type TileProps = {
+  reward: RewardRecord;
+  index: number;
+  ctx: TileContext;
+  onSelect: (index: number) => void;
+  /** Set on the tile that takes the focus when it shows. */
+  focusRef?: Ref<HTMLButtonElement>;
+};
 
 const ICONS: Readonly<Record<RewardIconName, typeof LockIcon>> = {
   check_circle: CheckCircleIcon,
@@ -132,7 +139,7 @@ function TileSurface({ looks, children, style }: { looks: TileLooks; children: R
 }
 
 /** The list tile: thumbnail, subtitle, name, price, flag line and status icon. */
-export const RewardListTile = memo(function RewardListTile({ reward, index, ctx, onSelect, thumbnail }: TileProps & { thumbnail: number }) {
+export const RewardListTile = memo(function RewardListTile({ reward, index, ctx, onSelect, focusRef, thumbnail }: TileProps & { thumbnail: number }) {
   const { badges, earned, now, lang, looks } = ctx;
   const lockedForVisitor = isLockedForVisitor(reward, earned);
   const logo = reward.logo !== undefined && reward.logo !== null ? textForm(reward.logo) : null;
@@ -146,7 +153,7 @@ export const RewardListTile = memo(function RewardListTile({ reward, index, ctx,
   const icon = badges ? null : grabIcon(reward, earned, now);
   const Icon = icon === null ? null : ICONS[icon.name];
   return (
-    <button type="button" className={TILE_CLASS} data-testid="reward-tile" data-index={index} onClick={() => onSelect(index)} style={{ padding: '3px 8px' }}>
+    <button ref={focusRef} type="button" className={TILE_CLASS} data-testid="reward-tile" data-index={index} onClick={() => onSelect(index)} style={{ padding: '3px 8px' }}>
       <TileSurface looks={looks} style={{ display: 'flex', alignItems: 'center' }}>
         {showThumb && (
           <span data-testid="reward-thumbnail" style={{ display: 'block', flex: 'none', width: thumbnail, height: thumbnail, padding: '4px 0 4px 7px', boxSizing: 'content-box' }}>
@@ -179,7 +186,7 @@ export const RewardListTile = memo(function RewardListTile({ reward, index, ctx,
 });
 
 /** The grid tile: the picture with its lock badge over the name, price and flag line. */
-export const RewardGridTile = memo(function RewardGridTile({ reward, index, ctx, onSelect }: TileProps) {
+export const RewardGridTile = memo(function RewardGridTile({ reward, index, ctx, onSelect, focusRef }: TileProps) {
   const { badges, earned, now, lang, looks } = ctx;
   const lockedForVisitor = isLockedForVisitor(reward, earned);
   const url = _gridImageUrl(reward, earned);
@@ -190,7 +197,7 @@ export const RewardGridTile = memo(function RewardGridTile({ reward, index, ctx,
   const price = priceText(reward);
   const centred = { display: 'block', textAlign: 'center' } as const;
   return (
-    <button type="button" className={TILE_CLASS} data-testid="reward-grid-tile" data-index={index} onClick={() => onSelect(index)} style={{ height: '100%' }}>
+    <button ref={focusRef} type="button" className={TILE_CLASS} data-testid="reward-grid-tile" data-index={index} onClick={() => onSelect(index)} style={{ height: '100%' }}>
       <TileSurface looks={looks} style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box' }}>
         <span style={{ display: 'block', position: 'relative', flex: 1, minHeight: 0, padding: 12 }}>
           <span style={{ display: 'block', width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden' }}>
