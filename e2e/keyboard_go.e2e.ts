@@ -2,22 +2,26 @@
 // submits from the last one as the main button does, with the same messages, and sends once
 // however often it is pressed or held.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { DEMO_FAIR_CODE, expect, test } from './fixtures';
 import { afterQueuedTasks, consoleCaughtUp, openHome, openInApp } from './in_app';
 
 const LOGIN_PATH = '/admin/api/onboarding_login.php';
 const SURVEY_PATH = '/api/survey/visitor';
+const CODE_CHECK_PATH = '/admin/api/fairvalidation2.php';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem('CapacitorStorage.' + k), key);
 
-/** Enter pressed twice, then held: the key repeats until it is let go. */
+/** Enter held down: the key repeats until it is let go. */
+async function holdEnter(page: Page): Promise<void> {
+  for (let stroke = 0; stroke < 4; stroke++) await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+}
+
+/** Enter pressed twice, then held. */
 async function pressAndHoldEnter(page: Page): Promise<void> {
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
-  await page.keyboard.down('Enter');
-  await page.keyboard.down('Enter');
-  await page.keyboard.down('Enter');
-  await page.keyboard.up('Enter');
+  await holdEnter(page);
 }
 
 test.afterEach(({ pageErrors }) => {
@@ -134,4 +138,77 @@ test('a quiz takes its typed answer by Enter, once', async ({ page, consoleLines
   await expect(page.getByTestId('hunt-final-page')).toContainText('You finished with a score of 2 out of 2.');
   await consoleCaughtUp(page, consoleLines);
   expect(consoleLines.filter((line) => line.startsWith('textValue:'))).toEqual(['textValue:Brenvale Lake']);
+});
+
+/** The terms of the "search" events of one page that the analytics stand-in recorded. */
+const searchEvents = (page: Page, origin: string) =>
+  page.evaluate((o) => window.__bvPlatform?.analytics.events().filter((e) => e.name === 'search' && e.params.origin_page === o).map((e) => e.params.search_term) ?? [], origin);
+
+const heldSearches = [
+  { form: 'the vendors', path: '/vendors/1/Food/_', screen: 'VendorsScreen', label: 'Search', hint: 'search', term: 'lemon', origin: 'vendors' },
+  { form: 'the schedule', path: '/schedule/1/Main%20Schedule/_/_', screen: 'ScheduleScreen', label: 'Search Events', hint: 'go', term: 'fiddlers', origin: 'schedule' },
+];
+
+for (const { form, path, screen, label, hint, term, origin } of heldSearches) {
+  test(`${form} search: a held Enter reports the search once`, async ({ page, consoleLines }) => {
+    await openHome(page);
+    await openInApp(page, path);
+    const field = page.locator(`[data-screen="${screen}"]`).getByRole('textbox', { name: label });
+    await expect(field).toHaveAttribute('enterkeyhint', hint);
+    await field.fill(term);
+    await holdEnter(page);
+    await expect.poll(() => searchEvents(page, origin)).toEqual([term]);
+    await consoleCaughtUp(page, consoleLines);
+    await afterQueuedTasks(page);
+    expect(await searchEvents(page, origin)).toEqual([term]);
+  });
+}
+
+test('the directory code sheet: Go names a short code, then checks a code once while the check is under way and opens its fair', async ({ page, demoConfig, demoLog }) => {
+  await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.multi_fair_start', 'true'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/container$/, { timeout: 30_000 });
+  await page.getByRole('button', { name: 'Enter Code' }).click();
+  const sheet = page.getByTestId('code-sheet');
+  const code = sheet.getByRole('textbox', { name: 'Private Code' });
+  await expect(code).toHaveAttribute('enterkeyhint', 'go');
+
+  await code.fill('12');
+  await code.press('Enter');
+  const error = page.getByRole('dialog', { name: 'Error' });
+  await expect(error).toContainText('Unfortunately that code is too short.');
+  await error.getByRole('button', { name: 'OK' }).click();
+  await expect(error).toBeHidden();
+
+  await demoConfig({ paths: { [CODE_CHECK_PATH]: { hold: true } } });
+  await code.fill(DEMO_FAIR_CODE);
+  await pressAndHoldEnter(page);
+  await expect.poll(async () => (await demoLog({ path: CODE_CHECK_PATH })).length).toBe(1);
+  // Submit is the same submit: a tap while the check is under way sends nothing either.
+  await sheet.getByRole('button', { name: 'Submit' }).click();
+  await afterQueuedTasks(page);
+  await demoConfig({ paths: { [CODE_CHECK_PATH]: null } });
+
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+  expect(await demoLog({ path: CODE_CHECK_PATH })).toHaveLength(1);
+});
+
+test('a protected alert channel: Go on its code says when it is wrong, and a held Enter on the right one subscribes once', async ({ page, consoleLines }) => {
+  await openHome(page);
+  await openInApp(page, '/alerts/1/Alerts');
+  await page.getByTestId('alert-channel-row').filter({ hasText: 'Volunteer Crew' }).click();
+  const view = page.getByTestId('alert-password-view');
+  const field = view.getByLabel('Enter Password');
+  await expect(field).toHaveAttribute('enterkeyhint', 'go');
+  await field.fill('1357');
+  await field.press('Enter');
+  await expect(view.getByRole('alert')).toHaveText('Password Not Correct');
+
+  await field.fill('2468');
+  await holdEnter(page);
+  await expect(view).toHaveCount(0);
+  await expect(page.getByTestId('alert-channel-row').filter({ hasText: 'Volunteer Crew' })).toContainText('In Progress...');
+  await consoleCaughtUp(page, consoleLines);
+  const toggles = await page.evaluate(() => window.__bvPlatform?.analytics.events().filter((e) => e.params.type === 'alert_toggle').map((e) => e.params.status) ?? []);
+  expect(toggles).toEqual(['on']);
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useState, type FormEvent } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { Box, InputAdornment, OutlinedInput, Typography } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import type { TitleArgs } from '../navigation/route_args';
@@ -19,6 +19,7 @@ import { styleColor, styleOptional, styleTextStyle, type StyleMap } from '../mod
 import { textStyleCss } from '../models/style/text_styles';
 import { GlobalLang } from '../models/text/global_lang';
 import { InteriorPageFrame } from '../widgets/interior_page_frame';
+import { useKeyboardForm } from '../widgets/keyboard_form';
 import { GateMessage } from '../widgets/login_gate';
 import { ECHOED_TEXT } from '../widgets/echoed_text';
 import { ResultCardDialog, type CardLook, type CardValues } from './results/result_card_dialog';
@@ -48,18 +49,15 @@ function cardLook(style: StyleMap): CardLook {
 function SearchField({ hint, style, onSubmit }: { hint: string; style: StyleMap; onSubmit: (text: string) => void }) {
   const [text, setText] = useState('');
   const fill = styleColor(style, 'searchFieldColor');
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    onSubmit(text);
-  };
+  const { formProps } = useKeyboardForm(() => onSubmit(text), 'search');
   return (
-    <Box component="form" role="search" onSubmit={submit} sx={{ px: '7px', py: '12px' }}>
+    <Box component="form" role="search" {...formProps} sx={{ px: '7px', py: '12px' }}>
       <OutlinedInput
         fullWidth
         value={text}
         placeholder={hint}
         onChange={(event) => setText(event.target.value)}
-        inputProps={{ 'aria-label': hint, enterKeyHint: 'search', style: textStyleCss(styleTextStyle(style, 'searchFieldFontPackage')) }}
+        inputProps={{ 'aria-label': hint, style: textStyleCss(styleTextStyle(style, 'searchFieldFontPackage')) }}
         endAdornment={
           <InputAdornment position="end">
             <SearchIcon aria-hidden />

@@ -1,9 +1,12 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { fakePdfViewer } from '../platform/pdf_viewer';
+import type { PdfViewerProps } from '../platform/pdf_viewer_types';
 import { AppStateContext } from '../models/state/providers';
 import { makeFairState } from '../test/fair_state';
 import { appRoutes } from '../navigation/app_router';
@@ -88,6 +91,34 @@ describe('PDF', () => {
     expect(viewer.calls).toEqual(['search fair', 'next', 'previous']);
     fireEvent.click(screen.getByRole('button', { name: 'Search PDF' }));
     expect(within(screen.getByRole('search')).getByRole('textbox')).toHaveValue('fair');
+  });
+
+  it('Enter while a search runs starts no other; the search counts once and closes the field', async () => {
+    const searches: string[] = [];
+    let answer: (count: number) => void = () => undefined;
+    function SlowViewer({ onController }: PdfViewerProps) {
+      useEffect(() => {
+        const search = (text: string) => {
+          searches.push(text);
+          return new Promise<number>((resolve) => (answer = resolve));
+        };
+        onController({ search, next: () => undefined, previous: () => undefined });
+        return () => onController(null);
+      }, [onController]);
+      return <div data-testid="pdf-viewer" />;
+    }
+    installPlatform({ pdfViewer: { Viewer: SlowViewer } });
+    const user = userEvent.setup();
+    renderAt(`/webview/1/${twice('https://fair.org/guide.pdf')}/Guide`);
+    await screen.findByTestId('pdf-viewer');
+    await user.click(screen.getByRole('button', { name: 'Search PDF' }));
+    const field = within(screen.getByRole('search')).getByRole('textbox');
+    expect(field).toHaveAttribute('enterkeyhint', 'search');
+    await user.type(field, 'Fair{Enter}{Enter}');
+    expect(searches).toEqual(['fair']);
+    await act(async () => answer(3));
+    expect(screen.queryByRole('search')).toBeNull();
+    expect(log.mock.calls.filter((call: unknown[]) => String(call[0]).startsWith('Total instance ct: '))).toEqual([['Total instance ct: 3']]);
   });
 
   it('a documents-folder PDF is read from the local file', async () => {

@@ -24,6 +24,7 @@ import { styleColor, styleTextStyle } from '../models/style/style_readers';
 import { textStyleCss } from '../models/style/text_styles';
 import { GlobalLang } from '../models/text/global_lang';
 import { InteriorPageFrame } from '../widgets/interior_page_frame';
+import { useKeyboardForm } from '../widgets/keyboard_form';
 
 const NOTICE_MS = 4_000;
 
@@ -97,6 +98,7 @@ function PdfBody({ iconurl, iconnames }: WebViewArgs) {
   const [searchText, setSearchText] = useState('');
   const [matches, setMatches] = useState(0);
   const [barVisible, setBarVisible] = useState(false);
+  const field = useRef<HTMLInputElement | null>(null);
   const Viewer = pdfViewerView();
 
   const searchThePdf = async (typed: string) => {
@@ -107,6 +109,7 @@ function PdfBody({ iconurl, iconnames }: WebViewArgs) {
     console.log('Total instance ct: ' + total);
     setBarVisible((shown) => !shown);
   };
+  const { formProps } = useKeyboardForm(() => searchThePdf(field.current?.value ?? ''), 'search');
   const actions = () => (
     <>
       <Tooltip title="Search PDF">
@@ -140,19 +143,15 @@ function PdfBody({ iconurl, iconnames }: WebViewArgs) {
           <Box
             component="form"
             role="search"
+            {...formProps}
             sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, px: '7px', py: '12px' }}
-            onSubmit={(event) => {
-              event.preventDefault();
-              const field = new FormData(event.currentTarget).get('q');
-              void searchThePdf(typeof field === 'string' ? field : '');
-            }}
           >
             <InputBase
-              name="q"
+              inputRef={field}
               defaultValue={searchText}
               autoFocus
               placeholder={hint}
-              inputProps={{ 'aria-label': hint || 'Search', enterKeyHint: 'search' }}
+              inputProps={{ 'aria-label': hint || 'Search' }}
               endAdornment={<SearchIcon aria-hidden />}
               sx={{
                 width: '100%',

@@ -3,6 +3,7 @@ import { Box, Button, InputBase, Typography } from '@mui/material';
 import { GlobalLang } from '../models/text/global_lang';
 import { grabKeyboardType } from '../models/text/layout_helpers';
 import { fieldLineSx, type ButtonSx } from '../models/style/style_kit';
+import { useKeyboardForm } from './keyboard_form';
 
 export type AlertPasswordViewProps = {
   lang: string;
@@ -22,16 +23,9 @@ export function AlertPasswordView({ lang, requestedCode, wrongSubmitted, fieldCs
   const [entered, setEntered] = useState('');
   const labelId = useId();
   const numeric = grabKeyboardType(requestedCode) === 'numeric';
+  const { formProps } = useKeyboardForm(() => onSubmit(entered));
   return (
-    <Box
-      component="form"
-      data-testid="alert-password-view"
-      sx={{ p: 2 }}
-      onSubmit={(event) => {
-        event.preventDefault();
-        onSubmit(entered);
-      }}
-    >
+    <Box component="form" {...formProps} data-testid="alert-password-view" sx={{ p: 2 }}>
       <Typography id={labelId} sx={{ mb: 1 }}>
         {GlobalLang(lang, 'enterpassword')}
       </Typography>

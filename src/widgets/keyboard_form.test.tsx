@@ -4,6 +4,7 @@ import { MenuItem, TextField } from '@mui/material';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useKeyboardForm } from './keyboard_form';
+import { Drawer } from './modals';
 
 /** A form like the app's: one-line fields around a drop-down and a text area, then the submit button. */
 function Form({ submit }: { submit: () => unknown }) {
@@ -38,11 +39,33 @@ function pending() {
   return { promise, settle };
 }
 
+/** A sheet whose form the hook's owner draws before the sheet's portal holds it. */
+function Sheet() {
+  const [open, setOpen] = useState(false);
+  const { formProps } = useKeyboardForm(() => undefined, 'search');
+  return (
+    <>
+      <button onClick={() => setOpen(true)}>Open</button>
+      <Drawer open={open} anchor="bottom">
+        <form {...formProps}>
+          <TextField label="Code" />
+        </form>
+      </Drawer>
+    </>
+  );
+}
+
 describe('useKeyboardForm', () => {
   it('labels Enter "next" up to the last one-line field, which gets the form\'s label; the text area keeps its own', () => {
     render(<Form submit={() => undefined} />);
     expect(['Name', 'Email', 'Code'].map((name) => field(name).getAttribute('enterkeyhint'))).toEqual(['next', 'next', 'send']);
     expect(field('Note')).not.toHaveAttribute('enterkeyhint');
+  });
+
+  it('labels a form in a sheet as it appears, though its owner is not drawn again', async () => {
+    render(<Sheet />);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Open' }));
+    expect(field('Code')).toHaveAttribute('enterkeyhint', 'search');
   });
 
   it('Enter moves to the next text field, past the drop-down; a text area takes it as a line break; the last field submits', async () => {

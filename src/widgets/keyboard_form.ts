@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useSteadyCallback } from './use_steady_callback';
 
 /** The label of the Enter key on a form's last one-line field. */
-export type GoKeyHint = 'go' | 'done' | 'send';
+export type GoKeyHint = 'go' | 'done' | 'send' | 'search';
 
 type TextField = HTMLInputElement | HTMLTextAreaElement;
 
@@ -22,6 +22,14 @@ function textFields(form: HTMLFormElement): TextField[] {
   );
 }
 
+/** Enter's label on each text field: "next" up to the last one, which gets `goHint`. */
+function labelFields(form: HTMLFormElement, goHint: GoKeyHint): void {
+  const fields = textFields(form);
+  fields.forEach((field, at) => {
+    if (field instanceof HTMLInputElement) field.setAttribute('enterkeyhint', at < fields.length - 1 ? 'next' : goHint);
+  });
+}
+
 /**
  * A form's submit and Enter rules, for spreading onto its `<form>` (with the main button as its
  * submit button). Enter in a one-line field moves to the next text field ("next" on the keyboard)
@@ -36,14 +44,17 @@ export function useKeyboardForm(submit: () => unknown, goHint: GoKeyHint = 'go')
   const [running, setRunning] = useState(false);
   const run = useSteadyCallback(submit);
 
-  // Fields come and go with the answers, so the key labels follow every drawing.
+  // Fields come and go with the answers, so the key labels follow every drawing; a form in a
+  // sheet appears after its owner's drawing, so it is labelled as it attaches too.
+  const attach = useCallback(
+    (form: HTMLFormElement | null) => {
+      ref.current = form;
+      if (form !== null) labelFields(form, goHint);
+    },
+    [goHint],
+  );
   useLayoutEffect(() => {
-    const form = ref.current;
-    if (form === null) return;
-    const fields = textFields(form);
-    fields.forEach((field, at) => {
-      if (field instanceof HTMLInputElement) field.setAttribute('enterkeyhint', at < fields.length - 1 ? 'next' : goHint);
-    });
+    if (ref.current !== null) labelFields(ref.current, goHint);
   });
 
   const onKeyDown = (event: KeyboardEvent<HTMLFormElement>) => {
@@ -83,5 +94,5 @@ export function useKeyboardForm(submit: () => unknown, goHint: GoKeyHint = 'go')
     });
   };
 
-  return { running, formProps: { ref, noValidate: true, onKeyDown, onSubmit } };
+  return { running, formProps: { ref: attach, noValidate: true, onKeyDown, onSubmit } };
 }

@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from '@mui/material';
 import { Dialog, Drawer } from '../../widgets/modals';
+import { useKeyboardForm } from '../../widgets/keyboard_form';
 import { textForm } from '../../models/feeds/feed_values';
 import type { DirectoryEntry } from '../../models/directory/directory_feed';
 import type { DirectoryLook } from '../../models/directory/directory_look';
@@ -17,11 +18,13 @@ function Text({ style, children, heading = false }: { style: TextStyle; children
   );
 }
 
-function WideButton({ look, label, onClick }: { look: DirectoryLook; label: string; onClick: () => void }) {
+/** A full-width button in the code button's colours; without `onClick` it is its form's submit button. */
+function WideButton({ look, label, onClick }: { look: DirectoryLook; label: string; onClick?: () => void }) {
   return (
     <Button
       fullWidth
       variant="contained"
+      type={onClick === undefined ? 'submit' : 'button'}
       onClick={onClick}
       sx={{ mt: '12px', p: '10px', bgcolor: toCss(look.codeButton), '&:hover': { bgcolor: toCss(look.codeButton) }, textTransform: 'none' }}
     >
@@ -94,13 +97,15 @@ type CodeSheetProps = {
   code: string;
   onCode: (code: string) => void;
   onClose: () => void;
-  onSubmit: () => void;
+  /** Checks the code; while the promise it returns is pending, a further submit is dropped. */
+  onSubmit: () => Promise<void> | undefined;
 };
 
 /** The code sheet: headline, explanation, the code field and "Submit"; it rises above the keyboard. */
 export function CodeSheet({ open, look, code, onCode, onClose, onSubmit }: CodeSheetProps) {
   const titleId = useId();
   const label = look.overlayHeadline !== '' ? look.overlayHeadline : 'Private code';
+  const { formProps } = useKeyboardForm(onSubmit);
   return (
     <Drawer
       anchor="bottom"
@@ -110,11 +115,8 @@ export function CodeSheet({ open, look, code, onCode, onClose, onSubmit }: CodeS
     >
       <Box
         component="form"
+        {...formProps}
         data-testid="code-sheet"
-        onSubmit={(event) => {
-          event.preventDefault();
-          onSubmit();
-        }}
         sx={{ overflowY: 'auto', p: '16px', pb: 'calc(16px + env(keyboard-inset-height, 0px))', transition: 'padding 200ms' }}
       >
         <Box id={titleId}>
@@ -136,7 +138,7 @@ export function CodeSheet({ open, look, code, onCode, onClose, onSubmit }: CodeS
             '& .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: toCss(look.codeButton) },
           }}
         />
-        <WideButton look={look} label="Submit" onClick={onSubmit} />
+        <WideButton look={look} label="Submit" />
       </Box>
     </Drawer>
   );

@@ -93,8 +93,8 @@ export default function ContainerScreen() {
   };
 
   const submit = () => {
-    if (codeSheet === null) return;
-    void submitCode(
+    if (codeSheet === null) return undefined;
+    return submitCode(
       state,
       codeSheet,
       code,

@@ -6,6 +6,7 @@ import type { DirectoryLook } from '../../models/directory/directory_look';
 import { masterContainerArea, nearbyEmptyText, nearbyHeader } from '../../models/directory/directory_sections';
 import { toCss } from '../../models/style/hex_color';
 import { GlobalLang } from '../../models/text/global_lang';
+import { useKeyboardForm } from '../../widgets/keyboard_form';
 import { PrivateCodeEntry } from './choice_sheets';
 import { DirectoryStrip, EmptyStrip, SectionHeader } from './directory_strip';
 
@@ -22,16 +23,9 @@ type SearchFieldProps = {
 export function SearchField({ look, lang, value, onChange, onSubmit, onClear }: SearchFieldProps) {
   const input = useRef<HTMLInputElement | null>(null);
   const hint = GlobalLang(lang, 'search');
+  const { formProps } = useKeyboardForm(onSubmit, 'search');
   return (
-    <Box
-      component="form"
-      role="search"
-      onSubmit={(event) => {
-        event.preventDefault();
-        onSubmit();
-      }}
-      sx={{ px: '12px', pt: '12px' }}
-    >
+    <Box component="form" role="search" {...formProps} sx={{ px: '12px', pt: '12px' }}>
       <TextField
         fullWidth
         size="small"
@@ -40,7 +34,7 @@ export function SearchField({ look, lang, value, onChange, onSubmit, onClear }: 
         onChange={(event) => onChange(event.target.value)}
         placeholder={hint}
         slotProps={{
-          htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
+          htmlInput: { 'aria-label': hint },
           input: {
             endAdornment: (
               <InputAdornment position="end">

@@ -12,6 +12,7 @@ import { textStyleCss } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
 import { decimalNumber } from '../../models/feeds/feed_values';
 import { ECHOED_TEXT } from '../../widgets/echoed_text';
+import { useKeyboardForm } from '../../widgets/keyboard_form';
 
 
 function RoundButton({ label, icon, onClick, testId }: { label: string; icon: 'filter' | 'search'; onClick: () => void; testId?: string }) {
@@ -57,6 +58,7 @@ function SearchControl(props: HeaderProps) {
   const fill = styleColor(style, 'searchFieldColor');
   const opacity = decimalNumber(styleText(style, 'mapSearchOpacity')) ?? 1;
   const gapLeft = props.searchOpen || props.filterStyle === 2 ? 10 : 2;
+  const { formProps } = useKeyboardForm(() => props.onSubmitSearch(field.current?.value ?? ''), 'done');
   return (
     <Box sx={{ pl: `${gapLeft}px`, pt: props.filterStyle === 2 ? 0 : 1, pr: '10px', pb: '12px', flex: 1 }}>
       {props.searchOpen ? (
@@ -64,17 +66,14 @@ function SearchControl(props: HeaderProps) {
           <Box
             component="form"
             role="search"
-            onSubmit={(event) => {
-              event.preventDefault();
-              props.onSubmitSearch(field.current?.value ?? '');
-            }}
+            {...formProps}
             sx={{ opacity, display: 'flex', alignItems: 'center', backgroundColor: toCss(fill), border: `1px solid ${toCss(styleColor(style, 'mapSearchBorderColor'))}`, borderRadius: 1, '&:focus-within': { border: `2px solid ${toCss(darken(fill, 30))}` } }}
           >
             <InputBase
               inputRef={field}
               defaultValue={props.searchText}
               placeholder={GlobalLang(lang, 'search')}
-              inputProps={{ 'aria-label': GlobalLang(lang, 'search'), 'data-testid': 'map_search_input', enterKeyHint: 'done', type: 'search' }}
+              inputProps={{ 'aria-label': GlobalLang(lang, 'search'), 'data-testid': 'map_search_input', type: 'search' }}
               // The field's own clear mark would empty the text only: the close button clears the search.
               sx={{ flex: 1, px: 1.5, py: 1, '& input': textStyleCss(styleTextStyle(style, 'searchFieldFontPackage')), '& input::-webkit-search-cancel-button': { display: 'none' } }}
             />

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Box, Card, CardActionArea, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import type { ContentBlock } from '../../models/feeds/custom_pages_feed';
@@ -21,6 +21,7 @@ import { styleColor, styleText, styleTextStyle, styleWhole, type StyleMap } from
 import type { FontStyleKey } from '../../models/style/style_key_registry';
 import { packageStyle, textStyleCss } from '../../models/style/text_styles';
 import { useInteriorBack } from '../../navigation/back_navigation';
+import { useKeyboardForm } from '../../widgets/keyboard_form';
 import { Padded } from './block_parts';
 import { PartnerDialog } from './partner_dialog';
 
@@ -189,12 +190,11 @@ function Redemptions({ snapshot, block, onSearch }: { snapshot: RedemptionSnapsh
 /** The venue search; its text lives for the app's run. An empty submission keeps the current search. */
 function VenueSearch({ onSearch }: { onSearch: (text: string) => void }) {
   const [text, setText] = useState(searchFieldText);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
+  const { formProps } = useKeyboardForm(() => {
     if (text !== '') onSearch(text);
-  };
+  }, 'search');
   return (
-    <Box component="form" role="search" onSubmit={submit} sx={{ px: '17px', py: '5px' }}>
+    <Box component="form" role="search" {...formProps} sx={{ px: '17px', py: '5px' }}>
       <TextField
         fullWidth
         size="small"
@@ -214,7 +214,6 @@ function VenueSearch({ onSearch }: { onSearch: (text: string) => void }) {
               </InputAdornment>
             ),
           },
-          htmlInput: { enterKeyHint: 'search' },
         }}
         sx={{ '& .MuiOutlinedInput-root': { borderRadius: '25px' } }}
       />

@@ -12,6 +12,7 @@ import { buttonStyleSx, darken, globalButtonShapeBorder, outlineBorderRadius, st
 import { useAppGlobals } from '../../models/state/providers';
 import { GlobalLang } from '../../models/text/global_lang';
 import { InteriorAppBar } from '../../widgets/interior_page_frame';
+import { useKeyboardForm } from '../../widgets/keyboard_form';
 import { useShownValue } from '../../widgets/shown_state';
 import { ECHOED_TEXT } from '../../widgets/echoed_text';
 import type { ScheduleControls } from './use_schedule_screen';
@@ -38,13 +39,14 @@ export const ScheduleSearchField = memo(function ScheduleSearchField({ controls,
   const style = useAppGlobals().bvGlobals;
   const fill = styleColor(style, 'searchFieldColor');
   const radius = styleNumber(style, 'schedCardBorderType') === 1 ? 15 : 0;
+  const { formProps } = useKeyboardForm(() => onChange(value, true));
   return (
-    <Box component="form" role="search" sx={{ flex: 1, minWidth: 0 }} onSubmit={(e) => { e.preventDefault(); onChange(value, true); }}>
+    <Box component="form" role="search" {...formProps} sx={{ flex: 1, minWidth: 0 }}>
       <InputBase
         value={value}
         placeholder={hint}
         onChange={(e) => onChange(e.target.value, false)}
-        inputProps={{ 'aria-label': hint, enterKeyHint: 'go' }}
+        inputProps={{ 'aria-label': hint }}
         startAdornment={<InputAdornment position="start"><SearchIcon /></InputAdornment>}
         endAdornment={
           value !== '' && (

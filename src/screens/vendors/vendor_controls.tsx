@@ -10,6 +10,7 @@ import { buttonStyleSx, darken, favoriteIconData, globalButtonShapeBorder, outli
 import { glyphText, materialIconCss } from '../../models/style/material_icons';
 import { GlobalLang } from '../../models/text/global_lang';
 import { planControls, type ControlsInput, type ControlsPlan } from '../../models/vendors/vendor_list_controls';
+import { useKeyboardForm } from '../../widgets/keyboard_form';
 import { useShownValue } from '../../widgets/shown_state';
 import type { VendorControls } from './use_vendors_screen';
 import { ActiveFilterChip, FavoritesTabs } from '../schedule/schedule_parts';
@@ -67,13 +68,14 @@ function VendorSearchField({ shown, radius, onChange, onSubmit }: SearchProps) {
   const { bvGlobals: style, lang } = useAppGlobals();
   const fill = styleColor(style, 'searchFieldColor');
   const hint = GlobalLang(lang, 'search') || 'Search';
+  const { formProps } = useKeyboardForm(() => onSubmit(value), 'search');
   return (
-    <Box component="form" role="search" sx={{ flex: 1, minWidth: 0, px: '7px', py: '12px' }} onSubmit={(e) => { e.preventDefault(); onSubmit(value); }}>
+    <Box component="form" role="search" {...formProps} sx={{ flex: 1, minWidth: 0, px: '7px', py: '12px' }}>
       <InputBase
         value={value}
         placeholder={hint}
         onChange={(e) => onChange(e.target.value)}
-        inputProps={{ 'aria-label': hint, enterKeyHint: 'search' }}
+        inputProps={{ 'aria-label': hint }}
         endAdornment={
           <InputAdornment position="end">
             {value === '' ? (
