@@ -145,15 +145,16 @@ const searchEvents = (page: Page, origin: string) =>
   page.evaluate((o) => window.__bvPlatform?.analytics.events().filter((e) => e.name === 'search' && e.params.origin_page === o).map((e) => e.params.search_term) ?? [], origin);
 
 const heldSearches = [
-  { form: 'the vendors', path: '/vendors/1/Food/_', screen: 'VendorsScreen', label: 'Search', hint: 'search', term: 'lemon', origin: 'vendors' },
-  { form: 'the schedule', path: '/schedule/1/Main%20Schedule/_/_', screen: 'ScheduleScreen', label: 'Search Events', hint: 'go', term: 'fiddlers', origin: 'schedule' },
-];
+  { form: 'the home', path: null, screen: 'Home', role: 'searchbox', label: 'Search', hint: 'search', term: 'parade', origin: 'home' },
+  { form: 'the vendors', path: '/vendors/1/Food/_', screen: 'VendorsScreen', role: 'textbox', label: 'Search', hint: 'search', term: 'lemon', origin: 'vendors' },
+  { form: 'the schedule', path: '/schedule/1/Main%20Schedule/_/_', screen: 'ScheduleScreen', role: 'textbox', label: 'Search Events', hint: 'go', term: 'fiddlers', origin: 'schedule' },
+] as const;
 
-for (const { form, path, screen, label, hint, term, origin } of heldSearches) {
+for (const { form, path, screen, role, label, hint, term, origin } of heldSearches) {
   test(`${form} search: a held Enter reports the search once`, async ({ page, consoleLines }) => {
     await openHome(page);
-    await openInApp(page, path);
-    const field = page.locator(`[data-screen="${screen}"]`).getByRole('textbox', { name: label });
+    if (path !== null) await openInApp(page, path);
+    const field = page.locator(`[data-screen="${screen}"]`).getByRole(role, { name: label });
     await expect(field).toHaveAttribute('enterkeyhint', hint);
     await field.fill(term);
     await holdEnter(page);

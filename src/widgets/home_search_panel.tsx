@@ -12,6 +12,7 @@ import { styleColor, styleNumber, styleTextStyle, type StyleMap } from '../model
 import { textStyleCss } from '../models/style/text_styles';
 import { sendAnalyticsEvent } from '../models/services/usage_events';
 import { viewOnFirstShow } from '../platform/view_on_first_show';
+import { useKeyboardForm } from './keyboard_form';
 import { ICON_BUTTON_LOOK, iconButtonHover, staticSheet } from './static_sheet';
 import { FIELD_BOX, FIELD_LINE_CLASS, FieldStyles, fieldLineColor, PlainInput } from './plain_field';
 
@@ -150,7 +151,7 @@ export function HomeSearchPanel({
         <SearchField
           value={field}
           onChange={setField}
-          onSubmit={() => void triggerSearch()}
+          onSubmit={triggerSearch}
           onFocusChange={setFocused}
           raised={focused && keyboard}
         />
@@ -165,7 +166,7 @@ export function HomeSearchPanel({
 type SearchFieldProps = {
   value: string;
   onChange: (value: string) => void;
-  onSubmit: () => void;
+  onSubmit: () => Promise<void>;
   onFocusChange: (focused: boolean) => void;
   /** Focused with the keyboard up: the focus opacity applies. */
   raised: boolean;
@@ -184,14 +185,12 @@ function SearchField({ value, onChange, onSubmit, onFocusChange, raised }: Searc
   const background = scaleOpacity(styleColor(globals, 'searchFieldBackColor'), opacity);
   const style = styleTextStyle(globals, 'searchFieldFontPackage');
   const label = GlobalLang(lang, 'search');
+  const { formProps } = useKeyboardForm(onSubmit, 'search');
   return (
     <form
       role="search"
       className={FIELD_LINE_CLASS}
-      onSubmit={(event) => {
-        event.preventDefault();
-        onSubmit();
-      }}
+      {...formProps}
       style={{ display: 'flex', alignItems: 'center', background: toCss(background), borderRadius: 0, ...fieldLineColor(fontColor) }}
     >
       <FieldStyles />
@@ -205,7 +204,6 @@ function SearchField({ value, onChange, onSubmit, onFocusChange, raised }: Searc
           onBlur={() => onFocusChange(false)}
           type="search"
           aria-label={label}
-          enterKeyHint="search"
           autoComplete="off"
         />
       </div>
