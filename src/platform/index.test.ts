@@ -33,6 +33,8 @@ describe('platform registry', () => {
     const entry = { title: 'Pig race', description: '', location: 'Barn', start: new Date(0), end: new Date(1), allDay: false };
     await Promise.all([services.deviceCalendar.addEvent(entry), services.deviceCalendar.addEvent({ ...entry })]);
     expect(window.__bvPlatform!.deviceCalendar.entries).toHaveLength(1);
+    // The stand-in's calendar file loads its code on first use.
+    await vi.dynamicImportSettled();
     await Promise.all([services.appSettings.openAppSettings(), services.appSettings.openAppSettings()]);
     expect(window.__bvPlatform!.appSettings.openings()).toBe(1);
     vi.restoreAllMocks();
