@@ -148,6 +148,18 @@ const CASES: Case[] = [
       expect(await usageEvents(page, 'fav_events')).toEqual(['add', 'remove']);
     },
   },
+  {
+    name: 'a reward tile opens its card; the card that comes in place of the list stays open',
+    open: async ({ page }) => {
+      await openHome(page);
+      await tile(page, 'Rewards').click();
+      await expect(page.getByTestId('reward-tile').first()).toBeVisible();
+    },
+    target: (page) => page.getByTestId('reward-tile').filter({ hasText: 'Free Kettle Corn Refill' }),
+    once: (page) => expect(page.getByTestId('reward-detail').getByRole('heading', { level: 1 })).toHaveText('Free Kettle Corn Refill'),
+    // Its free area closes it.
+    later: (page) => expect(page.getByTestId('reward-detail')).toHaveCount(0),
+  },
 ];
 
 test.beforeEach(async ({ page }) => {

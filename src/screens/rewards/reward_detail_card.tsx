@@ -36,6 +36,7 @@ import type { FontStyleKey } from '../../models/style/style_key_registry';
 import { textStyleCss } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
 import { useBackClosesOverlay } from '../../navigation/modal_history_overlay';
+import { useTapGuard } from '../../navigation/tap_guard';
 import { LinkedText } from '../../widgets/linked_text';
 import { useScreenMetrics } from '../../widgets/use_screen_metrics';
 
@@ -133,6 +134,8 @@ export function RewardDetailCard({ group, reward, index, now, rewardScavLookup, 
   const cardRef = useRef<HTMLDivElement | null>(null);
   useBackClosesOverlay(onClose);
   useEffect(() => cardRef.current?.focus(), []);
+  // The card comes in place of the list: a quick second tap was meant for the tile.
+  const guardCard = useTapGuard('card');
 
   useEffect(() => {
     void sendAnalyticsEvent('Screen', fairid, 'COUPON - ' + name, 'MainScreen', '');
@@ -165,7 +168,7 @@ export function RewardDetailCard({ group, reward, index, now, rewardScavLookup, 
   const mapPath = rewardMapPath(globals.mapText, reward.mapid);
 
   return (
-    <Box sx={{ px: '15px', py: '25px', boxSizing: 'border-box', height: '100%' }}>
+    <Box ref={guardCard} sx={{ px: '15px', py: '25px', boxSizing: 'border-box', height: '100%' }}>
       <Box
         ref={cardRef}
         data-testid="reward-detail"
