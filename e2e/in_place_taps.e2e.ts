@@ -34,6 +34,8 @@ const goatBell = (page: Page) => goatShow(page).getByRole('button', { name: /^Se
 const remindersSet = (page: Page) => page.evaluate(() => window.__bvPlatform?.localNotifications.scheduled().length ?? -1);
 
 const vendorStars = (page: Page) => page.getByTestId('vendor-favourite');
+const resultRows = (page: Page) => page.getByTestId('results-row');
+const LIVESTOCK_FIRST = 'Dairy Goats';
 const STARRED_VENDORS = ['Golden Kettle Corn', 'Café Lumière', 'Brenvale Smokehouse'];
 
 const CASES: Case[] = [
@@ -159,6 +161,20 @@ const CASES: Case[] = [
     once: (page) => expect(page.getByTestId('reward-detail').getByRole('heading', { level: 1 })).toHaveText('Free Kettle Corn Refill'),
     // Its free area closes it.
     later: (page) => expect(page.getByTestId('reward-detail')).toHaveCount(0),
+  },
+  {
+    name: 'a results category opens its level; the row that comes in its place is not opened',
+    open: async ({ page }) => {
+      await openHome(page);
+      await openInApp(page, '/results/1/Results');
+      await expect(resultRows(page)).toHaveText(['Livestock', 'Baking']);
+    },
+    target: (page) => resultRows(page).filter({ hasText: 'Livestock' }),
+    once: async (page) => {
+      await expect(page.getByTestId('results-breadcrumb')).toContainText('START OVER > Livestock');
+      await expect(resultRows(page).first()).toHaveText(LIVESTOCK_FIRST);
+    },
+    later: (page) => expect(page.getByTestId('results-breadcrumb')).toContainText(LIVESTOCK_FIRST),
   },
 ];
 
