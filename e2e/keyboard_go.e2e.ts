@@ -117,17 +117,24 @@ test('the hunt intro sheet: Enter moves field to field, shows the e-mail message
   expect(consoleLines.filter((line) => line.startsWith('Submitting Data:'))).toHaveLength(1);
 });
 
-test('a quiz takes its typed answer by Enter, once', async ({ page, consoleLines }) => {
+const huntPage = (page: Page) => page.locator('[data-screen="ScavengerScreen"] [data-page]:not([aria-hidden="true"])');
+const huntDialog = (page: Page) => page.getByTestId('hunt-dialog');
+
+/** The Ag Quiz, its first question answered: the page of its typed answer. */
+async function openTypedQuizAnswer(page: Page): Promise<void> {
   await openHome(page);
   await openInApp(page, '/scavenger/2/_');
-  const shown = page.locator('[data-screen="ScavengerScreen"] [data-page]:not([aria-hidden="true"])');
-  const dialog = page.getByTestId('hunt-dialog');
-  await shown.getByRole('button', { name: 'Four' }).click();
-  await shown.getByRole('button', { name: 'NEXT' }).click();
-  await expect(dialog).toContainText('Your current score is 1');
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await huntPage(page).getByRole('button', { name: 'Four' }).click();
+  await huntPage(page).getByRole('button', { name: 'NEXT' }).click();
+  await expect(huntDialog(page)).toContainText('Your current score is 1');
+  await huntDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(huntPage(page)).toContainText('The lake');
+}
 
-  await expect(shown).toContainText('The lake');
+test('a quiz takes its typed answer by Enter, once', async ({ page, consoleLines }) => {
+  await openTypedQuizAnswer(page);
+  const shown = huntPage(page);
+  const dialog = huntDialog(page);
   const answer = shown.getByLabel('Answer');
   await expect(answer).toHaveAttribute('enterkeyhint', 'go');
   await answer.fill('Brenvale Lake');
@@ -212,4 +219,26 @@ test('a protected alert channel: Go on its code says when it is wrong, and a hel
   await consoleCaughtUp(page, consoleLines);
   const toggles = await page.evaluate(() => window.__bvPlatform?.analytics.events().filter((e) => e.params.type === 'alert_toggle').map((e) => e.params.status) ?? []);
   expect(toggles).toEqual(['on']);
+});
+
+// A press key held down does what its first press meant, once: its repeats do not press the
+// controls of the dialog that the press opened.
+test("Enter held on a quiz's typed answer gives the answer and leaves its dialog open to be read", async ({ page }) => {
+  await openTypedQuizAnswer(page);
+  const dialog = huntDialog(page);
+  await huntPage(page).getByLabel('Answer').fill('Brenvale Lake');
+  await page.keyboard.down('Enter');
+  const ok = dialog.getByRole('button', { name: 'OK' });
+  await expect(ok).toBeFocused();
+  // The key repeats on the dialog's OK button.
+  await page.keyboard.down('Enter');
+  await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await afterQueuedTasks(page);
+  await expect(dialog).toContainText('Correct!');
+  await expect(ok).toBeFocused();
+
+  // A new press closes it.
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('hunt-final-page')).toContainText('You finished with a score of 2 out of 2.');
 });
