@@ -151,7 +151,7 @@ export function HomeSearchPanel({
         <SearchField
           value={field}
           onChange={setField}
-          onSubmit={triggerSearch}
+          onSubmit={() => void triggerSearch()}
           onFocusChange={setFocused}
           raised={focused && keyboard}
         />
@@ -166,7 +166,8 @@ export function HomeSearchPanel({
 type SearchFieldProps = {
   value: string;
   onChange: (value: string) => void;
-  onSubmit: () => Promise<void>;
+  /** A new search, which takes the place of one still under way. */
+  onSubmit: () => void;
   onFocusChange: (focused: boolean) => void;
   /** Focused with the keyboard up: the focus opacity applies. */
   raised: boolean;
