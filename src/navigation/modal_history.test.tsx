@@ -3,10 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterProvider, useLocation, useNavigate } from 'react-router';
-import { Dialog } from '../widgets/modals';
+import { Dialog, useBackClosesOverlay } from '../widgets/modals';
 import { browserRouterWithModals } from '../test/modal_router';
 import { modalDepth, ModalHistory } from './modal_history';
-import { useBackClosesOverlay } from './modal_history_overlay';
 
 // Hears every pop first, before the modal history (which may keep a pop from later listeners).
 const waiters: (() => void)[] = [];

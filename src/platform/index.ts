@@ -113,18 +113,18 @@ function nativePlatform(): Platform {
     deviceInfo: capacitorDeviceInfo(),
     geolocation: capacitorGeolocation(),
     ticketSdk: deviceTicketSdk(),
-    outsideApps: heldOutsideApps(capacitorOutsideApps()),
+    outsideApps: capacitorOutsideApps(),
     pushMessaging: firebasePushMessaging(),
     appAssets: bundledAssets(),
     // Without a map key the device draws the map without the online map.
     mapView: mapsApiKey() ? googleMapView(mapsApiKey()) : standInMapView(),
-    shareSheet: heldShareSheet(capacitorShareSheet()),
+    shareSheet: capacitorShareSheet(),
     imageCompressor: imageCompressor(),
-    deviceCalendar: heldDeviceCalendar(capacitorDeviceCalendar()),
+    deviceCalendar: capacitorDeviceCalendar(),
     audio: elementAudioPlayers(),
     videoPlayer: videoPlayer(),
     camera: deviceCamera(),
-    appSettings: heldAppSettings(nativeAppSettings()),
+    appSettings: nativeAppSettings(),
     pinCanvas: pinCanvas(),
     webPage: sandboxedWebPage(),
     pdfViewer: pdfjsViewer(),
@@ -156,7 +156,7 @@ function browserPlatform(): Platform {
     ticketSdk: deviceTicketSdk(),
     // No map SDK key in this build: markers on a plain background.
     mapView: standInMapView(),
-    outsideApps: heldOutsideApps(browserOutsideApps()),
+    outsideApps: browserOutsideApps(),
     appAssets: bundledAssets(),
     audio: elementAudioPlayers(),
     imageCompressor: imageCompressor(),
@@ -165,16 +165,26 @@ function browserPlatform(): Platform {
     webPage: sandboxedWebPage(),
     pdfViewer: pdfjsViewer(),
     ...standIns,
-    // The stand-ins record what reached them, behind the hold.
-    shareSheet: heldShareSheet(standIns.shareSheet),
-    deviceCalendar: heldDeviceCalendar(standIns.deviceCalendar),
-    appSettings: heldAppSettings(standIns.appSettings),
+  };
+}
+
+/**
+ * The services that hand over to other apps, taking a quick repeat of the same hand-off (one tap
+ * landing twice) as the first. The browser build's stand-ins record what reached them, behind it.
+ */
+function withHandOffHolds(services: Platform): Platform {
+  return {
+    ...services,
+    outsideApps: heldOutsideApps(services.outsideApps),
+    shareSheet: heldShareSheet(services.shareSheet),
+    deviceCalendar: heldDeviceCalendar(services.deviceCalendar),
+    appSettings: heldAppSettings(services.appSettings),
   };
 }
 
 /** The current implementations: the device's, or the browser build's unless a test installed fakes. */
 export function platform(): Platform {
-  current ??= Capacitor.isNativePlatform() ? nativePlatform() : browserPlatform();
+  current ??= withHandOffHolds(Capacitor.isNativePlatform() ? nativePlatform() : browserPlatform());
   return current;
 }
 

@@ -4,7 +4,7 @@
  * has just opened takes no taps for a moment, backdrop included: a quick second tap was meant for
  * what opened it. Every modal of the app comes from here.
  */
-import { createContext, useContext, useLayoutEffect } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
 import { Dialog as MuiDialog, Drawer as MuiDrawer, type DialogProps, type DrawerProps, type SxProps, type Theme } from '@mui/material';
 import { ModalHistoryContext } from '../navigation/modal_history_context';
 import { useTapGuard } from '../navigation/tap_guard';
@@ -24,6 +24,24 @@ function useBackCloses(open: boolean, onClose: OnClose): void {
     if (!open || modals === null) return;
     return modals.opened(close);
   }, [open, modals, close]);
+}
+
+/**
+ * An overlay drawn in the page in place of its content (not a dialog), open while it is mounted:
+ * back and Escape run `close`, as they close the app's dialogs, and it takes an entry in the
+ * modal history like them. A dialog open above it keeps its Escape to itself (it stops the key),
+ * and back closes that dialog first.
+ */
+export function useBackClosesOverlay(close: () => void): void {
+  useBackCloses(true, close);
+  const closeNow = useSteadyCallback(close);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.isComposing && !event.defaultPrevented) closeNow();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [closeNow]);
 }
 
 /** The modal's side of opening: its history entry and the tap guard on its root (returned as its ref). */

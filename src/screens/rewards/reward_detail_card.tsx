@@ -35,8 +35,8 @@ import { styleColor, styleText, styleTextStyle, type StyleMap } from '../../mode
 import type { FontStyleKey } from '../../models/style/style_key_registry';
 import { textStyleCss } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
-import { useBackClosesOverlay } from '../../navigation/modal_history_overlay';
 import { useTapGuard } from '../../navigation/tap_guard';
+import { useBackClosesOverlay } from '../../widgets/modals';
 import { LinkedText } from '../../widgets/linked_text';
 import { useScreenMetrics } from '../../widgets/use_screen_metrics';
 
