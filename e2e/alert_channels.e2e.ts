@@ -1,7 +1,7 @@
 // The alert channels screen of the demo fair: an open channel, a password-protected one, and
 // the view for refused notifications. Playwright's clock drives the 4.5 s change lock.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, lookingOnly, test } from './fixtures';
 
 const ALERTS = '/alerts/1/Alerts';
 
@@ -47,7 +47,8 @@ test('an open channel subscribes after 4.5 s in progress; a protected one asks f
   await test.step('the open channel', async () => {
     await pauseTime(page);
     await row(page, 'Livestock Barn News').click();
-    await expect(row(page, 'Livestock Barn News')).toHaveText('In Progress... Livestock Barn News');
+    // The press's repeat may come until the page's time moves on: these steps only look.
+    await lookingOnly(page, () => expect(row(page, 'Livestock Barn News')).toHaveText('In Progress... Livestock Barn News'));
     await page.clock.runFor(4_400);
     await expect(row(page, 'Livestock Barn News')).toHaveText('In Progress... Livestock Barn News');
     await page.clock.runFor(100);
@@ -73,8 +74,10 @@ test('an open channel subscribes after 4.5 s in progress; a protected one asks f
     await pauseTime(page);
     await field.fill('2468');
     await view.getByRole('button', { name: 'SUBMIT' }).click();
-    await expect(view).toHaveCount(0);
-    await expect(row(page, 'Volunteer Crew')).toHaveText('In Progress... Volunteer Crew (Password-Protected)');
+    await lookingOnly(page, async () => {
+      await expect(view).toHaveCount(0);
+      await expect(row(page, 'Volunteer Crew')).toHaveText('In Progress... Volunteer Crew (Password-Protected)');
+    });
     await page.clock.runFor(4_500);
     await expect(row(page, 'Volunteer Crew')).toHaveText('Volunteer Crew (Password-Protected)  Subscribed');
     expect(await subscribed(page)).toEqual(['brenvale_581_livestock', 'brenvale_581_crew']);

@@ -52,6 +52,21 @@ test('"logout" reads LOGIN without an account and opens the onboarding on its si
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 });
 
+test('a visitor who signed in reads LOGOUT in the side menu after a restart', async ({ page }) => {
+  let menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByLabel('E-mail').fill('ann@brenvale.example');
+  await page.getByLabel('Password').fill('fairday');
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // The demo's own style sheet asks for no onboarding, so nothing but the start reads the account.
+  await page.reload();
+  menu = await openMenu(page);
+  await expect(menu.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'LOGIN' })).toHaveCount(0);
+});
+
 test('the menu button shows the fair\'s picture, and the open menu shades every layer of the home', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });

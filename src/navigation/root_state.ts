@@ -6,6 +6,7 @@ import { createSharedModels, type SharedModels } from '../models/state/providers
 import { platform } from '../platform';
 import { AppRouter } from './app_router';
 import { reminderTapTarget, type ReminderTarget } from './reminder_tap';
+import { guardRepeatedPresses } from './tap_guard';
 
 /** What the root view creates once and keeps for the life of the app. */
 export class RootState {
@@ -24,10 +25,12 @@ export class RootState {
   }
 
   /**
-   * Registers the lifecycle observer and the reminder tap handler; returns the undo. The reminder
-   * service's code loads meanwhile; it holds a tap that comes before the handler.
+   * Registers the lifecycle observer, the reminder tap handler and the guard that makes a double
+   * tap press a control once; returns the undo. The reminder service's code loads meanwhile; it
+   * holds a tap that comes before the handler.
    */
   attach(): () => void {
+    const stopRepeats = guardRepeatedPresses();
     const stopLifecycle = platform().lifecycle.subscribe((state) => {
       if (state === 'resumed') retryPendingReportsSoon();
     });
@@ -40,6 +43,7 @@ export class RootState {
     );
     return () => {
       attached = false;
+      stopRepeats();
       stopLifecycle();
       this.stopWaiting?.();
     };

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TAP_HOLD_MS, TapGuard, useTapGuard, type TapHolds } from './tap_guard';
+import { REPEAT_SLOP_PX, TAP_HOLD_MS, TapGuard, useTapGuard } from './tap_guard';
 
 /** A page with one button; counts what reaches the button. */
 function page() {
@@ -13,7 +13,7 @@ function page() {
     button.addEventListener(type, () => reached.push(type));
   }
   // Events dispatched here stand for the visitor's own.
-  const guard = new TapGuard(TAP_HOLD_MS, () => true);
+  const guard = new TapGuard({ fromVisitor: () => true });
   guard.attach(container);
   return { container, button, reached, guard };
 }
@@ -152,6 +152,158 @@ describe('TapGuard', () => {
   });
 });
 
+describe('a double tap presses a control once', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  /** A document root guarded against repeats, with the elements given as HTML; records every event that reaches them. */
+  function root(html: string) {
+    const element = document.createElement('div');
+    element.innerHTML = html;
+    document.body.append(element);
+    const reached: string[] = [];
+    for (const type of ['pointerdown', 'touchstart', 'pointerup', 'touchend', 'mousedown', 'mouseup', 'click', 'dblclick']) {
+      element.addEventListener(type, (event) => reached.push(`${type} ${(event.target as Element).id}`));
+    }
+    const guard = new TapGuard({ repeats: true, fromVisitor: () => true });
+    guard.attach(element);
+    return { element, reached, guard, at: (id: string) => element.querySelector('#' + id)! };
+  }
+
+  /** A touch tap at a point: the pointer and touch events, then the mouse events and the click it is followed by. */
+  const touch = (target: Element, x = 100, y = 100, detail = 1) => {
+    const at = { bubbles: true, cancelable: true, clientX: x, clientY: y };
+    target.dispatchEvent(new PointerEvent('pointerdown', at));
+    target.dispatchEvent(new PointerEvent('pointerup', at));
+    target.dispatchEvent(new MouseEvent('mousedown', at));
+    target.dispatchEvent(new MouseEvent('mouseup', at));
+    const click = new MouseEvent('click', { ...at, detail });
+    target.dispatchEvent(click);
+    return click;
+  };
+
+  type Row = { name: string; html: string; first: string; second: string; after: number; dx?: number; swallowed: boolean };
+  const BUTTONS = '<button id="star">☆</button><button id="bell">🔔</button><div id="text">Pie contest</div>';
+  it.each<Row>([
+    { name: 'the same control 250 ms later presses nothing', html: BUTTONS, first: 'star', second: 'star', after: 250, swallowed: true },
+    { name: 'what came in its place 250 ms later presses nothing', html: BUTTONS, first: 'star', second: 'bell', after: 250, swallowed: true },
+    { name: 'a tap a fingertip away is the same tap', html: BUTTONS, first: 'star', second: 'star', after: 250, dx: REPEAT_SLOP_PX, swallowed: true },
+    { name: 'the same control once the moment is over is a new press', html: BUTTONS, first: 'star', second: 'star', after: TAP_HOLD_MS, swallowed: false },
+    { name: 'a control further away is a new press', html: BUTTONS, first: 'star', second: 'bell', after: 100, dx: REPEAT_SLOP_PX + 8, swallowed: false },
+    { name: 'a tap off any control presses nothing, so the next tap goes through', html: BUTTONS, first: 'text', second: 'star', after: 100, swallowed: false },
+    { name: 'a second tap in a text field places the caret', html: '<label id="name">Name <input id="field"></label>', first: 'field', second: 'field', after: 100, swallowed: false },
+    { name: "a text field's label leaves the field's taps alone", html: '<label id="name">Name <input id="field"></label>', first: 'name', second: 'field', after: 100, swallowed: false },
+    { name: "a switch's label presses the switch", html: '<label id="label">Alerts <input id="switch" type="checkbox"></label>', first: 'label', second: 'switch', after: 200, swallowed: true },
+    { name: 'an element with a control role is a control', html: '<div id="row" role="button">Ag Quiz</div>', first: 'row', second: 'row', after: 200, swallowed: true },
+  ])('$name', ({ html, first, second, after, dx = 0, swallowed }) => {
+    const { reached, at } = root(html);
+    touch(at(first));
+    expect(reached.filter((e) => e.startsWith('click'))[0]).toBe(`click ${first}`);
+    reached.length = 0;
+    vi.advanceTimersByTime(after);
+    const click = touch(at(second), 100 + dx, 100);
+    expect(reached).toEqual(swallowed ? [] : ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'].map((t) => `${t} ${second}`));
+    expect(click.defaultPrevented).toBe(swallowed);
+  });
+
+  it('marks the root held while a repeat may come, and a third tap after the moment presses again', () => {
+    const { element, reached, at } = root(BUTTONS);
+    touch(at('star'));
+    expect(element.dataset.taps).toBe('held');
+    vi.advanceTimersByTime(200);
+    touch(at('star'));
+    vi.advanceTimersByTime(TAP_HOLD_MS - 200);
+    expect(element.dataset.taps).toBeUndefined();
+    touch(at('star'));
+    expect(reached.filter((e) => e.startsWith('click'))).toEqual(['click star', 'click star']);
+  });
+
+  it('swallows the double click that ends a repeat', () => {
+    const { reached, at } = root(BUTTONS);
+    touch(at('star'));
+    vi.advanceTimersByTime(200);
+    touch(at('star'));
+    at('star').dispatchEvent(new MouseEvent('dblclick', { bubbles: true, cancelable: true, clientX: 100, clientY: 100 }));
+    expect(reached.filter((e) => e.startsWith('dblclick'))).toEqual([]);
+  });
+
+  it.each([
+    ['a key or an assistive action (a click with no pointer behind it)', 0],
+  ])('leaves %s alone: it neither counts as a press nor is swallowed', (_, detail) => {
+    const { reached, at } = root(BUTTONS);
+    touch(at('star'), 100, 100, detail);
+    vi.advanceTimersByTime(100);
+    touch(at('star'), 100, 100, detail);
+    expect(reached.filter((e) => e.startsWith('click'))).toEqual(['click star', 'click star']);
+  });
+
+  it('a press that a guard inside swallowed pressed nothing: the next tap goes through', () => {
+    const { reached, at } = root('<div id="page"><button id="star">☆</button></div>');
+    const page = new TapGuard({ fromVisitor: () => true });
+    page.attach(at('page') as HTMLElement);
+    page.hold();
+    touch(at('star'));
+    vi.advanceTimersByTime(TAP_HOLD_MS);
+    touch(at('star'));
+    expect(reached.filter((e) => e.startsWith('click'))).toEqual(['click star']);
+  });
+});
+
+describe('a dialog whose content changes in place', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  function dialog() {
+    const element = document.createElement('div');
+    element.innerHTML = '<p id="message">Redeem it now?</p><button id="yes">YES<span class="MuiTouchRipple-root"></span></button><textarea id="note"></textarea>';
+    document.body.append(element);
+    const guard = new TapGuard({ content: true, fromVisitor: () => true });
+    guard.attach(element);
+    const at = (id: string) => element.querySelector('#' + id)!;
+    return { element, guard, at, held: async () => (await Promise.resolve(), element.dataset.taps === 'held') };
+  }
+
+  it.each([
+    ['its text changes (YES becomes OK)', (at: (id: string) => Element) => (at('yes').firstChild!.nodeValue = 'OK'), true],
+    ['a message takes the place of another', (at: (id: string) => Element) => at('message').replaceChildren('Redeemed. Show this at checkout.'), true],
+    ["a press's ripple comes", (at: (id: string) => Element) => at('yes').append(Object.assign(document.createElement('span'), { className: 'MuiTouchRipple-root' })), false],
+    ['a ripple plays', (at: (id: string) => Element) => at('yes').querySelector('.MuiTouchRipple-root')!.append(document.createElement('span')), false],
+    ["a text area's own text changes", (at: (id: string) => Element) => (at('note').textContent = 'two tickets'), false],
+  ])('holds as a new dialog does when %s: %s', async (_, change, holds) => {
+    const { at, held } = dialog();
+    change(at);
+    expect(await held()).toBe(holds);
+    vi.advanceTimersByTime(TAP_HOLD_MS);
+    expect(await held()).toBe(false);
+  });
+
+  it('does not hold for a change that a tap under way made (a field it left): that tap still presses', async () => {
+    const { at, held } = dialog();
+    const yes = at('yes');
+    const clicks = vi.fn();
+    yes.addEventListener('click', clicks);
+    yes.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    at('message').append(' (check the code)');
+    expect(await held()).toBe(false);
+    yes.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    yes.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+    expect(clicks).toHaveBeenCalledTimes(1);
+    // After the tap, its result is a new step.
+    at('message').replaceChildren('Redeemed');
+    expect(await held()).toBe(true);
+  });
+});
+
 describe('useTapGuard', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
@@ -160,13 +312,10 @@ describe('useTapGuard', () => {
     vi.useRealTimers();
   });
 
-  it.each<[string, TapHolds, (string | null)[], boolean[]]>([
-    ['a page or dialog holds as it shows and at each new look, not at a closed one', 'appearing', ['page 1', 'page 1', 'page 2', null, 'page 2'], [true, false, true, false, true]],
-    ['a view that changes in place holds at each new look but not as it first shows (a row a scroll mounts)', 'changing', ['plain', 'plain', 'favourite', 'plain'], [false, false, true, true]],
-    ['a view that shows nothing at first holds when its first look comes in place of nothing', 'changing', [null, 'page 1', null, 'page 2'], [false, true, false, true]],
-  ])('%s', (_, holds, looks, held) => {
+  it('a page or dialog holds as it shows and at each new look, not at a closed one', () => {
+    const looks = ['page 1', 'page 1', 'page 2', null, 'page 2'];
     const element = document.createElement('div');
-    const { result, rerender } = renderHook(({ look }) => useTapGuard(look, holds), { initialProps: { look: looks[0] } });
+    const { result, rerender } = renderHook(({ look }) => useTapGuard(look), { initialProps: { look: looks[0] } });
     result.current(element);
     const seen = [element.dataset.taps === 'held'];
     for (const look of looks.slice(1)) {
@@ -174,7 +323,7 @@ describe('useTapGuard', () => {
       rerender({ look });
       seen.push(element.dataset.taps === 'held');
     }
-    expect(seen).toEqual(held);
+    expect(seen).toEqual([true, false, true, false, true]);
     vi.advanceTimersByTime(TAP_HOLD_MS);
     expect(element.dataset.taps).toBeUndefined();
   });

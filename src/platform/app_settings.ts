@@ -1,6 +1,5 @@
 import type { NativeSettings } from 'capacitor-native-settings';
 import { failureSwitch, type FailureControls } from './fake_switches';
-import { dropRepeats } from './hand_off_hold';
 
 /** The app's own page in the system settings, where refused permissions can be allowed again. */
 export type AppSettings = {
@@ -20,11 +19,6 @@ export function nativeAppSettings(plugin?: NativeSettingsPlugin): AppSettings {
       return reply?.status !== false;
     },
   };
-}
-
-/** `settings` taking a quick repeat of an opening (one tap landing twice) as the first. */
-export function heldAppSettings(settings: AppSettings): AppSettings {
-  return { openAppSettings: dropRepeats(() => settings.openAppSettings(), () => '') };
 }
 
 export type FakeAppSettings = AppSettings & FailureControls & { openings(): number };

@@ -1,6 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
 import { failureSwitch, type FailureControls } from './fake_switches';
-import { dropRepeats } from './hand_off_hold';
 
 /** An entry offered to the device calendar's add-event screen. */
 export type CalendarEntry = {
@@ -35,11 +34,6 @@ export function capacitorDeviceCalendar(): DeviceCalendar {
         allDay: entry.allDay,
       }),
   };
-}
-
-/** `calendar` taking a quick repeat of the same entry (one tap landing twice) as the first. */
-export function heldDeviceCalendar(calendar: DeviceCalendar): DeviceCalendar {
-  return { addEvent: dropRepeats((entry: CalendarEntry) => calendar.addEvent(entry), (entry) => JSON.stringify(entry)) };
 }
 
 export type FakeDeviceCalendar = DeviceCalendar &

@@ -21,25 +21,6 @@ describe('platform registry', () => {
     log.mockRestore();
   });
 
-  it('hands a quick repeat of the same hand-off to the outside once', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const open = vi.spyOn(window, 'open').mockImplementation(() => ({}) as Window);
-    const services = platform();
-    await Promise.all([services.outsideApps.open('https://weather.example/'), services.outsideApps.open('https://weather.example/')]);
-    await services.outsideApps.open('tel:+1555');
-    expect(open.mock.calls.map(([url]) => url)).toEqual(['https://weather.example/', 'tel:+1555']);
-    await Promise.all([services.shareSheet.share({ text: 'Pig race at 2' }), services.shareSheet.share({ text: 'Pig race at 2' })]);
-    expect(window.__bvPlatform!.shareSheet.shared).toEqual([expect.objectContaining({ text: 'Pig race at 2' })]);
-    const entry = { title: 'Pig race', description: '', location: 'Barn', start: new Date(0), end: new Date(1), allDay: false };
-    await Promise.all([services.deviceCalendar.addEvent(entry), services.deviceCalendar.addEvent({ ...entry })]);
-    expect(window.__bvPlatform!.deviceCalendar.entries).toHaveLength(1);
-    // The stand-in's calendar file loads its code on first use.
-    await vi.dynamicImportSettled();
-    await Promise.all([services.appSettings.openAppSettings(), services.appSettings.openAppSettings()]);
-    expect(window.__bvPlatform!.appSettings.openings()).toBe(1);
-    vi.restoreAllMocks();
-  });
-
   it('installs every fake in one call, with downloads landing in the fake files', async () => {
     const fakes = installFakePlatform();
     expect(platform().files).toBe(fakes.files);

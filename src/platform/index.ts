@@ -14,8 +14,8 @@ import { capacitorPreferences, type Preferences } from './preferences';
 import { fakePushMessaging, firebasePushMessaging, type FakePushMessaging, type PushMessaging } from './push_messaging';
 import { capacitorSecureStore, fakeSecureStore, type FakeSecureStore, type SecureStore } from './secure_store';
 import { browserSystemUi, capacitorSystemUi, type SystemUi } from './system_ui';
-import { browserShareShown, capacitorShareSheet, fakeShareSheet, heldShareSheet, type FakeShareSheet, type ShareSheet } from './share';
-import { capacitorDeviceCalendar, fakeDeviceCalendar, heldDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
+import { browserShareShown, capacitorShareSheet, fakeShareSheet, type FakeShareSheet, type ShareSheet } from './share';
+import { capacitorDeviceCalendar, fakeDeviceCalendar, type DeviceCalendar, type FakeDeviceCalendar } from './device_calendar';
 import { elementAudioPlayers, type AudioPlayers } from './audio';
 import type { ImageCompressor } from './image_compressor';
 import type { PinCanvas } from './pin_canvas';
@@ -26,9 +26,9 @@ import { sandboxedWebPage, type WebPageModule } from './web_page';
 import { pdfjsViewer, type PdfViewerModule } from './pdf_viewer';
 import type { BrowserCamera, Camera } from './camera';
 import { cameraOnFirstUse } from './camera_on_first_use';
-import { fakeAppSettings, heldAppSettings, nativeAppSettings, type AppSettings, type FakeAppSettings } from './app_settings';
+import { fakeAppSettings, nativeAppSettings, type AppSettings, type FakeAppSettings } from './app_settings';
 import { onFirstCall } from './on_first_call';
-import { browserOutsideApps, capacitorOutsideApps, heldOutsideApps, type OutsideApps } from './outside_apps';
+import { browserOutsideApps, capacitorOutsideApps, type OutsideApps } from './outside_apps';
 
 /** Every device and outside service the app uses; models read them from here only. */
 export type Platform = {
@@ -168,23 +168,9 @@ function browserPlatform(): Platform {
   };
 }
 
-/**
- * The services that hand over to other apps, taking a quick repeat of the same hand-off (one tap
- * landing twice) as the first. The browser build's stand-ins record what reached them, behind it.
- */
-function withHandOffHolds(services: Platform): Platform {
-  return {
-    ...services,
-    outsideApps: heldOutsideApps(services.outsideApps),
-    shareSheet: heldShareSheet(services.shareSheet),
-    deviceCalendar: heldDeviceCalendar(services.deviceCalendar),
-    appSettings: heldAppSettings(services.appSettings),
-  };
-}
-
 /** The current implementations: the device's, or the browser build's unless a test installed fakes. */
 export function platform(): Platform {
-  current ??= withHandOffHolds(Capacitor.isNativePlatform() ? nativePlatform() : browserPlatform());
+  current ??= Capacitor.isNativePlatform() ? nativePlatform() : browserPlatform();
   return current;
 }
 

@@ -1,5 +1,4 @@
 import { failureSwitch, type FailureControls } from './fake_switches';
-import { dropRepeats } from './hand_off_hold';
 
 /** Store ids of an app: its Android application id and its iOS app id. */
 export type StoreIds = { androidId?: string; iosId?: string };
@@ -59,14 +58,6 @@ export function browserOutsideApps(win: Window = window): OutsideApps {
     }
     return true;
   });
-}
-
-/** `apps` taking a quick repeat of the same open (one tap landing twice) as the first. */
-export function heldOutsideApps(apps: OutsideApps): OutsideApps {
-  return {
-    open: dropRepeats((url: string) => apps.open(url), (url) => url),
-    openStorePage: dropRepeats((ids: StoreIds) => apps.openStorePage(ids), (ids) => JSON.stringify([ids.androidId, ids.iosId])),
-  };
 }
 
 export type FakeOutsideApps = OutsideApps &

@@ -1,7 +1,6 @@
 import { Share } from '@capacitor/share';
 import { showBrowserNotice } from './browser_notice';
 import { failureSwitch, type FailureControls } from './fake_switches';
-import { dropRepeats } from './hand_off_hold';
 
 /**
  * What the system share sheet is handed: a text, and optionally a title and files (device paths
@@ -33,11 +32,6 @@ export function capacitorShareSheet(): ShareSheet {
       }
     },
   };
-}
-
-/** `sheet` taking a quick repeat of the same request (one tap landing twice) as the first. */
-export function heldShareSheet(sheet: ShareSheet): ShareSheet {
-  return { share: dropRepeats((request: ShareRequest) => sheet.share(request), (r) => JSON.stringify([r.text, r.title, r.files])) };
 }
 
 export type FakeShareSheet = ShareSheet &

@@ -155,7 +155,7 @@ export default function OnboardingScreen() {
   const drawn = page !== undefined && checked !== null && checked.key === pageKey;
   // Each page comes in place of the last, its buttons where the last one's were; one that moves
   // on by itself brings the next under a tap that was meant for the page before.
-  const guardPage = useTapGuard(drawn ? pageKey : null, 'changing');
+  const guardPage = useTapGuard(drawn ? pageKey : null);
   if (!drawn) {
     return <Box ref={guardPage} data-screen="OnboardingScreen" data-testid="onboarding-empty" sx={{ minHeight: '100dvh' }} />;
   }

@@ -2,7 +2,6 @@ import { lazy, Suspense, useMemo, useState } from 'react';
 import { Box, InputAdornment, OutlinedInput, Typography } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import type { TitleArgs } from '../navigation/route_args';
-import { useTapGuard } from '../navigation/tap_guard';
 import { isFeedObject, decimalNumber, textForm } from '../models/feeds/feed_values';
 import {
   _currentCategoryPath,
@@ -94,7 +93,6 @@ export default function ResultsScreen({ iconnames }: TitleArgs) {
   const entryLevel = isEntryLevel(position, levelCount);
   const fonts = useMemo(() => ({ breadcrumb: breadcrumbCss(style), term: termCss(style) }), [style]);
   // Each level comes in place of the last: a quick second tap was meant for the row before.
-  const guardLevel = useTapGuard(`${position.level} ${position.chosen.join(',')} ${position.search}`, 'changing');
 
   const entries = useMemo(() => (entryLevel ? _currentLeafResults(results, levelCount, searching, position.chosen) : []), [entryLevel, results, levelCount, searching, position.chosen]);
   const ribbons = settings?.ribbons ?? NO_RIBBONS;
@@ -131,7 +129,7 @@ export default function ResultsScreen({ iconnames }: TitleArgs) {
     if (m.firstLoad === 'pending') return null;
     if (m.firstLoad === 'done' && results.length > 0 && m.gatePassed) {
       return (
-        <Box ref={guardLevel} sx={{ pt: '15px', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ pt: '15px', height: '100%', display: 'flex', flexDirection: 'column' }}>
           {position.level === 1 && <SearchField hint={settings?.hint ?? GlobalLang(globals.lang, 'searchbyname')} style={style} onSubmit={(text) => m.move(submitSearch(position, text, levelCount))} />}
           <ResultsBreadcrumb
             position={position}

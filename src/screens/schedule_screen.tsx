@@ -16,7 +16,6 @@ import { useAppGlobals, useAppState } from '../models/state/providers';
 import { useNotifier } from '../models/state/use_notifier';
 import { GlobalLang } from '../models/text/global_lang';
 import { isBottomTabRootRoute } from '../navigation/back_navigation';
-import { useTapGuard } from '../navigation/tap_guard';
 import { PageAlertHost } from '../widgets/page_alert';
 import { PasswordGate } from '../widgets/password_gate';
 import { useSteadyCallback } from '../widgets/use_steady_callback';
@@ -179,7 +178,6 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   }, [setScheduleView, remembersTimeline, navigate, here]);
   const toggleView = settings?.showViewSwitcher ? switchView : null;
   // The other view comes in place of this one, its switch where this one's was.
-  const guardView = useTapGuard(String(scheduleView), 'changing');
   const background = styleCssColor(style, 'interiorbackground');
   const padding = (globals.deviceWidth * styleNumber(style, 'pagePadding')) / 100;
 
@@ -253,7 +251,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
     // The remembered day holds for the first selection only; a new search starts at the start day.
     const startDay = comeBack && selection === firstSelection ? comeBack.timelineDay : (selection?.starterIndex ?? 0);
     return (
-      <Box component="main" ref={guardView} data-screen="ScheduleScreen" sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))', backgroundColor: background }}>
+      <Box component="main" data-screen="ScheduleScreen" sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))', backgroundColor: background }}>
         {gate ? (
           <>
             <ScheduleAppBar title={args.iconnames} customHeaderColor={loaded?.customHeaderColor ?? null} onToggleView={toggleView} />
@@ -288,7 +286,7 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   }
 
   return (
-    <Box component="main" ref={guardView} data-screen="ScheduleScreen" sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))', backgroundColor: background }}>
+    <Box component="main" data-screen="ScheduleScreen" sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - var(--bv-tab-bar-height, 0px))', backgroundColor: background }}>
       <ScheduleAppBar title={title} customHeaderColor={loaded?.customHeaderColor ?? null} onToggleView={toggleView} />
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, px: `${padding}px` }}>
         {gate}

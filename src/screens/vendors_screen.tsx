@@ -1,7 +1,6 @@
 import { useMemo, type CSSProperties } from 'react';
 import { Box, Typography } from '@mui/material';
 import type { VendorsArgs } from '../navigation/route_args';
-import { useTapGuard } from '../navigation/tap_guard';
 import { QUESTIONNAIRE_REQUIRED_TEXT } from '../models/fair/questionnaires';
 import { isAdReferenceSet } from '../models/home/ad_units';
 import { useAppGlobals } from '../models/state/providers';
@@ -64,7 +63,6 @@ function VendorsBody({ m, bottomInset }: { m: VendorsScreenModel; bottomInset: n
   const context = useCardContext(m);
   const choice = useChoiceKey(m.selection);
   // Held above the list, which a new choice may draw anew: a row moving up under the finger was not tapped.
-  const guardList = useTapGuard(m.shownVendors, 'changing');
   const s = m.settings;
   if (!m.passwordOpen) return null;
   if (!s || !s.vendors || !m.gatesOpen || !context) return <BodyMessage text={blankMessage(m, lang)} css={styleCss(style, 'schedBlankMsgFont')} />;
@@ -74,7 +72,7 @@ function VendorsBody({ m, bottomInset }: { m: VendorsScreenModel; bottomInset: n
   const empty = emptyResultText(lang, m.controls, m.view, m.selection.length);
   const props = { selection: m.selection, titles: s.priorityTitles, bottomInset, context, onAwayFromTop: choice.onAwayFromTop };
   return (
-    <Box ref={guardList} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       {s.vendorIntro !== '' && (
         <Typography data-testid="vendors-intro" sx={{ pl: '12px', pt: '4px', pr: '12px', pb: '10px', whiteSpace: 'pre-line' }} style={styleCss(style, 'vendorsIntroFont')}>
           {s.vendorIntro}

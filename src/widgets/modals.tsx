@@ -2,7 +2,7 @@
  * The app's dialogs and sheets: MUI's Dialog and Drawer, with an entry in the browser's history
  * while open, so the system back closes them as Escape does before it leaves the page. One that
  * has just opened takes no taps for a moment, backdrop included: a quick second tap was meant for
- * what opened it. Every modal of the app comes from here.
+ * what opened it; so does a dialog whose content has just changed. Every modal of the app comes from here.
  */
 import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
 import { Dialog as MuiDialog, Drawer as MuiDrawer, type DialogProps, type DrawerProps, type SxProps, type Theme } from '@mui/material';
@@ -44,14 +44,18 @@ export function useBackClosesOverlay(close: () => void): void {
   }, [closeNow]);
 }
 
-/** The modal's side of opening: its history entry and the tap guard on its root (returned as its ref). */
-function useModalOpening(open: boolean, onClose: OnClose): (element: HTMLElement | null) => void {
+/**
+ * The modal's side of opening: its history entry and the tap guard on its root (returned as its
+ * ref). With `steps`, a new step of its content (a confirmation's result in its place) holds as
+ * its opening did.
+ */
+function useModalOpening(open: boolean, onClose: OnClose, steps = false): (element: HTMLElement | null) => void {
   useBackCloses(open, onClose);
-  return useTapGuard(open ? 'open' : null);
+  return useTapGuard(open ? 'open' : null, { content: steps });
 }
 
 export function Dialog(props: DialogProps) {
-  const guard = useModalOpening(props.open, props.onClose);
+  const guard = useModalOpening(props.open, props.onClose, true);
   return <MuiDialog {...props} ref={guard} />;
 }
 

@@ -80,6 +80,18 @@ describe('initializeApp', () => {
     expect(timerLines()).toEqual(['NEW TIMER SET: 75']);
   });
 
+  it('reads the saved account into memory before the first sync, whatever the style sheet asks', async () => {
+    fakes.http.failWith('network');
+    await fakes.preferences.setInt('accountnum', 4711);
+    await fakes.preferences.setString('accountname', 'Ann Øberg');
+    const published = vi.fn();
+    state.globals.addListener(published);
+    await initializeApp(state);
+    expect([state.globals.savedAccountNumber, state.globals.savedAccountName]).toEqual([4711, 'Ann Øberg']);
+    expect(published).toHaveBeenCalled();
+    expect(fakes.preferences.dump()).toMatchObject({ accountnum: 4711, accountname: 'Ann Øberg' });
+  });
+
   it('a second run starts no second timer', async () => {
     fakes.http.failWith('network');
     await initializeApp(state);

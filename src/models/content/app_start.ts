@@ -1,6 +1,8 @@
 import { platform } from '../../platform';
+import type { AppGlobals } from '../state/app_globals';
 import type { AppState } from '../state/app_state';
 import { GetMasterFeed } from './content_sync';
+import { getSavedAccountName, getSavedAccountNumber } from '../fair/account';
 import { loadQuestionnaireState } from '../fair/questionnaires';
 import { decodeJson, isFeedObject } from '../feeds/feed_values';
 import { readcontent } from './section_cache';
@@ -91,6 +93,8 @@ export async function initializeApp(state: AppState): Promise<void> {
   console.log('deviceModel:' + globals.deviceModel);
 
   await loadQuestionnaireState(state, globals.fairid).catch(failed('_loadQuestionnaireState'));
+  // The saved account, so that what shows it (the side menu's LOGIN or LOGOUT) is right from the start.
+  await loadSavedAccount(globals).catch(failed('savedAccount'));
   state.isContainerSelected = true;
   try {
     state._loggedIn = await state.appCache.isUserLoggedIn(globals.fairid);
@@ -104,6 +108,11 @@ export async function initializeApp(state: AppState): Promise<void> {
   await GetMasterFeed(state);
   setMainTimer(state, (await readcontent(MASTER_FILE)) === '' ? 20 : 75);
   console.log('Post GetMasterFeed()');
+}
+
+async function loadSavedAccount(globals: AppGlobals): Promise<void> {
+  await getSavedAccountNumber(globals);
+  await getSavedAccountName(globals);
 }
 
 /** Starts the main timer unless one is running; a running timer keeps its period. */

@@ -23,7 +23,6 @@ import { toCss, withOpacity, type Color } from '../../models/style/hex_color';
 import { favoriteIconData } from '../../models/style/style_kit';
 import { glyphText, materialIcon, materialIconCss, type MaterialIconGlyph } from '../../models/style/material_icons';
 import { GlobalLang } from '../../models/text/global_lang';
-import { useTapGuard } from '../../navigation/tap_guard';
 import { useFeedPicture } from '../../widgets/local_image';
 
 type CardSettings = Pick<
@@ -330,8 +329,6 @@ export const ScheduleCard = memo(function ScheduleCard(p: CardProps) {
   const timeText = cardTimeText(record, r.startLabel, look.settings.showEndTime, look.settings.timeDisplayOverride, look.lang);
   const frame = cardFrame(look.borderType, look.borderWidth, firstOfDay, r.color, r.background);
   const inset = look.borderType === 3 ? 14 : 23;
-  // The star's tap brings or takes the bell and moves the star: a quick second tap was meant for the star.
-  const guardCard = useTapGuard(look.showFavs ? `${p.favourite ? 'favourite' : 'plain'} ${p.reminder ? 'reminder' : 'silent'}` : null, 'changing');
   const favs = (light: boolean) => <FavoriteRow record={record} favourite={p.favourite} reminder={p.reminder} look={look} light={light} />;
   const column = <TextColumn record={record} r={r} look={look} plan={plan} timeText={timeText} />;
   const columnPad = r.form === 'imageRight' && look.settings.cardImageSize > 100 ? 0 : undefined;
@@ -374,7 +371,6 @@ export const ScheduleCard = memo(function ScheduleCard(p: CardProps) {
         data-testid="schedule-row"
         data-event-id={textForm(record.i)}
         data-layout={r.form}
-        ref={guardCard}
         onClick={() => look.onOpen(record)}
         style={{
           backgroundColor: toCss(r.background),

@@ -17,7 +17,6 @@ import { buttonStyleSx, flatButtonStyleColor, lighten } from '../../models/style
 import { styleColor, styleNumber, styleText, styleTextStyle } from '../../models/style/style_readers';
 import { packageStyle, textStyleCss, type TextStyle } from '../../models/style/text_styles';
 import { GlobalLang } from '../../models/text/global_lang';
-import { useTapGuard } from '../../navigation/tap_guard';
 import { FeedHtml } from '../../widgets/feed_html';
 import { VideoEmbed } from '../../widgets/video_embed';
 import { DetailButtonArea, DetailHeaderIcon, type ButtonHandlers } from './detail_buttons';
@@ -75,7 +74,6 @@ export function DetailContent({ detail, headerStyle, headerHeight, picture, onRa
   const navigate = useNavigate();
   const { event, starter, marks, layout, showFavourites, favouriteTitle } = detail;
   // The favourite and reminder buttons turn into their other form, and buttons may come or go.
-  const guardButtons = useTapGuard(`${marks.isFavourite ? 'favourite' : 'plain'} ${marks.hasReminder ? 'reminder' : 'silent'}`, 'changing');
   const settings = event!.settings;
   const record = event!.record;
   const blur = layout === 'stackblur';
@@ -118,7 +116,7 @@ export function DetailContent({ detail, headerStyle, headerHeight, picture, onRa
   const rowInset = { pl: `${indent + 6}px` };
 
   return (
-    <Box ref={guardButtons} data-testid="detail-content" sx={{ display: 'flex', flexDirection: 'column', pb: 2, ...(headerStyle !== 2 ? { pl: 2, pr: 2, pt: blur ? '5px' : '25px' } : { px: 2 }) }}>
+    <Box data-testid="detail-content" sx={{ display: 'flex', flexDirection: 'column', pb: 2, ...(headerStyle !== 2 ? { pl: 2, pr: 2, pt: blur ? '5px' : '25px' } : { px: 2 }) }}>
       {blur && (
         <Box sx={{ display: 'flex', alignItems: 'center', pt: 'env(safe-area-inset-top)', ml: '-12px' }}>
           <DetailBackButton />

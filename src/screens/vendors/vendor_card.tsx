@@ -8,7 +8,6 @@ import type { VendorListSettings } from '../../models/vendors/vendor_list_page';
 import type { IndexedVendor } from '../../models/vendors/vendor_selection';
 import type { CardView } from '../../models/vendors/vendor_card_taps';
 import { _formattedSubtitle, rowOutline, rowSecondLine, tagStripBands, tileSecondLine, type SecondLine } from '../../models/vendors/vendor_cards';
-import { useTapGuard } from '../../navigation/tap_guard';
 
 /** What every card of one list shares; made once per list state. */
 export type VendorCardContext = {
@@ -50,10 +49,6 @@ const hasPhoto = (record: VendorRecord) => record.i !== undefined && record.i !=
 
 const hairline = () => `${1 / (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1)}px`;
 export const edgeCss = (width: number) => (width === 0 ? hairline() : `${width}px`);
-
-/** A card's guard: its star turns at a tap, and a quick second tap on it was meant for the first one. */
-const useStarGuard = (context: VendorCardContext, id: string, shown: boolean) =>
-  useTapGuard(shown ? (context.favourites.has(id) ? 'favourite' : 'plain') : null, 'changing');
 
 /** The favourite button: a white marker on a circle, coloured when the vendor is a favourite (the list's look sheet). */
 function FavouriteButton({ record, id, context }: { record: VendorRecord; id: string; context: VendorCardContext }) {
@@ -179,10 +174,9 @@ export const VendorListRow = memo(function VendorListRow({ vendor, position, cou
   const hasSub = textForm(record.sub22) !== '';
   const lineCss = (width: number) => (width > 0 ? `${width}px solid ${context.css.border}` : undefined);
   const edge = `${edgeCss(outline.edge)} solid ${context.css.border}`;
-  const guardCard = useStarGuard(context, vendor.id, context.allownewfavoriting === 1);
   return (
     <div data-position={position}>
-      <div ref={guardCard} className={hasSub ? 'vendor-card with-sub' : 'vendor-card'} data-testid="vendor-card" style={{ borderTop: lineCss(outline.lineAbove) ?? edge, borderBottom: lineCss(outline.lineBelow) ?? edge }}>
+      <div className={hasSub ? 'vendor-card with-sub' : 'vendor-card'} data-testid="vendor-card" style={{ borderTop: lineCss(outline.lineAbove) ?? edge, borderBottom: lineCss(outline.lineBelow) ?? edge }}>
         <button type="button" className="vendor-row" data-testid="vendor-row" data-vendor-id={vendor.id} onClick={() => context.open(record, view)}>
           <span className="vendor-lead">
             <RowLeading record={record} context={context} />
@@ -238,9 +232,8 @@ export const VendorTile = memo(function VendorTile({ vendor, width, height, view
   const align = settings.labelAlign;
   const imageShown = settings.showLogo || gallery;
   const favourite = imageShown && !gallery && hasPhoto(record) && context.allownewfavoriting === 1;
-  const guardTile = useStarGuard(context, vendor.id, favourite);
   return (
-    <div ref={guardTile} className="vendor-tile" data-testid="vendor-tile" data-vendor-id={vendor.id} style={{ width, height, padding: gallery ? '2px 1px' : 2 }}>
+    <div className="vendor-tile" data-testid="vendor-tile" data-vendor-id={vendor.id} style={{ width, height, padding: gallery ? '2px 1px' : 2 }}>
       <button type="button" className="vendor-tile-tap" onClick={() => context.open(record, view)} style={{ backgroundColor: context.css.tileBack }}>
         {imageShown && <TileImage record={record} width={width} context={context} />}
         {!gallery && (
