@@ -1,0 +1,9 @@
+// Every toggle, choice, dialog step and hand-off of the demo fair takes one double tap as one
+// tap, and a deliberate second tap as a tap of its own (see tap_rows/table.ts).
+import { tapTable } from './tap_rows/table';
+import { ISSUE_ROWS } from './tap_rows/issue_rows';
+import { SCHEDULE_ROWS } from './tap_rows/schedule_rows';
+import { VENDOR_ROWS } from './tap_rows/vendor_rows';
+import { HUNT_ROWS } from './tap_rows/hunt_rows';
+
+tapTable([...ISSUE_ROWS, ...SCHEDULE_ROWS, ...VENDOR_ROWS, ...HUNT_ROWS]);

@@ -1,0 +1,4 @@
+// Rows of the double tap table (see row.ts).
+import type { TapRow } from './row';
+
+export const BOOTH_ROWS: TapRow[] = [];
