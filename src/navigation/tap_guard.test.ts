@@ -223,6 +223,16 @@ describe('a double tap presses a control once', () => {
     expect(reached.filter((e) => e.startsWith('click'))).toEqual(['click star', 'click star']);
   });
 
+  it('a repeat focuses nothing: a text field that came in place of the control keeps its keyboard away', () => {
+    const { at } = root(BUTTONS);
+    touch(at('star'));
+    vi.advanceTimersByTime(200);
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true, clientX: 100, clientY: 100 });
+    at('text').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 100, clientY: 100 }));
+    at('text').dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+  });
+
   it('swallows the double click that ends a repeat', () => {
     const { reached, at } = root(BUTTONS);
     touch(at('star'));

@@ -160,6 +160,8 @@ export class TapGuard {
       return;
     }
     event.stopPropagation();
+    // A swallowed press focuses nothing either (a text field that came under the finger, its keyboard).
+    if (event.type === 'mousedown') event.preventDefault();
     if (ACTIVATIONS.has(event.type)) {
       event.preventDefault();
       if (event.type === 'click') {
