@@ -90,6 +90,27 @@ describe('AlertScreen', () => {
     expect(rows()[1]).toBe('Crew (Password-Protected)  Subscribed');
   });
 
+  it("a code asked for while another channel changes subscribes its own channel once entered, whenever that is", async () => {
+    renderScreen();
+    await flush();
+    fireEvent.click(row('Livestock'));
+    await flush();
+    fireEvent.click(row('Crew'));
+    await flush();
+    expect(screen.getByText('Enter Password')).toBeInTheDocument();
+    // The first change ends while the code is being typed.
+    await act(() => vi.advanceTimersByTimeAsync(CHANGE_LOCK_MS));
+    await flush();
+    fireEvent.change(screen.getByLabelText('Enter Password'), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    await flush();
+    expect(rows()[1]).toBe('In Progress... Crew (Password-Protected)');
+    await act(() => vi.advanceTimersByTimeAsync(CHANGE_LOCK_MS));
+    await flush();
+    expect(rows()).toEqual(['Livestock  Subscribed', 'Crew (Password-Protected)  Subscribed', 'Fête  Not Subscribed']);
+    expect(fakes.pushMessaging.subscribedTopics()).toEqual(['livestock', 'crew']);
+  });
+
   it('leaves a subscribed protected channel without asking for its code', async () => {
     await fakes.preferences.setStringList('pushTopicList', ['crew']);
     await fakes.preferences.setString('pushtoken', 't');

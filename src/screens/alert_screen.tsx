@@ -31,6 +31,8 @@ export default function AlertScreen({ iconnames }: TitleArgs) {
   const [data, setData] = useState<AlertScreenData | null>(null);
   const [loads, setLoads] = useState(0);
   const [inProgress, setInProgress] = useState(-1);
+  // The protected row whose code is asked for: the change lock's end moves the marker, not this.
+  const [codeRow, setCodeRow] = useState(-1);
   const [requestedCode, setRequestedCode] = useState('');
   const [lastSubmitted, setLastSubmitted] = useState('');
   const [wrongSubmitted, setWrongSubmitted] = useState(false);
@@ -74,6 +76,7 @@ export default function AlertScreen({ iconnames }: TitleArgs) {
     if (row.lockCode !== '' && !row.subscribed) {
       setRequestedCode(row.lockCode);
       setWrongSubmitted(false);
+      setCodeRow(index);
       setInProgress(index);
       return;
     }
@@ -87,19 +90,22 @@ export default function AlertScreen({ iconnames }: TitleArgs) {
       setWrongSubmitted(true);
       return;
     }
-    const row = data?.rows[inProgress];
+    const row = data?.rows[codeRow];
     setData((current) =>
-      current && { ...current, rows: current.rows.map((r, i) => (i === inProgress ? { ...r, lockCode: '' } : r)) },
+      current && { ...current, rows: current.rows.map((r, i) => (i === codeRow ? { ...r, lockCode: '' } : r)) },
     );
+    setCodeRow(-1);
     setLastSubmitted(entered);
     void savePasswordEntry(entered);
     if (changeLock.current || !row) return;
+    setInProgress(codeRow);
     startChange({ ...row, lockCode: '' });
   };
 
   const leavePassword = () => {
     setRequestedCode(lastSubmitted);
     setWrongSubmitted(false);
+    setCodeRow(-1);
     setInProgress(-1);
   };
 

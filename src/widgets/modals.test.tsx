@@ -54,4 +54,14 @@ describe('a modal that has just opened or changed takes no taps for a moment', (
     rerender(view(['Barn']));
     expect(await held('Barn')).toBe(false);
   });
+
+  it.each([
+    ['a dialog', (open: boolean) => <Dialog open={open} transitionDuration={700}><button type="button">OK</button></Dialog>],
+    ['a sheet', (open: boolean) => <Drawer open={open} anchor="bottom" transitionDuration={700}><button type="button">OK</button></Drawer>],
+  ])('%s on its way out takes no taps: they reach what it uncovers', (_, view) => {
+    const { rerender } = render(view(true));
+    expect(rootOf('OK').style.pointerEvents).toBe('');
+    rerender(view(false));
+    expect(rootOf('OK').style.pointerEvents).toBe('none');
+  });
 });

@@ -2,9 +2,10 @@
  * The app's dialogs and sheets: MUI's Dialog and Drawer, with an entry in the browser's history
  * while open, so the system back closes them as Escape does before it leaves the page. One that
  * has just opened takes no taps for a moment, backdrop included: a quick second tap was meant for
- * what opened it; so does a dialog whose content has just changed. Every modal of the app comes from here.
+ * what opened it; so does a dialog whose content has just changed. One on its way out takes no
+ * taps at all. Every modal of the app comes from here.
  */
-import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, type CSSProperties } from 'react';
 import { Dialog as MuiDialog, Drawer as MuiDrawer, type DialogProps, type DrawerProps, type SxProps, type Theme } from '@mui/material';
 import { ModalHistoryContext } from '../navigation/modal_history_context';
 import { useTapGuard } from '../navigation/tap_guard';
@@ -54,9 +55,13 @@ function useModalOpening(open: boolean, onClose: OnClose, steps = false): (eleme
   return useTapGuard(open ? 'open' : null, { content: steps });
 }
 
+/** A modal on its way out takes no taps: they reach what it uncovers. */
+const leavingStyle = (open: boolean | undefined, style: CSSProperties | undefined): CSSProperties | undefined =>
+  open === true ? style : { ...style, pointerEvents: 'none' };
+
 export function Dialog(props: DialogProps) {
   const guard = useModalOpening(props.open, props.onClose, true);
-  return <MuiDialog {...props} ref={guard} />;
+  return <MuiDialog {...props} ref={guard} style={leavingStyle(props.open, props.style)} />;
 }
 
 /**
@@ -100,7 +105,8 @@ export function Drawer({ keepTabBar = false, ...props }: SheetProps) {
   const pageArea = useContext(PageAreaContext);
   const covering = keepTabBar && modal && props.open === true ? pageArea : null;
   useLayoutEffect(() => covering?.cover(), [covering]);
-  if (!keepTabBar || pageArea === null) return <MuiDrawer {...props} ref={guard} />;
+  const style = modal ? leavingStyle(props.open, props.style) : props.style;
+  if (!keepTabBar || pageArea === null) return <MuiDrawer {...props} ref={guard} style={style} />;
   const { slotProps = {} } = props;
   const paper = typeof slotProps.paper === 'object' ? slotProps.paper : {};
   const backdrop = typeof slotProps.backdrop === 'object' ? slotProps.backdrop : {};
@@ -108,6 +114,7 @@ export function Drawer({ keepTabBar = false, ...props }: SheetProps) {
     <MuiDrawer
       {...props}
       ref={guard}
+      style={style}
       // In the page's area, only the page is hidden from assistive technology, not the tab bar.
       container={pageArea.element}
       disableEnforceFocus

@@ -84,16 +84,26 @@ async function runSafely<T>(step: ((data: T) => void | Promise<void>) | undefine
 export function useRewardsDialog<T>(): { show: (request: RewardsDialogRequest<T>) => void; dialog: ReactElement } {
   const [request, setRequest] = useState<RewardsDialogRequest<T> | null>(null);
   const [open, setOpen] = useState(false);
+  // Grows with each dialog shown; a follow-up that shows the next one keeps the dialog up.
+  const shown = useRef(0);
+  const closing = useRef(false);
   const show = useCallback((next: RewardsDialogRequest<T>) => {
     // The keyboard goes away: nothing keeps the focus.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    shown.current += 1;
+    closing.current = false;
     setRequest(next);
     setOpen(true);
   }, []);
   const close = (then?: (data: T) => void | Promise<void>) => {
-    if (request === null) return;
-    setOpen(false);
-    void runSafely(then, request.data);
+    if (request === null || !open || closing.current) return;
+    closing.current = true;
+    const at = shown.current;
+    void runSafely(then, request.data).then(() => {
+      if (shown.current !== at) return;
+      closing.current = false;
+      setOpen(false);
+    });
   };
   const dialog = <RewardsDialogView request={request} open={open} onYes={() => close(request?.followUp)} onNo={() => close()} onBarrier={() => close(request?.onDismiss)} />;
   return { show, dialog };

@@ -38,7 +38,8 @@ export default function ContainerScreen() {
   const [chosen, setChosen] = useState<DirectoryEntry | null>(null);
   const [codeSheet, setCodeSheet] = useState<CodeSheetHandle | null>(null);
   const [code, setCode] = useState('');
-  const [message, setMessage] = useState<{ title: string; text: string } | null>(null);
+  // The last message stays while its dialog fades out.
+  const [message, setMessage] = useState<{ title: string; text: string; open: boolean }>({ title: '', text: '', open: false });
   const [storeError, setStoreError] = useState(false);
   const mounted = useRef(true);
   const sheetIds = useRef(0);
@@ -75,7 +76,7 @@ export default function ContainerScreen() {
   const distances = useMemo(() => (feed !== null && position !== null ? eventDistances(feed.events, position) : null), [feed, position]);
 
   const submitSearch = () => {
-    if (isCodeLikeSearch(field)) setMessage({ title: CODE_ENTRY_TITLE, text: CODE_ENTRY_TEXT });
+    if (isCodeLikeSearch(field)) setMessage({ title: CODE_ENTRY_TITLE, text: CODE_ENTRY_TEXT, open: true });
     else setSearch(field.toLowerCase());
   };
 
@@ -104,7 +105,7 @@ export default function ContainerScreen() {
         openChosenFairWhenReady(state);
         setLoading(true);
       },
-      (_sheet, text) => setMessage({ title: 'Error', text }),
+      (_sheet, text) => setMessage({ title: 'Error', text, open: true }),
     );
   };
 
@@ -157,7 +158,7 @@ export default function ContainerScreen() {
       )}
       <ConfirmationSheet entry={chosen} look={look} onClose={() => setChosen(null)} onLoadApp={loadApp} />
       <CodeSheet open={codeSheet !== null} look={look} code={code} onCode={setCode} onClose={() => setCodeSheet(null)} onSubmit={submit} />
-      <MessageDialog open={message !== null} title={message?.title ?? ''} text={message?.text ?? ''} onClose={() => setMessage(null)} buttonStyle={look.codeButtonText} />
+      <MessageDialog open={message.open} title={message.title} text={message.text} onClose={() => setMessage((last) => ({ ...last, open: false }))} buttonStyle={look.codeButtonText} />
       <Snackbar open={storeError} autoHideDuration={STORE_OPEN_ERROR_MS} onClose={(_event, reason) => reason !== 'clickaway' && setStoreError(false)} message={STORE_OPEN_ERROR} />
     </Box>
   );

@@ -250,4 +250,33 @@ describe('rewards dialog', () => {
     expect(followUp).toHaveBeenCalledWith('9');
     await waitFor(() => expect(log).toHaveBeenCalledWith('Rewards dialog callback skipped: gone'));
   });
+
+  it("a follow-up's next dialog comes in the dialog's place, also after a wait; a closing dialog runs no follow-up again", async () => {
+    const report = vi.fn();
+    const result: RewardsDialogRequest<string> = { kind: 2, title: 'Unlocked', message: '5 points left.', data: '9', followUp: report };
+    function Unlock() {
+      const { show, dialog } = useRewardsDialog<string>();
+      useEffect(() => {
+        // The points are spent before the result shows.
+        show({ kind: 1, title: 'Confirm', message: 'Spend 40 points?', data: '9', followUp: () => Promise.resolve().then(() => show(result)) });
+      }, [show]);
+      return dialog;
+    }
+    render(
+      <AppStateContext.Provider value={makeFairState()}>
+        <Unlock />
+      </AppStateContext.Provider>,
+    );
+    const paper = () => screen.getByTestId('rewards-dialog').parentElement as HTMLElement;
+    fireEvent.click(await screen.findByRole('button', { name: 'YES' }));
+    expect(await screen.findByText('5 points left.')).toBeInTheDocument();
+    // It never left: no slide out and back.
+    expect(paper().style.transform).not.toBe('translateX(-100%)');
+    const ok = screen.getByRole('button', { name: 'OK' });
+    fireEvent.click(ok);
+    fireEvent.click(ok);
+    await waitFor(() => expect(paper().style.transform).toBe('translateX(-100%)'));
+    fireEvent.click(ok);
+    expect(report).toHaveBeenCalledTimes(1);
+  });
 });
