@@ -200,6 +200,7 @@ describe('a double tap presses a control once', () => {
     { name: "a text field's label leaves the field's taps alone", html: '<label id="name">Name <input id="field"></label>', first: 'name', second: 'field', after: 100, swallowed: false },
     { name: "a switch's label presses the switch", html: '<label id="label">Alerts <input id="switch" type="checkbox"></label>', first: 'label', second: 'switch', after: 200, swallowed: true },
     { name: 'an element with a control role is a control', html: '<div id="row" role="button">Ag Quiz</div>', first: 'row', second: 'row', after: 200, swallowed: true },
+    { name: 'a list that opened under the press is pressed once', html: '<div id="list" role="combobox">Weekly</div>', first: 'list', second: 'list', after: 200, swallowed: true },
   ])('$name', ({ html, first, second, after, dx = 0, swallowed }) => {
     const { reached, at } = root(html);
     touch(at(first));
@@ -231,6 +232,20 @@ describe('a double tap presses a control once', () => {
     at('text').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 100, clientY: 100 }));
     at('text').dispatchEvent(press);
     expect(press.defaultPrevented).toBe(true);
+  });
+
+  it("a press whose click lands on no control (a list's menu opened under the finger) counts as a press of the control it began on", () => {
+    const { reached, element, at } = root('<div id="list" role="combobox">Weekly</div><div id="menu">menu</div>');
+    const down = { bubbles: true, cancelable: true, clientX: 100, clientY: 100 };
+    at('list').dispatchEvent(new PointerEvent('pointerdown', down));
+    at('list').dispatchEvent(new MouseEvent('mousedown', down));
+    // The menu's backdrop came under the finger: the click goes to what the two have in common.
+    at('menu').dispatchEvent(new MouseEvent('mouseup', down));
+    element.dispatchEvent(new MouseEvent('click', { ...down, detail: 1 }));
+    reached.length = 0;
+    vi.advanceTimersByTime(200);
+    touch(at('menu'));
+    expect(reached).toEqual([]);
   });
 
   it('swallows the double click that ends a repeat', () => {

@@ -27,7 +27,7 @@ const KEY_EVENTS = ['keydown', 'keyup'] as const;
 /** What a tap can press. A label presses its field. */
 const CONTROLS =
   'button, a[href], input, select, textarea, summary, label, [contenteditable=""], [contenteditable="true"], ' +
-  '[role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], [role="option"], ' +
+  '[role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], [role="option"], [role="combobox"], ' +
   '[role="menuitem"], [role="menuitemcheckbox"], [role="menuitemradio"]';
 /** Inputs that a tap presses; the others take text (a second tap there places the caret or picks a word). */
 const PRESSED_INPUTS: ReadonlySet<string> = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'image', 'file']);
@@ -102,6 +102,11 @@ export class TapGuard {
   private lastPress: Press | null = null;
   /** The tap under way has pressed a control already: the click a label passes on to its field is the same press. */
   private pressNoted = false;
+  /**
+   * The control the tap under way began on. A list that opens as the press goes down puts its
+   * menu under the finger, and the click then lands on no control.
+   */
+  private tapControl: Element | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private element: HTMLElement | null = null;
   private observer: MutationObserver | null = null;
@@ -125,7 +130,8 @@ export class TapGuard {
 
   /** Keeps a click that pressed a control, so that its repeat presses nothing. */
   private notePress(event: Event, now: number): void {
-    if (!this.repeats || this.pressNoted || (event as MouseEvent).detail === 0 || pressedControl(event.target) === null) return;
+    if (!this.repeats || this.pressNoted || (event as MouseEvent).detail === 0) return;
+    if (pressedControl(event.target) === null && this.tapControl === null) return;
     const point = pointOf(event);
     if (point === null) return;
     this.pressNoted = true;
@@ -138,6 +144,7 @@ export class TapGuard {
     if (event.type === 'pointercancel' || event.type === 'touchcancel') {
       this.swallowUntil = -Infinity;
       this.tapBegan = -Infinity;
+      this.tapControl = null;
       return;
     }
     const now = performance.now();
@@ -147,6 +154,7 @@ export class TapGuard {
     const ending = Math.max(this.until, now) + TAP_END_GRACE_MS;
     if (starts) {
       this.tapBegan = now;
+      this.tapControl = pressedControl(event.target);
       this.pressNoted = false;
       this.swallowUntil = heldTap ? ending : -Infinity;
     }
