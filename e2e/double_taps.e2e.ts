@@ -5,5 +5,7 @@ import { ISSUE_ROWS } from './tap_rows/issue_rows';
 import { SCHEDULE_ROWS } from './tap_rows/schedule_rows';
 import { VENDOR_ROWS } from './tap_rows/vendor_rows';
 import { HUNT_ROWS } from './tap_rows/hunt_rows';
+import { REWARD_ROWS } from './tap_rows/reward_rows';
+import { PAGE_ROWS } from './tap_rows/page_rows';
 
-tapTable([...ISSUE_ROWS, ...SCHEDULE_ROWS, ...VENDOR_ROWS, ...HUNT_ROWS]);
+tapTable([...ISSUE_ROWS, ...SCHEDULE_ROWS, ...VENDOR_ROWS, ...HUNT_ROWS, ...REWARD_ROWS, ...PAGE_ROWS]);

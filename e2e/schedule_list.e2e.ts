@@ -182,3 +182,18 @@ test('on a schedule with manual reminders the bell of a favourite sets and cance
   await expect(bell).toHaveAttribute('aria-pressed', 'false');
   expect(await scheduled()).toEqual([]);
 });
+
+test('with no favourite yet, the favourites icon shows none and a tap on it again leads back to the whole list', async ({ page }) => {
+  await openHomeOnFriday(page);
+  await openSchedule(page, TALKS);
+  const icon = page.getByRole('button', { name: 'My Talks', exact: true });
+  const rows = page.getByTestId('schedule-row');
+  const all = await rows.count();
+  expect(all).toBeGreaterThan(0);
+  await icon.click();
+  await expect(icon).toHaveAttribute('aria-pressed', 'true');
+  await expect(rows).toHaveCount(0);
+  await icon.click();
+  await expect(icon).toHaveAttribute('aria-pressed', 'false');
+  await expect(rows).toHaveCount(all);
+});

@@ -236,7 +236,8 @@ export default function ScheduleScreen(args: ScheduleArgs) {
   const onSearch = useCallback((typed: string, submitted: boolean) => applySearch(typed, submitted, !noRouteFilter), [applySearch, noRouteFilter]);
   const toggleFavorites = useSteadyCallback(() => {
     const f = controls.value.filters;
-    void toggleFavs(1, { ...f, showFavorites: madeDayCount() > 0 ? !f.showFavorites : f.showFavorites });
+    // Favourites mode comes only over a list with days; it always goes, also when no favourite is left.
+    void toggleFavs(1, { ...f, showFavorites: f.showFavorites ? false : madeDayCount() > 0 });
   });
   const categories = selection?.masterCategories ?? [];
   const showChips = passwordOpen && categories.length >= 2 && (loaded?.filterDisplay ?? 0) === 1 && !favoritesOnly && contentOpen;
