@@ -3,16 +3,12 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { afterQueuedTasks, consoleCaughtUp, openHome, openInApp } from '../in_app';
-import { shared, usageEvents, type RowFixtures, type TapRow } from './row';
+import { miscEvents, shared, shownDialogs, usageEvents, type RowFixtures, type TapRow } from './row';
 
 const booth = (page: Page) => page.locator('[data-screen="PhotoBoothScreen"]');
 const button = (page: Page, name: string) => booth(page).getByRole('button', { name, exact: true });
 const rewardDialog = (page: Page) => page.getByRole('dialog', { name: "You've earned the reward!" });
-/** Dialogs that are open, not closing: their backdrop is up. */
-const shownDialogs = (page: Page) => page.locator('.MuiModal-root > .MuiBackdrop-root[style*="opacity: 1"]');
 
-/** The usage events logged as "misc_event" of one type. */
-const miscEvents = async (page: Page, type: string) => (await usageEvents(page, 'misc_event')).filter((p) => p.type === type);
 /** The booth's shares reported ("sharephoto" is logged as a share of type "photo"). */
 const photoShares = async (page: Page) => (await usageEvents(page, 'share')).filter((p) => p.type === 'photo');
 const rewardsEarned = async (page: Page) => (await usageEvents(page, 'reward_earned')).map((p) => [p.reward_id, p.origin_type]);

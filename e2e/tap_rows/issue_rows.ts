@@ -1,11 +1,10 @@
 // The rows first found doing two things for one double tap.
 import { expect } from '../fixtures';
 import { openHome, openInApp } from '../in_app';
-import { remindersSet, usageEvents, type TapRow } from './row';
+import { remindersSet, rewardsDialog, usageEvents, type TapRow } from './row';
 
 const standButton = (page: import('@playwright/test').Page) => page.getByRole('button', { name: /^(Add to|Remove from) My Stands$/ });
 const quizPage = (page: import('@playwright/test').Page) => page.locator('[data-screen="ScavengerScreen"] [data-page]:not([aria-hidden="true"])');
-const rewardsDialog = (page: import('@playwright/test').Page) => page.getByTestId('rewards-dialog');
 const REDEMPTION_PATH = '/admin/backend/cron/fbaserewards.php';
 
 export const ISSUE_ROWS: TapRow[] = [

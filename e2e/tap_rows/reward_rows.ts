@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_FAIR_CODE, expect } from '../fixtures';
 import { consoleCaughtUp, openHome, openInApp } from '../in_app';
-import { linesOf, stored, usageEvents, type RowFixtures, type TapRow } from './row';
+import { linesOf, miscEvents, rewardsDialog, shownDialogs, stored, usageEvents, type RowFixtures, type TapRow } from './row';
 
 // Saturday noon of the fair: every coupon is on.
 const FAIR_NOON = new Date('2026-08-15T12:00:00-05:00');
@@ -16,12 +16,6 @@ async function seed(page: Page, values: Record<string, unknown>): Promise<void> 
   }, values);
 }
 
-/** The usage events logged as "misc_event" of one type. */
-const miscEvents = async (page: Page, type: string) => (await usageEvents(page, 'misc_event')).filter((p) => p.type === type);
-
-/** Dialogs and sheets that are open, not closing: their backdrop is up. */
-const shownDialogs = (page: Page) => page.locator('.MuiModal-root > .MuiBackdrop-root[style*="opacity: 1"]');
-
 /** Lets a closing dialog or sheet finish leaving, on the page's time. */
 const afterClosing = (page: Page) => page.clock.runFor(1_000);
 
@@ -30,7 +24,6 @@ const afterClosing = (page: Page) => page.clock.runFor(1_000);
 const rewards = (page: Page) => page.locator('[data-screen="RewardsScreen"]');
 const rewardTile = (page: Page, name: string) => rewards(page).getByTestId(/^reward-(grid-)?tile$/).filter({ hasText: name });
 const card = (page: Page) => page.getByTestId('reward-detail');
-const rewardsDialog = (page: Page) => page.getByTestId('rewards-dialog');
 const dialogMessage = (page: Page) => rewardsDialog(page).getByTestId('rewards-dialog-message');
 const passwordGate = (page: Page) => rewards(page).getByTestId('password-gate');
 

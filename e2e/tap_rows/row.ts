@@ -47,3 +47,15 @@ export const shared = (page: Page) => page.evaluate(() => window.__bvPlatform?.s
 
 /** How many times a console line was written. */
 export const linesOf = (lines: readonly string[], text: string) => lines.filter((line) => line === text).length;
+
+/** The place of the shown page in the app's history: home is 0, a page opened from it 1. */
+export const historyIndex = (page: Page) => page.evaluate(() => (window.history.state as { idx?: number } | null)?.idx ?? -1);
+
+/** Dialogs and sheets that are open, not closing: their backdrop is fully shown. */
+export const shownDialogs = (page: Page) => page.locator('.MuiModal-root > .MuiBackdrop-root[style*="opacity: 1"]');
+
+/** The usage events logged as "misc_event" of one type, as their parameters. */
+export const miscEvents = async (page: Page, type: string) => (await usageEvents(page, 'misc_event')).filter((p) => p.type === type);
+
+/** The rewards screen's confirm and info dialog. */
+export const rewardsDialog = (page: Page) => page.getByTestId('rewards-dialog');

@@ -1,43 +1,52 @@
 // Rows of the double tap table (see row.ts): the schedule list and timeline, their bars, filters
-// and gates, and the event page's buttons.
+// and gates.
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
-import { openHome, openInApp, openScheduleFromHome, outsideOpens, recordOutsideOpens } from '../in_app';
+import { openHome, openScheduleFromHome } from '../in_app';
 import { openSchedule, topRowId } from '../schedule_pages';
-import { remindersSet, shared, stored, usageEvents, type TapRow } from './row';
+import { historyIndex, remindersSet, shared, shownDialogs, stored, usageEvents, type TapRow } from './row';
+
+export const LIST_PATH = /\/schedule\/1\/Schedule\/_\/_$/;
+
+export const card = (page: Page, id: string) => page.locator(`[data-testid="schedule-row"][data-event-id="${id}"]`);
+
+export const favTypes = async (page: Page) => (await usageEvents(page, 'fav_events')).map((p) => p.fav_type);
 
 /** Friday of the fair, 12:50: the horse pull, the honey judging and the brass band are on. */
 const FRIDAY_1250 = new Date('2026-08-14T12:50:00-05:00');
+
 /** Friday of the fair, 13:30: the talks of the afternoon lie ahead. */
 const FRIDAY_1330 = new Date('2026-08-14T13:30:00-05:00');
 
-const LIST_PATH = /\/schedule\/1\/Schedule\/_\/_$/;
 /** The demo fair's music events, in their order. */
 const MUSIC = ['103', '206', '203', '403'];
+
 const MAIN = '/schedule/1/Main%20Schedule/_/_';
 
-const card = (page: Page, id: string) => page.locator(`[data-testid="schedule-row"][data-event-id="${id}"]`);
 const rowIds = (page: Page) => page.getByTestId('schedule-row').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.eventId));
+
 const starOf = (page: Page, id: string) => card(page, id).getByRole('button', { name: /^Add to Favorites/ });
+
 const bellOf = (page: Page, id: string) => card(page, id).getByRole('button', { name: /^Set Reminder/ });
-const favTypes = async (page: Page) => (await usageEvents(page, 'fav_events')).map((p) => p.fav_type);
-/** The place of the shown page in the app's history: home is 0, a page opened from it 1. */
-const historyIndex = (page: Page) => page.evaluate(() => (window.history.state as { idx?: number } | null)?.idx ?? -1);
+
 const timeline = (page: Page) => page.getByTestId('schedule-timeline');
+
 const box = (page: Page, name: string) => page.getByTestId('timeline-box').filter({ hasText: name });
+
 const dayTab = (page: Page, date: string) => page.getByRole('tab').filter({ hasText: date });
+
 const panel = (page: Page) => page.getByTestId('filter-panel');
+
 /** The Filters sheet while it is up, not closing: its backdrop fully shown. */
 const panelUp = (page: Page) => page.locator('.MuiDrawer-root:has([data-testid="filter-panel"]) > .MuiBackdrop-root[style*="opacity: 1"]');
+
 const chips = (page: Page) => page.getByRole('toolbar', { name: 'Categories' });
+
 const search = (page: Page) => page.getByRole('textbox', { name: 'Search Events' });
+
 const searchFocused = (page: Page) => search(page).evaluate((field) => field === document.activeElement);
+
 const favouritesIcon = (page: Page) => page.getByRole('button', { name: 'My Fair', exact: true });
-const detailButton = (page: Page, slot: string) => page.locator(`[data-testid="detail-buttons"] [data-slot="${slot}"]`);
-const calendarReports = async (page: Page) => (await usageEvents(page, 'misc_event')).filter((p) => p.type === 'add_to_calendar').length;
-const calendarEntries = (page: Page) => page.evaluate(() => window.__bvPlatform?.deviceCalendar.entries.length ?? -1);
-/** Dialogs open, not closing: their backdrop is up. */
-const shownDialogs = (page: Page) => page.locator('.MuiDialog-root > .MuiBackdrop-root[style*="opacity: 1"]');
 
 /** Moves the page's time a frame at a time until `settled` holds. */
 async function framesUntil(page: Page, settled: () => Promise<boolean>): Promise<void> {
@@ -52,13 +61,6 @@ async function framesUntil(page: Page, settled: () => Promise<boolean>): Promise
 /** Favourite events stored before the app starts, as the app writes them. */
 const storeFavourites = (page: Page, ids: string[]) =>
   page.addInitScript((list) => window.localStorage.setItem('CapacitorStorage.myEvents', JSON.stringify(JSON.stringify(list))), ids);
-
-/** Home, then an event page pushed over it. */
-async function openEvent(page: Page, id: string, name: string): Promise<void> {
-  await openHome(page);
-  await openInApp(page, `/scheduleDetail/${id}`);
-  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
-}
 
 /** The schedule tab's own list, then its Filters sheet. */
 async function openFilters(page: Page): Promise<void> {
@@ -588,243 +590,4 @@ const GATE_ROWS: TapRow[] = [
   },
 ];
 
-const EVENT_ROWS: TapRow[] = [
-  {
-    name: 'the event\'s "Add to My Fair" adds it once',
-    open: ({ page }) => openEvent(page, '102', 'Dairy Goat Show'),
-    target: (page) => page.getByRole('button', { name: /^(Add to|Remove from) My Fair$/ }),
-    once: async ({ page }) => {
-      await expect(page.getByRole('button', { name: 'Remove from My Fair' })).toBeVisible();
-      expect(await favTypes(page)).toEqual(['add']);
-      expect(await stored(page, 'myEvents')).toBe(JSON.stringify('["102"]'));
-    },
-    again: async ({ page }) => {
-      await expect(page.getByRole('button', { name: 'Add to My Fair' })).toBeVisible();
-      expect(await favTypes(page)).toEqual(['add', 'remove']);
-    },
-  },
-  {
-    name: "the event's Set Reminder sets one reminder and adds the favourite",
-    open: ({ page }) => openEvent(page, '102', 'Dairy Goat Show'),
-    target: (page) => detailButton(page, 'reminder'),
-    once: async ({ page }) => {
-      await expect(detailButton(page, 'reminder')).toHaveAttribute('aria-pressed', 'true');
-      await expect(detailButton(page, 'reminder')).toHaveText('Reminder Set');
-      await expect(page.getByRole('button', { name: 'Remove from My Fair' })).toBeVisible();
-      expect(await remindersSet(page)).toBe(1);
-      expect(await favTypes(page)).toEqual(['add']);
-    },
-    // The wider "Remove from My Fair" pushes the reminder button to the next line: nothing lies there.
-    again: async ({ page }) => {
-      await expect(detailButton(page, 'reminder')).toHaveAttribute('aria-pressed', 'true');
-      expect(await remindersSet(page)).toBe(1);
-      expect(await favTypes(page)).toEqual(['add']);
-    },
-  },
-  {
-    name: "the event's Reminder Set cancels the reminder once",
-    open: async ({ page }) => {
-      await openEvent(page, '102', 'Dairy Goat Show');
-      await detailButton(page, 'reminder').click();
-      await expect(detailButton(page, 'reminder')).toHaveText('Reminder Set');
-    },
-    target: (page) => detailButton(page, 'reminder'),
-    once: async ({ page }) => {
-      await expect(detailButton(page, 'reminder')).toHaveAttribute('aria-pressed', 'false');
-      await expect(detailButton(page, 'reminder')).toHaveText('Set Reminder');
-      expect(await remindersSet(page)).toBe(0);
-      expect(await favTypes(page)).toEqual(['add']);
-    },
-    again: async ({ page }) => {
-      await expect(detailButton(page, 'reminder')).toHaveAttribute('aria-pressed', 'true');
-      expect(await remindersSet(page)).toBe(1);
-      expect(await favTypes(page)).toEqual(['add']);
-    },
-  },
-  {
-    name: "the event's Share hands the share sheet one request",
-    open: ({ page }) => openEvent(page, '102', 'Dairy Goat Show'),
-    target: (page) => detailButton(page, 'share'),
-    once: async ({ page }) => {
-      await expect.poll(async () => (await shared(page)).length).toBe(1);
-      expect(await usageEvents(page, 'share')).toHaveLength(1);
-    },
-    again: async ({ page }) => {
-      await expect.poll(async () => (await shared(page)).length).toBe(2);
-      expect(await usageEvents(page, 'share')).toHaveLength(2);
-    },
-  },
-  {
-    name: "the event's Device Calendar adds one entry",
-    open: ({ page }) => openEvent(page, '102', 'Dairy Goat Show'),
-    target: (page) => detailButton(page, 'calendar'),
-    once: async ({ page }) => {
-      await expect.poll(() => calendarEntries(page)).toBe(1);
-      await expect.poll(() => calendarReports(page)).toBe(1);
-    },
-    again: async ({ page }) => {
-      await expect.poll(() => calendarEntries(page)).toBe(2);
-      await expect.poll(() => calendarReports(page)).toBe(2);
-    },
-  },
-  {
-    name: "the event's website button opens one browser page",
-    open: async ({ page }) => {
-      await recordOutsideOpens(page);
-      await openEvent(page, '101', 'Opening Ceremony & Ribbon Cutting');
-    },
-    target: (page) => detailButton(page, 'website'),
-    once: async ({ page }) => {
-      await expect.poll(() => outsideOpens(page)).toEqual(['https://brenvalefair.test/opening']);
-      expect(await usageEvents(page, 'open_webview')).toHaveLength(1);
-    },
-    again: async ({ page }) => {
-      await expect.poll(() => outsideOpens(page)).toEqual(['https://brenvalefair.test/opening', 'https://brenvalefair.test/opening']);
-      expect(await usageEvents(page, 'open_webview')).toHaveLength(2);
-    },
-  },
-  {
-    name: "the event's custom page button opens the page once",
-    open: ({ page }) => openEvent(page, '101', 'Opening Ceremony & Ribbon Cutting'),
-    target: (page) => detailButton(page, 'customPage'),
-    once: async ({ page }) => {
-      await expect(page).toHaveURL(/\/customPage\/1\/Visitor%20Guide\/_$/);
-      expect(await historyIndex(page)).toBe(2);
-    },
-    // The guide's own schedule button lies there.
-    again: async ({ page }) => {
-      await expect(page).toHaveURL(LIST_PATH);
-      expect(await historyIndex(page)).toBe(3);
-    },
-  },
-  {
-    name: "the event's survey button opens the survey once",
-    open: ({ page }) => openEvent(page, '101', 'Opening Ceremony & Ribbon Cutting'),
-    target: (page) => detailButton(page, 'survey'),
-    once: async ({ page }) => {
-      await expect(page).toHaveURL(/\/survey\/1\/Visitor%20Survey\//);
-      expect(await historyIndex(page)).toBe(2);
-    },
-    again: async ({ page }) => {
-      await expect(page).toHaveURL(/\/survey\/1\/Visitor%20Survey\//);
-      expect(await historyIndex(page)).toBe(2);
-    },
-  },
-  {
-    name: "the event's linked vendor opens the vendor once",
-    open: ({ page }) => openEvent(page, '101', 'Opening Ceremony & Ribbon Cutting'),
-    target: (page) => page.getByTestId('detail-linked-vendors').getByRole('button', { name: 'Café Lumière' }),
-    once: async ({ page }) => {
-      await expect(page).toHaveURL(/\/vendorsDetail\/12$/);
-      expect(await historyIndex(page)).toBe(2);
-    },
-    again: async ({ page }) => {
-      await expect(page).toHaveURL(/\/vendorsDetail\/12$/);
-      expect(await historyIndex(page)).toBe(2);
-    },
-  },
-  {
-    name: "the event's place line opens the map once",
-    open: ({ page }) => openEvent(page, '102', 'Dairy Goat Show'),
-    target: (page) => page.getByTestId('detail-location'),
-    once: async ({ page }) => {
-      await expect(page).toHaveURL(/\/map\/1\/2\/schedule_detail\/Heritage%20Barn\/_$/);
-      expect(await historyIndex(page)).toBe(2);
-    },
-    again: async ({ page }) => {
-      await expect(page).toHaveURL(/\/map\/1\/2\/schedule_detail\/Heritage%20Barn\/_$/);
-      expect(await historyIndex(page)).toBe(2);
-    },
-  },
-  {
-    name: "the event's map opens the fair map once",
-    open: async ({ page }) => {
-      await openEvent(page, '102', 'Dairy Goat Show');
-      await expect(page.getByTestId('detail-static-pin')).toBeVisible();
-    },
-    target: (page) => page.getByTestId('detail-static-map'),
-    once: async ({ page }) => {
-      await expect(page).toHaveURL(/\/map\/1\/2\/schedule_detail\/Heritage%20Barn\/_$/);
-      expect(await historyIndex(page)).toBe(2);
-    },
-    again: async ({ page }) => {
-      await expect(page).toHaveURL(/\/map\/1\/2\/schedule_detail\/Heritage%20Barn\/_$/);
-      expect(await historyIndex(page)).toBe(2);
-    },
-  },
-  {
-    name: "the event's back arrow goes back one page",
-    open: async ({ page }) => {
-      await openScheduleFromHome(page);
-      await card(page, '102').getByRole('button', { name: 'Dairy Goat Show', exact: true }).click();
-      await expect(page.getByRole('heading', { level: 1, name: 'Dairy Goat Show' })).toBeVisible();
-    },
-    target: (page) => page.locator('[data-screen="ScheduleDetailScreen"]').getByRole('button', { name: 'Back' }).first(),
-    once: async ({ page }) => {
-      await expect(page).toHaveURL(LIST_PATH);
-      expect(await historyIndex(page)).toBe(1);
-    },
-    // The list's first card lies there.
-    again: async ({ page }) => {
-      await expect(page).toHaveURL(/\/scheduleDetail\/101$/);
-      expect(await historyIndex(page)).toBe(2);
-    },
-  },
-];
-
-const LAYOUT_ROWS: TapRow[] = [
-  {
-    name: "a stackblur event's favourite icon adds it once",
-    open: ({ page }) => openEvent(page, '602', 'Midway Starlight Concert'),
-    target: (page) => page.getByRole('button', { name: /^(Add to|Remove from) My Fair$/ }),
-    once: async ({ page }) => {
-      await expect(page.getByRole('button', { name: 'Remove from My Fair' })).toHaveAttribute('aria-pressed', 'true');
-      expect(await favTypes(page)).toEqual(['add']);
-    },
-    again: async ({ page }) => {
-      await expect(page.getByRole('button', { name: 'Add to My Fair' })).toHaveAttribute('aria-pressed', 'false');
-      expect(await favTypes(page)).toEqual(['add', 'remove']);
-    },
-  },
-  {
-    name: "a stackblur event's share icon hands the share sheet one request",
-    open: ({ page }) => openEvent(page, '602', 'Midway Starlight Concert'),
-    target: (page) => page.getByRole('button', { name: 'Share' }),
-    once: async ({ page }) => {
-      await expect.poll(async () => (await shared(page)).length).toBe(1);
-      expect(await usageEvents(page, 'share')).toHaveLength(1);
-    },
-    again: async ({ page }) => {
-      await expect.poll(async () => (await shared(page)).length).toBe(2);
-      expect(await usageEvents(page, 'share')).toHaveLength(2);
-    },
-  },
-  {
-    name: "a newspaper event's favourite icon adds it once",
-    open: ({ page }) => openEvent(page, '603', 'Quilt Guild Talk'),
-    target: (page) => page.getByRole('button', { name: /^(Add to|Remove from) My Fair$/ }),
-    once: async ({ page }) => {
-      await expect(page.getByRole('button', { name: 'Remove from My Fair' })).toHaveAttribute('aria-pressed', 'true');
-      expect(await favTypes(page)).toEqual(['add']);
-    },
-    again: async ({ page }) => {
-      await expect(page.getByRole('button', { name: 'Add to My Fair' })).toHaveAttribute('aria-pressed', 'false');
-      expect(await favTypes(page)).toEqual(['add', 'remove']);
-    },
-  },
-  {
-    name: "a newspaper event's share icon hands the share sheet one request",
-    open: ({ page }) => openEvent(page, '603', 'Quilt Guild Talk'),
-    target: (page) => page.getByRole('button', { name: 'Share' }),
-    once: async ({ page }) => {
-      await expect.poll(async () => (await shared(page)).length).toBe(1);
-      expect(await usageEvents(page, 'share')).toHaveLength(1);
-    },
-    again: async ({ page }) => {
-      await expect.poll(async () => (await shared(page)).length).toBe(2);
-      expect(await usageEvents(page, 'share')).toHaveLength(2);
-    },
-  },
-];
-
-export const SCHEDULE_ROWS: TapRow[] = [...CARD_ROWS, ...BAR_ROWS, ...FILTER_ROWS, ...GATE_ROWS, ...EVENT_ROWS, ...LAYOUT_ROWS];
+export const SCHEDULE_ROWS: TapRow[] = [...CARD_ROWS, ...BAR_ROWS, ...FILTER_ROWS, ...GATE_ROWS];
