@@ -202,59 +202,39 @@ const EVENT_ROWS: TapRow[] = [
   },
 ];
 
-const LAYOUT_ROWS: TapRow[] = [
-  {
-    name: "a stackblur event's favourite icon adds it once",
-    open: ({ page }) => openEvent(page, '602', 'Midway Starlight Concert'),
-    target: (page) => page.getByRole('button', { name: /^(Add to|Remove from) My Fair$/ }),
-    once: async ({ page }) => {
-      await expect(page.getByRole('button', { name: 'Remove from My Fair' })).toHaveAttribute('aria-pressed', 'true');
-      expect(await favTypes(page)).toEqual(['add']);
-    },
-    again: async ({ page }) => {
-      await expect(page.getByRole('button', { name: 'Add to My Fair' })).toHaveAttribute('aria-pressed', 'false');
-      expect(await favTypes(page)).toEqual(['add', 'remove']);
-    },
-  },
-  {
-    name: "a stackblur event's share icon hands the share sheet one request",
-    open: ({ page }) => openEvent(page, '602', 'Midway Starlight Concert'),
-    target: (page) => page.getByRole('button', { name: 'Share' }),
-    once: async ({ page }) => {
-      await expect.poll(async () => (await shared(page)).length).toBe(1);
-      expect(await usageEvents(page, 'share')).toHaveLength(1);
-    },
-    again: async ({ page }) => {
-      await expect.poll(async () => (await shared(page)).length).toBe(2);
-      expect(await usageEvents(page, 'share')).toHaveLength(2);
-    },
-  },
-  {
-    name: "a newspaper event's favourite icon adds it once",
-    open: ({ page }) => openEvent(page, '603', 'Quilt Guild Talk'),
-    target: (page) => page.getByRole('button', { name: /^(Add to|Remove from) My Fair$/ }),
-    once: async ({ page }) => {
-      await expect(page.getByRole('button', { name: 'Remove from My Fair' })).toHaveAttribute('aria-pressed', 'true');
-      expect(await favTypes(page)).toEqual(['add']);
-    },
-    again: async ({ page }) => {
-      await expect(page.getByRole('button', { name: 'Add to My Fair' })).toHaveAttribute('aria-pressed', 'false');
-      expect(await favTypes(page)).toEqual(['add', 'remove']);
-    },
-  },
-  {
-    name: "a newspaper event's share icon hands the share sheet one request",
-    open: ({ page }) => openEvent(page, '603', 'Quilt Guild Talk'),
-    target: (page) => page.getByRole('button', { name: 'Share' }),
-    once: async ({ page }) => {
-      await expect.poll(async () => (await shared(page)).length).toBe(1);
-      expect(await usageEvents(page, 'share')).toHaveLength(1);
-    },
-    again: async ({ page }) => {
-      await expect.poll(async () => (await shared(page)).length).toBe(2);
-      expect(await usageEvents(page, 'share')).toHaveLength(2);
-    },
-  },
+/** Events drawn in the page's other layouts, whose favourite and share are icons. */
+const LAYOUTS = [
+  { layout: 'stackblur', id: '602', name: 'Midway Starlight Concert' },
+  { layout: 'newspaper', id: '603', name: 'Quilt Guild Talk' },
 ];
+
+const LAYOUT_ROWS: TapRow[] = LAYOUTS.flatMap(({ layout, id, name }): TapRow[] => [
+  {
+    name: `a ${layout} event's favourite icon adds it once`,
+    open: ({ page }) => openEvent(page, id, name),
+    target: (page) => page.getByRole('button', { name: /^(Add to|Remove from) My Fair$/ }),
+    once: async ({ page }) => {
+      await expect(page.getByRole('button', { name: 'Remove from My Fair' })).toHaveAttribute('aria-pressed', 'true');
+      expect(await favTypes(page)).toEqual(['add']);
+    },
+    again: async ({ page }) => {
+      await expect(page.getByRole('button', { name: 'Add to My Fair' })).toHaveAttribute('aria-pressed', 'false');
+      expect(await favTypes(page)).toEqual(['add', 'remove']);
+    },
+  },
+  {
+    name: `a ${layout} event's share icon hands the share sheet one request`,
+    open: ({ page }) => openEvent(page, id, name),
+    target: (page) => page.getByRole('button', { name: 'Share' }),
+    once: async ({ page }) => {
+      await expect.poll(async () => (await shared(page)).length).toBe(1);
+      expect(await usageEvents(page, 'share')).toHaveLength(1);
+    },
+    again: async ({ page }) => {
+      await expect.poll(async () => (await shared(page)).length).toBe(2);
+      expect(await usageEvents(page, 'share')).toHaveLength(2);
+    },
+  },
+]);
 
 export const EVENT_PAGE_ROWS: TapRow[] = [...EVENT_ROWS, ...LAYOUT_ROWS];
