@@ -127,8 +127,17 @@ test('without a position no nearby section; the code sheet checks codes and open
     await sheet.getByRole('button', { name: 'Submit' }).click();
     const error = page.getByRole('dialog', { name: 'Error' });
     await expect(error).toContainText(message);
+    // Every look of the dialog on its way out, until it is gone.
+    await error.evaluate((dialog) => {
+      const looks: string[] = [];
+      (window as { __errorLooks?: string[] }).__errorLooks = looks;
+      new MutationObserver(() => looks.push(dialog.isConnected ? (dialog.textContent ?? '') : 'gone')).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await error.getByRole('button', { name: 'OK' }).click();
     await expect(error).toBeHidden();
+    // It keeps its title and message as it fades.
+    const looks = await page.evaluate(() => (window as { __errorLooks?: string[] }).__errorLooks ?? []);
+    expect(looks.filter((look) => look !== 'gone' && !look.includes(message))).toEqual([]);
     await expect(code).toHaveValue(typed);
   };
   await refused('12', 'Unfortunately that code is too short.');
