@@ -57,6 +57,16 @@ async function runTo(page: Page, at: number): Promise<void> {
   await page.clock.runFor(left);
 }
 
+/**
+ * Waits until no style transition runs. They run on the browser's own time, not the page's, so
+ * a sheet or dialog the first tap opened may still be on its way while the page's time stands.
+ */
+async function transitionsDone(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === 'running')))
+    .toBe(false);
+}
+
 const touch = (page: Page, point: { x: number; y: number }) => page.touchscreen.tap(point.x, point.y);
 
 /** One test for each row: a double tap, then a deliberate tap. */
@@ -82,6 +92,8 @@ export function tapTable(rows: readonly TapRow[]): void {
         await runTo(page, first + DELIBERATE_MS);
         await afterQueuedTasks(page);
         await row.once(f);
+        // What the first tap slid or faded in has come to rest, as it has on a phone by then.
+        await transitionsDone(page);
         await touch(page, point);
         await row.again(f);
       });
