@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { openHome, openInApp, openScheduleFromHome, outsideOpens, recordOutsideOpens } from '../in_app';
-import { historyIndex, remindersSet, shared, stored, usageEvents, type TapRow } from './row';
+import { expectPageAt, expectShares, remindersSet, stored, usageEvents, type TapRow } from './row';
 import { LIST_PATH, card, favTypes } from './schedule_rows';
 
 const detailButton = (page: Page, slot: string) => page.locator(`[data-testid="detail-buttons"] [data-slot="${slot}"]`);
@@ -76,12 +76,10 @@ const EVENT_ROWS: TapRow[] = [
     open: ({ page }) => openEvent(page, '102', 'Dairy Goat Show'),
     target: (page) => detailButton(page, 'share'),
     once: async ({ page }) => {
-      await expect.poll(async () => (await shared(page)).length).toBe(1);
-      expect(await usageEvents(page, 'share')).toHaveLength(1);
+      await expectShares(page, 1);
     },
     again: async ({ page }) => {
-      await expect.poll(async () => (await shared(page)).length).toBe(2);
-      expect(await usageEvents(page, 'share')).toHaveLength(2);
+      await expectShares(page, 2);
     },
   },
   {
@@ -118,13 +116,11 @@ const EVENT_ROWS: TapRow[] = [
     open: ({ page }) => openEvent(page, '101', 'Opening Ceremony & Ribbon Cutting'),
     target: (page) => detailButton(page, 'customPage'),
     once: async ({ page }) => {
-      await expect(page).toHaveURL(/\/customPage\/1\/Visitor%20Guide\/_$/);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/customPage\/1\/Visitor%20Guide\/_$/, 2);
     },
     // The guide's own schedule button lies there.
     again: async ({ page }) => {
-      await expect(page).toHaveURL(LIST_PATH);
-      expect(await historyIndex(page)).toBe(3);
+      await expectPageAt(page, LIST_PATH, 3);
     },
   },
   {
@@ -132,12 +128,10 @@ const EVENT_ROWS: TapRow[] = [
     open: ({ page }) => openEvent(page, '101', 'Opening Ceremony & Ribbon Cutting'),
     target: (page) => detailButton(page, 'survey'),
     once: async ({ page }) => {
-      await expect(page).toHaveURL(/\/survey\/1\/Visitor%20Survey\//);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/survey\/1\/Visitor%20Survey\//, 2);
     },
     again: async ({ page }) => {
-      await expect(page).toHaveURL(/\/survey\/1\/Visitor%20Survey\//);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/survey\/1\/Visitor%20Survey\//, 2);
     },
   },
   {
@@ -145,12 +139,10 @@ const EVENT_ROWS: TapRow[] = [
     open: ({ page }) => openEvent(page, '101', 'Opening Ceremony & Ribbon Cutting'),
     target: (page) => page.getByTestId('detail-linked-vendors').getByRole('button', { name: 'Café Lumière' }),
     once: async ({ page }) => {
-      await expect(page).toHaveURL(/\/vendorsDetail\/12$/);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/vendorsDetail\/12$/, 2);
     },
     again: async ({ page }) => {
-      await expect(page).toHaveURL(/\/vendorsDetail\/12$/);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/vendorsDetail\/12$/, 2);
     },
   },
   {
@@ -158,12 +150,10 @@ const EVENT_ROWS: TapRow[] = [
     open: ({ page }) => openEvent(page, '102', 'Dairy Goat Show'),
     target: (page) => page.getByTestId('detail-location'),
     once: async ({ page }) => {
-      await expect(page).toHaveURL(/\/map\/1\/2\/schedule_detail\/Heritage%20Barn\/_$/);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/map\/1\/2\/schedule_detail\/Heritage%20Barn\/_$/, 2);
     },
     again: async ({ page }) => {
-      await expect(page).toHaveURL(/\/map\/1\/2\/schedule_detail\/Heritage%20Barn\/_$/);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/map\/1\/2\/schedule_detail\/Heritage%20Barn\/_$/, 2);
     },
   },
   {
@@ -174,12 +164,10 @@ const EVENT_ROWS: TapRow[] = [
     },
     target: (page) => page.getByTestId('detail-static-map'),
     once: async ({ page }) => {
-      await expect(page).toHaveURL(/\/map\/1\/2\/schedule_detail\/Heritage%20Barn\/_$/);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/map\/1\/2\/schedule_detail\/Heritage%20Barn\/_$/, 2);
     },
     again: async ({ page }) => {
-      await expect(page).toHaveURL(/\/map\/1\/2\/schedule_detail\/Heritage%20Barn\/_$/);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/map\/1\/2\/schedule_detail\/Heritage%20Barn\/_$/, 2);
     },
   },
   {
@@ -191,13 +179,11 @@ const EVENT_ROWS: TapRow[] = [
     },
     target: (page) => page.locator('[data-screen="ScheduleDetailScreen"]').getByRole('button', { name: 'Back' }).first(),
     once: async ({ page }) => {
-      await expect(page).toHaveURL(LIST_PATH);
-      expect(await historyIndex(page)).toBe(1);
+      await expectPageAt(page, LIST_PATH, 1);
     },
     // The list's first card lies there.
     again: async ({ page }) => {
-      await expect(page).toHaveURL(/\/scheduleDetail\/101$/);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/scheduleDetail\/101$/, 2);
     },
   },
 ];
@@ -227,12 +213,10 @@ const LAYOUT_ROWS: TapRow[] = LAYOUTS.flatMap(({ layout, id, name }): TapRow[] =
     open: ({ page }) => openEvent(page, id, name),
     target: (page) => page.getByRole('button', { name: 'Share' }),
     once: async ({ page }) => {
-      await expect.poll(async () => (await shared(page)).length).toBe(1);
-      expect(await usageEvents(page, 'share')).toHaveLength(1);
+      await expectShares(page, 1);
     },
     again: async ({ page }) => {
-      await expect.poll(async () => (await shared(page)).length).toBe(2);
-      expect(await usageEvents(page, 'share')).toHaveLength(2);
+      await expectShares(page, 2);
     },
   },
 ]);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_ORIGIN, expect, type DemoConfig } from '../fixtures';
 import { openHome, openInApp, outsideOpens, recordOutsideOpens, tabs, tile } from '../in_app';
-import { historyIndex, shared, usageEvents, type TapRow } from './row';
+import { expectPageAt, shared, usageEvents, type TapRow } from './row';
 import { shownPath } from './vendor_rows';
 
 const mapScreen = (page: Page) => page.locator('[data-screen="BrenvaleMapScreen"]');
@@ -168,14 +168,12 @@ const MAP_ROWS: TapRow[] = [
     },
     target: (page) => page.getByTestId('other-maps-sheet').getByRole('button', { name: 'Street Map' }),
     once: async ({ page }) => {
-      await expect(page).toHaveURL(/\/map\/2\/0\/map\/Street%20Map\/_$/);
-      expect(await historyIndex(page)).toBe(1);
+      await expectPageAt(page, /\/map\/2\/0\/map\/Street%20Map\/_$/, 1);
     },
     // It lands on the street map, which a tap leaves as it is.
     again: async ({ page }) => {
       await expect(page.getByRole('heading', { level: 1, name: 'Street Map' })).toBeVisible();
-      await expect(page).toHaveURL(/\/map\/2\/0\/map\/Street%20Map\/_$/);
-      expect(await historyIndex(page)).toBe(1);
+      await expectPageAt(page, /\/map\/2\/0\/map\/Street%20Map\/_$/, 1);
       await expect(page.getByTestId('location-bar')).toHaveCount(0);
     },
   },
@@ -410,8 +408,7 @@ const HOME_ROWS: TapRow[] = [
     open: ({ page }) => openMoreSheet(page),
     target: (page) => moreSheet(page).getByRole('button', { name: 'News', exact: true }),
     once: async ({ page }) => {
-      await expect(page).toHaveURL(/\/news\/1\/News\?fromMenu=1$/);
-      expect(await historyIndex(page)).toBe(0);
+      await expectPageAt(page, /\/news\/1\/News\?fromMenu=1$/, 0);
       expect(await outsideOpens(page)).toEqual([]);
     },
     again: ({ page }) => expect.poll(() => outsideOpens(page)).toEqual([PIE_CONTEST]),
@@ -421,8 +418,7 @@ const HOME_ROWS: TapRow[] = [
     open: ({ page }) => openMoreSheet(page),
     target: (page) => moreSheet(page).getByRole('button', { name: 'Visitor Guide', exact: true }),
     once: async ({ page }) => {
-      await expect(page).toHaveURL(/\/customPage\/1\/Visitor%20Guide\/_\?fromMenu=1$/);
-      expect(await historyIndex(page)).toBe(0);
+      await expectPageAt(page, /\/customPage\/1\/Visitor%20Guide\/_\?fromMenu=1$/, 0);
     },
     again: ({ page }) => expect(page).toHaveURL(/\/schedule\/1\//),
   },

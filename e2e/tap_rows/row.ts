@@ -1,7 +1,7 @@
 // One row of the double tap table: a control of the demo fair, the view as one tap leaves it,
 // and what a deliberate second tap does.
 import type { Locator, Page } from '@playwright/test';
-import type { DemoConfig, DemoLogEntry } from '../fixtures';
+import { expect, type DemoConfig, type DemoLogEntry } from '../fixtures';
 
 export type RowFixtures = {
   page: Page;
@@ -50,6 +50,18 @@ export const linesOf = (lines: readonly string[], text: string) => lines.filter(
 
 /** The place of the shown page in the app's history: home is 0, a page opened from it 1. */
 export const historyIndex = (page: Page) => page.evaluate(() => (window.history.state as { idx?: number } | null)?.idx ?? -1);
+
+/** The shown page is `url`, at `index` in the app's history. */
+export async function expectPageAt(page: Page, url: RegExp | string, index: number): Promise<void> {
+  await expect(page).toHaveURL(url);
+  expect(await historyIndex(page)).toBe(index);
+}
+
+/** The share sheet has been handed `count` requests, each reported once as a share. */
+export async function expectShares(page: Page, count: number): Promise<void> {
+  await expect.poll(async () => (await shared(page)).length).toBe(count);
+  expect(await usageEvents(page, 'share')).toHaveLength(count);
+}
 
 /** Dialogs and sheets that are open, not closing: their backdrop is fully shown. */
 export const shownDialogs = (page: Page) => page.locator('.MuiModal-root > .MuiBackdrop-root[style*="opacity: 1"]');

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { openHome, openScheduleFromHome } from '../in_app';
 import { openSchedule, topRowId } from '../schedule_pages';
-import { historyIndex, remindersSet, shared, shownDialogs, stored, usageEvents, type TapRow } from './row';
+import { expectPageAt, expectShares, remindersSet, shownDialogs, stored, usageEvents, type TapRow } from './row';
 
 export const LIST_PATH = /\/schedule\/1\/Schedule\/_\/_$/;
 
@@ -174,13 +174,11 @@ const CARD_ROWS: TapRow[] = [
     // The text column, off the star.
     at: { x: 0.45, y: 0.5 },
     once: async ({ page }) => {
-      await expect(page).toHaveURL(/\/scheduleDetail\/102$/);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/scheduleDetail\/102$/, 2);
     },
     // The event's own page lies there: its picture.
     again: async ({ page }) => {
-      await expect(page).toHaveURL(/\/scheduleDetail\/102$/);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/scheduleDetail\/102$/, 2);
       expect(await favTypes(page)).toEqual([]);
     },
   },
@@ -245,13 +243,11 @@ const BAR_ROWS: TapRow[] = [
     open: ({ page }) => openTimeline(page),
     target: (page) => box(page, 'Dairy Goat Show'),
     once: async ({ page }) => {
-      await expect(page).toHaveURL(/\/scheduleDetail\/102$/);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/scheduleDetail\/102$/, 2);
     },
     // The event's own page lies there.
     again: async ({ page }) => {
-      await expect(page).toHaveURL(/\/scheduleDetail\/102$/);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/scheduleDetail\/102$/, 2);
       expect(await favTypes(page)).toEqual([]);
     },
   },
@@ -285,12 +281,10 @@ const BAR_ROWS: TapRow[] = [
     },
     target: (page) => page.getByRole('button', { name: 'Share' }),
     once: async ({ page }) => {
-      await expect.poll(async () => (await shared(page)).length).toBe(1);
-      expect(await usageEvents(page, 'share')).toHaveLength(1);
+      await expectShares(page, 1);
     },
     again: async ({ page }) => {
-      await expect.poll(async () => (await shared(page)).length).toBe(2);
-      expect(await usageEvents(page, 'share')).toHaveLength(2);
+      await expectShares(page, 2);
     },
   },
   {
@@ -475,13 +469,11 @@ const FILTER_ROWS: TapRow[] = [
     once: async ({ page }) => {
       await expect(panelUp(page)).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'MUSIC, remove filter', includeHidden: true })).toHaveCount(1);
-      await expect(page).toHaveURL(/\/schedule\/1\/Main%20Schedule\/_\/_$/);
-      expect(await historyIndex(page)).toBe(1);
+      await expectPageAt(page, /\/schedule\/1\/Main%20Schedule\/_\/_$/, 1);
     },
     // The narrowed list's card lies there.
     again: async ({ page }) => {
-      await expect(page).toHaveURL(/\/scheduleDetail\/206$/);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/scheduleDetail\/206$/, 2);
     },
   },
 ];
@@ -498,13 +490,11 @@ const GATE_ROWS: TapRow[] = [
     once: async ({ page }) => {
       await page.clock.runFor(50);
       await expect(page.getByTestId('schedule-row')).toHaveCount(2);
-      await expect(page).toHaveURL(/\/schedule\/2\/Members\/_\/_$/);
-      expect(await historyIndex(page)).toBe(1);
+      await expectPageAt(page, /\/schedule\/2\/Members\/_\/_$/, 1);
     },
     // The first card lies there.
     again: async ({ page }) => {
-      await expect(page).toHaveURL(/\/scheduleDetail\/502$/);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/scheduleDetail\/502$/, 2);
     },
   },
   {
@@ -520,12 +510,10 @@ const GATE_ROWS: TapRow[] = [
     once: async ({ page }) => {
       await page.clock.runFor(50);
       await expect(box(page, 'Lantern Walk Briefing')).toBeVisible();
-      await expect(page).toHaveURL(/\/schedule\/5\/Lantern%20Walk\/_\/_$/);
-      expect(await historyIndex(page)).toBe(1);
+      await expectPageAt(page, /\/schedule\/5\/Lantern%20Walk\/_\/_$/, 1);
     },
     again: async ({ page }) => {
-      await expect(page).toHaveURL(/\/scheduleDetail\/531$/);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/scheduleDetail\/531$/, 2);
     },
   },
   {
@@ -563,8 +551,7 @@ const GATE_ROWS: TapRow[] = [
     },
     // The card of the chosen day lies there.
     again: async ({ page }) => {
-      await expect(page).toHaveURL(/\/scheduleDetail\/2132$/);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/scheduleDetail\/2132$/, 2);
     },
   },
   {
@@ -584,8 +571,7 @@ const GATE_ROWS: TapRow[] = [
     },
     // The card of today lies there.
     again: async ({ page }) => {
-      await expect(page).toHaveURL(/\/scheduleDetail\/2125$/);
-      expect(await historyIndex(page)).toBe(2);
+      await expectPageAt(page, /\/scheduleDetail\/2125$/, 2);
     },
   },
 ];

@@ -257,13 +257,11 @@ describe('a double tap presses a control once', () => {
     expect(reached.filter((e) => e.startsWith('dblclick'))).toEqual([]);
   });
 
-  it.each([
-    ['a key or an assistive action (a click with no pointer behind it)', 0],
-  ])('leaves %s alone: it neither counts as a press nor is swallowed', (_, detail) => {
+  it('leaves a key or an assistive action (a click with no pointer behind it) alone: it neither counts as a press nor is swallowed', () => {
     const { reached, at } = root(BUTTONS);
-    touch(at('star'), 100, 100, detail);
+    touch(at('star'), 100, 100, 0);
     vi.advanceTimersByTime(100);
-    touch(at('star'), 100, 100, detail);
+    touch(at('star'), 100, 100, 0);
     expect(reached.filter((e) => e.startsWith('click'))).toEqual(['click star', 'click star']);
   });
 

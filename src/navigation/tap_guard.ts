@@ -51,8 +51,8 @@ function pointOf(event: Event): { x: number; y: number } | null {
 }
 
 /**
- * Changes the dialog's own look makes that are not a new step: a press's ripple, a text field's
- * own text.
+ * Whether a change is a new step of the dialog's content, not its own look at work: a press's
+ * ripple, a text field's own text.
  */
 function isNewContent(record: MutationRecord): boolean {
   const target = record.target instanceof Element ? record.target : record.target.parentElement;

@@ -92,7 +92,6 @@ export default function ResultsScreen({ iconnames }: TitleArgs) {
   const searching = position.search !== '';
   const entryLevel = isEntryLevel(position, levelCount);
   const fonts = useMemo(() => ({ breadcrumb: breadcrumbCss(style), term: termCss(style) }), [style]);
-  // Each level comes in place of the last: a quick second tap was meant for the row before.
 
   const entries = useMemo(() => (entryLevel ? _currentLeafResults(results, levelCount, searching, position.chosen) : []), [entryLevel, results, levelCount, searching, position.chosen]);
   const ribbons = settings?.ribbons ?? NO_RIBBONS;

@@ -177,7 +177,6 @@ export default function ScheduleScreen(args: ScheduleArgs) {
     if (remembersTimeline) void navigate(here, { replace: true, state: null });
   }, [setScheduleView, remembersTimeline, navigate, here]);
   const toggleView = settings?.showViewSwitcher ? switchView : null;
-  // The other view comes in place of this one, its switch where this one's was.
   const background = styleCssColor(style, 'interiorbackground');
   const padding = (globals.deviceWidth * styleNumber(style, 'pagePadding')) / 100;
 

@@ -62,7 +62,6 @@ function VendorsBody({ m, bottomInset }: { m: VendorsScreenModel; bottomInset: n
   const { bvGlobals: style, lang } = useAppGlobals();
   const context = useCardContext(m);
   const choice = useChoiceKey(m.selection);
-  // Held above the list, which a new choice may draw anew: a row moving up under the finger was not tapped.
   const s = m.settings;
   if (!m.passwordOpen) return null;
   if (!s || !s.vendors || !m.gatesOpen || !context) return <BodyMessage text={blankMessage(m, lang)} css={styleCss(style, 'schedBlankMsgFont')} />;

@@ -1,8 +1,7 @@
 import { platform } from '../../platform';
-import type { AppGlobals } from '../state/app_globals';
 import type { AppState } from '../state/app_state';
 import { GetMasterFeed } from './content_sync';
-import { getSavedAccountName, getSavedAccountNumber } from '../fair/account';
+import { loadSavedAccount } from '../fair/account';
 import { loadQuestionnaireState } from '../fair/questionnaires';
 import { decodeJson, isFeedObject } from '../feeds/feed_values';
 import { readcontent } from './section_cache';
@@ -108,11 +107,6 @@ export async function initializeApp(state: AppState): Promise<void> {
   await GetMasterFeed(state);
   setMainTimer(state, (await readcontent(MASTER_FILE)) === '' ? 20 : 75);
   console.log('Post GetMasterFeed()');
-}
-
-async function loadSavedAccount(globals: AppGlobals): Promise<void> {
-  await getSavedAccountNumber(globals);
-  await getSavedAccountName(globals);
 }
 
 /** Starts the main timer unless one is running; a running timer keeps its period. */

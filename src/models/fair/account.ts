@@ -36,8 +36,14 @@ export async function getSavedAccountNumber(globals: AppGlobals): Promise<number
 }
 
 /** Reads the saved account name into memory; "" when none is saved. */
-export async function getSavedAccountName(globals: AppGlobals): Promise<string> {
+async function getSavedAccountName(globals: AppGlobals): Promise<string> {
   const name = await readStored(platform().preferences, STORED.accountName);
   holdAccount(globals, globals.savedAccountNumber, name);
   return globals.savedAccountName;
+}
+
+/** Reads the saved account, number and name, into memory. */
+export async function loadSavedAccount(globals: AppGlobals): Promise<void> {
+  await getSavedAccountNumber(globals);
+  await getSavedAccountName(globals);
 }

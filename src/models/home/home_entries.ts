@@ -4,7 +4,7 @@
  * data loader reads them and decides from "general" whether the fair asks for onboarding.
  */
 import type { AppState } from '../state/app_state';
-import { getSavedAccountName, getSavedAccountNumber } from '../fair/account';
+import { loadSavedAccount } from '../fair/account';
 import { markOffboarded } from '../fair/onboarding_flags';
 import { isFeedObject, isTruthy, wholeNumber, type FeedObject } from '../feeds/feed_values';
 import { decodeObject } from '../content/section_cache';
@@ -168,8 +168,7 @@ async function decideOnboarding(state: AppState, sheet: FeedObject): Promise<voi
     return;
   }
   state._onboardingNeeded = true;
-  await getSavedAccountNumber(state.globals);
-  await getSavedAccountName(state.globals);
+  await loadSavedAccount(state.globals);
   if (await state.appCache.didCompleteOnboarding(fairId)) {
     state._onboardingComplete = true;
     await state.appCache.completeOnboarding(fairId);

@@ -73,7 +73,6 @@ export function DetailContent({ detail, headerStyle, headerHeight, picture, onRa
   const { bvGlobals: style, lang } = globals;
   const navigate = useNavigate();
   const { event, starter, marks, layout, showFavourites, favouriteTitle } = detail;
-  // The favourite and reminder buttons turn into their other form, and buttons may come or go.
   const settings = event!.settings;
   const record = event!.record;
   const blur = layout === 'stackblur';

@@ -1,13 +1,14 @@
 // The rows first found doing two things for one double tap.
+import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { openHome, openInApp } from '../in_app';
 import { remindersSet, rewardsDialog, usageEvents, type TapRow } from './row';
 
-const standButton = (page: import('@playwright/test').Page) => page.getByRole('button', { name: /^(Add to|Remove from) My Stands$/ });
-const quizPage = (page: import('@playwright/test').Page) => page.locator('[data-screen="ScavengerScreen"] [data-page]:not([aria-hidden="true"])');
+const standButton = (page: Page) => page.getByRole('button', { name: /^(Add to|Remove from) My Stands$/ });
+const quizPage = (page: Page) => page.locator('[data-screen="ScavengerScreen"] [data-page]:not([aria-hidden="true"])');
 const REDEMPTION_PATH = '/admin/backend/cron/fbaserewards.php';
 
-export const ISSUE_ROWS: TapRow[] = [
+export const FIRST_FOUND_ROWS: TapRow[] = [
   {
     name: 'a vendor\'s "Add to My Stands" adds the stand once',
     open: async ({ page }) => {
